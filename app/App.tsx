@@ -1,0 +1,68 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { fontFiles } from './fonts';
+import { navigateByName, navigationRef, resetToLogin } from './navigation';
+import type { RootStackParamList, RouteName } from './routes';
+import { screens } from './screens';
+import { colors } from '../components/theme';
+import { AlertHost } from '../platform/AlertHost';
+import { showToast, ToastHost } from '../platform/toast';
+import { isE2EBuild } from '../service/config';
+import { setSessionExpiredHandler } from '../service/session';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function handleSessionExpired() {
+  resetToLogin();
+  showToast('error', 'Session expired', 'Please sign in again.');
+}
+
+/** Browser tests open any route by name; only a build made for them has this hook. */
+function exposeTestHooks() {
+  if (isE2EBuild) Object.assign(globalThis, { __openRoute: navigateByName });
+}
+
+export function App() {
+  // A font that fails to load keeps the app on "Loading...", as nothing but "all loaded" is watched.
+  const [fontsLoaded] = useFonts(fontFiles);
+  useEffect(() => setSessionExpiredHandler(handleSessionExpired), []);
+
+  if (!fontsLoaded) {
+    return (
+      <SafeAreaProvider>
+        <SafeAreaView style={styles.loading}>
+          <Text>Loading...</Text>
+        </SafeAreaView>
+      </SafeAreaProvider>
+    );
+  }
+
+  return (
+    <SafeAreaProvider>
+      {/* The top inset behind the status bar takes the brand colour. */}
+      <SafeAreaView style={styles.root}>
+        <StatusBar style="dark" />
+        <NavigationContainer ref={navigationRef} onReady={exposeTestHooks}>
+          <Stack.Navigator initialRouteName="Demo" screenOptions={{ headerShown: false }}>
+            {(Object.keys(screens) as RouteName[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={screens[name]!} />
+            ))}
+          </Stack.Navigator>
+          <ToastHost />
+        </NavigationContainer>
+        <AlertHost />
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1, backgroundColor: colors.brand },
+});

@@ -1,0 +1,27 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+import type { RootStackParamList } from './routes';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Names screens ask for that the table spells otherwise. */
+const aliases: Record<string, keyof RootStackParamList> = { Signin: 'Login' };
+
+/**
+ * Opens a route given as plain text. A name the stack has not registered opens nothing and
+ * leaves the current screen in place.
+ */
+export function navigateByName(name: string, params?: object): boolean {
+  if (!navigationRef.isReady()) return false;
+  const target = aliases[name] ?? name;
+  const routeNames: readonly string[] = navigationRef.getRootState()?.routeNames ?? [];
+  if (!routeNames.includes(target)) return false;
+  // The name was checked against the registered routes just above.
+  (navigationRef.navigate as (route: string, params?: object) => void)(target, params);
+  return true;
+}
+
+/** Leaves the stack holding only "Login" (logout, or a session the backend no longer accepts). */
+export function resetToLogin(): void {
+  if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] });
+}

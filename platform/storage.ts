@@ -1,0 +1,17 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** Every key the app keeps in the device store. */
+export type StoreKey =
+  'userId' | 'userToken' | 'profileImage' | 'userSubscription' | 'userPreferences' | `profile_${string}`;
+
+export function getItem(key: StoreKey): Promise<string | null> {
+  return AsyncStorage.getItem(key);
+}
+
+export function setItem(key: StoreKey, value: string): Promise<void> {
+  return AsyncStorage.setItem(key, value);
+}
+
+export function removeItem(key: StoreKey): Promise<void> {
+  return AsyncStorage.removeItem(key);
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function IntroScreen() {
+  return (
+    <View>
+      <Text>IntroScreen</Text>
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function Logo() {
+  return (
+    <View>
+      <Text>Logo</Text>
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function MatrimonyScreen() {
+  return (
+    <View>
+      <Text>MatrimonyScreen</Text>
+    </View>
+  );
+}

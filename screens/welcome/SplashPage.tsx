@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function SplashPage() {
+  return (
+    <View>
+      <Text>SplashPage</Text>
+    </View>
+  );
+}

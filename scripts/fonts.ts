@@ -1,0 +1,42 @@
+// Writes assets/fonts/ from the open font packages on the registry. Run once after a font
+// change (`npx tsx scripts/fonts.ts`); the results are committed, since phones load TTF files.
+// Satoshi, Lufga and NaruMono have no open-licensed package: Urbanist (OFL), Outfit (OFL) and
+// Space Mono (OFL) stand in for them under the family names the screens use.
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
+
+import { Font } from 'fonteditor-core';
+
+const out = join(__dirname, '..', 'assets', 'fonts');
+const pkg = (path: string) => join(__dirname, '..', 'node_modules', path);
+
+const copies: [string, string][] = [
+  ['@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf', 'Poppins-Bold.ttf'],
+  ['@expo-google-fonts/poppins/100Thin/Poppins_100Thin.ttf', 'Poppins-Thin.ttf'],
+  ['@expo-google-fonts/poppins/800ExtraBold/Poppins_800ExtraBold.ttf', 'Poppins-ExtraBold.ttf'],
+  ['@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf', 'Poppins-Medium.ttf'],
+  ['@expo-google-fonts/rakkas/400Regular/Rakkas_400Regular.ttf', 'Rakkas-Regular.ttf'],
+  ['@expo-google-fonts/space-mono/400Regular/SpaceMono_400Regular.ttf', 'NaruMonoDemoRegular-R92j3.ttf'],
+  ['@expo-google-fonts/outfit/400Regular/Outfit_400Regular.ttf', 'lufga-regular.ttf'],
+  ['@expo-google-fonts/urbanist/500Medium_Italic/Urbanist_500Medium_Italic.ttf', 'Satoshi-MediumItalic.ttf'],
+  ['@expo-google-fonts/urbanist/300Light_Italic/Urbanist_300Light_Italic.ttf', 'Satoshi-LightItalic.ttf'],
+  ['@expo-google-fonts/urbanist/400Regular_Italic/Urbanist_400Regular_Italic.ttf', 'Satoshi-Italic.ttf'],
+  ['@expo-google-fonts/urbanist/300Light/Urbanist_300Light.ttf', 'Satoshi-Light.ttf'],
+  ['@expo-google-fonts/urbanist/700Bold_Italic/Urbanist_700Bold_Italic.ttf', 'Satoshi-BoldItalic.ttf'],
+  ['@expo-google-fonts/urbanist/700Bold/Urbanist_700Bold.ttf', 'Satoshi-Bold.ttf'],
+  ['@expo-google-fonts/urbanist/900Black_Italic/Urbanist_900Black_Italic.ttf', 'Satoshi-BlackItalic.ttf'],
+  ['@expo-google-fonts/urbanist/900Black/Urbanist_900Black.ttf', 'Satoshi-Black.ttf'],
+];
+
+mkdirSync(out, { recursive: true });
+for (const [from, to] of copies) copyFileSync(pkg(from), join(out, to));
+
+// Sulphur Point is published only as web fonts; turn the bold WOFF into a TTF.
+const woff = readFileSync(pkg('@fontsource/sulphur-point/files/sulphur-point-latin-700-normal.woff'));
+const ttf = Font.create(woff, {
+  type: 'woff',
+  inflate: (data: number[]) => Array.from(inflateSync(Buffer.from(data))),
+}).write({ type: 'ttf' }) as Buffer;
+writeFileSync(join(out, 'SulphurPoint-Bold.ttf'), ttf);
+console.log(`wrote ${copies.length + 1} fonts to ${out}`);

@@ -1,0 +1,65 @@
+import Constants from 'expo-constants';
+
+// All addresses the app talks to. Build-time environment variables (SOLVENN_*, read by
+// app.config.ts into `extra`) override the defaults, which point at the reference backend.
+const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, string | undefined>;
+
+export type EndpointRecord = { baseUrl: string; portNumber: number };
+
+const backendUrl = trimSlash(extra.BACKEND_URL ?? 'http://localhost:3000');
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Splits "http://host:port" into the endpoint record's two fields. */
+function endpointFrom(url: string): EndpointRecord {
+  const parsed = new URL(url);
+  const portNumber = Number(parsed.port || (parsed.protocol === 'https:' ? 443 : 80));
+  return { baseUrl: `${parsed.protocol}//${parsed.hostname}`, portNumber };
+}
+
+export const apiServerConfig: EndpointRecord = endpointFrom(extra.API_URL ?? backendUrl);
+export const otpServerConfig: EndpointRecord = endpointFrom(extra.OTP_URL ?? backendUrl);
+
+export const interestBaseUrl = trimSlash(extra.INTEREST_BASE_URL ?? backendUrl);
+export const membershipBaseUrl = trimSlash(extra.MEMBERSHIP_BASE_URL ?? `${backendUrl}/membership`);
+export const matchesBaseUrl = trimSlash(extra.MATCHES_BASE_URL ?? backendUrl);
+export const updateBaseUrl = trimSlash(extra.UPDATE_BASE_URL ?? backendUrl);
+export const notificationsBaseUrl = trimSlash(extra.NOTIFICATIONS_BASE_URL ?? backendUrl);
+
+/** Pictures served from the backend's static folder unless a setting moves them. */
+const picturesBaseUrl = trimSlash(extra.PICTURES_BASE_URL ?? `${backendUrl}/static`);
+const picture = (name: string) => `${picturesBaseUrl}/${name}`;
+
+export const defaultAvatarUrl = extra.DEFAULT_AVATAR_URL ?? picture('default-avatar.png');
+export const placeholderPhotoUrl = extra.PLACEHOLDER_PHOTO_URL ?? picture('placeholder-photo.png');
+export const loginIllustrationUrl = extra.LOGIN_ILLUSTRATION_URL ?? picture('login-illustration.png');
+export const loginBackgroundUrl = extra.LOGIN_BACKGROUND_URL ?? picture('login-background.png');
+export const storyPhotoUrls: string[] = Array.from({ length: 14 }, (_, i) => picture(`story-${i + 1}.png`));
+export const partnerSplashPhotoUrls: string[] = Array.from({ length: 5 }, (_, i) =>
+  picture(`partner-splash-${i + 1}.png`),
+);
+
+/** Outside services keep their real addresses. */
+export const homeVideoIds: string[] = [
+  'dQw4w9WgXcQ',
+  'kJQP7kiw5Fk',
+  'JGwWNGJdvx8',
+  'OPf0YbXqDm0',
+  'RgKAFK5djSk',
+];
+export const youtubeThumbnailUrl = (id: string) =>
+  `https://img.youtube.com/vi/${encodeURIComponent(id)}/hqdefault.jpg`;
+export const youtubeShortUrl = (id: string) => `https://youtu.be/${encodeURIComponent(id)}`;
+
+/** Turns on test-only hooks in the web build used by the browser tests. Off in every other build. */
+export const isE2EBuild = extra.E2E === '1';
+
+/** Address on one of the endpoint records. */
+export function recordAddress(record: EndpointRecord, path: string): string {
+  return `${record.baseUrl}:${record.portNumber}${path}`;
+}
+
+export const apiAddress = (path: string) => recordAddress(apiServerConfig, path);
+export const otpAddress = (path: string) => recordAddress(otpServerConfig, path);

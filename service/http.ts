@@ -1,0 +1,66 @@
+import { authHeaders, endSession } from './session';
+
+/** A status outside 200-299 from a raising request. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly url: string,
+    readonly body: unknown,
+  ) {
+    super(`HTTP error! status: ${status}`);
+    this.name = 'HttpError';
+  }
+}
+
+export type RequestOptions = RequestInit & {
+  /** A member request: sends the session token, and a 401 answer ends the session. */
+  member?: boolean;
+};
+
+export type RequestResult<T> = { status: number; ok: boolean; body: T };
+
+async function send(url: string, options: RequestOptions): Promise<Response> {
+  const { member, headers, ...init } = options;
+  const allHeaders = { ...(member ? await authHeaders() : {}), ...(headers as Record<string, string>) };
+  const response = await fetch(url, { ...init, headers: allHeaders });
+  if (member && response.status === 401) await endSession();
+  return response;
+}
+
+/** Reads the body as JSON; an empty body reads as null, anything else that is not JSON throws. */
+async function readJson(response: Response): Promise<unknown> {
+  const text = await response.text();
+  return text === '' ? null : JSON.parse(text);
+}
+
+/** Resolving style: every status hands back its decoded JSON body. */
+export async function requestResult<T = unknown>(
+  url: string,
+  options: RequestOptions = {},
+): Promise<RequestResult<T>> {
+  const response = await send(url, options);
+  const body = (await readJson(response)) as T;
+  return { status: response.status, ok: response.ok, body };
+}
+
+/** Raising style: a status outside 200-299 throws an HttpError carrying the body. */
+export async function requestJson<T = unknown>(url: string, options: RequestOptions = {}): Promise<T> {
+  const response = await send(url, options);
+  if (!response.ok) {
+    const body = await readJson(response).catch(() => null);
+    throw new HttpError(response.status, url, body);
+  }
+  return (await readJson(response)) as T;
+}
+
+export function jsonBody(value: unknown): Pick<RequestInit, 'body' | 'headers'> {
+  return { body: JSON.stringify(value), headers: { 'Content-Type': 'application/json' } };
+}
+
+/** Appends encoded query parameters to an address. */
+export function withQuery(url: string, query: Record<string, string>): string {
+  const pairs = Object.entries(query).map(
+    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`,
+  );
+  return pairs.length ? `${url}?${pairs.join('&')}` : url;
+}
