@@ -1,0 +1,59 @@
+// Exports the web build into a folder, skipping the work when the build is newer than every
+// source file. Usage: tsx scripts/build-web.ts <outDir>; SOLVENN_* variables become settings.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const root = resolve(__dirname, '..');
+const sources = [
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'app',
+  'service',
+  'platform',
+  'components',
+  'screens',
+  'data',
+  'assets',
+];
+
+function newestMtime(path: string): number {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return Math.max(stat.mtimeMs, ...readdirSync(path).map((name) => newestMtime(join(path, name))));
+}
+
+export function buildWeb(outDir: string, env: Record<string, string> = {}): void {
+  const out = resolve(root, outDir);
+  const stamp = join(out, 'index.html');
+  const settingsStamp = join(out, 'settings.json');
+  const settings = JSON.stringify(Object.entries(env).sort());
+  const sameSettings = existsSync(settingsStamp) && readFileSync(settingsStamp, 'utf8') === settings;
+  const sourceTime = Math.max(
+    ...sources
+      .map((s) => join(root, s))
+      .filter(existsSync)
+      .map(newestMtime),
+  );
+  if (sameSettings && existsSync(stamp) && statSync(stamp).mtimeMs > sourceTime) {
+    console.log(`Web build in ${outDir} is up to date`);
+    return;
+  }
+  console.log(`Building the web app into ${outDir}...`);
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+  if (result.status !== 0) throw new Error('Web build failed');
+  writeFileSync(settingsStamp, settings);
+}
+
+if (require.main === module) {
+  const [outDir = 'dist'] = process.argv.slice(2);
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([key]) => key.startsWith('SOLVENN_')),
+  ) as Record<string, string>;
+  buildWeb(outDir, env);
+}

@@ -1,0 +1,71 @@
+// The stack the browser tests run against: the web build made for them (test hooks on,
+// addresses on 127.0.0.1), the reference backend on a fresh temporary database, and the
+// static server. Playwright starts this and waits for the web address.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { buildWeb } from './build-web';
+import { serveWeb } from './serve-web';
+
+export const e2eBackendPort = 3100;
+export const e2eWebPort = 8181;
+
+const root = resolve(__dirname, '..');
+const dataDir = mkdtempSync(join(tmpdir(), 'solvenn-e2e-'));
+const backendUrl = `http://127.0.0.1:${e2eBackendPort}`;
+
+async function waitFor(url: string, timeoutMs: number) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((done) => setTimeout(done, 200));
+    }
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+async function main() {
+  buildWeb('dist-e2e', { SOLVENN_E2E: '1', SOLVENN_BACKEND_URL: backendUrl });
+  const backend = spawn('npx', ['tsx', 'backend/src/server.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      PORT: String(e2eBackendPort),
+      HOST: '127.0.0.1',
+      PUBLIC_URL: backendUrl,
+      DB_FILE: join(dataDir, 'solvenn.sqlite'),
+      PHOTO_DIR: join(dataDir, 'photos'),
+      CORS_ORIGINS: `http://127.0.0.1:${e2eWebPort}`,
+      SCRYPT_N: '16384',
+      LOGIN_FAILURES_PER_USER_PER_HOUR: '1000',
+      LOGINS_PER_IP_PER_MINUTE: '10000',
+      OTP_SENDS_PER_EMAIL_PER_HOUR: '1000',
+      OTP_SENDS_PER_IP_PER_HOUR: '10000',
+    },
+  });
+  const stop = () => {
+    backend.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  backend.on('exit', (code) => {
+    console.error(`backend exited (${code})`);
+    process.exit(1);
+  });
+  await waitFor(`${backendUrl}/static/default-avatar.png`, 60_000);
+  await serveWeb('dist-e2e', e2eWebPort);
+  console.log(`e2e stack ready at http://127.0.0.1:${e2eWebPort}`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

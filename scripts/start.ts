@@ -1,0 +1,46 @@
+// `npm start`: builds the web app when stale, then runs the reference backend, a development
+// mailbox and the web app together. Ctrl-C stops all of them.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { buildWeb } from './build-web';
+
+const root = resolve(__dirname, '..');
+const children: ChildProcess[] = [];
+
+function run(name: string, command: string, args: string[], env: Record<string, string> = {}) {
+  const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  child.on('exit', (code, signal) => {
+    if (!stopping) {
+      console.error(`${name} stopped (${signal ?? code}); stopping the rest.`);
+      stop(1);
+    }
+  });
+  children.push(child);
+}
+
+let stopping = false;
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) child.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 500).unref();
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+buildWeb('dist');
+run('mailbox', 'npx', [
+  'maildev',
+  '--smtp',
+  '1025',
+  '--web',
+  '1080',
+  '--ip',
+  '127.0.0.1',
+  '--web-ip',
+  '127.0.0.1',
+]);
+run('backend', 'npx', ['tsx', 'backend/src/server.ts']);
+run('web app', 'npx', ['tsx', 'scripts/serve-web.ts', 'dist', '8081']);
+console.log('Web app: http://localhost:8081  Backend: http://localhost:3000  Mailbox: http://localhost:1080');
