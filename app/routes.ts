@@ -8,8 +8,8 @@ export type RootStackParamList = {
   Demo: undefined;
   Intro: undefined;
   CreateProfile: { language?: Language } | undefined;
-  BasicDetailsScreen: Record<string, unknown> | undefined;
-  OtpScreen: { userDetails: UserDetails };
+  BasicDetailsScreen: { profileFor?: string; motherTongue?: string; language?: Language };
+  OtpScreen: UserDetails;
   Personaldetails: { userDetails: UserDetails };
   ProfileSuccess: undefined;
   Addphoto: undefined;

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { RouteName } from './routes';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { CreateProfileScreen } from '../screens/registration/CreateProfileScreen';
 import { IntroScreen } from '../screens/welcome/IntroScreen';
 import { LoginScreen } from '../screens/welcome/LoginScreen';
 import { Logo } from '../screens/welcome/Logo';
@@ -14,6 +15,7 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   Slider: MatrimonyScreen,
   Demo: SplashPage,
   Intro: IntroScreen,
+  CreateProfile: CreateProfileScreen,
   Login: LoginScreen,
   Home: HomeScreen,
   Logo,

@@ -40,8 +40,9 @@ export function buildWeb(outDir: string, env: Record<string, string> = {}): void
     console.log(`Web build in ${outDir} is up to date`);
     return;
   }
+  // Settings reach the bundle through the app config, which Metro's cache does not key on.
   console.log(`Building the web app into ${outDir}...`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },

@@ -36,6 +36,10 @@ export const defaultAvatarUrl = extra.DEFAULT_AVATAR_URL ?? picture('default-ava
 export const placeholderPhotoUrl = extra.PLACEHOLDER_PHOTO_URL ?? picture('placeholder-photo.png');
 export const loginIllustrationUrl = extra.LOGIN_ILLUSTRATION_URL ?? picture('login-illustration.png');
 export const loginBackgroundUrl = extra.LOGIN_BACKGROUND_URL ?? picture('login-background.png');
+export const registrationBackgroundUrl =
+  extra.REGISTRATION_BACKGROUND_URL ?? picture('registration-background.png');
+export const registrationIllustrationUrl =
+  extra.REGISTRATION_ILLUSTRATION_URL ?? picture('registration-illustration.png');
 export const storyPhotoUrls: string[] = Array.from({ length: 14 }, (_, i) => picture(`story-${i + 1}.png`));
 export const partnerSplashPhotoUrls: string[] = Array.from({ length: 5 }, (_, i) =>
   picture(`partner-splash-${i + 1}.png`),

@@ -15,7 +15,16 @@ export type ProfileRecord = {
 export type MatchRecord = ProfileRecord & { profileUri?: string };
 
 /** The registration data from the basic-details screen to the personal-details wizard. */
-export type UserDetails = Record<string, string>;
+export type UserDetails = {
+  profileFor: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  password: string;
+  /** "+", the calling code, one blank and the number as typed. */
+  phone: string;
+  motherTongue: string;
+};
 
 /** The registration data carried through the wizards to the package screen. */
 export type RegistrationForm = Record<string, unknown>;

@@ -1,9 +1,155 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, BackHandler, StyleSheet, View } from 'react-native';
 
+import { BottomBar } from './BottomBar';
+import type { HomeTab } from './BottomBar';
+import { HomeComponent } from './HomeComponent';
+import { HomeHeader } from './HomeHeader';
+import {
+  getUserInfo,
+  handleImageRemove,
+  handleImageUpload,
+  handleLogout,
+  initialHomeUser,
+  showPhotoMenu,
+} from './homeUser';
+import type { HomeUser } from './homeUser';
+import { nativeDriver } from '../../components/nativeDriver';
+import { menuWidth, SideMenu } from './SideMenu';
+import { navigateByName } from '../../app/navigation';
+import { colors } from '../../components/theme';
+import { defaultAvatarUrl } from '../../service/config';
+import type { CurrentUser } from '../../service/types';
+
+/** The signed-in member's hub; its tabs are drawn inside it rather than opened as routes. */
 export function HomeScreen() {
+  const [user, setUser] = useState<HomeUser>(initialHomeUser);
+  const [searchText, setSearchText] = useState('');
+  const [activeTab, setActiveTab] = useState<HomeTab>('Home');
+  const [isMenuOpen, setIsMenuOpen] = useState(false);
+  // The menu layer stays drawn while it slides out, and goes once it is off screen.
+  const [isMenuDrawn, setIsMenuDrawn] = useState(false);
+  const [menuOffset] = useState(() => new Animated.Value(-menuWidth));
+
+  const currentUser: CurrentUser | null = user.userId ? { user_id: user.userId } : null;
+
+  useEffect(() => {
+    let isActive = true; // findings that arrive after the screen has gone are dropped
+    void getUserInfo((found) => {
+      if (isActive) setUser((previous) => ({ ...previous, ...found }));
+    });
+    return () => {
+      isActive = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!isMenuOpen) return;
+    // The system back closes the open menu at once, without sliding it, and goes no further.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      menuOffset.stopAnimation();
+      menuOffset.setValue(-menuWidth);
+      setIsMenuOpen(false);
+      setIsMenuDrawn(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [isMenuOpen, menuOffset]);
+
+  function slideMenu(open: boolean) {
+    setIsMenuOpen(open);
+    if (open) setIsMenuDrawn(true);
+    Animated.timing(menuOffset, {
+      toValue: open ? 0 : -menuWidth,
+      duration: 300,
+      useNativeDriver: nativeDriver,
+    }).start(({ finished }) => {
+      if (finished && !open) setIsMenuDrawn(false);
+    });
+  }
+
+  function handleMenuIconClick() {
+    slideMenu(!isMenuOpen);
+  }
+
+  /** The bell: opens the notifications of the signed-in member. */
+  function handleSearchIconClick() {
+    navigateByName('Notification', { currentUser });
+  }
+
+  function handleTabPress(tab: HomeTab) {
+    setActiveTab(tab);
+    if (tab === 'Profile') navigateByName('UpgradePlan');
+  }
+
+  function handleEntryPress(route: string) {
+    navigateByName(route, route === 'Notification' ? { currentUser } : undefined);
+  }
+
+  function setPhotoUrl(photoUrl: string | null) {
+    setUser((previous) => ({ ...previous, photoUrl }));
+  }
+
+  function handleProfileImagePress() {
+    showPhotoMenu(
+      () => void handleImageRemove(() => setPhotoUrl(null)),
+      () => void handleImageUpload(user.userId, setPhotoUrl),
+    );
+  }
+
+  function renderTabContent() {
+    switch (activeTab) {
+      case 'Home':
+        return <HomeComponent />;
+      case 'Pins':
+        // The matches list (<MatchesScreen />) takes this place.
+        return null;
+      case 'Profile':
+      case 'Settings':
+        // The profile page takes this place for both tabs.
+        return null;
+    }
+  }
+
   return (
-    <View>
-      <Text>HomeScreen</Text>
+    <View style={styles.screen}>
+      {/* While the menu is drawn, what lies under it is hidden from screen readers too. */}
+      <View style={styles.screen} aria-hidden={isMenuDrawn}>
+        {activeTab !== 'Pins' && (
+          <HomeHeader
+            welcomeText={user.welcomeText}
+            searchText={searchText}
+            onSearchTextChange={setSearchText}
+            onMenuPress={handleMenuIconClick}
+            onBellPress={handleSearchIconClick}
+          />
+        )}
+        <View style={styles.content} testID={`home-tab-${activeTab}`}>
+          {renderTabContent()}
+        </View>
+        <BottomBar
+          activeTab={activeTab}
+          onTabPress={handleTabPress}
+          onCenterPress={() => navigateByName('ChatScreen')}
+        />
+      </View>
+      {isMenuDrawn && (
+        <SideMenu
+          offset={menuOffset}
+          userId={user.userId}
+          photoUrl={user.photoUrl ?? defaultAvatarUrl}
+          onClose={() => slideMenu(false)}
+          onPhotoPress={handleProfileImagePress}
+          onUpgradePress={() => navigateByName('UpgradePlan')}
+          onEntryPress={handleEntryPress}
+          onLogoutPress={handleLogout}
+        />
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flex: 1 },
+});

@@ -1,9 +1,289 @@
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
 
-export function LoginScreen() {
+import { readLoginResult, networkErrorText } from './loginResult';
+import { loginFontSizes, loginTexts, orText, toggleLanguage, type LoginLanguage } from './loginTexts';
+import { navigateByName } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { showAlert } from '../../platform/alert';
+import { getItem, removeItem, setItem } from '../../platform/storage';
+import { login } from '../../service/auth';
+import { loginBackgroundUrl, loginIllustrationUrl } from '../../service/config';
+
+type Props = ScreenProps<'Login'>;
+
+export function LoginScreen({ navigation }: Props) {
+  const [userId, setUserId] = useState('');
+  const [password, setPassword] = useState('');
+  const [isBusy, setIsBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [isPasswordShown, setIsPasswordShown] = useState(false);
+  const [language, setLanguage] = useState<LoginLanguage>('English');
+  // A second press can land before the disabled button is drawn; this keeps it to one request.
+  const isSending = useRef(false);
+  const passwordInput = useRef<TextInput>(null);
+
+  const texts = loginTexts[language];
+  const sizes = loginFontSizes[language];
+
+  async function handleLogin() {
+    if (isSending.current) return;
+    isSending.current = true;
+    setError('');
+    setIsBusy(true);
+    try {
+      const outcome = readLoginResult(await login(userId, password));
+      if (outcome.kind === 'refused') {
+        setError(outcome.message);
+        return;
+      }
+      // The previous member's photo must not greet someone else.
+      if ((await getItem('userId')) !== outcome.userId) await removeItem('profileImage');
+      await setItem('userId', outcome.userId);
+      // Without a token of its own, a stale one would speak for the previous member.
+      if (outcome.token) await setItem('userToken', outcome.token);
+      else await removeItem('userToken');
+      navigation.replace('Home');
+    } catch (failure) {
+      console.log('Login Error:', failure);
+      setError(networkErrorText);
+    } finally {
+      isSending.current = false;
+      setIsBusy(false);
+    }
+  }
+
+  function handleForgotPassword() {
+    showAlert(texts.forgotPassword, texts.forgotMessage, [{ text: 'OK' }]);
+  }
+
+  function handleCreateProfile() {
+    navigateByName('CreateProfile');
+  }
+
+  const buttonLabel = isBusy ? texts.loggingIn : texts.login;
+
   return (
-    <View>
-      <Text>LoginScreen</Text>
+    <View style={styles.screen}>
+      <Picture uri={loginBackgroundUrl} style={StyleSheet.absoluteFill} testID="login-background" />
+      <View style={[StyleSheet.absoluteFill, styles.shade]} />
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.select({ ios: 'padding', default: undefined })}
+      >
+        <View style={styles.topBar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Switch language"
+            onPress={() => setLanguage(toggleLanguage)}
+            style={styles.languageButton}
+            hitSlop={4}
+          >
+            <Ionicons name="language" size={24} color={colors.white} />
+          </Pressable>
+        </View>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.illustrationHolder}>
+            <Picture uri={loginIllustrationUrl} style={styles.illustration} testID="login-illustration" />
+          </View>
+          <View style={styles.card}>
+            <Text style={[styles.title, { fontSize: sizes.title }]} accessibilityRole="header">
+              {texts.title}
+            </Text>
+
+            <Text style={[styles.label, { fontSize: sizes.label }]}>{texts.userIdLabel}</Text>
+            <TextInput
+              accessibilityLabel={texts.userIdLabel}
+              value={userId}
+              onChangeText={setUserId}
+              placeholder={texts.userIdPlaceholder}
+              placeholderTextColor={colors.muted}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              returnKeyType="next"
+              onSubmitEditing={() => passwordInput.current?.focus()}
+              style={[styles.field, { fontSize: sizes.field }]}
+            />
+
+            <Text style={[styles.label, { fontSize: sizes.label }]}>{texts.passwordLabel}</Text>
+            <View style={styles.passwordRow}>
+              <TextInput
+                ref={passwordInput}
+                accessibilityLabel={texts.passwordLabel}
+                value={password}
+                onChangeText={setPassword}
+                placeholder={texts.passwordPlaceholder}
+                placeholderTextColor={colors.muted}
+                secureTextEntry={!isPasswordShown}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="password"
+                returnKeyType="go"
+                onSubmitEditing={handleLogin}
+                style={[styles.field, styles.passwordField, { fontSize: sizes.field }]}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={isPasswordShown ? 'Hide password' : 'Show password'}
+                onPress={() => setIsPasswordShown((shown) => !shown)}
+                style={styles.eyeButton}
+              >
+                <Ionicons name={isPasswordShown ? 'eye-off' : 'eye'} size={22} color={colors.muted} />
+              </Pressable>
+            </View>
+
+            {!!error && (
+              <Text style={styles.error} accessibilityLiveRegion="polite">
+                {`${error}!`}
+              </Text>
+            )}
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={buttonLabel}
+              accessibilityState={{ disabled: isBusy, busy: isBusy }}
+              disabled={isBusy}
+              onPress={handleLogin}
+              style={[styles.button, isBusy && styles.buttonBusy]}
+            >
+              <Text style={[styles.buttonText, { fontSize: sizes.button }]}>{buttonLabel}</Text>
+            </Pressable>
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={texts.forgotPassword}
+              onPress={handleForgotPassword}
+              style={styles.forgot}
+            >
+              <Text style={[styles.forgotText, { fontSize: sizes.link }]}>{texts.forgotPassword}</Text>
+            </Pressable>
+
+            <Text style={styles.or}>{orText}</Text>
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={texts.createProfile}
+              onPress={handleCreateProfile}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, { fontSize: sizes.button }]}>{texts.createProfile}</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
     </View>
   );
 }
+
+type PictureProps = { uri: string; style: StyleProp<ImageStyle>; testID: string };
+
+/** A remote picture that stays invisible until it has loaded and goes away if it cannot load. */
+function Picture({ uri, style, testID }: PictureProps) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (state === 'failed') return null;
+  return (
+    <Image
+      testID={testID}
+      source={{ uri }}
+      resizeMode="cover"
+      accessible={false}
+      onLoad={() => setState('shown')}
+      onError={() => setState('failed')}
+      style={[style, state === 'loading' && styles.hidden]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.brandDark },
+  // Dark enough that the white language icon reads on any photograph.
+  shade: { backgroundColor: 'rgba(0,0,0,0.6)' },
+  flex: { flex: 1 },
+  hidden: { opacity: 0 },
+  topBar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
+  },
+  languageButton: {
+    minWidth: minTouch,
+    minHeight: minTouch,
+    borderRadius: minTouch / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.xl,
+  },
+  illustrationHolder: {
+    alignSelf: 'center',
+    width: 180,
+    height: 140,
+    marginBottom: spacing.lg,
+    borderRadius: spacing.lg,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  illustration: { width: '100%', height: '100%' },
+  card: {
+    backgroundColor: colors.background,
+    borderRadius: spacing.lg,
+    padding: spacing.xl,
+  },
+  title: { fontFamily: fonts.bold, color: colors.brand, textAlign: 'center', marginBottom: spacing.lg },
+  label: { fontFamily: fonts.medium, color: colors.text, marginBottom: spacing.xs, marginTop: spacing.sm },
+  field: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: spacing.sm,
+    paddingHorizontal: spacing.md,
+    color: colors.text,
+    backgroundColor: colors.background,
+  },
+  passwordRow: { flexDirection: 'row', alignItems: 'center' },
+  passwordField: { flex: 1, paddingRight: minTouch + spacing.xs },
+  eyeButton: {
+    position: 'absolute',
+    right: 2,
+    width: minTouch,
+    height: minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  error: { color: colors.error, marginTop: spacing.md, textAlign: 'center', fontSize: 14 },
+  button: {
+    minHeight: 48,
+    marginTop: spacing.lg,
+    borderRadius: spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.brand,
+  },
+  buttonBusy: { backgroundColor: colors.brandDark },
+  buttonText: { fontFamily: fonts.bold, color: colors.white, textAlign: 'center' },
+  forgot: { minHeight: minTouch, alignSelf: 'center', justifyContent: 'center', marginTop: spacing.sm },
+  forgotText: { fontFamily: fonts.medium, color: colors.brand, textDecorationLine: 'underline' },
+  or: { color: colors.muted, textAlign: 'center', fontSize: 14 },
+});

@@ -1,0 +1,144 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { nativeDriver } from '../../components/nativeDriver';
+import { colors, fonts, minTouch } from '../../components/theme';
+
+/** The home screen's tab contents; "Pins" is the matches list, "Profile" and "Settings" the profile page. */
+export type HomeTab = 'Home' | 'Pins' | 'Profile' | 'Settings';
+
+type BarItem = { label: string; tab: HomeTab; icon: keyof typeof Ionicons.glyphMap };
+
+const leftItems: BarItem[] = [
+  { label: 'Home', tab: 'Home', icon: 'home' },
+  { label: 'Matches', tab: 'Pins', icon: 'heart' },
+];
+const rightItems: BarItem[] = [
+  { label: 'Premium', tab: 'Profile', icon: 'diamond' },
+  { label: 'Settings', tab: 'Settings', icon: 'settings' },
+];
+
+type BottomBarProps = {
+  activeTab: HomeTab;
+  onTabPress: (tab: HomeTab) => void;
+  onCenterPress: () => void;
+};
+
+export function BottomBar({ activeTab, onTabPress, onCenterPress }: BottomBarProps) {
+  // 0 shows the centre button upright, 1 turned by a full turn; each press turns it the other way.
+  const [turn] = useState(() => new Animated.Value(0));
+  const [isTurned, setIsTurned] = useState(false);
+
+  function rotateCenterButton() {
+    Animated.timing(turn, {
+      toValue: isTurned ? 0 : 1,
+      duration: 300,
+      useNativeDriver: nativeDriver,
+    }).start();
+    setIsTurned(!isTurned);
+  }
+
+  function handleItemPress(tab: HomeTab) {
+    onTabPress(tab);
+    rotateCenterButton();
+  }
+
+  function handleCenterPress() {
+    onCenterPress();
+    rotateCenterButton();
+  }
+
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+
+  function renderItem(item: BarItem) {
+    const isActive = item.tab === activeTab;
+    const color = isActive ? colors.brand : colors.inactive;
+    return (
+      <Pressable
+        key={item.tab}
+        accessibilityRole="tab"
+        accessibilityLabel={item.label}
+        accessibilityState={{ selected: isActive }}
+        onPress={() => handleItemPress(item.tab)}
+        style={styles.item}
+      >
+        <Ionicons
+          name={isActive ? item.icon : (`${item.icon}-outline` as BarItem['icon'])}
+          size={24}
+          color={color}
+        />
+        <Text style={[styles.label, { color }, isActive && styles.activeLabel]}>{item.label}</Text>
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {leftItems.map(renderItem)}
+      <View style={styles.centerSlot}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open chat"
+          onPress={handleCenterPress}
+          style={styles.centerButton}
+        >
+          <Animated.Image
+            testID="center-button-picture"
+            source={require('../../assets/center-button.png')}
+            style={[styles.centerPicture, { transform: [{ rotate }] }]}
+          />
+        </Pressable>
+      </View>
+      {rightItems.map(renderItem)}
+    </View>
+  );
+}
+
+const centerSize = 64;
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    height: 64,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    paddingHorizontal: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 10,
+  },
+  item: {
+    flex: 1,
+    minHeight: minTouch + 12,
+    minWidth: minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: 4,
+  },
+  label: { fontSize: 12, marginTop: 2, fontFamily: fonts.medium },
+  activeLabel: { fontWeight: 'bold', fontFamily: fonts.bold },
+  centerSlot: { flex: 1, alignItems: 'center', height: 64 },
+  centerButton: {
+    // Raised: half the circle stands above the bar.
+    marginTop: -centerSize / 2,
+    width: centerSize,
+    height: centerSize,
+    borderRadius: centerSize / 2,
+    backgroundColor: colors.brand,
+    borderWidth: 4,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 8,
+  },
+  centerPicture: { width: 40, height: 40, borderRadius: 20 },
+});

@@ -1,0 +1,128 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { nativeDriver } from '../../components/nativeDriver';
+import { RemoteImage } from '../../components/RemoteImage';
+import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { openLink } from '../../platform/links';
+import { homeVideoIds, storyPhotoUrls, youtubeShortUrl, youtubeThumbnailUrl } from '../../service/config';
+
+/** How far the stories strip slides per photograph in one round. */
+export const storyStep = 170;
+export const storyRoundMs = 11000;
+
+async function handleWatchNow(videoId: string) {
+  try {
+    await openLink(youtubeShortUrl(videoId));
+  } catch (error) {
+    console.log('Error opening video:', error);
+  }
+}
+
+/** The Home tab: success stories, videos and the banner. */
+export function HomeComponent() {
+  const [stripOffset] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    // Slides the whole strip left, then starts again from 0, for as long as the tab is shown.
+    const loop = Animated.loop(
+      Animated.timing(stripOffset, {
+        toValue: -storyStep * storyPhotoUrls.length,
+        duration: storyRoundMs,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [stripOffset]);
+
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <Text style={styles.title} accessibilityRole="header">
+        Successful Stories
+      </Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+        <Animated.View
+          testID="stories-strip"
+          style={[styles.stripRow, { transform: [{ translateX: stripOffset }] }]}
+        >
+          {storyPhotoUrls.map((url, index) => (
+            <RemoteImage
+              key={url}
+              uri={url}
+              style={[styles.story, index > 0 && styles.storyGap]}
+              accessibilityLabel={`Success story ${index + 1}`}
+            />
+          ))}
+        </Animated.View>
+      </ScrollView>
+
+      <Text style={styles.title} accessibilityRole="header">
+        Find Your Perfect Life Partner
+      </Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.videoRow}>
+        {homeVideoIds.map((videoId, index) => (
+          <View key={videoId} style={[styles.videoCard, index > 0 && styles.videoGap]}>
+            <RemoteImage
+              uri={youtubeThumbnailUrl(videoId)}
+              style={styles.thumbnail}
+              accessibilityLabel={`Video ${index + 1}`}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="▶ Watch Now"
+              accessibilityHint={`Opens video ${index + 1} outside the app`}
+              onPress={() => void handleWatchNow(videoId)}
+              style={styles.watchButton}
+            >
+              <Text style={styles.watchText}>▶ Watch Now</Text>
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
+
+      <Image
+        source={require('../../assets/home-banner.png')}
+        style={styles.banner}
+        resizeMode="cover"
+        accessible={false}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingTop: spacing.lg, paddingBottom: spacing.xl },
+  title: {
+    fontSize: 20,
+    color: colors.brand,
+    fontFamily: fonts.bold,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  strip: { marginBottom: spacing.xl },
+  stripRow: { flexDirection: 'row', paddingHorizontal: spacing.lg },
+  story: { width: 180, height: 280, borderRadius: 14 },
+  storyGap: { marginLeft: 8 },
+  videoRow: { paddingHorizontal: spacing.lg, marginBottom: spacing.xl },
+  videoCard: {
+    width: 280,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  videoGap: { marginLeft: spacing.md },
+  thumbnail: { width: 280, height: 150 },
+  watchButton: {
+    minHeight: minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
+  watchText: { color: colors.white, fontSize: 15, fontFamily: fonts.bold },
+  banner: { width: '100%', height: 200 },
+});

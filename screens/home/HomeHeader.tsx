@@ -1,0 +1,105 @@
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, fonts, minTouch, spacing } from '../../components/theme';
+
+type HomeHeaderProps = {
+  welcomeText: string;
+  searchText: string;
+  onSearchTextChange: (text: string) => void;
+  onMenuPress: () => void;
+  onBellPress: () => void;
+};
+
+export function HomeHeader({
+  welcomeText,
+  searchText,
+  onSearchTextChange,
+  onMenuPress,
+  onBellPress,
+}: HomeHeaderProps) {
+  return (
+    <LinearGradient
+      colors={[colors.brand, colors.pink]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.header}
+    >
+      <View style={styles.topRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open menu"
+          onPress={onMenuPress}
+          style={styles.iconButton}
+        >
+          <Ionicons name="menu" size={28} color={colors.white} />
+        </Pressable>
+        <Image
+          source={require('../../assets/logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Solvenn Matrimony"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Notifications"
+          onPress={onBellPress}
+          style={styles.iconButton}
+        >
+          <Ionicons name="notifications-outline" size={26} color={colors.white} />
+        </Pressable>
+      </View>
+      <Text style={styles.welcome} numberOfLines={1}>
+        {welcomeText}
+      </Text>
+      <View style={styles.searchField}>
+        <TextInput
+          value={searchText}
+          onChangeText={onSearchTextChange}
+          placeholder="| Search..."
+          placeholderTextColor={colors.muted}
+          accessibilityLabel="Search"
+          style={styles.searchInput}
+        />
+        {/* Decorative for now: searching from the header is wired separately. */}
+        <Ionicons name="search" size={22} color={colors.brand} style={styles.searchIcon} />
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 170,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.lg,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+    justifyContent: 'space-between',
+    // Floats over the top of the content: its shadow falls on what scrolls beneath.
+    zIndex: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  iconButton: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 150, height: 44 },
+  welcome: { color: colors.white, fontSize: 17, fontFamily: fonts.medium },
+  searchField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: minTouch + 4,
+    borderRadius: 24,
+    backgroundColor: colors.white,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.md,
+  },
+  searchInput: { flex: 1, height: '100%', fontSize: 15, color: colors.text },
+  searchIcon: { marginLeft: spacing.sm },
+});

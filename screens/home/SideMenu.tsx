@@ -1,0 +1,191 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { RemoteImage } from '../../components/RemoteImage';
+import { colors, fonts, minTouch, spacing } from '../../components/theme';
+
+/** Width of the panel; it hides at this distance off the left edge. */
+export const menuWidth = 300;
+
+type MenuEntry = { label: string; icon: keyof typeof Ionicons.glyphMap; route: string };
+
+export const menuEntries: MenuEntry[] = [
+  { label: 'Notifications', icon: 'notifications-outline', route: 'Notification' },
+  { label: 'Subscription Plans', icon: 'card-outline', route: 'UpgradePlan' },
+  { label: 'Settings', icon: 'settings-outline', route: 'Settings' },
+  { label: 'Terms & Conditions', icon: 'document-text-outline', route: 'Terms' },
+  { label: 'About Us', icon: 'information-circle-outline', route: 'Aboutus' },
+];
+
+type SideMenuProps = {
+  /** Horizontal offset of the panel: -menuWidth hidden, 0 shown. */
+  offset: Animated.Value;
+  userId: string | null;
+  photoUrl: string;
+  onClose: () => void;
+  onPhotoPress: () => void;
+  onUpgradePress: () => void;
+  onEntryPress: (route: string) => void;
+  onLogoutPress: () => void;
+};
+
+export function SideMenu({
+  offset,
+  userId,
+  photoUrl,
+  onClose,
+  onPhotoPress,
+  onUpgradePress,
+  onEntryPress,
+  onLogoutPress,
+}: SideMenuProps) {
+  return (
+    <View style={styles.layer}>
+      <View style={styles.backdrop} />
+      <Animated.View accessibilityViewIsModal style={[styles.panel, { transform: [{ translateX: offset }] }]}>
+        <ScrollView contentContainerStyle={styles.panelContent}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close menu"
+            onPress={onClose}
+            style={styles.closeButton}
+          >
+            <Ionicons name="close" size={28} color={colors.text} />
+          </Pressable>
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Change profile photo"
+            onPress={onPhotoPress}
+            style={styles.photoButton}
+          >
+            <RemoteImage uri={photoUrl} style={styles.photo} accessibilityLabel="Profile photo" />
+            <View style={styles.cameraBadge}>
+              <Ionicons name="camera" size={18} color={colors.white} />
+            </View>
+          </Pressable>
+
+          <Text testID="menu-user-id" style={styles.userId}>
+            {userId ?? ''}
+          </Text>
+          <Text style={styles.status}>Premium User</Text>
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Upgrade Plan"
+            onPress={onUpgradePress}
+            style={styles.upgradeButton}
+          >
+            <Text style={styles.upgradeText}>Upgrade Plan</Text>
+          </Pressable>
+
+          <View style={styles.entries}>
+            {menuEntries.map((entry) => (
+              <Pressable
+                key={entry.route}
+                accessibilityRole="button"
+                accessibilityLabel={entry.label}
+                onPress={() => onEntryPress(entry.route)}
+                style={styles.entry}
+              >
+                <Ionicons name={entry.icon} size={22} color={colors.brand} />
+                <Text style={styles.entryText}>{entry.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Logout"
+            onPress={onLogoutPress}
+            style={styles.logoutButton}
+          >
+            <Ionicons name="log-out-outline" size={22} color={colors.white} />
+            <Text style={styles.logoutText}>Logout</Text>
+          </Pressable>
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+const photoSize = 100;
+
+const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
+const styles = StyleSheet.create({
+  layer: { ...fill, zIndex: 10, elevation: 20 },
+  backdrop: { ...fill, backgroundColor: 'rgba(0,0,0,0.45)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: menuWidth,
+    backgroundColor: colors.white,
+    borderTopRightRadius: 20,
+    borderBottomRightRadius: 20,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 10,
+    shadowOffset: { width: 2, height: 0 },
+    elevation: 24,
+  },
+  panelContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, alignItems: 'center' },
+  closeButton: {
+    alignSelf: 'flex-end',
+    width: minTouch,
+    height: minTouch,
+    marginTop: spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photoButton: { width: photoSize, height: photoSize },
+  photo: { width: photoSize, height: photoSize, borderRadius: photoSize / 2 },
+  cameraBadge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: colors.brand,
+    borderWidth: 2,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  userId: { marginTop: spacing.md, fontSize: 16, color: colors.text, fontFamily: fonts.bold },
+  status: { marginTop: 2, fontSize: 14, color: colors.muted, fontFamily: fonts.medium },
+  upgradeButton: {
+    marginTop: spacing.md,
+    minHeight: minTouch,
+    paddingHorizontal: spacing.xl,
+    borderRadius: 22,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  upgradeText: { color: colors.white, fontSize: 15, fontFamily: fonts.bold },
+  entries: { alignSelf: 'stretch', marginTop: spacing.lg },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: minTouch + 4,
+    paddingHorizontal: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  entryText: { marginLeft: spacing.md, fontSize: 15, color: colors.text, fontFamily: fonts.medium },
+  logoutButton: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    marginTop: spacing.xl,
+    minHeight: minTouch,
+    borderRadius: 22,
+    backgroundColor: colors.pink,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoutText: { marginLeft: spacing.sm, color: colors.white, fontSize: 15, fontFamily: fonts.bold },
+});

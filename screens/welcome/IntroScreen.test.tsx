@@ -1,0 +1,81 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { IntroScreen } from './IntroScreen';
+import { toggleIntroLanguage } from './introTexts';
+import { navigateByName } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+
+jest.mock('../../app/navigation', () => ({ navigateByName: jest.fn(() => false) }));
+
+type Props = ScreenProps<'Intro'>;
+
+function renderIntro() {
+  const navigate = jest.fn();
+  const navigation = { navigate } as unknown as Props['navigation'];
+  const route = { key: 'Intro-1', name: 'Intro' } as Props['route'];
+  render(<IntroScreen navigation={navigation} route={route} />);
+  return { navigate };
+}
+
+const screenTexts = {
+  en: {
+    language: '🌐 Select Language: Tamil',
+    newUser: 'New User?',
+    createProfile: 'Create Profile',
+    registered: 'Already Registered?',
+    login: 'Login',
+  },
+  ta: {
+    language: '🌐 மொழி தேர்வு: English',
+    newUser: 'புதிய பயனர்?',
+    createProfile: 'பதிவு செய்யவும்',
+    registered: 'ஏற்கனவே பதிவு செய்தீர்களா?',
+    login: 'உள்நுழையவும்',
+  },
+} as const;
+
+describe('IntroScreen', () => {
+  beforeEach(() => jest.mocked(navigateByName).mockClear());
+
+  test('starts in English and the language button switches back and forth', () => {
+    renderIntro();
+    for (const language of ['en', 'ta', 'en'] as const) {
+      const texts = screenTexts[language];
+      for (const text of Object.values(texts)) expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.getByText('Or')).toBeOnTheScreen();
+      fireEvent.press(screen.getByText(texts.language));
+    }
+  });
+
+  test.each([
+    ['en', 0],
+    ['ta', 1],
+  ] as const)('"Create Profile" hands on the language %s', (language, toggles) => {
+    const { navigate } = renderIntro();
+    for (let press = 0; press < toggles; press += 1)
+      fireEvent.press(screen.getByText(screenTexts.en.language));
+    fireEvent.press(screen.getByRole('button', { name: screenTexts[language].createProfile }));
+    expect(navigateByName).toHaveBeenCalledTimes(1);
+    expect(navigateByName).toHaveBeenCalledWith('CreateProfile', { language });
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  test.each(['en', 'ta'] as const)('"Login" in %s opens "Login" and hands nothing on', (language) => {
+    const { navigate } = renderIntro();
+    if (language === 'ta') fireEvent.press(screen.getByText(screenTexts.en.language));
+    fireEvent.press(screen.getByRole('button', { name: screenTexts[language].login }));
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate.mock.calls[0]).toEqual(['Login']);
+  });
+});
+
+describe('toggleIntroLanguage', () => {
+  test.each([
+    ['en', 'ta'],
+    ['ta', 'en'],
+    ['', 'en'],
+    ['English', 'en'],
+  ])('%j becomes %j', (from, to) => {
+    expect(toggleIntroLanguage(from)).toBe(to);
+  });
+});
