@@ -1,0 +1,92 @@
+// Builds the backend as a Fastify instance. It never listens: server.ts does, and tests inject.
+import { mkdirSync } from 'node:fs';
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { loadConfig, type Config } from './config';
+import { closeDatabase, openDatabase, type Db } from './db';
+import { ApiError } from './errors';
+import { createPhotoStore, type PhotoStore } from './photos';
+import type { RouteContext } from './routes/context';
+import { loginRoutes } from './routes/login';
+import { photoRoutes } from './routes/photos';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    config: Config;
+    photos: PhotoStore;
+  }
+}
+
+export type BuildOptions = Partial<Config> & {
+  /** Fastify's logger setting; off unless given. */
+  logger?: FastifyServerOptions['logger'];
+};
+
+/** Texts for the framework's own 4xx errors where its wording would puzzle a user. */
+function clientMessage(error: FastifyError, config: Config): string {
+  switch (error.code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return `The photo is larger than the limit of ${Math.floor(config.uploadLimitBytes / 1024)} KB`;
+    case 'FST_FILES_LIMIT':
+      return 'Send one photo at a time';
+    case 'FST_CTP_BODY_TOO_LARGE':
+      return 'The request body is too large';
+    default:
+      return error.message;
+  }
+}
+
+/** The settings come from the environment; `options` overrides any of them (tests do). */
+export function build(options: BuildOptions = {}): FastifyInstance {
+  const { logger = false, ...overrides } = options;
+  const config: Config = { ...loadConfig(process.env), ...overrides };
+  mkdirSync(config.photoDir, { recursive: true });
+  const db = openDatabase(config.dbFile);
+  const photos = createPhotoStore(config.photoDir, config.publicUrl);
+
+  const app = Fastify({
+    logger,
+    // A wrong type is refused, never quietly turned into a string or number.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  app.decorate('db', db);
+  app.decorate('config', config);
+  app.decorate('photos', photos);
+  app.decorateRequest('memberId', '');
+  app.addHook('onClose', async () => closeDatabase(db));
+
+  app.setErrorHandler<FastifyError>((error, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status < 400 || status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send({ message: 'Internal server error' });
+    }
+    const extra = error instanceof ApiError ? error.extra : {};
+    return reply.code(status).send({ ...extra, message: clientMessage(error, config) });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
+
+  app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+  });
+  app.register(multipart, {
+    // Parts land in the body as key and value (a file as its bytes), so route schemas check them.
+    attachFieldsToBody: 'keyValues',
+    limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 10, fieldSize: 10_000, parts: 12 },
+  });
+  app.register(rateLimit, { global: false });
+  app.register(fastifyStatic, { root: config.publicDir, prefix: '/static/', index: false, list: false });
+
+  const context: RouteContext = { db, config, photos };
+  app.register(loginRoutes, context);
+  app.register(photoRoutes, context);
+  return app;
+}

@@ -1,0 +1,48 @@
+// Session tokens and the checks every member request passes.
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { createSession, findSession, type Db } from './db';
+import { ApiError } from './errors';
+
+export const sessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in member's user ID, set by `requireMember`. */
+    memberId: string;
+  }
+}
+
+/** Only the hash of a token is kept, so a copy of the database signs nobody in. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('base64url');
+}
+
+/** Starts a session for the member and returns its token (256 random bits). */
+export function startSession(db: Db, userId: string, now = Date.now()): string {
+  const token = randomBytes(32).toString('base64url');
+  createSession(db, hashToken(token), userId, now + sessionLifetimeMs);
+  return token;
+}
+
+function bearerToken(request: FastifyRequest): string | null {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
+  return match ? match[1] : null;
+}
+
+/** A preHandler that refuses a request without a valid session token (401). */
+export function requireMember(db: Db) {
+  return async function checkMember(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+    const token = bearerToken(request);
+    const userId = token ? findSession(db, hashToken(token), Date.now()) : undefined;
+    if (!userId) throw new ApiError(401, 'Please sign in again');
+    request.memberId = userId;
+  };
+}
+
+/** Refuses (403) a request whose user ID is not the signed-in member's own. */
+export function assertOwnUserId(request: FastifyRequest, userId: string): void {
+  if (userId !== request.memberId) throw new ApiError(403, 'This request is for another member');
+}

@@ -1,0 +1,38 @@
+// Runs the reference backend: `npx tsx backend/src/server.ts`.
+import { build } from './app';
+import { loadConfig } from './config';
+import { seed } from './seed';
+
+async function main(): Promise<void> {
+  const config = loadConfig(process.env);
+  const app = build({ ...config, logger: { level: process.env.LOG_LEVEL ?? 'info' } });
+
+  let isClosing = false;
+  const close = async (signal: string) => {
+    if (isClosing) return;
+    isClosing = true;
+    app.log.info(`${signal} received, closing`);
+    try {
+      await app.close(); // closes the database too
+      process.exit(0);
+    } catch (error) {
+      console.error('Error while closing:', error);
+      process.exit(1);
+    }
+  };
+  process.on('SIGINT', () => void close('SIGINT'));
+  process.on('SIGTERM', () => void close('SIGTERM'));
+
+  await app.ready();
+  const seeded = await seed(app.db, app.config, app.photos);
+  const address = await app.listen({ port: config.port, host: config.host });
+  console.log(`Solvenn backend listening at ${address} (public address ${config.publicUrl})`);
+  if (seeded) {
+    console.log(`Demo login: user ID ${seeded.demo.userId}, password ${seeded.demo.password}`);
+  }
+}
+
+main().catch((error) => {
+  console.error('Backend failed to start:', error);
+  process.exit(1);
+});

@@ -1,0 +1,237 @@
+import assert from 'node:assert/strict';
+import { readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+
+import { build as buildApp } from '../src/app';
+import { loadConfig, repoRoot } from '../src/config';
+import { countMembers, findMember, migrations, profileFields } from '../src/db';
+import { ageOn, seed } from '../src/seed';
+import { bearer, build, captureLog, loginAs, multipart, tempDir, tinyPng } from './helpers';
+
+describe('settings', () => {
+  test('defaults work for a local run', () => {
+    const config = loadConfig({});
+    assert.equal(config.port, 3000);
+    assert.equal(config.host, '127.0.0.1');
+    assert.equal(config.publicUrl, 'http://localhost:3000');
+    assert.equal(config.dbFile, join(repoRoot, '.data', 'solvenn.sqlite'));
+    assert.equal(config.photoDir, join(repoRoot, '.data', 'photos'));
+    assert.deepEqual(config.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081']);
+    assert.equal(config.scryptN, 2 ** 17);
+    assert.equal(config.loginFailuresPerUserPerHour, 100);
+    assert.equal(config.demoUserId, 'SM100001');
+    assert.equal(config.demoPassword, 'demo1234');
+    assert.equal(config.uploadLimitBytes, 5 * 1024 * 1024);
+  });
+
+  test('environment variables override the defaults', () => {
+    const config = loadConfig({
+      PORT: '4100',
+      PUBLIC_URL: 'https://api.example.com/',
+      DB_FILE: '/var/lib/solvenn/db.sqlite',
+      CORS_ORIGINS: ' https://app.example.com , http://localhost:19006,',
+      SCRYPT_N: '16384',
+      LOGIN_FAILURES_PER_USER_PER_HOUR: '7',
+    });
+    assert.equal(config.port, 4100);
+    assert.equal(config.publicUrl, 'https://api.example.com');
+    assert.equal(config.dbFile, '/var/lib/solvenn/db.sqlite');
+    assert.deepEqual(config.corsOrigins, ['https://app.example.com', 'http://localhost:19006']);
+    assert.equal(config.scryptN, 16384);
+    assert.equal(config.loginFailuresPerUserPerHour, 7);
+  });
+
+  test('the public address follows the port when not set', () => {
+    assert.equal(loadConfig({ PORT: '3999' }).publicUrl, 'http://localhost:3999');
+  });
+
+  for (const [name, value] of [
+    ['PORT', 'abc'],
+    ['PORT', '0'],
+    ['UPLOAD_LIMIT_BYTES', '1.5'],
+    ['SCRYPT_N', '1000'],
+  ]) {
+    test(`a bad ${name} (${value}) stops the start with a clear error`, () => {
+      assert.throws(() => loadConfig({ [name]: value }), new RegExp(name));
+    });
+  }
+});
+
+describe('seed', () => {
+  test('creates exactly one demo member with a complete profile, and runs only once', async (t) => {
+    const app = build(t);
+    writeFileSync(join(app.config.publicDir, 'demo-member.png'), tinyPng);
+    const result = await seed(app.db, app.config, app.photos);
+    assert.deepEqual(result?.demo, { userId: 'SM100001', password: 'demo1234' });
+    assert.equal(countMembers(app.db), 1);
+
+    const demo = findMember(app.db, 'SM100001')!;
+    for (const field of profileFields.filter((f) => f !== 'password')) {
+      assert.notEqual(demo[field], '', `${field} is empty`);
+    }
+    assert.match(demo.dob, /^\d{4}-\d{2}-\d{2}$/);
+    assert.equal(demo.age, String(ageOn(demo.dob)));
+    assert.equal(demo.package, 'Standard Package 1');
+    assert.equal(demo.package_type, 'standard');
+    assert.equal(demo.payment_status, 'success');
+    assert.equal(demo.status, 'active');
+    assert.equal(demo.useris, 'Premium');
+    assert.equal(demo.paid_date, new Date().toISOString().slice(0, 10));
+    assert.equal(Number(demo.expired_date.slice(0, 4)), Number(demo.paid_date.slice(0, 4)) + 1);
+    assert.ok(!demo.password_hash.includes('demo1234'));
+    assert.deepEqual(readdirSync(app.config.photoDir), [demo.profile]);
+
+    assert.equal(await seed(app.db, app.config, app.photos), null);
+    assert.equal(countMembers(app.db), 1);
+    assert.equal(readdirSync(app.config.photoDir).length, 1);
+  });
+
+  test('the demo member signs in with the configured password and sees the copied photo', async (t) => {
+    const app = build(t, { demoUserId: 'SM777777', demoPassword: 'another-pw' });
+    writeFileSync(join(app.config.publicDir, 'demo-member.png'), tinyPng);
+    await seed(app.db, app.config, app.photos);
+    const token = await loginAs(app, 'SM777777', 'another-pw');
+    const address = (
+      await app.inject({ url: '/getProfileImage?userId=SM777777', headers: bearer(token) })
+    ).json().profile_image;
+    const file = await app.inject({ url: new URL(address).pathname });
+    assert.deepEqual(file.rawPayload, tinyPng);
+  });
+
+  test('without the shipped picture the demo member has no photo', async (t) => {
+    const app = build(t);
+    await seed(app.db, app.config, app.photos);
+    assert.equal(findMember(app.db, 'SM100001')!.profile, '');
+    assert.deepEqual(readdirSync(app.config.photoDir), []);
+  });
+
+  test('an existing member stops the seed', async (t) => {
+    const app = build(t);
+    await loginAs(app, 'SM500001');
+    assert.equal(await seed(app.db, app.config, app.photos), null);
+    assert.equal(findMember(app.db, 'SM100001'), undefined);
+  });
+});
+
+describe('CORS', () => {
+  test('answers the allowed origin only', async (t) => {
+    const app = build(t, { corsOrigins: ['http://localhost:8081'] });
+    const allowed = await app.inject({ url: '/static/x.png', headers: { origin: 'http://localhost:8081' } });
+    assert.equal(allowed.headers['access-control-allow-origin'], 'http://localhost:8081');
+    const other = await app.inject({ url: '/static/x.png', headers: { origin: 'http://evil.example' } });
+    assert.equal(other.headers['access-control-allow-origin'], undefined);
+  });
+
+  test('a preflight from the allowed origin may send the token header', async (t) => {
+    const app = build(t, { corsOrigins: ['http://localhost:8081'] });
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/uploadProfileImage',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    assert.equal(res.statusCode, 204);
+    assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(String(res.headers['access-control-allow-headers']), /Authorization/i);
+  });
+});
+
+describe('errors', () => {
+  test('a 5xx answer hides the details and logs them', async (t) => {
+    const log = captureLog();
+    const app = build(t, { logger: log.options });
+    app.get('/boom', async () => {
+      throw new Error('SQLITE_CORRUPT at /srv/data/solvenn.sqlite');
+    });
+    const res = await app.inject({ url: '/boom' });
+    assert.equal(res.statusCode, 500);
+    assert.deepEqual(res.json(), { message: 'Internal server error' });
+    assert.ok(log.text().includes('SQLITE_CORRUPT'));
+  });
+
+  test('an unknown address answers JSON 404', async (t) => {
+    const app = build(t);
+    const res = await app.inject({ url: '/no-such-request' });
+    assert.equal(res.statusCode, 404);
+    assert.match(String(res.headers['content-type']), /application\/json/);
+    assert.equal(typeof res.json().message, 'string');
+  });
+
+  test('a JSON body above the size limit is refused with a message', async (t) => {
+    const app = build(t);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/login',
+      payload: { userId: 'x', password: 'y'.repeat(2 * 1024 * 1024) },
+    });
+    assert.equal(res.statusCode, 413);
+    assert.equal(typeof res.json().message, 'string');
+  });
+
+  test('a body of the wrong media type is refused with a message', async (t) => {
+    const app = build(t);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/login',
+      headers: { 'content-type': 'text/xml' },
+      payload: '<login/>',
+    });
+    assert.equal(res.statusCode, 415);
+    assert.equal(typeof res.json().message, 'string');
+  });
+});
+
+describe('static pictures', () => {
+  test('files of the picture folder are served under /static/, nothing outside it', async (t) => {
+    const app = build(t);
+    writeFileSync(join(app.config.publicDir, 'default-avatar.png'), tinyPng);
+    const res = await app.inject({ url: '/static/default-avatar.png' });
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.headers['content-type'], 'image/png');
+    assert.deepEqual(res.rawPayload, tinyPng);
+    for (const url of ['/static/missing.png', '/static/../photos', '/static/..%2F..%2Fpackage.json']) {
+      assert.equal((await app.inject({ url })).statusCode, 404, url);
+    }
+  });
+});
+
+describe('the database file', () => {
+  test('members, sessions and photos survive closing and opening again', async (t) => {
+    const dir = tempDir(t);
+    const settings = {
+      dbFile: join(dir, 'db', 'solvenn.sqlite'),
+      photoDir: join(dir, 'photos'),
+      publicDir: join(dir, 'public'),
+      scryptN: 2 ** 10,
+    };
+    const first = buildApp(settings);
+    await seed(first.db, first.config, first.photos);
+    const token = await loginAs(first, 'SM100001', 'demo1234');
+    const form = await multipart([
+      { name: 'file', file: tinyPng, filename: 'a.png', type: 'image/png' },
+      { name: 'userId', value: 'SM100001' },
+    ]);
+    const uploaded = await first.inject({
+      method: 'POST',
+      url: '/uploadProfileImage',
+      payload: form.payload,
+      headers: { ...form.headers, ...bearer(token) },
+    });
+    assert.equal(uploaded.statusCode, 200);
+    await first.close();
+
+    const second = buildApp(settings);
+    t.after(() => second.close());
+    assert.equal(second.db.conn.pragma('user_version', { simple: true }), migrations.length);
+    assert.equal(second.db.conn.pragma('journal_mode', { simple: true }), 'wal');
+    assert.equal(countMembers(second.db), 1);
+    const res = await second.inject({ url: '/getProfileImage?userId=SM100001', headers: bearer(token) });
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.json().profile_image, uploaded.json().imageUrl);
+    assert.equal(await seed(second.db, second.config, second.photos), null);
+  });
+});

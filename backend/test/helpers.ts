@@ -1,0 +1,104 @@
+// Shared test setup: a fresh backend per test on a private database and temporary folders.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { TestContext } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { build as buildApp, type BuildOptions } from '../src/app';
+import { findMember, insertMember } from '../src/db';
+import { hashPassword } from '../src/passwords';
+import { buildMember, demoProfile } from '../src/seed';
+
+/** A temporary folder removed when the test ends. */
+export function tempDir(t: TestContext): string {
+  const dir = mkdtempSync(join(tmpdir(), 'solvenn-test-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/**
+ * A backend on ':memory:' with its own photo and picture folders, a cheap password hash and
+ * limits high enough not to get in the way; `overrides` changes any setting.
+ */
+export function build(t: TestContext, overrides: BuildOptions = {}): FastifyInstance {
+  const root = tempDir(t);
+  const photoDir = join(root, 'photos');
+  const publicDir = join(root, 'public');
+  mkdirSync(publicDir);
+  const app = buildApp({
+    dbFile: ':memory:',
+    photoDir,
+    publicDir,
+    publicUrl: 'http://backend.test:3000',
+    corsOrigins: ['http://localhost:8081'],
+    scryptN: 2 ** 10,
+    loginFailuresPerUserPerHour: 1000,
+    loginsPerIpPerMinute: 10_000,
+    otpSendsPerEmailPerHour: 1000,
+    otpSendsPerIpPerHour: 10_000,
+    ...overrides,
+  });
+  t.after(() => app.close());
+  return app;
+}
+
+/** Adds a member with a complete profile and the given password. */
+export async function addMember(app: FastifyInstance, userId: string, password: string): Promise<void> {
+  const passwordHash = await hashPassword(password, app.config.scryptN);
+  insertMember(app.db, buildMember({ userId, passwordHash, profile: demoProfile }));
+}
+
+export const testPassword = 'secret-pass-1';
+
+/** Signs in (adding the member first when it does not exist) and returns the session token. */
+export async function loginAs(
+  app: FastifyInstance,
+  userId: string,
+  password = testPassword,
+): Promise<string> {
+  if (!findMember(app.db, userId)) await addMember(app, userId, password);
+  const res = await app.inject({ method: 'POST', url: '/login', payload: { userId, password } });
+  assert.equal(res.statusCode, 200, res.body);
+  return res.json().token;
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** A complete 1x1 PNG. */
+export const tinyPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export type Part =
+  { name: string; value: string } | { name: string; file: Buffer; filename: string; type: string };
+
+/** A multipart/form-data body with the parts in the given order, as a browser would send it. */
+export async function multipart(
+  parts: Part[],
+): Promise<{ payload: Buffer; headers: Record<string, string> }> {
+  const form = new FormData();
+  for (const part of parts) {
+    if ('file' in part)
+      form.append(part.name, new Blob([new Uint8Array(part.file)], { type: part.type }), part.filename);
+    else form.append(part.name, part.value);
+  }
+  const encoded = new Response(form);
+  return {
+    payload: Buffer.from(await encoded.arrayBuffer()),
+    headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
+  };
+}
+
+/** Collects the JSON log lines of an app built with `logger: log.options`. */
+export function captureLog() {
+  const lines: string[] = [];
+  return {
+    lines,
+    text: () => lines.join(''),
+    options: { level: 'info', stream: { write: (line: string) => void lines.push(line) } },
+  };
+}

@@ -1,0 +1,194 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { findMember } from '../src/db';
+import { hashPassword, verifyPassword } from '../src/passwords';
+import { addMember, bearer, build, captureLog, testPassword } from './helpers';
+
+const userId = 'SM200001';
+
+describe('POST /login', () => {
+  const refusals = [
+    { name: 'wrong password', payload: { userId, password: 'wrong-pass' }, status: 401 },
+    { name: 'unknown user ID', payload: { userId: 'SM999999', password: testPassword }, status: 401 },
+    { name: 'both texts empty', payload: { userId: '', password: '' }, status: 401 },
+    { name: 'empty body', payload: {}, status: 400 },
+    { name: 'no password', payload: { userId }, status: 400 },
+    { name: 'user ID as a number', payload: { userId: 200001, password: testPassword }, status: 400 },
+    { name: 'password as a number', payload: { userId, password: 123456 }, status: 400 },
+    { name: 'body is an array', payload: [userId, testPassword], status: 400 },
+  ];
+  for (const c of refusals) {
+    test(`${c.name}: ${c.status} with a message`, async (t) => {
+      const app = build(t);
+      await addMember(app, userId, testPassword);
+      const res = await app.inject({ method: 'POST', url: '/login', payload: c.payload });
+      assert.equal(res.statusCode, c.status);
+      const body = res.json();
+      assert.equal(typeof body.message, 'string');
+      assert.ok(body.message.length > 0);
+      assert.equal(body.token, undefined);
+      if (c.status === 401) assert.equal(body.message, 'Invalid user ID or password');
+    });
+  }
+
+  test('malformed JSON: 400 with a message', async (t) => {
+    const app = build(t);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"userId": "SM200001", "password": ',
+    });
+    assert.equal(res.statusCode, 400);
+    assert.match(res.json().message, /JSON/);
+  });
+
+  test('right password: the user ID and a token that opens member requests, nothing more', async (t) => {
+    const app = build(t);
+    await addMember(app, userId, testPassword);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/login',
+      payload: { userId, password: testPassword },
+    });
+    assert.equal(res.statusCode, 200);
+    const body = res.json();
+    assert.deepEqual(Object.keys(body).sort(), ['token', 'user_id']);
+    assert.equal(body.user_id, userId);
+    // 32 random bytes in base64url.
+    assert.match(body.token, /^[A-Za-z0-9_-]{43}$/);
+
+    const member = await app.inject({
+      url: `/getProfileImage?userId=${userId}`,
+      headers: bearer(body.token),
+    });
+    assert.equal(member.statusCode, 200);
+  });
+
+  test('each sign-in gets its own token, and the database keeps only its hash', async (t) => {
+    const app = build(t);
+    await addMember(app, userId, testPassword);
+    const tokens = [];
+    for (let i = 0; i < 2; i += 1) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/login',
+        payload: { userId, password: testPassword },
+      });
+      tokens.push(res.json().token as string);
+    }
+    assert.notEqual(tokens[0], tokens[1]);
+    const stored = app.db.conn.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    assert.equal(stored.length, 2);
+    for (const { token_hash } of stored) assert.ok(!tokens.includes(token_hash));
+  });
+
+  test('passwords, hashes and tokens stay out of the log', async (t) => {
+    const log = captureLog();
+    const app = build(t, { logger: log.options });
+    await addMember(app, userId, testPassword);
+    await app.inject({ method: 'POST', url: '/login', payload: { userId, password: 'wrong-pass-xyz' } });
+    const ok = await app.inject({
+      method: 'POST',
+      url: '/login',
+      payload: { userId, password: testPassword },
+    });
+    const token = ok.json().token as string;
+    await app.inject({ url: `/getProfileImage?userId=${userId}`, headers: bearer(token) });
+    const text = log.text();
+    assert.ok(log.lines.length > 0);
+    for (const secret of ['wrong-pass-xyz', testPassword, token, findMember(app.db, userId)!.password_hash]) {
+      assert.ok(!text.includes(secret), 'a secret reached the log');
+    }
+  });
+});
+
+describe('login rate limits', () => {
+  const limit = 3;
+
+  async function attempt(app: ReturnType<typeof build>, id: string, password: string) {
+    return app.inject({ method: 'POST', url: '/login', payload: { userId: id, password } });
+  }
+
+  for (const id of [userId, 'SM999999']) {
+    test(`user ID ${id === userId ? 'of a member' : 'unknown'}: 429 after the allowed failures`, async (t) => {
+      const app = build(t, { loginFailuresPerUserPerHour: limit });
+      await addMember(app, userId, testPassword);
+      for (let i = 0; i < limit; i += 1) assert.equal((await attempt(app, id, 'wrong-pass')).statusCode, 401);
+      const refused = await attempt(app, id, testPassword);
+      assert.equal(refused.statusCode, 429);
+      assert.match(refused.json().message, /Too many failed sign-ins/);
+    });
+  }
+
+  test('the limit counts one user ID only, and the right password still locked out is refused', async (t) => {
+    const app = build(t, { loginFailuresPerUserPerHour: limit });
+    await addMember(app, userId, testPassword);
+    await addMember(app, 'SM200002', testPassword);
+    for (let i = 0; i < limit; i += 1) await attempt(app, userId, 'wrong-pass');
+    assert.equal((await attempt(app, userId, testPassword)).statusCode, 429);
+    assert.equal((await attempt(app, 'SM200002', testPassword)).statusCode, 200);
+  });
+
+  test('a successful sign-in clears the earlier failures', async (t) => {
+    const app = build(t, { loginFailuresPerUserPerHour: limit });
+    await addMember(app, userId, testPassword);
+    for (let round = 0; round < 2; round += 1) {
+      for (let i = 0; i < limit - 1; i += 1)
+        assert.equal((await attempt(app, userId, 'wrong')).statusCode, 401);
+      assert.equal((await attempt(app, userId, testPassword)).statusCode, 200);
+    }
+  });
+
+  test('failures older than an hour no longer count', async (t) => {
+    const app = build(t, { loginFailuresPerUserPerHour: limit });
+    await addMember(app, userId, testPassword);
+    const anHourAgo = Date.now() - 60 * 60 * 1000 - 1000;
+    const insert = app.db.conn.prepare('INSERT INTO login_failures (user_id, failed_at) VALUES (?, ?)');
+    for (let i = 0; i < limit; i += 1) insert.run(userId, anHourAgo);
+    assert.equal((await attempt(app, userId, testPassword)).statusCode, 200);
+  });
+
+  test('too many sign-ins from one address: 429 with a message', async (t) => {
+    const app = build(t, { loginsPerIpPerMinute: 2 });
+    await addMember(app, userId, testPassword);
+    assert.equal((await attempt(app, userId, testPassword)).statusCode, 200);
+    assert.equal((await attempt(app, userId, 'wrong')).statusCode, 401);
+    const refused = await attempt(app, userId, testPassword);
+    assert.equal(refused.statusCode, 429);
+    assert.match(refused.json().message, /Too many sign-in attempts from this address/);
+  });
+});
+
+describe('password hashes', () => {
+  test('a hash is salted, carries its cost and verifies only its own password', async () => {
+    const [first, second] = await Promise.all([
+      hashPassword('demo1234', 2 ** 10),
+      hashPassword('demo1234', 2 ** 10),
+    ]);
+    assert.notEqual(first, second);
+    assert.match(first, /^scrypt\$1024\$8\$1\$/);
+    assert.ok(!first.includes('demo1234'));
+    assert.equal(await verifyPassword('demo1234', first), true);
+    assert.equal(await verifyPassword('demo1235', first), false);
+    assert.equal(await verifyPassword('', first), false);
+  });
+
+  test('a hash made at an earlier cost still verifies', async () => {
+    const old = await hashPassword('pw', 2 ** 8);
+    assert.equal(await verifyPassword('pw', old), true);
+  });
+
+  test('a malformed stored hash verifies nothing', async () => {
+    for (const stored of [
+      '',
+      'plain-text',
+      'scrypt$1024$8$1$',
+      'md5$abc$def',
+      'scrypt$many$8$1$c2FsdA$a2V5',
+    ]) {
+      assert.equal(await verifyPassword('plain-text', stored), false, stored);
+    }
+  });
+});
