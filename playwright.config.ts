@@ -29,6 +29,7 @@ export default defineConfig({
     url: 'http://127.0.0.1:8181',
     timeout: 240_000,
     reuseExistingServer: false,
-    stdout: 'pipe',
+    stdout: 'ignore',
+    stderr: 'pipe',
   },
 });
