@@ -11,6 +11,9 @@ import { serveWeb } from './serve-web';
 
 export const e2eBackendPort = 3100;
 export const e2eWebPort = 8181;
+/** The development mailbox the tests read one-time codes from (REST: GET /api/email). */
+export const e2eMailSmtpPort = 1125;
+export const e2eMailWebPort = 1180;
 
 const root = resolve(__dirname, '..');
 const dataDir = mkdtempSync(join(tmpdir(), 'solvenn-e2e-'));
@@ -31,6 +34,21 @@ async function waitFor(url: string, timeoutMs: number) {
 
 async function main() {
   buildWeb('dist-e2e', { SOLVENN_E2E: '1', SOLVENN_BACKEND_URL: backendUrl });
+  const mailbox = spawn(
+    'npx',
+    [
+      'maildev',
+      '--smtp',
+      String(e2eMailSmtpPort),
+      '--web',
+      String(e2eMailWebPort),
+      '--ip',
+      '127.0.0.1',
+      '--web-ip',
+      '127.0.0.1',
+    ],
+    { cwd: root, stdio: 'ignore' },
+  );
   const backend = spawn('npx', ['tsx', 'backend/src/server.ts'], {
     cwd: root,
     stdio: 'inherit',
@@ -41,6 +59,8 @@ async function main() {
       PUBLIC_URL: backendUrl,
       DB_FILE: join(dataDir, 'solvenn.sqlite'),
       PHOTO_DIR: join(dataDir, 'photos'),
+      SMTP_HOST: '127.0.0.1',
+      SMTP_PORT: String(e2eMailSmtpPort),
       CORS_ORIGINS: `http://127.0.0.1:${e2eWebPort}`,
       SCRYPT_N: '16384',
       LOGIN_FAILURES_PER_USER_PER_HOUR: '1000',
@@ -51,6 +71,7 @@ async function main() {
   });
   const stop = () => {
     backend.kill('SIGTERM');
+    mailbox.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
     process.exit(0);
   };
@@ -61,6 +82,7 @@ async function main() {
     process.exit(1);
   });
   await waitFor(`${backendUrl}/static/default-avatar.png`, 60_000);
+  await waitFor(`http://127.0.0.1:${e2eMailWebPort}/api/email`, 60_000);
   await serveWeb('dist-e2e', e2eWebPort);
   console.log(`e2e stack ready at http://127.0.0.1:${e2eWebPort}`);
 }

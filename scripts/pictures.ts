@@ -1,0 +1,2513 @@
+// Original pictures drawn for Solvenn Matrimony: every shape here is drawn in code as SVG and
+// rendered to PNG with resvg. No photos, clip art or outside drawings are used; the only outside
+// file is the app's own font. Run `npx tsx scripts/pictures.ts [name ...]`; the PNGs are committed.
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+import { Resvg } from '@resvg/resvg-js';
+
+const root = join(__dirname, '..');
+const fontFiles = [join(root, 'assets', 'fonts', 'Poppins-Bold.ttf')];
+
+// ---------------------------------------------------------------------------------------------
+// Drawing helpers
+// ---------------------------------------------------------------------------------------------
+
+type Point = [number, number];
+type Stop = [offset: number, color: string, opacity?: number];
+
+const brand = '#8b008b';
+const plum = '#2a0a2e';
+
+/** Rounds a coordinate so the SVG text stays short. */
+function f(value: number): string {
+  return String(Math.round(value * 100) / 100);
+}
+
+/** A small seeded generator, so every run draws the same scatter of petals and stars. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function pick<T>(rand: () => number, list: readonly T[]): T {
+  return list[Math.floor(rand() * list.length) % list.length];
+}
+
+function stopList(list: Stop[]): string {
+  return list
+    .map(([offset, color, opacity]) => {
+      const alpha = opacity === undefined ? '' : ` stop-opacity="${opacity}"`;
+      return `<stop offset="${offset}" stop-color="${color}"${alpha}/>`;
+    })
+    .join('');
+}
+
+/** A linear gradient in the box of the shape that uses it (0..1 coordinates). */
+function linear(id: string, list: Stop[], x1 = 0, y1 = 0, x2 = 0, y2 = 1): string {
+  return `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stopList(list)}</linearGradient>`;
+}
+
+/** A radial gradient in the box of the shape that uses it. */
+function radial(id: string, list: Stop[], cx = 0.5, cy = 0.5, r = 0.5): string {
+  return `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${stopList(list)}</radialGradient>`;
+}
+
+function doc(width: number, height: number, defs: string, body: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
+    `viewBox="0 0 ${width} ${height}"><defs>${defs}</defs>${body}</svg>`
+  );
+}
+
+function rect(x: number, y: number, w: number, h: number, fill: string, extra = ''): string {
+  return `<rect x="${f(x)}" y="${f(y)}" width="${f(w)}" height="${f(h)}" fill="${fill}" ${extra}/>`;
+}
+
+function circle(cx: number, cy: number, r: number, fill: string, extra = ''): string {
+  return `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r)}" fill="${fill}" ${extra}/>`;
+}
+
+function ellipse(cx: number, cy: number, rx: number, ry: number, fill: string, extra = ''): string {
+  return `<ellipse cx="${f(cx)}" cy="${f(cy)}" rx="${f(rx)}" ry="${f(ry)}" fill="${fill}" ${extra}/>`;
+}
+
+function path(d: string, fill: string, extra = ''): string {
+  return `<path d="${d}" fill="${fill}" ${extra}/>`;
+}
+
+function stroke(d: string, color: string, width: number, extra = ''): string {
+  return `<path d="${d}" fill="none" stroke="${color}" stroke-width="${f(width)}" stroke-linecap="round" stroke-linejoin="round" ${extra}/>`;
+}
+
+/** A heart of the given width, centred on (cx, cy). */
+function heartPath(cx: number, cy: number, width: number): string {
+  const s = width / 2;
+  const p = (x: number, y: number) => `${f(cx + x * s)} ${f(cy + (y + 0.03) * s)}`;
+  return (
+    `M ${p(0, 0.92)} C ${p(-0.12, 0.8)} ${p(-1, 0.32)} ${p(-1, -0.3)} ` +
+    `C ${p(-1, -0.74)} ${p(-0.66, -0.96)} ${p(-0.5, -0.96)} ` +
+    `C ${p(-0.26, -0.96)} ${p(-0.07, -0.8)} ${p(0, -0.56)} ` +
+    `C ${p(0.07, -0.8)} ${p(0.26, -0.96)} ${p(0.5, -0.96)} ` +
+    `C ${p(0.66, -0.96)} ${p(1, -0.74)} ${p(1, -0.3)} ` +
+    `C ${p(1, 0.32)} ${p(0.12, 0.8)} ${p(0, 0.92)} Z`
+  );
+}
+
+function heart(cx: number, cy: number, width: number, fill: string, extra = ''): string {
+  return path(heartPath(cx, cy, width), fill, extra);
+}
+
+/** A four-pointed twinkle. */
+function sparkle(cx: number, cy: number, r: number, fill: string, extra = ''): string {
+  const d =
+    `M ${f(cx)} ${f(cy - r)} Q ${f(cx)} ${f(cy)} ${f(cx + r)} ${f(cy)} ` +
+    `Q ${f(cx)} ${f(cy)} ${f(cx)} ${f(cy + r)} Q ${f(cx)} ${f(cy)} ${f(cx - r)} ${f(cy)} ` +
+    `Q ${f(cx)} ${f(cy)} ${f(cx)} ${f(cy - r)} Z`;
+  return path(d, fill, extra);
+}
+
+function leaf(x: number, y: number, length: number, angle: number, fill: string, extra = ''): string {
+  const l = length;
+  return path(
+    `M 0 0 Q ${f(l * 0.5)} ${f(-l * 0.34)} ${f(l)} 0 Q ${f(l * 0.5)} ${f(l * 0.34)} 0 0 Z`,
+    fill,
+    `transform="translate(${f(x)} ${f(y)}) rotate(${f(angle)})" ${extra}`,
+  );
+}
+
+/** A simple open flower: petals around a centre. */
+function blossom(
+  cx: number,
+  cy: number,
+  r: number,
+  petal: string,
+  centre: string,
+  petals = 5,
+  turn = 0,
+): string {
+  let out = '';
+  for (let i = 0; i < petals; i++) {
+    const a = turn + (i * 360) / petals;
+    out += ellipse(
+      cx,
+      cy - r * 0.52,
+      r * 0.4,
+      r * 0.56,
+      petal,
+      `transform="rotate(${f(a)} ${f(cx)} ${f(cy)})"`,
+    );
+  }
+  return out + circle(cx, cy, r * 0.3, centre);
+}
+
+/** A rose in the given colour; pale roses get a slightly darker swirl so they keep their shape. */
+function roseOf(cx: number, cy: number, r: number, color: string): string {
+  const n = parseInt(color.slice(1), 16);
+  const light = ((n >> 16) & 255) + ((n >> 8) & 255) + (n & 255) > 600;
+  return rose(cx, cy, r, color, light ? shade(color, -0.12) : shade(color, 0.35));
+}
+
+/** A rose seen from above: a dark cup with lighter swirls. */
+function rose(cx: number, cy: number, r: number, dark: string, light: string): string {
+  return (
+    circle(cx, cy, r, dark) +
+    stroke(
+      `M ${f(cx - r * 0.62)} ${f(cy + r * 0.1)} A ${f(r * 0.62)} ${f(r * 0.62)} 0 0 1 ${f(cx + r * 0.5)} ${f(cy - r * 0.36)}`,
+      light,
+      r * 0.2,
+    ) +
+    stroke(
+      `M ${f(cx + r * 0.55)} ${f(cy + r * 0.05)} A ${f(r * 0.5)} ${f(r * 0.5)} 0 0 1 ${f(cx - r * 0.3)} ${f(cy + r * 0.48)}`,
+      light,
+      r * 0.18,
+    ) +
+    circle(cx, cy, r * 0.24, light)
+  );
+}
+
+/** A point on a quadratic curve. */
+function quadAt(p0: Point, p1: Point, p2: Point, t: number): Point {
+  const u = 1 - t;
+  return [
+    u * u * p0[0] + 2 * u * t * p1[0] + t * t * p2[0],
+    u * u * p0[1] + 2 * u * t * p1[1] + t * t * p2[1],
+  ];
+}
+
+/** A soft round glow made with a radial gradient (the gradient id must exist in defs). */
+function glow(cx: number, cy: number, r: number, gradientId: string, extra = ''): string {
+  return circle(cx, cy, r, `url(#${gradientId})`, extra);
+}
+
+/** The shared glow gradients: a warm lamp light and a white sparkle light. */
+const glowDefs =
+  radial('lampGlow', [
+    [0, '#fff4c2', 0.95],
+    [0.25, '#ffd36b', 0.6],
+    [1, '#ff9d3c', 0],
+  ]) +
+  radial('softGlow', [
+    [0, '#ffffff', 0.7],
+    [1, '#ffffff', 0],
+  ]) +
+  radial('pinkGlow', [
+    [0, '#ffc2e2', 0.55],
+    [1, '#ff7ac0', 0],
+  ]);
+
+/** Falling petals and small hearts scattered over an area. */
+function petals(rand: () => number, count: number, box: [number, number, number, number], colors: string[]) {
+  let out = '';
+  const [x0, y0, w, h] = box;
+  for (let i = 0; i < count; i++) {
+    const x = x0 + rand() * w;
+    const y = y0 + rand() * h;
+    const size = 3 + rand() * 5;
+    const color = pick(rand, colors);
+    const opacity = f(0.55 + rand() * 0.4);
+    if (rand() < 0.3) out += heart(x, y, size * 1.3, color, `opacity="${opacity}"`);
+    else
+      out += ellipse(
+        x,
+        y,
+        size * 0.45,
+        size * 0.8,
+        color,
+        `opacity="${opacity}" transform="rotate(${f(rand() * 180)} ${f(x)} ${f(y)})"`,
+      );
+  }
+  return out;
+}
+
+/** Bokeh: soft out-of-focus lights. */
+function bokeh(rand: () => number, count: number, box: [number, number, number, number], colors: string[]) {
+  let out = '';
+  const [x0, y0, w, h] = box;
+  for (let i = 0; i < count; i++) {
+    out += circle(
+      x0 + rand() * w,
+      y0 + rand() * h,
+      4 + rand() * 16,
+      pick(rand, colors),
+      `opacity="${f(0.08 + rand() * 0.2)}"`,
+    );
+  }
+  return out;
+}
+
+function stars(rand: () => number, count: number, box: [number, number, number, number]): string {
+  let out = '';
+  const [x0, y0, w, h] = box;
+  for (let i = 0; i < count; i++) {
+    const x = x0 + rand() * w;
+    const y = y0 + rand() * h * rand();
+    if (rand() < 0.15)
+      out += sparkle(x, y, 2.5 + rand() * 2.5, '#fff6d8', `opacity="${f(0.6 + rand() * 0.4)}"`);
+    else out += circle(x, y, 0.5 + rand() * 0.9, '#fff6e8', `opacity="${f(0.4 + rand() * 0.6)}"`);
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rings
+// ---------------------------------------------------------------------------------------------
+
+const ringDefs =
+  linear(
+    'gold',
+    [
+      [0, '#fff0b3'],
+      [0.35, '#f2c14e'],
+      [0.7, '#c98f1c'],
+      [1, '#f6d57a'],
+    ],
+    0,
+    0,
+    1,
+    1,
+  ) +
+  linear(
+    'roseGold',
+    [
+      [0, '#ffe0d6'],
+      [0.4, '#f0a58f'],
+      [0.75, '#c8705c'],
+      [1, '#f7c4b2'],
+    ],
+    0,
+    0,
+    1,
+    1,
+  ) +
+  linear(
+    'magentaRing',
+    [
+      [0, '#e05cd0'],
+      [0.45, '#a0109e'],
+      [1, '#5e0060'],
+    ],
+    0,
+    0,
+    1,
+    1,
+  ) +
+  linear(
+    'gem',
+    [
+      [0, '#ffffff'],
+      [0.5, '#dff3ff'],
+      [1, '#9fd3f5'],
+    ],
+    0,
+    0,
+    1,
+    1,
+  );
+
+/** A cut stone sitting on top of a ring at (cx, cy). */
+function gem(cx: number, cy: number, size: number): string {
+  const s = size;
+  return (
+    glow(cx, cy - s * 0.2, s * 2.2, 'softGlow') +
+    path(
+      `M ${f(cx - s)} ${f(cy - s * 0.35)} L ${f(cx - s * 0.55)} ${f(cy - s * 0.9)} L ${f(cx + s * 0.55)} ${f(cy - s * 0.9)} ` +
+        `L ${f(cx + s)} ${f(cy - s * 0.35)} L ${f(cx)} ${f(cy + s * 0.75)} Z`,
+      'url(#gem)',
+      `stroke="#ffffff" stroke-width="${f(s * 0.08)}" stroke-linejoin="round"`,
+    ) +
+    path(
+      `M ${f(cx - s)} ${f(cy - s * 0.35)} L ${f(cx + s)} ${f(cy - s * 0.35)} M ${f(cx - s * 0.35)} ${f(cy - s * 0.35)} ` +
+        `L ${f(cx)} ${f(cy + s * 0.75)} L ${f(cx + s * 0.35)} ${f(cy - s * 0.35)}`,
+      'none',
+      `stroke="#8fc4e8" stroke-width="${f(s * 0.07)}" opacity="0.8"`,
+    ) +
+    sparkle(cx + s * 0.9, cy - s * 1.2, s * 0.7, '#ffffff')
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// People: stylized, faceless-but-smiling bride and groom figures. Each is drawn in its own frame
+// with the feet at (0, 0) and the head about 190 units up, then placed with a transform.
+// ---------------------------------------------------------------------------------------------
+
+type GroomAttire = 'sherwani' | 'suit' | 'tuxedo' | 'kurta';
+type BrideAttire = 'saree' | 'lehenga' | 'gown' | 'whiteSaree';
+type Pose = 'hands' | 'bouquet' | 'lean';
+
+type Couple = {
+  groomSkin: string;
+  brideSkin: string;
+  groomHair: string;
+  brideHair: string;
+  groom: GroomAttire;
+  groomColor: string;
+  groomTrim: string;
+  bride: BrideAttire;
+  brideColor: string;
+  brideTrim: string;
+  pose: Pose;
+  beard?: boolean;
+  /** Draws both figures in one flat colour, as against a sunset. */
+  silhouette?: string;
+};
+
+const skins = ['#f3cfae', '#e2b08a', '#c98d62', '#a86d45', '#8b5633', '#6e4128'] as const;
+const hairs = ['#1c1210', '#2a1a13', '#3a2418', '#120c0b'] as const;
+
+function face(silhouette: string | undefined, cy: number, wide: number): string {
+  if (silhouette) return '';
+  const eye = (x: number) =>
+    stroke(`M ${f(x - 2.2)} ${f(cy)} Q ${f(x)} ${f(cy - 2.4)} ${f(x + 2.2)} ${f(cy)}`, '#3b2320', 1.3);
+  return (
+    eye(-wide) +
+    eye(wide) +
+    stroke(`M -3.6 ${f(cy + 8)} Q 0 ${f(cy + 11)} 3.6 ${f(cy + 8)}`, '#8a3b3b', 1.3) +
+    circle(-wide - 2, cy + 5, 2.6, '#ff7a8a', 'opacity="0.3"') +
+    circle(wide + 2, cy + 5, 2.6, '#ff7a8a', 'opacity="0.3"')
+  );
+}
+
+/** An arm from the shoulder to the hand, sleeve colour to the elbow (or the whole way). */
+function arm(
+  shoulder: Point,
+  hand: Point,
+  outward: number,
+  sleeve: string,
+  skin: string,
+  fullSleeve: boolean,
+  width: number,
+): string {
+  const elbow: Point = [(shoulder[0] + hand[0]) / 2 + outward, (shoulder[1] + hand[1]) / 2 + 4];
+  const upper = `M ${f(shoulder[0])} ${f(shoulder[1])} L ${f(elbow[0])} ${f(elbow[1])}`;
+  const lower = `M ${f(elbow[0])} ${f(elbow[1])} L ${f(hand[0])} ${f(hand[1])}`;
+  if (fullSleeve) {
+    return (
+      stroke(upper + ` L ${f(hand[0])} ${f(hand[1])}`, sleeve, width) +
+      circle(hand[0], hand[1], width * 0.5, skin)
+    );
+  }
+  return (
+    stroke(lower, skin, width * 0.82) +
+    stroke(upper, sleeve, width) +
+    circle(hand[0], hand[1], width * 0.48, skin)
+  );
+}
+
+function groomFigure(c: Couple, innerHand: Point | null): string {
+  const s = c.silhouette;
+  const col = (value: string) => s ?? value;
+  const skin = col(c.groomSkin);
+  const main = col(c.groomColor);
+  const trim = col(c.groomTrim);
+  const hair = col(c.groomHair);
+  let out = '';
+  // legs and shoes
+  const legColor = c.groom === 'sherwani' || c.groom === 'kurta' ? col('#f4ead8') : col(c.groomColor);
+  out += path('M -17 -84 L -15.5 -5 L -2.5 -5 L -1 -66 L 1 -66 L 2.5 -5 L 15.5 -5 L 17 -84 Z', legColor);
+  const shoe = c.groom === 'sherwani' || c.groom === 'kurta' ? col('#b8862c') : col('#1a1214');
+  out += ellipse(-9, -3, 9, 4, shoe) + ellipse(9, -3, 9, 4, shoe);
+  // body
+  const shoulders = 'M -22 -136 Q -22 -149 -11 -150 L 11 -150 Q 22 -149 22 -136';
+  if (c.groom === 'sherwani') {
+    out += path(`${shoulders} L 25 -44 Q 0 -40 -25 -44 Z`, main);
+    out += stroke('M 0 -150 L 0 -45', trim, 1.4, 'opacity="0.9"');
+    for (let y = -140; y <= -60; y += 13) out += circle(0, y, 1.6, trim);
+    out += stroke('M -24.6 -48 Q 0 -44 24.6 -48', trim, 1.6);
+    out += rect(-7, -157, 14, 9, main, `rx="2" stroke="${trim}" stroke-width="1"`);
+    // a stole over one shoulder
+    out += path(
+      'M 10 -150 Q 20 -146 19 -132 L 14 -60 L 8 -62 L 12 -136 Q 12 -144 6 -148 Z',
+      trim,
+      'opacity="0.85"',
+    );
+  } else if (c.groom === 'kurta') {
+    out += path(`${shoulders} L 23 -56 L -23 -56 Z`, main);
+    out += stroke('M 0 -150 L 0 -118', trim, 1.4);
+    for (let y = -144; y <= -122; y += 7) out += circle(0, y, 1.3, trim);
+    out += stroke('M -22.5 -60 L 22.5 -60', trim, 1.4, 'opacity="0.8"');
+    out += rect(-6, -156, 12, 8, main, `rx="2" stroke="${trim}" stroke-width="0.8"`);
+  } else {
+    out += path(`${shoulders} L 21 -78 L -21 -78 Z`, main);
+    out += path('M -8 -151 L 8 -151 L 0 -110 Z', col('#fbf8f4'));
+    out += path('M -8 -151 L -13 -147 L -4 -116 L 0 -110 Z', col(shade(c.groomColor, -0.25)));
+    out += path('M 8 -151 L 13 -147 L 4 -116 L 0 -110 Z', col(shade(c.groomColor, -0.25)));
+    if (c.groom === 'tuxedo') {
+      out += path('M -5 -149 L 0 -146.5 L 5 -149 L 5 -143 L 0 -145.5 L -5 -143 Z', trim);
+    } else {
+      out += path('M -2 -148 L 2 -148 L 3.2 -124 L 0 -118 L -3.2 -124 Z', trim);
+    }
+    out += path('M 11 -131 L 17 -131 L 16 -127 L 11.5 -127 Z', col('#fbf8f4'));
+    out += circle(0, -102, 1.3, col('#1a1214')) + circle(0, -92, 1.3, col('#1a1214'));
+  }
+  // neck and head
+  out += rect(-5, -162, 10, 14, skin, 'rx="3"');
+  out += ellipse(-13, -173, 3, 4, skin) + ellipse(13, -173, 3, 4, skin);
+  out += ellipse(0, -174, 13, 15.5, skin);
+  if (c.beard) {
+    out += path(
+      'M -12.5 -172 Q -12 -158 0 -158 Q 12 -158 12.5 -172 Q 10 -163 4 -163.5 Q 0 -166 -4 -163.5 Q -10 -163 -12.5 -172 Z',
+      hair,
+      'opacity="0.85"',
+    );
+  }
+  out += path(
+    'M -13.8 -172 Q -16 -192 0 -192 Q 16 -192 13.8 -172 Q 13 -182 5 -184 Q -6 -181 -13.8 -172 Z',
+    hair,
+  );
+  out += face(s, -175, 5.5);
+  // arms (drawn last so they sit over the coat)
+  const sleeveFull = true;
+  out += arm([-19, -143], [-24, -88], -5, main, skin, sleeveFull, 9);
+  out += arm([19, -143], innerHand ?? [24, -88], innerHand ? 0 : 5, main, skin, sleeveFull, 9);
+  return out;
+}
+
+function brideFigure(c: Couple, innerHand: Point | null, bouquet: boolean): string {
+  const s = c.silhouette;
+  const col = (value: string) => s ?? value;
+  const skin = col(c.brideSkin);
+  const main = col(c.brideColor);
+  const trim = col(c.brideTrim);
+  const hair = col(c.brideHair);
+  const veil = c.bride === 'gown' || c.bride === 'whiteSaree';
+  const indian = c.bride === 'saree' || c.bride === 'lehenga';
+  let out = '';
+  // veil or dupatta falling behind
+  if (veil) {
+    out += path(
+      'M -12 -176 Q 0 -186 12 -176 Q 26 -130 32 -58 Q 24 -52 18 -60 L -18 -60 Q -24 -52 -32 -58 Q -26 -130 -12 -176 Z',
+      col('#ffffff'),
+      `opacity="${s ? 0.82 : 0.55}"`,
+    );
+  } else if (c.bride === 'lehenga') {
+    out += path(
+      'M -12 -176 Q 0 -186 12 -176 Q 24 -130 28 -70 L 20 -72 L -20 -72 L -28 -70 Q -24 -130 -12 -176 Z',
+      trim,
+      `opacity="${s ? 1 : 0.7}"`,
+    );
+  } else {
+    // long hair behind the shoulders
+    out += path('M -12 -160 Q -16 -140 -13 -124 L 13 -124 Q 16 -140 12 -160 Z', hair);
+  }
+  const top = 'M -17 -128 Q -17 -139 -9 -140 L 9 -140 Q 17 -139 17 -128';
+  if (c.bride === 'saree' || c.bride === 'whiteSaree') {
+    // the pallu hangs behind the right shoulder
+    out += path('M 10 -140 Q 25 -124 24 -58 L 15 -60 Q 17 -110 8 -136 Z', col(shade(c.brideColor, -0.12)));
+    out += path(`${top} L 14 -104 Q 22 -52 26 -3 L -26 -3 Q -22 -52 -14 -104 Z`, main);
+    for (let x = -9; x <= 9; x += 4.5)
+      out += stroke(`M ${x} -84 L ${f(x * 1.5)} -6`, trim, 0.8, 'opacity="0.55"');
+    out += path('M -26 -3 L 26 -3 L 25.4 -10 L -25.4 -10 Z', trim);
+    out += path('M -16 -96 L -8 -104 L 17 -140 L 19 -127 L -12 -82 Z', col(shade(c.brideColor, 0.08)));
+    out += stroke('M -12 -82 L 19 -127', trim, 1.8);
+    out += stroke('M 12 -140 Q 25 -124 24 -58', trim, 1.4);
+  } else if (c.bride === 'lehenga') {
+    out += path(`${top} L 13 -106 L -13 -106 Z`, trim);
+    out += path('M -13 -107 L 13 -107 Q 30 -60 42 -3 Q 0 3 -42 -3 Q -30 -60 -13 -107 Z', main);
+    out += path('M -42 -3 Q 0 3 42 -3 L 40 -11 Q 0 -5 -40 -11 Z', trim);
+    for (let row = 0; row < 4; row++) {
+      const y = -88 + row * 20;
+      const half = 14 + row * 7.5;
+      for (let x = -half; x <= half; x += 9) out += circle(x, y, 1.2, trim, 'opacity="0.85"');
+    }
+    out += stroke('M -13 -107 L 13 -107', col(shade(c.brideTrim, -0.2)), 2);
+    // the dupatta across the front
+    out += path('M -16 -134 Q 0 -96 30 -92 L 27 -84 Q -4 -88 -17 -120 Z', trim, `opacity="${s ? 1 : 0.75}"`);
+  } else {
+    out += path(`${top} L 11 -104 L -11 -104 Z`, main);
+    out += path('M -11 -105 L 11 -105 Q 34 -60 46 -3 Q 0 4 -46 -3 Q -34 -60 -11 -105 Z', main);
+    if (!s) {
+      out += stroke('M -5 -96 Q -14 -50 -20 -4 M 5 -96 Q 14 -50 20 -4 M 0 -98 L 0 -3', '#e6d6ea', 1.2);
+      out += stroke('M -11 -105 L 11 -105', trim, 1.6);
+    }
+  }
+  // neck and head
+  out += rect(-4.5, -152, 9, 14, skin, 'rx="3"');
+  out += ellipse(0, -163, 12, 14.5, skin);
+  out += path(
+    'M -12.6 -160 Q -14.5 -179 0 -179 Q 14.5 -179 12.6 -160 Q 10 -172 0 -173 Q -10 -172 -12.6 -160 Z',
+    hair,
+  );
+  if (indian) {
+    out += circle(0, -167.5, 1.1, col('#c0102a'));
+    out += circle(0, -175.5, 1.5, col('#f2c14e')) + stroke('M 0 -178 L 0 -176.5', col('#f2c14e'), 0.8);
+    for (let i = 0; i < 4; i++) out += circle(12.5 + i * 0.6, -168 + i * 4, 1.6, col('#ffffff'));
+    out += circle(-12.6, -158, 1.6, col('#f2c14e')) + circle(12.6, -158, 1.6, col('#f2c14e'));
+  }
+  if (c.bride === 'lehenga') {
+    out += stroke(
+      'M -12.6 -161 Q -14 -180 0 -181 Q 14 -180 12.6 -161',
+      trim,
+      2.4,
+      `opacity="${s ? 1 : 0.9}"`,
+    );
+  }
+  if (veil) {
+    out += stroke('M -12.6 -161 Q -14 -180 0 -181 Q 14 -180 12.6 -161', col('#ffffff'), 1.6, 'opacity="0.8"');
+    out += path('M -7 -178 L -4 -183 L 0 -179 L 4 -183 L 7 -178 Z', col('#f2c14e'));
+  }
+  out += face(s, -164, 5);
+  // arms
+  const sleeve = c.bride === 'lehenga' ? trim : main;
+  const full = c.bride === 'gown';
+  if (bouquet) {
+    out += arm([-15, -134], [-3, -96], -8, sleeve, skin, full, 7);
+    out += arm([15, -134], [3, -96], 8, sleeve, skin, full, 7);
+    out += bouquetCluster(0, -96, s);
+  } else {
+    out += arm([-15, -134], innerHand ?? [-21, -86], innerHand ? 0 : -5, sleeve, skin, full, 7);
+    out += arm([15, -134], [21, -86], 5, sleeve, skin, full, 7);
+  }
+  if (indian && !s && !bouquet) {
+    out += stroke('M 19.6 -90 L 22.4 -91 M 19.8 -92.5 L 22.6 -93.5', '#f2c14e', 1.2);
+  }
+  return out;
+}
+
+function bouquetCluster(cx: number, cy: number, silhouette: string | undefined): string {
+  const col = (value: string) => silhouette ?? value;
+  return (
+    leaf(cx - 3, cy + 2, 10, 120, col('#3f7d4e')) +
+    leaf(cx + 3, cy + 2, 10, 60, col('#3f7d4e')) +
+    leaf(cx, cy, 11, 95, col('#2f6b3f')) +
+    rose(cx - 4, cy - 2, 4.2, col('#d23a6e'), col('#ff8fb4')) +
+    rose(cx + 4, cy - 2.5, 4, col('#f6c1d4'), col('#fff0f6')) +
+    rose(cx, cy - 6, 4, col('#ffffff'), col('#f1e4ea')) +
+    stroke(
+      `M ${f(cx)} ${f(cy + 4)} L ${f(cx - 3)} ${f(cy + 16)} M ${f(cx)} ${f(cy + 4)} L ${f(cx + 3)} ${f(cy + 15)}`,
+      col('#f6e6c8'),
+      1.4,
+    )
+  );
+}
+
+/** Lightens (amount > 0) or darkens (amount < 0) a #rrggbb colour. */
+function shade(hex: string, amount: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  const channel = (v: number) => {
+    const out = amount >= 0 ? v + (255 - v) * amount : v * (1 + amount);
+    return Math.max(0, Math.min(255, Math.round(out)));
+  };
+  const r = channel((n >> 16) & 255);
+  const g = channel((n >> 8) & 255);
+  const b = channel(n & 255);
+  return `#${((r << 16) | (g << 8) | b).toString(16).padStart(6, '0')}`;
+}
+
+/** The couple standing side by side: groom on the left, bride on the right. */
+function couple(c: Couple, cx: number, ground: number, scale: number, gap = 56): string {
+  const gx = cx - gap / 2;
+  const bx = cx + gap / 2;
+  const meet: Point = [cx, ground - 92 * scale];
+  const local = (x: number, p: Point): Point => [(p[0] - x) / scale, (p[1] - ground) / scale];
+  let groomHand: Point | null = local(gx, meet);
+  let brideHand: Point | null = local(bx, meet);
+  if (c.pose === 'bouquet') {
+    groomHand = local(gx, [bx - 12 * scale, ground - 104 * scale]);
+    brideHand = null;
+  }
+  const tilt = c.pose === 'lean' ? 6 : 0;
+  const shadow = c.silhouette
+    ? ''
+    : ellipse(cx, ground, gap / 2 + 40 * scale, 6 * scale, '#000000', 'opacity="0.12"');
+  const place = (x: number, body: string, turn: number) =>
+    `<g transform="translate(${f(x)} ${f(ground)}) scale(${f(scale)})"><g transform="rotate(${turn} 0 -140)">${body}</g></g>`;
+  return (
+    shadow +
+    place(gx, groomFigure(c, groomHand), tilt) +
+    place(bx, brideFigure(c, brideHand, c.pose === 'bouquet'), -tilt)
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Scenery
+// ---------------------------------------------------------------------------------------------
+
+/** A floral arch: a thin frame wrapped with flowers and leaves. */
+function floralArch(
+  rand: () => number,
+  cx: number,
+  topY: number,
+  radius: number,
+  ground: number,
+  frame: string,
+  flowerColors: string[],
+  leafColors: string[],
+  size = 1,
+): string {
+  const baseY = topY + radius;
+  let out = stroke(
+    `M ${f(cx - radius)} ${f(ground)} L ${f(cx - radius)} ${f(baseY)} A ${f(radius)} ${f(radius)} 0 0 1 ${f(cx + radius)} ${f(baseY)} L ${f(cx + radius)} ${f(ground)}`,
+    frame,
+    5 * size,
+  );
+  const spots: Point[] = [];
+  for (let i = 0; i <= 26; i++) {
+    const a = Math.PI * (1 - i / 26);
+    spots.push([cx + radius * Math.cos(a), baseY - radius * Math.sin(a)]);
+  }
+  for (let y = baseY + 12 * size; y < baseY + radius * 0.9; y += 15 * size) {
+    spots.push([cx - radius, y], [cx + radius, y]);
+  }
+  let leaves = '';
+  let blooms = '';
+  for (const [x, y] of spots) {
+    for (let k = 0; k < 2; k++) {
+      leaves += leaf(x, y, (10 + rand() * 8) * size, rand() * 360, pick(rand, leafColors));
+    }
+    const r = (5 + rand() * 4) * size;
+    const color = pick(rand, flowerColors);
+    const jx = x + (rand() - 0.5) * 6 * size;
+    const jy = y + (rand() - 0.5) * 6 * size;
+    blooms +=
+      rand() < 0.55 ? roseOf(jx, jy, r, color) : blossom(jx, jy, r * 1.1, color, '#ffd66b', 5, rand() * 72);
+  }
+  // hanging sprays at the foot of the arch
+  out += leaves + blooms;
+  return out;
+}
+
+/** Rolling hills as a closed shape from y to the bottom. */
+function hills(
+  width: number,
+  y: number,
+  height: number,
+  bumps: number,
+  fill: string,
+  seed: number,
+  bottom: number,
+) {
+  const rand = seeded(seed);
+  let d = `M 0 ${f(bottom)} L 0 ${f(y)}`;
+  const step = width / bumps;
+  for (let i = 0; i < bumps; i++) {
+    const x1 = step * (i + 0.5);
+    const x2 = step * (i + 1);
+    const peak = y - height * (0.4 + rand() * 0.6);
+    d += ` Q ${f(x1)} ${f(peak)} ${f(x2)} ${f(y + (rand() - 0.5) * height * 0.3)}`;
+  }
+  d += ` L ${f(width)} ${f(bottom)} Z`;
+  return path(d, fill);
+}
+
+/** A round tree: trunk and layered crown. */
+function tree(x: number, ground: number, size: number, crown: string, trunk: string): string {
+  return (
+    rect(x - size * 0.08, ground - size * 0.9, size * 0.16, size * 0.9, trunk) +
+    circle(x, ground - size * 1.05, size * 0.5, crown) +
+    circle(x - size * 0.32, ground - size * 0.8, size * 0.36, crown) +
+    circle(x + size * 0.34, ground - size * 0.78, size * 0.38, crown) +
+    circle(x + size * 0.1, ground - size * 1.3, size * 0.3, shade(crown, 0.12), 'opacity="0.7"')
+  );
+}
+
+/** A string of lights or lanterns hung along a curve. */
+function lightString(
+  from: Point,
+  via: Point,
+  to: Point,
+  count: number,
+  kind: 'bulb' | 'lantern',
+  wire: string,
+) {
+  let out = stroke(
+    `M ${f(from[0])} ${f(from[1])} Q ${f(via[0])} ${f(via[1])} ${f(to[0])} ${f(to[1])}`,
+    wire,
+    0.9,
+    'opacity="0.8"',
+  );
+  for (let i = 1; i < count; i++) {
+    const [x, y] = quadAt(from, via, to, i / count);
+    if (kind === 'bulb') {
+      out += glow(x, y + 3, 9, 'lampGlow') + circle(x, y + 3, 2.2, '#fff1bd');
+    } else {
+      out +=
+        glow(x, y + 10, 20, 'lampGlow') +
+        stroke(`M ${f(x)} ${f(y)} L ${f(x)} ${f(y + 4)}`, wire, 0.8) +
+        rect(x - 4, y + 4, 8, 2, '#5a2a1a', 'rx="1"') +
+        path(
+          `M ${f(x - 4.5)} ${f(y + 6)} Q ${f(x - 6.5)} ${f(y + 11)} ${f(x - 4.5)} ${f(y + 16)} L ${f(x + 4.5)} ${f(y + 16)} Q ${f(x + 6.5)} ${f(y + 11)} ${f(x + 4.5)} ${f(y + 6)} Z`,
+          '#ffcf6a',
+        ) +
+        rect(x - 4.5, y + 16, 9, 2, '#5a2a1a', 'rx="1"') +
+        ellipse(x, y + 11, 2.4, 3.6, '#fff6d0');
+    }
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// App-shipped pictures (assets/)
+// ---------------------------------------------------------------------------------------------
+
+type Picture = { file: string; width: number; height: number; svg: () => string };
+
+function logo(): string {
+  const w = 320;
+  const h = 300;
+  const left: Point = [122, 180];
+  const right: Point = [198, 180];
+  const r = 72;
+  const band = 24;
+  // where the rings cross on top, the magenta ring passes over the gold one
+  const defs =
+    ringDefs +
+    `<clipPath id="over"><rect x="130" y="80" width="60" height="60"/></clipPath>` +
+    linear('heartFill', [
+      [0, '#ff6fb5'],
+      [0.55, '#d6167f'],
+      [1, brand],
+    ]);
+  // a thin cream edge keeps the rings apart from each other and from a dark header
+  const ringShape = (c: Point, paint: string) =>
+    circle(c[0], c[1], r, 'none', `stroke="#fff6e6" stroke-width="${band + 5}"`) +
+    circle(c[0], c[1], r, 'none', `stroke="${paint}" stroke-width="${band}"`);
+  const shine = (c: Point, from: number, to: number) => {
+    const at = (deg: number) =>
+      `${f(c[0] + r * Math.cos((deg * Math.PI) / 180))} ${f(c[1] + r * Math.sin((deg * Math.PI) / 180))}`;
+    return stroke(`M ${at(from)} A ${r} ${r} 0 0 1 ${at(to)}`, '#ffffff', 4, 'opacity="0.55"');
+  };
+  const body =
+    // a soft ground shadow keeps the mark grounded on light headers
+    ellipse(160, 268, 110, 8, brand, 'opacity="0.1"') +
+    ringShape(left, 'url(#magentaRing)') +
+    ringShape(right, 'url(#gold)') +
+    `<g clip-path="url(#over)">${ringShape(left, 'url(#magentaRing)')}</g>` +
+    shine(left, 150, 215) +
+    shine(right, 300, 350) +
+    // the heart rises above the rings, edged in gold
+    heart(160, 62, 74, '#f2c14e') +
+    heart(160, 62.5, 62, 'url(#heartFill)') +
+    path(heartPath(147, 52, 16), '#ffffff', 'opacity="0.5"') +
+    sparkle(236, 46, 10, '#f2c14e') +
+    sparkle(86, 70, 7, '#e05cd0');
+  return doc(w, h, defs, body);
+}
+
+function cross(): string {
+  const defs = linear(
+    'crossGold',
+    [
+      [0, '#fffbe8'],
+      [0.45, '#f8dc8a'],
+      [1, '#d9a441'],
+    ],
+    0,
+    0,
+    1,
+    1,
+  );
+  // a Latin cross whose arms widen gently to rounded ends
+  const d =
+    'M 27.2 4 Q 30 2.6 32.8 4 L 32 18 L 44 17.2 Q 45.6 20 44 22.8 L 32 22 L 33 54 Q 30 56 27 54 L 28 22 L 16 22.8 Q 14.4 20 16 17.2 L 28 18 Z';
+  const body =
+    circle(30, 22, 26, 'url(#softGlow)', 'opacity="0.55"') +
+    path(d, '#7a4a12', 'opacity="0.35" transform="translate(0.6 0.8)"') +
+    path(d, 'url(#crossGold)', 'stroke="#fff6d6" stroke-width="0.8" stroke-linejoin="round"') +
+    circle(30, 20, 2.2, '#ffffff', 'opacity="0.85"');
+  return doc(60, 60, glowDefs + defs, body);
+}
+
+function centerButton(): string {
+  // a speech bubble with its tail at the lower left, and a heart inside it
+  const bubble =
+    'M 16 12 L 44 12 Q 52 12 52 20 L 52 36 Q 52 44 44 44 L 25 44 L 15 51.5 Q 13.5 52.5 13.8 50.6 L 15.5 43.4 Q 8 42.2 8 36 L 8 20 Q 8 12 16 12 Z';
+  const body =
+    path(bubble, '#5a005a', 'opacity="0.25" transform="translate(0 1.2)"') +
+    path(bubble, '#ffffff') +
+    heart(30, 28.5, 19, brand) +
+    path(heartPath(26.6, 25.4, 5.5), '#ffffff', 'opacity="0.55"');
+  return doc(60, 60, '', body);
+}
+
+function homeBanner(): string {
+  const w = 585;
+  const h = 300;
+  const rand = seeded(11);
+  const defs =
+    glowDefs +
+    linear(
+      'bannerSky',
+      [
+        [0, '#5c0a63'],
+        [0.5, brand],
+        [1, '#e0508e'],
+      ],
+      0,
+      0,
+      1,
+      0.6,
+    ) +
+    radial('bannerSun', [
+      [0, '#ffe7a8', 0.85],
+      [0.45, '#ffb3c8', 0.35],
+      [1, '#ff80b0', 0],
+    ]) +
+    linear('bannerGold', [
+      [0, '#fff3c4'],
+      [1, '#f2c14e'],
+    ]);
+  const c: Couple = {
+    groomSkin: skins[3],
+    brideSkin: skins[2],
+    groomHair: hairs[0],
+    brideHair: hairs[1],
+    groom: 'sherwani',
+    groomColor: '#f6e7c8',
+    groomTrim: '#c9952a',
+    bride: 'lehenga',
+    brideColor: '#d0173f',
+    brideTrim: '#f2c14e',
+    pose: 'lean',
+  };
+  let bunting = '';
+  const flagColors = ['#f2c14e', '#ff8fc0', '#ffffff', '#ffb347'];
+  const from: Point = [0, 14];
+  const via: Point = [292, 62];
+  const to: Point = [585, 10];
+  bunting += stroke(`M 0 14 Q 292 62 585 10`, '#fff1c8', 1.1, 'opacity="0.8"');
+  for (let i = 0; i < 22; i++) {
+    const [x, y] = quadAt(from, via, to, (i + 0.5) / 22);
+    bunting += path(
+      `M ${f(x - 8)} ${f(y - 1)} L ${f(x + 8)} ${f(y - 1)} L ${f(x)} ${f(y + 15)} Z`,
+      flagColors[i % flagColors.length],
+      'opacity="0.92"',
+    );
+  }
+  const lights = lightString([0, 44], [300, 96], [585, 38], 26, 'bulb', '#fff1c8');
+  const confetti = petals(rand, 60, [0, 30, w, h - 40], ['#f2c14e', '#ffd1e6', '#ffffff', '#ff7ab8']);
+  const body =
+    rect(0, 0, w, h, 'url(#bannerSky)') +
+    circle(430, 170, 170, 'url(#bannerSun)') +
+    bokeh(rand, 26, [0, 0, w, h], ['#ffffff', '#ffd27a', '#ffb0d8']) +
+    hills(w, 262, 26, 4, '#6d0a6e', 3, h) +
+    path(`M 0 ${h} L 0 276 Q 292 258 ${w} 276 L ${w} ${h} Z`, '#4a064d') +
+    floralArch(
+      rand,
+      440,
+      82,
+      82,
+      282,
+      '#f6d98a',
+      ['#ffffff', '#ffb6d5', '#ff6fa8', '#f6c453'],
+      ['#2f7a4a', '#3d9160', '#246140'],
+      0.8,
+    ) +
+    confetti +
+    couple(c, 440, 280, 0.92, 50) +
+    lights +
+    bunting +
+    `<text x="36" y="138" font-family="Poppins" font-weight="700" font-size="44" fill="#ffffff">Begin your</text>` +
+    `<text x="36" y="190" font-family="Poppins" font-weight="700" font-size="50" fill="url(#bannerGold)">forever</text>` +
+    stroke('M 38 212 L 132 212', '#f2c14e', 3) +
+    heart(150, 212, 14, '#ffffff');
+  return doc(w, h, defs, body);
+}
+
+function slideSunsetArch(): string {
+  const w = 360;
+  const h = 780;
+  const rand = seeded(21);
+  const defs =
+    glowDefs +
+    linear('sky1', [
+      [0, '#2d0838'],
+      [0.3, '#7a0a7c'],
+      [0.55, '#d23f7d'],
+      [0.72, '#f78a5c'],
+      [0.84, '#ffcf7a'],
+    ]) +
+    radial('sun1', [
+      [0, '#fff8d8'],
+      [0.55, '#ffe08a'],
+      [1, '#ffb85c'],
+    ]) +
+    radial('halo1', [
+      [0, '#fff1b0', 0.6],
+      [1, '#ff9a6a', 0],
+    ]);
+  const c: Couple = {
+    groomSkin: skins[2],
+    brideSkin: skins[2],
+    groomHair: hairs[0],
+    brideHair: hairs[0],
+    groom: 'suit',
+    groomColor: '#333333',
+    groomTrim: '#333333',
+    bride: 'gown',
+    brideColor: '#ffffff',
+    brideTrim: '#ffffff',
+    pose: 'hands',
+    silhouette: plum,
+  };
+  let clouds = '';
+  for (const [x, y, rx] of [
+    [70, 250, 70],
+    [290, 300, 80],
+    [120, 420, 90],
+    [300, 470, 60],
+  ] as const) {
+    clouds +=
+      ellipse(x, y, rx, 7, '#ffc2c8', 'opacity="0.35"') +
+      ellipse(x + 20, y - 6, rx * 0.6, 6, '#ffd6d0', 'opacity="0.3"');
+  }
+  const body =
+    rect(0, 0, w, h, 'url(#sky1)') +
+    stars(rand, 40, [0, 0, w, 260]) +
+    circle(180, 560, 200, 'url(#halo1)') +
+    circle(180, 560, 80, 'url(#sun1)') +
+    clouds +
+    hills(w, 610, 40, 3, '#b8366e', 7, h) +
+    hills(w, 640, 30, 4, '#7a1660', 8, h) +
+    path(`M 0 ${h} L 0 676 Q 180 650 ${w} 676 L ${w} ${h} Z`, plum) +
+    floralArch(
+      rand,
+      180,
+      300,
+      116,
+      672,
+      plum,
+      ['#ff8fb4', '#ffffff', '#f6c453', '#e0457b', '#ffb6d0'],
+      ['#3b1a3a', '#4f2248', '#2f3f30'],
+      1.3,
+    ) +
+    petals(rand, 36, [0, 260, w, 440], ['#ffc2d8', '#fff1c8', '#ff8fb4']) +
+    couple(c, 180, 678, 1.38, 72) +
+    // grasses and small flowers in the foreground
+    foreground(rand, w, h, plum);
+  return doc(w, h, defs, body);
+}
+
+function foreground(
+  rand: () => number,
+  w: number,
+  h: number,
+  dark: string,
+  keepClear: (x: number) => boolean = () => false,
+): string {
+  let out = '';
+  for (let x = -10; x < w + 10; x += 7) {
+    if (keepClear(x)) continue;
+    const top = h - 90 - rand() * 40;
+    out += stroke(
+      `M ${f(x)} ${h} Q ${f(x + 4)} ${f(top + 30)} ${f(x + (rand() - 0.5) * 16)} ${f(top)}`,
+      dark,
+      3,
+    );
+  }
+  for (let i = 0; i < 14; i++) {
+    const x = rand() * w;
+    if (keepClear(x)) continue;
+    const y = h - 60 - rand() * 50;
+    out += blossom(
+      x,
+      y,
+      5 + rand() * 3,
+      pick(rand, ['#ffb6d0', '#fff1c8', '#e0457b']),
+      '#ffd66b',
+      5,
+      rand() * 72,
+    );
+  }
+  return out;
+}
+
+/** A round wreath of leaves and flowers. */
+function wreath(
+  rand: () => number,
+  cx: number,
+  cy: number,
+  r: number,
+  flowerColors: string[],
+  leafColors: string[],
+  size = 1,
+): string {
+  let leaves = '';
+  let blooms = '';
+  const count = Math.round((2 * Math.PI * r) / (10 * size));
+  for (let i = 0; i < count; i++) {
+    const a = (i / count) * Math.PI * 2;
+    const x = cx + r * Math.cos(a);
+    const y = cy + r * Math.sin(a);
+    const along = (a * 180) / Math.PI + 90;
+    leaves += leaf(x, y, (13 + rand() * 7) * size, along - 40 + rand() * 25, pick(rand, leafColors));
+    leaves += leaf(x, y, (13 + rand() * 7) * size, along + 150 + rand() * 25, pick(rand, leafColors));
+    if (rand() < 0.5)
+      leaves += leaf(x, y, (10 + rand() * 5) * size, along + 90 + rand() * 40, pick(rand, leafColors));
+    if (i % 3 !== 1) {
+      const color = pick(rand, flowerColors);
+      const fr = (6 + rand() * 4) * size;
+      blooms +=
+        rand() < 0.6 ? roseOf(x, y, fr, color) : blossom(x, y, fr * 1.1, color, '#ffd66b', 5, rand() * 72);
+    } else if (rand() < 0.6) {
+      blooms += circle(x + (rand() - 0.5) * 8, y + (rand() - 0.5) * 8, 2 * size, '#fff6d8');
+    }
+  }
+  return leaves + blooms;
+}
+
+/** Two interlocked wedding rings, the second with a stone; `tilt` squashes them into perspective. */
+function ringPair(id: string, cx: number, cy: number, r: number, band: number, tilt = 1): string {
+  const left: Point = [cx - r * 0.52, cy];
+  const right: Point = [cx + r * 0.52, cy];
+  const ring = (c: Point, paint: string) =>
+    ellipse(
+      c[0],
+      c[1],
+      r,
+      r * tilt,
+      'none',
+      `stroke="#3a0a3a" stroke-opacity="0.25" stroke-width="${f(band + 3)}"`,
+    ) + ellipse(c[0], c[1], r, r * tilt, 'none', `stroke="${paint}" stroke-width="${f(band)}"`);
+  const shine = (c: Point, from: number, to: number) => {
+    const at = (deg: number) =>
+      `${f(c[0] + r * Math.cos((deg * Math.PI) / 180))} ${f(c[1] + r * tilt * Math.sin((deg * Math.PI) / 180))}`;
+    return stroke(
+      `M ${at(from)} A ${f(r)} ${f(r * tilt)} 0 0 1 ${at(to)}`,
+      '#ffffff',
+      band * 0.2,
+      'opacity="0.6"',
+    );
+  };
+  // where the rings cross on top, the gold ring passes over the rose-gold one
+  const clip =
+    `<clipPath id="${id}"><rect x="${f(cx - r * 0.3)}" y="${f(cy - r * tilt - band)}" ` +
+    `width="${f(r * 0.6)}" height="${f(r * tilt)}"/></clipPath>`;
+  return (
+    `<defs>${clip}</defs>` +
+    ring(left, 'url(#gold)') +
+    ring(right, 'url(#roseGold)') +
+    `<g clip-path="url(#${id})">${ring(left, 'url(#gold)')}</g>` +
+    shine(left, 150, 220) +
+    shine(right, 290, 340) +
+    gem(right[0], right[1] - r * tilt - band * 0.3, band * 1.15)
+  );
+}
+
+function slideRings(): string {
+  const w = 360;
+  const h = 780;
+  const rand = seeded(22);
+  const cx = 180;
+  const cy = 400;
+  const defs =
+    glowDefs +
+    ringDefs +
+    radial(
+      'velvet',
+      [
+        [0, '#b21c93'],
+        [0.5, '#6e0a72'],
+        [1, '#24052c'],
+      ],
+      0.5,
+      0.52,
+      0.8,
+    ) +
+    radial('spot', [
+      [0, '#ffe0f0', 0.6],
+      [0.5, '#ff9ad0', 0.2],
+      [1, '#ff9ad0', 0],
+    ]);
+  // a satin ribbon tied at the foot of the wreath
+  const knot = cy + 128;
+  const ribbon =
+    path(
+      `M ${cx} ${knot} L ${cx - 34} ${knot + 68} L ${cx - 20} ${knot + 62} L ${cx - 12} ${knot + 76} Z`,
+      '#c0143c',
+    ) +
+    path(
+      `M ${cx} ${knot} L ${cx + 30} ${knot + 72} L ${cx + 16} ${knot + 65} L ${cx + 6} ${knot + 78} Z`,
+      '#a5102f',
+    ) +
+    path(
+      `M ${cx} ${knot} Q ${cx - 40} ${knot - 28} ${cx - 44} ${knot - 6} Q ${cx - 40} ${knot + 18} ${cx} ${knot} Z`,
+      '#e0345f',
+    ) +
+    path(
+      `M ${cx} ${knot} Q ${cx + 40} ${knot - 28} ${cx + 44} ${knot - 6} Q ${cx + 40} ${knot + 18} ${cx} ${knot} Z`,
+      '#d02a55',
+    ) +
+    ellipse(cx, knot, 8, 7, '#f04a72');
+  const body =
+    rect(0, 0, w, h, 'url(#velvet)') +
+    bokeh(rand, 46, [0, 0, w, h], ['#ffd27a', '#ffb0d8', '#ffffff']) +
+    circle(cx, cy, 200, 'url(#spot)') +
+    petals(rand, 40, [0, 60, w, 660], ['#ffc2d8', '#fff1c8', '#e63b6c']) +
+    wreath(
+      rand,
+      cx,
+      cy,
+      126,
+      ['#ffffff', '#ffb6d5', '#ff6fa8', '#f6c453', '#e0345f'],
+      ['#2f7a4a', '#3d9160', '#246140'],
+      1.15,
+    ) +
+    ribbon +
+    ringPair('slideRingsOver', cx, cy + 10, 58, 13, 0.92) +
+    sparkle(cx + 70, cy - 72, 9, '#fff3c4') +
+    sparkle(cx - 76, cy - 50, 6, '#ffffff') +
+    sparkle(cx - 50, cy + 80, 5, '#fff3c4');
+  return doc(w, h, defs, body);
+}
+
+function church(
+  cx: number,
+  ground: number,
+  scale: number,
+  wall: string,
+  shadeWall: string,
+  roof: string,
+): string {
+  const s = scale;
+  const x = (v: number) => f(cx + v * s);
+  const y = (v: number) => f(ground + v * s);
+  const lit = '#ffd56b';
+  let out = '';
+  // the nave behind the tower
+  out += path(
+    `M ${x(-80)} ${y(0)} L ${x(-80)} ${y(-90)} L ${x(80)} ${y(-90)} L ${x(80)} ${y(0)} Z`,
+    shadeWall,
+  );
+  out += path(`M ${x(-90)} ${y(-88)} L ${x(0)} ${y(-150)} L ${x(90)} ${y(-88)} Z`, roof);
+  for (const wx of [-62, -40, 40, 62]) {
+    out += path(
+      `M ${x(wx - 6)} ${y(-28)} L ${x(wx - 6)} ${y(-58)} Q ${x(wx)} ${y(-68)} ${x(wx + 6)} ${y(-58)} L ${x(wx + 6)} ${y(-28)} Z`,
+      lit,
+    );
+    out += glow(cx + wx * s, ground - 45 * s, 16 * s, 'lampGlow', 'opacity="0.6"');
+  }
+  // the tower and its spire
+  out += rect(cx - 24 * s, ground - 190 * s, 48 * s, 190 * s, wall);
+  out += path(`M ${x(-30)} ${y(-188)} L ${x(0)} ${y(-262)} L ${x(30)} ${y(-188)} Z`, roof);
+  out += rect(cx - 27 * s, ground - 192 * s, 54 * s, 6 * s, shade(roof, 0.2));
+  out += rect(cx - 1.8 * s, ground - 290 * s, 3.6 * s, 30 * s, '#f6d98a');
+  out += rect(cx - 9 * s, ground - 281 * s, 18 * s, 3.6 * s, '#f6d98a');
+  // belfry, rose window and the lit door
+  out += path(
+    `M ${x(-10)} ${y(-150)} L ${x(-10)} ${y(-168)} Q ${x(0)} ${y(-180)} ${x(10)} ${y(-168)} L ${x(10)} ${y(-150)} Z`,
+    '#3a1238',
+  );
+  out += circle(cx, ground - 158 * s, 4 * s, '#f2c14e');
+  out +=
+    circle(cx, ground - 108 * s, 11 * s, lit) +
+    glow(cx, ground - 108 * s, 22 * s, 'lampGlow', 'opacity="0.7"');
+  out += stroke(
+    `M ${x(-11)} ${y(-108)} L ${x(11)} ${y(-108)} M ${x(0)} ${y(-119)} L ${x(0)} ${y(-97)}`,
+    '#c98f3a',
+    1.2 * s,
+  );
+  out += path(
+    `M ${x(-14)} ${y(0)} L ${x(-14)} ${y(-44)} Q ${x(0)} ${y(-62)} ${x(14)} ${y(-44)} L ${x(14)} ${y(0)} Z`,
+    lit,
+  );
+  out += glow(cx, ground - 24 * s, 40 * s, 'lampGlow', 'opacity="0.7"');
+  out += stroke(`M ${x(0)} ${y(0)} L ${x(0)} ${y(-52)}`, '#c98f3a', 1.2 * s);
+  out += rect(cx - 30 * s, ground - 3 * s, 60 * s, 4 * s, shade(wall, -0.15));
+  return out;
+}
+
+function lampPost(x: number, ground: number, height: number): string {
+  return (
+    rect(x - 1.6, ground - height, 3.2, height, '#2a1030') +
+    rect(x - 4, ground - 4, 8, 4, '#2a1030') +
+    glow(x, ground - height - 8, 34, 'lampGlow') +
+    path(
+      `M ${f(x - 6)} ${f(ground - height)} L ${f(x - 7.5)} ${f(ground - height - 14)} L ${f(x + 7.5)} ${f(ground - height - 14)} L ${f(x + 6)} ${f(ground - height)} Z`,
+      '#ffe08a',
+      'stroke="#2a1030" stroke-width="1.4"',
+    ) +
+    path(
+      `M ${f(x - 9)} ${f(ground - height - 14)} L ${f(x)} ${f(ground - height - 21)} L ${f(x + 9)} ${f(ground - height - 14)} Z`,
+      '#2a1030',
+    )
+  );
+}
+
+function slideChurch(): string {
+  const w = 360;
+  const h = 780;
+  const rand = seeded(23);
+  const defs =
+    glowDefs +
+    linear('dusk', [
+      [0, '#1a0a36'],
+      [0.35, '#4a1466'],
+      [0.6, '#a53a7e'],
+      [0.78, '#f08a78'],
+      [0.86, '#ffc58a'],
+    ]) +
+    `<mask id="moonCut" maskUnits="userSpaceOnUse" x="0" y="0" width="${w}" height="${h}">` +
+    `${circle(286, 118, 27, '#ffffff')}${circle(299, 109, 24, '#000000')}</mask>` +
+    linear('path3', [
+      [0, '#f3c9a0', 0.8],
+      [1, '#b86a7a', 0.9],
+    ]);
+  const ground = 610;
+  let garden = '';
+  const bushColors = ['#2f2a4a', '#3a2f56', '#28223e'];
+  for (let i = 0; i < 16; i++) {
+    const x = i * 24 + rand() * 8 - 6;
+    if (x > 150 && x < 210) continue;
+    garden += circle(x, ground + 10 - rand() * 6, 16 + rand() * 10, pick(rand, bushColors));
+  }
+  let flowers = '';
+  for (let i = 0; i < 46; i++) {
+    const x = rand() * w;
+    const y = ground + 4 + rand() * 150;
+    if (Math.abs(x - 180) < 20 + (y - ground) * 0.55) continue;
+    flowers += blossom(
+      x,
+      y,
+      3 + rand() * 3 + (y - ground) * 0.03,
+      pick(rand, ['#ffb6d0', '#f6c453', '#ffffff', '#e56aa0']),
+      '#ffe08a',
+      5,
+      rand() * 72,
+    );
+  }
+  const moon =
+    glow(282, 120, 60, 'softGlow', 'opacity="0.25"') +
+    circle(286, 118, 26, '#fff4d6', 'mask="url(#moonCut)"');
+  const body =
+    rect(0, 0, w, h, 'url(#dusk)') +
+    stars(rand, 90, [0, 0, w, 520]) +
+    moon +
+    hills(w, 560, 30, 3, '#5c2470', 31, h) +
+    tree(40, 600, 90, '#2b1f48', '#1f1430') +
+    tree(328, 604, 80, '#2b1f48', '#1f1430') +
+    church(180, ground, 1.15, '#f3dfe8', '#d9bfd6', '#5a1d5c') +
+    path(`M 0 ${h} L 0 ${ground} L ${w} ${ground} L ${w} ${h} Z`, '#241a3c') +
+    path(`M 166 ${ground} L 194 ${ground} L 290 ${h} L 70 ${h} Z`, 'url(#path3)', 'opacity="0.55"') +
+    garden +
+    foreground(rand, w, h, '#1a1230', (x) => x > 56 && x < 304) +
+    flowers +
+    lampPost(92, 700, 96) +
+    lampPost(268, 700, 96) +
+    lightString([0, 436], [64, 536], [150, 498], 5, 'lantern', '#1e1230') +
+    lightString([210, 498], [296, 536], [360, 436], 5, 'lantern', '#1e1230');
+  return doc(w, h, defs, body);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Backend static pictures (backend/public/)
+// ---------------------------------------------------------------------------------------------
+
+function defaultAvatar(): string {
+  const defs =
+    radial(
+      'avatarBack',
+      [
+        [0, '#f4eef8'],
+        [1, '#d9cde6'],
+      ],
+      0.5,
+      0.4,
+      0.7,
+    ) +
+    linear('avatarFigure', [
+      [0, '#b7a6cb'],
+      [1, '#9d8ab5'],
+    ]);
+  const body =
+    rect(0, 0, 200, 200, 'url(#avatarBack)') +
+    circle(100, 80, 35, 'url(#avatarFigure)') +
+    path('M 28 200 Q 30 134 100 128 Q 170 134 172 200 Z', 'url(#avatarFigure)') +
+    path(
+      'M 80 60 Q 88 50 100 49',
+      'none',
+      'stroke="#ffffff" stroke-width="4" stroke-linecap="round" opacity="0.35"',
+    );
+  return doc(200, 200, defs, body);
+}
+
+function placeholderPhoto(): string {
+  const defs = linear(
+    'placeBack',
+    [
+      [0, '#fbe3ef'],
+      [0.55, '#ecd5ef'],
+      [1, '#d6bfe6'],
+    ],
+    0,
+    0,
+    0.4,
+    1,
+  );
+  const line = 'stroke="#ffffff" stroke-width="4" stroke-linecap="round" stroke-opacity="0.9"';
+  let corners = '';
+  const rand = seeded(41);
+  for (const [x, y, turn] of [
+    [0, 0, 45],
+    [200, 250, 225],
+  ] as const) {
+    for (let i = 0; i < 5; i++)
+      corners += leaf(x, y, 26 + i * 6, turn - 40 + i * 20, '#ffffff', 'opacity="0.22"');
+    corners += `<g fill-opacity="0.55">${blossom(x + (x ? -22 : 22), y + (y ? -22 : 22), 9, '#ffffff', '#f6d98a', 5, rand() * 72)}</g>`;
+  }
+  const body =
+    rect(0, 0, 200, 250, 'url(#placeBack)') +
+    corners +
+    circle(100, 100, 30, 'none', line) +
+    path('M 46 196 Q 48 146 100 142 Q 152 146 154 196', 'none', line) +
+    heart(100, 176, 16, '#ffffff', 'opacity="0.85"');
+  return doc(200, 250, defs, body);
+}
+
+function loginIllustration(): string {
+  const rand = seeded(42);
+  const defs =
+    ringDefs +
+    glowDefs +
+    `<clipPath id="heartOver"><rect x="136" y="120" width="36" height="50"/></clipPath>`;
+  const left = heartPath(122, 96, 130);
+  const right = heartPath(180, 100, 118);
+  const band = (d: string, paint: string) =>
+    path(d, 'none', `stroke="#fff6e6" stroke-width="19" stroke-linejoin="round"`) +
+    path(d, 'none', `stroke="${paint}" stroke-width="14" stroke-linejoin="round"`);
+  let sprigs = '';
+  for (const [x, y, turn, mirror] of [
+    [40, 170, -30, 1],
+    [262, 172, 210, -1],
+  ] as const) {
+    for (let i = 0; i < 5; i++) {
+      sprigs += leaf(
+        x + mirror * i * 7,
+        y - i * 8,
+        16 - i,
+        turn + mirror * (i % 2 ? 40 : -20),
+        i % 2 ? '#3d9160' : '#2f7a4a',
+      );
+    }
+    sprigs += roseOf(x + mirror * 30, y - 38, 7, '#ff8fb4');
+  }
+  const body =
+    glow(150, 100, 110, 'pinkGlow') +
+    sprigs +
+    band(left, 'url(#magentaRing)') +
+    band(right, 'url(#gold)') +
+    `<g clip-path="url(#heartOver)">${band(left, 'url(#magentaRing)')}</g>` +
+    stroke('M 82 58 Q 92 46 106 48', '#ffffff', 3, 'opacity="0.6"') +
+    heart(240, 38, 16, '#ff6fa8') +
+    heart(62, 44, 11, '#f2c14e') +
+    heart(258, 80, 9, '#e05cd0', 'opacity="0.8"') +
+    sparkle(44, 100, 7, '#f2c14e') +
+    sparkle(206, 20, 6, '#e05cd0') +
+    petals(rand, 8, [20, 10, 260, 40], ['#ffb6d5', '#f6c453']);
+  return doc(300, 200, defs, body);
+}
+
+function loginBackground(): string {
+  const w = 360;
+  const h = 780;
+  const paisley = 'M 0 14 C -12 14 -16 2 -10 -6 C -5 -13 4 -14 8 -22 C 10 -12 11 -4 9 3 C 7 10 5 14 0 14 Z';
+  const motif = (x: number, y: number, turn: number, scale: number) =>
+    `<g transform="translate(${x} ${y}) rotate(${turn}) scale(${scale})">` +
+    path(paisley, 'none', 'stroke="#ffc8ec" stroke-width="1.3" stroke-opacity="0.34"') +
+    path(
+      paisley,
+      'none',
+      'stroke="#f6d98a" stroke-width="1.4" stroke-opacity="0.4" stroke-linecap="round" stroke-dasharray="0.1 3" transform="scale(1.28) translate(0 -1)"',
+    ) +
+    path(
+      paisley,
+      'none',
+      'stroke="#f6d98a" stroke-width="1" stroke-opacity="0.3" transform="scale(0.62) translate(-1 2)"',
+    ) +
+    circle(-2, 6, 2.4, '#f6d98a', 'fill-opacity="0.32"') +
+    `</g>`;
+  const smallFlower = (x: number, y: number) => {
+    let out = '';
+    for (let i = 0; i < 6; i++) {
+      const a = (i * Math.PI) / 3;
+      out += ellipse(
+        x + Math.cos(a) * 4.5,
+        y + Math.sin(a) * 4.5,
+        2.2,
+        2.2,
+        '#ffc8ec',
+        'fill-opacity="0.22"',
+      );
+    }
+    return out + circle(x, y, 1.8, '#f6d98a', 'fill-opacity="0.4"');
+  };
+  const tile =
+    motif(22, 30, 15, 1.15) +
+    motif(58, 76, 195, 1.15) +
+    smallFlower(58, 20) +
+    smallFlower(18, 74) +
+    circle(40, 52, 1.2, '#ffc8ec', 'fill-opacity="0.35"') +
+    circle(4, 4, 1.2, '#ffc8ec', 'fill-opacity="0.35"') +
+    circle(76, 44, 1, '#f6d98a', 'fill-opacity="0.35"');
+  const defs =
+    linear('loginBack', [
+      [0, '#7a0a7c'],
+      [0.5, '#5a0a60'],
+      [1, '#2e0636'],
+    ]) +
+    radial(
+      'loginLight',
+      [
+        [0, '#e25bb8', 0.45],
+        [1, '#e25bb8', 0],
+      ],
+      0.5,
+      0.5,
+      0.5,
+    ) +
+    `<pattern id="paisleys" width="80" height="96" patternUnits="userSpaceOnUse">${tile}</pattern>`;
+  const body =
+    rect(0, 0, w, h, 'url(#loginBack)') +
+    circle(300, 120, 260, 'url(#loginLight)') +
+    circle(40, 700, 240, 'url(#loginLight)') +
+    rect(0, 0, w, h, 'url(#paisleys)');
+  return doc(w, h, defs, body);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Success stories: one couple per card, with attire, skin tones, pose and setting varied.
+// ---------------------------------------------------------------------------------------------
+
+type Setting = 'mandala' | 'window' | 'arch' | 'garden' | 'lights' | 'hearts' | 'sunset';
+type Story = { setting: Setting; top: string; bottom: string; accent: string; couple: Couple };
+
+function storyScene(story: Story, index: number): string {
+  const w = 180;
+  const h = 280;
+  const ground = 262;
+  const rand = seeded(100 + index);
+  const id = (name: string) => `${name}${index}`;
+  let defs =
+    glowDefs +
+    linear(id('back'), [
+      [0, story.top],
+      [1, story.bottom],
+    ]);
+  let scene = rect(0, 0, w, h, `url(#${id('back')})`);
+  const accent = story.accent;
+  switch (story.setting) {
+    case 'mandala': {
+      const cy = 112;
+      for (const [r, n, size] of [
+        [96, 26, 11],
+        [74, 22, 10],
+        [52, 16, 9],
+        [30, 12, 8],
+      ] as const) {
+        for (let i = 0; i < n; i++) {
+          const a = (i / n) * 360;
+          scene += ellipse(
+            90,
+            cy - r,
+            size * 0.45,
+            size,
+            accent,
+            `fill-opacity="0.3" transform="rotate(${f(a)} 90 ${cy})"`,
+          );
+          scene += circle(
+            90,
+            cy - r - size - 3,
+            1.2,
+            '#ffffff',
+            `fill-opacity="0.6" transform="rotate(${f(a + 180 / n)} 90 ${cy})"`,
+          );
+        }
+        scene += circle(
+          90,
+          cy,
+          r - size - 2,
+          'none',
+          `stroke="${accent}" stroke-opacity="0.3" stroke-width="1"`,
+        );
+      }
+      scene += blossom(90, cy, 12, accent, '#ffffff', 8);
+      break;
+    }
+    case 'window': {
+      const arch = 'M 42 200 L 42 92 Q 42 40 90 36 Q 138 40 138 92 L 138 200 Z';
+      defs += `<clipPath id="${id('glass')}"><path d="${arch}"/></clipPath>`;
+      let panes = '';
+      const jewels = ['#f4b6c8', '#f6d98a', '#b9d8f2', '#c9b6ea', '#bfe3cf', '#ffffff'];
+      for (let y = 30; y < 200; y += 18) {
+        for (let x = 36; x < 140; x += 16)
+          panes += rect(x, y, 16, 18, pick(rand, jewels), 'fill-opacity="0.85"');
+      }
+      let leading = '';
+      for (let x = 58; x < 138; x += 16) leading += `M ${x} 30 L ${x} 200 `;
+      for (let y = 48; y < 200; y += 18) leading += `M 40 ${y} L 140 ${y} `;
+      scene +=
+        path('M 20 ' + h + ' L 60 200 L 120 200 L 160 ' + h + ' Z', '#ffffff', 'fill-opacity="0.18"') +
+        `<g clip-path="url(#${id('glass')})">${panes}${stroke(leading, '#6a4a6a', 1.2, 'opacity="0.55"')}` +
+        `${circle(90, 80, 16, '#ffffff', 'fill-opacity="0.4"')}</g>` +
+        path(arch, 'none', `stroke="${accent}" stroke-width="5"`) +
+        rect(34, 198, 112, 7, accent, 'rx="2"') +
+        rect(86, 60, 8, 36, '#ffffff', 'fill-opacity="0.7"') +
+        rect(76, 70, 28, 8, '#ffffff', 'fill-opacity="0.7"');
+      break;
+    }
+    case 'arch':
+      scene += floralArch(
+        rand,
+        90,
+        40,
+        64,
+        ground,
+        accent,
+        ['#ffffff', '#ffb6d5', '#ff6fa8', '#f6c453', '#e0345f'],
+        ['#2f7a4a', '#3d9160', '#246140'],
+        0.78,
+      );
+      break;
+    case 'garden':
+      scene +=
+        circle(140, 60, 22, '#fff6d0', 'fill-opacity="0.9"') +
+        hills(w, 200, 30, 2, shade(accent, 0.35), index, h) +
+        tree(22, 214, 46, accent, '#6b4a3a') +
+        tree(160, 218, 40, shade(accent, -0.1), '#6b4a3a') +
+        hills(w, 222, 16, 3, accent, index + 50, h);
+      for (let i = 0; i < 16; i++) {
+        scene += blossom(
+          rand() * w,
+          236 + rand() * 40,
+          3 + rand() * 2,
+          pick(rand, ['#ffffff', '#ffb6d5', '#f6c453']),
+          '#ffd66b',
+        );
+      }
+      break;
+    case 'lights':
+      scene += bokeh(rand, 26, [0, 0, w, 200], ['#ffd27a', '#ffb0d8', '#ffffff']);
+      scene += lightString([-5, 20], [90, 70], [185, 14], 10, 'bulb', '#f6e6c8');
+      scene += lightString([-5, 60], [90, 110], [185, 54], 10, 'bulb', '#f6e6c8');
+      break;
+    case 'hearts':
+      for (let i = 0; i < 22; i++) {
+        const x = rand() * w;
+        const y = rand() * 220;
+        scene += heart(
+          x,
+          y,
+          8 + rand() * 22,
+          pick(rand, [accent, '#ffffff', shade(accent, 0.3)]),
+          `fill-opacity="${f(0.25 + rand() * 0.4)}"`,
+        );
+      }
+      break;
+    case 'sunset':
+      scene +=
+        circle(90, 190, 56, '#fff1c4', 'fill-opacity="0.9"') +
+        circle(90, 190, 80, '#fff1c4', 'fill-opacity="0.2"') +
+        rect(0, 205, w, 75, shade(accent, -0.1)) +
+        rect(20, 214, 140, 2, '#fff1c4', 'fill-opacity="0.5"') +
+        rect(44, 224, 92, 2, '#fff1c4', 'fill-opacity="0.4"') +
+        stroke(
+          'M 30 60 q 5 -5 10 0 q 5 -5 10 0 M 120 44 q 4 -4 8 0 q 4 -4 8 0',
+          '#5a2a4a',
+          1.4,
+          'opacity="0.6"',
+        );
+      break;
+  }
+  // a soft floor under the couple
+  scene += ellipse(90, ground + 14, 120, 26, '#ffffff', 'fill-opacity="0.18"');
+  scene += petals(rand, 10, [0, 0, w, 180], ['#ffffff', '#ffd1e6', '#f6d98a']);
+  scene += couple(story.couple, 90, ground, 1, 54);
+  return doc(w, h, defs, scene);
+}
+
+const stories: Story[] = (() => {
+  type Row = [
+    Setting,
+    string,
+    string,
+    string,
+    number,
+    number,
+    BrideAttire,
+    string,
+    string,
+    GroomAttire,
+    string,
+    string,
+    Pose,
+    boolean,
+  ];
+  const rows: Row[] = [
+    [
+      'mandala',
+      '#fff4d6',
+      '#f4c77e',
+      '#c9801f',
+      2,
+      3,
+      'saree',
+      '#c0143c',
+      '#f2c14e',
+      'sherwani',
+      '#f6e7c8',
+      '#c9952a',
+      'hands',
+      false,
+    ],
+    [
+      'window',
+      '#f1e6fb',
+      '#cbb5e8',
+      '#8a6bb8',
+      0,
+      1,
+      'gown',
+      '#ffffff',
+      '#f2c14e',
+      'suit',
+      '#1f2a4a',
+      '#c0143c',
+      'bouquet',
+      false,
+    ],
+    [
+      'arch',
+      '#ffe4ee',
+      '#f5a9c6',
+      '#f6d98a',
+      3,
+      2,
+      'lehenga',
+      '#e0457b',
+      '#f2c14e',
+      'sherwani',
+      '#7a1030',
+      '#f2c14e',
+      'lean',
+      true,
+    ],
+    [
+      'window',
+      '#fff6e0',
+      '#f2d49a',
+      '#b88a3a',
+      4,
+      4,
+      'whiteSaree',
+      '#fbf6ea',
+      '#e0b04a',
+      'tuxedo',
+      '#1c1c22',
+      '#1c1c22',
+      'hands',
+      false,
+    ],
+    [
+      'garden',
+      '#e3f6ff',
+      '#c8ecd8',
+      '#4f9a6a',
+      1,
+      2,
+      'saree',
+      '#a0109e',
+      '#f2c14e',
+      'kurta',
+      '#fbf6ea',
+      '#c9952a',
+      'lean',
+      false,
+    ],
+    [
+      'lights',
+      '#2c0f45',
+      '#8a2a78',
+      '#ffd27a',
+      5,
+      4,
+      'gown',
+      '#ffffff',
+      '#f2c14e',
+      'tuxedo',
+      '#16161c',
+      '#16161c',
+      'bouquet',
+      true,
+    ],
+    [
+      'hearts',
+      '#ffe1f2',
+      '#f3a6d6',
+      '#d6457f',
+      2,
+      1,
+      'lehenga',
+      '#c8102e',
+      '#f2c14e',
+      'sherwani',
+      '#f2c14e',
+      '#a5102f',
+      'hands',
+      false,
+    ],
+    [
+      'sunset',
+      '#ffb28a',
+      '#ffe3b0',
+      '#e07a5f',
+      3,
+      4,
+      'saree',
+      '#1f7a4a',
+      '#f2c14e',
+      'kurta',
+      '#f6e7c8',
+      '#a5102f',
+      'hands',
+      true,
+    ],
+    [
+      'garden',
+      '#e4f0ff',
+      '#d6ecf7',
+      '#5a8fc2',
+      1,
+      0,
+      'gown',
+      '#ffffff',
+      '#f2c14e',
+      'suit',
+      '#6b6f7a',
+      '#f2a0b8',
+      'lean',
+      false,
+    ],
+    [
+      'arch',
+      '#f1e6fb',
+      '#d2bff0',
+      '#f2c14e',
+      2,
+      3,
+      'whiteSaree',
+      '#fbf6ea',
+      '#e0b04a',
+      'sherwani',
+      '#fbf3e4',
+      '#c9952a',
+      'bouquet',
+      false,
+    ],
+    [
+      'mandala',
+      '#ffe6ee',
+      '#f7b6c8',
+      '#d6457f',
+      4,
+      5,
+      'lehenga',
+      '#157a74',
+      '#f2c14e',
+      'suit',
+      '#1f2a4a',
+      '#f2c14e',
+      'lean',
+      true,
+    ],
+    [
+      'lights',
+      '#3a0a3e',
+      '#a02a6a',
+      '#ffd27a',
+      5,
+      5,
+      'saree',
+      '#f07a1a',
+      '#8a0f2a',
+      'kurta',
+      '#8a0f2a',
+      '#f2c14e',
+      'hands',
+      false,
+    ],
+    [
+      'hearts',
+      '#e6f1ff',
+      '#bcd6f5',
+      '#7a9ed6',
+      3,
+      2,
+      'gown',
+      '#ffffff',
+      '#f2c14e',
+      'suit',
+      '#c9b08a',
+      '#8a0f2a',
+      'bouquet',
+      false,
+    ],
+    [
+      'sunset',
+      '#f7a072',
+      '#ffd98f',
+      '#c9604a',
+      0,
+      1,
+      'saree',
+      '#6a1b9a',
+      '#f2c14e',
+      'sherwani',
+      '#fbf6ea',
+      '#c9952a',
+      'lean',
+      false,
+    ],
+  ];
+  return rows.map(
+    (
+      [
+        setting,
+        top,
+        bottom,
+        accent,
+        brideSkin,
+        groomSkin,
+        bride,
+        brideColor,
+        brideTrim,
+        groom,
+        groomColor,
+        groomTrim,
+        pose,
+        beard,
+      ],
+      i,
+    ) => ({
+      setting,
+      top,
+      bottom,
+      accent,
+      couple: {
+        groomSkin: skins[groomSkin],
+        brideSkin: skins[brideSkin],
+        groomHair: hairs[i % hairs.length],
+        brideHair: hairs[(i + 1) % hairs.length],
+        groom,
+        groomColor,
+        groomTrim,
+        bride,
+        brideColor,
+        brideTrim,
+        pose,
+        beard,
+      },
+    }),
+  );
+})();
+
+// ---------------------------------------------------------------------------------------------
+// Partner-preference splash slides
+// ---------------------------------------------------------------------------------------------
+
+/** A point on the classic heart curve, centred near (0, 0), about 34 units wide. */
+function heartCurve(t: number): Point {
+  return [
+    16 * Math.sin(t) ** 3,
+    -(13 * Math.cos(t) - 5 * Math.cos(2 * t) - 2 * Math.cos(3 * t) - Math.cos(4 * t)) + 2,
+  ];
+}
+
+function splashDefs(id: string, stops: Stop[]): string {
+  return glowDefs + ringDefs + linear(id, stops);
+}
+
+function splashFloralHeart(): string {
+  const w = 360;
+  const h = 780;
+  const rand = seeded(61);
+  const cx = 180;
+  const cy = 390;
+  const k = 9.2;
+  let leaves = '';
+  let blooms = '';
+  const flowers = ['#ffffff', '#ffb6d5', '#ff6fa8', '#f6c453', '#e0345f'];
+  for (let i = 0; i < 84; i++) {
+    const [hx, hy] = heartCurve((i / 84) * Math.PI * 2);
+    const x = cx + hx * k;
+    const y = cy + hy * k;
+    leaves += leaf(x, y, 15 + rand() * 8, rand() * 360, pick(rand, ['#2f7a4a', '#3d9160', '#246140']));
+    leaves += leaf(x, y, 12 + rand() * 6, rand() * 360, pick(rand, ['#2f7a4a', '#3d9160', '#246140']));
+    if (i % 3 !== 2) {
+      const color = pick(rand, flowers);
+      blooms +=
+        rand() < 0.6
+          ? roseOf(x, y, 8 + rand() * 4, color)
+          : blossom(x, y, 10 + rand() * 3, color, '#ffd66b', 5, rand() * 72);
+    }
+  }
+  const body =
+    rect(0, 0, w, h, 'url(#splash1)') +
+    bokeh(rand, 40, [0, 0, w, h], ['#ffffff', '#ffd27a', '#ffb0d8']) +
+    glow(cx, cy, 200, 'pinkGlow') +
+    heart(cx, cy + 36, 240, '#ffffff', 'fill-opacity="0.12"') +
+    leaves +
+    blooms +
+    ringPair('splashRings1', cx, cy + 30, 44, 10, 0.9) +
+    petals(rand, 36, [0, 80, w, 620], ['#ffffff', '#ffd1e6', '#f6d98a']);
+  return doc(
+    w,
+    h,
+    splashDefs('splash1', [
+      [0, '#5c0a63'],
+      [0.55, '#a3168f'],
+      [1, '#e0508e'],
+    ]),
+    body,
+  );
+}
+
+function splashCouple(): string {
+  const w = 360;
+  const h = 780;
+  const rand = seeded(62);
+  const c: Couple = {
+    groomSkin: skins[2],
+    brideSkin: skins[1],
+    groomHair: hairs[0],
+    brideHair: hairs[1],
+    groom: 'sherwani',
+    groomColor: '#7a1030',
+    groomTrim: '#f2c14e',
+    bride: 'lehenga',
+    brideColor: '#f2a0c0',
+    brideTrim: '#f2c14e',
+    pose: 'lean',
+    beard: true,
+  };
+  let lanterns = '';
+  for (let i = 0; i < 16; i++) {
+    const x = 20 + rand() * 320;
+    const y = 80 + rand() * 380;
+    const size = 10 + rand() * 14;
+    lanterns +=
+      glow(x, y, size * 1.8, 'lampGlow', 'opacity="0.7"') +
+      heart(x, y, size, '#ffd27a', 'fill-opacity="0.9"');
+  }
+  const body =
+    rect(0, 0, w, h, 'url(#splash2)') +
+    stars(rand, 70, [0, 0, w, 420]) +
+    lanterns +
+    hills(w, 640, 40, 3, '#5a1a66', 5, h) +
+    path(`M 0 ${h} L 0 690 Q 180 650 ${w} 690 L ${w} ${h} Z`, '#3a0c46') +
+    lightString([-5, 520], [180, 600], [365, 520], 14, 'bulb', '#f6e6c8') +
+    couple(c, 180, 676, 1.45, 78) +
+    foreground(rand, w, h, '#2a0834');
+  return doc(
+    w,
+    h,
+    splashDefs('splash2', [
+      [0, '#160a30'],
+      [0.5, '#4a1466'],
+      [1, '#b0457e'],
+    ]),
+    body,
+  );
+}
+
+function splashRings(): string {
+  const w = 360;
+  const h = 780;
+  const rand = seeded(63);
+  const cx = 180;
+  const cy = 380;
+  // a bed of roses along the foot of the slide, rising a little towards the middle
+  let sprays = '';
+  const bedTop = (x: number) => 640 - 50 * Math.exp(-(((x - cx) / 110) ** 2));
+  for (let i = 0; i < 70; i++) {
+    const x = rand() * w;
+    const y = bedTop(x) + rand() * (h - bedTop(x));
+    sprays += leaf(
+      x,
+      y,
+      18 + rand() * 10,
+      -150 + rand() * 120,
+      pick(rand, ['#2f7a4a', '#3d9160', '#246140']),
+    );
+  }
+  for (let i = 0; i < 60; i++) {
+    const x = rand() * w;
+    const y = bedTop(x) + 10 + rand() * (h - bedTop(x));
+    sprays += roseOf(
+      x,
+      y,
+      10 + rand() * 7,
+      pick(rand, ['#ffffff', '#ffb6d5', '#ff6fa8', '#e0345f', '#f6c453']),
+    );
+  }
+  const body =
+    rect(0, 0, w, h, 'url(#splash3)') +
+    bokeh(rand, 44, [0, 0, w, h], ['#ffffff', '#fff3c4', '#ffb0d8']) +
+    glow(cx, cy, 220, 'softGlow', 'opacity="0.7"') +
+    ringPair('splashRings3', cx, cy, 74, 16, 0.88) +
+    sprays +
+    sparkle(cx + 96, cy - 110, 12, '#ffffff') +
+    sparkle(cx - 100, cy - 70, 8, '#fff3c4') +
+    sparkle(cx - 60, cy + 120, 6, '#ffffff') +
+    petals(rand, 30, [0, 60, w, 520], ['#ffffff', '#ffd1e6', '#d6457f']);
+  return doc(
+    w,
+    h,
+    splashDefs('splash3', [
+      [0, '#f7c6da'],
+      [0.5, '#e07aa8'],
+      [1, '#8b008b'],
+    ]),
+    body,
+  );
+}
+
+function splashBalloons(): string {
+  const w = 360;
+  const h = 780;
+  const rand = seeded(64);
+  let balloons = '';
+  const colors = ['#e0345f', '#ff6fa8', '#a0109e', '#f2c14e', '#ffb6d5'];
+  const spots: [number, number, number][] = [
+    [110, 250, 70],
+    [210, 200, 84],
+    [270, 320, 60],
+    [160, 360, 56],
+    [70, 400, 46],
+    [300, 450, 40],
+    [60, 150, 38],
+    [230, 420, 44],
+  ];
+  for (const [i, [x, y, size]] of spots.entries()) {
+    const tail = y + size * 0.5;
+    balloons +=
+      stroke(
+        `M ${f(x)} ${f(tail)} Q ${f(x + 20)} ${f(tail + 120)} ${f(180)} 620`,
+        '#ffffff',
+        1,
+        'opacity="0.7"',
+      ) +
+      heart(x, y, size, colors[i % colors.length]) +
+      path(heartPath(x - size * 0.22, y - size * 0.18, size * 0.28), '#ffffff', 'opacity="0.4"');
+  }
+  let clouds = '';
+  for (const [x, y, s] of [
+    [60, 520, 1],
+    [290, 560, 1.3],
+    [170, 110, 0.8],
+  ] as const) {
+    clouds +=
+      ellipse(x, y, 40 * s, 14 * s, '#ffffff', 'fill-opacity="0.8"') +
+      circle(x - 12 * s, y - 10 * s, 16 * s, '#ffffff', 'fill-opacity="0.8"') +
+      circle(x + 12 * s, y - 14 * s, 20 * s, '#ffffff', 'fill-opacity="0.8"');
+  }
+  const body =
+    rect(0, 0, w, h, 'url(#splash4)') +
+    clouds +
+    hills(w, 650, 40, 3, '#f3a6c8', 9, h) +
+    hills(w, 690, 30, 4, '#d6578f', 10, h) +
+    balloons +
+    // the strings are tied into a small bow on the hill
+    heart(180, 628, 18, '#f2c14e') +
+    petals(rand, 24, [0, 60, w, 600], ['#ffffff', '#ffd1e6']);
+  return doc(
+    w,
+    h,
+    splashDefs('splash4', [
+      [0, '#fde2ef'],
+      [0.6, '#f6c6dc'],
+      [1, '#e9a0c4'],
+    ]),
+    body,
+  );
+}
+
+function splashMandala(): string {
+  const w = 360;
+  const h = 780;
+  const rand = seeded(65);
+  const cx = 180;
+  const cy = 390;
+  let mandala = '';
+  const rings: [number, number, number, string, string][] = [
+    [150, 32, 16, '#f2c14e', '#ffffff'],
+    [122, 28, 15, '#ff6fa8', '#f6d98a'],
+    [96, 24, 14, '#ffffff', '#ff6fa8'],
+    [70, 18, 13, '#f2c14e', '#ffffff'],
+    [46, 12, 12, '#e05cd0', '#f6d98a'],
+  ];
+  for (const [r, n, size, petal, dot] of rings) {
+    for (let i = 0; i < n; i++) {
+      const a = (i / n) * 360;
+      mandala +=
+        ellipse(
+          cx,
+          cy - r,
+          size * 0.42,
+          size,
+          petal,
+          `fill-opacity="0.8" transform="rotate(${f(a)} ${cx} ${cy})"`,
+        ) + circle(cx, cy - r - size - 5, 2, dot, `transform="rotate(${f(a + 180 / n)} ${cx} ${cy})"`);
+    }
+    mandala += circle(
+      cx,
+      cy,
+      r - size - 3,
+      'none',
+      `stroke="${petal}" stroke-opacity="0.5" stroke-width="1.4"`,
+    );
+  }
+  const body =
+    rect(0, 0, w, h, 'url(#splash5)') +
+    bokeh(rand, 36, [0, 0, w, h], ['#ffd27a', '#ffb0d8', '#ffffff']) +
+    glow(cx, cy, 230, 'pinkGlow') +
+    mandala +
+    circle(cx, cy, 30, '#5c0a63') +
+    heart(cx, cy + 1, 40, '#ff4f9a') +
+    path(heartPath(cx - 8, cy - 6, 12), '#ffffff', 'opacity="0.5"') +
+    petals(rand, 30, [0, 40, w, 700], ['#ffffff', '#ffd1e6', '#f6d98a']);
+  return doc(
+    w,
+    h,
+    splashDefs('splash5', [
+      [0, '#3a0640'],
+      [0.5, '#7a0a7c'],
+      [1, '#3a0640'],
+    ]),
+    body,
+  );
+}
+
+function demoMember(): string {
+  const skin = '#b87a50';
+  const skinShade = shade(skin, -0.14);
+  const hair = '#17100e';
+  const defs =
+    radial(
+      'memberBack',
+      [
+        [0, '#fbeef6'],
+        [0.7, '#e9cfe5'],
+        [1, '#d5b3d6'],
+      ],
+      0.5,
+      0.42,
+      0.75,
+    ) +
+    linear('blazer', [
+      [0, '#2a3350'],
+      [1, '#1a2038'],
+    ]);
+  const eye = (x: number) =>
+    path(`M ${x - 11} 146 Q ${x} 137 ${x + 11} 146 Q ${x} 151 ${x - 11} 146 Z`, '#ffffff') +
+    circle(x, 145, 5.2, '#3a2418') +
+    circle(x, 145, 2.4, '#120c0b') +
+    circle(x + 1.8, 143.4, 1.4, '#ffffff') +
+    stroke(`M ${x - 12} 145.5 Q ${x} 136 ${x + 12} 145.5`, '#1f1410', 2);
+  const body =
+    rect(0, 0, 300, 300, 'url(#memberBack)') +
+    circle(240, 60, 70, '#ffffff', 'fill-opacity="0.25"') +
+    circle(50, 250, 90, '#ffffff', 'fill-opacity="0.18"') +
+    // shoulders, shirt and blazer
+    path('M 22 300 Q 30 232 104 214 L 196 214 Q 270 232 278 300 Z', 'url(#blazer)') +
+    rect(126, 178, 48, 50, skinShade, 'rx="10"') +
+    path('M 118 212 L 150 262 L 182 212 L 170 206 L 150 236 L 130 206 Z', '#fbf8f4') +
+    path('M 150 236 L 146 246 L 150 270 L 154 246 Z', '#8b1a4a') +
+    path('M 118 212 L 104 216 L 136 300 L 150 300 L 150 262 Z', '#323c5e') +
+    path('M 182 212 L 196 216 L 164 300 L 150 300 L 150 262 Z', '#323c5e') +
+    path('M 214 258 L 236 256 L 236 262 L 214 264 Z', '#fbf8f4') +
+    // ears and face
+    ellipse(96, 150, 10, 16, skin) +
+    ellipse(204, 150, 10, 16, skin) +
+    path(
+      'M 98 130 Q 98 78 150 76 Q 202 78 202 130 Q 202 176 180 196 Q 164 210 150 210 Q 136 210 120 196 Q 98 176 98 130 Z',
+      skin,
+    ) +
+    // a short, neat beard and moustache
+    path(
+      'M 100 150 Q 102 184 124 200 Q 140 212 150 212 Q 160 212 176 200 Q 198 184 200 150 Q 196 176 182 184 Q 168 176 150 177 Q 132 176 118 184 Q 104 176 100 150 Z',
+      hair,
+      'opacity="0.82"',
+    ) +
+    path('M 130 180 Q 150 170 170 180 Q 160 176 150 178 Q 140 176 130 180 Z', hair, 'opacity="0.9"') +
+    stroke('M 136 187 Q 150 196 164 187', '#7a3b34', 3) +
+    // nose, eyes and brows
+    stroke('M 150 150 Q 146 164 143 168 Q 150 172 157 168', skinShade, 2.4) +
+    eye(126) +
+    eye(174) +
+    path('M 110 130 Q 124 120 140 127 L 139 132 Q 124 127 111 135 Z', hair) +
+    path('M 190 130 Q 176 120 160 127 L 161 132 Q 176 127 189 135 Z', hair) +
+    circle(118, 170, 9, '#e0707a', 'fill-opacity="0.12"') +
+    circle(182, 170, 9, '#e0707a', 'fill-opacity="0.12"') +
+    // hair, combed up with a side part
+    path(
+      'M 96 138 Q 90 96 112 76 Q 134 56 166 62 Q 196 66 204 98 Q 208 116 204 138 Q 200 112 190 102 Q 168 96 148 100 Q 126 102 116 94 Q 108 108 102 118 Q 98 126 96 138 Z',
+      hair,
+    ) +
+    stroke('M 126 72 Q 146 64 170 70', '#3a2a24', 2.2, 'opacity="0.7"');
+  return doc(300, 300, defs, body);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writing the files
+// ---------------------------------------------------------------------------------------------
+
+const assets = join(root, 'assets');
+const publicDir = join(root, 'backend', 'public');
+
+const pictures: Picture[] = [
+  { file: join(assets, 'logo.png'), width: 640, height: 600, svg: logo },
+  { file: join(assets, 'slide-1.png'), width: 720, height: 1560, svg: slideSunsetArch },
+  { file: join(assets, 'slide-2.png'), width: 720, height: 1560, svg: slideRings },
+  { file: join(assets, 'slide-3.png'), width: 720, height: 1560, svg: slideChurch },
+  { file: join(assets, 'cross.png'), width: 120, height: 120, svg: cross },
+  { file: join(assets, 'home-banner.png'), width: 1170, height: 600, svg: homeBanner },
+  { file: join(assets, 'center-button.png'), width: 120, height: 120, svg: centerButton },
+  { file: join(publicDir, 'default-avatar.png'), width: 400, height: 400, svg: defaultAvatar },
+  { file: join(publicDir, 'placeholder-photo.png'), width: 400, height: 500, svg: placeholderPhoto },
+  { file: join(publicDir, 'login-illustration.png'), width: 600, height: 400, svg: loginIllustration },
+  { file: join(publicDir, 'login-background.png'), width: 720, height: 1560, svg: loginBackground },
+  ...stories.map((story, i) => ({
+    file: join(publicDir, `story-${i + 1}.png`),
+    width: 360,
+    height: 560,
+    svg: () => storyScene(story, i + 1),
+  })),
+  ...[splashFloralHeart, splashCouple, splashRings, splashBalloons, splashMandala].map((svg, i) => ({
+    file: join(publicDir, `partner-splash-${i + 1}.png`),
+    width: 720,
+    height: 1560,
+    svg,
+  })),
+  { file: join(publicDir, 'demo-member.png'), width: 600, height: 600, svg: demoMember },
+];
+
+// ---------------------------------------------------------------------------------------------
+// PNG output. resvg writes full-colour PNGs, which are large for smooth gradients; these are cut
+// to a 256-colour palette (median cut) and written as indexed PNGs with an alpha table. No image
+// package is part of the project, so the few steps are written out here.
+// ---------------------------------------------------------------------------------------------
+
+type Box = { entries: Uint32Array; count: number };
+
+const bayer = [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5];
+const ditherAmount = 7;
+
+const crcTable = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(data: Buffer): number {
+  let c = 0xffffffff;
+  for (let i = 0; i < data.length; i++) c = crcTable[(c ^ data[i]) & 255] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(4);
+  head.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const tail = Buffer.alloc(4);
+  tail.writeUInt32BE(crc32(body));
+  return Buffer.concat([head, body, tail]);
+}
+
+// Colours are grouped in buckets of 6 bits per colour channel and 5 bits of alpha.
+const bucketOf = (r: number, g: number, b: number, a: number) =>
+  a === 0 ? 0 : (((r >> 2) << 17) | ((g >> 2) << 11) | ((b >> 2) << 5) | (a >> 3)) + 1;
+const channelOf = (key: number, channel: number): number => {
+  const k = key - 1;
+  if (channel === 3) return ((k & 31) << 3) | 4;
+  const shift = channel === 0 ? 17 : channel === 1 ? 11 : 5;
+  return (((k >> shift) & 63) << 2) | 2;
+};
+
+/** Turns resvg's premultiplied pixels into a palette and one index per pixel. */
+function quantize(premultiplied: Buffer, width: number): { palette: number[][]; indices: Uint8Array } {
+  const pixels = premultiplied.length / 4;
+  const keys = new Uint32Array(pixels);
+  const counts = new Map<number, number>();
+  for (let i = 0; i < pixels; i++) {
+    const a = premultiplied[i * 4 + 3];
+    const un = (v: number) => (a === 0 ? 0 : Math.min(255, Math.round((v * 255) / a)));
+    const key = bucketOf(
+      un(premultiplied[i * 4]),
+      un(premultiplied[i * 4 + 1]),
+      un(premultiplied[i * 4 + 2]),
+      a,
+    );
+    keys[i] = key;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const used = Uint32Array.from(counts.keys());
+  const value = (key: number, channel: number) => (key === 0 ? 0 : channelOf(key, channel));
+  // alpha counts double, so soft edges keep their steps
+  const weight = [1, 1, 1, 2];
+  const boxes: Box[] = [{ entries: used, count: pixels }];
+  const spread = (box: Box) => {
+    let best = 0;
+    let channel = 0;
+    for (let c = 0; c < 4; c++) {
+      let lo = 255;
+      let hi = 0;
+      for (const key of box.entries) {
+        const v = value(key, c);
+        if (v < lo) lo = v;
+        if (v > hi) hi = v;
+      }
+      if ((hi - lo) * weight[c] > best) {
+        best = (hi - lo) * weight[c];
+        channel = c;
+      }
+    }
+    return { best, channel };
+  };
+  while (boxes.length < 256) {
+    let chosen = -1;
+    let chosenScore = 0;
+    let chosenChannel = 0;
+    for (let i = 0; i < boxes.length; i++) {
+      if (boxes[i].entries.length < 2) continue;
+      const { best, channel } = spread(boxes[i]);
+      const score = best * Math.sqrt(boxes[i].count);
+      if (score > chosenScore) {
+        chosenScore = score;
+        chosen = i;
+        chosenChannel = channel;
+      }
+    }
+    if (chosen < 0) break;
+    const box = boxes[chosen];
+    const sorted = Array.from(box.entries).sort((x, y) => value(x, chosenChannel) - value(y, chosenChannel));
+    let half = 0;
+    let cut = 0;
+    while (cut < sorted.length - 1 && half + (counts.get(sorted[cut]) ?? 0) <= box.count / 2) {
+      half += counts.get(sorted[cut]) ?? 0;
+      cut++;
+    }
+    if (cut === 0) {
+      half = counts.get(sorted[0]) ?? 0;
+      cut = 1;
+    }
+    boxes.splice(
+      chosen,
+      1,
+      { entries: Uint32Array.from(sorted.slice(0, cut)), count: half },
+      { entries: Uint32Array.from(sorted.slice(cut)), count: box.count - half },
+    );
+  }
+  const palette = boxes.map((box) => {
+    const sum = [0, 0, 0, 0];
+    for (const key of box.entries) {
+      const n = counts.get(key) ?? 0;
+      for (let c = 0; c < 4; c++) sum[c] += value(key, c) * n;
+    }
+    return sum.map((v) => Math.round(v / box.count));
+  });
+  const nearestIndex = (key: number) => {
+    let best = 0;
+    let bestDistance = Infinity;
+    for (let p = 0; p < palette.length; p++) {
+      let d = 0;
+      for (let c = 0; c < 4; c++) {
+        const diff = (value(key, c) - palette[p][c]) * weight[c];
+        d += diff * diff;
+      }
+      if (d < bestDistance) {
+        bestDistance = d;
+        best = p;
+      }
+    }
+    return best;
+  };
+  const nearest = new Map<number, number>([[0, nearestIndex(0)]]);
+  // A light ordered dither hides the steps the palette leaves in wide gradients.
+  const indices = new Uint8Array(pixels);
+  for (let i = 0; i < pixels; i++) {
+    const a = premultiplied[i * 4 + 3];
+    if (a === 0) {
+      indices[i] = nearest.get(0) ?? 0;
+      continue;
+    }
+    const offset = (bayer[((Math.floor(i / width) & 3) << 2) | ((i % width) & 3)] / 16 - 0.47) * ditherAmount;
+    const un = (v: number) => Math.max(0, Math.min(255, Math.round((v * 255) / a + offset)));
+    const key = bucketOf(
+      un(premultiplied[i * 4]),
+      un(premultiplied[i * 4 + 1]),
+      un(premultiplied[i * 4 + 2]),
+      a,
+    );
+    let index = nearest.get(key);
+    if (index === undefined) {
+      index = nearestIndex(key);
+      nearest.set(key, index);
+    }
+    indices[i] = index;
+  }
+  return { palette, indices };
+}
+
+function encodeIndexedPng(width: number, height: number, premultiplied: Buffer): Buffer {
+  const { palette, indices } = quantize(premultiplied, width);
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per index
+  header[9] = 3; // indexed colour
+  const rows = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) {
+    rows[y * (width + 1)] = 0; // no filter: best for indexed images
+    for (let x = 0; x < width; x++) rows[y * (width + 1) + 1 + x] = indices[y * width + x];
+  }
+  const chunks = [
+    pngChunk('IHDR', header),
+    pngChunk('PLTE', Buffer.from(palette.flatMap(([r, g, b]) => [r, g, b]))),
+  ];
+  if (palette.some((entry) => entry[3] < 255)) {
+    chunks.push(pngChunk('tRNS', Buffer.from(palette.map((entry) => entry[3]))));
+  }
+  chunks.push(pngChunk('IDAT', deflateSync(rows, { level: 9 })), pngChunk('IEND', Buffer.alloc(0)));
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), ...chunks]);
+}
+
+function render(picture: Picture): Buffer {
+  const resvg = new Resvg(picture.svg(), {
+    fitTo: { mode: 'width', value: picture.width },
+    font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Poppins' },
+  });
+  const image = resvg.render();
+  if (image.width !== picture.width || image.height !== picture.height) {
+    throw new Error(
+      `${picture.file}: drew ${image.width}x${image.height}, wanted ${picture.width}x${picture.height}`,
+    );
+  }
+  return encodeIndexedPng(image.width, image.height, image.pixels);
+}
+
+function main() {
+  const wanted = process.argv.slice(2);
+  mkdirSync(assets, { recursive: true });
+  mkdirSync(publicDir, { recursive: true });
+  for (const picture of pictures) {
+    const name = picture.file.split('/').pop() ?? picture.file;
+    if (wanted.length > 0 && !wanted.some((w) => name.startsWith(w))) continue;
+    writeFileSync(picture.file, render(picture));
+    console.log(
+      `${name.padEnd(26)} ${picture.width}x${picture.height}  ${Math.round(statSync(picture.file).size / 1024)} KB`,
+    );
+  }
+}
+
+main();
