@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
-  Image,
   Modal,
   Pressable,
   ScrollView,
@@ -12,8 +11,6 @@ import {
   TextInput,
   useWindowDimensions,
   View,
-  type ImageStyle,
-  type StyleProp,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,6 +22,7 @@ import {
   toggleLanguage,
 } from './createProfileTexts';
 import type { ScreenProps } from '../../app/routes';
+import { Picture } from '../../components/Picture';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { motherTongues } from '../../data/options';
 import { showToast } from '../../platform/toast';
@@ -247,31 +245,9 @@ export function CreateProfileScreen({ route, navigation }: Props) {
   );
 }
 
-type PictureProps = { uri: string; style: StyleProp<ImageStyle> };
-
-/**
- * A remote picture that stays invisible until it has loaded and goes away if it cannot load,
- * leaving the plain backdrop behind it.
- */
-function Picture({ uri, style }: PictureProps) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (state === 'failed') return null;
-  return (
-    <Image
-      source={{ uri }}
-      resizeMode="cover"
-      accessible={false}
-      onLoad={() => setState('shown')}
-      onError={() => setState('failed')}
-      style={[style, state === 'loading' && styles.hidden]}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.brandDark },
   shade: { backgroundColor: colors.overlay },
-  hidden: { opacity: 0 },
   topBar: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,7 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import {
-  Image,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -10,14 +9,13 @@ import {
   Text,
   TextInput,
   View,
-  type ImageStyle,
-  type StyleProp,
 } from 'react-native';
 
 import { readLoginResult, networkErrorText } from './loginResult';
 import { loginFontSizes, loginTexts, orText, toggleLanguage, type LoginLanguage } from './loginTexts';
 import { navigateByName } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
+import { Picture } from '../../components/Picture';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
 import { getItem, removeItem, setItem } from '../../platform/storage';
@@ -190,31 +188,11 @@ export function LoginScreen({ navigation }: Props) {
   );
 }
 
-type PictureProps = { uri: string; style: StyleProp<ImageStyle>; testID: string };
-
-/** A remote picture that stays invisible until it has loaded and goes away if it cannot load. */
-function Picture({ uri, style, testID }: PictureProps) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (state === 'failed') return null;
-  return (
-    <Image
-      testID={testID}
-      source={{ uri }}
-      resizeMode="cover"
-      accessible={false}
-      onLoad={() => setState('shown')}
-      onError={() => setState('failed')}
-      style={[style, state === 'loading' && styles.hidden]}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.brandDark },
   // Dark enough that the white language icon reads on any photograph.
   shade: { backgroundColor: 'rgba(0,0,0,0.6)' },
   flex: { flex: 1 },
-  hidden: { opacity: 0 },
   topBar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
