@@ -2,7 +2,9 @@ import type { ComponentType } from 'react';
 
 import type { RouteName } from './routes';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { BasicDetailsScreen } from '../screens/registration/BasicDetailsScreen';
 import { CreateProfileScreen } from '../screens/registration/CreateProfileScreen';
+import { OtpScreen } from '../screens/registration/OtpScreen';
 import { IntroScreen } from '../screens/welcome/IntroScreen';
 import { LoginScreen } from '../screens/welcome/LoginScreen';
 import { Logo } from '../screens/welcome/Logo';
@@ -16,6 +18,8 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   Demo: SplashPage,
   Intro: IntroScreen,
   CreateProfile: CreateProfileScreen,
+  BasicDetailsScreen,
+  OtpScreen,
   Login: LoginScreen,
   Home: HomeScreen,
   Logo,

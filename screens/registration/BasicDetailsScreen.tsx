@@ -1,0 +1,368 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import CountrySelect, {
+  getAllCountries,
+  type ICountry,
+  type ICountryCca2,
+} from 'react-native-country-select';
+
+import {
+  basicDetailsLabels,
+  basicDetailsTexts,
+  languageOf,
+  sendOtpAlerts,
+  versionLine,
+} from './basicDetailsTexts';
+import {
+  callingCodeOf,
+  hasErrors,
+  phoneWithCallingCode,
+  validateInputs,
+  type BasicDetailsField,
+  type FieldErrors,
+} from './validateBasicDetails';
+import type { ScreenProps } from '../../app/routes';
+import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { showAlert } from '../../platform/alert';
+import type { RequestResult } from '../../service/http';
+import { sendOtp, type SendOtpAnswer } from '../../service/otp';
+
+type Props = ScreenProps<'BasicDetailsScreen'>;
+
+type ChosenCountry = { cca2: string; callingCode: string; flag: string };
+
+const india: ChosenCountry = { cca2: 'IN', callingCode: '91', flag: '🇮🇳' };
+
+/** Records without a calling code (Antarctica, Heard Island) cannot prefix a phone number. */
+let undiallable: ICountryCca2[] | null = null;
+function undiallableCountries(): ICountryCca2[] {
+  undiallable ??= getAllCountries()
+    .filter((country) => callingCodeOf(country) === '')
+    .map((country) => country.cca2);
+  return undiallable;
+}
+
+export function BasicDetailsScreen({ route, navigation }: Props) {
+  const profileFor = route.params?.profileFor ?? '';
+  const motherTongue = route.params?.motherTongue ?? '';
+  const texts = basicDetailsTexts[languageOf(route.params?.language)];
+
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [phone, setPhone] = useState('');
+  const [isPasswordShown, setIsPasswordShown] = useState(false);
+  const [country, setCountry] = useState<ChosenCountry>(india);
+  const [isChooserOpen, setIsChooserOpen] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [isSending, setIsSending] = useState(false);
+  // A second press can land before the disabled button is drawn; this keeps it to one request.
+  const isSendingNow = useRef(false);
+
+  function handleBack() {
+    if (navigation.canGoBack()) navigation.goBack();
+  }
+
+  function handleSelectCountry(picked: ICountry) {
+    setCountry({ cca2: picked.cca2, callingCode: callingCodeOf(picked), flag: picked.flag });
+  }
+
+  async function handleGetOTP() {
+    if (isSendingNow.current) return;
+    const found = validateInputs(
+      { firstName, lastName, email, password, phone, callingCode: country.callingCode },
+      texts,
+    );
+    setErrors(found);
+    if (hasErrors(found)) return;
+
+    isSendingNow.current = true;
+    setIsSending(true);
+    let isSent = false;
+    try {
+      isSent = await sendOTPEmail(email);
+    } finally {
+      isSendingNow.current = false;
+      setIsSending(false);
+    }
+    if (!isSent) return;
+
+    showAlert(sendOtpAlerts.sentTitle, sendOtpAlerts.sentMessage);
+    navigation.navigate('OtpScreen', {
+      profileFor,
+      firstName,
+      lastName,
+      email,
+      password,
+      phone: phoneWithCallingCode(country.callingCode, phone),
+      motherTongue,
+    });
+  }
+
+  const fieldProps = (field: BasicDetailsField, placeholder: string) => ({
+    accessibilityLabel: placeholder,
+    placeholder,
+    placeholderTextColor: colors.muted,
+    style: [styles.field, !!errors[field] && styles.fieldWithError],
+  });
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={basicDetailsLabels.back}
+          onPress={handleBack}
+          style={styles.iconButton}
+        >
+          <Ionicons name="arrow-back" size={24} color={colors.white} />
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
+          {texts.title}
+        </Text>
+      </View>
+
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.select({ ios: 'padding', default: undefined })}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <TextInput
+            {...fieldProps('firstName', texts.firstNamePlaceholder)}
+            value={firstName}
+            onChangeText={setFirstName}
+            autoComplete="given-name"
+          />
+          <ErrorLine text={errors.firstName} />
+
+          <TextInput
+            {...fieldProps('lastName', texts.lastNamePlaceholder)}
+            value={lastName}
+            onChangeText={setLastName}
+            autoComplete="family-name"
+          />
+          <ErrorLine text={errors.lastName} />
+
+          <TextInput
+            {...fieldProps('email', texts.emailPlaceholder)}
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+          />
+          <ErrorLine text={errors.email} />
+
+          <View style={styles.row}>
+            <TextInput
+              {...fieldProps('password', texts.passwordPlaceholder)}
+              style={[styles.field, styles.passwordField, !!errors.password && styles.fieldWithError]}
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={!isPasswordShown}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="new-password"
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={
+                isPasswordShown ? basicDetailsLabels.hidePassword : basicDetailsLabels.showPassword
+              }
+              onPress={() => setIsPasswordShown((shown) => !shown)}
+              style={styles.eyeButton}
+            >
+              <Ionicons name={isPasswordShown ? 'eye-off' : 'eye'} size={22} color={colors.muted} />
+            </Pressable>
+          </View>
+          <ErrorLine text={errors.password} />
+
+          <View style={styles.row}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={basicDetailsLabels.chooseCountry(country.callingCode)}
+              onPress={() => setIsChooserOpen(true)}
+              style={styles.countryButton}
+            >
+              <Text style={styles.flag}>{country.flag || country.cca2}</Text>
+              <Text style={styles.callingCode}>{`+${country.callingCode}`}</Text>
+              <Ionicons name="chevron-down" size={16} color={colors.muted} />
+            </Pressable>
+            <TextInput
+              {...fieldProps('phone', texts.phonePlaceholder)}
+              style={[styles.field, styles.phoneField, !!errors.phone && styles.fieldWithError]}
+              value={phone}
+              onChangeText={setPhone}
+              keyboardType="phone-pad"
+              autoComplete="tel-national"
+            />
+          </View>
+          <ErrorLine text={errors.phone} />
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={texts.getOtpButton}
+            accessibilityState={{ disabled: isSending, busy: isSending }}
+            disabled={isSending}
+            onPress={handleGetOTP}
+            style={[styles.button, isSending && styles.buttonBusy]}
+          >
+            {isSending ? (
+              <ActivityIndicator color={colors.white} />
+            ) : (
+              <Text style={styles.buttonText}>{texts.getOtpButton}</Text>
+            )}
+          </Pressable>
+
+          <View style={styles.spacer} />
+          <Text style={styles.version}>{versionLine}</Text>
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <CountrySelect
+        visible={isChooserOpen}
+        onClose={() => setIsChooserOpen(false)}
+        onSelect={handleSelectCountry}
+        hiddenCountries={undiallableCountries()}
+        popularCountries={[india.cca2]}
+        showCloseButton
+        accessibilityLabelCloseButton={basicDetailsLabels.closeCountries}
+        countrySelectStyle={{ callingCode: styles.listCallingCode, countryName: styles.listCountryName }}
+      />
+    </View>
+  );
+}
+
+/**
+ * Sends the first code request and says why when it fails. Resolves true only when the backend
+ * took the request with a success status.
+ */
+async function sendOTPEmail(email: string): Promise<boolean> {
+  let result: RequestResult<SendOtpAnswer>;
+  try {
+    result = await sendOtp(email);
+  } catch (failure) {
+    console.log('Error sending OTP:', failure);
+    const description = failure instanceof Error ? failure.message : '';
+    showAlert(
+      sendOtpAlerts.errorTitle,
+      sendOtpAlerts.errorPrefix + (description || sendOtpAlerts.unknownError),
+    );
+    return false;
+  }
+  if (result.ok) return true;
+  const message = result.body?.message;
+  const reason = typeof message === 'string' && message !== '' ? message : sendOtpAlerts.unknownError;
+  showAlert(sendOtpAlerts.errorTitle, sendOtpAlerts.errorPrefix + reason);
+  return false;
+}
+
+function ErrorLine({ text }: { text?: string }) {
+  if (!text) return null;
+  return (
+    <Text style={styles.error} accessibilityLiveRegion="polite">
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  flex: { flex: 1 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: spacing.sm,
+    backgroundColor: colors.brand,
+  },
+  iconButton: {
+    minWidth: minTouch,
+    minHeight: minTouch,
+    borderRadius: minTouch / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    flex: 1,
+    marginLeft: spacing.sm,
+    marginRight: minTouch,
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    color: colors.white,
+  },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.lg,
+  },
+  field: {
+    minHeight: 48,
+    marginTop: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: spacing.sm,
+    paddingHorizontal: spacing.md,
+    fontSize: 15,
+    color: colors.text,
+    backgroundColor: colors.background,
+  },
+  fieldWithError: { borderColor: colors.error },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  passwordField: { flex: 1, paddingRight: minTouch + spacing.xs },
+  eyeButton: {
+    position: 'absolute',
+    right: 2,
+    top: spacing.md + 2,
+    width: minTouch,
+    height: minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  countryButton: {
+    minHeight: 48,
+    minWidth: minTouch,
+    marginTop: spacing.md,
+    marginRight: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: spacing.sm,
+  },
+  flag: { fontSize: 20 },
+  callingCode: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+  phoneField: { flex: 1 },
+  error: { marginTop: spacing.xs, fontSize: 13, color: colors.error },
+  button: {
+    minHeight: 50,
+    marginTop: spacing.xl,
+    borderRadius: spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.brand,
+  },
+  buttonBusy: { backgroundColor: colors.brandDark },
+  buttonText: { fontFamily: fonts.bold, fontSize: 17, color: colors.white, textAlign: 'center' },
+  spacer: { flex: 1, minHeight: spacing.xl },
+  version: { textAlign: 'center', fontSize: 12, color: colors.muted },
+  listCallingCode: { color: colors.brand },
+  listCountryName: { color: colors.text },
+});
