@@ -1471,6 +1471,173 @@ function loginBackground(): string {
   return doc(w, h, defs, body);
 }
 
+function registrationBackground(): string {
+  const w = 360;
+  const h = 780;
+  // A lattice of overlapping rings: rings of one radius on a triangular grid of the same
+  // spacing cross each other in petal shapes. Two large petal medallions sit at the corners.
+  // The ground is a purely vertical gradient and the lights stay under the medallions, so the
+  // rows repeat every 60 pixels and the PNG stays small.
+  const s = 30;
+  const rowStep = (s * Math.sqrt(3)) / 2;
+  let lattice = '';
+  let rosettes = '';
+  for (let j = -1; j * rowStep < h + s; j++) {
+    for (let i = -1; i * s < w + s; i++) {
+      const x = i * s + (j % 2 ? s / 2 : 0);
+      const y = j * rowStep;
+      lattice += circle(x, y, s, 'none');
+      if ((i + 2 * j) % 3 === 0) rosettes += blossom(x, y, 4.2, '#f6d98a', '#fff1c8', 6, 30);
+      else rosettes += circle(x, y, 1.1, '#ffd6ec');
+    }
+  }
+  // a round medallion of pointed petals in rings, drawn in outline
+  const medallion = (cx: number, cy: number, turn: number) => {
+    const rings: [inner: number, outer: number, count: number][] = [
+      [92, 118, 24],
+      [62, 86, 18],
+      [36, 56, 12],
+      [12, 30, 8],
+    ];
+    let out = '';
+    rings.forEach(([inner, outer, count], n) => {
+      const half = ((Math.PI * (inner + outer)) / count) * 0.5;
+      const mid = (inner + outer) / 2;
+      const petal =
+        `M ${f(cx)} ${f(cy - inner)} Q ${f(cx + half)} ${f(cy - mid)} ${f(cx)} ${f(cy - outer)} ` +
+        `Q ${f(cx - half)} ${f(cy - mid)} ${f(cx)} ${f(cy - inner)} Z`;
+      const core =
+        `M ${f(cx)} ${f(cy - inner - 5)} Q ${f(cx + half * 0.45)} ${f(cy - mid)} ${f(cx)} ${f(cy - outer + 5)} ` +
+        `Q ${f(cx - half * 0.45)} ${f(cy - mid)} ${f(cx)} ${f(cy - inner - 5)} Z`;
+      if (n < 3) out += circle(cx, cy, inner - 4, 'none');
+      for (let k = 0; k < count; k++) {
+        const a = turn + ((k + (n % 2) * 0.5) * 360) / count;
+        const spin = `transform="rotate(${f(a)} ${f(cx)} ${f(cy)})"`;
+        out += path(petal, 'none', spin) + path(core, 'none', `stroke-opacity="0.5" ${spin}`);
+        out += circle(cx, cy - outer - 4, 1.3, '#f6d98a', `stroke="none" ${spin}`);
+      }
+    });
+    return out + circle(cx, cy, 6, '#f6d98a', 'stroke="none" fill-opacity="0.55"');
+  };
+  const defs =
+    linear(
+      'regBack',
+      [
+        [0, '#86105f'],
+        [0.5, '#5c0a52'],
+        [1, '#260630'],
+      ],
+      0,
+      0,
+      0,
+      1,
+    ) +
+    radial('regLight', [
+      [0, '#ff8fc4', 0.4],
+      [1, '#ff8fc4', 0],
+    ]) +
+    radial('regGold', [
+      [0, '#ffd27a', 0.22],
+      [1, '#ffd27a', 0],
+    ]) +
+    // the lattice fades out under the medallions so their petals stay clear
+    radial('regFade', [
+      [0, '#000000'],
+      [0.72, '#000000'],
+      [1, '#ffffff'],
+    ]) +
+    `<mask id="regMask" maskUnits="userSpaceOnUse" x="0" y="0" width="${w}" height="${h}">` +
+    rect(0, 0, w, h, '#ffffff') +
+    circle(w, 96, 150, 'url(#regFade)') +
+    circle(0, 690, 150, 'url(#regFade)') +
+    `</mask>`;
+  const body =
+    rect(0, 0, w, h, 'url(#regBack)') +
+    circle(w, 96, 160, 'url(#regGold)') +
+    circle(0, 690, 160, 'url(#regLight)') +
+    `<g mask="url(#regMask)">` +
+    `<g stroke="#ffc8ec" stroke-width="0.8" stroke-opacity="0.17">${lattice}</g>` +
+    `<g opacity="0.42">${rosettes}</g>` +
+    `</g>` +
+    `<g fill="none" stroke="#f6d98a" stroke-width="1.1" stroke-opacity="0.36">${medallion(w, 96, 0)}${medallion(0, 690, 7)}</g>`;
+  return doc(w, h, defs, body);
+}
+
+function registrationIllustration(): string {
+  const rand = seeded(53);
+  const cx = 100;
+  const cy = 74;
+  const r = 58;
+  const defs =
+    ringDefs +
+    glowDefs +
+    radial(
+      'regDisc',
+      [
+        [0, '#fff8fb'],
+        [0.7, '#fde0ec'],
+        [1, '#f6bcd6'],
+      ],
+      0.5,
+      0.35,
+      0.7,
+    ) +
+    linear('regHeart', [
+      [0, '#ff6fb5'],
+      [0.55, '#d6167f'],
+      [1, brand],
+    ]);
+  const c: Couple = {
+    groomSkin: skins[3],
+    brideSkin: skins[2],
+    groomHair: hairs[0],
+    brideHair: hairs[2],
+    groom: 'sherwani',
+    groomColor: '#7a1040',
+    groomTrim: '#f2c14e',
+    bride: 'saree',
+    brideColor: '#f0a21e',
+    brideTrim: '#c0143c',
+    pose: 'hands',
+  };
+  // a garland of leaves and small flowers over the top of the round frame
+  let leaves = '';
+  let blooms = '';
+  for (let k = 0; k <= 16; k++) {
+    const a = Math.PI * (1.12 + (0.76 * k) / 16);
+    const x = cx + r * Math.cos(a);
+    const y = cy + r * Math.sin(a);
+    const along = (a * 180) / Math.PI + 90;
+    leaves +=
+      leaf(x, y, 9 + rand() * 3, along - 35 + rand() * 20, pick(rand, ['#2f7a4a', '#3d9160'])) +
+      leaf(x, y, 9 + rand() * 3, along + 155 + rand() * 20, pick(rand, ['#2f7a4a', '#246140']));
+    if (k % 2 === 0) {
+      const color = pick(rand, ['#ffffff', '#ff8fb4', '#f6c453', '#e0457b']);
+      blooms += k % 4 === 0 ? roseOf(x, y, 4.6, color) : blossom(x, y, 5.2, color, '#ffd66b', 5, rand() * 72);
+    }
+  }
+  const body =
+    glow(cx, cy, 74, 'pinkGlow') +
+    // the round frame: a cream edge, a gold ring and a soft pink inside
+    circle(cx, cy, r + 3.5, '#fff6e6') +
+    circle(cx, cy, r + 1.5, 'url(#gold)') +
+    circle(cx, cy, r - 1.5, 'url(#regDisc)') +
+    circle(cx, cy + 6, 40, 'url(#softGlow)') +
+    leaves +
+    blooms +
+    heart(cx, 34, 20, '#fff6e6') +
+    heart(cx, 34.3, 16.5, 'url(#regHeart)') +
+    path(heartPath(cx - 3.6, 30.6, 4.4), '#ffffff', 'opacity="0.55"') +
+    couple(c, cx, 141, 0.53, 30) +
+    heart(168, 44, 10, '#ff6fa8') +
+    heart(34, 60, 8, '#f2c14e') +
+    heart(176, 96, 6, '#e05cd0') +
+    sparkle(30, 30, 5, '#f2c14e') +
+    sparkle(172, 20, 4.5, '#ffffff') +
+    sparkle(24, 104, 3.5, '#ffb6d5');
+  return doc(200, 150, defs, body);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Success stories: one couple per card, with attire, skin tones, pose and setting varied.
 // ---------------------------------------------------------------------------------------------
@@ -2273,6 +2440,18 @@ const pictures: Picture[] = [
   { file: join(publicDir, 'placeholder-photo.png'), width: 400, height: 500, svg: placeholderPhoto },
   { file: join(publicDir, 'login-illustration.png'), width: 600, height: 400, svg: loginIllustration },
   { file: join(publicDir, 'login-background.png'), width: 720, height: 1560, svg: loginBackground },
+  {
+    file: join(publicDir, 'registration-background.png'),
+    width: 720,
+    height: 1560,
+    svg: registrationBackground,
+  },
+  {
+    file: join(publicDir, 'registration-illustration.png'),
+    width: 400,
+    height: 300,
+    svg: registrationIllustration,
+  },
   ...stories.map((story, i) => ({
     file: join(publicDir, `story-${i + 1}.png`),
     width: 360,

@@ -13,6 +13,7 @@ import { ApiError } from './errors';
 import { createPhotoStore, type PhotoStore } from './photos';
 import type { RouteContext } from './routes/context';
 import { loginRoutes } from './routes/login';
+import { otpRoutes } from './routes/otp';
 import { photoRoutes } from './routes/photos';
 
 declare module 'fastify' {
@@ -26,6 +27,8 @@ declare module 'fastify' {
 export type BuildOptions = Partial<Config> & {
   /** Fastify's logger setting; off unless given. */
   logger?: FastifyServerOptions['logger'];
+  /** The clock of one-time codes and their limits (milliseconds); tests move it. */
+  now?: () => number;
 };
 
 /** Texts for the framework's own 4xx errors where its wording would puzzle a user. */
@@ -44,7 +47,7 @@ function clientMessage(error: FastifyError, config: Config): string {
 
 /** The settings come from the environment; `options` overrides any of them (tests do). */
 export function build(options: BuildOptions = {}): FastifyInstance {
-  const { logger = false, ...overrides } = options;
+  const { logger = false, now = Date.now, ...overrides } = options;
   const config: Config = { ...loadConfig(process.env), ...overrides };
   mkdirSync(config.photoDir, { recursive: true });
   const db = openDatabase(config.dbFile);
@@ -88,5 +91,6 @@ export function build(options: BuildOptions = {}): FastifyInstance {
   const context: RouteContext = { db, config, photos };
   app.register(loginRoutes, context);
   app.register(photoRoutes, context);
+  app.register(otpRoutes, { ...context, now });
   return app;
 }

@@ -148,7 +148,34 @@ export const migrations: string[] = [
     failed_at INTEGER NOT NULL
   );
   CREATE INDEX login_failures_by_user ON login_failures(user_id, failed_at);`,
+  // One-time codes: one live code per address (only its hash), the sends counted for the
+  // per-address limit, and the addresses a code has confirmed.
+  `CREATE TABLE otp_codes (
+    email TEXT PRIMARY KEY,
+    salt TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE otp_sends (
+    email TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX otp_sends_by_email ON otp_sends(email, sent_at);
+  CREATE TABLE verified_emails (
+    email TEXT PRIMARY KEY,
+    verified_at INTEGER NOT NULL
+  );`,
 ];
+
+/** The stored form of a one-time code: never the code itself. */
+export type OtpCodeRow = {
+  email: string;
+  salt: string;
+  code_hash: string;
+  expires_at: number;
+  tries: number;
+};
 
 function prepareStatements(conn: Database.Database) {
   return {
@@ -175,6 +202,31 @@ function prepareStatements(conn: Database.Database) {
     ),
     clearLoginFailures: conn.prepare<[string]>('DELETE FROM login_failures WHERE user_id = ?'),
     pruneLoginFailures: conn.prepare<[number]>('DELETE FROM login_failures WHERE failed_at <= ?'),
+    countOtpSends: conn.prepare<[string, number], { count: number }>(
+      'SELECT COUNT(*) AS count FROM otp_sends WHERE email = ? AND sent_at > ?',
+    ),
+    recordOtpSend: conn.prepare<[string, number]>('INSERT INTO otp_sends (email, sent_at) VALUES (?, ?)'),
+    pruneOtpSends: conn.prepare<[number]>('DELETE FROM otp_sends WHERE sent_at <= ?'),
+    saveOtpCode: conn.prepare<[string, string, string, number]>(
+      `INSERT INTO otp_codes (email, salt, code_hash, expires_at, tries) VALUES (?, ?, ?, ?, 0)
+       ON CONFLICT (email) DO UPDATE SET
+         salt = excluded.salt, code_hash = excluded.code_hash, expires_at = excluded.expires_at, tries = 0`,
+    ),
+    findOtpCode: conn.prepare<[string], OtpCodeRow>('SELECT * FROM otp_codes WHERE email = ?'),
+    countOtpTry: conn.prepare<[string]>('UPDATE otp_codes SET tries = tries + 1 WHERE email = ?'),
+    deleteOtpCode: conn.prepare<[string]>('DELETE FROM otp_codes WHERE email = ?'),
+    deleteOtpCodeWithHash: conn.prepare<[string, string]>(
+      'DELETE FROM otp_codes WHERE email = ? AND code_hash = ?',
+    ),
+    pruneOtpCodes: conn.prepare<[number]>('DELETE FROM otp_codes WHERE expires_at <= ?'),
+    markEmailVerified: conn.prepare<[string, number]>(
+      `INSERT INTO verified_emails (email, verified_at) VALUES (?, ?)
+       ON CONFLICT (email) DO UPDATE SET verified_at = excluded.verified_at`,
+    ),
+    findEmailVerified: conn.prepare<[string, number], { verified_at: number }>(
+      'SELECT verified_at FROM verified_emails WHERE email = ? AND verified_at > ?',
+    ),
+    pruneVerifiedEmails: conn.prepare<[number]>('DELETE FROM verified_emails WHERE verified_at <= ?'),
   };
 }
 
@@ -261,4 +313,89 @@ export function clearLoginFailures(db: Db, userId: string): void {
 
 export function pruneLoginFailures(db: Db, before: number): void {
   db.statements.pruneLoginFailures.run(before);
+}
+
+/** How long a confirmed address stays good for the account submission. */
+export const emailVerifiedForMs = 24 * 60 * 60 * 1000;
+
+/**
+ * The form an e-mail address is kept and looked up under: blanks at either end dropped and
+ * lower case, so "Asha@Example.com " and "asha@example.com" share one code, one limit and one
+ * confirmation.
+ */
+export function emailKey(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/**
+ * Counts a code send for the address unless it already had `limit` sends after `since`;
+ * false when the limit is reached (nothing is counted then).
+ */
+export function recordOtpSend(db: Db, email: string, now: number, since: number, limit: number): boolean {
+  return db.conn.transaction(() => {
+    db.statements.pruneOtpSends.run(since);
+    const key = emailKey(email);
+    if ((db.statements.countOtpSends.get(key, since)?.count ?? 0) >= limit) return false;
+    db.statements.recordOtpSend.run(key, now);
+    return true;
+  })();
+}
+
+/** Stores the address's code (its salt and hash), replacing any earlier one, with no tries used. */
+export function saveOtpCode(
+  db: Db,
+  email: string,
+  code: { salt: string; codeHash: string; expiresAt: number },
+  now: number,
+): void {
+  db.statements.pruneOtpCodes.run(now);
+  db.statements.saveOtpCode.run(emailKey(email), code.salt, code.codeHash, code.expiresAt);
+}
+
+export function findOtpCode(db: Db, email: string): OtpCodeRow | undefined {
+  return db.statements.findOtpCode.get(emailKey(email));
+}
+
+/** Removes the address's code, but only while it is still the one with `codeHash`. */
+export function deleteOtpCode(db: Db, email: string, codeHash: string): void {
+  db.statements.deleteOtpCodeWithHash.run(emailKey(email), codeHash);
+}
+
+export type OtpCheck = 'verified' | 'wrong' | 'expired' | 'tooManyTries';
+
+/**
+ * Checks a typed code against the address's stored one in one transaction. `isMatch` compares
+ * the typed code with a stored row. A match consumes the code and records the address as
+ * verified at `now`; a miss counts a try, and the try that reaches `maxTries` leaves the code
+ * dead until a new one is sent.
+ */
+export function checkOtpCode(
+  db: Db,
+  email: string,
+  now: number,
+  maxTries: number,
+  isMatch: (row: OtpCodeRow) => boolean,
+): OtpCheck {
+  return db.conn.transaction((): OtpCheck => {
+    const key = emailKey(email);
+    const row = db.statements.findOtpCode.get(key);
+    if (!row || row.expires_at <= now) {
+      if (row) db.statements.deleteOtpCode.run(key);
+      return 'expired';
+    }
+    if (row.tries >= maxTries) return 'tooManyTries';
+    if (isMatch(row)) {
+      db.statements.deleteOtpCode.run(key);
+      db.statements.pruneVerifiedEmails.run(now - emailVerifiedForMs);
+      db.statements.markEmailVerified.run(key, now);
+      return 'verified';
+    }
+    db.statements.countOtpTry.run(key);
+    return row.tries + 1 >= maxTries ? 'tooManyTries' : 'wrong';
+  })();
+}
+
+/** Whether a code confirmed the address within the last 24 hours before `now`. */
+export function isEmailVerified(db: Db, email: string, now: number): boolean {
+  return db.statements.findEmailVerified.get(emailKey(email), now - emailVerifiedForMs) !== undefined;
 }

@@ -1,0 +1,155 @@
+// POST /send-otp and POST /verify-otp: the e-mail address check of registration.
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+import type { FastifyPluginAsync } from 'fastify';
+
+import { checkOtpCode, deleteOtpCode, emailKey, recordOtpSend, saveOtpCode, type OtpCheck } from '../db';
+import { ApiError, messageReply } from '../errors';
+import { createMailer } from '../mail';
+import type { RouteContext } from './context';
+
+const hourMs = 60 * 60 * 1000;
+export const otpValidMinutes = 10;
+export const otpMaxTries = 5;
+const maxEmailLength = 254;
+const maxLocalPartLength = 64;
+
+export const invalidEmailMessage = 'Enter a valid email address.';
+export const mailFailedMessage = 'Could not send the e-mail. Please try again.';
+export const otpCheckMessages: Record<Exclude<OtpCheck, 'verified'>, string> = {
+  wrong: 'The code is wrong. Please try again.',
+  expired: 'The code has expired. Please ask for a new one.',
+  tooManyTries: 'Too many tries. Please ask for a new code.',
+};
+
+export type OtpRouteOptions = RouteContext & {
+  /** The clock codes expire and limits count by; tests move it. */
+  now?: () => number;
+};
+
+/**
+ * The app's rule ("@" and "." somewhere) plus what keeps the text one plain address: no
+ * blanks, control characters, list separators or name brackets, one "@" with text on both
+ * sides, at most 64 characters before it. Blanks at either end are dropped first.
+ */
+export function isEmailAddress(email: string): boolean {
+  const address = email.trim();
+  if (address.length > maxEmailLength || !address.includes('.')) return false;
+  // Mail servers refuse a longer name before the "@".
+  if (address.indexOf('@') > maxLocalPartLength) return false;
+  return /^[^\s\u0000-\u001f\u007f@,;:<>()[\]"\\]+@[^\s\u0000-\u001f\u007f@,;:<>()[\]"\\]+$/.test(address);
+}
+
+/**
+ * Only this keyed hash of a code is stored. Four digits are quickly tried offline whatever the
+ * hash, so the tries limit and the short life are what protect a code; the salt keeps equal
+ * codes from looking equal.
+ */
+function hashCode(salt: string, email: string, code: string): string {
+  return createHmac('sha256', salt)
+    .update(`${emailKey(email)}\n${code}`)
+    .digest('base64url');
+}
+
+function isSameHash(a: string, b: string): boolean {
+  const left = Buffer.from(a, 'base64url');
+  const right = Buffer.from(b, 'base64url');
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+const checkProperties = { success: { type: 'boolean' }, message: { type: 'string' } } as const;
+
+type SendBody = { email: string };
+type VerifyBody = { email: string; otp: string };
+
+export const otpRoutes: FastifyPluginAsync<OtpRouteOptions> = async (app, { db, config, now = Date.now }) => {
+  const mailer = createMailer(config);
+  app.addHook('onClose', async () => mailer.close());
+
+  app.post<{ Body: SendBody }>(
+    '/send-otp',
+    {
+      config: {
+        rateLimit: {
+          max: config.otpSendsPerIpPerHour,
+          timeWindow: hourMs,
+          errorResponseBuilder: (_request, context) =>
+            new ApiError(429, `Too many code requests from this network. Try again in ${context.after}.`),
+        },
+      },
+      schema: {
+        // Any `otp` the client sends is not read: the code is always drawn here.
+        body: {
+          type: 'object',
+          properties: { email: { type: 'string', maxLength: 1000 } },
+          required: ['email'],
+        },
+        response: {
+          200: {
+            type: 'object',
+            properties: { success: { type: 'boolean' }, message: { type: 'string' } },
+            required: ['success', 'message'],
+          },
+          '4xx': messageReply,
+          502: messageReply,
+        },
+      },
+    },
+    async (request, reply) => {
+      const { email } = request.body;
+      if (!isEmailAddress(email)) throw new ApiError(400, invalidEmailMessage);
+      const at = now();
+      if (!recordOtpSend(db, email, at, at - hourMs, config.otpSendsPerEmailPerHour)) {
+        throw new ApiError(
+          429,
+          'Too many codes were sent to this e-mail address. Please try again in an hour.',
+        );
+      }
+
+      const code = String(randomInt(1000, 10000));
+      const salt = randomBytes(16).toString('base64url');
+      const codeHash = hashCode(salt, email, code);
+      saveOtpCode(db, email, { salt, codeHash, expiresAt: at + otpValidMinutes * 60 * 1000 }, at);
+      try {
+        await mailer.sendOtpCode(email.trim(), code, otpValidMinutes);
+      } catch (error) {
+        // A code that never arrived must not be usable; a newer send's code stays.
+        deleteOtpCode(db, email, codeHash);
+        // Only the error's kind: its message may quote the SMTP dialogue.
+        const { code: errorCode, responseCode, command } = (error ?? {}) as Record<string, unknown>;
+        request.log.warn({ smtp: { code: errorCode, responseCode, command } }, 'code mail not sent');
+        return reply.code(502).send({ message: mailFailedMessage });
+      }
+      return { success: true, message: 'OTP sent' };
+    },
+  );
+
+  app.post<{ Body: VerifyBody }>(
+    '/verify-otp',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            email: { type: 'string', maxLength: 1000 },
+            otp: { type: 'string', maxLength: 100 },
+          },
+          required: ['email', 'otp'],
+        },
+        response: {
+          200: { type: 'object', properties: checkProperties, required: ['success'] },
+          // A malformed body is answered by the schema check, with `message` alone.
+          '4xx': { type: 'object', properties: checkProperties, required: ['message'] },
+        },
+      },
+    },
+    async (request) => {
+      const { email, otp } = request.body;
+      const outcome = checkOtpCode(db, email, now(), otpMaxTries, (row) =>
+        isSameHash(hashCode(row.salt, email, otp), row.code_hash),
+      );
+      if (outcome !== 'verified') throw new ApiError(400, otpCheckMessages[outcome], { success: false });
+      return { success: true };
+    },
+  );
+};
