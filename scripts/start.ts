@@ -43,4 +43,6 @@ run('mailbox', 'npx', [
 ]);
 run('backend', 'npx', ['tsx', 'backend/src/server.ts']);
 run('web app', 'npx', ['tsx', 'scripts/serve-web.ts', 'dist', '8081']);
-console.log('Web app: http://localhost:8081  Backend: http://localhost:3000  Mailbox: http://localhost:1080');
+console.log(
+  'Web app: http://localhost:8081  Backend: http://localhost:3000  Mailbox: http://localhost:1080/index.html',
+);

@@ -1,6 +1,7 @@
 // Runs the reference backend: `npx tsx backend/src/server.ts`.
 import { build } from './app';
 import { loadConfig } from './config';
+import { findMember } from './db';
 import { seed } from './seed';
 
 async function main(): Promise<void> {
@@ -27,8 +28,9 @@ async function main(): Promise<void> {
   const seeded = await seed(app.db, app.config, app.photos);
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(`Solvenn backend listening at ${address} (public address ${config.publicUrl})`);
-  if (seeded) {
-    console.log(`Demo login: user ID ${seeded.demo.userId}, password ${seeded.demo.password}`);
+  // The demo login is a setting meant to be shown; it is printed whenever the demo member exists.
+  if (seeded || findMember(app.db, config.demoUserId)) {
+    console.log(`Demo login: user ID ${config.demoUserId}, password ${config.demoPassword}`);
   }
 }
 
