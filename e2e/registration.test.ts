@@ -59,7 +59,6 @@ test('basic details shows its checks, then the code from the mailbox verifies th
 
   await page.getByLabel('Phone Number').fill('9876543210');
   const sentAt = Date.now() - 1000;
-  await page.clock.install();
   await page.getByRole('button', { name: 'Get OTP' }).click();
   await expect(page.getByText('Please check your email for the OTP.')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();

@@ -34,10 +34,11 @@ async function waitFor(url: string, timeoutMs: number) {
 
 async function main() {
   buildWeb('dist-e2e', { SOLVENN_E2E: '1', SOLVENN_BACKEND_URL: backendUrl });
+  // Node itself runs each child (not npx), so stopping a child stops the program itself.
   const mailbox = spawn(
-    'npx',
+    process.execPath,
     [
-      'maildev',
+      'node_modules/maildev/dist/bin/maildev.js',
       '--smtp',
       String(e2eMailSmtpPort),
       '--web',
@@ -49,7 +50,7 @@ async function main() {
     ],
     { cwd: root, stdio: 'ignore' },
   );
-  const backend = spawn('npx', ['tsx', 'backend/src/server.ts'], {
+  const backend = spawn(process.execPath, ['--import', 'tsx', 'backend/src/server.ts'], {
     cwd: root,
     stdio: 'inherit',
     env: {

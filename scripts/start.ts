@@ -30,8 +30,9 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 buildWeb('dist');
-run('mailbox', 'npx', [
-  'maildev',
+// Node itself runs each child (not npx), so stopping a child stops the program itself.
+run('mailbox', process.execPath, [
+  'node_modules/maildev/dist/bin/maildev.js',
   '--smtp',
   '1025',
   '--web',
@@ -41,8 +42,8 @@ run('mailbox', 'npx', [
   '--web-ip',
   '127.0.0.1',
 ]);
-run('backend', 'npx', ['tsx', 'backend/src/server.ts']);
-run('web app', 'npx', ['tsx', 'scripts/serve-web.ts', 'dist', '8081']);
+run('backend', process.execPath, ['--import', 'tsx', 'backend/src/server.ts']);
+run('web app', process.execPath, ['--import', 'tsx', 'scripts/serve-web.ts', 'dist', '8081']);
 console.log(
   'Web app: http://localhost:8081  Backend: http://localhost:3000  Mailbox: http://localhost:1080/index.html',
 );
