@@ -5,6 +5,7 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { BasicDetailsScreen } from '../screens/registration/BasicDetailsScreen';
 import { CreateProfileScreen } from '../screens/registration/CreateProfileScreen';
 import { OtpScreen } from '../screens/registration/OtpScreen';
+import { PersonalDetailsScreen } from '../screens/registration/PersonalDetailsScreen';
 import { IntroScreen } from '../screens/welcome/IntroScreen';
 import { LoginScreen } from '../screens/welcome/LoginScreen';
 import { Logo } from '../screens/welcome/Logo';
@@ -18,6 +19,7 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   Demo: SplashPage,
   Intro: IntroScreen,
   CreateProfile: CreateProfileScreen,
+  Personaldetails: PersonalDetailsScreen,
   BasicDetailsScreen,
   OtpScreen,
   Login: LoginScreen,

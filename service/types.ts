@@ -26,7 +26,56 @@ export type UserDetails = {
   motherTongue: string;
 };
 
-/** The registration data carried through the wizards to the package screen. */
-export type RegistrationForm = Record<string, unknown>;
+/** What the personal-details wizard hands on, keys in the order it builds them. */
+export type PersonalDetailsFormData = {
+  selectedProfile: string | null;
+  firstname: string | null;
+  lastname: string | null;
+  email: string | null;
+  password: string | null;
+  phone: string | null;
+  motherTongue: string | null;
+  gender: 'Male' | 'Female' | null;
+  /** YYYY-MM-DD. */
+  dob: string;
+  /** Centimetres. */
+  height: number | null;
+  /** Kilograms. */
+  weight: number | null;
+  complexion: string | null;
+  body_type: string | null;
+  physical_status: string | null;
+  marital_status: string | null;
+  religion: string;
+  community: string | null;
+  subcaste: string | null;
+  church: string;
+  state: string | null;
+  country: string | null;
+  nationality: string | null;
+  city: string | null;
+  /** The education row's code. */
+  qualifications: string | null;
+  employment_type: string | null;
+  occupation: string;
+  annual_income: string;
+  family_status: string | null;
+  family_type: string | null;
+  family_value: string | null;
+  family_native: string | null;
+  siblings: string;
+  fatherName: string | null;
+  motherName: string | null;
+  parentsPhoneNumber: string | null;
+  hasSmokingHabit: boolean;
+  hasDrinkingHabit: boolean;
+  connectWithPartner: string | null;
+};
+
+/**
+ * The registration data carried through the wizards to the package screen: the personal details,
+ * plus what the partner-preferences wizard adds to them.
+ */
+export type RegistrationForm = PersonalDetailsFormData & { [key: string]: unknown };
 
 export type LoginAnswer = { user_id?: string; token?: string; message?: string };

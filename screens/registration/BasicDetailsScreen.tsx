@@ -11,11 +11,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import CountrySelect, {
-  getAllCountries,
-  type ICountry,
-  type ICountryCca2,
-} from 'react-native-country-select';
+import CountrySelect, { type ICountry } from 'react-native-country-select';
 
 import {
   basicDetailsLabels,
@@ -25,7 +21,6 @@ import {
   versionLine,
 } from './basicDetailsTexts';
 import {
-  callingCodeOf,
   hasErrors,
   phoneWithCallingCode,
   validateInputs,
@@ -33,6 +28,7 @@ import {
   type FieldErrors,
 } from './validateBasicDetails';
 import type { ScreenProps } from '../../app/routes';
+import { callingCodeOf, undiallableCountries } from '../../data/callingCodes';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
 import type { RequestResult } from '../../service/http';
@@ -43,15 +39,6 @@ type Props = ScreenProps<'BasicDetailsScreen'>;
 type ChosenCountry = { cca2: string; callingCode: string; flag: string };
 
 const india: ChosenCountry = { cca2: 'IN', callingCode: '91', flag: '🇮🇳' };
-
-/** Records without a calling code (Antarctica, Heard Island) cannot prefix a phone number. */
-let undiallable: ICountryCca2[] | null = null;
-function undiallableCountries(): ICountryCca2[] {
-  undiallable ??= getAllCountries()
-    .filter((country) => callingCodeOf(country) === '')
-    .map((country) => country.cca2);
-  return undiallable;
-}
 
 export function BasicDetailsScreen({ route, navigation }: Props) {
   const profileFor = route.params?.profileFor ?? '';

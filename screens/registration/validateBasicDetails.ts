@@ -50,17 +50,3 @@ export function phoneWithCallingCode(callingCode: string, phone: string): string
 }
 
 /** The part of a country record that says how it is dialled. */
-export type CountryDialling = { idd: { root: string; suffixes: string[] } };
-
-/**
- * The calling code of a country, digits only: the root the chooser lists beside it. A few
- * records keep part of their code among the suffixes and leave a lone digit as the root
- * (Saint Helena "+2" then "90"); as only 1 and 7 are whole codes of one digit, such a root
- * takes its first suffix.
- */
-export function callingCodeOf(country: CountryDialling): string {
-  const root = country.idd.root.replace(/\D/g, '');
-  const firstSuffix = country.idd.suffixes[0] ?? '';
-  if (root.length === 1 && root !== '1' && root !== '7') return root + firstSuffix.replace(/\D/g, '');
-  return root;
-}

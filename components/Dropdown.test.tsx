@@ -1,0 +1,89 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { Dropdown, placeholderItem, type DropdownItem } from './Dropdown';
+
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+
+const items: DropdownItem[] = [
+  { label: 'None', value: 'none' },
+  placeholderItem('Select Education'),
+  { label: 'Primary', value: 'primary' },
+  { label: 'Doctorate (PhD)', value: 'phd' },
+];
+
+function Harness({ onChange, initial = '' }: { onChange: (value: string) => void; initial?: string }) {
+  const [value, setValue] = useState(initial);
+  return (
+    <Dropdown
+      label="Education"
+      items={items}
+      value={value}
+      placeholder="Select Education"
+      onChange={(next) => {
+        onChange(next);
+        setValue(next);
+      }}
+    />
+  );
+}
+
+const field = () => screen.getByRole('button', { name: /^Education, / });
+const row = (name: string) => screen.getByRole('menuitem', { name });
+
+describe('Dropdown', () => {
+  test('shows its placeholder until a row is picked, then the row, and closes on the pick', () => {
+    const onChange = jest.fn();
+    render(<Harness onChange={onChange} />);
+    expect(field()).toHaveAccessibleName('Education, Select Education');
+
+    fireEvent.press(field());
+    fireEvent.press(row('Doctorate (PhD)'));
+
+    expect(onChange).toHaveBeenCalledWith('phd');
+    expect(field()).toHaveAccessibleName('Education, Doctorate (PhD)');
+    expect(screen.queryByRole('menuitem')).toBeNull();
+  });
+
+  test('a placeholder row cannot be chosen and leaves the list open', () => {
+    const onChange = jest.fn();
+    render(<Harness onChange={onChange} />);
+    fireEvent.press(field());
+
+    expect(row('Select Education')).toHaveProp('accessibilityState', { selected: false, disabled: true });
+    fireEvent.press(row('Select Education'));
+
+    expect(onChange).not.toHaveBeenCalled();
+    expect(row('Primary')).toBeOnTheScreen();
+    expect(field()).toHaveAccessibleName('Education, Select Education');
+  });
+
+  test('a row above the placeholder can be chosen', () => {
+    const onChange = jest.fn();
+    render(<Harness onChange={onChange} />);
+    fireEvent.press(field());
+    fireEvent.press(row('None'));
+    expect(onChange).toHaveBeenCalledWith('none');
+  });
+
+  test('a stored code shows its own row, marked selected in the list', () => {
+    render(<Harness onChange={jest.fn()} initial="primary" />);
+    expect(field()).toHaveAccessibleName('Education, Primary');
+
+    fireEvent.press(field());
+    expect(row('Primary')).toHaveProp('accessibilityState', { selected: true, disabled: false });
+    expect(row('Doctorate (PhD)')).toHaveProp('accessibilityState', { selected: false, disabled: false });
+  });
+
+  test('picking the row already chosen, or closing, changes nothing', () => {
+    const onChange = jest.fn();
+    render(<Harness onChange={onChange} initial="primary" />);
+    fireEvent.press(field());
+    fireEvent.press(row('Primary'));
+    fireEvent.press(field());
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.queryByRole('menuitem')).toBeNull();
+  });
+});

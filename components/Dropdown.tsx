@@ -1,0 +1,182 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, minTouch, spacing } from './theme';
+
+/** One row of the list. A disabled row (a placeholder) is shown but cannot be chosen. */
+export type DropdownItem = Readonly<{ label: string; value: string; disabled?: boolean }>;
+
+export type DropdownProps = {
+  /** The field's label; screen readers hear it with the current value. */
+  label: string;
+  items: readonly DropdownItem[];
+  /** The chosen value; "" or null while nothing is chosen. */
+  value: string | null;
+  /** Shown while nothing is chosen; without it, the first row's text stands there. */
+  placeholder?: string;
+  onChange: (value: string) => void;
+  testID?: string;
+};
+
+/** A placeholder row: listed where it stands, never choosable. */
+export function placeholderItem(label: string): DropdownItem {
+  return { label, value: '', disabled: true };
+}
+
+/** Rows whose stored value is their own text. */
+export function textItems(texts: readonly string[]): DropdownItem[] {
+  return texts.map((text) => ({ label: text, value: text }));
+}
+
+const rowHeight = 48;
+
+/**
+ * A field that opens its rows in a modal list. Used by every picker of the registration
+ * wizards, so it behaves the same on phones and in the browser: the field and each row are
+ * pressables (touch, Enter/Space on the web, screen-reader activation), long lists scroll
+ * to the chosen row, and the list closes on a pick, on "Close" or on the back/Escape key.
+ */
+export function Dropdown({ label, items, value, placeholder, onChange, testID }: DropdownProps) {
+  const [isOpen, setIsOpen] = useState(false);
+  const chosen = value ? items.find((item) => !item.disabled && item.value === value) : undefined;
+  const shownText = chosen?.label ?? placeholder ?? items[0]?.label ?? '';
+  const chosenIndex = chosen ? items.indexOf(chosen) : -1;
+
+  function handlePick(item: DropdownItem) {
+    if (item.disabled) return;
+    setIsOpen(false);
+    if (item.value !== value) onChange(item.value);
+  }
+
+  return (
+    <>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}, ${shownText}`}
+        accessibilityHint="Opens the list of choices"
+        accessibilityState={{ expanded: isOpen }}
+        onPress={() => setIsOpen(true)}
+        style={[styles.field, !!chosen && styles.fieldChosen]}
+      >
+        <Text style={[styles.fieldText, !chosen && styles.placeholderText]} numberOfLines={1}>
+          {shownText}
+        </Text>
+        <Ionicons name="chevron-down" size={18} color={chosen ? colors.brand : colors.muted} />
+      </Pressable>
+
+      <Modal visible={isOpen} transparent animationType="fade" onRequestClose={() => setIsOpen(false)}>
+        <View style={styles.backdrop}>
+          <View style={styles.sheet} accessibilityViewIsModal>
+            <View style={styles.sheetHeader}>
+              <Text accessibilityRole="header" style={styles.sheetTitle} numberOfLines={2}>
+                {label}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                onPress={() => setIsOpen(false)}
+                style={styles.closeButton}
+              >
+                <Ionicons name="close" size={24} color={colors.text} />
+              </Pressable>
+            </View>
+            <FlatList
+              data={items}
+              keyExtractor={(item, index) => `${index}:${item.value}`}
+              getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+              initialScrollIndex={chosenIndex > 0 ? chosenIndex : undefined}
+              initialNumToRender={20}
+              keyboardShouldPersistTaps="handled"
+              renderItem={({ item }) => {
+                const isSelected = item === chosen;
+                return (
+                  <Pressable
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={item.label}
+                    accessibilityState={{ selected: isSelected, disabled: !!item.disabled }}
+                    aria-selected={isSelected}
+                    disabled={item.disabled}
+                    onPress={() => handlePick(item)}
+                    style={({ pressed }) => [
+                      styles.row,
+                      isSelected && styles.rowSelected,
+                      pressed && !item.disabled && styles.rowPressed,
+                    ]}
+                  >
+                    <Text
+                      style={[
+                        styles.rowText,
+                        !!item.disabled && styles.rowTextDisabled,
+                        isSelected && styles.rowTextSelected,
+                      ]}
+                      numberOfLines={1}
+                    >
+                      {item.label}
+                    </Text>
+                    {isSelected && <Ionicons name="checkmark" size={20} color={colors.brand} />}
+                  </Pressable>
+                );
+              }}
+            />
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: spacing.sm,
+    backgroundColor: colors.background,
+  },
+  fieldChosen: { borderColor: colors.brand, borderWidth: 2, backgroundColor: '#fbf2fb' },
+  fieldText: { flex: 1, fontSize: 15, color: colors.text, fontFamily: fonts.medium },
+  placeholderText: { color: colors.muted },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: spacing.xl,
+    backgroundColor: colors.overlay,
+  },
+  sheet: {
+    maxHeight: '80%',
+    borderRadius: spacing.md,
+    overflow: 'hidden',
+    backgroundColor: colors.background,
+  },
+  sheetHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.lg,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  sheetTitle: { flex: 1, fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  closeButton: {
+    width: minTouch,
+    height: minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row: {
+    height: rowHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  rowSelected: { backgroundColor: '#f3e0f3' },
+  rowPressed: { backgroundColor: '#ece3ec' },
+  rowText: { flex: 1, fontSize: 15, color: colors.text },
+  rowTextDisabled: { color: colors.muted, fontStyle: 'italic' },
+  rowTextSelected: { color: colors.brand, fontFamily: fonts.bold },
+});

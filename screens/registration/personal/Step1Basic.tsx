@@ -1,0 +1,93 @@
+import { StyleSheet, View } from 'react-native';
+
+import { ChoiceButtons, Field, type StepProps } from './fields';
+import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
+import { spacing } from '../../../components/theme';
+import { maritalStatuses, monthNames, physicalStatuses } from '../../../data/options';
+import { dayList, isEligible, yearList, type BirthField, type Gender } from '../personalDetailsForm';
+
+type Step1Props = StepProps & {
+  today: Date;
+  onSetBirth: (field: BirthField, value: string) => void;
+};
+
+const genders: readonly Gender[] = ['Male', 'Female'];
+const monthItems = [placeholderItem('Month'), ...textItems(monthNames)];
+const physicalItems = [placeholderItem('Select'), ...textItems(physicalStatuses)];
+const maritalItems = [placeholderItem('Select'), ...textItems(maritalStatuses)];
+
+export function Step1Basic({ form, today, onSet, onSetBirth }: Step1Props) {
+  const yearItems = [placeholderItem('Year'), ...textItems(yearList(today))];
+  const dayItems = [placeholderItem('Date'), ...textItems(dayList(form.birthMonth, form.birthYear, today))];
+
+  return (
+    <>
+      <Field label="Gender *">
+        <ChoiceButtons options={genders} value={form.gender} onChoose={(gender) => onSet('gender', gender)} />
+      </Field>
+
+      {form.gender !== '' && (
+        <Field label="Date of Birth *">
+          <View style={styles.dateRow}>
+            <View style={styles.datePart}>
+              <Dropdown
+                label="Birth year"
+                items={yearItems}
+                value={form.birthYear}
+                placeholder="Year"
+                onChange={(year) => onSetBirth('birthYear', year)}
+              />
+            </View>
+            <View style={styles.datePart}>
+              <Dropdown
+                label="Birth month"
+                items={monthItems}
+                value={form.birthMonth}
+                placeholder="Month"
+                onChange={(month) => onSetBirth('birthMonth', month)}
+              />
+            </View>
+            <View style={styles.datePart}>
+              <Dropdown
+                label="Birth day"
+                items={dayItems}
+                value={form.birthDay}
+                placeholder="Date"
+                onChange={(day) => onSetBirth('birthDay', day)}
+              />
+            </View>
+          </View>
+        </Field>
+      )}
+
+      {isEligible(form, today) && (
+        <Field label="Physical Status *">
+          <Dropdown
+            label="Physical Status *"
+            items={physicalItems}
+            value={form.physicalStatus}
+            placeholder="Select"
+            onChange={(status) => onSet('physicalStatus', status)}
+          />
+        </Field>
+      )}
+
+      {form.physicalStatus !== '' && (
+        <Field label="Marital Status *">
+          <Dropdown
+            label="Marital Status *"
+            items={maritalItems}
+            value={form.maritalStatus}
+            placeholder="Select"
+            onChange={(status) => onSet('maritalStatus', status)}
+          />
+        </Field>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dateRow: { flexDirection: 'row', gap: spacing.sm },
+  datePart: { flex: 1 },
+});

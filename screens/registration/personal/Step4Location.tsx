@@ -1,0 +1,58 @@
+import { Field, type StepProps } from './fields';
+import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
+import {
+  getCitiesOfState,
+  getCountriesOfNationality,
+  getNationalities,
+  getStatesOfCountry,
+} from '../../../data/locations';
+
+export function Step4Location({ form, onSet }: StepProps) {
+  const { nationality, country, state, city } = form;
+  return (
+    <>
+      <Field label="Nationality *">
+        <Dropdown
+          label="Nationality *"
+          items={[placeholderItem('Select Nationality'), ...textItems(getNationalities())]}
+          value={nationality}
+          placeholder="Select Nationality"
+          onChange={(value) => onSet('nationality', value)}
+        />
+      </Field>
+      {nationality !== '' && (
+        <Field label="Country *">
+          <Dropdown
+            label="Country *"
+            items={[placeholderItem('Select Country'), ...textItems(getCountriesOfNationality(nationality))]}
+            value={country}
+            placeholder="Select Country"
+            onChange={(value) => onSet('country', value)}
+          />
+        </Field>
+      )}
+      {country !== '' && (
+        <Field label="State *">
+          <Dropdown
+            label="State *"
+            items={[placeholderItem('Select State'), ...textItems(getStatesOfCountry(country))]}
+            value={state}
+            placeholder="Select State"
+            onChange={(value) => onSet('state', value)}
+          />
+        </Field>
+      )}
+      {state !== '' && (
+        <Field label="City *">
+          <Dropdown
+            label="City *"
+            items={[placeholderItem('Select City'), ...textItems(getCitiesOfState(country, state))]}
+            value={city}
+            placeholder="Select City"
+            onChange={(value) => onSet('city', value)}
+          />
+        </Field>
+      )}
+    </>
+  );
+}

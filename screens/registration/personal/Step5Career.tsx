@@ -1,0 +1,73 @@
+import { Field, TextField, type StepProps } from './fields';
+import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
+import {
+  connectWithPartnerOptions,
+  educationOptions,
+  employmentTypes,
+  incomeRanges,
+} from '../../../data/options';
+import { isFreelancer } from '../personalDetailsForm';
+
+// "None" stands above the placeholder and can be chosen.
+const educationItems = [
+  educationOptions[0],
+  placeholderItem('Select Education'),
+  ...educationOptions.slice(1),
+];
+const employmentItems = [placeholderItem('Select Employment Type'), ...employmentTypes];
+const incomeItems = [placeholderItem('Select Income Range'), ...textItems(incomeRanges)];
+const connectItems = [placeholderItem('Select Connect with Partner'), ...connectWithPartnerOptions];
+
+export function Step5Career({ form, onSet }: StepProps) {
+  const needsWork = form.employmentType !== '' && !isFreelancer(form);
+  return (
+    <>
+      <Field label="Educational Qualification *">
+        <Dropdown
+          label="Educational Qualification *"
+          items={educationItems}
+          value={form.education}
+          placeholder="Select Education"
+          onChange={(code) => onSet('education', code)}
+        />
+      </Field>
+      <Field label="Employment Type *">
+        <Dropdown
+          label="Employment Type *"
+          items={employmentItems}
+          value={form.employmentType}
+          placeholder="Select Employment Type"
+          onChange={(code) => onSet('employmentType', code)}
+        />
+      </Field>
+      {needsWork && (
+        <>
+          <TextField
+            label="Field Of Study *"
+            value={form.occupation}
+            placeholder="Enter your Field of study ...."
+            onChangeText={(text) => onSet('occupation', text)}
+          />
+          <Field label="Annual Income *">
+            <Dropdown
+              label="Annual Income *"
+              items={incomeItems}
+              value={form.annualIncome}
+              placeholder="Select Income Range"
+              onChange={(range) => onSet('annualIncome', range)}
+            />
+          </Field>
+        </>
+      )}
+      <Field label="Connect with Partner (Optional)">
+        <Dropdown
+          label="Connect with Partner (Optional)"
+          items={connectItems}
+          value={form.connectWithPartner}
+          placeholder="Select Connect with Partner"
+          onChange={(code) => onSet('connectWithPartner', code)}
+        />
+      </Field>
+    </>
+  );
+}
