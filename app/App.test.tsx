@@ -1,0 +1,56 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useFonts } from 'expo-font';
+
+import { App } from './App';
+import { navigateByName, navigationRef } from './navigation';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+// The splash's own timers are not the point here; a still page keeps the stack where the test puts it.
+jest.mock('../screens/welcome/SplashPage', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { SplashPage: () => <Text>splash</Text> };
+});
+
+const mockUseFonts = useFonts as jest.Mock;
+
+describe('App', () => {
+  test('shows only "Loading..." until every font family has loaded', () => {
+    mockUseFonts.mockReturnValue([false, null]);
+    render(<App />);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.queryByText('splash')).toBeNull();
+  });
+
+  test('a font that fails to load keeps the app on "Loading..."', () => {
+    mockUseFonts.mockReturnValue([false, new Error('bad font')]);
+    render(<App />);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+  });
+
+  test('starts on the splash once the fonts are in', async () => {
+    mockUseFonts.mockReturnValue([true, null]);
+    render(<App />);
+    expect(await screen.findByText('splash')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Demo');
+  });
+
+  test.each([
+    ['Signin', 'Login', true],
+    ['Profile', 'Demo', false],
+    ['NoSuchRoute', 'Demo', false],
+  ])('asking the stack for "%s" leaves it on "%s"', async (name, expected, opened) => {
+    mockUseFonts.mockReturnValue([true, null]);
+    render(<App />);
+    await screen.findByText('splash');
+    let result = false;
+    act(() => {
+      result = navigateByName(name);
+    });
+    expect(result).toBe(opened);
+    expect(navigationRef.getCurrentRoute()?.name).toBe(expected);
+  });
+});
