@@ -1,0 +1,252 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openRoute } from './helpers';
+
+// What the code screen hands on once the address is verified (its journey is covered in
+// registration.test.ts); the wizard starts from exactly these details.
+const userDetails = {
+  profileFor: 'Son',
+  firstName: 'Ravi',
+  lastName: 'Kumar',
+  email: 'ravi.kumar@example.com',
+  password: 'secret12',
+  phone: '+91 9876543210',
+  motherTongue: 'Malayalam',
+};
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A picker's field; screen readers hear its label, then what it shows. */
+const picker = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}, `) });
+
+async function choose(page: Page, label: string, row: string) {
+  await picker(page, label).click();
+  await page.getByRole('menuitem', { name: row, exact: true }).click();
+  await expect(picker(page, label)).toHaveAccessibleName(`${label}, ${row}`);
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+}
+
+async function expectShown(page: Page, choices: Record<string, string>) {
+  for (const [label, row] of Object.entries(choices)) {
+    await expect(picker(page, label)).toHaveAccessibleName(`${label}, ${row}`);
+  }
+}
+
+async function expectStep(page: Page, step: number, heading: string) {
+  await expect(page.getByRole('heading', { name: `Register Details(${step}/7)` })).toBeVisible();
+  await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+}
+
+/** Presses the step button, sees the failing rule's alert and dismisses it. */
+async function expectCheckFails(page: Page, button: string, title: string, message: string) {
+  await page.getByRole('button', { name: button, exact: true }).click();
+  const alert = page.getByRole('alertdialog', { name: title, exact: true });
+  await expect(alert).toContainText(message);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toBeHidden();
+}
+
+const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true }).click();
+const back = (page: Page) => page.getByRole('button', { name: 'Back to the previous step' }).click();
+
+const step1Choices = {
+  'Birth year': '1996',
+  'Birth month': 'Jan',
+  'Birth day': '01',
+  'Physical Status *': 'Yes',
+  'Marital Status *': 'Never Married',
+};
+const step2Choices = {
+  'Height *': '170 cm',
+  'Weight *': '65 kg',
+  'Complexion *': 'Fair',
+  'Body Type *': 'Slim',
+};
+const step3Choices = { 'Caste (optional)': 'BC', 'Church *': 'CSI' };
+const step4Choices = {
+  'Nationality *': 'Indian',
+  'Country *': 'India',
+  'State *': 'Kerala',
+  'City *': 'Cochin',
+};
+const step5Choices = {
+  'Educational Qualification *': "Bachelor's Degree",
+  'Employment Type *': 'Private',
+  'Annual Income *': '5 - 6 Lakhs',
+  'Connect with Partner (Optional)': '3 months',
+};
+const step6Choices = {
+  'Family Status *': 'Middle Class',
+  'Family Type *': 'Nuclear Family',
+  'Family Value *': 'Traditional',
+  'Number of Siblings *': '2',
+};
+
+test('the seven steps show each failing check, keep earlier choices and hand on the details', async ({
+  page,
+}) => {
+  await openRoute(page, 'Personaldetails', { userDetails });
+
+  // Step 1: a man born ten years ago is too young; born in 1996 he passes.
+  await expectStep(page, 1, 'Personal Details');
+  await page.getByRole('radio', { name: 'Male', exact: true }).click();
+  await choose(page, 'Birth year', String(new Date().getFullYear() - 10));
+  await choose(page, 'Birth month', 'Jan');
+  await choose(page, 'Birth day', '01');
+  await expect(page.getByText('Physical Status *')).toHaveCount(0);
+  await expectCheckFails(page, 'Next', 'Age Restriction', 'Male must be 22 years or older to proceed.');
+  for (const [label, row] of Object.entries(step1Choices)) await choose(page, label, row);
+  await next(page);
+
+  await expectStep(page, 2, 'Physical Details');
+  await expectCheckFails(page, 'Next', 'Details:', 'Please select your height before proceeding.');
+  for (const [label, row] of Object.entries(step2Choices)) await choose(page, label, row);
+  await next(page);
+
+  await expectStep(page, 3, 'Religious Details');
+  await expectShown(page, { 'Religion *': 'Christian' });
+  await page.getByLabel('Subcaste (Optional)').fill('Latin 2');
+  await choose(page, 'Church *', 'CSI');
+  await expectCheckFails(page, 'Next', 'Personal Details', 'Subcaste can only contain letters.');
+  await page.getByLabel('Subcaste (Optional)').fill('Latin Catholic');
+  await choose(page, 'Caste (optional)', 'BC');
+  await next(page);
+
+  await expectStep(page, 4, 'Locational Details');
+  await expectCheckFails(page, 'Next', 'Details', 'Please select your nationality.');
+  for (const [label, row] of Object.entries(step4Choices)) await choose(page, label, row);
+  await next(page);
+
+  // Step 5: the field of study and the income appear once a salaried type is chosen.
+  await expectStep(page, 5, 'Professional Details');
+  await choose(page, 'Educational Qualification *', "Bachelor's Degree");
+  await choose(page, 'Employment Type *', 'Private');
+  await expectCheckFails(page, 'Next', 'Details', 'Please enter your occupation.');
+  await page.getByPlaceholder('Enter your Field of study ....').fill('Mechanical Engineering');
+  await choose(page, 'Annual Income *', '5 - 6 Lakhs');
+  await choose(page, 'Connect with Partner (Optional)', '3 months');
+  await next(page);
+
+  await expectStep(page, 6, 'Family Details');
+  await expectCheckFails(page, 'Next', 'Details', 'Please select your family status.');
+  for (const [label, row] of Object.entries(step6Choices)) await choose(page, label, row);
+  await page.getByPlaceholder('Enter family native').fill('Kottayam');
+  await next(page);
+
+  await expectStep(page, 7, 'Additional Details');
+  await page.getByPlaceholder("Enter father's name").fill('Joseph Kumar');
+  await page.getByPlaceholder("Enter mother's name").fill('Mary Kumar');
+  await expect(page.getByRole('button', { name: 'Choose country, now +91' })).toBeVisible();
+  await page.getByLabel("Parent's Phone Number (optional)").fill('98470');
+  await page.getByRole('checkbox', { name: 'I have a smoking habit' }).click();
+  await expectCheckFails(page, 'Submit', 'Details', 'Please enter a valid 10-digit phone number.');
+
+  // Back to the first step: every earlier choice is still shown, and each step still passes.
+  const earlier: [number, string, () => Promise<void>][] = [
+    [
+      6,
+      'Family Details',
+      async () => {
+        await expectShown(page, step6Choices);
+        await expect(page.getByLabel('Family Native (Optional)')).toHaveValue('Kottayam');
+      },
+    ],
+    [
+      5,
+      'Professional Details',
+      async () => {
+        await expectShown(page, step5Choices);
+        await expect(page.getByLabel('Field Of Study *')).toHaveValue('Mechanical Engineering');
+      },
+    ],
+    [4, 'Locational Details', () => expectShown(page, step4Choices)],
+    [
+      3,
+      'Religious Details',
+      async () => {
+        await expectShown(page, step3Choices);
+        await expect(page.getByLabel('Subcaste (Optional)')).toHaveValue('Latin Catholic');
+      },
+    ],
+    [2, 'Physical Details', () => expectShown(page, step2Choices)],
+    [
+      1,
+      'Personal Details',
+      async () => {
+        await expect(page.getByRole('radio', { name: 'Male', exact: true })).toBeChecked();
+        await expectShown(page, step1Choices);
+      },
+    ],
+  ];
+  for (const [step, heading, expectKept] of earlier) {
+    await back(page);
+    await expectStep(page, step, heading);
+    await expectKept();
+  }
+  for (const [step, heading] of [...earlier].reverse().slice(1)) {
+    await next(page);
+    await expectStep(page, step, heading);
+  }
+  await next(page);
+  await expectStep(page, 7, 'Additional Details');
+  await expect(page.getByLabel("Father's Name *")).toHaveValue('Joseph Kumar');
+  await expect(page.getByLabel("Mother's Name *")).toHaveValue('Mary Kumar');
+  await expect(page.getByRole('checkbox', { name: 'I have a smoking habit' })).toBeChecked();
+  await expect(page.getByRole('checkbox', { name: 'I have a drinking habit' })).not.toBeChecked();
+
+  // The hand-over: the record is logged without the password. The partner-preferences splash
+  // is not in the stack yet, so the wizard stays where it is.
+  await page.getByLabel("Parent's Phone Number (optional)").fill('9847012345');
+  const logged = page.waitForEvent('console', (message) =>
+    message.text().startsWith('Combined Form Data to Submit:'),
+  );
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  const message = await logged;
+  const formData = (await message.args()[1].jsonValue()) as Record<string, unknown>;
+  expect(message.text()).not.toContain(userDetails.password);
+  expect(Object.keys(formData)).not.toContain('password');
+  expect(Object.entries(formData)).toEqual(
+    Object.entries({
+      selectedProfile: 'Son',
+      firstname: 'Ravi',
+      lastname: 'Kumar',
+      email: 'ravi.kumar@example.com',
+      phone: '+91 9876543210',
+      motherTongue: 'Malayalam',
+      gender: 'Male',
+      dob: '1996-01-01',
+      height: 170,
+      weight: 65,
+      complexion: 'Fair',
+      body_type: 'Slim',
+      physical_status: 'Yes',
+      marital_status: 'Never Married',
+      religion: 'Christian',
+      community: 'BC',
+      subcaste: 'Latin Catholic',
+      church: 'CSI',
+      state: 'Kerala',
+      country: 'India',
+      nationality: 'Indian',
+      city: 'Cochin',
+      qualifications: 'bachelor',
+      employment_type: 'Private',
+      occupation: 'Mechanical Engineering',
+      annual_income: '5 - 6 Lakhs',
+      family_status: 'middle_class',
+      family_type: 'nuclear',
+      family_value: 'traditional',
+      family_native: 'Kottayam',
+      siblings: '2',
+      fatherName: 'Joseph Kumar',
+      motherName: 'Mary Kumar',
+      parentsPhoneNumber: '9847012345',
+      hasSmokingHabit: true,
+      hasDrinkingHabit: false,
+      connectWithPartner: '3_months',
+    }),
+  );
+  await expectStep(page, 7, 'Additional Details');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
