@@ -28,6 +28,7 @@ import {
   type FieldErrors,
 } from './validateBasicDetails';
 import type { ScreenProps } from '../../app/routes';
+import { TopBar } from '../../components/TopBar';
 import { callingCodeOf, undiallableCountries } from '../../data/callingCodes';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
@@ -107,19 +108,7 @@ export function BasicDetailsScreen({ route, navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={basicDetailsLabels.back}
-          onPress={handleBack}
-          style={styles.iconButton}
-        >
-          <Ionicons name="arrow-back" size={24} color={colors.white} />
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
-          {texts.title}
-        </Text>
-      </View>
+      <TopBar title={texts.title} onBack={handleBack} backLabel={basicDetailsLabels.back} titleLines={2} />
 
       <KeyboardAvoidingView
         style={styles.flex}
@@ -269,28 +258,6 @@ function ErrorLine({ text }: { text?: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: spacing.sm,
-    backgroundColor: colors.brand,
-  },
-  iconButton: {
-    minWidth: minTouch,
-    minHeight: minTouch,
-    borderRadius: minTouch / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: {
-    flex: 1,
-    marginLeft: spacing.sm,
-    marginRight: minTouch,
-    fontFamily: fonts.bold,
-    fontSize: 20,
-    color: colors.white,
-  },
   content: {
     flexGrow: 1,
     paddingHorizontal: spacing.xl,

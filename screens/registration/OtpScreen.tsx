@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -15,6 +14,7 @@ import {
 } from './otpCode';
 import { navigateByName } from '../../app/navigation';
 import type { RootStackParamList, ScreenProps } from '../../app/routes';
+import { TopBar } from '../../components/TopBar';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
 import { resendOtp, verifyOtp } from '../../service/otp';
@@ -147,19 +147,7 @@ export function OtpScreen({ route, navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={otpTexts.back}
-          onPress={handleBack}
-          style={styles.iconButton}
-        >
-          <Ionicons name="arrow-back" size={24} color={colors.white} />
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
-          {otpTexts.header}
-        </Text>
-      </View>
+      <TopBar title={otpTexts.header} onBack={handleBack} backLabel={otpTexts.back} />
 
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.prompt}>{otpTexts.prompt + email}</Text>
@@ -220,28 +208,6 @@ export function OtpScreen({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: spacing.sm,
-    backgroundColor: colors.brand,
-  },
-  iconButton: {
-    minWidth: minTouch,
-    minHeight: minTouch,
-    borderRadius: minTouch / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: {
-    flex: 1,
-    marginLeft: spacing.sm,
-    marginRight: minTouch,
-    fontFamily: fonts.bold,
-    fontSize: 20,
-    color: colors.white,
-  },
   content: { flexGrow: 1, paddingHorizontal: spacing.xl, paddingTop: spacing.xxl },
   prompt: { fontFamily: fonts.medium, fontSize: 15, color: colors.text, textAlign: 'center' },
   boxes: {

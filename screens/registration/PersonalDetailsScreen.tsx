@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useReducer, type ReactNode } from 'react';
 import {
   Keyboard,
@@ -30,7 +29,8 @@ import {
 } from './personalDetailsForm';
 import { navigateByName } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
-import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { TopBar } from '../../components/TopBar';
+import { colors, fonts, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
 
 type Props = ScreenProps<'Personaldetails'>;
@@ -96,19 +96,11 @@ export function PersonalDetailsScreen({ route, navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={step > 1 ? 'Back to the previous step' : 'Go back'}
-          onPress={handleBack}
-          style={styles.iconButton}
-        >
-          <Ionicons name="arrow-back" size={24} color={colors.white} />
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
-          {`Register Details(${step}/${stepCount})`}
-        </Text>
-      </View>
+      <TopBar
+        title={`Register Details(${step}/${stepCount})`}
+        onBack={handleBack}
+        backLabel={step > 1 ? 'Back to the previous step' : 'Go back'}
+      />
 
       <KeyboardAvoidingView
         style={styles.flex}
@@ -136,28 +128,6 @@ export function PersonalDetailsScreen({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: spacing.sm,
-    backgroundColor: colors.brand,
-  },
-  iconButton: {
-    minWidth: minTouch,
-    minHeight: minTouch,
-    borderRadius: minTouch / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: {
-    flex: 1,
-    marginLeft: spacing.sm,
-    marginRight: minTouch,
-    fontFamily: fonts.bold,
-    fontSize: 20,
-    color: colors.white,
-  },
   content: {
     flexGrow: 1,
     paddingHorizontal: spacing.xl,
