@@ -1,7 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -28,6 +27,7 @@ import {
   type FieldErrors,
 } from './validateBasicDetails';
 import type { ScreenProps } from '../../app/routes';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
 import { callingCodeOf, undiallableCountries } from '../../data/callingCodes';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
@@ -188,20 +188,7 @@ export function BasicDetailsScreen({ route, navigation }: Props) {
           </View>
           <ErrorLine text={errors.phone} />
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={texts.getOtpButton}
-            accessibilityState={{ disabled: isSending, busy: isSending }}
-            disabled={isSending}
-            onPress={handleGetOTP}
-            style={[styles.button, isSending && styles.buttonBusy]}
-          >
-            {isSending ? (
-              <ActivityIndicator color={colors.white} />
-            ) : (
-              <Text style={styles.buttonText}>{texts.getOtpButton}</Text>
-            )}
-          </Pressable>
+          <PrimaryButton label={texts.getOtpButton} onPress={handleGetOTP} isBusy={isSending} />
 
           <View style={styles.spacer} />
           <Text style={styles.version}>{versionLine}</Text>
@@ -304,17 +291,6 @@ const styles = StyleSheet.create({
   callingCode: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
   phoneField: { flex: 1 },
   error: { marginTop: spacing.xs, fontSize: 13, color: colors.error },
-  button: {
-    minHeight: 50,
-    marginTop: spacing.xl,
-    borderRadius: spacing.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    backgroundColor: colors.brand,
-  },
-  buttonBusy: { backgroundColor: colors.brandDark },
-  buttonText: { fontFamily: fonts.bold, fontSize: 17, color: colors.white, textAlign: 'center' },
   spacer: { flex: 1, minHeight: spacing.xl },
   version: { textAlign: 'center', fontSize: 12, color: colors.muted },
   listCallingCode: { color: colors.brand },

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   acceptBoxChange,
@@ -14,6 +14,7 @@ import {
 } from './otpCode';
 import { navigateByName } from '../../app/navigation';
 import type { RootStackParamList, ScreenProps } from '../../app/routes';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
@@ -187,20 +188,7 @@ export function OtpScreen({ route, navigation }: Props) {
           )}
         </View>
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={otpTexts.verifyButton}
-          accessibilityState={{ disabled: isVerifying, busy: isVerifying }}
-          disabled={isVerifying}
-          onPress={handleVerifyOTP}
-          style={[styles.button, isVerifying && styles.buttonBusy]}
-        >
-          {isVerifying ? (
-            <ActivityIndicator color={colors.white} />
-          ) : (
-            <Text style={styles.buttonText}>{otpTexts.verifyButton}</Text>
-          )}
-        </Pressable>
+        <PrimaryButton label={otpTexts.verifyButton} onPress={handleVerifyOTP} isBusy={isVerifying} />
       </ScrollView>
     </View>
   );
@@ -246,15 +234,4 @@ const styles = StyleSheet.create({
     color: colors.brand,
     textDecorationLine: 'underline',
   },
-  button: {
-    minHeight: 50,
-    marginTop: spacing.xl,
-    borderRadius: spacing.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    backgroundColor: colors.brand,
-  },
-  buttonBusy: { backgroundColor: colors.brandDark },
-  buttonText: { fontFamily: fonts.bold, fontSize: 17, color: colors.white, textAlign: 'center' },
 });
