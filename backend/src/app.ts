@@ -13,8 +13,11 @@ import { ApiError } from './errors';
 import { createPhotoStore, type PhotoStore } from './photos';
 import type { RouteContext } from './routes/context';
 import { loginRoutes } from './routes/login';
+import { matchRoutes } from './routes/matches';
+import { notificationRoutes } from './routes/notifications';
 import { otpRoutes } from './routes/otp';
 import { photoRoutes } from './routes/photos';
+import { registrationRoutes } from './routes/registration';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -92,5 +95,8 @@ export function build(options: BuildOptions = {}): FastifyInstance {
   app.register(loginRoutes, context);
   app.register(photoRoutes, context);
   app.register(otpRoutes, { ...context, now });
+  app.register(registrationRoutes, context);
+  app.register(matchRoutes, context);
+  app.register(notificationRoutes, context);
   return app;
 }

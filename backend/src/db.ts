@@ -166,6 +166,21 @@ export const migrations: string[] = [
     email TEXT PRIMARY KEY,
     verified_at INTEGER NOT NULL
   );`,
+  // User IDs handed out for an account still being submitted, the members' notifications, and
+  // the lookup of matches by gender.
+  `CREATE TABLE user_id_reservations (
+    user_id TEXT PRIMARY KEY,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX user_id_reservations_by_expiry ON user_id_reservations(expires_at);
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL REFERENCES members(user_id) ON DELETE CASCADE,
+    message TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX notifications_by_user ON notifications(user_id, created_at);
+  CREATE INDEX members_by_gender ON members(gender COLLATE NOCASE);`,
 ];
 
 /** The stored form of a one-time code: never the code itself. */
@@ -175,6 +190,17 @@ export type OtpCodeRow = {
   code_hash: string;
   expires_at: number;
   tries: number;
+};
+
+/** What the list of all members shows of each. */
+export type MemberListing = Pick<MemberRow, 'user_id' | 'firstname' | 'lastname' | 'profile'>;
+
+export type NotificationRow = {
+  id: number;
+  user_id: string;
+  message: string;
+  /** Milliseconds since 1970. */
+  created_at: number;
 };
 
 function prepareStatements(conn: Database.Database) {
@@ -227,6 +253,36 @@ function prepareStatements(conn: Database.Database) {
       'SELECT verified_at FROM verified_emails WHERE email = ? AND verified_at > ?',
     ),
     pruneVerifiedEmails: conn.prepare<[number]>('DELETE FROM verified_emails WHERE verified_at <= ?'),
+    isUserIdTaken: conn.prepare<[string, string, number], { taken: number }>(
+      `SELECT EXISTS (SELECT 1 FROM members WHERE user_id = ?)
+           OR EXISTS (SELECT 1 FROM user_id_reservations WHERE user_id = ? AND expires_at > ?) AS taken`,
+    ),
+    reserveUserId: conn.prepare<[string, number]>(
+      `INSERT INTO user_id_reservations (user_id, expires_at) VALUES (?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET expires_at = excluded.expires_at`,
+    ),
+    findReservation: conn.prepare<[string, number], { user_id: string }>(
+      'SELECT user_id FROM user_id_reservations WHERE user_id = ? AND expires_at > ?',
+    ),
+    deleteReservation: conn.prepare<[string]>('DELETE FROM user_id_reservations WHERE user_id = ?'),
+    pruneReservations: conn.prepare<[number]>('DELETE FROM user_id_reservations WHERE expires_at <= ?'),
+    // Matches keep the order members joined in, which is the grid's order.
+    membersOfGender: conn.prepare<[string, string], MemberRow>(
+      'SELECT * FROM members WHERE user_id <> ? AND gender = ? COLLATE NOCASE ORDER BY rowid',
+    ),
+    membersNotOfGender: conn.prepare<[string, string], MemberRow>(
+      'SELECT * FROM members WHERE user_id <> ? AND gender <> ? COLLATE NOCASE ORDER BY rowid',
+    ),
+    otherMembers: conn.prepare<[string], MemberListing>(
+      'SELECT user_id, firstname, lastname, profile FROM members WHERE user_id <> ? ORDER BY rowid',
+    ),
+    addNotification: conn.prepare<[string, string, number]>(
+      'INSERT INTO notifications (user_id, message, created_at) VALUES (?, ?, ?)',
+    ),
+    listNotifications: conn.prepare<[string], NotificationRow>(
+      `SELECT id, user_id, message, created_at FROM notifications WHERE user_id = ?
+       ORDER BY created_at DESC, id DESC`,
+    ),
   };
 }
 
@@ -398,4 +454,87 @@ export function checkOtpCode(
 /** Whether a code confirmed the address within the last 24 hours before `now`. */
 export function isEmailVerified(db: Db, email: string, now: number): boolean {
   return db.statements.findEmailVerified.get(emailKey(email), now - emailVerifiedForMs) !== undefined;
+}
+
+/** How long a handed-out user ID stays reserved for its account submission. */
+export const userIdReservedForMs = 24 * 60 * 60 * 1000;
+
+/**
+ * Reserves the first of up to `tries` candidates that no member owns and no live reservation
+ * holds, and returns it; null when every candidate was taken. The transaction takes the write
+ * lock first, so two calls (even from two processes) never reserve the same ID.
+ */
+export function reserveUserId(db: Db, candidate: () => string, now: number, tries = 50): string | null {
+  return db.conn
+    .transaction((): string | null => {
+      db.statements.pruneReservations.run(now);
+      for (let attempt = 0; attempt < tries; attempt += 1) {
+        const userId = candidate();
+        if (db.statements.isUserIdTaken.get(userId, userId, now)?.taken) continue;
+        db.statements.reserveUserId.run(userId, now + userIdReservedForMs);
+        return userId;
+      }
+      return null;
+    })
+    .immediate();
+}
+
+/** Whether `userId` was handed out and its reservation has not run out at `now`. */
+export function isUserIdReserved(db: Db, userId: string, now: number): boolean {
+  return db.statements.findReservation.get(userId, now) !== undefined;
+}
+
+export type AccountOutcome = 'stored' | 'alreadyStored' | 'taken' | 'notReserved';
+
+/**
+ * Stores a submitted account in one transaction: the member, its welcome notification, and the
+ * end of its user ID's reservation. A user ID that a member already owns stores nothing: it is
+ * 'alreadyStored' when that member has the same e-mail address (the same record sent again),
+ * else 'taken'. An ID without a live reservation is 'notReserved'.
+ */
+export function storeAccount(db: Db, member: NewMember, welcome: string, now: number): AccountOutcome {
+  return db.conn
+    .transaction((): AccountOutcome => {
+      const existing = findMember(db, member.user_id);
+      if (existing) return emailKey(existing.email) === emailKey(member.email) ? 'alreadyStored' : 'taken';
+      if (!isUserIdReserved(db, member.user_id, now)) return 'notReserved';
+      insertMember(db, member);
+      db.statements.deleteReservation.run(member.user_id);
+      addNotification(db, member.user_id, welcome, now);
+      return 'stored';
+    })
+    .immediate();
+}
+
+/** The opposite of "Male" and "Female" (any letter case); null for any other gender. */
+function oppositeGender(gender: string): string | null {
+  const key = gender.trim().toLowerCase();
+  if (key === 'male') return 'Female';
+  if (key === 'female') return 'Male';
+  return null;
+}
+
+/**
+ * The member's suggested matches: every other member of the opposite gender, or, for a member
+ * of another gender, every other member whose gender differs from theirs. In joining order.
+ */
+export function listMatches(db: Db, userId: string, gender: string): MemberRow[] {
+  const opposite = oppositeGender(gender);
+  return opposite
+    ? db.statements.membersOfGender.all(userId, opposite)
+    : db.statements.membersNotOfGender.all(userId, gender.trim());
+}
+
+/** Every member except `userId`, in joining order. */
+export function listOtherMembers(db: Db, userId: string): MemberListing[] {
+  return db.statements.otherMembers.all(userId);
+}
+
+export function addNotification(db: Db, userId: string, message: string, at: number): void {
+  db.statements.addNotification.run(userId, message, at);
+}
+
+/** The member's notifications, newest first. */
+export function listNotifications(db: Db, userId: string): NotificationRow[] {
+  return db.statements.listNotifications.all(userId);
 }

@@ -1,10 +1,35 @@
-// Demo data for an empty database: one complete member to sign in with. Values use the app's
-// own option texts and codes, so every picker and filter can show and match them.
+// Demo data for an empty database: one complete member to sign in with, the women suggested to
+// him as matches, and his notifications. Values use the app's own option texts and codes (the
+// location table and option lists of data/), so every picker and filter can show and match them.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { getCitiesOfState } from '../../data/locations';
+import {
+  bodyTypes,
+  castes,
+  churches,
+  complexions,
+  connectWithPartnerOptions,
+  educationOptions,
+  employmentTypes,
+  familyStatuses,
+  familyTypes,
+  familyValues,
+  incomeRanges,
+  maritalStatuses,
+  religion,
+  siblingCounts,
+} from '../../data/options';
 import type { Config } from './config';
-import { countMembers, insertMember, type Db, type NewMember, type StoredProfileField } from './db';
+import {
+  addNotification,
+  countMembers,
+  insertMember,
+  type Db,
+  type NewMember,
+  type StoredProfileField,
+} from './db';
 import { hashPassword } from './passwords';
 import type { PhotoStore } from './photos';
 
@@ -138,25 +163,247 @@ export type SeedResult = {
   members: string[];
 };
 
-/** Fills an empty database; returns what it created, or null when members already exist. */
+/** How many demo matches the seed adds beside the demo member. */
+export const seededMatchCount = 64;
+
+/** Portraits shipped for the demo matches: backend/public/portraits/female-1.png and on. */
+const portraitCount = 12;
+
+const firstNames = [
+  'Priya',
+  'Anitha',
+  'Sharon',
+  'Jenifer',
+  'Divya',
+  'Grace',
+  'Keerthana',
+  'Merlin',
+  'Nisha',
+  'Reshma',
+  'Sneha',
+  'Beulah',
+  'Christina',
+  'Evangeline',
+  'Hepzibah',
+  'Jasmine',
+  'Lydia',
+  'Monica',
+  'Ruth',
+  'Shalini',
+  'Angel',
+  'Blessy',
+  'Deepa',
+  'Esther',
+];
+const lastNames = [
+  'Joseph',
+  'Thomas',
+  'David',
+  'Samuel',
+  'Paul',
+  'Daniel',
+  'Jacob',
+  'Mathew',
+  'George',
+  'Abraham',
+  'Kurian',
+  'Varghese',
+  'Prakash',
+  'Raj',
+];
+const motherTongueChoices = ['Tamil', 'Malayalam', 'Kannada', 'Telugu', 'English', 'Hindi'];
+const occupations = [
+  'Software Engineer',
+  'Teacher',
+  'Doctor',
+  'Nurse',
+  'Accountant',
+  'Architect',
+  'Pharmacist',
+  'Bank Officer',
+  'Designer',
+  'Research Scientist',
+  'Lecturer',
+  'HR Manager',
+];
+/** Where the demo matches live: countries and states of the location table, India most often. */
+const homes: [country: string, state: string][] = [
+  ['India', 'Tamil Nadu'],
+  ['India', 'Kerala'],
+  ['India', 'Tamil Nadu'],
+  ['India', 'Karnataka'],
+  ['India', 'Andhra Pradesh'],
+  ['India', 'Telangana'],
+  ['India', 'Maharashtra'],
+  ['United States', 'California'],
+  ['United States', 'Texas'],
+  ['United Kingdom', 'England'],
+  ['Canada', 'Ontario'],
+  ['Australia', 'New South Wales'],
+  ['United Arab Emirates', 'Dubai'],
+  ['India', 'Kerala'],
+];
+const nationalityOf: Record<string, string> = {
+  India: 'Indian',
+  'United States': 'American',
+  'United Kingdom': 'British',
+  Canada: 'Canadian',
+  Australia: 'Australian',
+  'United Arab Emirates': 'Emirati',
+};
+/** Ages of the demo matches, a few under 18 and over 100 so the app's age rule shows. */
+const ages = [
+  24, 27, 22, 29, 31, 26, 17, 25, 28, 33, 23, 30, 35, 21, 104, 26, 38, 16, 27, 29, 42, 101, 24, 32,
+];
+
+/** Picks from a list by a running number; different steps give unrelated-looking picks. */
+function pick<T>(list: readonly T[], index: number, step = 1): T {
+  return list[(index * step) % list.length];
+}
+
+/** A YYYY-MM-DD birth date `years` and `days` before `today`. */
+function birthDateFor(years: number, days: number, today: Date): string {
+  const date = new Date(Date.UTC(today.getFullYear() - years, today.getMonth(), today.getDate()));
+  date.setUTCDate(date.getUTCDate() - days);
+  return isoDate(date);
+}
+
+/** The profile of demo match number `index` (from 0): a woman, varied in every filtered field. */
+export function matchProfile(index: number, today = new Date()): MemberProfile {
+  const firstname = pick(firstNames, index);
+  const lastname = pick(lastNames, index, 5);
+  const [country, state] = pick(homes, index);
+  const cities = getCitiesOfState(country, state);
+  const education = pick(educationOptions, index, 7);
+  const employment = pick(employmentTypes, index, 3);
+  return {
+    ...demoProfile,
+    profilefor: pick(['Myself', 'Daughter', 'Sister'], index),
+    firstname,
+    lastname,
+    email: `${firstname}.${lastname}.${index + 1}@example.com`.toLowerCase(),
+    parentphone: `98400${String(10000 + index * 37).slice(-5)}`,
+    phone: `+91 97${String(10000000 + index * 7919).slice(-8)}`,
+    gender: 'Female',
+    profile: '',
+    nationality: nationalityOf[country] ?? 'Indian',
+    country,
+    state,
+    city: cities.length > 0 ? pick(cities, index, 3) : '',
+    dob: birthDateFor(pick(ages, index), (index * 37) % 300, today),
+    religion,
+    caste: pick(castes, index, 3),
+    subcaste: pick(['Nadar', 'Pillai', 'Syrian', 'Latin', 'Vellalar', ''], index),
+    church: pick(churches, index, 5),
+    marriagestatus: index % 9 === 4 ? pick(maritalStatuses, index) : 'Never Married',
+    language: pick(motherTongueChoices, index),
+    height: String(150 + ((index * 7) % 25)),
+    weight: String(45 + ((index * 5) % 25)),
+    complexion: pick(complexions, index, 3),
+    bodytype: pick(bodyTypes, index),
+    physical_disabilities: index % 11 === 6 ? 'No' : 'Yes',
+    habbits: index % 8 === 3 ? 'Drinking' : '',
+    connect: pick(connectWithPartnerOptions, index).value,
+    educationlevel: education.value,
+    education: education.label,
+    employmenttype: employment.value,
+    income: pick(incomeRanges, index, 13),
+    jobposition: employment.value === 'freelancer' ? '' : pick(occupations, index, 5),
+    familytype: pick(familyTypes, index).value,
+    fathername: `${pick(lastNames, index, 3)} ${lastname}`,
+    familystatus: pick(familyStatuses, index).value,
+    mothername: `${pick(firstNames, index, 7)} ${lastname}`,
+    familyvalue: pick(familyValues, index, 3).value,
+    siblings: pick(siblingCounts, index),
+    familynativeplace: pick(['Madurai', 'Kottayam', 'Tirunelveli', 'Mangaluru', 'Nagercoil'], index),
+    partnerage: '26-36',
+    partnerreligion: religion,
+    partnercountry: country,
+    partnerstate: state,
+    partnercity: '',
+    partnercaste: 'CASTE NO BAR',
+    partnermarriagestatus: 'Never Married',
+    partnerheight: '165-185',
+    partner_habbits: '',
+  };
+}
+
+/** The demo member's notifications: message and how long ago it came, in minutes. */
+const demoNotifications: [message: string, minutesAgo: number][] = [
+  ['Welcome to Solvenn Matrimony! Your profile is ready.', 60 * 24 * 30],
+  ['Your Standard Package 1 membership is active.', 60 * 24 * 30 - 5],
+  ['Complete your partner preferences to get better matches.', 60 * 24 * 6],
+  ['Priya Joseph viewed your profile.', 60 * 26],
+  ['You have 12 new matches this week.', 60 * 3],
+  ['Sharon Kurian sent you an interest.', 7],
+];
+
+/** Copies each portrait once per member that shows it (every fifth match has no photo). */
+async function storeMatchPhotos(photos: PhotoStore, publicDir: string): Promise<string[]> {
+  const names: string[] = [];
+  for (let index = 0; index < seededMatchCount; index += 1) {
+    const hasPhoto = index % 5 !== 4;
+    const portrait = join(publicDir, 'portraits', `female-${(index % portraitCount) + 1}.png`);
+    names.push(hasPhoto ? await storeShippedPhoto(photos, portrait) : '');
+  }
+  return names;
+}
+
+/** User IDs of the demo matches: "SM2" and five digits, skipping the demo member's own. */
+function matchUserIds(demoUserId: string): string[] {
+  const ids: string[] = [];
+  for (let n = 1; ids.length < seededMatchCount; n += 1) {
+    const id = `SM2${String(n).padStart(5, '0')}`;
+    if (id !== demoUserId) ids.push(id);
+  }
+  return ids;
+}
+
+/**
+ * Fills an empty database with the demo member, the demo matches and the demo member's
+ * notifications; returns what it created, or null when members already exist.
+ */
 export async function seed(db: Db, config: Config, photos: PhotoStore): Promise<SeedResult | null> {
   if (countMembers(db) > 0) return null;
+  // One slow hash for everyone: the matches sign in with the demo password too.
   const passwordHash = await hashPassword(config.demoPassword, config.scryptN);
   const photo = await storeShippedPhoto(photos, join(config.publicDir, 'demo-member.png'));
+  const matchPhotos = await storeMatchPhotos(photos, config.publicDir);
   const demo = buildMember({
     userId: config.demoUserId,
     passwordHash,
     profile: { ...demoProfile, profile: photo },
   });
+  const today = new Date();
+  const matches = matchUserIds(config.demoUserId).map((userId, index) => {
+    const member = buildMember({
+      userId,
+      passwordHash,
+      profile: { ...matchProfile(index, today), profile: matchPhotos[index] },
+      packageTitle: index % 3 === 0 ? 'Elite Package 1' : 'Standard Package 2',
+      packageType: index % 3 === 0 ? 'elite' : 'standard',
+      amount: index % 3 === 0 ? 9999 : 5900,
+    });
+    // Some members never gave an age: the app then works it out from `dob`.
+    return index % 7 === 2 ? { ...member, age: '' } : member;
+  });
+  const now = Date.now();
   // Checked again after the slow steps above: two seeds at once still leave one demo member.
   const created = db.conn.transaction(() => {
     if (countMembers(db) > 0) return false;
     insertMember(db, demo);
+    for (const match of matches) insertMember(db, match);
+    for (const [message, minutesAgo] of demoNotifications) {
+      addNotification(db, demo.user_id, message, now - minutesAgo * 60 * 1000);
+    }
     return true;
   })();
   if (!created) {
-    await photos.remove(photo);
+    for (const name of [photo, ...matchPhotos]) await photos.remove(name);
     return null;
   }
-  return { demo: { userId: config.demoUserId, password: config.demoPassword }, members: [demo.user_id] };
+  return {
+    demo: { userId: config.demoUserId, password: config.demoPassword },
+    members: [demo.user_id, ...matches.map((match) => match.user_id)],
+  };
 }

@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import { build as buildApp } from '../src/app';
 import { loadConfig, repoRoot } from '../src/config';
 import { countMembers, findMember, migrations, profileFields } from '../src/db';
-import { ageOn, seed } from '../src/seed';
+import { ageOn, seed, seededMatchCount } from '../src/seed';
 import { bearer, build, captureLog, loginAs, multipart, tempDir, tinyPng } from './helpers';
 
 describe('settings', () => {
@@ -64,7 +64,7 @@ describe('seed', () => {
     writeFileSync(join(app.config.publicDir, 'demo-member.png'), tinyPng);
     const result = await seed(app.db, app.config, app.photos);
     assert.deepEqual(result?.demo, { userId: 'SM100001', password: 'demo1234' });
-    assert.equal(countMembers(app.db), 1);
+    assert.equal(countMembers(app.db), 1 + seededMatchCount);
 
     const demo = findMember(app.db, 'SM100001')!;
     for (const field of profileFields.filter((f) => f !== 'password')) {
@@ -83,7 +83,7 @@ describe('seed', () => {
     assert.deepEqual(readdirSync(app.config.photoDir), [demo.profile]);
 
     assert.equal(await seed(app.db, app.config, app.photos), null);
-    assert.equal(countMembers(app.db), 1);
+    assert.equal(countMembers(app.db), 1 + seededMatchCount);
     assert.equal(readdirSync(app.config.photoDir).length, 1);
   });
 
@@ -228,7 +228,7 @@ describe('the database file', () => {
     t.after(() => second.close());
     assert.equal(second.db.conn.pragma('user_version', { simple: true }), migrations.length);
     assert.equal(second.db.conn.pragma('journal_mode', { simple: true }), 'wal');
-    assert.equal(countMembers(second.db), 1);
+    assert.equal(countMembers(second.db), 1 + seededMatchCount);
     const res = await second.inject({ url: '/getProfileImage?userId=SM100001', headers: bearer(token) });
     assert.equal(res.statusCode, 200);
     assert.equal(res.json().profile_image, uploaded.json().imageUrl);

@@ -1,0 +1,248 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, test, type TestContext } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { locationData } from '../../data/locations';
+import { educationOptions, incomeRanges } from '../../data/options';
+import { insertMember, paymentFields, profileFields } from '../src/db';
+import { hashPassword } from '../src/passwords';
+import { ageOn, buildMember, demoProfile, seed, seededMatchCount, type MemberProfile } from '../src/seed';
+import { bearer, build, loginAs, tinyPng } from './helpers';
+
+const me = 'SM400001';
+/** Keys that must never leave the backend in a profile or match. */
+const secrets = ['password', 'password_hash', ...paymentFields];
+
+async function addProfile(
+  app: FastifyInstance,
+  userId: string,
+  profile: Partial<MemberProfile>,
+  age?: string,
+) {
+  const passwordHash = await hashPassword('member-pass', app.config.scryptN);
+  const member = buildMember({ userId, passwordHash, profile: { ...demoProfile, ...profile } });
+  insertMember(app.db, age === undefined ? member : { ...member, age });
+}
+
+/** Me (a man, signed in), two women (one who gave no age, one with a photo), another man, a third gender. */
+async function community(t: TestContext) {
+  const app = build(t);
+  const token = await loginAs(app, me);
+  await addProfile(app, 'SM400002', {
+    gender: 'Female',
+    firstname: 'Asha',
+    lastname: 'Mathew',
+    dob: '1996-03-05',
+    profile: '0123456789abcdef0123456789abcdef.png',
+  });
+  await addProfile(
+    app,
+    'SM400003',
+    { gender: 'female', firstname: 'Beulah', lastname: '', dob: '2000-01-20' },
+    '',
+  );
+  await addProfile(app, 'SM400004', { gender: 'Male', firstname: 'Charles' });
+  await addProfile(app, 'SM400005', { gender: 'Other', firstname: 'Dana' });
+  return { app, token };
+}
+
+const get = (app: FastifyInstance, url: string, token?: string) =>
+  app.inject({ url, headers: token ? bearer(token) : {} });
+
+describe('member requests need a token', () => {
+  for (const url of [`/getMatches/${me}`, `/getUserDetails?userId=${me}`, '/matches']) {
+    test(`${url}: 401 without a valid token`, async (t) => {
+      const { app } = await community(t);
+      for (const token of [undefined, 'not-a-token']) {
+        const res = await get(app, url, token);
+        assert.equal(res.statusCode, 401);
+        assert.equal(typeof res.json().message, 'string');
+      }
+    });
+  }
+});
+
+describe('GET /getMatches/:userId', () => {
+  test("gives a man the women, never himself, with the grid's keys and no secrets", async (t) => {
+    const { app, token } = await community(t);
+    const res = await get(app, `/getMatches/${me}`, token);
+    assert.equal(res.statusCode, 200);
+    const matches = res.json();
+    assert.deepEqual(
+      matches.map((m: { user_id: string }) => m.user_id),
+      ['SM400002', 'SM400003'],
+    );
+    const [asha, beulah] = matches;
+    const gridKeys = [
+      'user_id',
+      'name',
+      'firstname',
+      'lastname',
+      'email',
+      'phone',
+      'gender',
+      'dob',
+      'country',
+    ];
+    for (const key of [
+      ...gridKeys,
+      'state',
+      'city',
+      'income',
+      'education',
+      'educationlevel',
+      'jobposition',
+    ]) {
+      assert.ok(key in asha, key);
+    }
+    for (const key of ['religion', 'caste', 'marriagestatus', 'height', 'profile'])
+      assert.ok(key in asha, key);
+    for (const key of secrets) assert.ok(!(key in asha) && !(key in beulah), key);
+    assert.equal(asha.name, 'Asha Mathew');
+    assert.equal(beulah.name, 'Beulah');
+    assert.equal(asha.age, ageOn('1996-03-05'), 'age counted from dob today');
+    assert.equal(asha.profile, '0123456789abcdef0123456789abcdef.png');
+    assert.ok(!('age' in beulah), 'no age given: the app counts it from dob');
+    assert.equal(beulah.dob, '2000-01-20');
+  });
+
+  test('gives a woman the men; another gender gets everyone whose gender differs', async (t) => {
+    const { app } = await community(t);
+    const cases = [
+      { userId: 'SM400002', expected: [me, 'SM400004'] },
+      { userId: 'SM400005', expected: [me, 'SM400002', 'SM400003', 'SM400004'] },
+    ];
+    for (const c of cases) {
+      const res = await get(app, `/getMatches/${c.userId}`, await loginAs(app, c.userId, 'member-pass'));
+      assert.deepEqual(
+        res.json().map((m: { user_id: string }) => m.user_id),
+        c.expected,
+        c.userId,
+      );
+    }
+  });
+
+  test("another member's matches are refused", async (t) => {
+    const { app, token } = await community(t);
+    const res = await get(app, '/getMatches/SM400002', token);
+    assert.equal(res.statusCode, 403);
+    assert.equal(typeof res.json().message, 'string');
+  });
+});
+
+describe('GET /getUserDetails', () => {
+  test("any member reads another's public profile: every profile key but the password", async (t) => {
+    const { app, token } = await community(t);
+    const res = await get(app, '/getUserDetails?userId=SM400002', token);
+    assert.equal(res.statusCode, 200);
+    const record = res.json();
+    const expectedKeys = ['user_id', ...profileFields.filter((f) => f !== 'password'), 'status', 'useris'];
+    assert.deepEqual(Object.keys(record).sort(), expectedKeys.sort());
+    for (const key of secrets) assert.ok(!(key in record), key);
+    assert.equal(record.firstname, 'Asha');
+    assert.equal(record.age, ageOn('1996-03-05'));
+    assert.equal(record.status, 'active');
+  });
+
+  test('a member who gave no age still has one counted from dob', async (t) => {
+    const { app, token } = await community(t);
+    const record = (await get(app, '/getUserDetails?userId=SM400003', token)).json();
+    assert.equal(record.age, ageOn('2000-01-20'));
+  });
+
+  test('an unknown member is 404 with a message', async (t) => {
+    const { app, token } = await community(t);
+    const res = await get(app, '/getUserDetails?userId=SM999999', token);
+    assert.equal(res.statusCode, 404);
+    assert.deepEqual(res.json(), { message: 'User not found' });
+  });
+});
+
+describe('GET /matches', () => {
+  test('lists every other member by ID, full name and complete photo address', async (t) => {
+    const { app, token } = await community(t);
+    const res = await get(app, '/matches', token);
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual(res.json().users, [
+      {
+        id: 'SM400002',
+        name: 'Asha Mathew',
+        profileImage: 'http://backend.test:3000/uploads/0123456789abcdef0123456789abcdef.png',
+      },
+      { id: 'SM400003', name: 'Beulah', profileImage: '' },
+      { id: 'SM400004', name: 'Charles Samuel', profileImage: '' },
+      { id: 'SM400005', name: 'Dana Samuel', profileImage: '' },
+    ]);
+  });
+});
+
+describe('the demo seed', () => {
+  async function seeded(t: TestContext, withPortraits: boolean) {
+    const app = build(t);
+    if (withPortraits) {
+      mkdirSync(join(app.config.publicDir, 'portraits'));
+      for (let n = 1; n <= 12; n += 1)
+        writeFileSync(join(app.config.publicDir, 'portraits', `female-${n}.png`), tinyPng);
+    }
+    const result = await seed(app.db, app.config, app.photos);
+    assert.ok(result);
+    const token = await loginAs(app, 'SM100001', 'demo1234');
+    const matches: Record<string, string | number | undefined>[] = (
+      await get(app, '/getMatches/SM100001', token)
+    ).json();
+    return { app, result, matches };
+  }
+
+  test('gives the demo member at least 60 women, varied in every filtered field', async (t) => {
+    const { result, matches } = await seeded(t, false);
+    assert.ok(seededMatchCount >= 60);
+    assert.equal(matches.length, seededMatchCount);
+    assert.equal(result.members.length, 1 + seededMatchCount);
+    assert.ok(matches.every((m) => m.gender === 'Female'));
+
+    const places = new Set(locationData.map((row) => `${row.country}|${row.state}|${row.city}`));
+    for (const m of matches) assert.ok(places.has(`${m.country}|${m.state}|${m.city}`), `${m.user_id} place`);
+    const distinct = (key: string) => new Set(matches.map((m) => m[key])).size;
+    assert.ok(distinct('country') >= 5 && distinct('state') >= 10 && distinct('city') >= 20);
+
+    assert.ok(matches.every((m) => incomeRanges.includes(String(m.income))));
+    assert.ok(distinct('income') >= 20);
+    const codes = new Map(educationOptions.map((row) => [row.value, row.label]));
+    assert.ok(matches.every((m) => codes.get(String(m.educationlevel)) === m.education));
+
+    const ages = matches.map((m) => (m.age === undefined ? ageOn(String(m.dob)) : Number(m.age)));
+    assert.ok(
+      ages.some((age) => age < 18),
+      'some under 18',
+    );
+    assert.ok(
+      ages.some((age) => age > 100),
+      'some over 100',
+    );
+    const ageless = matches.filter((m) => m.age === undefined);
+    assert.ok(ageless.length > 0 && ageless.every((m) => /^\d{4}-\d{2}-\d{2}$/.test(String(m.dob))));
+  });
+
+  test('copies the female portraits as photos, leaving some members without one', async (t) => {
+    const { app, matches } = await seeded(t, true);
+    const withPhoto = matches.filter((m) => m.profile !== '');
+    assert.ok(withPhoto.length > 0 && withPhoto.length < matches.length);
+    const files = readdirSync(app.config.photoDir);
+    for (const m of withPhoto) assert.ok(files.includes(String(m.profile)));
+    assert.equal(new Set(withPhoto.map((m) => m.profile)).size, withPhoto.length, 'one file per member');
+  });
+
+  test('without the portraits every match goes without a photo', async (t) => {
+    const { app, matches } = await seeded(t, false);
+    assert.ok(matches.every((m) => m.profile === ''));
+    assert.deepEqual(readdirSync(app.config.photoDir), []);
+  });
+
+  test('a seeded match signs in with the demo password', async (t) => {
+    const { app, matches } = await seeded(t, false);
+    await loginAs(app, String(matches[0].user_id), 'demo1234');
+  });
+});
