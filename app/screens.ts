@@ -1,11 +1,20 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from './routes';
+import { ChatScreen } from '../screens/home/ChatScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { MatchesDetails } from '../screens/home/MatchesDetails';
+import { NotificationsScreen } from '../screens/home/NotificationsScreen';
+import { SearchScreen } from '../screens/home/SearchScreen';
 import { BasicDetailsScreen } from '../screens/registration/BasicDetailsScreen';
 import { CreateProfileScreen } from '../screens/registration/CreateProfileScreen';
 import { OtpScreen } from '../screens/registration/OtpScreen';
+import { PartnerPreferencesScreen } from '../screens/registration/PartnerPreferencesScreen';
+import { PartnerSplash } from '../screens/registration/PartnerSplash';
+import { AddPhoto } from '../screens/registration/AddPhoto';
 import { PersonalDetailsScreen } from '../screens/registration/PersonalDetailsScreen';
+import { ProfileSuccess } from '../screens/registration/ProfileSuccess';
+import { SubscribeScreen } from '../screens/registration/SubscribeScreen';
 import { IntroScreen } from '../screens/welcome/IntroScreen';
 import { LoginScreen } from '../screens/welcome/LoginScreen';
 import { Logo } from '../screens/welcome/Logo';
@@ -22,7 +31,16 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   Personaldetails: PersonalDetailsScreen,
   BasicDetailsScreen,
   OtpScreen,
+  Partnersplash: PartnerSplash,
+  Partner: PartnerPreferencesScreen,
+  Package: SubscribeScreen,
+  ProfileSuccess,
+  Addphoto: AddPhoto,
   Login: LoginScreen,
   Home: HomeScreen,
+  MatchesDetails,
+  Search: SearchScreen,
+  Notification: NotificationsScreen,
+  ChatScreen,
   Logo,
 };

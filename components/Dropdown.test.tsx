@@ -87,3 +87,25 @@ describe('Dropdown', () => {
     expect(screen.queryByRole('menuitem')).toBeNull();
   });
 });
+
+describe('Dropdown options', () => {
+  test('with locksChosen the chosen row cannot be picked again, the others can', () => {
+    const onChange = jest.fn();
+    render(<Dropdown label="Education" items={items} value="primary" onChange={onChange} locksChosen />);
+    fireEvent.press(field());
+    expect(row('Primary')).toHaveProp('accessibilityState', { selected: true, disabled: true });
+    fireEvent.press(row('Primary'));
+    expect(onChange).not.toHaveBeenCalled();
+    expect(row('Doctorate (PhD)')).toBeOnTheScreen();
+
+    fireEvent.press(row('Doctorate (PhD)'));
+    expect(onChange).toHaveBeenCalledWith('phd');
+  });
+
+  test('a disabled field does not open', () => {
+    render(<Dropdown label="Education" items={items} value="" onChange={jest.fn()} isDisabled />);
+    expect(field()).toBeDisabled();
+    fireEvent.press(field());
+    expect(screen.queryByRole('menuitem')).toBeNull();
+  });
+});

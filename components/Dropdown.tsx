@@ -17,6 +17,10 @@ export type DropdownProps = {
   placeholder?: string;
   onChange: (value: string) => void;
   testID?: string;
+  /** A disabled field cannot be opened (a cascade level whose parent is not chosen yet). */
+  isDisabled?: boolean;
+  /** The chosen row is shown but cannot be picked again. */
+  locksChosen?: boolean;
 };
 
 /** A placeholder row: listed where it stands, never choosable. */
@@ -37,14 +41,25 @@ const rowHeight = 48;
  * pressables (touch, Enter/Space on the web, screen-reader activation), long lists scroll
  * to the chosen row, and the list closes on a pick, on "Close" or on the back/Escape key.
  */
-export function Dropdown({ label, items, value, placeholder, onChange, testID }: DropdownProps) {
+export function Dropdown({
+  label,
+  items,
+  value,
+  placeholder,
+  onChange,
+  testID,
+  isDisabled = false,
+  locksChosen = false,
+}: DropdownProps) {
   const [isOpen, setIsOpen] = useState(false);
   const chosen = value ? items.find((item) => !item.disabled && item.value === value) : undefined;
   const shownText = chosen?.label ?? placeholder ?? items[0]?.label ?? '';
   const chosenIndex = chosen ? items.indexOf(chosen) : -1;
 
+  const isRowDisabled = (item: DropdownItem) => !!item.disabled || (locksChosen && item === chosen);
+
   function handlePick(item: DropdownItem) {
-    if (item.disabled) return;
+    if (isRowDisabled(item)) return;
     setIsOpen(false);
     if (item.value !== value) onChange(item.value);
   }
@@ -56,9 +71,10 @@ export function Dropdown({ label, items, value, placeholder, onChange, testID }:
         accessibilityRole="button"
         accessibilityLabel={`${label}, ${shownText}`}
         accessibilityHint="Opens the list of choices"
-        accessibilityState={{ expanded: isOpen }}
+        accessibilityState={{ expanded: isOpen, disabled: isDisabled }}
+        disabled={isDisabled}
         onPress={() => setIsOpen(true)}
-        style={[styles.field, !!chosen && styles.fieldChosen]}
+        style={[styles.field, !!chosen && styles.fieldChosen, isDisabled && styles.fieldDisabled]}
       >
         <Text style={[styles.fieldText, !chosen && styles.placeholderText]} numberOfLines={1}>
           {shownText}
@@ -91,18 +107,19 @@ export function Dropdown({ label, items, value, placeholder, onChange, testID }:
               keyboardShouldPersistTaps="handled"
               renderItem={({ item }) => {
                 const isSelected = item === chosen;
+                const isLocked = isRowDisabled(item);
                 return (
                   <Pressable
                     accessibilityRole="menuitem"
                     accessibilityLabel={item.label}
-                    accessibilityState={{ selected: isSelected, disabled: !!item.disabled }}
+                    accessibilityState={{ selected: isSelected, disabled: isLocked }}
                     aria-selected={isSelected}
-                    disabled={item.disabled}
+                    disabled={isLocked}
                     onPress={() => handlePick(item)}
                     style={({ pressed }) => [
                       styles.row,
                       isSelected && styles.rowSelected,
-                      pressed && !item.disabled && styles.rowPressed,
+                      pressed && !isLocked && styles.rowPressed,
                     ]}
                   >
                     <Text
@@ -140,6 +157,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   fieldChosen: { borderColor: colors.brand, borderWidth: 2, backgroundColor: '#fbf2fb' },
+  fieldDisabled: { backgroundColor: '#f1f1f5', opacity: 0.6 },
   fieldText: { flex: 1, fontSize: 15, color: colors.text, fontFamily: fonts.medium },
   placeholderText: { color: colors.muted },
   backdrop: {

@@ -255,3 +255,77 @@ export const familyValues: readonly OptionRow[] = [
 ];
 
 export const siblingCounts: readonly string[] = ['0', '1', '2', '3', '4+'];
+
+// --- Partner preferences: rows of the partner wizard where they differ from the applicant's own.
+
+/** 140 to 200, shown "140 cm" and stored as the bare number. */
+export const partnerHeights: readonly OptionRow[] = Array.from({ length: 61 }, (_, index) => ({
+  label: `${140 + index} cm`,
+  value: String(140 + index),
+}));
+
+/** 40 to 120, shown "40 kg" and stored as the bare number. */
+export const partnerWeights: readonly OptionRow[] = Array.from({ length: 81 }, (_, index) => ({
+  label: `${40 + index} kg`,
+  value: String(40 + index),
+}));
+
+export const partnerComplexions: readonly string[] = [
+  'Fair',
+  'Light',
+  'Medium',
+  'Brown',
+  'Olive',
+  'Tan',
+  'Dark',
+];
+
+export const partnerCastes: readonly string[] = ['FC', 'BC', 'MBC', 'SC/ST', 'Caste No Bar'];
+
+/** "None" comes first and stores itself; pickers place their placeholder right after it. */
+export const partnerEmploymentTypes: readonly string[] = [
+  'None',
+  'Private',
+  'Military',
+  'Startup',
+  'Business',
+  'Contract',
+  'Cooperative',
+  'International',
+  'Multinational',
+];
+
+export const partnerJobPositions: readonly string[] = [
+  'Junior',
+  'Mid-Level',
+  'Senior',
+  'Manager',
+  'Executive',
+];
+
+export const partnerIncomes: readonly string[] = [
+  'Below 3 LPA',
+  '3-15 LPA',
+  '15-30 LPA',
+  '30-50 LPA',
+  '50-70 LPA',
+  '70-90 LPA',
+  '90 LPA - 1 Crore',
+  'Above 1 Crore',
+  'None',
+];
+
+export const partnerMaritalStatuses: readonly string[] = [
+  'Never Married',
+  'Divorced',
+  'Widowed',
+  'Awaiting Divorce',
+];
+
+/** "Yes" means no disability is looked for. */
+export const partnerPhysicalStatuses: readonly OptionRow[] = [
+  { label: 'Yes', value: 'Normal' },
+  { label: 'No', value: 'Physical' },
+];
+
+export const partnerHabits = ['Smoking', 'Drinking'] as const;

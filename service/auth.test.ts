@@ -18,12 +18,12 @@ describe('login', () => {
       body: JSON.stringify({ userId: ' sm1001 ', password: '' }),
       headers: { 'Content-Type': 'application/json' },
     });
-    expect(result).toEqual({ status: 200, ok: true, body: { user_id: 'SM1001', token: 't1' } });
+    expect(result).toMatchObject({ status: 200, ok: true, body: { user_id: 'SM1001', token: 't1' } });
   });
 
   test('a refusal resolves with its status and body', async () => {
     global.fetch = answer(401, '{"message":"Invalid credentials"}');
-    expect(await login('a', 'b')).toEqual({
+    expect(await login('a', 'b')).toMatchObject({
       status: 401,
       ok: false,
       body: { message: 'Invalid credentials' },

@@ -45,6 +45,9 @@ export const partnerSplashPhotoUrls: string[] = Array.from({ length: 5 }, (_, i)
   picture(`partner-splash-${i + 1}.png`),
 );
 
+/** The UPI payee address that registration payments go to. */
+export const registrationPayeeAddress = extra.REGISTRATION_PAYEE_ADDRESS ?? 'solvenn.registration@upi';
+
 /** Outside services keep their real addresses. */
 export const homeVideoIds: string[] = [
   'dQw4w9WgXcQ',

@@ -21,6 +21,7 @@ describe('request helpers', () => {
       status: 401,
       ok: false,
       body: { message: 'Invalid' },
+      contentType: 'text/plain;charset=UTF-8',
     });
   });
 

@@ -17,7 +17,16 @@ export type RequestOptions = RequestInit & {
   member?: boolean;
 };
 
-export type RequestResult<T> = { status: number; ok: boolean; body: T };
+export type RequestResult<T> = {
+  status: number;
+  ok: boolean;
+  body: T;
+  /**
+   * The answer's Content-Type header ('' when it sent none). Always set by requestResult; optional
+   * so results built by hand (test fakes) need not carry it.
+   */
+  contentType?: string;
+};
 
 async function send(url: string, options: RequestOptions): Promise<Response> {
   const { member, headers, ...init } = options;
@@ -40,7 +49,8 @@ export async function requestResult<T = unknown>(
 ): Promise<RequestResult<T>> {
   const response = await send(url, options);
   const body = (await readJson(response)) as T;
-  return { status: response.status, ok: response.ok, body };
+  const contentType = response.headers.get('Content-Type') ?? '';
+  return { status: response.status, ok: response.ok, body, contentType };
 }
 
 /** Raising style: a status outside 200-299 throws an HttpError carrying the body. */

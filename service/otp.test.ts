@@ -38,7 +38,7 @@ describe('code requests', () => {
   for (const c of cases) {
     test(c.name, async () => {
       global.fetch = answer(200, '{"success":true}');
-      expect(await c.call()).toEqual({ status: 200, ok: true, body: { success: true } });
+      expect(await c.call()).toMatchObject({ status: 200, ok: true, body: { success: true } });
       expect(global.fetch).toHaveBeenCalledWith(c.url, {
         method: 'POST',
         body: JSON.stringify(c.body),
@@ -58,7 +58,7 @@ describe('code requests', () => {
     ['an empty answer', 502, '', null],
   ])('%s resolves with its status and body', async (_name, status, text, body) => {
     global.fetch = answer(status, text);
-    expect(await verifyOtp('a@b.c', '1234')).toEqual({ status, ok: false, body });
+    expect(await verifyOtp('a@b.c', '1234')).toMatchObject({ status, ok: false, body });
   });
 
   test('an answer that is not JSON rejects', async () => {

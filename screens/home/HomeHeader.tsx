@@ -8,6 +8,8 @@ type HomeHeaderProps = {
   welcomeText: string;
   searchText: string;
   onSearchTextChange: (text: string) => void;
+  /** The search icon and the keyboard's submit. */
+  onSearchSubmit: () => void;
   onMenuPress: () => void;
   onBellPress: () => void;
 };
@@ -16,6 +18,7 @@ export function HomeHeader({
   welcomeText,
   searchText,
   onSearchTextChange,
+  onSearchSubmit,
   onMenuPress,
   onBellPress,
 }: HomeHeaderProps) {
@@ -60,11 +63,19 @@ export function HomeHeader({
           onChangeText={onSearchTextChange}
           placeholder="| Search..."
           placeholderTextColor={colors.muted}
-          accessibilityLabel="Search"
+          accessibilityLabel="Search text"
+          returnKeyType="search"
+          onSubmitEditing={onSearchSubmit}
           style={styles.searchInput}
         />
-        {/* Decorative for now: searching from the header is wired separately. */}
-        <Ionicons name="search" size={22} color={colors.brand} style={styles.searchIcon} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          onPress={onSearchSubmit}
+          style={styles.searchIcon}
+        >
+          <Ionicons name="search" size={22} color={colors.brand} />
+        </Pressable>
       </View>
     </LinearGradient>
   );
@@ -98,8 +109,8 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: colors.white,
     paddingLeft: spacing.lg,
-    paddingRight: spacing.md,
+    paddingRight: spacing.xs,
   },
   searchInput: { flex: 1, height: '100%', fontSize: 15, color: colors.text },
-  searchIcon: { marginLeft: spacing.sm },
+  searchIcon: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
 });

@@ -267,6 +267,22 @@ describe('header and side menu', () => {
     expect(field).toHaveProp('value', 'teacher');
   });
 
+  test.each([
+    {
+      trigger: 'the search icon',
+      submit: () => fireEvent.press(screen.getByRole('button', { name: 'Search' })),
+    },
+    {
+      trigger: 'the keyboard submit',
+      submit: () => fireEvent(screen.getByLabelText('Search text'), 'submitEditing'),
+    },
+  ])('$trigger opens the search with the typed text', async ({ submit }) => {
+    await renderHome('Welcome, Guest User!');
+    fireEvent.changeText(screen.getByPlaceholderText('| Search...'), 'anand');
+    submit();
+    expect(navigateByName).toHaveBeenCalledWith('Search', { query: 'anand' });
+  });
+
   const entryCases = [
     { entry: 'Notifications', route: 'Notification', params: { currentUser: { user_id: 'SM42' } } },
     { entry: 'Subscription Plans', route: 'UpgradePlan', params: undefined },

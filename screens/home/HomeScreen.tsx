@@ -5,6 +5,7 @@ import { BottomBar } from './BottomBar';
 import type { HomeTab } from './BottomBar';
 import { HomeComponent } from './HomeComponent';
 import { HomeHeader } from './HomeHeader';
+import { MatchesScreen } from './MatchesScreen';
 import {
   getUserInfo,
   handleImageRemove,
@@ -77,6 +78,11 @@ export function HomeScreen() {
     navigateByName('Notification', { currentUser });
   }
 
+  /** The header's search icon and keyboard submit: the search screen looks for the typed text. */
+  function handleSearchSubmit() {
+    navigateByName('Search', { query: searchText });
+  }
+
   function handleTabPress(tab: HomeTab) {
     setActiveTab(tab);
     if (tab === 'Profile') navigateByName('UpgradePlan');
@@ -102,8 +108,7 @@ export function HomeScreen() {
       case 'Home':
         return <HomeComponent />;
       case 'Pins':
-        // The matches list (<MatchesScreen />) takes this place.
-        return null;
+        return <MatchesScreen />;
       case 'Profile':
       case 'Settings':
         // The profile page takes this place for both tabs.
@@ -120,6 +125,7 @@ export function HomeScreen() {
             welcomeText={user.welcomeText}
             searchText={searchText}
             onSearchTextChange={setSearchText}
+            onSearchSubmit={handleSearchSubmit}
             onMenuPress={handleMenuIconClick}
             onBellPress={handleSearchIconClick}
           />

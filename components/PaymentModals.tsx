@@ -1,0 +1,250 @@
+// The modals of a UPI payment: the QR code to scan, the screenshot upload, the success message
+// and the refusal. Registration and the membership plans both pay through them.
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { nativeDriver } from './nativeDriver';
+import { colors, fonts, minTouch, spacing } from './theme';
+
+/** The completion mark's colour. */
+const successGreen = '#2e7d32';
+
+export const paymentTexts = {
+  qrTitle: 'Scan to Pay',
+  qrHint: 'Please scan the QR code from another phone using a UPI payment app to complete the payment.',
+  paid: 'I Have Paid',
+  uploadTitle: 'Upload Payment Screenshot',
+  selectImage: 'Select Image',
+  uploading: 'Uploading...',
+  screenshotLabel: 'Payment screenshot',
+  successTitle: 'Payment Successful!',
+  userIdPrefix: 'Your User ID: ',
+  close: 'Close',
+  rejectedTitle: 'Payment Rejected',
+  rejectedText: 'Your payment was not completed.',
+  tryAgain: 'Try Again',
+} as const;
+
+type FrameProps = {
+  visible: boolean;
+  title: string;
+  /** The system back action. */
+  onRequestClose: () => void;
+  children: ReactNode;
+};
+
+/** A card on a dimmed backdrop, announced as a dialog named by its title. */
+function ModalFrame({ visible, title, onRequestClose, children }: FrameProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} role="dialog" aria-label={title} aria-modal>
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+type ModalButtonProps = { label: string; onPress: () => void; kind?: 'main' | 'plain'; disabled?: boolean };
+
+function ModalButton({ label, onPress, kind = 'main', disabled = false }: ModalButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, kind === 'plain' && styles.plainButton, disabled && styles.disabledButton]}
+    >
+      <Text style={[styles.buttonText, kind === 'plain' && styles.plainButtonText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+type QrPaymentModalProps = {
+  visible: boolean;
+  /** The payment link the QR code holds. */
+  link: string;
+  /** "I Have Paid", and the system back action too. */
+  onPaid: () => void;
+};
+
+export function QrPaymentModal({ visible, link, onPaid }: QrPaymentModalProps) {
+  return (
+    <ModalFrame visible={visible} title={paymentTexts.qrTitle} onRequestClose={onPaid}>
+      <View style={styles.qr} accessible accessibilityRole="image" accessibilityLabel="Payment QR code">
+        {!!link && <QRCode value={link} size={200} />}
+      </View>
+      <Text style={styles.text}>{paymentTexts.qrHint}</Text>
+      <ModalButton label={paymentTexts.paid} onPress={onPaid} />
+    </ModalFrame>
+  );
+}
+
+type UploadScreenshotModalProps = {
+  visible: boolean;
+  /** The picked screenshot's address; while set the payment is on its way. */
+  screenshotUri: string | null;
+  onSelectImage: () => void;
+  onRequestClose: () => void;
+};
+
+export function UploadScreenshotModal({
+  visible,
+  screenshotUri,
+  onSelectImage,
+  onRequestClose,
+}: UploadScreenshotModalProps) {
+  return (
+    <ModalFrame visible={visible} title={paymentTexts.uploadTitle} onRequestClose={onRequestClose}>
+      <ModalButton label={paymentTexts.selectImage} onPress={onSelectImage} disabled={!!screenshotUri} />
+      {!!screenshotUri && (
+        <>
+          <Image
+            source={{ uri: screenshotUri }}
+            resizeMode="contain"
+            accessibilityLabel={paymentTexts.screenshotLabel}
+            style={styles.screenshot}
+          />
+          <Text accessibilityRole="progressbar" accessibilityLiveRegion="polite" style={styles.text}>
+            {paymentTexts.uploading}
+          </Text>
+        </>
+      )}
+    </ModalFrame>
+  );
+}
+
+type PaymentSuccessModalProps = {
+  visible: boolean;
+  userId: string;
+  onClose: () => void;
+  /** The system back action. */
+  onRequestClose: () => void;
+};
+
+export function PaymentSuccessModal({ visible, userId, onClose, onRequestClose }: PaymentSuccessModalProps) {
+  return (
+    <ModalFrame visible={visible} title={paymentTexts.successTitle} onRequestClose={onRequestClose}>
+      {visible && <CompletionMark />}
+      <Text style={styles.userId}>{paymentTexts.userIdPrefix + userId}</Text>
+      <ModalButton label={paymentTexts.close} onPress={onClose} />
+    </ModalFrame>
+  );
+}
+
+/** A check mark that springs into view once each time it is shown. */
+function CompletionMark() {
+  const [scale] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.spring(scale, {
+      toValue: 1,
+      speed: 4,
+      bounciness: 12,
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [scale]);
+  return (
+    <Animated.View style={[styles.mark, { transform: [{ scale }] }]} accessible={false}>
+      <Ionicons name="checkmark-circle" size={96} color={successGreen} />
+    </Animated.View>
+  );
+}
+
+type PaymentRejectedModalProps = {
+  visible: boolean;
+  /** Why the backend refused, or why it could not be reached. */
+  message: string;
+  onClose: () => void;
+  onTryAgain: () => void;
+};
+
+export function PaymentRejectedModal({ visible, message, onClose, onTryAgain }: PaymentRejectedModalProps) {
+  return (
+    <ModalFrame visible={visible} title={paymentTexts.rejectedTitle} onRequestClose={onClose}>
+      <View style={styles.mark} accessible={false}>
+        <Ionicons name="close-circle" size={72} color={colors.error} />
+      </View>
+      <Text style={styles.text}>{paymentTexts.rejectedText}</Text>
+      {!!message && <Text style={[styles.text, styles.reason]}>{message}</Text>}
+      <View style={styles.buttonRow}>
+        <ModalButton label={paymentTexts.close} onPress={onClose} kind="plain" />
+        <ModalButton label={paymentTexts.tryAgain} onPress={onTryAgain} />
+      </View>
+    </ModalFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    backgroundColor: colors.overlay,
+  },
+  card: {
+    width: 340,
+    maxWidth: '100%',
+    alignItems: 'center',
+    padding: spacing.xl,
+    borderRadius: spacing.lg,
+    backgroundColor: colors.background,
+  },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    color: colors.brand,
+    textAlign: 'center',
+    marginBottom: spacing.lg,
+  },
+  qr: {
+    width: 216,
+    height: 216,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  text: {
+    marginTop: spacing.md,
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    lineHeight: 21,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  reason: { color: colors.error },
+  screenshot: { width: 250, height: 250, maxWidth: '100%', marginTop: spacing.lg },
+  userId: {
+    marginTop: spacing.md,
+    fontFamily: fonts.bold,
+    fontSize: 17,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  mark: { alignItems: 'center', justifyContent: 'center' },
+  buttonRow: { flexDirection: 'row', gap: spacing.md },
+  button: {
+    minHeight: minTouch + 4,
+    minWidth: 120,
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    borderRadius: spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
+  plainButton: { backgroundColor: colors.background, borderWidth: 1.5, borderColor: colors.brand },
+  disabledButton: { opacity: 0.5 },
+  buttonText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+  plainButtonText: { color: colors.brand },
+});

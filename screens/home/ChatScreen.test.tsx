@@ -1,0 +1,68 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { chatReply, ChatScreen } from './ChatScreen';
+
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+
+const navigation = { goBack: jest.fn() };
+
+function renderChat() {
+  render(<ChatScreen route={{ key: 'ChatScreen-1', name: 'ChatScreen' }} navigation={navigation as never} />);
+}
+
+/** The conversation in sending order, as id, who and text. */
+function conversation() {
+  return screen
+    .getAllByTestId(/^message-/)
+    .map((bubble) => [Number(bubble.props.testID.slice(8)), bubble.children[0]?.props.children]);
+}
+
+const field = () => screen.getByPlaceholderText('Type a message');
+const sendButton = () => screen.getByRole('button', { name: 'Send message' });
+
+describe('the chat', () => {
+  test('opens with the two greetings', () => {
+    renderChat();
+    expect(conversation()).toEqual([
+      [1, 'Hello! How can I assist you today?'],
+      [2, 'Hi there! This is Solvenn Matrimony.'],
+    ]);
+  });
+
+  test('two sends make six messages, each text as typed followed by the reply, and clear the box', () => {
+    renderChat();
+    fireEvent.changeText(field(), '  Hi  ');
+    fireEvent.press(sendButton());
+    expect(field()).toHaveProp('value', '');
+    fireEvent.changeText(field(), 'Any matches?');
+    fireEvent.press(sendButton());
+    expect(conversation()).toEqual([
+      [1, 'Hello! How can I assist you today?'],
+      [2, 'Hi there! This is Solvenn Matrimony.'],
+      [3, '  Hi  '],
+      [4, chatReply],
+      [5, 'Any matches?'],
+      [6, chatReply],
+    ]);
+  });
+
+  test.each([
+    ['an empty box', ''],
+    ['blanks only', '   '],
+  ])('%s cannot be sent', (_name, text) => {
+    renderChat();
+    fireEvent.changeText(field(), text);
+    expect(sendButton()).toBeDisabled();
+    fireEvent.press(sendButton());
+    expect(conversation()).toHaveLength(2);
+  });
+
+  test('opening again starts from the greetings', () => {
+    renderChat();
+    fireEvent.changeText(field(), 'Hello');
+    fireEvent.press(sendButton());
+    screen.unmount();
+    renderChat();
+    expect(conversation()).toHaveLength(2);
+  });
+});

@@ -1,0 +1,151 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MatchesDetails } from './MatchesDetails';
+import { showAlert } from '../../platform/alert';
+import { shareText } from '../../platform/share';
+import { showToast } from '../../platform/toast';
+import { apiAddress, placeholderPhotoUrl } from '../../service/config';
+import { fetchUserDetails } from '../../service/profiles';
+
+jest.mock('../../service/profiles', () => ({
+  ...jest.requireActual('../../service/profiles'),
+  fetchUserDetails: jest.fn(),
+}));
+jest.mock('../../platform/share', () => ({ shareText: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
+// Icons load their font after mounting; the glyphs play no part in these tests.
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+
+const record = {
+  user_id: 'SM100042',
+  firstname: 'Anitha',
+  lastname: 'Raj',
+  age: 27,
+  gender: 'Female',
+  dob: '1995-03-05',
+  city: 'Chennai',
+  state: 'Tamil Nadu',
+  email: 'anitha@example.com',
+  phone: '+91 9876543210',
+  educationlevel: 'Masters',
+  education: 'M.Sc',
+  income: '5 - 6 Lakh',
+  profile: 'f00d.jpg',
+  siblings: 0,
+};
+
+const navigation = { goBack: jest.fn() };
+
+async function renderDetails(userId = 'SM100042') {
+  const route = {
+    key: 'MatchesDetails-1',
+    name: 'MatchesDetails' as const,
+    params: { match: { user_id: userId } },
+  };
+  const view = render(<MatchesDetails route={route} navigation={navigation as never} />);
+  await act(async () => {});
+  return view;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function rowText(label: string) {
+  return screen.getByText(`${label}:`).parent?.parent;
+}
+
+describe('loading the profile', () => {
+  test('shows the overlay, the cards with "N/A" and the formatted date of birth', async () => {
+    jest.mocked(fetchUserDetails).mockResolvedValue(record);
+    await renderDetails();
+    expect(fetchUserDetails).toHaveBeenCalledWith('SM100042');
+    expect(screen.getByText('Matches Details')).toBeTruthy();
+    expect(screen.getByText('Anitha Raj')).toBeTruthy();
+    expect(screen.getByText('Chennai, Tamil Nadu')).toBeTruthy();
+    expect(screen.getByText('Perfect for each other!')).toBeTruthy();
+    for (const title of ['Basic Details', 'Contact Details', 'Location Details', 'Professional Details']) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+    expect(rowText('DOB')).toHaveTextContent('DOB:05 March 1995');
+    expect(rowText('Siblings')).toHaveTextContent('Siblings:N/A');
+    expect(rowText('Church')).toHaveTextContent('Church:N/A');
+  });
+
+  test.each([
+    ['a network failure', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a body that is not an object', () => Promise.resolve(null)],
+  ])('%s leaves "Match details not found." and logs it', async (_name, answer) => {
+    jest.mocked(fetchUserDetails).mockImplementation(answer);
+    await renderDetails();
+    expect(screen.getByText('Match details not found.')).toBeTruthy();
+    expect(screen.queryByText('Matches Details')).toBeNull();
+    expect(console.log).toHaveBeenCalledWith('Error fetching match details:', expect.anything());
+  });
+
+  test('an error answer with a JSON body shows the page with "N/A" throughout', async () => {
+    jest.mocked(fetchUserDetails).mockResolvedValue({ message: 'User not found' });
+    await renderDetails();
+    expect(rowText('User ID')).toHaveTextContent('User ID:N/A');
+    expect(rowText('DOB')).toHaveTextContent('DOB:N/A');
+  });
+
+  test('the photo opens full screen from the api server, or the placeholder without a file', async () => {
+    jest.mocked(fetchUserDetails).mockResolvedValue(record);
+    await renderDetails();
+    fireEvent.press(screen.getByRole('button', { name: 'Show the photo full screen' }));
+    expect(screen.getByLabelText('Photo of Anitha Raj').props.source.uri).toBe(
+      apiAddress('/profile/f00d.jpg'),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Close photo' }));
+    expect(screen.queryByLabelText('Photo of Anitha Raj')).toBeNull();
+
+    screen.unmount();
+    jest.mocked(fetchUserDetails).mockResolvedValue({ ...record, profile: '' });
+    await renderDetails();
+    fireEvent.press(screen.getByRole('button', { name: 'Show the photo full screen' }));
+    expect(screen.getByLabelText('Photo of Anitha Raj').props.source.uri).toBe(placeholderPhotoUrl);
+  });
+});
+
+describe('sharing', () => {
+  beforeEach(() => jest.mocked(fetchUserDetails).mockResolvedValue(record));
+
+  async function pressShare() {
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share Details' })));
+  }
+
+  test('hands the same seven-line message to the share sheet on every press', async () => {
+    jest.mocked(shareText).mockResolvedValue('shared');
+    await renderDetails();
+    await pressShare();
+    await pressShare();
+    expect(jest.mocked(shareText).mock.calls).toEqual([
+      [expect.stringMatching(/^\nName: Anitha Raj\nAge: 27\n(.*\n){4}Salary:5 - 6 Lakh\n$/)],
+      [jest.mocked(shareText).mock.calls[0][0]],
+    ]);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test('where the text went to the clipboard, a toast says so', async () => {
+    jest.mocked(shareText).mockResolvedValue('copied');
+    await renderDetails();
+    await pressShare();
+    expect(showToast).toHaveBeenCalledWith('success', 'Details copied', expect.stringContaining('clipboard'));
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test('a failure shows the error alert', async () => {
+    jest.mocked(shareText).mockRejectedValue(new Error('Share is not supported'));
+    await renderDetails();
+    await pressShare();
+    expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to share details.');
+    expect(console.log).toHaveBeenCalledWith('Share error:', expect.any(Error));
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});

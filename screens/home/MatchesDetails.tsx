@@ -1,0 +1,219 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  buildShareMessage,
+  detailCards,
+  detailsPhotoUrl,
+  isDetailsRecord,
+  overlayName,
+  overlayPlace,
+  rowValue,
+} from './matchDetails';
+import type { DetailsRecord } from './matchDetails';
+import type { ScreenProps } from '../../app/routes';
+import { RemoteImage } from '../../components/RemoteImage';
+import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { TopBar } from '../../components/TopBar';
+import { showAlert } from '../../platform/alert';
+import { shareText } from '../../platform/share';
+import { showToast } from '../../platform/toast';
+import { fetchUserDetails } from '../../service/profiles';
+
+type Props = ScreenProps<'MatchesDetails'>;
+
+/** One suggested match's whole profile, with a text summary to share. */
+export function MatchesDetails({ route, navigation }: Props) {
+  const userId = String(route.params.match.user_id);
+  // The record is kept with the ID it belongs to, so a new match never shows the last one's.
+  const [loaded, setLoaded] = useState<{ userId: string; record: DetailsRecord } | null>(null);
+  const record = loaded?.userId === userId ? loaded.record : null;
+  const [isPhotoOpen, setIsPhotoOpen] = useState(false);
+
+  useEffect(() => {
+    let isActive = true; // a late answer must not touch a closed screen
+    fetchUserDetails(userId)
+      .then((body) => {
+        if (!isActive) return;
+        if (isDetailsRecord(body)) setLoaded({ userId, record: body });
+        else console.log('Error fetching match details:', new Error('The answer is not a profile record'));
+      })
+      .catch((error) => console.log('Error fetching match details:', error));
+    return () => {
+      isActive = false;
+    };
+  }, [userId]);
+
+  async function handleShareDetails() {
+    if (!record) return;
+    try {
+      const outcome = await shareText(buildShareMessage(record));
+      if (outcome === 'copied') {
+        showToast('success', 'Details copied', 'This browser cannot share, so they are on your clipboard.');
+      }
+    } catch (error) {
+      console.log('Share error:', error);
+      showAlert('Error', 'Failed to share details.');
+    }
+  }
+
+  if (!record) {
+    return (
+      <View style={styles.centered}>
+        <Text style={styles.notFound}>Match details not found.</Text>
+      </View>
+    );
+  }
+
+  const photoUrl = detailsPhotoUrl(record);
+  const name = overlayName(record);
+  const place = overlayPlace(record);
+
+  return (
+    <View style={styles.screen}>
+      <TopBar title="Matches Details" onBack={navigation.goBack} backLabel="Go back" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Show the photo full screen"
+          onPress={() => setIsPhotoOpen(true)}
+          style={styles.photoFrame}
+        >
+          <RemoteImage uri={photoUrl} style={styles.photo} />
+          <View style={styles.overlay}>
+            {!!name && (
+              <Text style={styles.overlayName} numberOfLines={1}>
+                {name}
+              </Text>
+            )}
+            <View style={styles.placeRow}>
+              <Ionicons name="location-sharp" size={16} color={colors.white} />
+              <Text style={styles.overlayPlace} numberOfLines={1}>
+                {place}
+              </Text>
+            </View>
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>Perfect for each other!</Text>
+            </View>
+          </View>
+        </Pressable>
+        {detailCards.map((card) => (
+          <View key={card.title} style={styles.card}>
+            <Text accessibilityRole="header" style={styles.cardTitle}>
+              {card.title}
+            </Text>
+            {card.rows.map((row) => (
+              <View key={row.key} style={styles.row}>
+                <Text style={styles.rowLabel}>{`${row.label}:`}</Text>
+                <Text style={styles.rowValue}>{rowValue(record, row.key)}</Text>
+              </View>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Share Details"
+        onPress={() => void handleShareDetails()}
+        style={styles.shareButton}
+      >
+        <Ionicons name="share-social" size={20} color={colors.white} />
+        <Text style={styles.shareText}>Share Details</Text>
+      </Pressable>
+      <Modal
+        visible={isPhotoOpen}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setIsPhotoOpen(false)}
+      >
+        <View style={styles.fullScreen}>
+          <RemoteImage
+            uri={photoUrl}
+            style={styles.fullPhoto}
+            accessibilityLabel={name ? `Photo of ${name}` : 'Match photo'}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close photo"
+            onPress={() => setIsPhotoOpen(false)}
+            style={styles.closeButton}
+          >
+            <Ionicons name="close" size={30} color={colors.white} />
+          </Pressable>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  notFound: { fontSize: 16, color: colors.muted, fontFamily: fonts.medium },
+  content: { padding: spacing.lg, paddingBottom: 96 },
+  photoFrame: { borderRadius: 16, overflow: 'hidden', marginBottom: spacing.lg },
+  photo: { width: '100%', height: 380 },
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: spacing.md,
+    backgroundColor: colors.overlay,
+  },
+  overlayName: { color: colors.white, fontSize: 22, fontFamily: fonts.bold },
+  placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs, minHeight: 20 },
+  overlayPlace: { color: colors.white, fontSize: 15, marginLeft: spacing.xs, flexShrink: 1 },
+  badge: {
+    alignSelf: 'flex-start',
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: 12,
+    backgroundColor: colors.pink,
+  },
+  badgeText: { color: colors.white, fontSize: 13, fontFamily: fonts.medium },
+  card: {
+    marginBottom: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  cardTitle: { fontSize: 18, fontFamily: fonts.bold, color: colors.brand, marginBottom: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
+  rowLabel: { width: 150, fontSize: 14, fontFamily: fonts.medium, color: colors.text },
+  rowValue: { flex: 1, fontSize: 14, color: colors.muted },
+  shareButton: {
+    position: 'absolute',
+    left: spacing.lg,
+    right: spacing.lg,
+    bottom: spacing.lg,
+    minHeight: 52,
+    borderRadius: 26,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+    elevation: 4,
+  },
+  shareText: { marginLeft: spacing.sm, color: colors.white, fontSize: 17, fontFamily: fonts.bold },
+  fullScreen: { flex: 1, backgroundColor: '#000', justifyContent: 'center' },
+  fullPhoto: { width: '100%', height: '80%', backgroundColor: '#000' },
+  closeButton: {
+    position: 'absolute',
+    top: spacing.xl,
+    right: spacing.lg,
+    width: minTouch,
+    height: minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,257 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { navigateByName } from '../../app/navigation';
+import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { getItem } from '../../platform/storage';
+import type { MatchRecord } from '../../service/types';
+import {
+  initialFilters,
+  isListed,
+  selectShownMatches,
+  toggleBlock,
+  toggleHeart,
+  toggleMenu,
+  togglePin,
+} from './matchFilters';
+import type { MatchFilters } from './matchFilters';
+import { FilterPanel } from './matches/FilterPanel';
+import { loadMatches } from './matches/loadMatches';
+import { MatchCard } from './matches/MatchCard';
+
+export type ShownList = 'Matches' | 'Pins' | 'Blocked';
+
+const shownLists: readonly ShownList[] = ['Matches', 'Pins', 'Blocked'];
+
+/** The home screen's Matches tab: the member's suggested matches as a searchable, filtered grid. */
+export function MatchesScreen() {
+  const [matches, setMatches] = useState<MatchRecord[]>([]);
+  const [pins, setPins] = useState<MatchRecord[]>([]);
+  const [blocks, setBlocks] = useState<MatchRecord[]>([]);
+  const [hearts, setHearts] = useState<MatchRecord[]>([]);
+  const [shownList, setShownList] = useState<ShownList>('Matches');
+  const [isLoading, setIsLoading] = useState(true);
+  const [openMenuId, setOpenMenuId] = useState<string | null>(null);
+  const [searchText, setSearchText] = useState('');
+  const [isPanelShown, setIsPanelShown] = useState(false);
+  const [filters, setFilters] = useState<MatchFilters>(() => ({ ...initialFilters }));
+
+  useEffect(() => {
+    let isActive = true; // a late answer must not touch a tab that has gone
+    async function getUserId() {
+      let userId: string | null;
+      try {
+        userId = await getItem('userId');
+      } catch (error) {
+        console.log('Error fetching userId from storage:', error);
+        return;
+      }
+      // Without a signed-in member there is nothing to load; the spinner stays.
+      if (!userId) return;
+      try {
+        const loaded = await loadMatches(userId);
+        if (isActive) setMatches(loaded);
+      } catch (error) {
+        console.log('Error fetching matches:', error);
+      } finally {
+        if (isActive) setIsLoading(false);
+      }
+    }
+    void getUserId();
+    return () => {
+      isActive = false;
+    };
+  }, []);
+
+  const list = shownList === 'Matches' ? matches : shownList === 'Pins' ? pins : blocks;
+  const { searched, visible } = useMemo(
+    () => selectShownMatches(list, searchText, filters),
+    [list, searchText, filters],
+  );
+
+  const handleOpen = useCallback((match: MatchRecord) => {
+    navigateByName('MatchesDetails', { match });
+  }, []);
+
+  const handleWishlistToggle = useCallback(
+    (record: MatchRecord) => {
+      const next = toggleHeart(hearts, pins, record);
+      setHearts(next.hearts);
+      setPins(next.pins);
+    },
+    [hearts, pins],
+  );
+
+  const handleMorePress = useCallback((record: MatchRecord) => {
+    setOpenMenuId((open) => toggleMenu(open, record));
+  }, []);
+
+  const handlePinUnpin = useCallback((record: MatchRecord) => {
+    setPins((current) => togglePin(current, record));
+    setOpenMenuId(null);
+  }, []);
+
+  const handleBlockUnblock = useCallback((record: MatchRecord) => {
+    setBlocks((current) => toggleBlock(current, record));
+    setOpenMenuId(null);
+  }, []);
+
+  function renderMatchItem({ item }: { item: MatchRecord }) {
+    return (
+      <View style={styles.cell}>
+        <MatchCard
+          record={item}
+          isBlocked={isListed(blocks, item)}
+          isPinned={isListed(pins, item)}
+          isHearted={isListed(hearts, item)}
+          isMenuOpen={openMenuId === String(item.user_id)}
+          onOpen={handleOpen}
+          onHeartPress={handleWishlistToggle}
+          onMorePress={handleMorePress}
+          onPinPress={handlePinUnpin}
+          onBlockPress={handleBlockUnblock}
+        />
+      </View>
+    );
+  }
+
+  function renderGrid() {
+    if (isLoading) {
+      return (
+        <View style={styles.centered}>
+          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading matches" />
+        </View>
+      );
+    }
+    if (searched.length === 0) {
+      return (
+        <View style={styles.centered}>
+          <Text style={styles.emptyText}>No matches found.</Text>
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        data={visible}
+        renderItem={renderMatchItem}
+        keyExtractor={(item) => String(item.user_id)}
+        extraData={[pins, blocks, hearts, openMenuId]}
+        numColumns={2}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        contentContainerStyle={styles.grid}
+        keyboardShouldPersistTaps="handled"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.selector} testID="list-selector">
+        {shownLists.map((name) => {
+          const isChosen = shownList === name;
+          return (
+            <Pressable
+              key={name}
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              accessibilityState={{ selected: isChosen }}
+              onPress={() => setShownList(name)}
+              style={[styles.selectorItem, isChosen && styles.selectorItemChosen]}
+            >
+              <Text style={[styles.selectorText, isChosen && styles.selectorTextChosen]}>{name}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <View style={styles.searchBar}>
+        <Ionicons name="search" size={20} color={colors.muted} />
+        <TextInput
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder="Search by Name, ID, Email, Phone"
+          placeholderTextColor={colors.muted}
+          accessibilityLabel="Search by Name, ID, Email, Phone"
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.searchInput}
+        />
+        {searchText !== '' && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            onPress={() => setSearchText('')}
+            style={styles.searchButton}
+          >
+            <Ionicons name="close-circle" size={20} color={colors.muted} />
+          </Pressable>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Filter matches"
+          onPress={() => setIsPanelShown(true)}
+          style={styles.searchButton}
+        >
+          <Ionicons name="options-outline" size={22} color={colors.brand} />
+        </Pressable>
+      </View>
+
+      {renderGrid()}
+
+      <FilterPanel
+        isVisible={isPanelShown}
+        filters={filters}
+        onChange={setFilters}
+        onClose={() => setIsPanelShown(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  selector: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    paddingTop: spacing.lg,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  selectorItem: {
+    minHeight: minTouch,
+    minWidth: 88,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  selectorItemChosen: { borderBottomColor: colors.brand },
+  selectorText: { fontFamily: fonts.sulphur, fontSize: 17, color: colors.muted },
+  selectorTextChosen: { color: colors.brand },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: spacing.md,
+    paddingLeft: spacing.md,
+    borderRadius: spacing.xl,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: '#f7f2f7',
+  },
+  searchInput: {
+    flex: 1,
+    minHeight: minTouch,
+    paddingHorizontal: spacing.sm,
+    fontFamily: fonts.sulphur,
+    fontSize: 15,
+    color: colors.text,
+  },
+  searchButton: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
+  cell: { width: '50%' },
+  grid: { paddingHorizontal: spacing.xs, paddingBottom: spacing.xl },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  emptyText: { fontFamily: fonts.sulphur, fontSize: 17, color: colors.muted },
+});

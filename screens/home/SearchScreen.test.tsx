@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { readUsers, SearchScreen, searchUsers } from './SearchScreen';
+import { defaultAvatarUrl } from '../../service/config';
+import { fetchUsers } from '../../service/profiles';
+
+jest.mock('../../service/profiles', () => ({ fetchUsers: jest.fn() }));
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+
+const users = [
+  { id: 'SM1', name: 'Anand', profileImage: 'http://h/profile/anand.jpg' },
+  { id: 'SM2', name: 'Jeevan', profileImage: '' },
+  { id: 'SM3', name: 'Priya', profileImage: 'http://h/profile/priya.jpg' },
+  { id: 'SM4' },
+];
+
+const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+
+function renderSearch(query?: string) {
+  const route = {
+    key: 'Search-1',
+    name: 'Search' as const,
+    params: query === undefined ? undefined : { query },
+  };
+  render(<SearchScreen route={route} navigation={navigation as never} />);
+}
+
+/** A download the test finishes when it chooses. */
+function heldDownload() {
+  let finish: (answer: { ok: boolean; body: unknown }) => void = () => {};
+  jest.mocked(fetchUsers).mockReturnValue(new Promise((resolve) => (finish = resolve)));
+  return (answer = { ok: true, body: { users } }) => act(async () => finish(answer));
+}
+
+const shownNames = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
+const resultNames = () => shownNames().filter((name) => !['Go back', 'Search'].includes(name));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('searchUsers', () => {
+  test.each([
+    ['ignores case and matches anywhere', 'AN', ['Anand', 'Jeevan']],
+    ['keeps a trailing blank in the test', 'an ', []],
+    ['finds nothing for blanks', '   ', []],
+    ['finds nothing for an empty text', '', []],
+  ])('%s', (_name, text, names) => {
+    expect(searchUsers(text, readUsers({ users })).map((u) => u.name)).toEqual(names);
+  });
+
+  test('an answer without `users` is an empty list', () => {
+    expect(readUsers({})).toEqual([]);
+    expect(readUsers(null)).toEqual([]);
+  });
+});
+
+describe('the search screen', () => {
+  test('every keystroke searches; a row shows the photo or the default avatar and opens the details', async () => {
+    const finish = heldDownload();
+    renderSearch();
+    expect(screen.getByText('Search Matches')).toBeTruthy();
+    await finish();
+    fireEvent.changeText(screen.getByPlaceholderText('Search by name...'), 'a');
+    expect(resultNames()).toEqual(['Anand', 'Jeevan', 'Priya']);
+    fireEvent.changeText(screen.getByPlaceholderText('Search by name...'), 'an');
+    expect(resultNames()).toEqual(['Anand', 'Jeevan']);
+    const photoOf = (name: string) =>
+      screen
+        .getByRole('button', { name })
+        .findAll((n: { props: { source?: { uri?: unknown } } }) => typeof n.props.source?.uri === 'string')[0]
+        ?.props.source.uri;
+    expect(photoOf('Jeevan')).toBe(defaultAvatarUrl);
+    expect(photoOf('Anand')).toBe('http://h/profile/anand.jpg');
+    fireEvent.press(screen.getByRole('button', { name: 'Jeevan' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('MatchesDetails', { match: { user_id: 'SM2' } });
+  });
+
+  test('typing before the download ends finds nothing until the search button is pressed', async () => {
+    const finish = heldDownload();
+    renderSearch();
+    fireEvent.changeText(screen.getByPlaceholderText('Search by name...'), 'priya');
+    expect(screen.queryByText('No matches found.')).toBeNull(); // still loading
+    await finish();
+    expect(screen.getByText('No matches found.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(resultNames()).toEqual(['Priya']);
+  });
+
+  test('a query of blanks shows neither hits nor "No matches found."', async () => {
+    const finish = heldDownload();
+    renderSearch();
+    await finish();
+    fireEvent.changeText(screen.getByPlaceholderText('Search by name...'), '  ');
+    expect(resultNames()).toEqual([]);
+    expect(screen.queryByText('No matches found.')).toBeNull();
+  });
+
+  test('a text from the home header is searched once the list has arrived', async () => {
+    const finish = heldDownload();
+    renderSearch('jee');
+    expect(screen.getByPlaceholderText('Search by name...')).toHaveProp('value', 'jee');
+    await finish();
+    expect(resultNames()).toEqual(['Jeevan']);
+  });
+
+  test.each([
+    [
+      'a refusal',
+      () => Promise.resolve({ ok: false, body: { message: 'Unauthorized' } }),
+      ['Error fetching matches:', 'Unauthorized'],
+    ],
+    [
+      'a network failure',
+      () => Promise.reject(new TypeError('Network request failed')),
+      ['Network error:', expect.any(TypeError)],
+    ],
+  ])('after %s every search shows "No matches found."', async (_name, answer, logged) => {
+    jest.mocked(fetchUsers).mockImplementation(answer);
+    renderSearch();
+    await act(async () => {});
+    expect(console.log).toHaveBeenCalledWith(...logged);
+    fireEvent.changeText(screen.getByPlaceholderText('Search by name...'), 'anand');
+    expect(screen.getByText('No matches found.')).toBeTruthy();
+  });
+});

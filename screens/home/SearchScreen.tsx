@@ -1,0 +1,171 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/routes';
+import { RemoteImage } from '../../components/RemoteImage';
+import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { TopBar } from '../../components/TopBar';
+import { defaultAvatarUrl } from '../../service/config';
+import { fetchUsers } from '../../service/profiles';
+
+type Props = ScreenProps<'Search'>;
+
+/** One member the search can find. */
+export type SearchUser = { id: string | number; name?: unknown; profileImage?: unknown };
+
+/** The downloaded list: the answer's `users`, keeping only entries with an ID. */
+export function readUsers(body: unknown): SearchUser[] {
+  const users = (body as { users?: unknown } | null)?.users;
+  if (!Array.isArray(users)) return [];
+  return users.filter(
+    (user): user is SearchUser =>
+      typeof user === 'object' && user !== null && ['string', 'number'].includes(typeof user.id),
+  );
+}
+
+/**
+ * The users whose name holds the text, ignoring case, in list order. The text is not trimmed (a
+ * trailing blank has to match too), and a text of blanks finds nobody.
+ */
+export function searchUsers(text: string, users: SearchUser[]): SearchUser[] {
+  if (text.trim() === '') return [];
+  const needle = text.toLowerCase();
+  return users.filter((user) => typeof user.name === 'string' && user.name.toLowerCase().includes(needle));
+}
+
+/** Finds members by name in the list downloaded when the screen opens. */
+export function SearchScreen({ route, navigation }: Props) {
+  const [query, setQuery] = useState(route.params?.query ?? '');
+  const [users, setUsers] = useState<SearchUser[]>([]);
+  const [results, setResults] = useState<SearchUser[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  // A text handed over from the home header is searched once the list is here, unless the
+  // member has typed something else by then.
+  const pendingQuery = useRef(route.params?.query ?? '');
+
+  useEffect(() => {
+    let isActive = true; // a late answer must not touch a closed screen
+    fetchUsers()
+      .then(({ ok, body }) => {
+        if (!isActive) return;
+        if (!ok) {
+          console.log('Error fetching matches:', (body as { message?: unknown } | null)?.message);
+          return;
+        }
+        const list = readUsers(body);
+        setUsers(list);
+        if (pendingQuery.current) setResults(searchUsers(pendingQuery.current, list));
+      })
+      .catch((error) => console.log('Network error:', error))
+      .finally(() => {
+        if (isActive) setIsLoading(false);
+      });
+    return () => {
+      isActive = false;
+    };
+  }, []);
+
+  function handleSearch(text: string) {
+    pendingQuery.current = '';
+    setQuery(text);
+    setResults(searchUsers(text, users));
+  }
+
+  function handleOpenUser(user: SearchUser) {
+    navigation.navigate('MatchesDetails', { match: { user_id: String(user.id) } });
+  }
+
+  const hasQuery = query.trim() !== '';
+
+  return (
+    <View style={styles.screen}>
+      <TopBar title="Search Matches" onBack={navigation.goBack} backLabel="Go back" />
+      <View style={styles.searchRow}>
+        <TextInput
+          value={query}
+          onChangeText={handleSearch}
+          placeholder="Search by name..."
+          placeholderTextColor={colors.muted}
+          accessibilityLabel="Search by name"
+          returnKeyType="search"
+          onSubmitEditing={() => handleSearch(query)}
+          autoFocus={!route.params?.query}
+          style={styles.input}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          onPress={() => handleSearch(query)}
+          style={styles.searchButton}
+        >
+          <Text style={styles.searchButtonText}>🔍</Text>
+        </Pressable>
+      </View>
+      {isLoading && <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />}
+      {results.length > 0 ? (
+        <FlatList
+          data={results}
+          keyExtractor={(user) => String(user.id)}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => {
+            const name = typeof item.name === 'string' ? item.name : '';
+            const photo = typeof item.profileImage === 'string' && item.profileImage ? item.profileImage : '';
+            return (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={name}
+                onPress={() => handleOpenUser(item)}
+                style={styles.resultRow}
+              >
+                <RemoteImage uri={photo || defaultAvatarUrl} style={styles.avatar} />
+                <Text style={styles.resultName} numberOfLines={1}>
+                  {name}
+                </Text>
+              </Pressable>
+            );
+          }}
+        />
+      ) : (
+        !isLoading && hasQuery && <Text style={styles.empty}>No matches found.</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  searchRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg, gap: spacing.sm },
+  input: {
+    flex: 1,
+    minHeight: minTouch + 4,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 24,
+    paddingHorizontal: spacing.lg,
+    fontSize: 15,
+    color: colors.text,
+  },
+  searchButton: {
+    width: minTouch + 4,
+    height: minTouch + 4,
+    borderRadius: (minTouch + 4) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
+  searchButtonText: { fontSize: 20 },
+  spinner: { marginTop: spacing.xl },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
+  resultRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  avatar: { width: 48, height: 48, borderRadius: 24 },
+  resultName: { flex: 1, marginLeft: spacing.md, fontSize: 16, fontFamily: fonts.medium, color: colors.text },
+  empty: { marginTop: spacing.xl, textAlign: 'center', fontSize: 16, color: colors.muted },
+});

@@ -1,0 +1,44 @@
+// Loading the grid: the member's matches, each with the address of the photo its card shows.
+import { getItem } from '../../../platform/storage';
+import { apiAddress, placeholderPhotoUrl } from '../../../service/config';
+import { fetchMatches } from '../../../service/matches';
+import type { MatchRecord } from '../../../service/types';
+
+/** The photo the backend keeps for a record, or null when it has none. */
+export function recordPhotoUri(record: MatchRecord): string | null {
+  const file = record.profile;
+  if (typeof file !== 'string' || file === '') return null;
+  return apiAddress(`/profile/${encodeURIComponent(file)}`);
+}
+
+/**
+ * A card's photo: the address stored under "profile_" + `user_id`, else the record's own photo,
+ * else the placeholder. A store that cannot be read counts as nothing stored.
+ */
+export async function getProfileUri(record: MatchRecord): Promise<string> {
+  let stored: string | null = null;
+  try {
+    stored = await getItem(`profile_${record.user_id}`);
+  } catch (error) {
+    console.log('Error fetching profile URI from storage:', error);
+  }
+  if (stored) return stored;
+  return recordPhotoUri(record) ?? placeholderPhotoUrl;
+}
+
+function isMatchRecord(value: unknown): value is MatchRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const id = (value as { user_id?: unknown }).user_id;
+  return typeof id === 'string' || typeof id === 'number';
+}
+
+/**
+ * The records in response order, each with `profileUri`. Every photo lookup runs at once and the
+ * list is ready when all have ended. A body that is not an array is a failure.
+ */
+export async function loadMatches(userId: string): Promise<MatchRecord[]> {
+  const body = await fetchMatches(userId);
+  if (!Array.isArray(body)) throw new Error('The matches answer is not a list');
+  const records = body.filter(isMatchRecord);
+  return Promise.all(records.map(async (record) => ({ ...record, profileUri: await getProfileUri(record) })));
+}

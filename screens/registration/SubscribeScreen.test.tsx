@@ -1,0 +1,353 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { SubscribeScreen } from './SubscribeScreen';
+import { showAlert } from '../../platform/alert';
+import { pickPhoto, requestPhotoPermission } from '../../platform/photoPicker';
+import { registrationPayeeAddress } from '../../service/config';
+import { generateUserId, submitAccount } from '../../service/registration';
+import type { RegistrationForm } from '../../service/types';
+
+jest.mock('../../service/registration', () => ({ generateUserId: jest.fn(), submitAccount: jest.fn() }));
+jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn(), requestPhotoPermission: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+// Icons load their font after mounting; the glyphs play no part in these tests.
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+// The QR code's drawing is the library's; what matters here is the link it is given.
+jest.mock('react-native-qrcode-svg', () => {
+  const { Text } = jest.requireActual('react-native');
+  return function QRCodeStandIn({ value }: { value: string }) {
+    return <Text testID="qr-value">{value}</Text>;
+  };
+});
+
+const mockGenerate = jest.mocked(generateUserId);
+const mockSubmit = jest.mocked(submitAccount);
+const mockPick = jest.mocked(pickPhoto);
+const mockPermission = jest.mocked(requestPhotoPermission);
+
+const formData = {
+  firstname: 'Meena',
+  email: 'meena@example.com',
+  password: 'Pa55-word!',
+  dob: '1998-06-15',
+  hasSmokingHabit: false,
+  hasDrinkingHabit: true,
+} as unknown as RegistrationForm;
+
+const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
+
+function renderScreen(params: { formData?: RegistrationForm } = { formData }) {
+  return render(
+    <SubscribeScreen
+      route={{ key: 'Package-1', name: 'Package', params } as never}
+      navigation={navigation as never}
+    />,
+  );
+}
+
+function answer(status: number, body: unknown) {
+  return { status, ok: status >= 200 && status <= 299, body: body as never };
+}
+
+const accepted = answer(200, { success: true, message: 'Registered', user_id: 'SM100042' });
+const screenshot = { uri: 'file:///pictures/paid.png', fileName: 'paid.png', mimeType: 'image/png' };
+
+/** Lets awaited promises of a handler settle. */
+async function settle() {
+  await act(async () => {});
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const sentRecords = () => mockSubmit.mock.calls.map(([record]) => record as Record<string, unknown>);
+
+/** From a card to the upload modal. */
+function openUpload(card = 'Get standard package 1 plan') {
+  press(card);
+  press('I Have Paid');
+}
+
+async function pickScreenshot() {
+  press('Select Image');
+  await settle();
+}
+
+async function passWait() {
+  await act(async () => {
+    jest.advanceTimersByTime(2000);
+  });
+  await settle();
+}
+
+/** The system back action of the topmost visible modal. */
+function systemBack() {
+  const shown = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+  act(() => shown[shown.length - 1]!.props.onRequestClose());
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // Reset, not just cleared: a test's unused one-time answers must not reach the next test.
+  jest.resetAllMocks();
+  navigation.canGoBack.mockReturnValue(true);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  mockPermission.mockResolvedValue(true);
+  mockPick.mockResolvedValue(screenshot);
+  mockGenerate.mockResolvedValue('SM100042');
+  mockSubmit.mockResolvedValue(accepted);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('SubscribeScreen catalogue', () => {
+  test('Standard first; the toggle switches the cards to the Elite group', () => {
+    renderScreen();
+    expect(screen.getByText('Choose your Solvnen Matrimony subscription plans')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Standard', selected: true })).toBeTruthy();
+    expect(screen.getByText('₹3540')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Get standard package 2 plan' })).toBeTruthy();
+    expect(screen.queryByText('Elite Package 1')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Elite' }));
+    expect(screen.getByRole('tab', { name: 'Elite', selected: true })).toBeTruthy();
+    expect(screen.getByText('₹24,999')).toBeTruthy();
+    expect(
+      screen.getByText('• Validity End of Marriage\n• Unlimited Profiles\n• + ₹2,00,000 Success Fees'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Standard Package 1')).toBeNull();
+  });
+
+  test('a card shows the QR code of its payment link; "I Have Paid" leads to the upload modal', () => {
+    renderScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Elite' }));
+    press('Get elite package 1 plan');
+    expect(screen.getByText('Scan to Pay')).toBeTruthy();
+    expect(screen.getByTestId('qr-value')).toHaveTextContent(
+      `upi://pay?pa=${registrationPayeeAddress}&pn=YourName&am=9999&cu=INR&tn=Elite Package 1`,
+    );
+    press('I Have Paid');
+    expect(screen.queryByText('Scan to Pay')).toBeNull();
+    expect(screen.getByText('Upload Payment Screenshot')).toBeTruthy();
+    expect(screen.queryByText('Uploading...')).toBeNull();
+  });
+
+  test('the system back action on the QR modal leads to the upload modal too', () => {
+    renderScreen();
+    press('Get standard package 2 plan');
+    systemBack();
+    expect(screen.queryByText('Scan to Pay')).toBeNull();
+    expect(screen.getByText('Upload Payment Screenshot')).toBeTruthy();
+  });
+});
+
+describe('SubscribeScreen payment', () => {
+  test('waits 2000 ms after the pick, then shows success only once the record is accepted', async () => {
+    let finish: (value: typeof accepted) => void = () => {};
+    mockSubmit.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    renderScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Elite' }));
+    openUpload('Get elite package 2 plan');
+    await pickScreenshot();
+
+    expect(mockPermission).toHaveBeenCalled();
+    expect(mockPick).toHaveBeenCalledWith({ crop: true });
+    expect(screen.getByLabelText('Payment screenshot').props.source).toEqual({ uri: screenshot.uri });
+    expect(screen.getByText('Uploading...')).toBeTruthy();
+
+    await act(async () => {
+      jest.advanceTimersByTime(1999);
+    });
+    expect(mockGenerate).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await settle();
+    expect(mockGenerate).toHaveBeenCalledTimes(1);
+    expect(sentRecords()).toHaveLength(1);
+    expect(sentRecords()[0]).toMatchObject({
+      user_id: 'SM100042',
+      firstname: 'Meena',
+      habbits: 'Drinking',
+      payment_id: 'simulated_payment_id',
+      amount: 24999,
+      payment_status: 'success',
+      package: 'Elite Package 2',
+      package_type: 'elite',
+      proof_image: screenshot.uri,
+    });
+    // Until the backend answers, the upload modal stays and no success is claimed.
+    expect(screen.getByText('Uploading...')).toBeTruthy();
+    expect(screen.queryByText('Payment Successful!')).toBeNull();
+
+    await act(async () => finish(accepted));
+    expect(screen.queryByText('Upload Payment Screenshot')).toBeNull();
+    expect(screen.getByText('Payment Successful!')).toBeTruthy();
+    expect(screen.getByText('Your User ID: SM100042')).toBeTruthy();
+    // The record, password and all, stays out of the log.
+    expect(JSON.stringify(jest.mocked(console.log).mock.calls)).not.toContain('Pa55-word!');
+
+    press('Close');
+    expect(navigation.navigate).toHaveBeenCalledWith('Login');
+    expect(screen.queryByText('Payment Successful!')).toBeNull();
+  });
+
+  test('the system back action on the success modal only hides it', async () => {
+    renderScreen();
+    openUpload();
+    await pickScreenshot();
+    await passWait();
+    systemBack();
+    expect(screen.queryByText('Payment Successful!')).toBeNull();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test('no registration data still sends the payment, with empty profile fields', async () => {
+    renderScreen({});
+    openUpload();
+    await pickScreenshot();
+    await passWait();
+    expect(sentRecords()[0]).toMatchObject({ user_id: 'SM100042', firstname: '', email: '', amount: 3540 });
+  });
+
+  test('a refused photo permission says so and leaves the upload modal as it was', async () => {
+    mockPermission.mockResolvedValue(false);
+    renderScreen();
+    openUpload();
+    await pickScreenshot();
+    expect(showAlert).toHaveBeenCalledWith('Permission Denied');
+    expect(mockPick).not.toHaveBeenCalled();
+    expect(screen.getByText('Upload Payment Screenshot')).toBeTruthy();
+  });
+
+  test('a cancelled pick changes nothing and starts no wait', async () => {
+    mockPick.mockResolvedValue(null);
+    renderScreen();
+    openUpload();
+    await pickScreenshot();
+    await passWait();
+    expect(screen.queryByText('Uploading...')).toBeNull();
+    expect(mockGenerate).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Select Image' })).toBeEnabled();
+  });
+
+  test('a second screenshot picked during a payment is ignored', async () => {
+    const picks: ((photo: typeof screenshot) => void)[] = [];
+    mockPick.mockImplementation(() => new Promise((resolve) => picks.push(resolve)));
+    renderScreen();
+    openUpload();
+    // Two pickers open before either returns.
+    await pickScreenshot();
+    await pickScreenshot();
+    expect(picks).toHaveLength(2);
+    await act(async () => picks[0]!(screenshot));
+    await act(async () => picks[1]!({ ...screenshot, uri: 'file:///pictures/second.png' }));
+    expect(screen.getByRole('button', { name: 'Select Image' })).toBeDisabled();
+    await passWait();
+    await passWait();
+    expect(mockGenerate).toHaveBeenCalledTimes(1);
+    expect(sentRecords()).toHaveLength(1);
+    expect(sentRecords()[0]!.proof_image).toBe(screenshot.uri);
+  });
+
+  test('leaving the screen during the wait cancels it', async () => {
+    const { unmount } = renderScreen();
+    openUpload();
+    await pickScreenshot();
+    unmount();
+    await passWait();
+    expect(mockGenerate).not.toHaveBeenCalled();
+    expect(mockSubmit).not.toHaveBeenCalled();
+  });
+
+  test('backing out of the upload modal during the wait ends the flow without a record', async () => {
+    renderScreen();
+    openUpload();
+    await pickScreenshot();
+    systemBack();
+    expect(screen.queryByText('Upload Payment Screenshot')).toBeNull();
+    await passWait();
+    expect(mockSubmit).not.toHaveBeenCalled();
+    // A new card press starts afresh.
+    openUpload();
+    expect(screen.queryByText('Uploading...')).toBeNull();
+  });
+});
+
+describe('SubscribeScreen refusals', () => {
+  const refusals = [
+    {
+      name: 'an ID the backend no longer holds: Try Again reserves a new one',
+      first: () =>
+        mockSubmit.mockResolvedValueOnce(
+          answer(409, { success: false, field: 'user_id', message: 'This user ID is not available.' }),
+        ),
+      message: 'This user ID is not available.',
+      retriedId: 'SM100043',
+      reserved: 2,
+    },
+    {
+      name: 'an e-mail no longer verified: Try Again keeps the ID',
+      first: () =>
+        mockSubmit.mockResolvedValueOnce(
+          answer(403, { success: false, field: 'email', message: 'Please verify your e-mail again.' }),
+        ),
+      message: 'Please verify your e-mail again.',
+      retriedId: 'SM100042',
+      reserved: 1,
+    },
+    {
+      name: 'no connection: a clear network text',
+      first: () => mockSubmit.mockRejectedValueOnce(new TypeError('Network request failed')),
+      message: 'Could not reach the server. Please check your connection and try again.',
+      retriedId: 'SM100042',
+      reserved: 1,
+    },
+  ];
+
+  for (const c of refusals) {
+    test(c.name, async () => {
+      c.first();
+      mockGenerate.mockResolvedValueOnce('SM100042').mockResolvedValueOnce('SM100043');
+      renderScreen();
+      openUpload();
+      await pickScreenshot();
+      await passWait();
+
+      expect(screen.queryByText('Payment Successful!')).toBeNull();
+      expect(screen.queryByText('Upload Payment Screenshot')).toBeNull();
+      expect(screen.getByText('Payment Rejected')).toBeTruthy();
+      expect(screen.getByText('Your payment was not completed.')).toBeTruthy();
+      expect(screen.getByText(c.message)).toBeTruthy();
+
+      press('Try Again');
+      await settle();
+      expect(mockGenerate).toHaveBeenCalledTimes(c.reserved);
+      expect(sentRecords().map((record) => record.user_id)).toEqual(['SM100042', c.retriedId]);
+      expect(sentRecords()[1]!.proof_image).toBe(screenshot.uri);
+      expect(screen.queryByText('Payment Rejected')).toBeNull();
+      expect(screen.getByText(`Your User ID: ${c.retriedId}`)).toBeTruthy();
+    });
+  }
+
+  test('"Close" hides the refusal; a new payment reserves a new ID', async () => {
+    mockSubmit.mockResolvedValueOnce(answer(400, { success: false, message: 'Bad fields' }));
+    mockGenerate.mockResolvedValueOnce('SM100042').mockResolvedValueOnce('SM100050');
+    renderScreen();
+    openUpload();
+    await pickScreenshot();
+    await passWait();
+    press('Close');
+    expect(screen.queryByText('Payment Rejected')).toBeNull();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+
+    openUpload();
+    await pickScreenshot();
+    await passWait();
+    expect(sentRecords().map((record) => record.user_id)).toEqual(['SM100042', 'SM100050']);
+    expect(screen.getByText('Your User ID: SM100050')).toBeTruthy();
+  });
+});

@@ -1,0 +1,65 @@
+import { PreferenceField, PreferenceTextField, type PartnerStepProps } from './fields';
+import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
+import { bodyTypes, partnerComplexions, partnerHeights, partnerWeights } from '../../../data/options';
+import { formatAgeRange, promptWhileEmpty, type RangeOrPick } from '../partnerPreferencesForm';
+
+/** The picked value, or "" while the preference is still the starting pair (the prompt shows). */
+const pickedText = (value: RangeOrPick) => (typeof value === 'string' ? value : '');
+
+export function Step1Basic({ record, errors, dispatch }: PartnerStepProps) {
+  const { preferredComplexion, preferredBodyType } = record;
+  return (
+    <>
+      <PreferenceTextField
+        label="Preferred Age *"
+        icon="calendar-outline"
+        value={formatAgeRange(record.preferredAgeRange)}
+        placeholder="Enter Age"
+        keyboardType="numeric"
+        onChangeText={(text) => dispatch({ type: 'setAge', text })}
+        error={errors.age}
+      />
+      <PreferenceField label="Preferred Height *" icon="resize-outline" error={errors.height}>
+        <Dropdown
+          label="Preferred Height *"
+          items={[placeholderItem('Select Height'), ...partnerHeights]}
+          value={pickedText(record.preferredHeight)}
+          placeholder="Select Height"
+          onChange={(value) => dispatch({ type: 'set', key: 'preferredHeight', value })}
+        />
+      </PreferenceField>
+      <PreferenceField label="Preferred Weight *" icon="barbell-outline">
+        <Dropdown
+          label="Preferred Weight *"
+          items={[placeholderItem('Select Weight'), ...partnerWeights]}
+          value={pickedText(record.preferredWeight)}
+          placeholder="Select Weight"
+          onChange={(value) => dispatch({ type: 'set', key: 'preferredWeight', value })}
+        />
+      </PreferenceField>
+      <PreferenceField label="Preferred Complexion *" icon="color-palette-outline" error={errors.complexion}>
+        <Dropdown
+          label="Preferred Complexion *"
+          items={[
+            promptWhileEmpty('Select Complexion', preferredComplexion),
+            ...textItems(partnerComplexions),
+          ]}
+          value={preferredComplexion}
+          placeholder="Select Complexion"
+          locksChosen
+          onChange={(value) => dispatch({ type: 'set', key: 'preferredComplexion', value })}
+        />
+      </PreferenceField>
+      <PreferenceField label="Preferred Body Type *" icon="body-outline" error={errors.bodyType}>
+        <Dropdown
+          label="Preferred Body Type *"
+          items={[promptWhileEmpty('Select Body Type', preferredBodyType), ...textItems(bodyTypes)]}
+          value={preferredBodyType}
+          placeholder="Select Body Type"
+          locksChosen
+          onChange={(value) => dispatch({ type: 'set', key: 'preferredBodyType', value })}
+        />
+      </PreferenceField>
+    </>
+  );
+}

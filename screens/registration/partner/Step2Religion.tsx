@@ -1,0 +1,47 @@
+import { PreferenceField, PreferenceTextField, type PartnerStepProps } from './fields';
+import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
+import { churches, partnerCastes, religion } from '../../../data/options';
+
+// One row that cannot be picked: the religion preference keeps the value the record opened with.
+const religionRows = [{ ...placeholderItem(religion), value: religion }];
+
+export function Step2Religion({ record, errors, dispatch }: PartnerStepProps) {
+  return (
+    <>
+      <PreferenceField label="Preferred Religion *" icon="book-outline" error={errors.religion}>
+        <Dropdown
+          label="Preferred Religion *"
+          items={religionRows}
+          value={record.preferredReligion}
+          placeholder={religion}
+          onChange={() => {}}
+        />
+      </PreferenceField>
+      <PreferenceField label="Preferred Caste *" icon="people-outline" error={errors.caste}>
+        <Dropdown
+          label="Preferred Caste *"
+          items={[placeholderItem('Select Caste'), ...textItems(partnerCastes)]}
+          value={record.preferredCaste}
+          placeholder="Select Caste"
+          onChange={(value) => dispatch({ type: 'set', key: 'preferredCaste', value })}
+        />
+      </PreferenceField>
+      <PreferenceTextField
+        label="Preferred Sub-Caste (Optional)"
+        icon="people-circle-outline"
+        value={record.preferredSubCaste}
+        placeholder="Enter Sub-Caste...."
+        onChangeText={(value) => dispatch({ type: 'set', key: 'preferredSubCaste', value })}
+      />
+      <PreferenceField label="Preferred Church *" icon="home-outline" error={errors.church}>
+        <Dropdown
+          label="Preferred Church *"
+          items={[placeholderItem('Select Church'), ...textItems(churches)]}
+          value={record.preferredChurch}
+          placeholder="Select Church"
+          onChange={(value) => dispatch({ type: 'set', key: 'preferredChurch', value })}
+        />
+      </PreferenceField>
+    </>
+  );
+}

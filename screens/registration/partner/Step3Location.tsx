@@ -1,0 +1,66 @@
+import { PreferenceField, type PartnerStepProps } from './fields';
+import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
+import {
+  getCitiesOfState,
+  getCountriesOfNationality,
+  getNationalities,
+  getStatesOfCountry,
+  type LocationLevel,
+} from '../../../data/locations';
+import { promptWhileEmpty } from '../partnerPreferencesForm';
+
+export function Step3Location({ record, errors, dispatch }: PartnerStepProps) {
+  const {
+    preferredNationality: nationality,
+    preferredCountry: country,
+    preferredState: state,
+    preferredCity: city,
+  } = record;
+  const choose = (level: LocationLevel) => (value: string) => dispatch({ type: 'setLocation', level, value });
+  return (
+    <>
+      <PreferenceField label="Preferred Nationality *" icon="flag-outline">
+        <Dropdown
+          label="Preferred Nationality *"
+          items={[placeholderItem('Select Nationality'), ...textItems(getNationalities())]}
+          value={nationality}
+          placeholder="Select Nationality"
+          onChange={choose('nationality')}
+        />
+      </PreferenceField>
+      <PreferenceField label="Preferred Country *" icon="globe-outline" error={errors.country}>
+        <Dropdown
+          label="Preferred Country *"
+          items={[
+            promptWhileEmpty('Select Country', country),
+            ...textItems(getCountriesOfNationality(nationality)),
+          ]}
+          value={country}
+          placeholder="Select Country"
+          isDisabled={nationality === ''}
+          onChange={choose('country')}
+        />
+      </PreferenceField>
+      <PreferenceField label="Preferred State *" icon="map-outline" error={errors.state}>
+        <Dropdown
+          label="Preferred State *"
+          items={[promptWhileEmpty('Select State', state), ...textItems(getStatesOfCountry(country))]}
+          value={state}
+          placeholder="Select State"
+          isDisabled={country === ''}
+          onChange={choose('state')}
+        />
+      </PreferenceField>
+      <PreferenceField label="Preferred City *" icon="location-outline" error={errors.city}>
+        <Dropdown
+          label="Preferred City *"
+          items={[promptWhileEmpty('Select City', city), ...textItems(getCitiesOfState(country, state))]}
+          value={city}
+          placeholder="Select City"
+          isDisabled={state === ''}
+          onChange={choose('city')}
+        />
+      </PreferenceField>
+    </>
+  );
+}

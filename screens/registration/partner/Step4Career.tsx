@@ -1,0 +1,64 @@
+import { PreferenceField, type PartnerStepProps } from './fields';
+import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
+import {
+  educationOptions,
+  partnerEmploymentTypes,
+  partnerIncomes,
+  partnerJobPositions,
+} from '../../../data/options';
+import { promptWhileEmpty } from '../partnerPreferencesForm';
+
+// "None" stands above the prompt row, as in the applicant's own education picker.
+const [noEducation, ...educationRows] = educationOptions;
+const [noEmployment, ...employmentRows] = textItems(partnerEmploymentTypes);
+
+export function Step4Career({ record, errors, dispatch }: PartnerStepProps) {
+  const { preferredJobPosition = '', preferredIncome } = record;
+  // The starting income is not one of the rows; the field then shows it as it is held.
+  const isIncomeARow = partnerIncomes.includes(preferredIncome);
+  return (
+    <>
+      <PreferenceField label="Preferred Education *" icon="school-outline" error={errors.education}>
+        <Dropdown
+          label="Preferred Education *"
+          items={[noEducation, placeholderItem('Select Education'), ...educationRows]}
+          value={record.preferredEducation}
+          placeholder="Select Education"
+          onChange={(value) => dispatch({ type: 'set', key: 'preferredEducation', value })}
+        />
+      </PreferenceField>
+      <PreferenceField label="Preferred Employment Type *" icon="briefcase-outline" error={errors.jobType}>
+        <Dropdown
+          label="Preferred Employment Type *"
+          items={[noEmployment, placeholderItem('Select Employment Type'), ...employmentRows]}
+          value={record.preferredJobType ?? ''}
+          placeholder="Select Employment Type"
+          onChange={(value) => dispatch({ type: 'set', key: 'preferredJobType', value })}
+        />
+      </PreferenceField>
+      <PreferenceField label="Preferred Job Position *" icon="trending-up-outline" error={errors.jobPosition}>
+        <Dropdown
+          label="Preferred Job Position *"
+          items={[
+            promptWhileEmpty('Select Job Position', preferredJobPosition),
+            ...textItems(partnerJobPositions),
+          ]}
+          value={preferredJobPosition}
+          placeholder="Select Job Position"
+          locksChosen
+          onChange={(value) => dispatch({ type: 'set', key: 'preferredJobPosition', value })}
+        />
+      </PreferenceField>
+      <PreferenceField label="Preferred Income *" icon="cash-outline" error={errors.income}>
+        <Dropdown
+          label="Preferred Income *"
+          items={textItems(partnerIncomes)}
+          value={preferredIncome}
+          placeholder={isIncomeARow ? undefined : preferredIncome}
+          locksChosen
+          onChange={(value) => dispatch({ type: 'set', key: 'preferredIncome', value })}
+        />
+      </PreferenceField>
+    </>
+  );
+}

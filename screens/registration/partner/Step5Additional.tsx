@@ -1,0 +1,59 @@
+import { HabitBox, PreferenceField, type PartnerStepProps } from './fields';
+import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
+import {
+  motherTongues,
+  partnerHabits,
+  partnerMaritalStatuses,
+  partnerPhysicalStatuses,
+} from '../../../data/options';
+import { promptWhileEmpty } from '../partnerPreferencesForm';
+
+export function Step5Additional({ record, errors, dispatch }: PartnerStepProps) {
+  const { preferredDisabilities, preferredHabits } = record;
+  return (
+    <>
+      <PreferenceField label="Preferred Marital Status *" icon="heart-outline" error={errors.maritalStatus}>
+        <Dropdown
+          label="Preferred Marital Status *"
+          items={textItems(partnerMaritalStatuses)}
+          value={record.preferredMaritalStatus}
+          locksChosen
+          onChange={(value) => dispatch({ type: 'set', key: 'preferredMaritalStatus', value })}
+        />
+      </PreferenceField>
+      <PreferenceField label="Preferred Mother Tongue *" icon="language-outline" error={errors.motherTongue}>
+        <Dropdown
+          label="Preferred Mother Tongue *"
+          items={[placeholderItem('Select Mother Tongue'), ...textItems(motherTongues)]}
+          value={record.preferredMotherTongue}
+          placeholder="Select Mother Tongue"
+          locksChosen
+          onChange={(value) => dispatch({ type: 'set', key: 'preferredMotherTongue', value })}
+        />
+      </PreferenceField>
+      <PreferenceField label="Physical Status *" icon="accessibility-outline" error={errors.disabilities}>
+        <Dropdown
+          label="Physical Status *"
+          items={[
+            promptWhileEmpty('Select Disability Preference', preferredDisabilities),
+            ...partnerPhysicalStatuses,
+          ]}
+          value={preferredDisabilities}
+          placeholder="Select Disability Preference"
+          locksChosen
+          onChange={(value) => dispatch({ type: 'set', key: 'preferredDisabilities', value })}
+        />
+      </PreferenceField>
+      <PreferenceField label="Habits (optional)" icon="wine-outline">
+        {partnerHabits.map((habit) => (
+          <HabitBox
+            key={habit}
+            text={habit}
+            isChecked={preferredHabits.includes(habit)}
+            onToggle={() => dispatch({ type: 'toggleHabit', habit })}
+          />
+        ))}
+      </PreferenceField>
+    </>
+  );
+}

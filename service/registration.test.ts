@@ -1,0 +1,48 @@
+import { apiAddress } from './config';
+import { generateUserId, submitAccount } from './registration';
+import { setItem } from '../platform/storage';
+
+function answer(status: number, body: string) {
+  return jest.fn(async () => new Response(body, { status }));
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('generateUserId', () => {
+  test('reads userId from GET /generate-user-id', async () => {
+    global.fetch = answer(200, '{"userId":"SM100042"}');
+    expect(await generateUserId()).toBe('SM100042');
+    expect(global.fetch).toHaveBeenCalledWith(apiAddress('/generate-user-id'), { headers: {} });
+  });
+
+  test.each([
+    {
+      name: 'no connection',
+      fetch: jest.fn(async () => Promise.reject(new TypeError('Network request failed'))),
+    },
+    { name: 'a body that is not JSON', fetch: answer(200, '<html>') },
+    { name: 'an answer without userId', fetch: answer(500, '{"message":"Internal Server Error"}') },
+  ])('$name gives USER0000 and a log line', async ({ fetch }) => {
+    global.fetch = fetch;
+    expect(await generateUserId()).toBe('USER0000');
+    expect(console.error).toHaveBeenCalledWith('Error generating user ID:', expect.any(Error));
+  });
+});
+
+describe('submitAccount', () => {
+  test('posts the record as JSON without a session token, and hands back a refusal', async () => {
+    await setItem('userToken', 'member-token');
+    global.fetch = answer(409, '{"success":false,"field":"user_id","message":"taken"}');
+    const result = await submitAccount({ user_id: 'SM1', amount: 3540 });
+    expect(global.fetch).toHaveBeenCalledWith(apiAddress('/submit'), {
+      method: 'POST',
+      body: '{"user_id":"SM1","amount":3540}',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(result).toMatchObject({ status: 409, ok: false, body: { field: 'user_id', message: 'taken' } });
+  });
+});
