@@ -1,6 +1,8 @@
 import { expect } from '@playwright/test';
 
-const mailboxUrl = 'http://127.0.0.1:1180';
+import { e2ePorts } from './ports';
+
+const mailboxUrl = `http://127.0.0.1:${e2ePorts.mailWeb}`;
 
 type Mail = { to: { address: string }[]; time: string; subject: string; text: string };
 

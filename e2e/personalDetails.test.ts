@@ -247,6 +247,7 @@ test('the seven steps show each failing check, keep earlier choices and hand on 
       connectWithPartner: '3_months',
     }),
   );
-  await expectStep(page, 7, 'Additional Details');
+  // The hand-over opens the partner-preferences splash.
+  await expect(page.getByRole('button', { name: 'Continue with Partner Preferences' })).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });

@@ -1,7 +1,8 @@
 // Exports the web build into a folder, skipping the work when the build is newer than every
 // source file. Usage: tsx scripts/build-web.ts <outDir>; SOLVENN_* variables become settings.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
@@ -42,11 +43,15 @@ export function buildWeb(outDir: string, env: Record<string, string> = {}): void
   }
   // Settings reach the bundle through the app config, which Metro's cache does not key on.
   console.log(`Building the web app into ${outDir}...`);
+  // A private temporary folder gives each build its own Metro cache, so builds made side by
+  // side with other settings cannot hand each other modules.
+  const buildTmp = mkdtempSync(join(tmpdir(), 'solvenn-build-'));
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: buildTmp, ...env },
   });
+  rmSync(buildTmp, { recursive: true, force: true });
   if (result.status !== 0) throw new Error('Web build failed');
   writeFileSync(settingsStamp, settings);
 }

@@ -9,11 +9,13 @@ import { join, resolve } from 'node:path';
 import { buildWeb } from './build-web';
 import { serveWeb } from './serve-web';
 
-export const e2eBackendPort = 3100;
-export const e2eWebPort = 8181;
+import { e2eBuildDir, e2ePorts } from '../e2e/ports';
+
+const e2eBackendPort = e2ePorts.backend;
+const e2eWebPort = e2ePorts.web;
 /** The development mailbox the tests read one-time codes from (REST: GET /api/email). */
-export const e2eMailSmtpPort = 1125;
-export const e2eMailWebPort = 1180;
+const e2eMailSmtpPort = e2ePorts.mailSmtp;
+const e2eMailWebPort = e2ePorts.mailWeb;
 
 const root = resolve(__dirname, '..');
 const dataDir = mkdtempSync(join(tmpdir(), 'solvenn-e2e-'));
@@ -33,7 +35,7 @@ async function waitFor(url: string, timeoutMs: number) {
 }
 
 async function main() {
-  buildWeb('dist-e2e', { SOLVENN_E2E: '1', SOLVENN_BACKEND_URL: backendUrl });
+  buildWeb(e2eBuildDir, { SOLVENN_E2E: '1', SOLVENN_BACKEND_URL: backendUrl });
   // Node itself runs each child (not npx), so stopping a child stops the program itself.
   const mailbox = spawn(
     process.execPath,
@@ -84,7 +86,7 @@ async function main() {
   });
   await waitFor(`${backendUrl}/static/default-avatar.png`, 60_000);
   await waitFor(`http://127.0.0.1:${e2eMailWebPort}/api/email`, 60_000);
-  await serveWeb('dist-e2e', e2eWebPort);
+  await serveWeb(e2eBuildDir, e2eWebPort);
   console.log(`e2e stack ready at http://127.0.0.1:${e2eWebPort}`);
 }
 
