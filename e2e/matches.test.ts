@@ -1,0 +1,341 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { signIn } from './helpers';
+
+// The demo member's seeded matches: 64 women, in sign-up order, aged from their birth dates,
+// a few under 18 or over 100 (the grid's default age range of 18 to 100 hides those).
+
+const cards = (page: Page) => page.getByTestId(/^match-card-/);
+const openCard = (page: Page, name: string) =>
+  page.getByRole('button', { name: `Open ${name}`, exact: true });
+const search = (page: Page) => page.getByLabel('Search by Name, ID, Email, Phone');
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A picker's field; screen readers hear its label, then what it shows. */
+const picker = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}, `) });
+
+async function choose(page: Page, label: string, row: string) {
+  await picker(page, label).click();
+  await page.getByRole('menuitem', { name: row, exact: true }).click();
+  await expect(picker(page, label)).toHaveAccessibleName(`${label}, ${row}`);
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+}
+
+/** The grid's cards are exactly these names, in this order. */
+async function expectCards(page: Page, names: string[]) {
+  await expect(cards(page)).toHaveCount(names.length);
+  for (const [index, name] of names.entries()) {
+    await expect(
+      cards(page)
+        .nth(index)
+        .getByRole('button', { name: `Open ${name}` }),
+    ).toBeVisible();
+  }
+}
+
+/**
+ * Sets an age slider by pressing its track where the value lies. The web slider has no keyboard
+ * handling; a press anywhere on the track moves the thumb there.
+ */
+async function setAge(page: Page, name: 'Min Age' | 'Max Age', age: number) {
+  const slider = page.getByRole('slider', { name });
+  await slider.scrollIntoViewIfNeeded();
+  const box = await slider.boundingBox();
+  if (!box) throw new Error(`${name} slider is not on screen`);
+  const thumb = 20;
+  const x = box.x + thumb / 2 + ((age - 18) / (100 - 18)) * (box.width - thumb);
+  await page.mouse.click(x, box.y + box.height / 2);
+  await expect(page.getByText(`${name}: ${age}`, { exact: true })).toBeVisible();
+}
+
+const openFilters = async (page: Page) => {
+  await page.getByRole('button', { name: 'Filter matches' }).click();
+  await expect(page.getByRole('heading', { name: 'Filter Matches' })).toBeVisible();
+};
+const panelButton = (page: Page, name: 'Cancel' | 'Clear' | 'Apply') =>
+  page.getByRole('button', { name, exact: true });
+
+async function openMatches(page: Page) {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Matches' }).click();
+  await expect(openCard(page, 'Priya Joseph')).toBeVisible();
+}
+
+/** Switches the list above the grid. */
+const showList = (page: Page, name: 'Matches' | 'Pins' | 'Blocked') =>
+  page.getByRole('button', { name, exact: true }).click();
+
+async function chooseFromMenu(page: Page, cardName: string, item: 'Pin' | 'Unpin' | 'Block' | 'Unblock') {
+  await page.getByRole('button', { name: `Options for ${cardName}` }).click();
+  await page.getByRole('menuitem', { name: item, exact: true }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+}
+
+test('the demo member searches the matches by name and ID, and clears the search', async ({ page }) => {
+  await openMatches(page);
+
+  // Names compare without case.
+  await search(page).fill('sHaRoN');
+  await expectCards(page, ['Sharon Kurian', 'Sharon Paul', 'Sharon Prakash']);
+
+  // SM200060 to SM200064; Hepzibah David (SM200063) is 104, outside the default age range.
+  await search(page).fill('SM20006');
+  await expectCards(page, ['Beulah Thomas', 'Christina Jacob', 'Evangeline Varghese', 'Jasmine Mathew']);
+  await expect(openCard(page, 'Hepzibah David')).toHaveCount(0);
+
+  await search(page).fill('nobody-by-this-name');
+  await expect(page.getByText('No matches found.')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect(search(page)).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
+  await expect(openCard(page, 'Priya Joseph')).toBeVisible();
+  await expect(page.getByText('No matches found.')).toHaveCount(0);
+});
+
+test('the demo member filters by gender, location, age and income, and clears the filters', async ({
+  page,
+}) => {
+  await openMatches(page);
+
+  // Gender: every match is a woman.
+  await openFilters(page);
+  await page.getByRole('radio', { name: 'Male', exact: true }).click();
+  await panelButton(page, 'Apply').click();
+  await expect(page.getByRole('heading', { name: 'Filter Matches' })).toBeHidden();
+  await expect(cards(page)).toHaveCount(0);
+  await openFilters(page);
+  await page.getByRole('radio', { name: 'Female', exact: true }).click();
+  await panelButton(page, 'Apply').click();
+  await expect(openCard(page, 'Priya Joseph')).toBeVisible();
+
+  // Location: the women of Kerala, save Monica Abraham, who is 16.
+  await openFilters(page);
+  await expect(picker(page, 'State')).toHaveAccessibleName('State, Select State');
+  await choose(page, 'Country', 'India');
+  await choose(page, 'State', 'Kerala');
+  await panelButton(page, 'Apply').click();
+  const kerala = [
+    'Anitha Daniel',
+    'Evangeline Abraham',
+    'Jasmine Daniel',
+    'Jenifer Abraham',
+    'Grace Daniel',
+    'Shalini Daniel',
+    'Merlin Abraham',
+    'Reshma Daniel',
+  ];
+  await expectCards(page, kerala);
+  await expect(openCard(page, 'Monica Abraham')).toHaveCount(0);
+
+  // A city narrows it further; a new state clears the city.
+  await openFilters(page);
+  await choose(page, 'City', 'Munnar');
+  await panelButton(page, 'Apply').click();
+  await expectCards(page, ['Jenifer Abraham']);
+  await openFilters(page);
+  await choose(page, 'State', 'Karnataka');
+  await expect(picker(page, 'City')).toHaveAccessibleName('City, Select City');
+  await choose(page, 'State', 'Kerala');
+
+  // Age: 26 to 29 years.
+  await setAge(page, 'Min Age', 26);
+  await setAge(page, 'Max Age', 29);
+  await panelButton(page, 'Apply').click();
+  await expectCards(page, [
+    'Anitha Daniel',
+    'Jasmine Daniel',
+    'Jenifer Abraham',
+    'Grace Daniel',
+    'Shalini Daniel',
+  ]);
+
+  // A minimum above the maximum warns, and nobody fits.
+  await openFilters(page);
+  await setAge(page, 'Min Age', 30);
+  await expect(page.getByText('Min age cannot be greater than max age!')).toBeVisible();
+  await panelButton(page, 'Cancel').click();
+  await expect(cards(page)).toHaveCount(0);
+  await openFilters(page);
+  await setAge(page, 'Min Age', 26);
+  await expect(page.getByText('Min age cannot be greater than max age!')).toHaveCount(0);
+
+  // Income.
+  await choose(page, 'Income', '13 - 14 Lakhs');
+  await panelButton(page, 'Apply').click();
+  await expectCards(page, ['Anitha Daniel']);
+
+  // "Clear" resets every filter and closes the panel.
+  await openFilters(page);
+  await panelButton(page, 'Clear').click();
+  await expect(page.getByRole('heading', { name: 'Filter Matches' })).toBeHidden();
+  await expect(openCard(page, 'Priya Joseph')).toBeVisible();
+  await expect(openCard(page, 'Keerthana David')).toHaveCount(0); // 17: the default range stays
+  await openFilters(page);
+  for (const [label, shown] of [
+    ['Country', 'Select Country'],
+    ['State', 'Select State'],
+    ['City', 'Select City'],
+    ['Income', 'Select Income Range'],
+  ]) {
+    await expect(picker(page, label)).toHaveAccessibleName(`${label}, ${shown}`);
+  }
+  await expect(page.getByText('Min Age: 18', { exact: true })).toBeVisible();
+  await expect(page.getByText('Max Age: 100', { exact: true })).toBeVisible();
+  await panelButton(page, 'Cancel').click();
+
+  // Filters and search work together: the Kerala Daniels.
+  await search(page).fill('Daniel');
+  await openFilters(page);
+  await choose(page, 'Country', 'India');
+  await choose(page, 'State', 'Kerala');
+  await panelButton(page, 'Apply').click();
+  await expectCards(page, [
+    'Anitha Daniel',
+    'Jasmine Daniel',
+    'Grace Daniel',
+    'Shalini Daniel',
+    'Reshma Daniel',
+  ]);
+});
+
+test('the demo member pins, hearts, blocks and unblocks matches', async ({ page }) => {
+  await openMatches(page);
+
+  await chooseFromMenu(page, 'Priya Joseph', 'Pin');
+  await page.getByRole('button', { name: 'Heart Anitha Daniel' }).click();
+  await expect(page.getByRole('button', { name: 'Remove heart from Anitha Daniel' })).toBeVisible();
+
+  // A heart pins too.
+  await showList(page, 'Pins');
+  await expectCards(page, ['Priya Joseph', 'Anitha Daniel']);
+  // Taking the heart away unpins as well.
+  await page.getByRole('button', { name: 'Remove heart from Anitha Daniel' }).click();
+  await expectCards(page, ['Priya Joseph']);
+  await chooseFromMenu(page, 'Priya Joseph', 'Unpin');
+  await expect(page.getByText('No matches found.')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+
+  await showList(page, 'Matches');
+  await expect(page.getByRole('button', { name: 'Heart Anitha Daniel' })).toBeVisible();
+  await chooseFromMenu(page, 'Sharon Kurian', 'Block');
+  const blocked = page.getByTestId('match-card-SM200003');
+  await expect(blocked.getByRole('button', { name: 'Sharon Kurian, blocked' })).toBeDisabled();
+  await expect(blocked.getByText('Blocked', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Heart Sharon Kurian' })).toHaveCount(0);
+  await expect(blocked.getByText(/^Phone:/)).toHaveCount(0);
+
+  await showList(page, 'Blocked');
+  await expect(cards(page)).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Sharon Kurian, blocked' })).toBeVisible();
+  await chooseFromMenu(page, 'Sharon Kurian', 'Unblock');
+  await expect(page.getByText('No matches found.')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+
+  await showList(page, 'Matches');
+  const unblocked = page.getByTestId('match-card-SM200003');
+  await expect(unblocked.getByText('Blocked', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Heart Sharon Kurian' })).toBeVisible();
+  await expect(unblocked.getByText(/^Phone: \+91 9710015838 \| Age: \d+ \| City: Coimbatore$/)).toBeVisible();
+});
+
+test('the demo member opens a match, sees its cards, and goes back to the same list', async ({ page }) => {
+  await openMatches(page);
+  await search(page).fill('Anitha');
+  await expectCards(page, ['Anitha Daniel', 'Anitha Raj', 'Anitha Mathew']);
+
+  await openCard(page, 'Anitha Daniel').click();
+  await expect(page.getByText('Matches Details', { exact: true })).toBeVisible();
+  const photo = page.getByRole('button', { name: 'Show the photo full screen' });
+  await expect(photo.getByText('Anitha Daniel', { exact: true })).toBeVisible();
+  await expect(photo.getByText('Attingal, Kerala', { exact: true })).toBeVisible();
+  await expect(photo.getByText('Perfect for each other!')).toBeVisible();
+  for (const title of [
+    'Basic Details',
+    'Contact Details',
+    'Location Details',
+    'Professional Details',
+    'Family Status',
+  ]) {
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  }
+  const rows: [label: string, value: string | RegExp][] = [
+    ['User ID', 'SM200002'],
+    [
+      'DOB',
+      /^\d{2} (January|February|March|April|May|June|July|August|September|October|November|December) \d{4}$/,
+    ],
+    ['Gender', 'Female'],
+    ['Habits', 'N/A'],
+    ['Email', 'anitha.daniel.2@example.com'],
+    ['Phone', '+91 9710007919'],
+    ['City', 'Attingal'],
+    ['State', 'Kerala'],
+    ['Country', 'India'],
+    ['Nationality', 'Indian'],
+    ['Annual Income', '13 - 14 Lakhs'],
+  ];
+  for (const [label, value] of rows) {
+    const row = page.getByText(`${label}:`, { exact: true }).locator('xpath=..');
+    await expect(row.locator('div[dir="auto"]').last()).toHaveText(value);
+  }
+
+  // The photo opens full screen over the page, and closes again.
+  await photo.click();
+  const closePhoto = page.getByRole('button', { name: 'Close photo' });
+  await expect(closePhoto).toBeVisible();
+  await closePhoto.click();
+  await expect(closePhoto).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.getByTestId('home-tab-Pins')).toBeVisible();
+  await expect(search(page)).toHaveValue('Anitha');
+  await expectCards(page, ['Anitha Daniel', 'Anitha Raj', 'Anitha Mathew']);
+});
+
+test('the bell opens the demo member’s six notifications, newest first', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByText('Notifications', { exact: true })).toBeVisible();
+  const notifications = page.getByTestId('notification-card');
+  await expect(notifications).toHaveCount(6);
+  await expect(notifications.first()).toContainText('Sharon Kurian sent you an interest.');
+  await expect(notifications.last()).toContainText('Welcome to Solvenn Matrimony! Your profile is ready.');
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.getByText('Successful Stories')).toBeVisible();
+});
+
+test('the demo member sends two chat messages and sees six messages', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Open chat' }).click();
+  await expect(page.getByText('Hello! How can I assist you today?')).toBeVisible();
+  await expect(page.getByText('Hi there! This is Solvenn Matrimony.')).toBeVisible();
+  const messages = page.getByTestId(/^message-/);
+  await expect(messages).toHaveCount(2);
+
+  const input = page.getByLabel('Type a message');
+  const send = page.getByRole('button', { name: 'Send message' });
+  await input.fill('   ');
+  await expect(send).toBeDisabled();
+
+  await input.fill('Hello, I would like to know more.');
+  await send.click();
+  await expect(input).toHaveValue('');
+  await input.fill('Is there a premium plan?');
+  await send.click();
+
+  await expect(messages).toHaveCount(6);
+  await expect(page.getByText('Hello, I would like to know more.', { exact: true })).toBeVisible();
+  await expect(page.getByText('Is there a premium plan?', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(
+      'Check out Solvenn Matrimony for the best matchmaking services! Update this option soon.',
+      {
+        exact: true,
+      },
+    ),
+  ).toHaveCount(2);
+});
