@@ -71,7 +71,8 @@ export function Dropdown({
         accessibilityRole="button"
         accessibilityLabel={`${label}, ${shownText}`}
         accessibilityHint="Opens the list of choices"
-        accessibilityState={{ expanded: isOpen, disabled: isDisabled }}
+        aria-expanded={isOpen}
+        aria-disabled={isDisabled}
         disabled={isDisabled}
         onPress={() => setIsOpen(true)}
         style={[styles.field, !!chosen && styles.fieldChosen, isDisabled && styles.fieldDisabled]}
@@ -112,8 +113,8 @@ export function Dropdown({
                   <Pressable
                     accessibilityRole="menuitem"
                     accessibilityLabel={item.label}
-                    accessibilityState={{ selected: isSelected, disabled: isLocked }}
                     aria-selected={isSelected}
+                    aria-disabled={isLocked}
                     disabled={isLocked}
                     onPress={() => handlePick(item)}
                     style={({ pressed }) => [

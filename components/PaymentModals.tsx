@@ -58,7 +58,7 @@ function ModalButton({ label, onPress, kind = 'main', disabled = false }: ModalB
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, kind === 'plain' && styles.plainButton, disabled && styles.disabledButton]}

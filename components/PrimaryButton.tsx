@@ -15,7 +15,8 @@ export function PrimaryButton({ label, onPress, isBusy = false }: PrimaryButtonP
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: isBusy, busy: isBusy }}
+      aria-disabled={isBusy}
+      aria-busy={isBusy}
       disabled={isBusy}
       onPress={onPress}
       style={[styles.button, isBusy && styles.buttonBusy]}

@@ -59,7 +59,7 @@ export function BottomBar({ activeTab, onTabPress, onCenterPress }: BottomBarPro
         key={item.tab}
         accessibilityRole="tab"
         accessibilityLabel={item.label}
-        accessibilityState={{ selected: isActive }}
+        aria-selected={isActive}
         onPress={() => handleItemPress(item.tab)}
         style={styles.item}
       >

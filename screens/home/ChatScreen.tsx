@@ -70,7 +70,7 @@ export function ChatScreen({ navigation }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Send message"
-          accessibilityState={{ disabled: !isSendable }}
+          aria-disabled={!isSendable}
           disabled={!isSendable}
           onPress={handleSend}
           style={[styles.sendButton, !isSendable && styles.sendButtonDisabled]}

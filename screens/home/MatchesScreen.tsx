@@ -156,7 +156,7 @@ export function MatchesScreen() {
               key={name}
               accessibilityRole="button"
               accessibilityLabel={name}
-              accessibilityState={{ selected: isChosen }}
+              aria-selected={isChosen}
               onPress={() => setShownList(name)}
               style={[styles.selectorItem, isChosen && styles.selectorItemChosen]}
             >

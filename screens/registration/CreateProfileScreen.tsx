@@ -137,7 +137,7 @@ export function CreateProfileScreen({ route, navigation }: Props) {
                 key={option}
                 accessibilityRole="button"
                 accessibilityLabel={option}
-                accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
                 onPress={() => setProfileFor(option)}
                 style={[styles.option, isSelected && styles.optionSelected]}
               >
@@ -229,7 +229,7 @@ export function CreateProfileScreen({ route, navigation }: Props) {
                     key={name}
                     accessibilityRole="button"
                     accessibilityLabel={name}
-                    accessibilityState={{ selected: isPicked }}
+                    aria-selected={isPicked}
                     onPress={() => handlePickMotherTongue(name)}
                     style={[styles.tongueRow, isPicked && styles.tongueRowPicked]}
                   >

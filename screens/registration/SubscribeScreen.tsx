@@ -239,7 +239,7 @@ export function SubscribeScreen({ route, navigation }: Props) {
                 key={type}
                 accessibilityRole="tab"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: isChosen }}
+                aria-selected={isChosen}
                 onPress={() => setPackageType(type)}
                 style={[styles.toggleButton, isChosen && styles.toggleButtonChosen]}
               >

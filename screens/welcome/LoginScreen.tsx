@@ -154,7 +154,8 @@ export function LoginScreen({ navigation }: Props) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={buttonLabel}
-              accessibilityState={{ disabled: isBusy, busy: isBusy }}
+              aria-disabled={isBusy}
+              aria-busy={isBusy}
               disabled={isBusy}
               onPress={handleLogin}
               style={[styles.button, isBusy && styles.buttonBusy]}

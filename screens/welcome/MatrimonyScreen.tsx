@@ -127,7 +127,8 @@ export function MatrimonyScreen({ navigation }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Exchange the Rings"
           accessibilityHint="Navigate to the login screen"
-          accessibilityState={{ disabled: isBusy, busy: isBusy }}
+          aria-disabled={isBusy}
+          aria-busy={isBusy}
           disabled={isBusy}
           onPress={handleExchangeRings}
           style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}

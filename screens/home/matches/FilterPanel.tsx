@@ -71,7 +71,7 @@ export function FilterPanel({ isVisible, filters, onChange, onClose }: FilterPan
                     key={gender.value}
                     accessibilityRole="radio"
                     accessibilityLabel={gender.label}
-                    accessibilityState={{ checked: isChosen }}
+                    aria-checked={isChosen}
                     onPress={() => onChange({ ...filters, gender: gender.value })}
                     style={[styles.genderButton, isChosen && styles.genderButtonChosen]}
                   >

@@ -53,7 +53,7 @@ export const MatchCard = memo(function MatchCard({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={isBlocked ? `${shownName}, blocked` : `Open ${shownName}`}
-        accessibilityState={{ disabled: isBlocked }}
+        aria-disabled={isBlocked}
         disabled={isBlocked}
         onPress={() => onOpen(record)}
         style={styles.body}
@@ -93,7 +93,7 @@ export const MatchCard = memo(function MatchCard({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={isHearted ? `Remove heart from ${shownName}` : `Heart ${shownName}`}
-          accessibilityState={{ selected: isHearted }}
+          aria-selected={isHearted}
           onPress={() => onHeartPress(record)}
           style={[styles.iconButton, styles.heartButton]}
           testID={`heart-${id}`}
@@ -104,7 +104,7 @@ export const MatchCard = memo(function MatchCard({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Options for ${shownName}`}
-        accessibilityState={{ expanded: isMenuOpen }}
+        aria-expanded={isMenuOpen}
         onPress={() => onMorePress(record)}
         style={[styles.iconButton, styles.moreButton]}
       >

@@ -83,7 +83,6 @@ export function HabitBox({ text, isChecked, onToggle }: HabitBoxProps) {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={text}
-      accessibilityState={{ checked: isChecked }}
       aria-checked={isChecked}
       onPress={onToggle}
       style={styles.checkRow}

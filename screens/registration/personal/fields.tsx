@@ -54,7 +54,6 @@ export function CheckBox({ label, text, isChecked, onToggle }: CheckBoxProps) {
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={text}
-        accessibilityState={{ checked: isChecked }}
         aria-checked={isChecked}
         onPress={onToggle}
         style={styles.checkRow}
@@ -85,8 +84,8 @@ export function ChoiceButtons<T extends string>({ options, value, onChoose }: Ch
             key={option}
             accessibilityRole="radio"
             accessibilityLabel={option}
-            accessibilityState={{ checked: isChosen, selected: isChosen }}
             aria-checked={isChosen}
+            aria-selected={isChosen}
             onPress={() => onChoose(option)}
             style={[styles.choice, isChosen && styles.choiceChosen]}
           >
