@@ -1,6 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { openRoute } from './helpers';
+import {
+  back,
+  choose,
+  expectCheckFails,
+  expectShown,
+  expectStep,
+  fillStep,
+  next,
+  personalSteps,
+} from './registrationSteps';
 
 // What the code screen hands on once the address is verified (its journey is covered in
 // registration.test.ts); the wizard starts from exactly these details.
@@ -14,74 +24,7 @@ const userDetails = {
   motherTongue: 'Malayalam',
 };
 
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** A picker's field; screen readers hear its label, then what it shows. */
-const picker = (page: Page, label: string) =>
-  page.getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}, `) });
-
-async function choose(page: Page, label: string, row: string) {
-  await picker(page, label).click();
-  await page.getByRole('menuitem', { name: row, exact: true }).click();
-  await expect(picker(page, label)).toHaveAccessibleName(`${label}, ${row}`);
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
-}
-
-async function expectShown(page: Page, choices: Record<string, string>) {
-  for (const [label, row] of Object.entries(choices)) {
-    await expect(picker(page, label)).toHaveAccessibleName(`${label}, ${row}`);
-  }
-}
-
-async function expectStep(page: Page, step: number, heading: string) {
-  await expect(page.getByRole('heading', { name: `Register Details(${step}/7)` })).toBeVisible();
-  await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
-}
-
-/** Presses the step button, sees the failing rule's alert and dismisses it. */
-async function expectCheckFails(page: Page, button: string, title: string, message: string) {
-  await page.getByRole('button', { name: button, exact: true }).click();
-  const alert = page.getByRole('alertdialog', { name: title, exact: true });
-  await expect(alert).toContainText(message);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toBeHidden();
-}
-
-const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true }).click();
-const back = (page: Page) => page.getByRole('button', { name: 'Back to the previous step' }).click();
-
-const step1Choices = {
-  'Birth year': '1996',
-  'Birth month': 'Jan',
-  'Birth day': '01',
-  'Physical Status *': 'Yes',
-  'Marital Status *': 'Never Married',
-};
-const step2Choices = {
-  'Height *': '170 cm',
-  'Weight *': '65 kg',
-  'Complexion *': 'Fair',
-  'Body Type *': 'Slim',
-};
-const step3Choices = { 'Caste (optional)': 'BC', 'Church *': 'CSI' };
-const step4Choices = {
-  'Nationality *': 'Indian',
-  'Country *': 'India',
-  'State *': 'Kerala',
-  'City *': 'Cochin',
-};
-const step5Choices = {
-  'Educational Qualification *': "Bachelor's Degree",
-  'Employment Type *': 'Private',
-  'Annual Income *': '5 - 6 Lakhs',
-  'Connect with Partner (Optional)': '3 months',
-};
-const step6Choices = {
-  'Family Status *': 'Middle Class',
-  'Family Type *': 'Nuclear Family',
-  'Family Value *': 'Traditional',
-  'Number of Siblings *': '2',
-};
+const [step1, step2, step3, step4, step5, step6] = personalSteps;
 
 test('the seven steps show each failing check, keep earlier choices and hand on the details', async ({
   page,
@@ -96,12 +39,12 @@ test('the seven steps show each failing check, keep earlier choices and hand on 
   await choose(page, 'Birth day', '01');
   await expect(page.getByText('Physical Status *')).toHaveCount(0);
   await expectCheckFails(page, 'Next', 'Age Restriction', 'Male must be 22 years or older to proceed.');
-  for (const [label, row] of Object.entries(step1Choices)) await choose(page, label, row);
+  await fillStep(page, step1);
   await next(page);
 
   await expectStep(page, 2, 'Physical Details');
   await expectCheckFails(page, 'Next', 'Details:', 'Please select your height before proceeding.');
-  for (const [label, row] of Object.entries(step2Choices)) await choose(page, label, row);
+  await fillStep(page, step2);
   await next(page);
 
   await expectStep(page, 3, 'Religious Details');
@@ -115,7 +58,7 @@ test('the seven steps show each failing check, keep earlier choices and hand on 
 
   await expectStep(page, 4, 'Locational Details');
   await expectCheckFails(page, 'Next', 'Details', 'Please select your nationality.');
-  for (const [label, row] of Object.entries(step4Choices)) await choose(page, label, row);
+  await fillStep(page, step4);
   await next(page);
 
   // Step 5: the field of study and the income appear once a salaried type is chosen.
@@ -130,8 +73,7 @@ test('the seven steps show each failing check, keep earlier choices and hand on 
 
   await expectStep(page, 6, 'Family Details');
   await expectCheckFails(page, 'Next', 'Details', 'Please select your family status.');
-  for (const [label, row] of Object.entries(step6Choices)) await choose(page, label, row);
-  await page.getByPlaceholder('Enter family native').fill('Kottayam');
+  await fillStep(page, step6);
   await next(page);
 
   await expectStep(page, 7, 'Additional Details');
@@ -148,7 +90,7 @@ test('the seven steps show each failing check, keep earlier choices and hand on 
       6,
       'Family Details',
       async () => {
-        await expectShown(page, step6Choices);
+        await expectShown(page, step6.choices);
         await expect(page.getByLabel('Family Native (Optional)')).toHaveValue('Kottayam');
       },
     ],
@@ -156,26 +98,26 @@ test('the seven steps show each failing check, keep earlier choices and hand on 
       5,
       'Professional Details',
       async () => {
-        await expectShown(page, step5Choices);
+        await expectShown(page, step5.choices);
         await expect(page.getByLabel('Field Of Study *')).toHaveValue('Mechanical Engineering');
       },
     ],
-    [4, 'Locational Details', () => expectShown(page, step4Choices)],
+    [4, 'Locational Details', () => expectShown(page, step4.choices)],
     [
       3,
       'Religious Details',
       async () => {
-        await expectShown(page, step3Choices);
+        await expectShown(page, step3.choices);
         await expect(page.getByLabel('Subcaste (Optional)')).toHaveValue('Latin Catholic');
       },
     ],
-    [2, 'Physical Details', () => expectShown(page, step2Choices)],
+    [2, 'Physical Details', () => expectShown(page, step2.choices)],
     [
       1,
       'Personal Details',
       async () => {
         await expect(page.getByRole('radio', { name: 'Male', exact: true })).toBeChecked();
-        await expectShown(page, step1Choices);
+        await expectShown(page, step1.choices);
       },
     ],
   ];

@@ -1,15 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { openRoute } from './helpers';
 import { readCode } from './mailbox';
-
-const uniqueEmail = (name: string) => `${name}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
-
-async function chooseMotherTongue(page: Page, field: RegExp, search: string, name: string) {
-  await page.getByRole('button', { name: field }).click();
-  await page.getByLabel(/Search|தேடு/).fill(search);
-  await page.getByRole('button', { name, exact: true }).click();
-}
+import {
+  chooseMotherTongue,
+  chooseProfile,
+  enterCode,
+  fillBasicDetails,
+  uniqueEmail,
+} from './registrationSteps';
 
 test('create profile asks for the missing choices, in English and in Tamil', async ({ page }) => {
   await openRoute(page, 'Login');
@@ -32,10 +31,7 @@ test('basic details shows its checks, then the code from the mailbox verifies th
 }) => {
   const email = uniqueEmail('ravi');
   await openRoute(page, 'CreateProfile');
-  await page.getByRole('button', { name: 'Son' }).click();
-  await chooseMotherTongue(page, /Mother Tongue/, 'mal', 'Malayalam');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByText('Basic Details')).toBeVisible();
+  await chooseProfile(page, { profileFor: 'Son', motherTongueSearch: 'mal', motherTongue: 'Malayalam' });
 
   await page.getByRole('button', { name: 'Get OTP' }).click();
   for (const message of [
@@ -48,11 +44,13 @@ test('basic details shows its checks, then the code from the mailbox verifies th
     await expect(page.getByText(message)).toBeVisible();
   }
 
-  await page.getByLabel('Enter Your First Name').fill('Ravi');
-  await page.getByLabel('Enter Your Last Name').fill('Kumar');
-  await page.getByLabel('Enter Your Email').fill(email);
-  await page.getByLabel('Create Password').fill('secret12');
-  await page.getByLabel('Phone Number').fill('98765 4321');
+  await fillBasicDetails(page, {
+    firstName: 'Ravi',
+    lastName: 'Kumar',
+    email,
+    password: 'secret12',
+    phone: '98765 4321',
+  });
   await page.getByRole('button', { name: 'Get OTP' }).click();
   await expect(page.getByText('Phone number must be exactly 10 digits for India.')).toBeVisible();
   await expect(page.getByText('First name must be at least 3 characters.')).toBeHidden();
@@ -81,7 +79,7 @@ test('basic details shows its checks, then the code from the mailbox verifies th
   await expect(page.getByText('The code is wrong. Please try again.')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
 
-  for (const [index, digit] of [...code].entries()) await page.getByLabel(`Digit ${index + 1}`).fill(digit);
+  await enterCode(page, code);
   await page.getByRole('button', { name: 'Verify OTP' }).click();
   await expect(page.getByText('OTP Verified Successfully!')).toBeVisible();
 });

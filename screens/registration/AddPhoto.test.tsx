@@ -12,7 +12,7 @@ jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 const mockPick = jest.mocked(pickPhoto);
 const mockPermission = jest.mocked(requestPhotoPermission);
 const mockAlert = jest.mocked(showAlert);
-const navigation = { navigate: jest.fn() };
+const navigation = { navigate: jest.fn(), popTo: jest.fn() };
 
 function renderScreen() {
   render(
@@ -51,7 +51,7 @@ describe('AddPhoto', () => {
     ]);
     expect(navigation.navigate).not.toHaveBeenCalled();
     act(() => mockAlert.mock.calls[0]![2]![0]!.onPress!());
-    expect(navigation.navigate).toHaveBeenCalledWith('Login');
+    expect(navigation.popTo).toHaveBeenCalledWith('Login');
   });
 
   test('a refused permission says so and keeps the placeholder', async () => {
@@ -77,7 +77,7 @@ describe('AddPhoto', () => {
   test('the cross opens the login without an alert', () => {
     renderScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('Login');
+    expect(navigation.popTo).toHaveBeenCalledWith('Login');
     expect(mockAlert).not.toHaveBeenCalled();
   });
 });

@@ -39,7 +39,7 @@ export function AddPhoto({ navigation }: Props) {
       if (!photo) return;
       setPreviewUri(photo.uri);
       showAlert(addPhotoTexts.addedTitle, addPhotoTexts.addedMessage, [
-        { text: 'OK', onPress: () => navigation.navigate('Login') },
+        { text: 'OK', onPress: () => navigation.popTo('Login') },
       ]);
     } catch (error) {
       console.log('Error picking a profile photo:', error);
@@ -51,7 +51,7 @@ export function AddPhoto({ navigation }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={addPhotoTexts.close}
-        onPress={() => navigation.navigate('Login')}
+        onPress={() => navigation.popTo('Login')}
         style={styles.closeButton}
       >
         <Ionicons name="close" size={28} color={colors.text} />

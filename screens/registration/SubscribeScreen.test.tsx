@@ -35,7 +35,7 @@ const formData = {
   hasDrinkingHabit: true,
 } as unknown as RegistrationForm;
 
-const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
+const navigation = { navigate: jest.fn(), popTo: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
 
 function renderScreen(params: { formData?: RegistrationForm } = { formData }) {
   return render(
@@ -191,7 +191,7 @@ describe('SubscribeScreen payment', () => {
     expect(JSON.stringify(jest.mocked(console.log).mock.calls)).not.toContain('Pa55-word!');
 
     press('Close');
-    expect(navigation.navigate).toHaveBeenCalledWith('Login');
+    expect(navigation.popTo).toHaveBeenCalledWith('Login');
     expect(screen.queryByText('Payment Successful!')).toBeNull();
   });
 

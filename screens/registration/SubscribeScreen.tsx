@@ -223,7 +223,8 @@ export function SubscribeScreen({ route, navigation }: Props) {
 
   function handleCloseSuccess() {
     setIsSuccessVisible(false);
-    navigation.navigate('Login');
+    // Back to the sign-in that started the registration, not a second one on top of the wizards.
+    navigation.popTo('Login');
   }
 
   return (
