@@ -6,6 +6,8 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { MatchesDetails } from '../screens/home/MatchesDetails';
 import { NotificationsScreen } from '../screens/home/NotificationsScreen';
 import { SearchScreen } from '../screens/home/SearchScreen';
+import { AboutUs } from '../screens/info/AboutUs';
+import { PrivacyPolicyScreen } from '../screens/info/PrivacyPolicyScreen';
 import { BasicDetailsScreen } from '../screens/registration/BasicDetailsScreen';
 import { CreateProfileScreen } from '../screens/registration/CreateProfileScreen';
 import { OtpScreen } from '../screens/registration/OtpScreen';
@@ -43,4 +45,6 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   Notification: NotificationsScreen,
   ChatScreen,
   Logo,
+  Terms: PrivacyPolicyScreen,
+  Aboutus: AboutUs,
 };

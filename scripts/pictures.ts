@@ -1639,6 +1639,133 @@ function registrationIllustration(): string {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Information pages: the privacy policy's shield and the about page's banner.
+// ---------------------------------------------------------------------------------------------
+
+function privacyBanner(): string {
+  const rand = seeded(71);
+  const cx = 100;
+  const defs =
+    ringDefs +
+    glowDefs +
+    linear('shieldFace', [
+      [0, '#c22fc0'],
+      [0.55, brand],
+      [1, '#4e0052'],
+    ]) +
+    linear('lockBody', [
+      [0, '#fff3c4'],
+      [1, '#e2a93a'],
+    ]);
+  // a rounded shield: flat top with soft corners, sides curving down to a point
+  const shield = (w: number, top: number, bottom: number) =>
+    `M ${f(cx - w)} ${f(top + 10)} Q ${f(cx - w)} ${f(top)} ${f(cx - w + 10)} ${f(top)} ` +
+    `L ${f(cx + w - 10)} ${f(top)} Q ${f(cx + w)} ${f(top)} ${f(cx + w)} ${f(top + 10)} ` +
+    `L ${f(cx + w)} ${f(top + 56)} Q ${f(cx + w)} ${f(bottom - 30)} ${f(cx)} ${f(bottom)} ` +
+    `Q ${f(cx - w)} ${f(bottom - 30)} ${f(cx - w)} ${f(top + 56)} Z`;
+  let sprigs = '';
+  for (const mirror of [1, -1]) {
+    for (let i = 0; i < 7; i++) {
+      const a = Math.PI * (0.62 + i * 0.07);
+      const x = cx - mirror * 74 * Math.cos(a - Math.PI / 2 + 0.3);
+      const y = 112 + 62 * Math.sin(a - 0.2) * 0.9 - i * 12;
+      sprigs +=
+        leaf(x, y, 13 - i * 0.6, mirror > 0 ? 200 + i * 12 : -20 - i * 12, i % 2 ? '#3d9160' : '#2f7a4a') +
+        leaf(x, y, 11 - i * 0.5, mirror > 0 ? 250 + i * 8 : -70 - i * 8, '#246140');
+    }
+    sprigs += roseOf(cx - mirror * 60, 160, 7.5, '#ff8fb4') + roseOf(cx - mirror * 72, 128, 5.5, '#f6c453');
+  }
+  const body =
+    glow(cx, 100, 98, 'pinkGlow') +
+    sprigs +
+    path(shield(58, 30, 176), '#fff6e6') +
+    path(shield(54, 34, 170), 'url(#gold)') +
+    path(shield(49, 39, 162), 'url(#shieldFace)') +
+    path(
+      `M ${f(cx)} 39 L ${f(cx + 39)} 39 Q ${f(cx + 49)} 39 ${f(cx + 49)} 49 L ${f(cx + 49)} 95 Q ${f(cx + 49)} 132 ${f(cx)} 162 Z`,
+      '#ffffff',
+      'opacity="0.08"',
+    ) +
+    // the padlock: a gold shackle and body with a heart for its keyhole
+    stroke(
+      `M ${f(cx - 16)} 98 L ${f(cx - 16)} 84 Q ${f(cx - 16)} 66 ${f(cx)} 66 Q ${f(cx + 16)} 66 ${f(cx + 16)} 84 L ${f(cx + 16)} 98`,
+      'url(#gold)',
+      7,
+    ) +
+    rect(cx - 27, 94, 54, 44, 'url(#lockBody)', 'rx="8"') +
+    rect(cx - 27, 94, 54, 6, '#ffffff', 'rx="3" opacity="0.35"') +
+    heart(cx, 114, 18, brand) +
+    path(heartPath(cx - 3, 110.5, 5), '#ffffff', 'opacity="0.5"') +
+    sparkle(38, 40, 6, '#f2c14e') +
+    sparkle(166, 32, 5, '#e05cd0') +
+    sparkle(170, 150, 4, '#f2c14e') +
+    heart(32, 84, 9, '#ff6fa8') +
+    heart(172, 92, 8, '#f2c14e') +
+    petals(rand, 8, [20, 10, 160, 24], ['#ffb6d5', '#f6c453']);
+  return doc(200, 200, defs, body);
+}
+
+function aboutBanner(): string {
+  const w = 585;
+  const h = 300;
+  const rand = seeded(83);
+  const defs =
+    glowDefs +
+    ringDefs +
+    linear('aboutSky', [
+      [0, '#2a0a3e'],
+      [0.55, '#7a1a7e'],
+      [1, '#e06a8e'],
+    ]) +
+    radial('aboutMoon', [
+      [0, '#fff4d6', 0.95],
+      [0.5, '#ffd9a8', 0.35],
+      [1, '#ffb0c8', 0],
+    ]);
+  const c: Couple = {
+    groomSkin: skins[2],
+    brideSkin: skins[3],
+    groomHair: hairs[1],
+    brideHair: hairs[0],
+    groom: 'sherwani',
+    groomColor: '#1f2a4a',
+    groomTrim: '#f2c14e',
+    bride: 'saree',
+    brideColor: '#c0143c',
+    brideTrim: '#f2c14e',
+    pose: 'hands',
+  };
+  const body =
+    rect(0, 0, w, h, 'url(#aboutSky)') +
+    stars(rand, 70, [0, 0, w, 150]) +
+    circle(292, 120, 150, 'url(#aboutMoon)') +
+    circle(292, 108, 34, '#fff6e2', 'opacity="0.9"') +
+    bokeh(rand, 24, [0, 40, w, 200], ['#ffffff', '#ffd27a', '#ffb0d8']) +
+    hills(w, 250, 34, 5, '#4d0f56', 7, h) +
+    hills(w, 272, 20, 7, '#350a3d', 9, h) +
+    tree(70, 268, 56, '#2b5a3c', '#3a2418') +
+    tree(128, 272, 38, '#24503a', '#3a2418') +
+    tree(515, 268, 58, '#2b5a3c', '#3a2418') +
+    tree(460, 274, 36, '#24503a', '#3a2418') +
+    floralArch(
+      rand,
+      292,
+      92,
+      86,
+      286,
+      '#f6d98a',
+      ['#ffffff', '#ffb6d5', '#ff6fa8', '#f6c453'],
+      ['#2f7a4a', '#3d9160', '#246140'],
+      0.85,
+    ) +
+    path(`M 0 ${h} L 0 284 Q 292 270 ${w} 284 L ${w} ${h} Z`, '#2a0830') +
+    lightString([0, 30], [292, 84], [585, 26], 28, 'lantern', '#fff1c8') +
+    couple(c, 292, 284, 0.9, 48) +
+    petals(rand, 40, [0, 60, w, 200], ['#f2c14e', '#ffd1e6', '#ffffff', '#ff7ab8']);
+  return doc(w, h, defs, body);
+}
+
+// ---------------------------------------------------------------------------------------------
 // Success stories: one couple per card, with attire, skin tones, pose and setting varied.
 // ---------------------------------------------------------------------------------------------
 
@@ -3224,6 +3351,8 @@ const pictures: Picture[] = [
     svg,
   })),
   { file: join(publicDir, 'demo-member.png'), width: 600, height: 600, svg: demoMember },
+  { file: join(publicDir, 'privacy-banner.png'), width: 400, height: 400, svg: privacyBanner },
+  { file: join(publicDir, 'about-banner.png'), width: 1170, height: 600, svg: aboutBanner },
   ...(['female', 'male'] as const).flatMap((kind) =>
     (kind === 'female' ? womenPortraits : menPortraits).map((p, i) => ({
       file: join(portraitDir, `${kind}-${i + 1}.png`),

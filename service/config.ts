@@ -41,6 +41,8 @@ export const registrationBackgroundUrl =
 export const registrationIllustrationUrl =
   extra.REGISTRATION_ILLUSTRATION_URL ?? picture('registration-illustration.png');
 export const storyPhotoUrls: string[] = Array.from({ length: 14 }, (_, i) => picture(`story-${i + 1}.png`));
+export const policyBannerUrl = extra.POLICY_BANNER_URL ?? picture('privacy-banner.png');
+export const aboutBannerUrl = extra.ABOUT_BANNER_URL ?? picture('about-banner.png');
 export const partnerSplashPhotoUrls: string[] = Array.from({ length: 5 }, (_, i) =>
   picture(`partner-splash-${i + 1}.png`),
 );
@@ -48,7 +50,15 @@ export const partnerSplashPhotoUrls: string[] = Array.from({ length: 5 }, (_, i)
 /** The UPI payee address that registration payments go to. */
 export const registrationPayeeAddress = extra.REGISTRATION_PAYEE_ADDRESS ?? 'solvenn.registration@upi';
 
+/** Mail addresses the information pages write and link to. */
+export const supportMailAddress = extra.SUPPORT_MAIL_ADDRESS ?? 'support@solvenn.com';
+export const feedbackMailAddress = extra.FEEDBACK_MAIL_ADDRESS ?? 'feedback@solvenn.com';
+
 /** Outside services keep their real addresses. */
+export const websiteUrl = extra.WEBSITE_URL ?? 'https://www.solvenn.com';
+export const storeWebUrl = trimSlash(extra.STORE_WEB_URL ?? 'https://play.google.com');
+/** The app's package identifier on the store. */
+export const storePackageId = extra.STORE_PACKAGE_ID ?? 'com.solvenn.matrimony';
 export const homeVideoIds: string[] = [
   'dQw4w9WgXcQ',
   'kJQP7kiw5Fk',
