@@ -14,9 +14,11 @@ import { createPhotoStore, type PhotoStore } from './photos';
 import type { RouteContext } from './routes/context';
 import { loginRoutes } from './routes/login';
 import { matchRoutes } from './routes/matches';
+import { membershipRoutes } from './routes/membership';
 import { notificationRoutes } from './routes/notifications';
 import { otpRoutes } from './routes/otp';
 import { photoRoutes } from './routes/photos';
+import { profileRoutes } from './routes/profile';
 import { registrationRoutes } from './routes/registration';
 
 declare module 'fastify' {
@@ -98,5 +100,7 @@ export function build(options: BuildOptions = {}): FastifyInstance {
   app.register(registrationRoutes, context);
   app.register(matchRoutes, context);
   app.register(notificationRoutes, context);
+  app.register(profileRoutes, context);
+  app.register(membershipRoutes, context);
   return app;
 }

@@ -181,7 +181,43 @@ export const migrations: string[] = [
   );
   CREATE INDEX notifications_by_user ON notifications(user_id, created_at);
   CREATE INDEX members_by_gender ON members(gender COLLATE NOCASE);`,
+  // Every membership payment a member records; the member row keeps the latest one.
+  `CREATE TABLE memberships (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL REFERENCES members(user_id) ON DELETE CASCADE,
+    payment_id TEXT NOT NULL,
+    amount INTEGER NOT NULL,
+    payment_status TEXT NOT NULL,
+    package TEXT NOT NULL,
+    package_type TEXT NOT NULL,
+    paid_date TEXT NOT NULL,
+    expired_date TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX memberships_by_user ON memberships(user_id, created_at);`,
 ];
+
+/**
+ * Profile fields a member may change from the profile editor. Left out: `dob` (the editor sends
+ * its own display form of it), `age` (worked out from `dob`) and `profile` (only an upload sets
+ * the photo).
+ */
+export const editableProfileFields = storedProfileFields.filter(
+  (field): field is Exclude<StoredProfileField, 'dob' | 'age' | 'profile'> =>
+    field !== 'dob' && field !== 'age' && field !== 'profile',
+);
+export type EditableProfileField = (typeof editableProfileFields)[number];
+
+/** One recorded membership payment, as the member sent it, with the day it was recorded. */
+export type MembershipPayment = {
+  payment_id: string;
+  amount: number;
+  payment_status: string;
+  package: string;
+  package_type: string;
+  paid_date: string;
+  expired_date: string;
+};
 
 /** The stored form of a one-time code: never the code itself. */
 export type OtpCodeRow = {
@@ -282,6 +318,25 @@ function prepareStatements(conn: Database.Database) {
     listNotifications: conn.prepare<[string], NotificationRow>(
       `SELECT id, user_id, message, created_at FROM notifications WHERE user_id = ?
        ORDER BY created_at DESC, id DESC`,
+    ),
+    // A field left null keeps its value, so one statement serves every section of the editor.
+    updateMemberProfile: conn.prepare<Record<string, string | null>>(
+      `UPDATE members SET
+         ${editableProfileFields.map((field) => `${field} = COALESCE(@${field}, ${field})`).join(',\n         ')}
+       WHERE user_id = @user_id`,
+    ),
+    insertMembership: conn.prepare<Record<string, string | number>>(
+      `INSERT INTO memberships
+         (user_id, payment_id, amount, payment_status, package, package_type, paid_date, expired_date, created_at)
+       VALUES
+         (@user_id, @payment_id, @amount, @payment_status, @package, @package_type, @paid_date, @expired_date,
+          @created_at)`,
+    ),
+    setMemberMembership: conn.prepare<Record<string, string | number>>(
+      `UPDATE members SET payment_id = @payment_id, amount = @amount, payment_status = @payment_status,
+         package = @package, package_type = @package_type, paid_date = @paid_date,
+         expired_date = @expired_date, useris = 'Premium'
+       WHERE user_id = @user_id`,
     ),
   };
 }
@@ -537,4 +592,39 @@ export function addNotification(db: Db, userId: string, message: string, at: num
 /** The member's notifications, newest first. */
 export function listNotifications(db: Db, userId: string): NotificationRow[] {
   return db.statements.listNotifications.all(userId);
+}
+
+/**
+ * Writes the given profile fields of the member (others keep their values); false when there is
+ * no such member.
+ */
+export function updateMemberProfile(
+  db: Db,
+  userId: string,
+  changes: Partial<Record<EditableProfileField, string>>,
+): boolean {
+  const values: Record<string, string | null> = { user_id: userId };
+  for (const field of editableProfileFields) values[field] = changes[field] ?? null;
+  return db.statements.updateMemberProfile.run(values).changes > 0;
+}
+
+/**
+ * Records a membership payment in one transaction: kept in the member's payment history, made
+ * the member's current membership (which makes the member Premium), and announced in a
+ * notification. False when there is no such member (nothing is stored then).
+ */
+export function recordMembership(
+  db: Db,
+  userId: string,
+  payment: MembershipPayment,
+  notification: string,
+  now: number,
+): boolean {
+  return db.conn.transaction(() => {
+    const values = { ...payment, user_id: userId };
+    if (db.statements.setMemberMembership.run(values).changes === 0) return false;
+    db.statements.insertMembership.run({ ...values, created_at: now });
+    addNotification(db, userId, notification, now);
+    return true;
+  })();
 }

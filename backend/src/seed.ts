@@ -1,6 +1,7 @@
 // Demo data for an empty database: one complete member to sign in with, the women suggested to
-// him as matches, and his notifications. Values use the app's own option texts and codes (the
-// location table and option lists of data/), so every picker and filter can show and match them.
+// him as matches (one of them with an expired membership), and his notifications. Values use the
+// app's own option texts and codes (the location table and option lists of data/), so every
+// picker and filter can show and match them.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -359,6 +360,21 @@ function matchUserIds(demoUserId: string): string[] {
   return ids;
 }
 
+/** Which demo match (from 0) has a membership that ran out a month ago, for the plans screen. */
+export const expiredMatchIndex = 1;
+
+/** The day a year and a month before `today`: a one-year membership paid then has run out. */
+function thirteenMonthsBefore(today: Date): Date {
+  const date = new Date(today);
+  date.setUTCMonth(date.getUTCMonth() - 13);
+  return date;
+}
+
+/** User ID of the demo match whose membership has expired (it signs in with the demo password). */
+export function expiredMemberUserId(demoUserId: string): string {
+  return matchUserIds(demoUserId)[expiredMatchIndex];
+}
+
 /**
  * Fills an empty database with the demo member, the demo matches and the demo member's
  * notifications; returns what it created, or null when members already exist.
@@ -383,6 +399,7 @@ export async function seed(db: Db, config: Config, photos: PhotoStore): Promise<
       packageTitle: index % 3 === 0 ? 'Elite Package 1' : 'Standard Package 2',
       packageType: index % 3 === 0 ? 'elite' : 'standard',
       amount: index % 3 === 0 ? 9999 : 5900,
+      paidOn: index === expiredMatchIndex ? thirteenMonthsBefore(today) : today,
     });
     // Some members never gave an age: the app then works it out from `dob`.
     return index % 7 === 2 ? { ...member, age: '' } : member;

@@ -1,0 +1,266 @@
+// The membership requests, under /membership: the member's current membership and the payment
+// record of a plan bought on the plans screen. (GET /membership/generate-user-id lives with
+// registration, which hands out the same IDs.)
+import type { FastifyPluginAsync, FastifyRequest, FastifySchemaValidationError } from 'fastify';
+
+import { requireMember } from '../auth';
+import { findMember, recordMembership, type MembershipPayment } from '../db';
+import { ApiError } from '../errors';
+import type { RouteContext } from './context';
+import { endOfMarriage, isCalendarDate, isPlausiblePaymentDate } from './registration';
+
+export const membershipPrefix = '/membership';
+
+export type MembershipPlan = {
+  title: string;
+  /** Rupees, as the app sends it: the price text without "₹" and ",". */
+  amount: number;
+  /** Months the membership runs; 0 for one that never ends. */
+  validityMonths: number;
+};
+
+/** The plans the app sells, by title. */
+export const membershipPlans: readonly MembershipPlan[] = [
+  { title: 'Basic', amount: 3540, validityMonths: 3 },
+  { title: 'Standard', amount: 5900, validityMonths: 6 },
+  { title: 'Premium', amount: 9999, validityMonths: 12 },
+  { title: 'Elite Plus', amount: 24999, validityMonths: 3 },
+  { title: 'Elite Ultimate', amount: 49999, validityMonths: 0 },
+];
+
+export const paymentRecordedMessage = 'Payment recorded';
+
+/**
+ * Days an expiry may lie beyond the plan's length counted from today (UTC): the app counts from
+ * its own local day and time zone, and a month end runs on into the next month.
+ */
+const expirySlackDays = 3;
+
+/** YYYY-MM-DD of a date, in UTC. */
+function isoDate(date: Date): string {
+  return date.toISOString().slice(0, 10);
+}
+
+/** The last expiry a plan of `months` bought at `now` can have. */
+export function latestExpiry(months: number, now: Date): string {
+  return isoDate(
+    new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + months, now.getUTCDate() + expirySlackDays)),
+  );
+}
+
+/**
+ * What is wrong with a plan's expiry, or null: a plan that never ends has exactly "End of
+ * Marriage"; any other a real YYYY-MM-DD day from 2000 on and no later than its length allows.
+ */
+export function expiryProblem(plan: MembershipPlan, expiry: string, now: Date): string | null {
+  if (plan.validityMonths === 0) {
+    return expiry === endOfMarriage
+      ? null
+      : `expired_date of the ${plan.title} plan must be "${endOfMarriage}".`;
+  }
+  if (!isCalendarDate(expiry) || !isPlausiblePaymentDate(expiry, now, false)) {
+    return 'expired_date must be a date of the form YYYY-MM-DD.';
+  }
+  if (expiry > latestExpiry(plan.validityMonths, now)) {
+    return `expired_date is later than the ${plan.title} plan runs.`;
+  }
+  return null;
+}
+
+/** The notification a recorded payment leaves for the member. */
+export function membershipNotice(plan: MembershipPlan, expiry: string): string {
+  return expiry === endOfMarriage
+    ? `Your ${plan.title} membership is active and never expires.`
+    : `Your ${plan.title} membership is active until ${expiry}.`;
+}
+
+type PaymentBody = {
+  user_id: string;
+  payment_id: string;
+  amount: number;
+  payment_status: string;
+  package: string;
+  package_type: string;
+  expired_date: string;
+};
+
+const shortText = { type: 'string', minLength: 1, maxLength: 200 } as const;
+
+const paymentBodySchema = {
+  type: 'object',
+  properties: {
+    user_id: shortText,
+    payment_id: shortText,
+    amount: { type: 'integer', minimum: 0 },
+    payment_status: shortText,
+    package: shortText,
+    package_type: shortText,
+    expired_date: shortText,
+  },
+  required: ['user_id', 'payment_id', 'amount', 'payment_status', 'package', 'package_type', 'expired_date'],
+} as const;
+
+const failureReply = {
+  type: 'object',
+  properties: { success: { type: 'boolean' }, message: { type: 'string' } },
+  required: ['message'],
+} as const;
+
+function refuse(status: number, message: string): ApiError {
+  return new ApiError(status, message, { success: false });
+}
+
+function assertOwn(request: FastifyRequest, userId: unknown): void {
+  if (userId !== request.memberId) throw refuse(403, 'This request is for another member');
+}
+
+/** A readable sentence for the first problem the body check found. */
+function validationMessage(errors: FastifySchemaValidationError[]): string {
+  const error = errors[0];
+  const field =
+    error?.keyword === 'required'
+      ? String(error.params.missingProperty)
+      : error?.instancePath.replace(/^\//, '').split('/')[0];
+  if (!field) return 'The payment record must be a JSON object.';
+  if (error.keyword === 'required') return `${field} is required.`;
+  if (field === 'amount') return 'amount must be a whole number.';
+  return `${field} must be text of 1 to 200 characters.`;
+}
+
+/** The accepted payment of a record, or a 400 naming what does not fit the plan catalogue. */
+export function paymentFromRecord(
+  record: PaymentBody,
+  now: Date,
+): { plan: MembershipPlan; payment: MembershipPayment } {
+  const plan = membershipPlans.find((entry) => entry.title === record.package);
+  if (!plan) throw refuse(400, `"${record.package}" is not one of our plans.`);
+  if (record.amount !== plan.amount) {
+    throw refuse(400, `The ${plan.title} plan costs ${plan.amount}, not ${record.amount}.`);
+  }
+  if (record.payment_status !== 'success') throw refuse(400, 'Only a successful payment can be recorded.');
+  if (record.package_type !== 'standard' && record.package_type !== 'elite') {
+    throw refuse(400, 'package_type must be "standard" or "elite".');
+  }
+  const problem = expiryProblem(plan, record.expired_date, now);
+  if (problem) throw refuse(400, problem);
+  return {
+    plan,
+    payment: {
+      payment_id: record.payment_id,
+      amount: record.amount,
+      payment_status: record.payment_status,
+      package: plan.title,
+      package_type: record.package_type,
+      paid_date: isoDate(now),
+      expired_date: record.expired_date,
+    },
+  };
+}
+
+export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) => {
+  const onRequest = requireMember(db);
+
+  app.get<{ Querystring: { userId: string } }>(
+    `${membershipPrefix}/check-subscription`,
+    {
+      onRequest,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { userId: { type: 'string', minLength: 1, maxLength: 200 } },
+          required: ['userId'],
+        },
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              success: { type: 'boolean' },
+              message: { type: 'string' },
+              user_id: { type: 'string' },
+              package: { type: 'string' },
+              package_type: { type: 'string' },
+              amount: { type: 'integer' },
+              paid_date: { type: 'string' },
+              expired_date: { type: 'string' },
+            },
+            required: ['success', 'message', 'user_id'],
+          },
+          '4xx': failureReply,
+        },
+      },
+    },
+    async (request) => {
+      const { userId } = request.query;
+      assertOwn(request, userId);
+      const member = findMember(db, userId);
+      if (!member) throw refuse(404, 'Member not found');
+      // Only a paid membership counts; without one the answer carries no `expired_date`.
+      if (member.payment_status !== 'success' || member.expired_date === '') {
+        return { success: true, message: 'No membership found', user_id: userId };
+      }
+      return {
+        success: true,
+        message: 'Membership found',
+        user_id: userId,
+        package: member.package,
+        package_type: member.package_type,
+        amount: member.amount,
+        paid_date: member.paid_date,
+        expired_date: member.expired_date,
+      };
+    },
+  );
+
+  app.post<{ Body: PaymentBody }>(
+    `${membershipPrefix}/submit`,
+    {
+      onRequest,
+      attachValidation: true,
+      schema: {
+        body: paymentBodySchema,
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              success: { type: 'boolean' },
+              message: { type: 'string' },
+              user_id: { type: 'string' },
+              package: { type: 'string' },
+              expired_date: { type: 'string' },
+            },
+            required: ['success', 'message', 'user_id', 'package', 'expired_date'],
+          },
+          '4xx': failureReply,
+        },
+      },
+    },
+    async (request) => {
+      const body: unknown = request.body;
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+        throw refuse(400, 'The payment record must be a JSON object.');
+      }
+      // A payment is only ever recorded for the member who sends it.
+      const userId = (body as Partial<PaymentBody>).user_id;
+      if (userId !== undefined) assertOwn(request, userId);
+      if (request.validationError) {
+        const { validation = [] } = request.validationError as {
+          validation?: FastifySchemaValidationError[];
+        };
+        throw refuse(400, validationMessage(validation));
+      }
+      const now = new Date();
+      const { plan, payment } = paymentFromRecord(request.body, now);
+      const notice = membershipNotice(plan, payment.expired_date);
+      if (!recordMembership(db, request.memberId, payment, notice, now.getTime())) {
+        throw refuse(404, 'Member not found');
+      }
+      return {
+        success: true,
+        message: paymentRecordedMessage,
+        user_id: request.memberId,
+        package: payment.package,
+        expired_date: payment.expired_date,
+      };
+    },
+  );
+};

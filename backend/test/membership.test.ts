@@ -1,0 +1,229 @@
+import assert from 'node:assert/strict';
+import { describe, test, type TestContext } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { findMember, listNotifications } from '../src/db';
+import { latestExpiry, membershipPlans } from '../src/routes/membership';
+import { expiredMemberUserId, seed } from '../src/seed';
+import { bearer, build, loginAs } from './helpers';
+
+const me = 'SM320001';
+const other = 'SM320002';
+
+/** YYYY-MM-DD of today (UTC) moved by whole months and days. */
+function dayFromToday(months: number, days = 0): string {
+  const now = new Date();
+  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + months, now.getUTCDate() + days))
+    .toISOString()
+    .slice(0, 10);
+}
+
+async function signedIn(t: TestContext) {
+  const app = build(t);
+  const token = await loginAs(app, me);
+  const otherToken = await loginAs(app, other);
+  return { app, token, otherToken };
+}
+
+function check(app: FastifyInstance, token: string, userId = me) {
+  return app.inject({
+    url: `/membership/check-subscription?userId=${encodeURIComponent(userId)}`,
+    headers: bearer(token),
+  });
+}
+
+function pay(app: FastifyInstance, token: string, record: Record<string, unknown>) {
+  return app.inject({ method: 'POST', url: '/membership/submit', payload: record, headers: bearer(token) });
+}
+
+/** The payment record the plans screen sends for a plan bought today. */
+function paymentRecord(title: string, userId = me) {
+  const plan = membershipPlans.find((entry) => entry.title === title)!;
+  return {
+    user_id: userId,
+    payment_id: 'simulated_payment_id',
+    amount: plan.amount,
+    payment_status: 'success',
+    package: plan.title,
+    package_type: 'standard',
+    expired_date: plan.validityMonths === 0 ? 'End of Marriage' : dayFromToday(plan.validityMonths),
+  };
+}
+
+function setMembership(app: FastifyInstance, userId: string, paymentStatus: string, expiredDate: string) {
+  app.db.conn
+    .prepare('UPDATE members SET payment_status = ?, expired_date = ? WHERE user_id = ?')
+    .run(paymentStatus, expiredDate, userId);
+}
+
+describe('GET /membership/check-subscription', () => {
+  const states = [
+    { name: 'active', status: 'success', expiry: dayFromToday(2), answered: dayFromToday(2) },
+    { name: 'expired', status: 'success', expiry: dayFromToday(0, -1), answered: dayFromToday(0, -1) },
+    { name: 'never ending', status: 'success', expiry: 'End of Marriage', answered: 'End of Marriage' },
+    { name: 'no membership', status: '', expiry: '', answered: undefined },
+    { name: 'an unpaid record', status: 'pending', expiry: dayFromToday(2), answered: undefined },
+  ];
+  for (const c of states) {
+    test(`${c.name}: answers JSON with expired_date ${c.answered ?? 'left out'}`, async (t) => {
+      const { app, token } = await signedIn(t);
+      setMembership(app, me, c.status, c.expiry);
+      const res = await check(app, token);
+      assert.equal(res.statusCode, 200, res.body);
+      assert.match(String(res.headers['content-type']), /application\/json/);
+      const body = res.json();
+      assert.equal(body.user_id, me);
+      assert.equal(body.expired_date, c.answered);
+      if (c.answered === undefined) assert.ok(!('expired_date' in body));
+    });
+  }
+
+  test("another member's ID is refused, and a missing one is a 400", async (t) => {
+    const { app, token } = await signedIn(t);
+    const forbidden = await check(app, token, other);
+    assert.equal(forbidden.statusCode, 403);
+    assert.ok(!forbidden.body.includes('expired_date'));
+    const missing = await app.inject({ url: '/membership/check-subscription', headers: bearer(token) });
+    assert.equal(missing.statusCode, 400);
+    assert.equal((await app.inject({ url: `/membership/check-subscription?userId=${me}` })).statusCode, 401);
+  });
+
+  test('the seed leaves the demo member active and one match with an expired membership', async (t) => {
+    const app = build(t);
+    await seed(app.db, app.config, app.photos);
+    const today = dayFromToday(0);
+    const demo = await check(app, await loginAs(app, 'SM100001', 'demo1234'), 'SM100001');
+    assert.equal(demo.json().package, 'Standard Package 1');
+    assert.ok(demo.json().expired_date > today);
+    const expiredId = expiredMemberUserId(app.config.demoUserId);
+    const expired = await check(app, await loginAs(app, expiredId, 'demo1234'), expiredId);
+    assert.match(expired.json().expired_date, /^\d{4}-\d{2}-\d{2}$/);
+    assert.ok(expired.json().expired_date < today);
+  });
+});
+
+describe('POST /membership/submit', () => {
+  for (const plan of membershipPlans) {
+    test(`the ${plan.title} payment is recorded for the member, who is told in a notification`, async (t) => {
+      const { app, token } = await signedIn(t);
+      setMembership(app, me, 'success', dayFromToday(0, -1));
+      const record = paymentRecord(plan.title);
+      const res = await pay(app, token, record);
+      assert.equal(res.statusCode, 200, res.body);
+      assert.deepEqual(res.json(), {
+        success: true,
+        message: 'Payment recorded',
+        user_id: me,
+        package: plan.title,
+        expired_date: record.expired_date,
+      });
+
+      const row = findMember(app.db, me)!;
+      assert.equal(row.package, plan.title);
+      assert.equal(row.amount, plan.amount);
+      assert.equal(row.expired_date, record.expired_date);
+      assert.equal(row.paid_date, dayFromToday(0));
+      assert.equal(row.useris, 'Premium');
+      const history = app.db.conn.prepare('SELECT * FROM memberships WHERE user_id = ?').all(me);
+      assert.equal(history.length, 1);
+      assert.match(
+        listNotifications(app.db, me)[0].message,
+        new RegExp(`Your ${plan.title} membership is active`),
+      );
+      assert.equal((await check(app, token)).json().expired_date, record.expired_date);
+    });
+  }
+
+  const refused = [
+    { name: 'a wrong amount', change: { amount: 354 }, status: 400, message: /costs 3540/ },
+    { name: 'the amount as text', change: { amount: '3540' }, status: 400, message: /whole number/ },
+    { name: 'an unknown plan', change: { package: 'Gold' }, status: 400, message: /not one of our plans/ },
+    {
+      name: 'a plan title in another case',
+      change: { package: 'basic' },
+      status: 400,
+      message: /not one of our plans/,
+    },
+    { name: 'a failed payment', change: { payment_status: 'failed' }, status: 400, message: /successful/ },
+    {
+      name: 'a day/month/year expiry',
+      change: { expired_date: '31/12/2030' },
+      status: 400,
+      message: /YYYY-MM-DD/,
+    },
+    {
+      name: 'a day that does not exist',
+      change: { expired_date: '2030-02-30' },
+      status: 400,
+      message: /YYYY-MM-DD/,
+    },
+    {
+      name: 'an expiry longer than the plan',
+      change: { expired_date: dayFromToday(3, 10) },
+      status: 400,
+      message: /later than the Basic plan/,
+    },
+    {
+      name: '"End of Marriage" for a plan that ends',
+      change: { expired_date: 'End of Marriage' },
+      status: 400,
+      message: /YYYY-MM-DD/,
+    },
+    {
+      name: 'a missing expiry',
+      change: { expired_date: undefined },
+      status: 400,
+      message: /expired_date is required/,
+    },
+    { name: "another member's ID", change: { user_id: other }, status: 403, message: /another member/ },
+  ];
+  for (const c of refused) {
+    test(`${c.name} is refused with success false and stores nothing`, async (t) => {
+      const { app, token } = await signedIn(t);
+      const before = [findMember(app.db, me), findMember(app.db, other)];
+      const notices = [listNotifications(app.db, me).length, listNotifications(app.db, other).length];
+      const res = await pay(app, token, { ...paymentRecord('Basic'), ...c.change });
+      assert.equal(res.statusCode, c.status, res.body);
+      assert.equal(res.json().success, false);
+      assert.match(res.json().message, c.message);
+      assert.deepEqual([findMember(app.db, me), findMember(app.db, other)], before);
+      assert.deepEqual(
+        [listNotifications(app.db, me).length, listNotifications(app.db, other).length],
+        notices,
+      );
+      assert.deepEqual(app.db.conn.prepare('SELECT COUNT(*) AS n FROM memberships').get(), { n: 0 });
+    });
+  }
+
+  test('a never-ending plan needs "End of Marriage", not a date', async (t) => {
+    const { app, token } = await signedIn(t);
+    const res = await pay(app, token, { ...paymentRecord('Elite Ultimate'), expired_date: dayFromToday(12) });
+    assert.equal(res.statusCode, 400);
+    assert.match(res.json().message, /End of Marriage/);
+  });
+
+  test('an expiry at the edge of the plan length is taken, a day later is not', async (t) => {
+    const { app, token } = await signedIn(t);
+    const edge = latestExpiry(3, new Date());
+    assert.equal((await pay(app, token, { ...paymentRecord('Basic'), expired_date: edge })).statusCode, 200);
+    const late = new Date(`${edge}T00:00:00Z`);
+    late.setUTCDate(late.getUTCDate() + 1);
+    const res = await pay(app, token, {
+      ...paymentRecord('Basic'),
+      expired_date: late.toISOString().slice(0, 10),
+    });
+    assert.equal(res.statusCode, 400);
+  });
+
+  test('without a valid token nothing is recorded', async (t) => {
+    const { app } = await signedIn(t);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/membership/submit',
+      payload: paymentRecord('Basic'),
+    });
+    assert.equal(res.statusCode, 401);
+    assert.equal(findMember(app.db, me)!.package, 'Standard Package 1');
+  });
+});
