@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { ProfileRecord, ProfileValue } from '../service/profileRecord';
 import type { CurrentUser, Language, MatchRecord, RegistrationForm, UserDetails } from '../service/types';
 
 /** Every route of the stack and the parameters it takes. */
@@ -16,14 +17,16 @@ export type RootStackParamList = {
   Login: undefined;
   Home: undefined;
   Settings: undefined;
-  Editprofile: { savedValues?: Record<string, string> } | undefined;
+  /** `savedValues`: what the section editor saved, merged into the shown record on return. */
+  Editprofile: { savedValues?: ProfileRecord } | undefined;
   Terms: undefined;
   UpgradePlan: undefined;
   Subcrption: undefined;
   MatchesDetails: { match: Pick<MatchRecord, 'user_id'> & Partial<MatchRecord> };
   Notification: { currentUser?: CurrentUser | null } | undefined;
   Aboutus: undefined;
-  EditSection: Record<string, unknown> | undefined;
+  /** One section of the member's record: its title, its keys in order, and their current values. */
+  EditSection: { title: string; fields: string[]; sectionData: Record<string, ProfileValue> };
   Prefernce: undefined;
   Biodata: undefined;
   Partner: { formData: RegistrationForm };

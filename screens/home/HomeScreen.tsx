@@ -18,6 +18,7 @@ import type { HomeUser } from './homeUser';
 import { nativeDriver } from '../../components/nativeDriver';
 import { menuWidth, SideMenu } from './SideMenu';
 import { navigateByName } from '../../app/navigation';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import { colors } from '../../components/theme';
 import { defaultAvatarUrl } from '../../service/config';
 import type { CurrentUser } from '../../service/types';
@@ -112,7 +113,7 @@ export function HomeScreen() {
       case 'Profile':
       case 'Settings':
         // The profile page takes this place for both tabs.
-        return null;
+        return <ProfileScreen />;
     }
   }
 

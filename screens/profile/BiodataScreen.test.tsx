@@ -1,0 +1,100 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { BiodataScreen } from './BiodataScreen';
+import { showAlert } from '../../platform/alert';
+import { printToPdf } from '../../platform/print';
+import { getItem } from '../../platform/storage';
+import { biodataBackgroundUrl } from '../../service/config';
+import { fetchProfileRecord } from '../../service/profileRecord';
+
+jest.mock('../../service/profileRecord', () => ({ fetchProfileRecord: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/print', () => ({ printToPdf: jest.fn() }));
+jest.mock('../../platform/storage', () => ({ getItem: jest.fn() }));
+// Icons load their font after mounting; the glyphs play no part in these tests.
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+
+const fetchRecord = fetchProfileRecord as jest.Mock;
+const print = printToPdf as jest.Mock;
+const navigation = { goBack: jest.fn() };
+
+const record = {
+  user_id: 'SM100001',
+  firstname: 'Anitha',
+  lastname: 'Raj <3',
+  dob: '',
+  jobposition: '',
+  caste: 'BC',
+  subcaste: null,
+};
+
+async function renderScreen() {
+  const route = { key: 'Biodata-1', name: 'Biodata' as const, params: undefined };
+  render(<BiodataScreen route={route} navigation={navigation as never} />);
+  await act(async () => {});
+}
+
+async function pressDownload() {
+  fireEvent.press(screen.getByRole('button', { name: 'Download Biodata' }));
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  (getItem as jest.Mock).mockResolvedValue('SM100001');
+  fetchRecord.mockResolvedValue({ status: 200, ok: true, body: record });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('Biodata', () => {
+  test('the cards show the record: empty dob stays empty, "-" for no occupation, nothing for null', async () => {
+    await renderScreen();
+    expect(screen.getByText('Name: Anitha Raj <3')).toBeTruthy();
+    expect(screen.getByText('DOB: ')).toBeTruthy();
+    expect(screen.getByText('Occupation: -')).toBeTruthy();
+    expect(screen.getByText('Caste: BC - ')).toBeTruthy();
+  });
+
+  test('"Download Biodata" prints the escaped document with the background', async () => {
+    print.mockResolvedValue('shared');
+    await renderScreen();
+    await pressDownload();
+    const html = print.mock.calls[0][0] as string;
+    expect(html).toContain('<h1>Anitha Raj &lt;3</h1>');
+    expect(html).toContain(biodataBackgroundUrl);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['no stored user ID', () => (getItem as jest.Mock).mockResolvedValue(null)],
+    ['a refusal', () => fetchRecord.mockResolvedValue({ status: 403, ok: false, body: { message: 'no' } })],
+    ['a network failure', () => fetchRecord.mockRejectedValue(new TypeError('Network request failed'))],
+  ])('%s leaves the cards empty and the download says the data is not available', async (_name, arrange) => {
+    arrange();
+    await renderScreen();
+    expect(screen.getByText('Name:  ')).toBeTruthy();
+    await pressDownload();
+    expect(showAlert).toHaveBeenCalledWith('Error', 'Profile data not available.');
+    expect(print).not.toHaveBeenCalled();
+  });
+
+  test('a device without a share sheet is told to save the file', async () => {
+    print.mockResolvedValue('unshareable');
+    await renderScreen();
+    await pressDownload();
+    expect(showAlert).toHaveBeenCalledWith('Sharing Not Supported', 'Please save the file manually.');
+  });
+
+  test('a print failure alerts, and a second press prints again', async () => {
+    const failure = new Error('printer gone');
+    print.mockRejectedValueOnce(failure).mockResolvedValueOnce('shared');
+    await renderScreen();
+    await pressDownload();
+    expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to generate PDF.');
+    expect(console.log).toHaveBeenCalledWith('PDF Generation Error:', failure);
+    await pressDownload();
+    expect(print).toHaveBeenCalledTimes(2);
+  });
+});

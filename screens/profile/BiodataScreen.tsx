@@ -1,0 +1,120 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { biodataCards, buildBiodataHtml } from './biodataDocument';
+import { isProfileRecord, withFormattedDob } from './editProfile';
+import type { ScreenProps } from '../../app/routes';
+import { colors, fonts, spacing } from '../../components/theme';
+import { TopBar } from '../../components/TopBar';
+import { showAlert } from '../../platform/alert';
+import { printToPdf } from '../../platform/print';
+import { getItem } from '../../platform/storage';
+import { biodataBackgroundUrl } from '../../service/config';
+import { fetchProfileRecord, type ProfileRecord } from '../../service/profileRecord';
+
+type Props = ScreenProps<'Biodata'>;
+
+const emptyRecord: ProfileRecord = {};
+
+/** A summary of the member's own record, and "Download Biodata" to print it as a PDF. */
+export function BiodataScreen({ navigation }: Props) {
+  const [record, setRecord] = useState<ProfileRecord | null>(null);
+  const [isPrinting, setIsPrinting] = useState(false);
+
+  useEffect(() => {
+    let isActive = true; // a late answer must not touch a closed screen
+    async function getUserProfile() {
+      const userId = await getItem('userId');
+      if (!userId) return;
+      try {
+        const result = await fetchProfileRecord(userId);
+        if (isActive && result.ok && isProfileRecord(result.body)) setRecord(withFormattedDob(result.body));
+      } catch (error) {
+        console.log('Error retrieving profile:', error);
+      }
+    }
+    void getUserProfile();
+    return () => {
+      isActive = false;
+    };
+  }, []);
+
+  async function generatePDF() {
+    if (!record) {
+      showAlert('Error', 'Profile data not available.');
+      return;
+    }
+    setIsPrinting(true);
+    try {
+      const outcome = await printToPdf(buildBiodataHtml(record, biodataBackgroundUrl));
+      if (outcome === 'unshareable') showAlert('Sharing Not Supported', 'Please save the file manually.');
+    } catch (error) {
+      console.log('PDF Generation Error:', error);
+      showAlert('Error', 'Failed to generate PDF.');
+    } finally {
+      setIsPrinting(false);
+    }
+  }
+
+  return (
+    <View style={styles.screen}>
+      <TopBar title="Biodata" onBack={navigation.goBack} backLabel="Go back" />
+      <ScrollView contentContainerStyle={styles.content}>
+        {biodataCards(record ?? emptyRecord).map((card) => (
+          <View key={card.heading} style={styles.card}>
+            <Text accessibilityRole="header" style={styles.cardTitle}>
+              {card.heading}
+            </Text>
+            {card.lines.map((entry) => (
+              <Text key={entry.label} style={styles.row}>
+                <Text style={styles.rowLabel}>{entry.label}: </Text>
+                {entry.value}
+              </Text>
+            ))}
+          </View>
+        ))}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Download Biodata"
+          aria-busy={isPrinting}
+          disabled={isPrinting}
+          onPress={generatePDF}
+          style={({ pressed }) => [styles.button, (pressed || isPrinting) && styles.buttonPressed]}
+        >
+          <Ionicons name="download-outline" size={22} color={colors.white} />
+          <Text style={styles.buttonText}>Download Biodata</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f7f2f7' },
+  content: { padding: spacing.lg, gap: spacing.lg },
+  card: {
+    padding: spacing.lg,
+    borderRadius: spacing.md,
+    backgroundColor: colors.background,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  cardTitle: { marginBottom: spacing.sm, fontFamily: fonts.bold, fontSize: 17, color: colors.brand },
+  row: { paddingVertical: 3, fontSize: 15, color: colors.text },
+  rowLabel: { fontFamily: fonts.medium, color: colors.muted },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: 50,
+    borderRadius: spacing.sm,
+    backgroundColor: colors.brand,
+  },
+  buttonPressed: { backgroundColor: colors.brandDark },
+  buttonText: { fontFamily: fonts.bold, fontSize: 17, color: colors.white },
+});

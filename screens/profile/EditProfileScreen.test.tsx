@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { EditProfileScreen } from './EditProfileScreen';
+import type { RootStackParamList } from '../../app/routes';
+import { showAlert } from '../../platform/alert';
+import { getItem } from '../../platform/storage';
+import { fetchProfileRecord } from '../../service/profileRecord';
+
+jest.mock('../../service/profileRecord', () => ({ fetchProfileRecord: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/storage', () => ({ getItem: jest.fn() }));
+// Icons load their font after mounting; the glyphs play no part in these tests.
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+
+const fetchRecord = fetchProfileRecord as jest.Mock;
+const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+
+const record = {
+  user_id: 'SM100001',
+  firstname: 'Anitha',
+  dob: '1995-03-05',
+  email: 'a@b.c',
+  phone: '+44 7700900123',
+  siblings: 0,
+  parentphone: '',
+};
+
+function paramsRoute(params: RootStackParamList['Editprofile']) {
+  return { key: 'Editprofile-1', name: 'Editprofile' as const, params };
+}
+
+async function renderScreen(params?: RootStackParamList['Editprofile']) {
+  const view = render(<EditProfileScreen route={paramsRoute(params)} navigation={navigation as never} />);
+  await act(async () => {});
+  return view;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  (getItem as jest.Mock).mockResolvedValue('SM100001');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('Edit profile', () => {
+  test('shows the record by sections, dob converted and "-" for empty or zero values', async () => {
+    fetchRecord.mockResolvedValue({ status: 200, ok: true, body: record });
+    await renderScreen();
+    expect(fetchRecord).toHaveBeenCalledWith('SM100001');
+    expect(screen.getByRole('header', { name: 'Edit Profile' })).toBeTruthy();
+    expect(screen.getByText('dob: 05/03/1995')).toBeTruthy();
+    expect(screen.getByText('siblings: -')).toBeTruthy();
+    expect(screen.getByText('parentphone: -')).toBeTruthy();
+    expect(screen.getByText('lastname: -')).toBeTruthy();
+  });
+
+  test('the edit icon opens the editor with the section as plain data', async () => {
+    fetchRecord.mockResolvedValue({ status: 200, ok: true, body: record });
+    await renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Contact Details' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('EditSection', {
+      title: 'Contact Details',
+      fields: ['email', 'phone', 'parentphone'],
+      sectionData: { email: 'a@b.c', phone: '+44 7700900123', parentphone: '' },
+    });
+  });
+
+  test('values saved by the editor are merged into the shown record without loading again', async () => {
+    fetchRecord.mockResolvedValue({ status: 200, ok: true, body: record });
+    const view = await renderScreen();
+    view.rerender(
+      <EditProfileScreen
+        route={paramsRoute({ savedValues: { email: 'new@b.c', parentphone: '+91 9000000000' } })}
+        navigation={navigation as never}
+      />,
+    );
+    await act(async () => {});
+    expect(screen.getByText('email: new@b.c')).toBeTruthy();
+    expect(screen.getByText('parentphone: +91 9000000000')).toBeTruthy();
+    expect(screen.getByText('firstname: Anitha')).toBeTruthy();
+    // A second save, from another section, keeps what the first one brought.
+    view.rerender(
+      <EditProfileScreen
+        route={paramsRoute({ savedValues: { firstname: 'Ani' } })}
+        navigation={navigation as never}
+      />,
+    );
+    await act(async () => {});
+    expect(screen.getByText('firstname: Ani')).toBeTruthy();
+    expect(screen.getByText('email: new@b.c')).toBeTruthy();
+    expect(fetchRecord).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['no stored user ID', null, undefined, null],
+    ['a network failure', 'SM100001', new TypeError('Network request failed'), 'Error retrieving profile:'],
+    ['a refusal', 'SM100001', { status: 403, ok: false, body: { message: 'no' } }, 'Server error:'],
+  ])('%s keeps "Loading profile..."', async (_name, userId, answer, logged) => {
+    (getItem as jest.Mock).mockResolvedValue(userId);
+    if (answer instanceof Error) fetchRecord.mockRejectedValue(answer);
+    else fetchRecord.mockResolvedValue(answer);
+    await renderScreen();
+    expect(screen.getByText('Loading profile...')).toBeTruthy();
+    expect(screen.queryByRole('header')).toBeNull();
+    if (logged) expect(console.log).toHaveBeenCalledWith(logged, expect.anything());
+    else expect(fetchRecord).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a body that is not JSON', () => fetchRecord.mockRejectedValue(new SyntaxError('Unexpected token <'))],
+    [
+      'a JSON body that is no record',
+      () => fetchRecord.mockResolvedValue({ status: 200, ok: true, body: [1] }),
+    ],
+  ])('%s alerts invalid data', async (_name, arrange) => {
+    arrange();
+    await renderScreen();
+    expect(showAlert).toHaveBeenCalledWith('Error', 'Server returned invalid data.');
+    expect(screen.getByText('Loading profile...')).toBeTruthy();
+  });
+});

@@ -1,0 +1,131 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { isProfileRecord, profileSections, sectionData, shownValue, withFormattedDob } from './editProfile';
+import type { ScreenProps } from '../../app/routes';
+import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { TopBar } from '../../components/TopBar';
+import { showAlert } from '../../platform/alert';
+import { getItem } from '../../platform/storage';
+import { fetchProfileRecord, type ProfileRecord } from '../../service/profileRecord';
+
+type Props = ScreenProps<'Editprofile'>;
+
+/** The member's whole record in seven sections, each opening the section editor. */
+export function EditProfileScreen({ route, navigation }: Props) {
+  const savedValues = route.params?.savedValues;
+  const [record, setRecord] = useState<ProfileRecord | null>(null);
+
+  useEffect(() => {
+    let isActive = true; // a late answer must not touch a closed screen
+    async function getUserProfile() {
+      const userId = await getItem('userId');
+      if (!userId) return;
+      let result;
+      try {
+        result = await fetchProfileRecord(userId);
+      } catch (error) {
+        if (!isActive) return;
+        if (error instanceof SyntaxError) showAlert('Error', 'Server returned invalid data.');
+        else console.log('Error retrieving profile:', error);
+        return;
+      }
+      if (!isActive) return;
+      if (!result.ok) {
+        console.log('Server error:', result.status);
+        return;
+      }
+      if (!isProfileRecord(result.body)) {
+        showAlert('Error', 'Server returned invalid data.');
+        return;
+      }
+      setRecord(withFormattedDob(result.body));
+    }
+    void getUserProfile();
+    return () => {
+      isActive = false;
+    };
+  }, []);
+
+  // The section editor comes back with what it saved; the shown record takes it in without a new
+  // load. Each save brings a new object, so every one is merged once.
+  const [mergedValues, setMergedValues] = useState(savedValues);
+  if (savedValues !== mergedValues) {
+    setMergedValues(savedValues);
+    if (savedValues && record) setRecord({ ...record, ...savedValues });
+  }
+
+  if (!record) {
+    return (
+      <View style={styles.loading}>
+        <Text style={styles.loadingText}>Loading profile...</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <TopBar title="Edit Profile" onBack={navigation.goBack} backLabel="Go back" />
+      <ScrollView contentContainerStyle={styles.content}>
+        {profileSections.map((section) => (
+          <View key={section.title} style={styles.card}>
+            <View style={styles.cardHeader}>
+              <Text accessibilityRole="header" style={styles.cardTitle}>
+                {section.title}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Edit ${section.title}`}
+                onPress={() =>
+                  navigation.navigate('EditSection', {
+                    title: section.title,
+                    fields: [...section.keys],
+                    sectionData: sectionData(record, section.keys),
+                  })
+                }
+                style={styles.editButton}
+              >
+                <Ionicons name="create-outline" size={22} color={colors.brand} />
+              </Pressable>
+            </View>
+            {section.keys.map((key) => (
+              <Text key={key} style={styles.row}>
+                <Text style={styles.rowKey}>{key}: </Text>
+                {shownValue(record[key])}
+              </Text>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f7f2f7' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  loadingText: { fontFamily: fonts.medium, fontSize: 16, color: colors.muted },
+  content: { padding: spacing.lg, gap: spacing.lg },
+  card: {
+    padding: spacing.lg,
+    borderRadius: spacing.md,
+    backgroundColor: colors.background,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
+  cardTitle: { flex: 1, fontFamily: fonts.bold, fontSize: 17, color: colors.brand },
+  editButton: {
+    width: minTouch,
+    height: minTouch,
+    borderRadius: minTouch / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row: { paddingVertical: 3, fontSize: 15, color: colors.text },
+  rowKey: { fontFamily: fonts.medium, color: colors.muted },
+});

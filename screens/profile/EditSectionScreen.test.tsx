@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { EditSectionScreen } from './EditSectionScreen';
+import type { RootStackParamList } from '../../app/routes';
+import { showAlert } from '../../platform/alert';
+import { updateProfileSection } from '../../service/profileRecord';
+
+jest.mock('../../service/profileRecord', () => ({ updateProfileSection: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+// Icons load their font after mounting; the glyphs play no part in these tests.
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+
+const update = updateProfileSection as jest.Mock;
+const alert = showAlert as jest.Mock;
+const navigation = { goBack: jest.fn(), popTo: jest.fn() };
+
+function renderEditor(params: RootStackParamList['EditSection']) {
+  const route = { key: 'EditSection-1', name: 'EditSection' as const, params };
+  return render(<EditSectionScreen route={route} navigation={navigation as never} />);
+}
+
+const contact = {
+  title: 'Contact Details',
+  fields: ['email', 'phone', 'parentphone'],
+  sectionData: { email: 'a@b.c', phone: '+44 7700900123' },
+};
+
+async function pressSave() {
+  fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('section editor', () => {
+  test('shows the keys labelled, read-only boxes for read-only keys, and the phone split in two', () => {
+    renderEditor({
+      title: 'Personal Details',
+      fields: ['user_id', 'dob', 'physical_disabilities'],
+      sectionData: { user_id: 'SM100001', dob: 'Invalid Date' },
+    });
+    expect(screen.getByRole('header', { name: 'Personal Details' })).toBeTruthy();
+    expect(screen.getByLabelText('user id').props.editable).toBe(false);
+    expect(screen.getByLabelText('user id').props.value).toBe('SM100001');
+    expect(screen.getByLabelText('dob').props.value).toBe('Invalid Date');
+    expect(screen.getByPlaceholderText('Enter physical disabilities').props.value).toBe('');
+  });
+
+  test('a United Kingdom number keeps +44 through an edit and the save sends exactly the section', async () => {
+    update.mockResolvedValue({ status: 200, ok: true, body: { message: 'ok' } });
+    renderEditor(contact);
+    expect(screen.getByRole('button', { name: 'Dial code, 🇬🇧 +44' })).toBeTruthy();
+    const number = screen.getByPlaceholderText('Enter phone number');
+    expect(number.props.value).toBe('7700900123');
+    fireEvent.changeText(number, '7700900999');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter parentphone'), '+91 9000000000');
+    await pressSave();
+
+    const sent = { email: 'a@b.c', phone: '+44 7700900999', parentphone: '+91 9000000000' };
+    expect(update).toHaveBeenCalledWith(sent);
+    expect(alert).toHaveBeenCalledWith('Success', 'Profile updated successfully.', [
+      expect.objectContaining({ text: 'OK' }),
+    ]);
+    expect(navigation.popTo).not.toHaveBeenCalled();
+    act(() => alert.mock.calls[0][2][0].onPress());
+    expect(navigation.popTo).toHaveBeenCalledWith('Editprofile', { savedValues: sent }, { merge: true });
+  });
+
+  test('picking a dial code keeps the number part', async () => {
+    update.mockResolvedValue({ status: 200, ok: true, body: {} });
+    renderEditor(contact);
+    fireEvent.press(screen.getByRole('button', { name: 'Dial code, 🇬🇧 +44' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: '🇦🇺 +61' }));
+    await pressSave();
+    expect(update).toHaveBeenCalledWith({ email: 'a@b.c', phone: '+61 7700900123' });
+  });
+
+  test('picking a state sets its first city', async () => {
+    update.mockResolvedValue({ status: 200, ok: true, body: {} });
+    renderEditor({
+      title: 'Locational Details',
+      fields: ['state', 'city'],
+      sectionData: { state: 'Ontario', city: 'Toronto' },
+    });
+    expect(screen.getByRole('button', { name: 'state, Ontario' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'state, Ontario' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Kerala' }));
+    expect(screen.getByRole('button', { name: 'city, Thiruvananthapuram' })).toBeTruthy();
+    await pressSave();
+    expect(update).toHaveBeenCalledWith({ state: 'Kerala', city: 'Thiruvananthapuram' });
+  });
+
+  test.each([
+    [
+      'a refusal with a message',
+      { status: 400, ok: false, body: { message: 'Email is not valid' } },
+      'Email is not valid',
+    ],
+    ['a refusal without one', { status: 500, ok: false, body: null }, 'Failed to update profile.'],
+  ])('%s alerts the error and stays with the typed values', async (_name, result, message) => {
+    update.mockResolvedValue(result);
+    renderEditor(contact);
+    fireEvent.changeText(screen.getByPlaceholderText('Enter email'), 'typed@x.y');
+    await pressSave();
+    expect(alert).toHaveBeenCalledWith('Error', message);
+    expect(navigation.popTo).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('Enter email').props.value).toBe('typed@x.y');
+  });
+
+  test.each([
+    ['the network fails', new TypeError('Network request failed')],
+    ['the body is not JSON', new SyntaxError('Unexpected token <')],
+  ])('when %s the user is asked to try again', async (_name, error) => {
+    update.mockRejectedValue(error);
+    renderEditor(contact);
+    await pressSave();
+    expect(alert).toHaveBeenCalledWith('Error', 'Something went wrong. Please try again.');
+    expect(console.log).toHaveBeenCalledWith('Update Error:', error);
+    expect(navigation.popTo).not.toHaveBeenCalled();
+  });
+
+  test('the back arrow leaves without saving', () => {
+    renderEditor(contact);
+    fireEvent.press(screen.getByRole('button', { name: 'Go back without saving' }));
+    expect(navigation.goBack).toHaveBeenCalled();
+    expect(update).not.toHaveBeenCalled();
+  });
+});

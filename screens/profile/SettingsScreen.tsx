@@ -1,0 +1,91 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { navigateByName } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { TopBar } from '../../components/TopBar';
+import { getItem } from '../../platform/storage';
+
+type Props = ScreenProps<'Settings'>;
+
+type SettingsEntry = { label: string; icon: keyof typeof Ionicons.glyphMap; route: string };
+
+const settingsEntries: SettingsEntry[] = [
+  { label: 'Edit Profile', icon: 'person-circle-outline', route: 'Editprofile' },
+  { label: 'Edit Preference', icon: 'settings-outline', route: 'Prefernce' },
+  { label: 'Download Biodata', icon: 'download-outline', route: 'Biodata' },
+];
+
+/** The entry to the member's own-profile tools; a sign-in hint when no user ID is stored. */
+export function SettingsScreen({ navigation }: Props) {
+  const [isLoggedIn, setIsLoggedIn] = useState(false);
+
+  useEffect(() => {
+    let isActive = true; // a late read must not touch a closed screen
+    async function checkLoginStatus() {
+      try {
+        const userId = await getItem('userId');
+        if (isActive) setIsLoggedIn(!!userId);
+      } catch (error) {
+        console.log('Error checking login status:', error);
+      }
+    }
+    void checkLoginStatus();
+    return () => {
+      isActive = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <TopBar title="Settings" onBack={navigation.goBack} backLabel="Go back" />
+      {isLoggedIn ? (
+        <View style={styles.content}>
+          {settingsEntries.map((entry) => (
+            <Pressable
+              key={entry.route}
+              accessibilityRole="button"
+              accessibilityLabel={entry.label}
+              onPress={() => navigateByName(entry.route)}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            >
+              <Ionicons name={entry.icon} size={26} color={colors.brand} />
+              <Text style={styles.buttonText}>{entry.label}</Text>
+              <Ionicons name="chevron-forward" size={20} color={colors.muted} />
+            </Pressable>
+          ))}
+        </View>
+      ) : (
+        <View style={styles.hint}>
+          <Text style={styles.hintText}>Please log in to access profile settings.</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, gap: spacing.md },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: minTouch + 12,
+    paddingHorizontal: spacing.lg,
+    borderRadius: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  buttonPressed: { backgroundColor: '#f6ecf6' },
+  buttonText: { flex: 1, marginLeft: spacing.md, fontFamily: fonts.medium, fontSize: 16, color: colors.text },
+  hint: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  hintText: { fontFamily: fonts.medium, fontSize: 16, color: colors.muted, textAlign: 'center' },
+});

@@ -1,0 +1,54 @@
+import { apiAddress } from './config';
+import { jsonBody, requestJson, withQuery } from './http';
+import type { PickedPhoto } from '../platform/photoPicker';
+import { appendPhoto } from '../platform/photoUpload';
+
+/** `/getProfile` answer: `user_profile` is the file name of the member's photo, empty when none. */
+export type ProfileAnswer = { user_profile?: unknown };
+
+/** `/uploadProfile` answer: `imageUrl` is the file name the backend stored the new photo under. */
+export type ProfileUploadAnswer = { imageUrl?: unknown };
+
+/** The member's photo file name; raising, so a status outside 200-299 is a failure. */
+export async function fetchProfile(userId: string): Promise<ProfileAnswer> {
+  return requestJson<ProfileAnswer>(withQuery(apiAddress('/getProfile'), { userId }), { member: true });
+}
+
+/** Replaces the member's photo with the picked one (already cropped square); raising. */
+export async function uploadProfile(userId: string, photo: PickedPhoto): Promise<ProfileUploadAnswer> {
+  const form = new FormData();
+  // This request always names the part a JPEG; the backend checks the bytes themselves.
+  await appendPhoto(form, 'profileImage', { ...photo, mimeType: 'image/jpeg' });
+  form.append('userId', userId);
+  // No Content-Type here: fetch writes "multipart/form-data" itself, with the boundary the body needs.
+  return requestJson<ProfileUploadAnswer>(apiAddress('/uploadProfile'), {
+    method: 'POST',
+    body: form,
+    member: true,
+  });
+}
+
+/** Clears the member's photo; raising, and a success answer that is not JSON fails too. */
+export async function removeProfile(userId: string): Promise<unknown> {
+  return requestJson(apiAddress('/removeProfile'), { method: 'POST', ...jsonBody({ userId }), member: true });
+}
+
+/** The complete address of a photo file kept by the backend under /uploads/. */
+export function uploadsAddress(file: string): string {
+  return apiAddress(`/uploads/${encodeURIComponent(file)}`);
+}
+
+/** A text holding more than blanks, trimmed; null for anything else. */
+export function fileNameFrom(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
+/**
+ * The address to show for a stored "profileImage" entry. It holds a complete address; a bare file
+ * name (left by an older build) is turned into one rather than shown as a broken picture.
+ */
+export function storedPhotoAddress(stored: string | null): string | null {
+  const value = fileNameFrom(stored);
+  if (!value) return null;
+  return /^[a-z][a-z0-9+.-]*:/i.test(value) ? value : uploadsAddress(value);
+}

@@ -1,0 +1,34 @@
+import { apiAddress, updateBaseUrl } from './config';
+import { jsonBody, requestResult, type RequestResult } from './http';
+
+/** One value of the member's own profile record, as the backend sends it. */
+export type ProfileValue = string | number | boolean | null;
+
+/** The member's own profile record: the backend's keys with their values. */
+export type ProfileRecord = Record<string, ProfileValue | undefined>;
+
+/**
+ * The member's own record. Resolving: every status hands back its body, and a body that is not
+ * JSON throws a SyntaxError, so the caller can tell bad data from a failed network.
+ */
+export function fetchProfileRecord(userId: string): Promise<RequestResult<unknown>> {
+  return requestResult(apiAddress(`/getProfile/${encodeURIComponent(userId)}`), { member: true });
+}
+
+/** Saves one section's values for the signed-in member; resolving, like fetchProfileRecord. */
+export function updateProfileSection(values: ProfileRecord): Promise<RequestResult<unknown>> {
+  return requestResult(`${updateBaseUrl}/updateProfile`, {
+    method: 'POST',
+    ...jsonBody(values),
+    member: true,
+  });
+}
+
+/** Saves values into the record of the user ID in the path (the token's own); resolving. */
+export function updateProfileOf(userId: string, values: ProfileRecord): Promise<RequestResult<unknown>> {
+  return requestResult(apiAddress(`/updateProfile/${encodeURIComponent(userId)}`), {
+    method: 'POST',
+    ...jsonBody(values),
+    member: true,
+  });
+}
