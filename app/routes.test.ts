@@ -57,8 +57,7 @@ describe('the route table', () => {
     for (const name of registered) expect(tableRoutes).toContain(name);
   });
 
-  // Settings, Editprofile, EditSection, Prefernce, Biodata, UpgradePlan and Subcrption are not
-  // registered yet; once they are, this becomes:
-  //   expect(sorted(registered)).toEqual(sorted(tableRoutes));
-  test.todo('the stack registers a screen for every route of the table, and nothing else');
+  test('the stack registers a screen for every route of the table, and nothing else', () => {
+    expect(sorted(registered)).toEqual(sorted(tableRoutes));
+  });
 });

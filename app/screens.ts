@@ -8,6 +8,13 @@ import { NotificationsScreen } from '../screens/home/NotificationsScreen';
 import { SearchScreen } from '../screens/home/SearchScreen';
 import { AboutUs } from '../screens/info/AboutUs';
 import { PrivacyPolicyScreen } from '../screens/info/PrivacyPolicyScreen';
+import { SubscriptionPlan } from '../screens/membership/SubscriptionPlan';
+import { UpgradePlan } from '../screens/membership/UpgradePlan';
+import { BiodataScreen } from '../screens/profile/BiodataScreen';
+import { EditProfileScreen } from '../screens/profile/EditProfileScreen';
+import { EditSectionScreen } from '../screens/profile/EditSectionScreen';
+import { PreferencesScreen } from '../screens/profile/PreferencesScreen';
+import { SettingsScreen } from '../screens/profile/SettingsScreen';
 import { BasicDetailsScreen } from '../screens/registration/BasicDetailsScreen';
 import { CreateProfileScreen } from '../screens/registration/CreateProfileScreen';
 import { OtpScreen } from '../screens/registration/OtpScreen';
@@ -47,4 +54,11 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   Logo,
   Terms: PrivacyPolicyScreen,
   Aboutus: AboutUs,
+  UpgradePlan,
+  Subcrption: SubscriptionPlan,
+  Settings: SettingsScreen,
+  Prefernce: PreferencesScreen,
+  Editprofile: EditProfileScreen,
+  EditSection: EditSectionScreen,
+  Biodata: BiodataScreen,
 };

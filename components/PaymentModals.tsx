@@ -25,6 +25,7 @@ export const paymentTexts = {
   rejectedTitle: 'Payment Rejected',
   rejectedText: 'Your payment was not completed.',
   tryAgain: 'Try Again',
+  downloadQr: 'Download QR',
 } as const;
 
 type FrameProps = {
@@ -74,16 +75,30 @@ type QrPaymentModalProps = {
   link: string;
   /** "I Have Paid", and the system back action too. */
   onPaid: () => void;
+  /** "Download QR"; the link shows only where it is given. */
+  onDownload?: () => void;
+  /** Receives the drawn QR code, for saving it as a picture. */
+  getQrRef?: (drawing: unknown) => void;
 };
 
-export function QrPaymentModal({ visible, link, onPaid }: QrPaymentModalProps) {
+export function QrPaymentModal({ visible, link, onPaid, onDownload, getQrRef }: QrPaymentModalProps) {
   return (
     <ModalFrame visible={visible} title={paymentTexts.qrTitle} onRequestClose={onPaid}>
       <View style={styles.qr} accessible accessibilityRole="image" accessibilityLabel="Payment QR code">
-        {!!link && <QRCode value={link} size={200} />}
+        {!!link && <QRCode value={link} size={200} getRef={getQrRef} />}
       </View>
       <Text style={styles.text}>{paymentTexts.qrHint}</Text>
       <ModalButton label={paymentTexts.paid} onPress={onPaid} />
+      {!!onDownload && (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={paymentTexts.downloadQr}
+          onPress={onDownload}
+          style={styles.linkButton}
+        >
+          <Text style={styles.linkText}>{paymentTexts.downloadQr}</Text>
+        </Pressable>
+      )}
     </ModalFrame>
   );
 }
@@ -247,4 +262,13 @@ const styles = StyleSheet.create({
   disabledButton: { opacity: 0.5 },
   buttonText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
   plainButtonText: { color: colors.brand },
+  linkButton: {
+    minHeight: minTouch,
+    minWidth: minTouch,
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  linkText: { fontFamily: fonts.bold, fontSize: 15, color: colors.brand, textDecorationLine: 'underline' },
 });

@@ -43,12 +43,16 @@ export const registrationIllustrationUrl =
 export const storyPhotoUrls: string[] = Array.from({ length: 14 }, (_, i) => picture(`story-${i + 1}.png`));
 export const policyBannerUrl = extra.POLICY_BANNER_URL ?? picture('privacy-banner.png');
 export const aboutBannerUrl = extra.ABOUT_BANNER_URL ?? picture('about-banner.png');
+/** The page background of the biodata document. */
+export const biodataBackgroundUrl = extra.BIODATA_BACKGROUND_URL ?? picture('registration-background.png');
 export const partnerSplashPhotoUrls: string[] = Array.from({ length: 5 }, (_, i) =>
   picture(`partner-splash-${i + 1}.png`),
 );
 
 /** The UPI payee address that registration payments go to. */
 export const registrationPayeeAddress = extra.REGISTRATION_PAYEE_ADDRESS ?? 'solvenn.registration@upi';
+/** The UPI payee address that membership upgrades go to. */
+export const upgradePayeeAddress = extra.UPGRADE_PAYEE_ADDRESS ?? 'solvenn.membership@upi';
 
 /** Mail addresses the information pages write and link to. */
 export const supportMailAddress = extra.SUPPORT_MAIL_ADDRESS ?? 'support@solvenn.com';

@@ -35,7 +35,12 @@ const formData = {
   hasDrinkingHabit: true,
 } as unknown as RegistrationForm;
 
-const navigation = { navigate: jest.fn(), popTo: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
+const navigation = {
+  navigate: jest.fn(),
+  popTo: jest.fn(),
+  goBack: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 
 function renderScreen(params: { formData?: RegistrationForm } = { formData }) {
   return render(

@@ -1,0 +1,370 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { UpgradePlan } from './UpgradePlan';
+import { showAlert } from '../../platform/alert';
+import { savePng } from '../../platform/downloadImage';
+import { pickPhoto, requestPhotoPermission } from '../../platform/photoPicker';
+import { getItem, setItem } from '../../platform/storage';
+import { upgradePayeeAddress } from '../../service/config';
+import { fetchSubscription, generateUserId, submitPayment } from '../../service/membership';
+
+jest.mock('../../service/membership', () => ({
+  fetchSubscription: jest.fn(),
+  generateUserId: jest.fn(),
+  submitPayment: jest.fn(),
+}));
+jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn(), requestPhotoPermission: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/downloadImage', () => ({ savePng: jest.fn() }));
+jest.mock('../../platform/storage', () => ({
+  getItem: jest.fn(),
+  setItem: jest.fn(),
+  removeItem: jest.fn(),
+}));
+// Icons load their font after mounting; the glyphs play no part in these tests.
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+// The QR code's drawing is the library's; what matters here is the link it is given.
+jest.mock('react-native-qrcode-svg', () => {
+  const { Text } = jest.requireActual('react-native');
+  return function QRCodeStandIn({ value }: { value: string }) {
+    return <Text testID="qr-value">{value}</Text>;
+  };
+});
+
+const mockCheck = jest.mocked(fetchSubscription);
+const mockGenerate = jest.mocked(generateUserId);
+const mockSubmit = jest.mocked(submitPayment);
+const mockPick = jest.mocked(pickPhoto);
+const mockPermission = jest.mocked(requestPhotoPermission);
+const mockSavePng = jest.mocked(savePng);
+
+/** The device store, kept in memory. */
+const store = new Map<string, string>();
+
+const navigation = {
+  navigate: jest.fn(),
+  popTo: jest.fn(),
+  goBack: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
+
+const json = 'application/json';
+const dayText = (offsetDays: number) =>
+  new Date(Date.now() + offsetDays * 86_400_000).toISOString().slice(0, 10);
+const subscription = (body: object | null) => ({
+  status: 200,
+  contentType: json,
+  text: JSON.stringify(body),
+});
+const expired = () => subscription({ expired_date: dayText(-1) });
+const noRecord = subscription(null);
+const accepted = { status: 200, ok: true, body: { success: true, message: 'Payment recorded' } };
+const screenshot = { uri: 'file:///pictures/paid.png', fileName: 'paid.png', mimeType: 'image/png' };
+
+function renderScreen() {
+  return render(
+    <UpgradePlan
+      route={{ key: 'UpgradePlan-1', name: 'UpgradePlan', params: undefined } as never}
+      navigation={navigation as never}
+    />,
+  );
+}
+
+/** Lets awaited promises of a handler settle. */
+async function settle() {
+  await act(async () => {});
+}
+
+async function renderSettled() {
+  renderScreen();
+  await settle();
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function pressPlan(title: string) {
+  press(`Subscribe Now, ${title}`);
+  await settle();
+}
+
+async function passWait() {
+  await act(async () => {
+    jest.advanceTimersByTime(2000);
+  });
+  await settle();
+}
+
+/** The system back action of the topmost visible modal. */
+function systemBack() {
+  const shown = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+  act(() => shown[shown.length - 1]!.props.onRequestClose());
+}
+
+/** From the QR modal to a picked screenshot. */
+async function payAndPick() {
+  press('I Have Paid');
+  press('Select Image');
+  await settle();
+}
+
+const sentRecords = () => mockSubmit.mock.calls.map(([record]) => record as Record<string, unknown>);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // Reset, not just cleared: a test's unused one-time answers must not reach the next test.
+  jest.resetAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  store.clear();
+  store.set('userId', 'SM100001');
+  jest.mocked(getItem).mockImplementation(async (key) => store.get(key) ?? null);
+  jest.mocked(setItem).mockImplementation(async (key, value) => void store.set(key, value));
+  mockCheck.mockResolvedValue(noRecord);
+  mockGenerate.mockResolvedValue('SM100099');
+  mockSubmit.mockResolvedValue(accepted);
+  mockPermission.mockResolvedValue(true);
+  mockPick.mockResolvedValue(screenshot);
+  mockSavePng.mockResolvedValue(false);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('UpgradePlan catalogue', () => {
+  test('both groups with their plans; only "Standard" carries the badge', async () => {
+    await renderSettled();
+    expect(screen.getByText('Our plans')).toBeTruthy();
+    expect(screen.getByText('Standard Plans')).toBeTruthy();
+    expect(screen.getByText('Elite Plans')).toBeTruthy();
+    expect(screen.getAllByText('Most Popular')).toHaveLength(1);
+    expect(screen.getByText('₹5900/month')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Subscribe Now, / })).toHaveLength(5);
+    expect(screen.getByLabelText('Exclusive event invitations, Included')).toBeTruthy();
+    expect(screen.getAllByLabelText('Advanced search filters, Not included')).toHaveLength(1);
+  });
+
+  test('the back button returns to Home', async () => {
+    await renderSettled();
+    press('Go back to Home');
+    expect(navigation.popTo).toHaveBeenCalledWith('Home');
+  });
+});
+
+describe('UpgradePlan subscription check', () => {
+  test('an expired membership opens the QR for "Basic" by itself, for the stored member', async () => {
+    mockCheck.mockResolvedValue(expired());
+    await renderSettled();
+    expect(mockCheck).toHaveBeenCalledWith('SM100001');
+    expect(mockGenerate).not.toHaveBeenCalled();
+    expect(screen.getByText('Scan to Pay')).toBeTruthy();
+    expect(screen.getByTestId('qr-value')).toHaveTextContent(
+      `upi://pay?pa=${upgradePayeeAddress}&pn=YourName&am=3540&cu=INR&tn=Basic`,
+    );
+  });
+
+  test.each([
+    { name: 'an expiry tomorrow', answer: subscription({ expired_date: dayText(1) }) },
+    { name: '"End of Marriage"', answer: subscription({ expired_date: 'End of Marriage' }) },
+  ])('$name is active: nothing opens, and a plan button says so', async ({ answer }) => {
+    mockCheck.mockResolvedValue(answer);
+    await renderSettled();
+    expect(screen.queryByText('Scan to Pay')).toBeNull();
+    await pressPlan('Premium');
+    expect(showAlert).toHaveBeenCalledWith('Subscription Active', 'Your subscription is still active.');
+    expect(screen.queryByText('Scan to Pay')).toBeNull();
+  });
+
+  test.each([
+    { name: 'no record', answer: noRecord, logged: null },
+    { name: 'a record without an expiry', answer: subscription({ expired_date: '' }), logged: null },
+    {
+      name: 'a web page',
+      answer: { status: 200, contentType: 'text/html', text: '<html>Down</html>' },
+      logged: 'Response is not JSON. Received: <html>Down</html>',
+    },
+    {
+      name: 'an error status',
+      answer: { status: 502, contentType: json, text: '{}' },
+      logged: 'HTTP error! status: 502',
+    },
+  ])('$name: nothing opens by itself, and a plan button opens its QR', async ({ answer, logged }) => {
+    mockCheck.mockResolvedValue(answer);
+    await renderSettled();
+    expect(screen.queryByText('Scan to Pay')).toBeNull();
+    await pressPlan('Elite Plus');
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.getByTestId('qr-value')).toHaveTextContent(/&am=24999&cu=INR&tn=Elite Plus$/);
+    if (logged) expect(console.error).toHaveBeenCalledWith('Error checking subscription status:', logged);
+  });
+
+  test('a check that cannot be sent counts as not active', async () => {
+    mockCheck.mockRejectedValue(new TypeError('Network request failed'));
+    await renderSettled();
+    await pressPlan('Basic');
+    expect(screen.getByText('Scan to Pay')).toBeTruthy();
+    expect(console.error).toHaveBeenCalledWith(
+      'Error checking subscription status:',
+      'Network request failed',
+    );
+  });
+
+  test('without a stored member the check asks for a fresh user ID', async () => {
+    store.delete('userId');
+    await renderSettled();
+    expect(mockGenerate).toHaveBeenCalled();
+    expect(mockCheck).toHaveBeenCalledWith('SM100099');
+  });
+});
+
+describe('UpgradePlan QR modal', () => {
+  test('"Download QR" on a phone says it is for the web and leaves the QR open', async () => {
+    mockCheck.mockResolvedValue(expired());
+    await renderSettled();
+    fireEvent.press(screen.getByRole('link', { name: 'Download QR' }));
+    await settle();
+    expect(mockSavePng).toHaveBeenCalledWith(null, 'solvenn-payment-qr.png');
+    expect(showAlert).toHaveBeenCalledWith('Download available only on web platform');
+    expect(screen.getByText('Scan to Pay')).toBeTruthy();
+  });
+
+  test('"Download QR" where the file is saved shows no alert', async () => {
+    mockSavePng.mockResolvedValue(true);
+    mockCheck.mockResolvedValue(expired());
+    await renderSettled();
+    fireEvent.press(screen.getByRole('link', { name: 'Download QR' }));
+    await settle();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test('"I Have Paid" and the system back action both lead to the upload modal', async () => {
+    mockCheck.mockResolvedValue(expired());
+    await renderSettled();
+    systemBack();
+    expect(screen.queryByText('Scan to Pay')).toBeNull();
+    expect(screen.getByText('Upload Payment Screenshot')).toBeTruthy();
+    await pressPlan('Standard');
+    press('I Have Paid');
+    expect(screen.getByText('Upload Payment Screenshot')).toBeTruthy();
+  });
+});
+
+describe('UpgradePlan payment', () => {
+  test('"Uploading..." until the record is accepted, then the success modal and the stored plan', async () => {
+    let finish: (value: typeof accepted) => void = () => {};
+    mockSubmit.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    mockCheck.mockResolvedValue(expired());
+    await renderSettled();
+    await payAndPick();
+    expect(screen.getByLabelText('Payment screenshot')).toBeTruthy();
+    expect(screen.getByText('Uploading...')).toBeTruthy();
+
+    await act(async () => {
+      jest.advanceTimersByTime(1999);
+    });
+    expect(mockSubmit).not.toHaveBeenCalled();
+    await passWait();
+    expect(sentRecords()).toEqual([
+      expect.objectContaining({
+        user_id: 'SM100001',
+        package: 'Basic',
+        amount: 3540,
+        package_type: 'standard',
+      }),
+    ]);
+    expect(sentRecords()[0]).not.toHaveProperty('proof_image');
+    expect(screen.getByText('Uploading...')).toBeTruthy();
+    expect(screen.queryByText('Payment Successful!')).toBeNull();
+
+    await act(async () => finish(accepted));
+    expect(screen.queryByText('Uploading...')).toBeNull();
+    expect(screen.getByText('Payment Successful!')).toBeTruthy();
+    expect(screen.getByText('Your User ID: SM100001')).toBeTruthy();
+    expect(store.get('userSubscription')).toBe('Basic');
+
+    press('Close');
+    expect(navigation.popTo).toHaveBeenCalledWith('Login');
+  });
+
+  test('a refusal shows "Payment Rejected" with the reason; "Try Again" sends the record again', async () => {
+    mockSubmit.mockResolvedValueOnce({
+      status: 400,
+      ok: false,
+      body: { message: 'Amount does not match the plan' },
+    });
+    await renderSettled();
+    await pressPlan('Elite Ultimate');
+    await payAndPick();
+    await passWait();
+
+    expect(screen.getByText('Payment Rejected')).toBeTruthy();
+    expect(screen.getByText('Your payment was not completed.')).toBeTruthy();
+    expect(screen.getByText('Amount does not match the plan')).toBeTruthy();
+    expect(screen.queryByText('Payment Successful!')).toBeNull();
+    expect(store.has('userSubscription')).toBe(false);
+
+    press('Try Again');
+    await settle();
+    expect(sentRecords()).toHaveLength(2);
+    expect(sentRecords()[1]).toEqual(sentRecords()[0]);
+    expect(sentRecords()[1]).toMatchObject({ amount: 49999, expired_date: 'End of Marriage' });
+    expect(screen.getByText('Your User ID: SM100001')).toBeTruthy();
+    expect(store.get('userSubscription')).toBe('Elite Ultimate');
+  });
+
+  test('a record that cannot be sent is rejected, and "Close" ends the flow', async () => {
+    mockSubmit.mockRejectedValue(new TypeError('Network request failed'));
+    await renderSettled();
+    await pressPlan('Basic');
+    await payAndPick();
+    await passWait();
+    expect(
+      screen.getByText('Could not reach the server. Please check your connection and try again.'),
+    ).toBeTruthy();
+    expect(console.error).toHaveBeenCalledWith('Error inserting data:', expect.any(TypeError));
+    press('Close');
+    expect(screen.queryByText('Payment Rejected')).toBeNull();
+    expect(screen.queryByText('Payment Successful!')).toBeNull();
+    expect(navigation.popTo).not.toHaveBeenCalled();
+  });
+
+  test('a second screenshot picked while the first completes is ignored', async () => {
+    const picks: ((value: typeof screenshot) => void)[] = [];
+    mockPick.mockImplementation(() => new Promise((resolve) => picks.push(resolve)));
+    await renderSettled();
+    await pressPlan('Standard');
+    press('I Have Paid');
+    press('Select Image');
+    press('Select Image');
+    await settle();
+    await act(async () => picks.forEach((resolve) => resolve(screenshot)));
+    await passWait();
+    await passWait();
+    expect(picks).toHaveLength(2);
+    expect(mockSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  test('refused photo access says "Permission Denied" and keeps the upload modal', async () => {
+    mockPermission.mockResolvedValue(false);
+    await renderSettled();
+    await pressPlan('Basic');
+    await payAndPick();
+    expect(showAlert).toHaveBeenCalledWith('Permission Denied');
+    expect(mockPick).not.toHaveBeenCalled();
+    expect(screen.getByText('Upload Payment Screenshot')).toBeTruthy();
+  });
+
+  test.each([
+    { name: 'backing out of the upload modal', leave: () => systemBack() },
+    { name: 'leaving the screen', leave: () => screen.unmount() },
+  ])('$name during the wait sends no record', async ({ leave }) => {
+    await renderSettled();
+    await pressPlan('Basic');
+    await payAndPick();
+    leave();
+    await passWait();
+    expect(mockSubmit).not.toHaveBeenCalled();
+  });
+});

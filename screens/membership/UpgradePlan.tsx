@@ -1,0 +1,447 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  buildPaymentRecord,
+  checkSubscriptionStatus,
+  failedCheck,
+  firstPlan,
+  hasExpired,
+  paymentOutcomeTexts,
+  planPaymentLink,
+  plans,
+  plansOf,
+  planTexts,
+  readPaymentAnswer,
+  type PaymentOutcome,
+  type Plan,
+  type SubscriptionCheck,
+} from './plans';
+import type { ScreenProps } from '../../app/routes';
+import { nativeDriver } from '../../components/nativeDriver';
+import {
+  PaymentRejectedModal,
+  PaymentSuccessModal,
+  QrPaymentModal,
+  UploadScreenshotModal,
+} from '../../components/PaymentModals';
+import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { TopBar } from '../../components/TopBar';
+import { showAlert } from '../../platform/alert';
+import { savePng, type PngSource } from '../../platform/downloadImage';
+import { pickPhoto, requestPhotoPermission } from '../../platform/photoPicker';
+import { getItem, setItem } from '../../platform/storage';
+import { upgradePayeeAddress } from '../../service/config';
+import { fetchSubscription, generateUserId, submitPayment } from '../../service/membership';
+
+type Props = ScreenProps<'UpgradePlan'>;
+
+/** The wait between the picked screenshot and the payment record being sent. */
+export const completionDelayMs = 2000;
+const slideDistance = 200;
+const qrFileName = 'solvenn-payment-qr.png';
+const includedGreen = '#2e7d32';
+
+/**
+ * Where the payment stands: nothing under way, the wait after the pick, or the record on its
+ * way. Only `idle` accepts a new screenshot.
+ */
+type Phase = 'idle' | 'waiting' | 'sending';
+
+/** The signed-in member's ID; a fresh one only when the store holds none. */
+async function memberUserId(): Promise<string> {
+  try {
+    const stored = await getItem('userId');
+    if (stored) return stored;
+  } catch (error) {
+    console.error('Error reading the user ID:', error);
+  }
+  return generateUserId();
+}
+
+/** Asks the backend about the membership; any failure counts as not active and is logged. */
+async function fetchSubscriptionStatus(userId: string): Promise<SubscriptionCheck> {
+  let check: SubscriptionCheck;
+  try {
+    check = checkSubscriptionStatus(await fetchSubscription(userId), new Date());
+  } catch (error) {
+    check = failedCheck(error);
+  }
+  if (check.error) console.error('Error checking subscription status:', check.error);
+  return check;
+}
+
+export function UpgradePlan({ navigation }: Props) {
+  const [selectedPlan, setSelectedPlan] = useState<Plan | null>(null);
+  const [paymentLink, setPaymentLink] = useState('');
+  const [isQrVisible, setIsQrVisible] = useState(false);
+  const [isUploadVisible, setIsUploadVisible] = useState(false);
+  const [isSuccessVisible, setIsSuccessVisible] = useState(false);
+  const [screenshot, setScreenshot] = useState<string | null>(null);
+  const [userId, setUserId] = useState('');
+  const [rejection, setRejection] = useState<string | null>(null);
+
+  const phase = useRef<Phase>('idle');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The plan being paid and the ID it is paid for, kept for "Try Again".
+  const paidPlan = useRef<Plan | null>(null);
+  const attemptUserId = useRef<string | null>(null);
+  // Set once a QR has been shown, so the check on open does not reopen a flow under way.
+  const hasStartedPayment = useRef(false);
+  const isChecking = useRef(false);
+  const qrDrawing = useRef<PngSource | null>(null);
+  // A late timer or answer must not touch a closed screen.
+  const isOpen = useRef(true);
+
+  const [panelOffset] = useState(() => new Animated.Value(slideDistance));
+  const [cardOpacities] = useState(() => plans.map(() => new Animated.Value(0)));
+
+  // The panel slides up while the cards fade in one after another.
+  useEffect(() => {
+    const entrance = Animated.parallel([
+      Animated.timing(panelOffset, { toValue: 0, duration: 1000, useNativeDriver: nativeDriver }),
+      Animated.stagger(
+        300,
+        cardOpacities.map((opacity) =>
+          Animated.timing(opacity, { toValue: 1, duration: 2000, useNativeDriver: nativeDriver }),
+        ),
+      ),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+  }, [panelOffset, cardOpacities]);
+
+  useEffect(() => {
+    isOpen.current = true;
+    return () => {
+      isOpen.current = false;
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+    };
+  }, []);
+
+  // On open: an expired membership opens the first plan's QR by itself.
+  useEffect(() => {
+    let isActive = true;
+    async function checkSubscription() {
+      const check = await fetchSubscriptionStatus(await memberUserId());
+      if (!isActive || !hasExpired(check) || hasStartedPayment.current) return;
+      // As showQRCode does, for the first plan.
+      hasStartedPayment.current = true;
+      setSelectedPlan(firstPlan);
+      setPaymentLink(planPaymentLink(upgradePayeeAddress, firstPlan));
+      setIsQrVisible(true);
+    }
+    void checkSubscription();
+    return () => {
+      isActive = false;
+    };
+  }, []);
+
+  function handleBack() {
+    navigation.popTo('Home');
+  }
+
+  async function handleSubscribe(plan: Plan) {
+    if (isChecking.current) return;
+    isChecking.current = true;
+    const check = await fetchSubscriptionStatus(await memberUserId());
+    isChecking.current = false;
+    if (!isOpen.current) return;
+    if (check.isActive) {
+      showAlert(planTexts.activeTitle, planTexts.activeMessage);
+      return;
+    }
+    setSelectedPlan(plan);
+    showQRCode(plan);
+  }
+
+  function showQRCode(plan: Plan) {
+    hasStartedPayment.current = true;
+    setPaymentLink(planPaymentLink(upgradePayeeAddress, plan));
+    setIsQrVisible(true);
+  }
+
+  async function downloadQRCode() {
+    let isSaved = false;
+    try {
+      isSaved = await savePng(qrDrawing.current, qrFileName);
+    } catch (error) {
+      console.error('Error saving the QR code:', error);
+      return;
+    }
+    if (!isSaved) showAlert(planTexts.downloadOnlyOnWeb);
+  }
+
+  // A fresh payment: no screenshot yet.
+  function handleCloseQRModal() {
+    setIsQrVisible(false);
+    setScreenshot(null);
+    setIsUploadVisible(true);
+  }
+
+  // Backing out during the wait ends the flow without a record. Once the record is on its way
+  // the modal stays, so the member learns how it went.
+  function handleCloseUploadModal() {
+    if (phase.current === 'sending') return;
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    phase.current = 'idle';
+    setScreenshot(null);
+    setIsUploadVisible(false);
+  }
+
+  async function handleImageUpload() {
+    if (phase.current !== 'idle' || !selectedPlan) return;
+    const plan = selectedPlan;
+    let isGranted = false;
+    try {
+      isGranted = await requestPhotoPermission();
+    } catch (error) {
+      console.log('Error asking for photo access:', error);
+    }
+    if (!isOpen.current) return;
+    if (!isGranted) {
+      showAlert(planTexts.permissionDenied);
+      return;
+    }
+    let photo: Awaited<ReturnType<typeof pickPhoto>> = null;
+    try {
+      photo = await pickPhoto({ crop: true });
+    } catch (error) {
+      console.log('Error picking the payment screenshot:', error);
+    }
+    // A pick that returns while another payment is under way is ignored.
+    if (!photo || !isOpen.current || phase.current !== 'idle') return;
+
+    phase.current = 'waiting';
+    paidPlan.current = plan;
+    attemptUserId.current = null;
+    setScreenshot(photo.uri);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      void insertUserData();
+    }, completionDelayMs);
+  }
+
+  /**
+   * Sends the payment record of the paid plan. The upload modal keeps "Uploading..." until the
+   * answer; only an accepted record shows the success modal and becomes the member's plan.
+   */
+  async function insertUserData() {
+    const plan = paidPlan.current;
+    if (!plan) return;
+    phase.current = 'sending';
+    const id = attemptUserId.current ?? (await memberUserId());
+    attemptUserId.current = id;
+
+    let outcome: PaymentOutcome;
+    try {
+      const result = await submitPayment(buildPaymentRecord(id, plan, new Date()));
+      outcome = readPaymentAnswer(result);
+      if (outcome.kind === 'accepted') console.log('Data inserted successfully:', result.body);
+      else console.log('Payment record refused:', result.status, result.body);
+    } catch (error) {
+      console.error('Error inserting data:', error);
+      outcome = { kind: 'refused', message: paymentOutcomeTexts.networkFailure };
+    }
+    if (outcome.kind === 'accepted') {
+      try {
+        await setItem('userSubscription', plan.title);
+      } catch (error) {
+        console.error('Error saving the subscription:', error);
+      }
+    }
+    if (!isOpen.current) return;
+
+    setIsUploadVisible(false);
+    if (outcome.kind === 'accepted') {
+      phase.current = 'idle';
+      setUserId(id);
+      setIsSuccessVisible(true);
+      return;
+    }
+    setRejection(outcome.message);
+  }
+
+  function handleTryAgain() {
+    if (phase.current !== 'sending') return;
+    setRejection(null);
+    setIsUploadVisible(true);
+    void insertUserData();
+  }
+
+  function handleCloseRejected() {
+    phase.current = 'idle';
+    setScreenshot(null);
+    setRejection(null);
+  }
+
+  function handleCloseSuccess() {
+    setIsSuccessVisible(false);
+    navigation.popTo('Login');
+  }
+
+  function renderGroup(title: string, group: Plan['group']) {
+    return (
+      <View style={styles.group}>
+        <Text accessibilityRole="header" style={styles.groupTitle}>
+          {title}
+        </Text>
+        {plansOf(group).map((plan) => (
+          <PlanCard
+            key={plan.title}
+            plan={plan}
+            opacity={cardOpacities[plans.indexOf(plan)]!}
+            onSubscribe={() => void handleSubscribe(plan)}
+          />
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <TopBar title={planTexts.title} onBack={handleBack} backLabel={planTexts.back} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Animated.View style={{ transform: [{ translateY: panelOffset }] }}>
+          {renderGroup(planTexts.standardGroup, 'standard')}
+          {renderGroup(planTexts.eliteGroup, 'elite')}
+        </Animated.View>
+      </ScrollView>
+
+      <QrPaymentModal
+        visible={isQrVisible}
+        link={paymentLink}
+        onPaid={handleCloseQRModal}
+        onDownload={() => void downloadQRCode()}
+        getQrRef={(drawing) => {
+          qrDrawing.current = drawing as PngSource | null;
+        }}
+      />
+      <UploadScreenshotModal
+        visible={isUploadVisible}
+        screenshotUri={screenshot}
+        onSelectImage={handleImageUpload}
+        onRequestClose={handleCloseUploadModal}
+      />
+      <PaymentSuccessModal
+        visible={isSuccessVisible}
+        userId={userId}
+        onClose={handleCloseSuccess}
+        onRequestClose={() => setIsSuccessVisible(false)}
+      />
+      <PaymentRejectedModal
+        visible={rejection !== null}
+        message={rejection ?? ''}
+        onClose={handleCloseRejected}
+        onTryAgain={handleTryAgain}
+      />
+    </View>
+  );
+}
+
+type PlanCardProps = { plan: Plan; opacity: Animated.Value; onSubscribe: () => void };
+
+function PlanCard({ plan, opacity, onSubscribe }: PlanCardProps) {
+  return (
+    <Animated.View style={[styles.card, plan.isPopular && styles.popularCard, { opacity }]}>
+      {plan.isPopular && (
+        <View style={styles.badge}>
+          <Ionicons name="star" size={14} color={colors.white} />
+          <Text style={styles.badgeText}>{planTexts.popular}</Text>
+        </View>
+      )}
+      <Text style={styles.cardTitle}>{plan.title}</Text>
+      <Text style={styles.description}>{plan.description}</Text>
+      <Text style={styles.price}>
+        {plan.price}
+        <Text style={styles.priceSuffix}>{planTexts.priceSuffix}</Text>
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${planTexts.subscribe}, ${plan.title}`}
+        onPress={onSubscribe}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>{planTexts.subscribe}</Text>
+      </Pressable>
+      <Text style={styles.featuresTitle}>{planTexts.features}</Text>
+      {plan.features.map((feature) => (
+        <View
+          key={feature.text}
+          style={styles.feature}
+          accessible
+          accessibilityLabel={`${feature.text}, ${feature.isIncluded ? planTexts.included : planTexts.notIncluded}`}
+        >
+          <Ionicons
+            name={feature.isIncluded ? 'checkmark-circle' : 'close-circle'}
+            size={20}
+            color={feature.isIncluded ? includedGreen : colors.error}
+          />
+          <Text style={[styles.featureText, !feature.isIncluded && styles.featureMissing]}>
+            {feature.text}
+          </Text>
+        </View>
+      ))}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  group: { marginBottom: spacing.md },
+  groupTitle: {
+    marginBottom: spacing.md,
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    color: colors.brand,
+  },
+  card: {
+    marginBottom: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: spacing.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  popularCard: { borderWidth: 2, borderColor: colors.brand, backgroundColor: '#fbf3fb' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: spacing.xs,
+    marginBottom: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: spacing.lg,
+    backgroundColor: colors.pink,
+  },
+  badgeText: { fontFamily: fonts.bold, fontSize: 13, color: colors.white },
+  cardTitle: { fontFamily: fonts.bold, fontSize: 20, color: colors.text },
+  description: {
+    marginTop: spacing.xs,
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    lineHeight: 21,
+    color: colors.muted,
+  },
+  price: { marginTop: spacing.md, fontFamily: fonts.extraBold, fontSize: 26, color: colors.brand },
+  priceSuffix: { fontFamily: fonts.medium, fontSize: 15, color: colors.muted },
+  button: {
+    minHeight: minTouch + 4,
+    marginTop: spacing.md,
+    borderRadius: spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.brand,
+  },
+  buttonText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+  featuresTitle: { marginTop: spacing.lg, fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  feature: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
+  featureText: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.text },
+  featureMissing: { color: colors.muted, textDecorationLine: 'line-through' },
+});

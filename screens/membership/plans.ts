@@ -1,0 +1,228 @@
+// The membership plans a signed-in member can upgrade to, how the subscription check's answer is
+// read, and the payment record a paid plan sends.
+import type { RequestResult } from '../../service/http';
+import type { PaymentAnswer, SubscriptionAnswer } from '../../service/membership';
+import { calculateExpirationDate } from '../registration/membershipDates';
+import { amountNumber, buildUpiLink } from '../registration/packages';
+
+export type PlanGroup = 'standard' | 'elite';
+
+export type PlanFeature = Readonly<{ text: string; isIncluded: boolean }>;
+
+export type Plan = Readonly<{
+  group: PlanGroup;
+  title: string;
+  /** The price as shown, rupee sign included. */
+  price: string;
+  description: string;
+  isPopular: boolean;
+  /** Calendar months the membership lasts; 0 means it never ends. */
+  validityMonths: number;
+  features: readonly PlanFeature[];
+}>;
+
+export const planTexts = {
+  title: 'Our plans',
+  back: 'Go back to Home',
+  standardGroup: 'Standard Plans',
+  eliteGroup: 'Elite Plans',
+  popular: 'Most Popular',
+  subscribe: 'Subscribe Now',
+  priceSuffix: '/month',
+  features: 'What you get',
+  included: 'Included',
+  notIncluded: 'Not included',
+  activeTitle: 'Subscription Active',
+  activeMessage: 'Your subscription is still active.',
+  permissionDenied: 'Permission Denied',
+  downloadOnlyOnWeb: 'Download available only on web platform',
+} as const;
+
+const yes = (text: string): PlanFeature => ({ text, isIncluded: true });
+const no = (text: string): PlanFeature => ({ text, isIncluded: false });
+
+const eliteFeatures = [
+  yes('Create unlimited profiles'),
+  yes('Basic search filters'),
+  yes('Unlimited messaging'),
+  yes('Advanced search filters'),
+  yes('Priority customer support'),
+];
+
+export const plans: readonly Plan[] = [
+  {
+    group: 'standard',
+    title: 'Basic',
+    price: '₹3540',
+    description: 'Basic profile creation with limited options',
+    isPopular: false,
+    validityMonths: 3,
+    features: [
+      yes('Create up to 3 profiles'),
+      yes('Basic search filters'),
+      yes('Limited messaging'),
+      no('Advanced search filters'),
+      no('Unlimited messaging'),
+    ],
+  },
+  {
+    group: 'standard',
+    title: 'Standard',
+    price: '₹5900',
+    description: 'Perfect for individuals seeking a serious relationship',
+    isPopular: true,
+    validityMonths: 6,
+    features: [
+      yes('Create up to 5 profiles'),
+      yes('Basic search filters'),
+      yes('Limited messaging'),
+      yes('Advanced search filters'),
+      no('Unlimited messaging'),
+    ],
+  },
+  {
+    group: 'elite',
+    title: 'Premium',
+    price: '₹9999',
+    description: 'For those who want the best experience in finding their life partner',
+    isPopular: false,
+    validityMonths: 12,
+    features: [
+      yes('Create unlimited profiles'),
+      yes('Basic search filters'),
+      yes('Limited messaging'),
+      yes('Advanced search filters'),
+      yes('Unlimited messaging'),
+    ],
+  },
+  {
+    group: 'elite',
+    title: 'Elite Plus',
+    price: '₹24999',
+    description: 'Exclusive features for a premium experience',
+    isPopular: false,
+    validityMonths: 3,
+    features: eliteFeatures,
+  },
+  {
+    group: 'elite',
+    title: 'Elite Ultimate',
+    price: '₹49999',
+    description: 'The ultimate package with all premium features',
+    isPopular: false,
+    validityMonths: 0,
+    features: [...eliteFeatures, yes('Exclusive event invitations')],
+  },
+];
+
+/** The plan whose QR opens by itself when the membership has expired. */
+export const firstPlan: Plan = plans[0]!;
+
+export function plansOf(group: PlanGroup): Plan[] {
+  return plans.filter((plan) => plan.group === group);
+}
+
+/** The payment link of a plan: its price and its title exactly as shown. */
+export function planPaymentLink(payeeAddress: string, plan: Plan): string {
+  return buildUpiLink(payeeAddress, plan.price, plan.title);
+}
+
+export type SubscriptionCheck = {
+  isActive: boolean;
+  /** The expiry text the backend holds, when it holds one. */
+  expiredDate: string | null;
+  /** Why the answer could not be read; such an answer counts as not active. */
+  error: string | null;
+};
+
+const notActive = (error: string | null = null): SubscriptionCheck => ({
+  isActive: false,
+  expiredDate: null,
+  error,
+});
+
+/**
+ * Reads the subscription check's answer at `now`. A status outside 200-299, a type other than JSON
+ * or a body that does not parse counts as not active, with the reason in `error`. An expiry date
+ * before `now` has expired; any other expiry text is active, "End of Marriage" included, since it
+ * never reads as an earlier date. No expiry at all is not active.
+ */
+export function checkSubscriptionStatus(answer: SubscriptionAnswer, now: Date): SubscriptionCheck {
+  if (answer.status < 200 || answer.status > 299) return notActive(`HTTP error! status: ${answer.status}`);
+  if (!answer.contentType.includes('application/json')) {
+    return notActive(`Response is not JSON. Received: ${answer.text}`);
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(answer.text);
+  } catch (error) {
+    return notActive(error instanceof Error ? error.message : String(error));
+  }
+  const expiredDate =
+    body && typeof body === 'object' ? (body as { expired_date?: unknown }).expired_date : undefined;
+  if (typeof expiredDate !== 'string' || expiredDate === '') return notActive();
+  const expiry = new Date(expiredDate).getTime();
+  const hasExpired = expiry < now.getTime();
+  return { isActive: !hasExpired, expiredDate, error: null };
+}
+
+/** A check's result when the request itself failed. */
+export function failedCheck(error: unknown): SubscriptionCheck {
+  return notActive(error instanceof Error ? error.message : String(error));
+}
+
+/** True when the check found a membership that has run out: its expiry lies in the past. */
+export function hasExpired(check: SubscriptionCheck): boolean {
+  return !check.isActive && check.expiredDate !== null;
+}
+
+export type PaymentRecord = {
+  user_id: string;
+  payment_id: string;
+  amount: number;
+  payment_status: string;
+  package: string;
+  package_type: 'standard';
+  expired_date: string;
+};
+
+/** The payment id every upgrade records: the app itself verifies no payment. */
+export const simulatedPaymentId = 'simulated_payment_id';
+
+/**
+ * The payment record of a plan paid at `now`, keys in their fixed order. Every plan goes as
+ * "standard", the elite ones included. The screenshot is never part of it.
+ */
+export function buildPaymentRecord(userId: string, plan: Plan, now: Date): PaymentRecord {
+  return {
+    user_id: userId,
+    payment_id: simulatedPaymentId,
+    amount: amountNumber(plan.price),
+    payment_status: 'success',
+    package: plan.title,
+    package_type: 'standard',
+    expired_date: calculateExpirationDate(plan.validityMonths, now),
+  };
+}
+
+export type PaymentOutcome = { kind: 'accepted' } | { kind: 'refused'; message: string };
+
+export const paymentOutcomeTexts = {
+  refusedFallback: 'The payment could not be recorded. Please try again.',
+  networkFailure: 'Could not reach the server. Please check your connection and try again.',
+} as const;
+
+/**
+ * A status in 200-299 accepts the record unless its body says `success: false`; any other status
+ * refuses it, with the backend's `message` when it sent one.
+ */
+export function readPaymentAnswer(result: RequestResult<PaymentAnswer>): PaymentOutcome {
+  const body = result.body && typeof result.body === 'object' ? result.body : {};
+  const isOk = result.status >= 200 && result.status <= 299;
+  if (isOk && body.success !== false) return { kind: 'accepted' };
+  const message =
+    typeof body.message === 'string' && body.message.trim() !== ''
+      ? body.message
+      : paymentOutcomeTexts.refusedFallback;
+  return { kind: 'refused', message };
+}
