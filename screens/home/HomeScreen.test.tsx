@@ -142,6 +142,13 @@ describe('the profile photo', () => {
     expect(showAlert).toHaveBeenLastCalledWith('Success', 'Profile image uploaded successfully!');
   });
 
+  test('opening the menu shows the photo the profile tab stored meanwhile', async () => {
+    await renderHome('Welcome, User SM42!');
+    await setItem('profileImage', 'http://h/uploads/from-profile-tab.jpg');
+    await openMenu();
+    expect(shownPhoto()).toBe('http://h/uploads/from-profile-tab.jpg');
+  });
+
   test('an upload answered with success false keeps the old photo', async () => {
     jest.mocked(pickPhoto).mockResolvedValue(photo);
     jest

@@ -20,7 +20,9 @@ import { menuWidth, SideMenu } from './SideMenu';
 import { navigateByName } from '../../app/navigation';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { colors } from '../../components/theme';
+import { getItem } from '../../platform/storage';
 import { defaultAvatarUrl } from '../../service/config';
+import { storedPhotoAddress } from '../../service/profile';
 import type { CurrentUser } from '../../service/types';
 
 /** The signed-in member's hub; its tabs are drawn inside it rather than opened as routes. */
@@ -71,7 +73,17 @@ export function HomeScreen() {
   }
 
   function handleMenuIconClick() {
+    if (!isMenuOpen) void refreshStoredPhoto();
     slideMenu(!isMenuOpen);
+  }
+
+  /** The profile tab may have changed the photo since this screen loaded it; the store has the latest. */
+  async function refreshStoredPhoto() {
+    try {
+      setPhotoUrl(storedPhotoAddress(await getItem('profileImage')));
+    } catch (error) {
+      console.log('Error reading the stored photo:', error);
+    }
   }
 
   /** The bell: opens the notifications of the signed-in member. */
