@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { UpgradePlan } from './UpgradePlan';
+import { resetToLogin } from '../../app/navigation';
 import { showAlert } from '../../platform/alert';
 import { savePng } from '../../platform/downloadImage';
 import { pickPhoto, requestPhotoPermission } from '../../platform/photoPicker';
@@ -16,6 +17,7 @@ jest.mock('../../service/membership', () => ({
 }));
 jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn(), requestPhotoPermission: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../app/navigation', () => ({ resetToLogin: jest.fn() }));
 jest.mock('../../platform/downloadImage', () => ({ savePng: jest.fn() }));
 jest.mock('../../platform/storage', () => ({
   getItem: jest.fn(),
@@ -285,7 +287,7 @@ describe('UpgradePlan payment', () => {
     expect(store.get('userSubscription')).toBe('Basic');
 
     press('Close');
-    expect(navigation.popTo).toHaveBeenCalledWith('Login');
+    expect(resetToLogin).toHaveBeenCalledTimes(1);
   });
 
   test('a refusal shows "Payment Rejected" with the reason; "Try Again" sends the record again', async () => {
@@ -328,6 +330,7 @@ describe('UpgradePlan payment', () => {
     expect(screen.queryByText('Payment Rejected')).toBeNull();
     expect(screen.queryByText('Payment Successful!')).toBeNull();
     expect(navigation.popTo).not.toHaveBeenCalled();
+    expect(resetToLogin).not.toHaveBeenCalled();
   });
 
   test('a second screenshot picked while the first completes is ignored', async () => {

@@ -18,6 +18,7 @@ import {
   type Plan,
   type SubscriptionCheck,
 } from './plans';
+import { resetToLogin } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { nativeDriver } from '../../components/nativeDriver';
 import {
@@ -280,7 +281,8 @@ export function UpgradePlan({ navigation }: Props) {
 
   function handleCloseSuccess() {
     setIsSuccessVisible(false);
-    navigation.popTo('Login');
+    // The member signs in again with the new plan; nothing of the old session stays beneath.
+    resetToLogin();
   }
 
   function renderGroup(title: string, group: Plan['group']) {
