@@ -28,10 +28,10 @@ import {
   UploadScreenshotModal,
 } from '../../components/PaymentModals';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { pickPaymentScreenshot } from '../../components/paymentScreenshot';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../platform/alert';
 import { savePng, type PngSource } from '../../platform/downloadImage';
-import { pickPhoto, requestPhotoPermission } from '../../platform/photoPicker';
 import { getItem, setItem } from '../../platform/storage';
 import { upgradePayeeAddress } from '../../service/config';
 import { fetchSubscription, generateUserId, submitPayment } from '../../service/membership';
@@ -196,25 +196,9 @@ export function UpgradePlan({ navigation }: Props) {
   async function handleImageUpload() {
     if (phase.current !== 'idle' || !selectedPlan) return;
     const plan = selectedPlan;
-    let isGranted = false;
-    try {
-      isGranted = await requestPhotoPermission();
-    } catch (error) {
-      console.log('Error asking for photo access:', error);
-    }
-    if (!isOpen.current) return;
-    if (!isGranted) {
-      showAlert(planTexts.permissionDenied);
-      return;
-    }
-    let photo: Awaited<ReturnType<typeof pickPhoto>> = null;
-    try {
-      photo = await pickPhoto({ crop: true });
-    } catch (error) {
-      console.log('Error picking the payment screenshot:', error);
-    }
+    const photo = await pickPaymentScreenshot(() => isOpen.current);
     // A pick that returns while another payment is under way is ignored.
-    if (!photo || !isOpen.current || phase.current !== 'idle') return;
+    if (!photo || phase.current !== 'idle') return;
 
     phase.current = 'waiting';
     paidPlan.current = plan;
@@ -419,7 +403,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     borderRadius: spacing.lg,
-    backgroundColor: colors.pink,
+    backgroundColor: colors.pinkDark,
   },
   badgeText: { fontFamily: fonts.bold, fontSize: 13, color: colors.white },
   cardTitle: { fontFamily: fonts.bold, fontSize: 20, color: colors.text },

@@ -34,7 +34,6 @@ export const planTexts = {
   notIncluded: 'Not included',
   activeTitle: 'Subscription Active',
   activeMessage: 'Your subscription is still active.',
-  permissionDenied: 'Permission Denied',
   downloadOnlyOnWeb: 'Download available only on web platform',
 } as const;
 

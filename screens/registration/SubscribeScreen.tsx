@@ -25,9 +25,8 @@ import {
   UploadScreenshotModal,
 } from '../../components/PaymentModals';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { pickPaymentScreenshot } from '../../components/paymentScreenshot';
 import { TopBar } from '../../components/TopBar';
-import { showAlert } from '../../platform/alert';
-import { pickPhoto, requestPhotoPermission } from '../../platform/photoPicker';
 import { registrationPayeeAddress } from '../../service/config';
 import { generateUserId, submitAccount } from '../../service/registration';
 
@@ -38,7 +37,6 @@ export const subscribeTexts = {
   back: 'Go back',
   standard: 'Standard',
   elite: 'Elite',
-  permissionDenied: 'Permission Denied',
 } as const;
 
 /** The wait between the picked screenshot and the registration being sent. */
@@ -135,25 +133,9 @@ export function SubscribeScreen({ route, navigation }: Props) {
   async function handleImageUpload() {
     if (phase.current !== 'idle' || !selected) return;
     const chosen = selected;
-    let isGranted = false;
-    try {
-      isGranted = await requestPhotoPermission();
-    } catch (error) {
-      console.log('Error asking for photo access:', error);
-    }
-    if (!isOpen.current) return;
-    if (!isGranted) {
-      showAlert(subscribeTexts.permissionDenied);
-      return;
-    }
-    let photo: Awaited<ReturnType<typeof pickPhoto>> = null;
-    try {
-      photo = await pickPhoto({ crop: true });
-    } catch (error) {
-      console.log('Error picking the payment screenshot:', error);
-    }
+    const photo = await pickPaymentScreenshot(() => isOpen.current);
     // A pick that returns while another payment is under way is ignored.
-    if (!photo || !isOpen.current || phase.current !== 'idle') return;
+    if (!photo || phase.current !== 'idle') return;
 
     const proofImage = photo.uri;
     phase.current = 'waiting';
