@@ -5,7 +5,12 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 
 import { loadConfig, type Config } from './config';
 import { closeDatabase, openDatabase, type Db } from './db';
@@ -69,7 +74,17 @@ export function build(options: BuildOptions = {}): FastifyInstance {
   app.decorateRequest('memberId', '');
   app.addHook('onClose', async () => closeDatabase(db));
 
+  // Requests whose body has been read and checked. The form parser throws plain errors for a
+  // broken multipart body (no boundary, cut short), which are the client's fault, not ours.
+  const bodyRead = new WeakSet<FastifyRequest>();
+  app.addHook('preHandler', async (request) => {
+    bodyRead.add(request);
+  });
+
   app.setErrorHandler<FastifyError>((error, request, reply) => {
+    if (error.statusCode === undefined && request.isMultipart() && !bodyRead.has(request)) {
+      return reply.code(400).send({ message: 'The form data could not be read' });
+    }
     const status = error.statusCode ?? 500;
     if (status < 400 || status >= 500) {
       request.log.error({ err: error }, 'request failed');

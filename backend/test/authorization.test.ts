@@ -1,0 +1,180 @@
+// Every request that needs a signed-in member: without a valid token it is refused (401), and
+// one naming another member's ID is refused (403), both without changing anything stored.
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { readdirSync } from 'node:fs';
+import { describe, test, type TestContext } from 'node:test';
+
+import type { FastifyInstance, InjectOptions } from 'fastify';
+
+import { hashToken } from '../src/auth';
+import { createSession } from '../src/db';
+import { membershipPlans } from '../src/routes/membership';
+import { bearer, build, loginAs, multipart, tinyPng } from './helpers';
+
+const me = 'SM410001';
+const other = 'SM410002';
+/** An ID no member has: refused as someone else's just the same, so the answer tells nothing. */
+const nobody = 'SM999998';
+
+/** YYYY-MM-DD of today (UTC) moved by whole months. */
+function monthsFromToday(months: number): string {
+  const now = new Date();
+  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + months, now.getUTCDate()))
+    .toISOString()
+    .slice(0, 10);
+}
+
+const basic = membershipPlans.find((plan) => plan.title === 'Basic')!;
+
+type MemberRequest = {
+  /** Method and route as registered. */
+  name: string;
+  /**
+   * The request naming `userId`, complete and well-formed in every other way, so that with the
+   * member's own ID it succeeds and with another's only the ID can be the reason for a refusal.
+   */
+  request: (userId: string) => Promise<InjectOptions> | InjectOptions;
+};
+
+const upload = (url: string, fileField: string) => async (userId: string) => {
+  const { payload, headers } = await multipart([
+    { name: 'userId', value: userId },
+    { name: fileField, file: tinyPng, filename: 'me.png', type: 'image/png' },
+  ]);
+  return { method: 'POST', url, payload, headers } as InjectOptions;
+};
+
+/** Requests that name the member they are for: only that member may send them. */
+const ownRequests: MemberRequest[] = [
+  { name: 'GET /getMatches/:userId', request: (id) => ({ url: `/getMatches/${id}` }) },
+  { name: 'GET /get-notifications/:userId', request: (id) => ({ url: `/get-notifications/${id}` }) },
+  { name: 'GET /getProfileImage', request: (id) => ({ url: '/getProfileImage', query: { userId: id } }) },
+  { name: 'POST /uploadProfileImage', request: upload('/uploadProfileImage', 'file') },
+  {
+    name: 'POST /removeProfile',
+    request: (id) => ({ method: 'POST', url: '/removeProfile', payload: { userId: id } }),
+  },
+  { name: 'GET /getProfile', request: (id) => ({ url: '/getProfile', query: { userId: id } }) },
+  { name: 'POST /uploadProfile', request: upload('/uploadProfile', 'profileImage') },
+  { name: 'GET /getProfile/:userId', request: (id) => ({ url: `/getProfile/${id}` }) },
+  {
+    // The section editor names no member; a body that names one must name the sender.
+    name: 'POST /updateProfile',
+    request: (id) => ({ method: 'POST', url: '/updateProfile', payload: { user_id: id, city: 'Kochi' } }),
+  },
+  {
+    name: 'POST /updateProfile/:userId',
+    request: (id) => ({ method: 'POST', url: `/updateProfile/${id}`, payload: { city: 'Kochi' } }),
+  },
+  {
+    name: 'GET /membership/check-subscription',
+    request: (id) => ({ url: '/membership/check-subscription', query: { userId: id } }),
+  },
+  {
+    name: 'POST /membership/submit',
+    request: (id) => ({
+      method: 'POST',
+      url: '/membership/submit',
+      payload: {
+        user_id: id,
+        payment_id: 'simulated_payment_id',
+        amount: basic.amount,
+        payment_status: 'success',
+        package: basic.title,
+        package_type: 'standard',
+        expired_date: monthsFromToday(basic.validityMonths),
+      },
+    }),
+  },
+];
+
+/**
+ * Requests open to any signed-in member, whoever they name: a member reads another's public
+ * profile and the list of members. They only get the 401 check; there is no ID of their own.
+ */
+const openRequests: MemberRequest[] = [
+  { name: 'GET /getUserDetails', request: (id) => ({ url: '/getUserDetails', query: { userId: id } }) },
+  { name: 'GET /matches', request: () => ({ url: '/matches' }) },
+];
+
+/** Everything the backend keeps: every table's rows and the stored photo files. */
+function storedState(app: FastifyInstance): string {
+  const tables = app.db.conn
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all() as string[];
+  const rows = tables.map((table) => [table, app.db.conn.prepare(`SELECT * FROM "${table}"`).all()]);
+  return JSON.stringify({ rows, photos: readdirSync(app.config.photoDir).sort() });
+}
+
+async function setup(t: TestContext) {
+  const app = build(t);
+  const token = await loginAs(app, me);
+  await loginAs(app, other);
+  // A session that ran out a minute ago.
+  const expired = randomBytes(32).toString('base64url');
+  createSession(app.db, hashToken(expired), me, Date.now() - 60_000);
+  const badTokens: { name: string; headers: Record<string, string> }[] = [
+    { name: 'no token', headers: {} },
+    { name: 'an unknown token', headers: bearer(randomBytes(32).toString('base64url')) },
+    { name: 'a valid token without "Bearer"', headers: { authorization: token } },
+    { name: 'an empty Bearer', headers: { authorization: 'Bearer ' } },
+    { name: 'a session that has expired', headers: bearer(expired) },
+  ];
+  return { app, token, badTokens };
+}
+
+async function send(app: FastifyInstance, options: InjectOptions, headers: Record<string, string>) {
+  return app.inject({ ...options, headers: { ...options.headers, ...headers } });
+}
+
+test('the tables hold every route that needs a signed-in member', async (t) => {
+  const app = build(t);
+  const guarded: string[] = [];
+  // Plugins load at ready, so this hook still sees every route being added.
+  app.addHook('onRoute', (route) => {
+    const hooks = [route.onRequest ?? []].flat();
+    if (hooks.some((hook) => hook.name === 'checkMember')) {
+      for (const method of [route.method].flat())
+        if (method !== 'HEAD') guarded.push(`${method} ${route.url}`);
+    }
+  });
+  await app.ready();
+  const listed = [...ownRequests, ...openRequests].map((route) => route.name);
+  assert.deepEqual([...new Set(guarded)].sort(), [...listed].sort());
+});
+
+describe('without a valid token every member request is refused with 401', () => {
+  for (const route of [...ownRequests, ...openRequests]) {
+    test(route.name, async (t) => {
+      const { app, badTokens } = await setup(t);
+      const before = storedState(app);
+      for (const bad of badTokens) {
+        const res = await send(app, await route.request(me), bad.headers);
+        assert.equal(res.statusCode, 401, `${bad.name}: ${res.body}`);
+        assert.equal(res.json().message, 'Please sign in again', bad.name);
+      }
+      assert.equal(storedState(app), before, 'a refused request changed what is stored');
+    });
+  }
+});
+
+describe("a member naming another member's ID is refused with 403", () => {
+  for (const route of ownRequests) {
+    test(route.name, async (t) => {
+      const { app, token } = await setup(t);
+      const before = storedState(app);
+      for (const id of [other, nobody]) {
+        const res = await send(app, await route.request(id), bearer(token));
+        assert.equal(res.statusCode, 403, `${id}: ${res.body}`);
+        assert.equal(res.json().message, 'This request is for another member', id);
+      }
+      assert.equal(storedState(app), before, 'a refused request changed what is stored');
+
+      // The same request naming the member's own ID goes through: the ID was the only fault.
+      const own = await send(app, await route.request(me), bearer(token));
+      assert.equal(own.statusCode, 200, own.body);
+    });
+  }
+});
