@@ -1,16 +1,33 @@
 // `npm run bench`: timings of the app's hot paths, one line per figure with its reference.
 // Each figure is a function that measures and returns its line, so a new figure is one more
 // entry in `figures` below. Timings are printed, never asserted: a slow machine must not fail a
-// build, and the reference beside each figure says what it should stay within.
+// build, and the reference beside each figure says what it should stay within. The bundle,
+// start-up and backend figures measure their reference in the same run (a minimal Expo app in
+// scripts/bench-fixture/, a bare Fastify route) and print the ratio to it.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { gzipSync } from 'node:zlib';
 
+import { chromium, type Browser } from '@playwright/test';
+import autocannon from 'autocannon';
+
+import { runLoad } from './load';
+import { serveWeb } from './serve-web';
+import { closeDatabase, insertMember, openDatabase } from '../backend/src/db';
+import { hashPassword } from '../backend/src/passwords';
+import { buildMember, matchProfile } from '../backend/src/seed';
 import { locationData } from '../data/locations';
 import { incomeRanges } from '../data/options';
 import { filterLocationLists, initialFilters, selectShownMatches } from '../screens/home/matchFilters';
 import type { MatchFilters } from '../screens/home/matchFilters';
 import type { MatchRecord } from '../service/types';
 
-type Figure = { name: string; reference: string; run: () => Timing };
+/** One printed line: the figure's name, then what `run` measured beside its reference. */
+type Figure = { name: string; run: () => string | Promise<string> };
 type Timing = { medianMs: number; worstMs: number; runs: number };
 
 /** A small deterministic random source, so every run measures the same records. */
@@ -100,39 +117,496 @@ function keystrokes(records: readonly MatchRecord[]): { text: string; filters: M
   return steps;
 }
 
+function format(ms: number): string {
+  return ms < 0.1 ? `${(ms * 1000).toFixed(1)} µs` : `${ms.toFixed(3)} ms`;
+}
+
+function timingLine(timing: Timing, reference: string): string {
+  return `median ${format(timing.medianMs)}, worst ${format(timing.worstMs)} over ${timing.runs} runs (reference ${reference})`;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function ratio(value: number, reference: number): string {
+  const times = value / reference;
+  return `${times >= 0.1 ? times.toFixed(2) : times.toPrecision(2)}x`;
+}
+
+/** Requests per second: whole numbers, with a decimal for the slow requests. */
+const rate = (perSecond: number) => (perSecond >= 100 ? perSecond.toFixed(0) : perSecond.toFixed(1));
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const mib = (kibibytes: number) => `${(kibibytes / 1024).toFixed(1)} MiB`;
+
+const root = resolve(__dirname, '..');
+const fixtureRoot = join(__dirname, 'bench-fixture');
+const workDir = mkdtempSync(join(tmpdir(), 'solvenn-bench-'));
+
+/** Undone in reverse order once the figures are printed, or when the run is stopped. */
+const cleanups: (() => unknown)[] = [];
+
+async function cleanUp(): Promise<void> {
+  for (const step of cleanups.splice(0).reverse()) {
+    try {
+      await step();
+    } catch (error) {
+      console.error('Clean-up step failed:', error);
+    }
+  }
+  rmSync(workDir, { recursive: true, force: true });
+}
+
+/** Runs `make` on first use only, so figures that share a build or a server start it once. */
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () => (made ??= make());
+}
+
+// ---- Web bundle and start-up --------------------------------------------------------------
+
+/**
+ * `expo export -p web` of the project in `projectDir`, the way scripts/build-web.ts does it
+ * (offline, a fresh Metro cache in a private temporary folder) but quietly: the bench prints only
+ * its figures, and the build's own output only when the build fails.
+ */
+function exportWeb(projectDir: string, outDir: string): Promise<void> {
+  const buildTmp = mkdtempSync(join(workDir, 'metro-'));
+  return new Promise((done, fail) => {
+    const child = spawn(
+      process.execPath,
+      [join(root, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--clear', '--output-dir', outDir],
+      {
+        cwd: projectDir,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: buildTmp },
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', fail);
+    child.on('exit', (code) => {
+      if (code === 0) return done();
+      process.stderr.write(output);
+      fail(new Error(`Web export of ${projectDir} failed (${code})`));
+    });
+  });
+}
+
+/** Every JavaScript file of an exported build, with its raw and gzipped size (default level). */
+function bundleSize(outDir: string): { files: number; rawBytes: number; gzipBytes: number } {
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory()
+        ? walk(join(dir, entry.name))
+        : entry.name.endsWith('.js')
+          ? [join(dir, entry.name)]
+          : [],
+    );
+  const files = walk(join(outDir, '_expo'));
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    rawBytes += bytes.length;
+    gzipBytes += gzipSync(bytes).length;
+  }
+  return { files: files.length, rawBytes, gzipBytes };
+}
+
+/** The app and the minimal app, exported side by side into the bench's temporary folder. */
+const webBuilds = once(async () => {
+  const app = join(workDir, 'web-app');
+  const fixture = join(workDir, 'web-fixture');
+  await Promise.all([exportWeb(root, app), exportWeb(fixtureRoot, fixture)]);
+  // The export leaves Expo's own state folder beside the fixture's sources.
+  rmSync(join(fixtureRoot, '.expo'), { recursive: true, force: true });
+  return { app, fixture };
+});
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (dir && existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error('No Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/**
+ * Runs in the page before its own scripts: on every frame it looks for the element labelled
+ * `label` and records `performance.now()` (milliseconds from the start of navigation) on the
+ * first frame where it has a size and every picture inside it has loaded. Kept as page source
+ * text: functions compiled by tsx carry a name helper that the page does not have.
+ */
+function pictureWatcher(label: string): string {
+  return `(() => {
+    const label = ${JSON.stringify(label)};
+    const check = () => {
+      const element = document.querySelector('[aria-label="' + label + '"]');
+      if (element) {
+        const box = element.getBoundingClientRect();
+        const pictures = Array.from(element.querySelectorAll('img'));
+        if (box.width > 0 && box.height > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0)) {
+          window.__pictureShownAt = performance.now();
+          return;
+        }
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`;
+}
+
+/** Milliseconds from navigation to the labelled picture on screen, in a fresh browser context. */
+async function timeToPicture(browser: Browser, url: string, label: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript({ content: pictureWatcher(label) });
+    const page = await context.newPage();
+    await page.goto(url);
+    const shownAt = await page.waitForFunction('window.__pictureShownAt', undefined, { timeout: 30_000 });
+    return (await shownAt.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+const startUpRuns = 9;
+
+async function startUpFigure(): Promise<string> {
+  const builds = await webBuilds();
+  const servers = await Promise.all([serveWeb(builds.app, 0), serveWeb(builds.fixture, 0)]);
+  cleanups.push(() => Promise.all(servers.map((server) => server.close())));
+  const [appUrl, fixtureUrl] = servers.map((server) => {
+    const address = server.server.address();
+    if (!address || typeof address === 'string') throw new Error('Web server has no port');
+    return `http://127.0.0.1:${address.port}/`;
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  cleanups.push(() => browser.close());
+  const targets = [
+    { url: appUrl, label: 'Solvenn Matrimony', times: [] as number[] },
+    { url: fixtureUrl, label: 'Bench Fixture', times: [] as number[] },
+  ];
+  // One untimed visit each warms the browser process and the servers; the timed visits then
+  // alternate, so a busy moment of the machine falls on both alike.
+  for (const target of targets) await timeToPicture(browser, target.url, target.label);
+  for (let run = 0; run < startUpRuns; run++) {
+    for (const target of targets) target.times.push(await timeToPicture(browser, target.url, target.label));
+  }
+  const [app, fixture] = targets.map((target) => median(target.times));
+  const worst = Math.max(...targets[0].times);
+  return `app median ${app.toFixed(0)} ms (worst ${worst.toFixed(0)} ms), minimal app median ${fixture.toFixed(0)} ms, ratio ${ratio(app, fixture)} over ${startUpRuns} runs each (reference: the minimal app, same browser process)`;
+}
+
+// ---- Backend --------------------------------------------------------------------------------
+
+const memberCount = 10_000;
+const benchPassword = 'bench-pass-1';
+
+async function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.on('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => done(port));
+    });
+  });
+}
+
+async function waitForAnswer(url: string, child: ChildProcess, timeoutMs = 60_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (child.exitCode !== null) throw new Error(`Server for ${url} exited (${child.exitCode})`);
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+/** Resident memory of a process in KiB: /proc on Linux, `ps` elsewhere. */
+function rssKib(pid: number): number {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+  } catch {
+    return 0;
+  }
+}
+
+type Server = { url: string; child: ChildProcess; peakRssKib: number };
+
+/** Starts a server as a child process (node itself, so stopping the child stops the server). */
+async function startServer(args: string[], env: Record<string, string>, probePath: string): Promise<Server> {
+  const port = await freePort();
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
+  });
+  cleanups.push(() => child.kill('SIGTERM'));
+  const url = `http://127.0.0.1:${port}`;
+  await waitForAnswer(`${url}${probePath}`, child);
+  return { url, child, peakRssKib: rssKib(child.pid ?? 0) };
+}
+
+/** The reference: one Fastify route answering a small JSON object, nothing else registered. */
+const bareServerSource = `
+const app = require('fastify')();
+app.get('/', async () => ({ hello: 'world' }));
+app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });
+`;
+
+const bareServer = once(() => startServer(['-e', bareServerSource], {}, '/'));
+
+/**
+ * The reference backend on a temporary database of 10,000 members, half of them women, who all
+ * share one precomputed password hash at the default cost. Request logging is off (LOG_LEVEL
+ * warn) and the sign-in limits are raised, so the figures measure the handlers.
+ */
+const backend = once(async () => {
+  const dataDir = join(workDir, 'backend');
+  mkdirSync(dataDir);
+  const dbFile = join(dataDir, 'bench.sqlite');
+  const defaultCost = 2 ** 17;
+  const passwordHash = await hashPassword(benchPassword, defaultCost);
+  const db = openDatabase(dbFile);
+  const today = new Date();
+  db.conn.transaction(() => {
+    for (let index = 0; index < memberCount; index++) {
+      const profile = matchProfile(index, today);
+      const gender = index % 2 === 0 ? 'Female' : 'Male';
+      insertMember(
+        db,
+        buildMember({
+          userId: `SM${String(300000 + index)}`,
+          passwordHash,
+          profile: { ...profile, gender, email: `bench.${index}@example.com` },
+        }),
+      );
+    }
+  })();
+  closeDatabase(db);
+  const server = await startServer(
+    ['--import', 'tsx', 'backend/src/server.ts'],
+    {
+      DB_FILE: dbFile,
+      PHOTO_DIR: join(dataDir, 'photos'),
+      LOG_LEVEL: 'warn',
+      SCRYPT_N: String(defaultCost),
+      LOGINS_PER_IP_PER_MINUTE: '100000000',
+      LOGIN_FAILURES_PER_USER_PER_HOUR: '100000000',
+    },
+    '/getUserDetails',
+  );
+  // A man among the members, so his matches are the 5,000 women.
+  const userId = `SM${String(300001)}`;
+  const login = await fetch(`${server.url}/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId, password: benchPassword }),
+  });
+  const { token } = (await login.json()) as { token?: string };
+  if (!login.ok || !token) throw new Error(`Bench sign-in failed (${login.status})`);
+  return { ...server, userId, token };
+});
+
+type Load = {
+  requestsPerSecond: number;
+  requests: number;
+  p50: number;
+  p99: number;
+  failures: number;
+  peakRssKib: number;
+};
+
+/** Autocannon against one request while sampling the server's memory; a short untimed warm-up first. */
+async function load(server: Server, options: autocannon.Options, warmUpSeconds = 1): Promise<Load> {
+  if (warmUpSeconds > 0) await autocannon({ ...options, duration: warmUpSeconds });
+  let peakRssKib = rssKib(server.child.pid ?? 0);
+  const sampler = setInterval(() => {
+    peakRssKib = Math.max(peakRssKib, rssKib(server.child.pid ?? 0));
+  }, 50);
+  try {
+    const result = await autocannon(options);
+    server.peakRssKib = Math.max(server.peakRssKib, peakRssKib);
+    return {
+      requestsPerSecond: result.requests.average,
+      requests: result.requests.total,
+      p50: result.latency.p50,
+      p99: result.latency.p99,
+      failures: result.non2xx + result.errors + result.timeouts,
+      peakRssKib,
+    };
+  } finally {
+    clearInterval(sampler);
+  }
+}
+
+const bareLoad = once(async () => {
+  const server = await bareServer();
+  return load(server, { url: `${server.url}/`, connections: 10, duration: 5 });
+});
+
+function loadLine(figure: Load, reference: Load): string {
+  return (
+    `${rate(figure.requestsPerSecond)} req/s (${figure.requests} answers), p50 ${figure.p50} ms, ` +
+    `p99 ${figure.p99} ms, ${figure.failures} failed, backend peak RSS ${mib(figure.peakRssKib)} ` +
+    `(reference bare Fastify route: ${rate(reference.requestsPerSecond)} req/s, p50 ${reference.p50} ms, ` +
+    `p99 ${reference.p99} ms; ratio ${ratio(figure.requestsPerSecond, reference.requestsPerSecond)} req/s)`
+  );
+}
+
+// ---- Figures --------------------------------------------------------------------------------
+
 const matchRecords = generateMatches(5000);
 const now = Date.now();
 
 const figures: Figure[] = [
   {
     name: 'matches grid: text search + applyFilters over 5,000 records, per keystroke',
-    reference: '<= 2 ms',
     run: () =>
-      timeEach(keystrokes(matchRecords), ({ text, filters }) =>
-        selectShownMatches(matchRecords, text, filters, now),
+      timingLine(
+        timeEach(keystrokes(matchRecords), ({ text, filters }) =>
+          selectShownMatches(matchRecords, text, filters, now),
+        ),
+        '<= 2 ms',
       ),
   },
   {
     name: 'matches filter: derived state and city lists, per pick, index built',
-    reference: '<= 0.1 ms',
     run: () => {
       // Build the index before measuring: the first lookup pays for it once.
       filterLocationLists({ ...initialFilters, country: 'India', state: 'Kerala' });
       const picks = locationData
         .filter((_, index) => index % 7 === 0)
         .map((row) => ({ ...initialFilters, country: row.country, state: row.state }));
-      return timeEach(picks, filterLocationLists);
+      return timingLine(timeEach(picks, filterLocationLists), '<= 0.1 ms');
+    },
+  },
+  {
+    name: 'web bundle: gzipped JavaScript of the exported app',
+    run: async () => {
+      const builds = await webBuilds();
+      const app = bundleSize(builds.app);
+      const fixture = bundleSize(builds.fixture);
+      return (
+        `${kib(app.gzipBytes)} gzipped (${kib(app.rawBytes)} raw, ${app.files} file(s)); ` +
+        `minimal app ${kib(fixture.gzipBytes)} gzipped (${kib(fixture.rawBytes)} raw); ` +
+        `ratio ${ratio(app.gzipBytes, fixture.gzipBytes)} (target <= 1.50x)`
+      );
+    },
+  },
+  {
+    name: 'start-up in Chromium: navigation to the splash picture on screen',
+    run: startUpFigure,
+  },
+  {
+    name: 'backend GET /getMatches/{userId}, 10,000 members (5,000 matches per answer), 10 connections',
+    run: async () => {
+      const server = await backend();
+      const url = `${server.url}/getMatches/${server.userId}`;
+      const headers = { authorization: `Bearer ${server.token}` };
+      const answer = await fetch(url, { headers });
+      const records = ((await answer.json()) as unknown[]).length;
+      const figure = await load(server, { url, headers, connections: 10, duration: 8 });
+      const bytes = Number(answer.headers.get('content-length') ?? 0);
+      return `${records} records, ${kib(bytes)} per answer; ${loadLine(figure, await bareLoad())}`;
+    },
+  },
+  {
+    name: 'backend GET /getUserDetails, 10,000 members, random member per request, 10 connections',
+    run: async () => {
+      const server = await backend();
+      const random = seededRandom(7);
+      const figure = await load(server, {
+        url: server.url,
+        headers: { authorization: `Bearer ${server.token}` },
+        connections: 10,
+        duration: 5,
+        requests: [
+          {
+            method: 'GET',
+            setupRequest: (request) => ({
+              ...request,
+              path: `/getUserDetails?userId=SM${300000 + Math.floor(random() * memberCount)}`,
+            }),
+          },
+        ],
+      });
+      return loadLine(figure, await bareLoad());
+    },
+  },
+  {
+    name: 'backend POST /login (scrypt N=2^17 by design), 8 connections',
+    run: async () => {
+      const server = await backend();
+      const figure = await load(
+        server,
+        {
+          url: `${server.url}/login`,
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ userId: server.userId, password: benchPassword }),
+          connections: 8,
+          duration: 8,
+          timeout: 30,
+        },
+        0,
+      );
+      return loadLine(figure, await bareLoad());
+    },
+  },
+  {
+    name: 'backend peak memory: RSS of the backend child process over all its runs',
+    run: async () => {
+      const server = await backend();
+      const reference = await bareServer();
+      return (
+        `${mib(server.peakRssKib)} (reference bare Fastify process: ${mib(reference.peakRssKib)}; ` +
+        `ratio ${ratio(server.peakRssKib, reference.peakRssKib)}; sampled every 50 ms from /proc)`
+      );
+    },
+  },
+  {
+    name: 'backend under load: 200 members signing in at once, then browsing (matches, details, notifications) for 30 s',
+    run: async () => {
+      const result = await runLoad({ members: 200, durationMs: 30_000 });
+      const { login, browse } = result;
+      const errorShare = browse.requests > 0 ? (100 * browse.errors) / browse.requests : 0;
+      const memory =
+        result.backendPeakMemoryMb === undefined
+          ? ''
+          : `; backend peak RSS ${result.backendPeakMemoryMb} MiB`;
+      return (
+        `${browse.requests} requests, ${browse.requestsPerSecond.toFixed(0)} req/s, p50 ${browse.p50Ms.toFixed(1)} ms, ` +
+        `p99 ${browse.p99Ms.toFixed(1)} ms, ${browse.errors} error answers (${errorShare.toFixed(2)}%; reference 0); ` +
+        `sign-in of all ${login.requests} at the real hash cost: ${(login.totalMs / 1000).toFixed(1)} s, ` +
+        `p50 ${login.p50Ms.toFixed(0)} ms, p99 ${login.p99Ms.toFixed(0)} ms, ${login.errors} error answers${memory}`
+      );
     },
   },
 ];
 
-function format(ms: number): string {
-  return ms < 0.1 ? `${(ms * 1000).toFixed(1)} µs` : `${ms.toFixed(3)} ms`;
+async function main(): Promise<void> {
+  for (const figure of figures) console.log(`${figure.name}: ${await figure.run()}`);
 }
 
-for (const figure of figures) {
-  const timing = figure.run();
-  console.log(
-    `${figure.name}: median ${format(timing.medianMs)}, worst ${format(timing.worstMs)} over ${timing.runs} runs (reference ${figure.reference})`,
-  );
-}
+process.on('SIGINT', () => void cleanUp().then(() => process.exit(130)));
+main()
+  .catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  })
+  .finally(cleanUp);

@@ -347,13 +347,17 @@ export type Db = {
 };
 
 function migrate(conn: Database.Database): void {
-  const applied = conn.pragma('user_version', { simple: true }) as number;
-  for (let index = applied; index < migrations.length; index += 1) {
-    conn.transaction(() => {
-      conn.exec(migrations[index]);
-      conn.pragma(`user_version = ${index + 1}`);
-    })();
-  }
+  // The version is read inside the write lock, so two processes opening one new file at once
+  // cannot both apply the same migration.
+  conn
+    .transaction(() => {
+      const applied = conn.pragma('user_version', { simple: true }) as number;
+      for (let index = applied; index < migrations.length; index += 1) {
+        conn.exec(migrations[index]);
+        conn.pragma(`user_version = ${index + 1}`);
+      }
+    })
+    .immediate();
 }
 
 /** Opens (creating when needed) the database file, or a private in-memory one for ":memory:". */
