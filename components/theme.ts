@@ -4,6 +4,8 @@ export const colors = {
   brand: '#8b008b',
   brandDark: '#5c005c',
   pink: '#e75480',
+  /** Pink deep enough for white text on it (4.5:1). */
+  pinkDark: '#c2185b',
   background: '#ffffff',
   text: '#1f1f1f',
   muted: '#5f6b7a',

@@ -18,7 +18,7 @@ test('create profile asks for the missing choices, in English and in Tamil', asy
   await expect(page.getByText('Please select who you are creating this profile for.')).toBeVisible();
 
   await page.getByRole('button', { name: 'Switch language' }).click();
-  await page.getByRole('button', { name: 'மகள்' }).click();
+  await page.getByRole('radio', { name: 'மகள்' }).click();
   await page.getByRole('button', { name: 'தொடரவும்' }).click();
   await expect(page.getByText('தாய் மொழியை தேர்ந்தெடுக்கவும்').first()).toBeVisible();
   await chooseMotherTongue(page, /தாய் மொழி/, 'TAM', 'Tamil');

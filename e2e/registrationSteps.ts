@@ -20,7 +20,7 @@ export type ProfileChoice = { profileFor: string; motherTongueSearch: string; mo
 
 /** On "Register": picks who the profile is for and the mother tongue, and continues. */
 export async function chooseProfile(page: Page, choice: ProfileChoice) {
-  await page.getByRole('button', { name: choice.profileFor }).click();
+  await page.getByRole('radio', { name: choice.profileFor }).click();
   await chooseMotherTongue(page, /Mother Tongue/, choice.motherTongueSearch, choice.motherTongue);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Basic Details')).toBeVisible();

@@ -74,8 +74,14 @@ export function BottomBar({ activeTab, onTabPress, onCenterPress }: BottomBarPro
   }
 
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {leftItems.map(renderItem)}
+    <View style={styles.bar}>
+      {/* A tab list holds tabs only; the centre button opens another screen, so it lies over the
+          gap in the middle rather than inside the list. */}
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {leftItems.map(renderItem)}
+        <View style={styles.centerGap} />
+        {rightItems.map(renderItem)}
+      </View>
       <View style={styles.centerSlot}>
         <Pressable
           accessibilityRole="button"
@@ -90,7 +96,6 @@ export function BottomBar({ activeTab, onTabPress, onCenterPress }: BottomBarPro
           />
         </Pressable>
       </View>
-      {rightItems.map(renderItem)}
     </View>
   );
 }
@@ -122,7 +127,19 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 12, marginTop: 2, fontFamily: fonts.medium },
   activeLabel: { fontWeight: 'bold', fontFamily: fonts.bold },
-  centerSlot: { flex: 1, alignItems: 'center', height: 64 },
+  tabs: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch' },
+  centerGap: { flex: 1 },
+  // Over the gap: one fifth of the bar, in its middle.
+  centerSlot: {
+    position: 'absolute',
+    top: 0,
+    left: '40%',
+    width: '20%',
+    height: 64,
+    alignItems: 'center',
+    // Only the button itself takes presses; the rest of the slot lets them through.
+    pointerEvents: 'box-none',
+  },
   centerButton: {
     // Raised: half the circle stands above the bar.
     marginTop: -centerSize / 2,

@@ -42,7 +42,8 @@ export function HomeComponent() {
       <Text style={styles.title} accessibilityRole="header">
         Successful Stories
       </Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+      {/* Reachable by keyboard: the strip holds pictures only, nothing else takes the focus. */}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} focusable style={styles.strip}>
         <Animated.View
           testID="stories-strip"
           style={[styles.stripRow, { transform: [{ translateX: stripOffset }] }]}

@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     borderRadius: 12,
-    backgroundColor: colors.pink,
+    backgroundColor: colors.pinkDark,
   },
   badgeText: { color: colors.white, fontSize: 13, fontFamily: fonts.medium },
   card: {

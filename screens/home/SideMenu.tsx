@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
     minHeight: minTouch,
     borderRadius: 22,
-    backgroundColor: colors.pink,
+    backgroundColor: colors.pinkDark,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
     minHeight: minTouch + 4,
     borderRadius: 24,
-    backgroundColor: colors.pink,
+    backgroundColor: colors.pinkDark,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -33,6 +33,9 @@ function renderScreen(params?: { language?: Language }) {
 
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));
+/** Who the profile is for: one choice of several. */
+const choice = (name: string) => screen.getByRole('radio', { name });
+const choose = (name: string) => fireEvent.press(choice(name));
 const switchLanguage = () => press('Switch language');
 
 /** Opens the mother-tongue panel through its field, whatever label the field carries. */
@@ -76,7 +79,7 @@ describe('what Continue hands to the basic-details screen', () => {
 
   test.each(choices)('$option tapped in $language travels as shown', ({ language, option }) => {
     const navigation = renderScreen({ language });
-    press(option);
+    choose(option);
     pickTongue('Tamil');
     press(language === 'en' ? 'Continue' : 'தொடரவும்');
 
@@ -91,13 +94,13 @@ describe('what Continue hands to the basic-details screen', () => {
 
   test('an English choice stays English after switching to Tamil, and the language in force travels', () => {
     const navigation = renderScreen();
-    press('Son');
+    choose('Son');
     pickTongue('Hindi');
     switchLanguage();
 
     // No Tamil button equals "Son", so none shows the selected look.
     for (const option of ['நானே', 'மகன்', 'மகள்', 'சகோதரர்', 'சகோதரி']) {
-      expect(button(option)).not.toBeSelected();
+      expect(choice(option)).not.toBeChecked();
     }
     expect(screen.getByText("Son's தாய் மொழி")).toBeOnTheScreen();
     expect(screen.getByText('Hindi')).toBeOnTheScreen();
@@ -112,10 +115,10 @@ describe('what Continue hands to the basic-details screen', () => {
 
   test('the latest tap wins and alone shows the selected look', () => {
     const navigation = renderScreen();
-    press('Brother');
-    press('Sister');
-    expect(button('Sister')).toBeSelected();
-    expect(button('Brother')).not.toBeSelected();
+    choose('Brother');
+    choose('Sister');
+    expect(choice('Sister')).toBeChecked();
+    expect(choice('Brother')).not.toBeChecked();
     pickTongue('Zulu');
     press('Continue');
     expect(navigation.navigate).toHaveBeenCalledWith(
@@ -156,7 +159,7 @@ describe('notices when something is missing', () => {
 
   test.each(cases)('$language: no mother tongue asks for one', (c) => {
     const navigation = renderScreen({ language: c.language });
-    press(c.option);
+    choose(c.option);
     press(c.continueText);
     expect(showToast).toHaveBeenCalledWith('error', c.title, c.noTongue);
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -171,14 +174,14 @@ describe('mother-tongue field', () => {
     { language: 'ta' as const, option: 'மகள்', label: "மகள்'s தாய் மொழி", empty: 'தேர்ந்தெடுக்கவும்' },
   ])('$option in $language is labelled "$label"', ({ language, option, label, empty }) => {
     renderScreen({ language });
-    press(option);
+    choose(option);
     expect(screen.getByText(label)).toBeOnTheScreen();
     expect(button(`${label}: ${empty}`)).toBeOnTheScreen();
   });
 
   test('picking a language closes the panel and shows the pick in the field', () => {
     renderScreen();
-    press('Myself');
+    choose('Myself');
     openPanel();
     expect(screen.getByText('Select Mother Tongue')).toBeOnTheScreen();
     press('Welsh');
@@ -188,7 +191,7 @@ describe('mother-tongue field', () => {
 
   test('the dimmed strip closes the panel without changing the pick', () => {
     renderScreen();
-    press('Myself');
+    choose('Myself');
     pickTongue('Odia');
     openPanel();
     press('Close mother tongue list');
@@ -204,7 +207,7 @@ describe('mother-tongue search', () => {
 
   beforeEach(() => {
     renderScreen();
-    press('Myself');
+    choose('Myself');
     openPanel();
   });
 
@@ -284,12 +287,12 @@ describe('language', () => {
 
   test('the toggle switches every text and back again, keeping the choice', () => {
     renderScreen();
-    press('Daughter');
+    choose('Daughter');
     switchLanguage();
     expectTexts([...tamil, "Daughter's தாய் மொழி", 'தேர்ந்தெடுக்கவும்'], english);
     switchLanguage();
     expectTexts([...english, "Daughter's Mother Tongue", 'Select'], tamil);
-    expect(button('Daughter')).toBeSelected();
+    expect(choice('Daughter')).toBeChecked();
   });
 });
 

@@ -129,15 +129,15 @@ export function CreateProfileScreen({ route, navigation }: Props) {
         </Text>
         <Text style={[styles.prompt, isTamil && styles.promptTamil]}>{texts.prompt}</Text>
 
-        <View style={styles.options}>
+        <View style={styles.options} accessibilityRole="radiogroup">
           {texts.options.map((option) => {
             const isSelected = option === profileFor;
             return (
               <Pressable
                 key={option}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={option}
-                aria-selected={isSelected}
+                aria-checked={isSelected}
                 onPress={() => setProfileFor(option)}
                 style={[styles.option, isSelected && styles.optionSelected]}
               >

@@ -115,10 +115,12 @@ describe('OtpScreen layout', () => {
 });
 
 describe('OtpScreen code boxes', () => {
-  test('a box keeps its digit when the change is not empty or one digit', () => {
+  test('a box keeps its digit when the change is not empty, one digit or a whole code', () => {
     renderScreen();
     fireEvent.changeText(box(0), '7');
-    for (const refused of ['78', 'a', ' ', '1234']) fireEvent.changeText(box(0), refused);
+    for (const refused of ['78', 'a', ' ', '123', '12345', '12a4', ' 1234']) {
+      fireEvent.changeText(box(0), refused);
+    }
     expect(boxValues()).toEqual(['7', '', '', '']);
     fireEvent.changeText(box(0), '');
     expect(boxValues()).toEqual(['', '', '', '']);
@@ -136,6 +138,26 @@ describe('OtpScreen code boxes', () => {
     for (const index of [3, 2, 1, 0]) fireEvent.changeText(box(index), '');
     expect(focusedBoxes()).toEqual(['Digit 3', 'Digit 2', 'Digit 1']);
   });
+
+  test.each([0, 1, 3])(
+    'four digits pasted into box %d fill every box from the first and focus the last',
+    async (index) => {
+      mockVerify.mockResolvedValue(answer(400, { success: false }));
+      const focus = jest.spyOn(TextInput.prototype, 'focus');
+      const focusedBoxes = () =>
+        focus.mock.contexts.map((field) => (field as TextInput).props.accessibilityLabel);
+      renderScreen();
+      fireEvent.changeText(box(0), '9');
+      fireEvent.changeText(box(1), '9');
+      focus.mockClear();
+      fireEvent.changeText(box(index), '4821');
+      expect(boxValues()).toEqual(['4', '8', '2', '1']);
+      expect(focusedBoxes()).toEqual(['Digit 4']);
+      fireEvent.press(screen.getByRole('button', { name: 'Verify OTP' }));
+      await settle();
+      expect(mockVerify).toHaveBeenCalledWith('meena@example.com', '4821');
+    },
+  );
 
   test('backspace in an empty box steps back; in a filled one the emptying does', () => {
     const focus = jest.spyOn(TextInput.prototype, 'focus');

@@ -4,10 +4,12 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import {
   acceptBoxChange,
+  codeLength,
   emptyCode,
   joinCode,
   nextFocus,
   otpTexts,
+  pastedCode,
   readResendAnswer,
   readVerifyAnswer,
   type VerifyOutcome,
@@ -70,6 +72,12 @@ export function OtpScreen({ route, navigation }: Props) {
   }
 
   function handleBoxChange(index: number, text: string) {
+    const code = pastedCode(text);
+    if (code) {
+      setDigits(code);
+      boxes.current[codeLength - 1]?.focus();
+      return;
+    }
     if (!acceptBoxChange(text)) {
       // A fresh copy redraws the box, so a phone's own field drops the refused character too.
       setDigits((current) => [...current]);

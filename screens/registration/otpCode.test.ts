@@ -2,6 +2,7 @@ import {
   acceptBoxChange,
   joinCode,
   nextFocus,
+  pastedCode,
   readResendAnswer,
   readVerifyAnswer,
   type ResendOutcome,
@@ -38,6 +39,21 @@ describe('a code box change', () => {
     [3, '', 2],
   ])('box %d set to "%s" moves the focus to %p', (index, text, expected) => {
     expect(nextFocus(index, text)).toBe(expected);
+  });
+
+  test.each([
+    ['1234', ['1', '2', '3', '4']],
+    ['0000', ['0', '0', '0', '0']],
+    ['123', null],
+    ['12345', null],
+    ['12a4', null],
+    [' 1234', null],
+    ['1234\n', null],
+    ['١٢٣٤', null],
+    ['', null],
+    ['7', null],
+  ])('"%s" as a pasted code: %p', (text, expected) => {
+    expect(pastedCode(text)).toEqual(expected);
   });
 
   test('empty boxes add nothing to the code', () => {

@@ -33,6 +33,15 @@ export function acceptBoxChange(text: string): boolean {
   return text === '' || /^[0-9]$/.test(text);
 }
 
+/**
+ * A whole code pasted into a box: a change whose new text is exactly four digits fills the
+ * boxes from the first, whichever box it landed in. Anything else longer than one character
+ * is left to `acceptBoxChange`, which refuses it.
+ */
+export function pastedCode(text: string): string[] | null {
+  return text.length === codeLength && /^[0-9]+$/.test(text) ? [...text] : null;
+}
+
 /** The boxes in order; an empty box adds nothing, so a shorter code can be sent. */
 export function joinCode(digits: readonly string[]): string {
   return digits.join('');

@@ -130,7 +130,7 @@ export function LoginScreen({ navigation }: Props) {
                 secureTextEntry={!isPasswordShown}
                 autoCapitalize="none"
                 autoCorrect={false}
-                autoComplete="password"
+                autoComplete="current-password"
                 returnKeyType="go"
                 onSubmitEditing={handleLogin}
                 style={[styles.field, styles.passwordField, { fontSize: sizes.field }]}

@@ -89,6 +89,8 @@ export function MatrimonyScreen({ navigation }: Props) {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         style={StyleSheet.absoluteFill}
+        // Reachable by keyboard, so the pictures can be scrolled without a pointer.
+        focusable
         testID="slider-pager"
       >
         {slides.map((source, slide) => (
@@ -111,6 +113,7 @@ export function MatrimonyScreen({ navigation }: Props) {
         <View
           style={styles.dots}
           accessible
+          accessibilityRole="image"
           accessibilityLabel={`Picture ${index + 1} of ${slides.length}`}
           testID="slider-dots"
         >

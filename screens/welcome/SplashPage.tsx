@@ -51,7 +51,12 @@ export function SplashPage({ navigation }: Props) {
           resizeMode="contain"
           style={[styles.logo, { transform: [{ scale: logoScale }] }]}
         />
-        <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />
+        <ActivityIndicator
+          size="large"
+          color={colors.brand}
+          accessibilityLabel="Loading"
+          style={styles.spinner}
+        />
       </Animated.View>
     </View>
   );

@@ -85,7 +85,6 @@ export function ChoiceButtons<T extends string>({ options, value, onChoose }: Ch
             accessibilityRole="radio"
             accessibilityLabel={option}
             aria-checked={isChosen}
-            aria-selected={isChosen}
             onPress={() => onChoose(option)}
             style={[styles.choice, isChosen && styles.choiceChosen]}
           >

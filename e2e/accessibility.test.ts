@@ -1,0 +1,184 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { demoMember, openRoute, signIn } from './helpers';
+import { routeNames, type RouteName } from '../app/routes';
+
+// Every route of the stack, opened as the person who reaches it (an applicant on the way in, or
+// the signed-in demo member), checked by axe for serious and critical faults.
+
+const applicant = {
+  profileFor: 'Son',
+  firstName: 'Ravi',
+  lastName: 'Kumar',
+  email: 'ravi.axe@example.com',
+  password: 'secret12',
+  phone: '+91 9876543210',
+  motherTongue: 'Malayalam',
+};
+
+/** What the personal-details wizard hands on: a plausible, complete record. */
+const formData = {
+  selectedProfile: 'Son',
+  firstname: 'Ravi',
+  lastname: 'Kumar',
+  email: applicant.email,
+  password: applicant.password,
+  phone: applicant.phone,
+  motherTongue: 'Malayalam',
+  gender: 'Male',
+  dob: '1996-01-01',
+  height: 170,
+  weight: 65,
+  complexion: 'Fair',
+  body_type: 'Slim',
+  physical_status: 'No',
+  marital_status: 'Never Married',
+  religion: 'Christian',
+  community: 'BC',
+  subcaste: 'Latin Catholic',
+  church: 'CSI',
+  state: 'Kerala',
+  country: 'India',
+  nationality: 'Indian',
+  city: 'Cochin',
+  qualifications: 'bachelor',
+  employment_type: 'Private',
+  occupation: 'Engineer',
+  annual_income: '5 - 6 Lakhs',
+  family_status: 'middle_class',
+  family_type: 'nuclear',
+  family_value: 'traditional',
+  family_native: 'Kottayam',
+  siblings: '2',
+  fatherName: 'Joseph Kumar',
+  motherName: 'Mary Kumar',
+  parentsPhoneNumber: '9847012345',
+  hasSmokingHabit: false,
+  hasDrinkingHabit: false,
+  connectWithPartner: '3_months',
+};
+
+/**
+ * `settle`: how long the test clock runs once the screen has loaded, so entrance animations (cards
+ * that fade in, a sheet that slides) have ended: a half-faded text would be measured at a contrast
+ * it never keeps. The splash and the logo screen move on by themselves, so they are checked after
+ * their entrance and before their fade-out.
+ */
+type Visit = { as: 'applicant' | 'member'; params?: object; settle?: number };
+
+const entranceTime = 3000;
+
+// Typed as a record, so a route added to the table must be given a visit here too.
+const visits: Record<RouteName, Visit> = {
+  Slider: { as: 'applicant' },
+  Demo: { as: 'applicant', settle: 1500 },
+  Intro: { as: 'applicant' },
+  CreateProfile: { as: 'applicant' },
+  BasicDetailsScreen: { as: 'applicant', params: { profileFor: 'Son', motherTongue: 'Malayalam' } },
+  OtpScreen: { as: 'applicant', params: applicant },
+  Personaldetails: { as: 'applicant', params: { userDetails: applicant } },
+  Partnersplash: { as: 'applicant', params: { formData } },
+  Partner: { as: 'applicant', params: { formData } },
+  Package: { as: 'applicant', params: { formData } },
+  ProfileSuccess: { as: 'applicant' },
+  Addphoto: { as: 'applicant' },
+  Login: { as: 'applicant' },
+  Logo: { as: 'applicant', settle: 1200 },
+  Terms: { as: 'applicant' },
+  Aboutus: { as: 'applicant' },
+  Home: { as: 'member' },
+  Settings: { as: 'member' },
+  Editprofile: { as: 'member' },
+  EditSection: {
+    as: 'member',
+    params: {
+      title: 'Basic Details',
+      fields: ['firstname', 'lastname'],
+      sectionData: { firstname: 'Demo', lastname: 'Member' },
+    },
+  },
+  Prefernce: { as: 'member' },
+  Biodata: { as: 'member' },
+  UpgradePlan: { as: 'member' },
+  Subcrption: { as: 'member' },
+  MatchesDetails: { as: 'member', params: { match: { user_id: 'SM200003' } } },
+  Notification: { as: 'member' },
+  Search: { as: 'member', params: { query: 'a' } },
+  ChatScreen: { as: 'member' },
+};
+
+/** Opens a route on top of whatever is showing, through the test build's hook. */
+async function openOnTop(page: Page, name: string, params?: object) {
+  const opened = await page.evaluate(
+    ([route, routeParams]) =>
+      (window as unknown as { __openRoute: (n: string, p?: object) => boolean }).__openRoute(
+        route as string,
+        routeParams as object | undefined,
+      ),
+    [name, params] as const,
+  );
+  expect(opened).toBe(true);
+}
+
+async function visit(page: Page, name: RouteName) {
+  const { as, params, settle = entranceTime } = visits[name];
+  // The route opens on top of the slider (an applicant) or the home screen (the member).
+  if (as === 'member') await signIn(page, demoMember);
+  else await openRoute(page, 'Slider');
+  // The test clock stands still from here: the screen's animations and timers move only as far as
+  // `settle` says, however long its loading takes.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await openOnTop(page, name, params);
+  // Whatever the screen loads when it opens has arrived before it is checked.
+  await page.waitForLoadState('networkidle');
+  await page.clock.runFor(settle);
+}
+
+/**
+ * Runs axe while the test clock stands still; axe waits on timers of its own, so the clock is
+ * stepped a millisecond at a time until it is done, which leaves the screen where it was.
+ */
+async function analyzeOnStillClock(page: Page) {
+  let isDone = false;
+  // Legacy mode runs axe in the page itself; the other mode opens a page of its own to gather the
+  // results, which the stepped clock (shared by the context's pages) would race with. The app has
+  // no frames, which is all the other mode adds.
+  const analysis = new AxeBuilder({ page })
+    .setLegacyMode()
+    .analyze()
+    .then(
+      (results) => ({ results }),
+      (error: unknown) => ({ error }),
+    );
+  void analysis.then(() => {
+    isDone = true;
+  });
+  while (!isDone) await page.clock.runFor(1);
+  const outcome = await analysis;
+  if ('error' in outcome) throw outcome.error;
+  return outcome.results;
+}
+
+async function seriousViolations(page: Page) {
+  const { violations } = await analyzeOnStillClock(page);
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      nodes: violation.nodes.map((node) => ({
+        target: node.target.join(' '),
+        html: node.html.slice(0, 300),
+      })),
+      why: violation.nodes.map((node) => node.failureSummary),
+    }));
+}
+
+for (const name of routeNames) {
+  test(`${name} has no serious or critical accessibility fault`, async ({ page }) => {
+    await visit(page, name);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+}
