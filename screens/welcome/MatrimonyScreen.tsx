@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFonts } from 'expo-font';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -141,8 +141,8 @@ export function MatrimonyScreen({ navigation }: Props) {
           ) : (
             <View style={styles.buttonRow}>
               <Text style={styles.buttonText}>Exchange the Rings</Text>
-              <MaterialCommunityIcons
-                name="hand-heart"
+              <Ionicons
+                name="heart"
                 size={22}
                 color={colors.white}
                 style={styles.buttonIcon}
