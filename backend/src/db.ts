@@ -231,6 +231,80 @@ export type OtpCodeRow = {
 /** What the list of all members shows of each. */
 export type MemberListing = Pick<MemberRow, 'user_id' | 'firstname' | 'lastname' | 'profile'>;
 
+/**
+ * The profile fields a card of the matches grid needs: its title, photo, detail lines, the text
+ * search and the filters. The details page loads the whole profile itself.
+ */
+export const matchCardFields = [
+  'firstname',
+  'lastname',
+  'email',
+  'phone',
+  'gender',
+  'profile',
+  'country',
+  'state',
+  'city',
+  'dob',
+  'age',
+  'educationlevel',
+  'education',
+  'income',
+] as const satisfies readonly StoredProfileField[];
+export type MatchCardField = (typeof matchCardFields)[number];
+
+/** One suggested match as stored: the card's fields only. */
+export type MatchCardRow = Pick<MemberRow, 'user_id' | MatchCardField>;
+
+const matchCardColumns = ['user_id', ...matchCardFields] as const;
+
+/** A text for each entry of a list of columns. */
+type TextsOf<Columns extends readonly string[]> = { -readonly [I in keyof Columns]: string };
+
+/** A match row as the statement returns it: its values in `matchCardColumns` order. */
+type MatchCardValues = TextsOf<typeof matchCardColumns>;
+
+/**
+ * The matches statements hand back rows as plain arrays, which is about twice as quick as
+ * better-sqlite3's objects for thousands of rows; this names the values. The order here is the
+ * order of `matchCardColumns`.
+ */
+function matchCardRow([
+  user_id,
+  firstname,
+  lastname,
+  email,
+  phone,
+  gender,
+  profile,
+  country,
+  state,
+  city,
+  dob,
+  age,
+  educationlevel,
+  education,
+  income,
+]: MatchCardValues): MatchCardRow {
+  return {
+    user_id,
+    firstname,
+    lastname,
+    email,
+    phone,
+    gender,
+    profile,
+    country,
+    state,
+    city,
+    dob,
+    age,
+    educationlevel,
+    education,
+    income,
+  };
+}
+
 export type NotificationRow = {
   id: number;
   user_id: string;
@@ -303,12 +377,18 @@ function prepareStatements(conn: Database.Database) {
     deleteReservation: conn.prepare<[string]>('DELETE FROM user_id_reservations WHERE user_id = ?'),
     pruneReservations: conn.prepare<[number]>('DELETE FROM user_id_reservations WHERE expires_at <= ?'),
     // Matches keep the order members joined in, which is the grid's order.
-    membersOfGender: conn.prepare<[string, string], MemberRow>(
-      'SELECT * FROM members WHERE user_id <> ? AND gender = ? COLLATE NOCASE ORDER BY rowid',
-    ),
-    membersNotOfGender: conn.prepare<[string, string], MemberRow>(
-      'SELECT * FROM members WHERE user_id <> ? AND gender <> ? COLLATE NOCASE ORDER BY rowid',
-    ),
+    membersOfGender: conn
+      .prepare<[string, string], MatchCardValues>(
+        `SELECT ${matchCardColumns.join(', ')} FROM members
+         WHERE user_id <> ? AND gender = ? COLLATE NOCASE ORDER BY rowid`,
+      )
+      .raw(true),
+    membersNotOfGender: conn
+      .prepare<[string, string], MatchCardValues>(
+        `SELECT ${matchCardColumns.join(', ')} FROM members
+         WHERE user_id <> ? AND gender <> ? COLLATE NOCASE ORDER BY rowid`,
+      )
+      .raw(true),
     otherMembers: conn.prepare<[string], MemberListing>(
       'SELECT user_id, firstname, lastname, profile FROM members WHERE user_id <> ? ORDER BY rowid',
     ),
@@ -575,13 +655,15 @@ function oppositeGender(gender: string): string | null {
 
 /**
  * The member's suggested matches: every other member of the opposite gender, or, for a member
- * of another gender, every other member whose gender differs from theirs. In joining order.
+ * of another gender, every other member whose gender differs from theirs. In joining order, with
+ * the card's fields only.
  */
-export function listMatches(db: Db, userId: string, gender: string): MemberRow[] {
+export function listMatches(db: Db, userId: string, gender: string): MatchCardRow[] {
   const opposite = oppositeGender(gender);
-  return opposite
+  const rows = opposite
     ? db.statements.membersOfGender.all(userId, opposite)
     : db.statements.membersNotOfGender.all(userId, gender.trim());
+  return rows.map(matchCardRow);
 }
 
 /** Every member except `userId`, in joining order. */

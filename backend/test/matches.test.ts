@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { locationData } from '../../data/locations';
 import { educationOptions, incomeRanges } from '../../data/options';
-import { insertMember, paymentFields, profileFields } from '../src/db';
+import { findMember, insertMember, paymentFields, profileFields } from '../src/db';
 import { hashPassword } from '../src/passwords';
 import { ageOn, buildMember, demoProfile, seed, seededMatchCount, type MemberProfile } from '../src/seed';
 import { bearer, build, loginAs, tinyPng } from './helpers';
@@ -15,6 +15,29 @@ import { bearer, build, loginAs, tinyPng } from './helpers';
 const me = 'SM400001';
 /** Keys that must never leave the backend in a profile or match. */
 const secrets = ['password', 'password_hash', ...paymentFields];
+const myEmail = 'me.only@example.com';
+
+/** The keys a card of the matches grid reads, besides `user_id`, `name` and `age`. */
+const cardTextKeys = [
+  'firstname',
+  'lastname',
+  'email',
+  'phone',
+  'gender',
+  'profile',
+  'country',
+  'state',
+  'city',
+  'dob',
+  'educationlevel',
+  'education',
+  'income',
+] as const;
+
+/** What a match record carries of a profile's card keys. */
+function cardOf(profile: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(cardTextKeys.map((key) => [key, profile[key]]));
+}
 
 async function addProfile(
   app: FastifyInstance,
@@ -27,17 +50,26 @@ async function addProfile(
   insertMember(app.db, age === undefined ? member : { ...member, age });
 }
 
-/** Me (a man, signed in), two women (one who gave no age, one with a photo), another man, a third gender. */
+/**
+ * Me (a man, signed in, with an e-mail address of my own), two women (one with a photo and an
+ * out-of-date stored age, one who gave no age), another man, a third gender.
+ */
 async function community(t: TestContext) {
   const app = build(t);
-  const token = await loginAs(app, me);
-  await addProfile(app, 'SM400002', {
-    gender: 'Female',
-    firstname: 'Asha',
-    lastname: 'Mathew',
-    dob: '1996-03-05',
-    profile: '0123456789abcdef0123456789abcdef.png',
-  });
+  await addProfile(app, me, { email: myEmail });
+  const token = await loginAs(app, me, 'member-pass');
+  await addProfile(
+    app,
+    'SM400002',
+    {
+      gender: 'Female',
+      firstname: 'Asha',
+      lastname: 'Mathew',
+      dob: '1996-03-05',
+      profile: '0123456789abcdef0123456789abcdef.png',
+    },
+    '99',
+  );
   await addProfile(
     app,
     'SM400003',
@@ -66,47 +98,51 @@ describe('member requests need a token', () => {
 });
 
 describe('GET /getMatches/:userId', () => {
-  test("gives a man the women, never himself, with the grid's keys and no secrets", async (t) => {
+  test("gives a man the women, never himself, each with the card's keys and the stored values", async (t) => {
     const { app, token } = await community(t);
     const res = await get(app, `/getMatches/${me}`, token);
     assert.equal(res.statusCode, 200);
-    const matches = res.json();
-    assert.deepEqual(
-      matches.map((m: { user_id: string }) => m.user_id),
-      ['SM400002', 'SM400003'],
-    );
-    const [asha, beulah] = matches;
-    const gridKeys = [
-      'user_id',
-      'name',
-      'firstname',
-      'lastname',
-      'email',
-      'phone',
-      'gender',
-      'dob',
-      'country',
+    const [asha, beulah, ...rest] = res.json();
+    assert.deepEqual(rest, []);
+    assert.deepEqual(asha, {
+      ...cardOf(demoProfile),
+      user_id: 'SM400002',
+      name: 'Asha Mathew',
+      firstname: 'Asha',
+      lastname: 'Mathew',
+      gender: 'Female',
+      dob: '1996-03-05',
+      profile: '0123456789abcdef0123456789abcdef.png',
+      // Counted from dob today, not the age stored at registration.
+      age: ageOn('1996-03-05'),
+    });
+    // No age given: the record goes without one, and the app counts it from dob.
+    assert.deepEqual(beulah, {
+      ...cardOf(demoProfile),
+      user_id: 'SM400003',
+      name: 'Beulah',
+      firstname: 'Beulah',
+      lastname: '',
+      gender: 'female',
+      dob: '2000-01-20',
+    });
+  });
+
+  test("leaks no password hash, payment or the member's own record", async (t) => {
+    const { app, token } = await community(t);
+    const body = (await get(app, `/getMatches/${me}`, token)).body;
+    const stored = ['SM400002', 'SM400003', me].map((userId) => findMember(app.db, userId));
+    const leaks = [
+      ...stored.flatMap((row) => [row?.password_hash, row?.payment_id, row?.package, row?.paid_date]),
+      me,
+      myEmail,
+      'member-pass',
     ];
-    for (const key of [
-      ...gridKeys,
-      'state',
-      'city',
-      'income',
-      'education',
-      'educationlevel',
-      'jobposition',
-    ]) {
-      assert.ok(key in asha, key);
+    for (const leak of leaks) {
+      assert.ok(leak, 'the fixture holds the value');
+      assert.ok(!body.includes(String(leak)), String(leak));
     }
-    for (const key of ['religion', 'caste', 'marriagestatus', 'height', 'profile'])
-      assert.ok(key in asha, key);
-    for (const key of secrets) assert.ok(!(key in asha) && !(key in beulah), key);
-    assert.equal(asha.name, 'Asha Mathew');
-    assert.equal(beulah.name, 'Beulah');
-    assert.equal(asha.age, ageOn('1996-03-05'), 'age counted from dob today');
-    assert.equal(asha.profile, '0123456789abcdef0123456789abcdef.png');
-    assert.ok(!('age' in beulah), 'no age given: the app counts it from dob');
-    assert.equal(beulah.dob, '2000-01-20');
+    for (const record of JSON.parse(body)) for (const key of secrets) assert.ok(!(key in record), key);
   });
 
   test('gives a woman the men; another gender gets everyone whose gender differs', async (t) => {
@@ -193,8 +229,24 @@ describe('the demo seed', () => {
     const matches: Record<string, string | number | undefined>[] = (
       await get(app, '/getMatches/SM100001', token)
     ).json();
-    return { app, result, matches };
+    return { app, token, result, matches };
   }
+
+  test("each match holds the card's keys, with the values of that member's whole profile", async (t) => {
+    const { app, token, matches } = await seeded(t, true);
+    assert.ok(matches.some((m) => m.age === undefined) && matches.some((m) => m.profile !== ''));
+    for (const match of matches) {
+      const details = (await get(app, `/getUserDetails?userId=${match.user_id}`, token)).json();
+      const expected: Record<string, unknown> = {
+        user_id: details.user_id,
+        name: `${details.firstname} ${details.lastname}`,
+        ...cardOf(details),
+      };
+      // The age goes out only for a member who gave one; either way it is the one counted now.
+      if (findMember(app.db, String(match.user_id))?.age !== '') expected.age = details.age;
+      assert.deepEqual(match, expected, String(match.user_id));
+    }
+  });
 
   test('gives the demo member at least 60 women, varied in every filtered field', async (t) => {
     const { result, matches } = await seeded(t, false);

@@ -6,7 +6,9 @@ import {
   findMember,
   listMatches,
   listOtherMembers,
+  matchCardFields,
   storedProfileFields,
+  type MatchCardRow,
   type MemberRow,
   type StoredProfileField,
 } from '../db';
@@ -54,16 +56,34 @@ export function publicProfile(row: MemberRow, today = new Date()): PublicProfile
   };
 }
 
-export type MatchRecord = Omit<PublicProfile, 'age'> & { name: string; age?: number };
+export type MatchRecord = Omit<MatchCardRow, 'age'> & { name: string; age?: number };
 
 /**
- * One card of the matches grid: the public profile with `name`. `age` is computed from `dob`
- * now; a member who never gave an age goes out without one, and the app works it out from `dob`.
+ * One card of the matches grid: the card's fields with `name`. `age` is computed from `dob` now;
+ * a member who never gave an age goes out without one, and the app works it out from `dob`.
  */
-export function matchRecord(row: MemberRow, today = new Date()): MatchRecord {
-  const { age, ...profile } = publicProfile(row, today);
-  const record: MatchRecord = { ...profile, name: fullName(row) };
-  if (row.age.trim() !== '' && typeof age === 'number') record.age = age;
+export function matchRecord(row: MatchCardRow, today = new Date()): MatchRecord {
+  // Written out key by key: this runs for every one of thousands of rows per answer, and a plain
+  // literal is several times quicker than copying the row with a rest and a spread.
+  const record: MatchRecord = {
+    user_id: row.user_id,
+    name: fullName(row),
+    firstname: row.firstname,
+    lastname: row.lastname,
+    email: row.email,
+    phone: row.phone,
+    gender: row.gender,
+    profile: row.profile,
+    country: row.country,
+    state: row.state,
+    city: row.city,
+    dob: row.dob,
+    educationlevel: row.educationlevel,
+    education: row.education,
+    income: row.income,
+  };
+  const age = currentAge(row.dob, today);
+  if (row.age.trim() !== '' && age !== undefined) record.age = age;
   return record;
 }
 
@@ -75,6 +95,24 @@ const profileProperties = {
   status: { type: 'string' },
   useris: { type: 'string' },
 };
+
+const matchTextFields = matchCardFields.filter((field) => field !== 'age');
+
+/**
+ * Reply schema of one match. The answer runs to thousands of records, so it is serialised from
+ * this schema rather than by JSON.stringify; every key but `age` is always there.
+ */
+const matchCardSchema = {
+  type: 'object',
+  properties: {
+    user_id: { type: 'string' },
+    name: { type: 'string' },
+    ...Object.fromEntries(
+      matchCardFields.map((field) => [field, { type: field === 'age' ? 'number' : 'string' }]),
+    ),
+  },
+  required: ['user_id', 'name', ...matchTextFields],
+} as const;
 
 export const matchRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, photos }) => {
   const onRequest = requireMember(db);
@@ -88,11 +126,7 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, p
         response: {
           200: {
             type: 'array',
-            items: {
-              type: 'object',
-              properties: { ...profileProperties, name: { type: 'string' }, age: { type: 'number' } },
-              required: ['user_id', 'name'],
-            },
+            items: matchCardSchema,
           },
           '4xx': messageReply,
         },
