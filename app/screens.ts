@@ -1,34 +1,41 @@
 import type { ComponentType } from 'react';
 
+import { loadLater } from './loadLater';
 import type { RouteName } from './routes';
+import { lazyComponent } from '../components/lazyComponent';
 import { ChatScreen } from '../screens/home/ChatScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { MatchesDetails } from '../screens/home/MatchesDetails';
 import { NotificationsScreen } from '../screens/home/NotificationsScreen';
 import { SearchScreen } from '../screens/home/SearchScreen';
-import { AboutUs } from '../screens/info/AboutUs';
-import { PrivacyPolicyScreen } from '../screens/info/PrivacyPolicyScreen';
-import { SubscriptionPlan } from '../screens/membership/SubscriptionPlan';
-import { UpgradePlan } from '../screens/membership/UpgradePlan';
-import { BiodataScreen } from '../screens/profile/BiodataScreen';
-import { EditProfileScreen } from '../screens/profile/EditProfileScreen';
-import { EditSectionScreen } from '../screens/profile/EditSectionScreen';
-import { PreferencesScreen } from '../screens/profile/PreferencesScreen';
-import { SettingsScreen } from '../screens/profile/SettingsScreen';
-import { BasicDetailsScreen } from '../screens/registration/BasicDetailsScreen';
-import { CreateProfileScreen } from '../screens/registration/CreateProfileScreen';
-import { OtpScreen } from '../screens/registration/OtpScreen';
-import { PartnerPreferencesScreen } from '../screens/registration/PartnerPreferencesScreen';
-import { PartnerSplash } from '../screens/registration/PartnerSplash';
-import { AddPhoto } from '../screens/registration/AddPhoto';
-import { PersonalDetailsScreen } from '../screens/registration/PersonalDetailsScreen';
-import { ProfileSuccess } from '../screens/registration/ProfileSuccess';
-import { SubscribeScreen } from '../screens/registration/SubscribeScreen';
 import { IntroScreen } from '../screens/welcome/IntroScreen';
 import { LoginScreen } from '../screens/welcome/LoginScreen';
 import { Logo } from '../screens/welcome/Logo';
 import { MatrimonyScreen } from '../screens/welcome/MatrimonyScreen';
 import { SplashPage } from '../screens/welcome/SplashPage';
+
+// Screens off the way from the splash to the matches load on first use, so the web build
+// starts with less code.
+const AboutUs = lazyComponent(() => loadLater().then((later) => later.AboutUs));
+const PrivacyPolicyScreen = lazyComponent(() => loadLater().then((later) => later.PrivacyPolicyScreen));
+const SubscriptionPlan = lazyComponent(() => loadLater().then((later) => later.SubscriptionPlan));
+const UpgradePlan = lazyComponent(() => loadLater().then((later) => later.UpgradePlan));
+const BiodataScreen = lazyComponent(() => loadLater().then((later) => later.BiodataScreen));
+const EditProfileScreen = lazyComponent(() => loadLater().then((later) => later.EditProfileScreen));
+const EditSectionScreen = lazyComponent(() => loadLater().then((later) => later.EditSectionScreen));
+const PreferencesScreen = lazyComponent(() => loadLater().then((later) => later.PreferencesScreen));
+const SettingsScreen = lazyComponent(() => loadLater().then((later) => later.SettingsScreen));
+const BasicDetailsScreen = lazyComponent(() => loadLater().then((later) => later.BasicDetailsScreen));
+const CreateProfileScreen = lazyComponent(() => loadLater().then((later) => later.CreateProfileScreen));
+const OtpScreen = lazyComponent(() => loadLater().then((later) => later.OtpScreen));
+const PartnerPreferencesScreen = lazyComponent(() =>
+  loadLater().then((later) => later.PartnerPreferencesScreen),
+);
+const PartnerSplash = lazyComponent(() => loadLater().then((later) => later.PartnerSplash));
+const AddPhoto = lazyComponent(() => loadLater().then((later) => later.AddPhoto));
+const PersonalDetailsScreen = lazyComponent(() => loadLater().then((later) => later.PersonalDetailsScreen));
+const ProfileSuccess = lazyComponent(() => loadLater().then((later) => later.ProfileSuccess));
+const SubscribeScreen = lazyComponent(() => loadLater().then((later) => later.SubscribeScreen));
 
 /** The registered routes and their screens; a route joins the stack when its screen exists. */
 // Each screen is typed by its own route's props, which the stack hands it.

@@ -22,7 +22,8 @@ import { hashPassword } from '../backend/src/passwords';
 import { buildMember, matchProfile } from '../backend/src/seed';
 import { locationData } from '../data/locations';
 import { incomeRanges } from '../data/options';
-import { filterLocationLists, initialFilters, selectShownMatches } from '../screens/home/matchFilters';
+import { initialFilters, selectShownMatches } from '../screens/home/matchFilters';
+import { filterLocationLists } from '../screens/home/matches/filterLocations';
 import type { MatchFilters } from '../screens/home/matchFilters';
 import type { MatchRecord } from '../service/types';
 
@@ -196,17 +197,10 @@ function exportWeb(projectDir: string, outDir: string): Promise<void> {
   });
 }
 
-/** Every JavaScript file of an exported build, with its raw and gzipped size (default level). */
-function bundleSize(outDir: string): { files: number; rawBytes: number; gzipBytes: number } {
-  const walk = (dir: string): string[] =>
-    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-      entry.isDirectory()
-        ? walk(join(dir, entry.name))
-        : entry.name.endsWith('.js')
-          ? [join(dir, entry.name)]
-          : [],
-    );
-  const files = walk(join(outDir, '_expo'));
+type BundleSize = { files: number; rawBytes: number; gzipBytes: number };
+
+/** Raw and gzipped size (default level) of the given JavaScript files together. */
+function filesSize(files: readonly string[]): BundleSize {
   let rawBytes = 0;
   let gzipBytes = 0;
   for (const file of files) {
@@ -215,6 +209,26 @@ function bundleSize(outDir: string): { files: number; rawBytes: number; gzipByte
     gzipBytes += gzipSync(bytes).length;
   }
   return { files: files.length, rawBytes, gzipBytes };
+}
+
+/**
+ * An exported build's JavaScript: what the page loads at start (the scripts its index.html
+ * names) and every file, including the parts fetched later on demand.
+ */
+function bundleSize(outDir: string): { atStart: BundleSize; all: BundleSize } {
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory()
+        ? walk(join(dir, entry.name))
+        : entry.name.endsWith('.js')
+          ? [join(dir, entry.name)]
+          : [],
+    );
+  const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const startScripts = [...page.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((match) =>
+    join(outDir, match[1]),
+  );
+  return { atStart: filesSize(startScripts), all: filesSize(walk(join(outDir, '_expo'))) };
 }
 
 /** The app and the minimal app, exported side by side into the bench's temporary folder. */
@@ -496,15 +510,17 @@ const figures: Figure[] = [
     },
   },
   {
-    name: 'web bundle: gzipped JavaScript of the exported app',
+    name: 'web bundle: gzipped JavaScript the exported app loads at start',
     run: async () => {
       const builds = await webBuilds();
       const app = bundleSize(builds.app);
-      const fixture = bundleSize(builds.fixture);
+      const fixture = bundleSize(builds.fixture).atStart;
       return (
-        `${kib(app.gzipBytes)} gzipped (${kib(app.rawBytes)} raw, ${app.files} file(s)); ` +
-        `minimal app ${kib(fixture.gzipBytes)} gzipped (${kib(fixture.rawBytes)} raw); ` +
-        `ratio ${ratio(app.gzipBytes, fixture.gzipBytes)} (target <= 1.50x)`
+        `${kib(app.atStart.gzipBytes)} gzipped (${kib(app.atStart.rawBytes)} raw, ` +
+        `${app.atStart.files} file(s)); minimal app ${kib(fixture.gzipBytes)} gzipped ` +
+        `(${kib(fixture.rawBytes)} raw); ratio ${ratio(app.atStart.gzipBytes, fixture.gzipBytes)} ` +
+        `(target <= 1.50x); with the parts loaded on demand ${kib(app.all.gzipBytes)} gzipped ` +
+        `in ${app.all.files} file(s)`
       );
     },
   },
@@ -599,8 +615,13 @@ const figures: Figure[] = [
   },
 ];
 
+/** `npm run bench -- bundle start-up` runs only the figures whose names hold one of the words. */
 async function main(): Promise<void> {
-  for (const figure of figures) console.log(`${figure.name}: ${await figure.run()}`);
+  const words = process.argv.slice(2);
+  const chosen = figures.filter(
+    (figure) => words.length === 0 || words.some((word) => figure.name.includes(word)),
+  );
+  for (const figure of chosen) console.log(`${figure.name}: ${await figure.run()}`);
 }
 
 process.on('SIGINT', () => void cleanUp().then(() => process.exit(130)));

@@ -3,7 +3,6 @@ import {
   applyFilters,
   calculateAge,
   chooseFilterLocation,
-  filterLocationLists,
   initialFilters,
   isAgeRangeInverted,
   matchesSearch,
@@ -14,6 +13,7 @@ import {
   togglePin,
 } from './matchFilters';
 import type { MatchFilters } from './matchFilters';
+import { filterLocationLists } from './matches/filterLocations';
 import { getCitiesOfState, getStatesOfCountry } from '../../data/locations';
 import type { MatchRecord } from '../../service/types';
 

@@ -1,7 +1,6 @@
 // The rules of the matches grid: the text search, the filter panel's record, ages, and the
 // pin, block and heart lists. Plain functions over plain records, so the screen stays thin and
 // the benchmark can run them without drawing anything.
-import { getCitiesOfState, getStatesOfCountry } from '../../data/locations';
 import type { MatchRecord } from '../../service/types';
 
 export type MatchFilters = {
@@ -199,22 +198,6 @@ export function chooseFilterLocation(
   if (field === 'country') return { ...filters, country: value, state: '', city: '' };
   if (field === 'state') return { ...filters, state: value, city: '' };
   return { ...filters, city: value };
-}
-
-// One shared empty list, so a memo keyed on the lists sees no change while nothing is chosen.
-const noPlaces: readonly string[] = Object.freeze([]);
-
-/** The state and city lists for the chosen country and state; empty until those are chosen. */
-export function filterLocationLists(filters: MatchFilters): {
-  states: readonly string[];
-  cities: readonly string[];
-} {
-  const states = filters.country === '' ? noPlaces : getStatesOfCountry(filters.country);
-  const cities =
-    filters.country === '' || filters.state === ''
-      ? noPlaces
-      : getCitiesOfState(filters.country, filters.state);
-  return { states, cities };
 }
 
 // Pins, blocks and hearts: lists of records, matched by `user_id`, kept in the order added.

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { globePrefix, introOrText, introTexts, toggleIntroLanguage } from './introTexts';
+import { loadLater } from '../../app/loadLater';
 import { navigateByName } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
@@ -13,6 +14,10 @@ export function IntroScreen({ navigation }: Props) {
   const [language, setLanguage] = useState<Language>('en');
   const texts = introTexts[language];
   const languageText = `${globePrefix}${texts.languageButton}`;
+  // The registration screens come with the code fetched on demand: fetch it while this is read.
+  useEffect(() => {
+    loadLater().catch((error: unknown) => console.log('Error loading the registration screens:', error));
+  }, []);
 
   function handleCreateProfile() {
     // Goes by name: a stack without the registration screens simply stays here.

@@ -6,14 +6,9 @@ import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdo
 import { colors, fonts, minTouch, spacing } from '../../../components/theme';
 import { getCountries } from '../../../data/locations';
 import { incomeRanges } from '../../../data/options';
-import {
-  ageBounds,
-  chooseFilterLocation,
-  filterLocationLists,
-  initialFilters,
-  isAgeRangeInverted,
-} from '../matchFilters';
+import { ageBounds, chooseFilterLocation, initialFilters, isAgeRangeInverted } from '../matchFilters';
 import type { LocationField, MatchFilters } from '../matchFilters';
+import { filterLocationLists } from './filterLocations';
 
 export type FilterPanelProps = {
   isVisible: boolean;
@@ -48,7 +43,13 @@ export function FilterPanel({ isVisible, filters, onChange, onClose }: FilterPan
   }
 
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="Filter Matches"
+    >
       <View style={styles.backdrop}>
         <Pressable
           accessibilityRole="button"
@@ -109,6 +110,9 @@ export function FilterPanel({ isVisible, filters, onChange, onClose }: FilterPan
             <Text style={styles.ageLine}>{`Min Age: ${filters.ageMin}`}</Text>
             <Slider
               accessibilityLabel="Min Age"
+              aria-valuemin={ageBounds.min}
+              aria-valuemax={ageBounds.max}
+              aria-valuenow={parseInt(filters.ageMin, 10) || ageBounds.min}
               style={styles.slider}
               minimumValue={ageBounds.min}
               maximumValue={ageBounds.max}
@@ -122,6 +126,9 @@ export function FilterPanel({ isVisible, filters, onChange, onClose }: FilterPan
             <Text style={styles.ageLine}>{`Max Age: ${filters.ageMax}`}</Text>
             <Slider
               accessibilityLabel="Max Age"
+              aria-valuemin={ageBounds.min}
+              aria-valuemax={ageBounds.max}
+              aria-valuenow={parseInt(filters.ageMax, 10) || ageBounds.max}
               style={styles.slider}
               minimumValue={ageBounds.min}
               maximumValue={ageBounds.max}
