@@ -3,7 +3,6 @@ import { useState } from 'react';
 
 import { Dropdown, placeholderItem, type DropdownItem } from './Dropdown';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 
 const items: DropdownItem[] = [
   { label: 'None', value: 'none' },

@@ -12,10 +12,18 @@ const bearer = { headers: { Authorization: 'Bearer tok1' } };
 beforeEach(() => setItem('userToken', 'tok1'));
 
 describe('profile and notification requests', () => {
-  test('the details of a member, with the ID encoded, also on an error status', async () => {
-    global.fetch = answer(404, '{"message":"User not found"}');
-    await expect(fetchUserDetails('SM 1&x')).resolves.toEqual({ message: 'User not found' });
+  test('the details of a member, with the ID encoded', async () => {
+    global.fetch = answer(200, '{"user_id":"SM 1&x","firstname":"Anu"}');
+    await expect(fetchUserDetails('SM 1&x')).resolves.toEqual({ user_id: 'SM 1&x', firstname: 'Anu' });
     expect(global.fetch).toHaveBeenCalledWith(apiAddress('/getUserDetails?userId=SM%201%26x'), bearer);
+  });
+
+  test.each([
+    ['an unknown member', 404, '{"message":"User not found"}'],
+    ['a broken backend', 500, 'upstream connect error'],
+  ])('%s rejects with the status, so no message is drawn as a profile', async (_name, status, body) => {
+    global.fetch = answer(status, body);
+    await expect(fetchUserDetails('SM1')).rejects.toMatchObject({ name: 'HttpError', status });
   });
 
   test('the list of members for the search', async () => {

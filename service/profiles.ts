@@ -1,15 +1,13 @@
 import { apiAddress, matchesBaseUrl } from './config';
-import { requestResult, withQuery } from './http';
+import { requestJson, requestResult, withQuery } from './http';
 
 /**
- * A member's public profile record. Resolving: an error status hands back its JSON body too, and
- * the caller checks that it is an object.
+ * A member's public profile record. Raising: an error status (an unknown member, a broken
+ * backend) throws, so its message is never drawn as a profile; the caller checks that the body
+ * is an object.
  */
-export async function fetchUserDetails(userId: string): Promise<unknown> {
-  const { body } = await requestResult(withQuery(apiAddress('/getUserDetails'), { userId }), {
-    member: true,
-  });
-  return body;
+export function fetchUserDetails(userId: string): Promise<unknown> {
+  return requestJson(withQuery(apiAddress('/getUserDetails'), { userId }), { member: true });
 }
 
 /** Every member the search can find (`users` with `id`, `name`, `profileImage`); resolving. */

@@ -5,6 +5,7 @@ import { showAlert } from '../../platform/alert';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
 import { apiAddress, placeholderPhotoUrl } from '../../service/config';
+import { HttpError } from '../../service/http';
 import { fetchUserDetails } from '../../service/profiles';
 
 jest.mock('../../service/profiles', () => ({
@@ -15,7 +16,6 @@ jest.mock('../../platform/share', () => ({ shareText: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 // Icons load their font after mounting; the glyphs play no part in these tests.
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 
 const record = {
   user_id: 'SM100042',
@@ -79,19 +79,24 @@ describe('loading the profile', () => {
   test.each([
     ['a network failure', () => Promise.reject(new TypeError('Network request failed'))],
     ['a body that is not an object', () => Promise.resolve(null)],
+    [
+      'an error status',
+      () => Promise.reject(new HttpError(500, '/getUserDetails', { message: 'Server error' })),
+    ],
   ])('%s leaves "Match details not found." and logs it', async (_name, answer) => {
     jest.mocked(fetchUserDetails).mockImplementation(answer);
     await renderDetails();
     expect(screen.getByText('Match details not found.')).toBeTruthy();
     expect(screen.queryByText('Matches Details')).toBeNull();
+    expect(screen.queryByText('User ID:')).toBeNull();
     expect(console.log).toHaveBeenCalledWith('Error fetching match details:', expect.anything());
   });
 
-  test('an error answer with a JSON body shows the page with "N/A" throughout', async () => {
-    jest.mocked(fetchUserDetails).mockResolvedValue({ message: 'User not found' });
+  test('without a profile, "Go back" leaves the screen', async () => {
+    jest.mocked(fetchUserDetails).mockRejectedValue(new TypeError('Network request failed'));
     await renderDetails();
-    expect(rowText('User ID')).toHaveTextContent('User ID:N/A');
-    expect(rowText('DOB')).toHaveTextContent('DOB:N/A');
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   test('the photo opens full screen from the api server, or the placeholder without a file', async () => {

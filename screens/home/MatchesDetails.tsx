@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -62,6 +62,15 @@ export function MatchesDetails({ route, navigation }: Props) {
     return (
       <View style={styles.centered}>
         <Text style={styles.notFound}>Match details not found.</Text>
+        {/* The web has no system back action, so the page offers its own way out. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          onPress={navigation.goBack}
+          style={styles.notFoundBack}
+        >
+          <Text style={styles.notFoundBackText}>Go back</Text>
+        </Pressable>
       </View>
     );
   }
@@ -126,6 +135,7 @@ export function MatchesDetails({ route, navigation }: Props) {
         transparent
         animationType="fade"
         onRequestClose={() => setIsPhotoOpen(false)}
+        aria-label="Full-screen photo"
       >
         <View style={styles.fullScreen}>
           <RemoteImage
@@ -151,6 +161,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   notFound: { fontSize: 16, color: colors.muted, fontFamily: fonts.medium },
+  notFoundBack: {
+    minHeight: minTouch,
+    minWidth: minTouch,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notFoundBackText: { fontSize: 16, color: colors.brand, fontFamily: fonts.bold },
   content: { padding: spacing.lg, paddingBottom: 96 },
   photoFrame: { borderRadius: 16, overflow: 'hidden', marginBottom: spacing.lg },
   photo: { width: '100%', height: 380 },

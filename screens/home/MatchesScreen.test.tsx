@@ -10,6 +10,10 @@ import type { MatchRecord } from '../../service/types';
 jest.mock('../../service/matches', () => ({ fetchMatches: jest.fn() }));
 jest.mock('../../platform/storage', () => ({ getItem: jest.fn() }));
 jest.mock('../../app/navigation', () => ({ navigateByName: jest.fn() }));
+// The panel's code is fetched on demand in the app; here it comes straight from its module.
+jest.mock('../../app/loadLater', () => ({
+  loadLater: async () => ({ FilterPanel: jest.requireActual('./matches/FilterPanel').FilterPanel }),
+}));
 
 const records: MatchRecord[] = [
   {
@@ -96,6 +100,36 @@ describe('loading', () => {
     expect(await screen.findByText('No matches found.')).toBeTruthy();
   });
 
+  test('an empty list is not a failure: no failure note and no "Try Again"', async () => {
+    jest.mocked(fetchMatches).mockResolvedValue([]);
+    render(<MatchesScreen />);
+    expect(await screen.findByText('No matches found.')).toBeTruthy();
+    expect(screen.queryByText('Could not load your matches.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+  });
+
+  test.each([
+    [
+      'an answer that is not a list',
+      () => jest.mocked(fetchMatches).mockResolvedValueOnce({ message: 'oops' }),
+    ],
+    [
+      'a failed request',
+      () => jest.mocked(fetchMatches).mockRejectedValueOnce(new SyntaxError('Unexpected <')),
+    ],
+  ])('after %s the grid says so, and "Try Again" loads the list', async (_name, failOnce) => {
+    failOnce();
+    render(<MatchesScreen />);
+    expect(await screen.findByText('Could not load your matches.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading matches')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('Anu Kumar')).toBeTruthy();
+    expect(fetchMatches).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Could not load your matches.')).toBeNull();
+    expect(screen.queryByText('No matches found.')).toBeNull();
+  });
+
   test('without a stored member nothing is asked and the spinner stays', async () => {
     delete store.userId;
     render(<MatchesScreen />);
@@ -127,7 +161,7 @@ describe('filters', () => {
   test('a gender applies at once behind the panel; "Clear" restores everything and closes', async () => {
     await renderLoaded();
     fireEvent.press(screen.getByRole('button', { name: 'Filter matches' }));
-    expect(screen.getByText('Filter Matches')).toBeTruthy();
+    expect(await screen.findByText('Filter Matches')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('radio', { name: 'Male' }));
     expect(shownNames()).toEqual(['Bala Raj']);
@@ -146,7 +180,7 @@ describe('filters', () => {
   test('a minimum age above the maximum warns and hides every record with a numeric age', async () => {
     await renderLoaded();
     fireEvent.press(screen.getByRole('button', { name: 'Filter matches' }));
-    fireEvent(screen.getByTestId('age-max-slider'), 'valueChange', 20);
+    fireEvent(await screen.findByTestId('age-max-slider'), 'valueChange', 20);
     fireEvent(screen.getByTestId('age-min-slider'), 'valueChange', 40);
     expect(screen.getByText('Min Age: 40')).toBeTruthy();
     expect(screen.getByText('Max Age: 20')).toBeTruthy();

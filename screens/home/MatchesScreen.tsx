@@ -1,8 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { loadLater } from '../../app/loadLater';
 import { navigateByName } from '../../app/navigation';
+import { lazyComponent } from '../../components/lazyComponent';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { getItem } from '../../platform/storage';
 import type { MatchRecord } from '../../service/types';
@@ -16,9 +18,11 @@ import {
   togglePin,
 } from './matchFilters';
 import type { MatchFilters } from './matchFilters';
-import { FilterPanel } from './matches/FilterPanel';
 import { loadMatches } from './matches/loadMatches';
 import { MatchCard } from './matches/MatchCard';
+
+// The panel and its location table load with the screens that are not needed at start.
+const FilterPanel = lazyComponent(() => loadLater().then((later) => later.FilterPanel));
 
 export type ShownList = 'Matches' | 'Pins' | 'Blocked';
 
@@ -35,7 +39,13 @@ export function MatchesScreen() {
   const [openMenuId, setOpenMenuId] = useState<string | null>(null);
   const [searchText, setSearchText] = useState('');
   const [isPanelShown, setIsPanelShown] = useState(false);
+  // The panel is drawn from its first opening on; its code is fetched in the background at once.
+  const [hasPanelOpened, setHasPanelOpened] = useState(false);
+  useEffect(() => FilterPanel.preload(), []);
   const [filters, setFilters] = useState<MatchFilters>(() => ({ ...initialFilters }));
+  // A failed load says so under the empty grid, with a button that asks again.
+  const [hasLoadFailed, setHasLoadFailed] = useState(false);
+  const [loadAttempt, setLoadAttempt] = useState(0);
 
   useEffect(() => {
     let isActive = true; // a late answer must not touch a tab that has gone
@@ -54,6 +64,7 @@ export function MatchesScreen() {
         if (isActive) setMatches(loaded);
       } catch (error) {
         console.log('Error fetching matches:', error);
+        if (isActive) setHasLoadFailed(true);
       } finally {
         if (isActive) setIsLoading(false);
       }
@@ -62,7 +73,13 @@ export function MatchesScreen() {
     return () => {
       isActive = false;
     };
-  }, []);
+  }, [loadAttempt]);
+
+  function handleRetryLoad() {
+    setHasLoadFailed(false);
+    setIsLoading(true);
+    setLoadAttempt((attempt) => attempt + 1);
+  }
 
   const list = shownList === 'Matches' ? matches : shownList === 'Pins' ? pins : blocks;
   const { searched, visible } = useMemo(
@@ -128,6 +145,19 @@ export function MatchesScreen() {
       return (
         <View style={styles.centered}>
           <Text style={styles.emptyText}>No matches found.</Text>
+          {hasLoadFailed && (
+            <>
+              <Text style={styles.failureText}>Could not load your matches.</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Try Again"
+                onPress={handleRetryLoad}
+                style={styles.retryButton}
+              >
+                <Text style={styles.retryText}>Try Again</Text>
+              </Pressable>
+            </>
+          )}
         </View>
       );
     }
@@ -156,7 +186,7 @@ export function MatchesScreen() {
               key={name}
               accessibilityRole="button"
               accessibilityLabel={name}
-              aria-selected={isChosen}
+              aria-pressed={isChosen}
               onPress={() => setShownList(name)}
               style={[styles.selectorItem, isChosen && styles.selectorItemChosen]}
             >
@@ -191,7 +221,10 @@ export function MatchesScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Filter matches"
-          onPress={() => setIsPanelShown(true)}
+          onPress={() => {
+            setHasPanelOpened(true);
+            setIsPanelShown(true);
+          }}
           style={styles.searchButton}
         >
           <Ionicons name="options-outline" size={22} color={colors.brand} />
@@ -200,12 +233,14 @@ export function MatchesScreen() {
 
       {renderGrid()}
 
-      <FilterPanel
-        isVisible={isPanelShown}
-        filters={filters}
-        onChange={setFilters}
-        onClose={() => setIsPanelShown(false)}
-      />
+      {hasPanelOpened && (
+        <FilterPanel
+          isVisible={isPanelShown}
+          filters={filters}
+          onChange={setFilters}
+          onClose={() => setIsPanelShown(false)}
+        />
+      )}
     </View>
   );
 }
@@ -254,4 +289,15 @@ const styles = StyleSheet.create({
   grid: { paddingHorizontal: spacing.xs, paddingBottom: spacing.xl },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   emptyText: { fontFamily: fonts.sulphur, fontSize: 17, color: colors.muted },
+  failureText: { marginTop: spacing.sm, fontFamily: fonts.sulphur, fontSize: 15, color: colors.error },
+  retryButton: {
+    minHeight: minTouch,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.xl,
+    borderRadius: spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
+  retryText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
 });

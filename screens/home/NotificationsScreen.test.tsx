@@ -6,7 +6,6 @@ import { removeItem, setItem } from '../../platform/storage';
 import { fetchNotifications } from '../../service/notifications';
 
 jest.mock('../../service/notifications', () => ({ fetchNotifications: jest.fn() }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 // Animated values reach the drawn style only when JavaScript drives them.
 jest.mock('../../components/nativeDriver', () => ({ nativeDriver: false }));
 

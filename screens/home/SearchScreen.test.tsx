@@ -5,7 +5,6 @@ import { defaultAvatarUrl } from '../../service/config';
 import { fetchUsers } from '../../service/profiles';
 
 jest.mock('../../service/profiles', () => ({ fetchUsers: jest.fn() }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 
 const users = [
   { id: 'SM1', name: 'Anand', profileImage: 'http://h/profile/anand.jpg' },

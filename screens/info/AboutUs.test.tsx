@@ -4,7 +4,6 @@ import { AboutUs } from './AboutUs';
 import { openLink } from '../../platform/links';
 import { feedbackMailAddress, storePackageId } from '../../service/config';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 jest.mock('../../platform/links', () => ({ openLink: jest.fn() }));
 
 const mockOpenLink = openLink as jest.Mock;

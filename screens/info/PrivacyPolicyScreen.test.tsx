@@ -5,7 +5,6 @@ import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
 import { openLink } from '../../platform/links';
 import { supportMailAddress, websiteUrl } from '../../service/config';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 jest.mock('../../platform/links', () => ({ openLink: jest.fn() }));
 
 const mockOpenLink = openLink as jest.Mock;

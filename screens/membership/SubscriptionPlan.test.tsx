@@ -5,7 +5,6 @@ import { getItem } from '../../platform/storage';
 
 jest.mock('../../platform/storage', () => ({ getItem: jest.fn() }));
 // Icons load their font after mounting; the glyphs play no part in these tests.
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 
 const mockGetItem = jest.mocked(getItem);
 const navigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true) };

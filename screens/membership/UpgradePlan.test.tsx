@@ -25,7 +25,6 @@ jest.mock('../../platform/storage', () => ({
   removeItem: jest.fn(),
 }));
 // Icons load their font after mounting; the glyphs play no part in these tests.
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 // The QR code's drawing is the library's; what matters here is the link it is given.
 jest.mock('react-native-qrcode-svg', () => {
   const { Text } = jest.requireActual('react-native');

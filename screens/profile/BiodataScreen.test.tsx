@@ -12,7 +12,6 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/print', () => ({ printToPdf: jest.fn() }));
 jest.mock('../../platform/storage', () => ({ getItem: jest.fn() }));
 // Icons load their font after mounting; the glyphs play no part in these tests.
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 
 const fetchRecord = fetchProfileRecord as jest.Mock;
 const print = printToPdf as jest.Mock;

@@ -10,7 +10,6 @@ jest.mock('../../service/profileRecord', () => ({ fetchProfileRecord: jest.fn() 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/storage', () => ({ getItem: jest.fn() }));
 // Icons load their font after mounting; the glyphs play no part in these tests.
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 
 const fetchRecord = fetchProfileRecord as jest.Mock;
 const navigation = { goBack: jest.fn(), navigate: jest.fn() };

@@ -8,7 +8,6 @@ import { updateProfileSection } from '../../service/profileRecord';
 jest.mock('../../service/profileRecord', () => ({ updateProfileSection: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 // Icons load their font after mounting; the glyphs play no part in these tests.
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 
 const update = updateProfileSection as jest.Mock;
 const alert = showAlert as jest.Mock;

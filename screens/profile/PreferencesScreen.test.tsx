@@ -5,7 +5,6 @@ import type { ScreenProps } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
 import { getItem, removeItem, setItem } from '../../platform/storage';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/storage', () => {
   const actual = jest.requireActual('../../platform/storage');

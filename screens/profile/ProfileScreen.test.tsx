@@ -10,7 +10,6 @@ import { defaultAvatarUrl } from '../../service/config';
 import { HttpError } from '../../service/http';
 import { fetchProfile, removeProfile, uploadProfile } from '../../service/profile';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 jest.mock('../../service/profile', () => ({
   ...jest.requireActual('../../service/profile'),
   fetchProfile: jest.fn(),

@@ -5,7 +5,6 @@ import { navigateByName } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { removeItem, setItem } from '../../platform/storage';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 jest.mock('../../app/navigation', () => ({ navigateByName: jest.fn() }));
 
 type Props = ScreenProps<'Settings'>;

@@ -7,7 +7,6 @@ import { defaultAvatarUrl } from '../../service/config';
 
 jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn(), requestPhotoPermission: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 
 const mockPick = jest.mocked(pickPhoto);
 const mockPermission = jest.mocked(requestPhotoPermission);

@@ -9,7 +9,6 @@ import type { Language } from '../../service/types';
 jest.mock('../../service/otp', () => ({ sendOtp: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 // Icons load their font after mounting; the glyphs play no part in these tests.
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 type MockSheetProps = { visible: boolean; onSelect: (country: unknown) => void; onClose: () => void };
 // The chooser's sheet stands in as one button per country, fed with the library's own records;
 // like the real one, a pick reports the country and then closes.

@@ -8,7 +8,6 @@ import type { Language } from '../../service/types';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 // Icons load their font after mounting; the glyphs play no part in these tests.
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 
 type Props = Parameters<typeof CreateProfileScreen>[0];
 

@@ -14,7 +14,6 @@ jest.mock('../../service/otp', () => ({ resendOtp: jest.fn(), verifyOtp: jest.fn
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../app/navigation', () => ({ navigateByName: jest.fn() }));
 // Icons load their font after mounting; the glyphs play no part in these tests.
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 
 const mockVerify = jest.mocked(verifyOtp);
 const mockResend = jest.mocked(resendOtp);

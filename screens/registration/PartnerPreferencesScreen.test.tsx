@@ -9,7 +9,6 @@ import type { RegistrationForm } from '../../service/types';
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../app/navigation', () => ({ navigateByName: jest.fn(() => true) }));
 // Icons load their font after mounting; the glyphs play no part here.
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 // A small location table: one nationality, one country, two states with two cities each.
 jest.mock('../../data/locations', () => ({
   ...jest.requireActual('../../data/locations'),

@@ -4,7 +4,6 @@ import { PartnerSplash, partnerSplashTexts } from './PartnerSplash';
 import type { ScreenProps } from '../../app/routes';
 import type { RegistrationForm } from '../../service/types';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 jest.mock('../../service/config', () => ({
   partnerSplashPhotoUrls: [1, 2, 3, 4, 5].map((n) => `http://pictures.test/partner-${n}.png`),
 }));

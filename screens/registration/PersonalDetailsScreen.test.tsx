@@ -9,7 +9,6 @@ import type { UserDetails } from '../../service/types';
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../app/navigation', () => ({ navigateByName: jest.fn(() => true) }));
 // Icons load their font after mounting; the glyphs play no part here.
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 // The country sheet stays closed in these tests; only the number field matters.
 jest.mock('react-native-country-select', () => ({
   __esModule: true,

@@ -12,7 +12,6 @@ jest.mock('../../service/registration', () => ({ generateUserId: jest.fn(), subm
 jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn(), requestPhotoPermission: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 // Icons load their font after mounting; the glyphs play no part in these tests.
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 // The QR code's drawing is the library's; what matters here is the link it is given.
 jest.mock('react-native-qrcode-svg', () => {
   const { Text } = jest.requireActual('react-native');
