@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, minTouch, spacing } from './theme';
 
@@ -34,6 +34,13 @@ export function textItems(texts: readonly string[]): DropdownItem[] {
 }
 
 const rowHeight = 48;
+
+/**
+ * How a row says it is the chosen one. Phones announce a selected state; in the browser a menu item
+ * may not carry aria-selected (that belongs to options and tabs), so there it is the current item.
+ */
+const chosenMark = (isSelected: boolean) =>
+  Platform.OS === 'web' ? { 'aria-current': isSelected } : { 'aria-selected': isSelected };
 
 /**
  * A field that opens its rows in a modal list. Used by every picker of the registration
@@ -83,7 +90,13 @@ export function Dropdown({
         <Ionicons name="chevron-down" size={18} color={chosen ? colors.brand : colors.muted} />
       </Pressable>
 
-      <Modal visible={isOpen} transparent animationType="fade" onRequestClose={() => setIsOpen(false)}>
+      <Modal
+        visible={isOpen}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setIsOpen(false)}
+        aria-label={label}
+      >
         <View style={styles.backdrop}>
           <View style={styles.sheet} accessibilityViewIsModal>
             <View style={styles.sheetHeader}>
@@ -100,6 +113,8 @@ export function Dropdown({
               </Pressable>
             </View>
             <FlatList
+              role="menu"
+              aria-label={label}
               data={items}
               keyExtractor={(item, index) => `${index}:${item.value}`}
               getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
@@ -113,7 +128,7 @@ export function Dropdown({
                   <Pressable
                     accessibilityRole="menuitem"
                     accessibilityLabel={item.label}
-                    aria-selected={isSelected}
+                    {...chosenMark(isSelected)}
                     aria-disabled={isLocked}
                     disabled={isLocked}
                     onPress={() => handlePick(item)}

@@ -1,6 +1,6 @@
 // The modals of a UPI payment: the QR code to scan, the screenshot upload, the success message
 // and the refusal. Registration and the membership plans both pay through them.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -36,12 +36,21 @@ type FrameProps = {
   children: ReactNode;
 };
 
-/** A card on a dimmed backdrop, announced as a dialog named by its title. */
+/**
+ * A card on a dimmed backdrop, announced as a dialog named by its title (in the browser the modal
+ * layer itself is that dialog).
+ */
 function ModalFrame({ visible, title, onRequestClose, children }: FrameProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      aria-label={title}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.card} role="dialog" aria-label={title} aria-modal>
+        <View style={styles.card} accessibilityViewIsModal>
           <Text accessibilityRole="header" style={styles.title}>
             {title}
           </Text>
@@ -128,7 +137,12 @@ export function UploadScreenshotModal({
             accessibilityLabel={paymentTexts.screenshotLabel}
             style={styles.screenshot}
           />
-          <Text accessibilityRole="progressbar" accessibilityLiveRegion="polite" style={styles.text}>
+          <Text
+            accessibilityRole="progressbar"
+            accessibilityLabel={paymentTexts.uploading}
+            accessibilityLiveRegion="polite"
+            style={styles.text}
+          >
             {paymentTexts.uploading}
           </Text>
         </>

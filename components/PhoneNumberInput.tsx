@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import CountrySelect, { type ICountry } from 'react-native-country-select';
@@ -61,6 +61,7 @@ export function PhoneNumberInput({ label, value, onChangeText, placeholder }: Ph
         popularCountries={['IN']}
         showCloseButton
         accessibilityLabelCloseButton="Close the country list"
+        aria-label="Choose a country"
         countrySelectStyle={{ callingCode: styles.listCallingCode, countryName: styles.listCountryName }}
       />
     </View>

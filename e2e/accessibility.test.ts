@@ -1,11 +1,11 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { seriousViolations, smallTargets } from './accessibilityAudit';
 import { demoMember, openRoute, signIn } from './helpers';
 import { routeNames, type RouteName } from '../app/routes';
 
 // Every route of the stack, opened as the person who reaches it (an applicant on the way in, or
-// the signed-in demo member), checked by axe for serious and critical faults.
+// the signed-in demo member), checked by axe for serious and critical faults and for touch targets under 44 by 44.
 
 const applicant = {
   profileFor: 'Son',
@@ -135,50 +135,11 @@ async function visit(page: Page, name: RouteName) {
   await page.clock.runFor(settle);
 }
 
-/**
- * Runs axe while the test clock stands still; axe waits on timers of its own, so the clock is
- * stepped a millisecond at a time until it is done, which leaves the screen where it was.
- */
-async function analyzeOnStillClock(page: Page) {
-  let isDone = false;
-  // Legacy mode runs axe in the page itself; the other mode opens a page of its own to gather the
-  // results, which the stepped clock (shared by the context's pages) would race with. The app has
-  // no frames, which is all the other mode adds.
-  const analysis = new AxeBuilder({ page })
-    .setLegacyMode()
-    .analyze()
-    .then(
-      (results) => ({ results }),
-      (error: unknown) => ({ error }),
-    );
-  void analysis.then(() => {
-    isDone = true;
-  });
-  while (!isDone) await page.clock.runFor(1);
-  const outcome = await analysis;
-  if ('error' in outcome) throw outcome.error;
-  return outcome.results;
-}
-
-async function seriousViolations(page: Page) {
-  const { violations } = await analyzeOnStillClock(page);
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      rule: violation.id,
-      impact: violation.impact,
-      help: violation.help,
-      nodes: violation.nodes.map((node) => ({
-        target: node.target.join(' '),
-        html: node.html.slice(0, 300),
-      })),
-      why: violation.nodes.map((node) => node.failureSummary),
-    }));
-}
-
 for (const name of routeNames) {
   test(`${name} has no serious or critical accessibility fault`, async ({ page }) => {
     await visit(page, name);
     expect(await seriousViolations(page)).toEqual([]);
+    // Every pressable control is at least 44 by 44 CSS pixels.
+    expect(await smallTargets(page)).toEqual([]);
   });
 }

@@ -16,7 +16,7 @@ export function AlertHost() {
   }
 
   return (
-    <Modal transparent animationType="fade" onRequestClose={dismissAlert}>
+    <Modal transparent animationType="fade" onRequestClose={dismissAlert} aria-label={current.title}>
       <View style={styles.backdrop}>
         <View style={styles.box} role="alertdialog" aria-label={current.title} aria-modal>
           <Text style={styles.title}>{current.title}</Text>

@@ -1,4 +1,11 @@
-import Toast from 'react-native-toast-message';
+import { createElement } from 'react';
+import Toast, {
+  ErrorToast,
+  InfoToast,
+  SuccessToast,
+  type ToastConfig,
+  type ToastConfigParams,
+} from 'react-native-toast-message';
 
 export type ToastKind = 'error' | 'success' | 'info';
 
@@ -7,4 +14,19 @@ export function showToast(type: ToastKind, text1: string, text2?: string): void 
   Toast.show({ type, text1, text2 });
 }
 
-export { default as ToastHost } from 'react-native-toast-message';
+// The host keeps the last toast drawn off screen after it hides; there it must neither take the
+// keyboard focus nor be read out.
+const whileShown = (params: ToastConfigParams<unknown>) => ({
+  ...params,
+  touchableContainerProps: { focusable: params.isVisible, 'aria-hidden': !params.isVisible },
+});
+
+const config: ToastConfig = {
+  success: (params) => createElement(SuccessToast, whileShown(params)),
+  error: (params) => createElement(ErrorToast, whileShown(params)),
+  info: (params) => createElement(InfoToast, whileShown(params)),
+};
+
+export function ToastHost() {
+  return createElement(Toast, { config });
+}

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -203,6 +203,7 @@ export function BasicDetailsScreen({ route, navigation }: Props) {
         popularCountries={[india.cca2]}
         showCloseButton
         accessibilityLabelCloseButton={basicDetailsLabels.closeCountries}
+        aria-label={basicDetailsLabels.countryList}
         countrySelectStyle={{ callingCode: styles.listCallingCode, countryName: styles.listCountryName }}
       />
     </View>

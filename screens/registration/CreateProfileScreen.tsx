@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -186,6 +186,7 @@ export function CreateProfileScreen({ route, navigation }: Props) {
         visible={isPickerOpen}
         animationType="none"
         onRequestClose={() => setIsPickerOpen(false)}
+        aria-label={texts.panelTitle}
       >
         <View style={styles.panelLayer}>
           <Pressable

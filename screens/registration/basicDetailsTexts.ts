@@ -71,6 +71,7 @@ export const basicDetailsLabels = {
   hidePassword: 'Hide password',
   chooseCountry: (callingCode: string) => `Choose country, calling code +${callingCode}`,
   closeCountries: 'Close country list',
+  countryList: 'Choose a country',
 } as const;
 
 /** The route's language when it is one of ours, else English. */

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -93,7 +93,7 @@ export const MatchCard = memo(function MatchCard({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={isHearted ? `Remove heart from ${shownName}` : `Heart ${shownName}`}
-          aria-selected={isHearted}
+          aria-pressed={isHearted}
           onPress={() => onHeartPress(record)}
           style={[styles.iconButton, styles.heartButton]}
           testID={`heart-${id}`}

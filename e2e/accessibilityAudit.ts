@@ -1,0 +1,226 @@
+// The checks of the accessibility tests that axe does not make: the size of every touch target,
+// and where the keyboard focus goes. Shared by the route audit and the audit of opened states.
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * Runs axe while the test clock stands still; axe waits on timers of its own, so the clock is
+ * stepped a millisecond at a time until it is done, which leaves the screen where it was.
+ */
+export async function analyzeOnStillClock(page: Page, disabledRules: readonly string[] = []) {
+  let isDone = false;
+  // Legacy mode runs axe in the page itself; the other mode opens a page of its own to gather the
+  // results, which the stepped clock (shared by the context's pages) would race with. The app has
+  // no frames, which is all the other mode adds.
+  const analysis = new AxeBuilder({ page })
+    .setLegacyMode()
+    .disableRules([...disabledRules])
+    .analyze()
+    .then(
+      (results) => ({ results }),
+      (error: unknown) => ({ error }),
+    );
+  void analysis.then(() => {
+    isDone = true;
+  });
+  while (!isDone) await page.clock.runFor(1);
+  const outcome = await analysis;
+  if ('error' in outcome) throw outcome.error;
+  return outcome.results;
+}
+
+/** Axe's serious and critical findings, in a form that reads well in a failed expectation. */
+export async function seriousViolations(page: Page, disabledRules: readonly string[] = []) {
+  const { violations } = await analyzeOnStillClock(page, disabledRules);
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      nodes: violation.nodes.map((node) => ({
+        target: node.target.join(' '),
+        html: node.html.slice(0, 300),
+      })),
+      why: violation.nodes.map((node) => node.failureSummary),
+    }));
+}
+
+/**
+ * Stops the test clock and runs it on far enough that fades and slides have ended. A modal layer
+ * becomes the dialog (and traps the focus) only when its own opening animation has ended, which
+ * runs on the browser's own time.
+ */
+export async function settle(page: Page, ms = 1500) {
+  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await page.clock.runFor(ms);
+}
+
+export const minTarget = 44;
+
+/**
+ * Every visible pressable control whose box is under 44 by 44 CSS pixels, named so a failure says
+ * which. A link that runs inline in a sentence is left out: its height is the line's, and WCAG 2.5.8
+ * exempts such targets.
+ */
+export async function smallTargets(page: Page) {
+  return page.evaluate((min) => {
+    const selector = [
+      '[role="button"]',
+      '[role="link"]',
+      '[role="checkbox"]',
+      '[role="radio"]',
+      '[role="tab"]',
+      '[role="switch"]',
+      '[role="combobox"]',
+      '[role="menuitem"]',
+      'button',
+      'a[href]',
+      'input[type="checkbox"]',
+      'input[type="radio"]',
+    ].join(',');
+    const isShown = (element: Element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') return false;
+      }
+      return true;
+    };
+    const isInlineInText = (element: Element) => {
+      if (getComputedStyle(element).display !== 'inline') return false;
+      const sentence = element.parentElement?.textContent ?? '';
+      return sentence.trim().length > (element.textContent ?? '').trim().length;
+    };
+    const nameOf = (element: Element) =>
+      element.getAttribute('aria-label') ?? (element.textContent ?? '').trim().slice(0, 60);
+    return Array.from(document.querySelectorAll(selector))
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && isShown(element) && !isInlineInText(element);
+      })
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        return {
+          role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+          name: nameOf(element),
+          width: Math.round(box.width * 10) / 10,
+          height: Math.round(box.height * 10) / 10,
+        };
+      })
+      .filter((target) => target.width < min - 0.5 || target.height < min - 0.5);
+  }, minTarget);
+}
+
+/** One stop of the keyboard focus: what it is called and where it stands on the page. */
+export type FocusStop = {
+  name: string;
+  /** Its top and left in page coordinates, with every scrolled container scrolled back to the start. */
+  top: number;
+  bottom: number;
+  left: number;
+  isHidden: boolean;
+  /** True when a modal layer is open and the focus left it. */
+  isOutsideModal: boolean;
+};
+
+async function focusStop(page: Page): Promise<FocusStop | null> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return null;
+    const box = element.getBoundingClientRect();
+    let scrolledX = 0;
+    let scrolledY = 0;
+    let isHidden = box.width === 0 || box.height === 0;
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      scrolledX += node === element ? 0 : node.scrollLeft;
+      scrolledY += node === element ? 0 : node.scrollTop;
+      const style = getComputedStyle(node);
+      if (
+        style.visibility === 'hidden' ||
+        style.opacity === '0' ||
+        node.getAttribute('aria-hidden') === 'true'
+      ) {
+        isHidden = true;
+      }
+    }
+    const inView =
+      box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth;
+    const modals = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(
+      (modal) => modal.getBoundingClientRect().height > 0,
+    );
+    const topModal = modals[modals.length - 1];
+    const label =
+      element.getAttribute('aria-label') ??
+      element.getAttribute('placeholder') ??
+      (element.textContent ?? '').trim().slice(0, 60);
+    return {
+      // A stop without a name shows its markup, so a failure says what it is.
+      name: label || element.outerHTML.slice(0, 160),
+      top: box.top + scrolledY,
+      bottom: box.bottom + scrolledY,
+      left: box.left + scrolledX,
+      isHidden: isHidden || !inView,
+      isOutsideModal: !!topModal && !topModal.contains(element),
+    };
+  });
+}
+
+/**
+ * Presses Tab from the start of the page (or of the open modal) until the focus comes back to
+ * where it began or `limit` presses are spent, and answers every stop on the way.
+ */
+export async function tabThrough(page: Page, limit = 40): Promise<FocusStop[]> {
+  // An open modal has already put the focus on its first control: that is the first stop.
+  const start = await focusStop(page);
+  const stops: FocusStop[] = start ? [start] : [];
+  for (let press = 0; press < limit; press += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await focusStop(page);
+    if (!stop) continue;
+    const first = stops[0];
+    if (first && stop.name === first.name && Math.abs(stop.top - first.top) < 1) break;
+    stops.push(stop);
+  }
+  return stops;
+}
+
+/**
+ * Where the focus order leaves the reading order: a stop that lies above the previous one (and not
+ * beside it in the same row), or left of it in the same row.
+ */
+export function outOfOrder(stops: readonly FocusStop[]): string[] {
+  const faults: string[] = [];
+  for (let index = 1; index < stops.length; index += 1) {
+    const before = stops[index - 1] as FocusStop;
+    const after = stops[index] as FocusStop;
+    const sameRow = after.top < before.bottom - 1 && before.top < after.bottom - 1;
+    if (sameRow ? after.left < before.left - 1 : after.top < before.top) {
+      faults.push(`"${after.name}" comes after "${before.name}"`);
+    }
+  }
+  return faults;
+}
+
+/** The whole keyboard check of one view: order, nothing hidden, and the modal keeps the focus. */
+export async function expectFocusOrder(page: Page, expectedInOrder: readonly string[], limit = 40) {
+  const stops = await tabThrough(page, limit);
+  const names = stops.map((stop) => stop.name);
+  expect(outOfOrder(stops), names.join(' | ')).toEqual([]);
+  expect(
+    stops.filter((stop) => stop.isHidden).map((stop) => stop.name),
+    'focus on a hidden control',
+  ).toEqual([]);
+  expect(
+    stops.filter((stop) => stop.isOutsideModal).map((stop) => stop.name),
+    'focus left the open modal',
+  ).toEqual([]);
+  // The named controls are all reached, in this order.
+  const positions = expectedInOrder.map((name) => names.indexOf(name));
+  expect(
+    positions.every((position) => position >= 0),
+    names.join(' | '),
+  ).toBe(true);
+  expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  return stops;
+}
