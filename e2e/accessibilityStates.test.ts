@@ -232,6 +232,8 @@ test.describe('keyboard focus follows the screen', () => {
       'Close filters',
       'Male',
       'Country, Select Country',
+      'Min Age',
+      'Max Age',
       'Cancel',
       'Clear',
       'Apply',

@@ -35,18 +35,12 @@ async function expectCards(page: Page, names: string[]) {
   }
 }
 
-/**
- * Sets an age slider by pressing its track where the value lies. The web slider has no keyboard
- * handling; a press anywhere on the track moves the thumb there.
- */
+/** Sets an age slider from the keyboard: focus it, then Home and the right arrow. */
 async function setAge(page: Page, name: 'Min Age' | 'Max Age', age: number) {
   const slider = page.getByRole('slider', { name });
-  await slider.scrollIntoViewIfNeeded();
-  const box = await slider.boundingBox();
-  if (!box) throw new Error(`${name} slider is not on screen`);
-  const thumb = 20;
-  const x = box.x + thumb / 2 + ((age - 18) / (100 - 18)) * (box.width - thumb);
-  await page.mouse.click(x, box.y + box.height / 2);
+  await slider.focus();
+  await page.keyboard.press('Home');
+  for (let value = 18; value < age; value++) await page.keyboard.press('ArrowRight');
   await expect(page.getByText(`${name}: ${age}`, { exact: true })).toBeVisible();
 }
 

@@ -1,9 +1,9 @@
-import Slider from '@react-native-community/slider';
 import { useMemo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
 import { colors, fonts, minTouch, spacing } from '../../../components/theme';
+import { ValueSlider } from '../../../components/ValueSlider';
 import { getCountries } from '../../../data/locations';
 import { incomeRanges } from '../../../data/options';
 import { ageBounds, chooseFilterLocation, initialFilters, isAgeRangeInverted } from '../matchFilters';
@@ -108,35 +108,21 @@ export function FilterPanel({ isVisible, filters, onChange, onClose }: FilterPan
 
             <Text style={styles.label}>Age Range</Text>
             <Text style={styles.ageLine}>{`Min Age: ${filters.ageMin}`}</Text>
-            <Slider
-              accessibilityLabel="Min Age"
-              aria-valuemin={ageBounds.min}
-              aria-valuemax={ageBounds.max}
-              aria-valuenow={parseInt(filters.ageMin, 10) || ageBounds.min}
-              style={styles.slider}
+            <ValueSlider
+              label="Min Age"
               minimumValue={ageBounds.min}
               maximumValue={ageBounds.max}
-              step={1}
               value={parseInt(filters.ageMin, 10) || ageBounds.min}
-              minimumTrackTintColor={colors.brand}
-              thumbTintColor={colors.brand}
-              onValueChange={(value) => onChange({ ...filters, ageMin: String(Math.round(value)) })}
+              onValueChange={(value) => onChange({ ...filters, ageMin: String(value) })}
               testID="age-min-slider"
             />
             <Text style={styles.ageLine}>{`Max Age: ${filters.ageMax}`}</Text>
-            <Slider
-              accessibilityLabel="Max Age"
-              aria-valuemin={ageBounds.min}
-              aria-valuemax={ageBounds.max}
-              aria-valuenow={parseInt(filters.ageMax, 10) || ageBounds.max}
-              style={styles.slider}
+            <ValueSlider
+              label="Max Age"
               minimumValue={ageBounds.min}
               maximumValue={ageBounds.max}
-              step={1}
               value={parseInt(filters.ageMax, 10) || ageBounds.max}
-              minimumTrackTintColor={colors.brand}
-              thumbTintColor={colors.brand}
-              onValueChange={(value) => onChange({ ...filters, ageMax: String(Math.round(value)) })}
+              onValueChange={(value) => onChange({ ...filters, ageMax: String(value) })}
               testID="age-max-slider"
             />
             {isAgeRangeInverted(filters) && (
@@ -224,7 +210,6 @@ const styles = StyleSheet.create({
   genderText: { fontFamily: fonts.sulphur, fontSize: 15, color: colors.brand },
   genderTextChosen: { color: colors.white },
   ageLine: { fontFamily: fonts.sulphur, fontSize: 14, color: colors.muted, marginTop: spacing.xs },
-  slider: { width: '100%', height: minTouch },
   warning: { marginTop: spacing.xs, color: colors.error, fontFamily: fonts.sulphur, fontSize: 14 },
   buttonRow: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xl },
   panelButton: {

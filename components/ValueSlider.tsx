@@ -1,0 +1,44 @@
+import Slider from '@react-native-community/slider';
+import { StyleSheet } from 'react-native';
+
+import { colors } from './theme';
+
+export type ValueSliderProps = {
+  label: string;
+  minimumValue: number;
+  maximumValue: number;
+  value: number;
+  /** Whole numbers only: the slider moves in steps of one. */
+  onValueChange: (value: number) => void;
+  testID?: string;
+};
+
+/** A slider over whole numbers, named for screen readers and reporting its range and value. */
+export function ValueSlider({
+  label,
+  minimumValue,
+  maximumValue,
+  value,
+  onValueChange,
+  testID,
+}: ValueSliderProps) {
+  return (
+    <Slider
+      accessibilityLabel={label}
+      aria-valuemin={minimumValue}
+      aria-valuemax={maximumValue}
+      aria-valuenow={value}
+      style={styles.slider}
+      minimumValue={minimumValue}
+      maximumValue={maximumValue}
+      step={1}
+      value={value}
+      minimumTrackTintColor={colors.brand}
+      thumbTintColor={colors.brand}
+      onValueChange={(next) => onValueChange(Math.round(next))}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ slider: { width: '100%', height: 44 } });
