@@ -2,62 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { seriousViolations, smallTargets } from './accessibilityAudit';
 import { demoMember, openRoute, signIn } from './helpers';
+import { sampleApplicant } from './sampleApplicant';
 import { routeNames, type RouteName } from '../app/routes';
 
 // Every route of the stack, opened as the person who reaches it (an applicant on the way in, or
 // the signed-in demo member), checked by axe for serious and critical faults and for touch targets under 44 by 44.
 
-const applicant = {
-  profileFor: 'Son',
-  firstName: 'Ravi',
-  lastName: 'Kumar',
-  email: 'ravi.axe@example.com',
-  password: 'secret12',
-  phone: '+91 9876543210',
-  motherTongue: 'Malayalam',
-};
-
-/** What the personal-details wizard hands on: a plausible, complete record. */
-const formData = {
-  selectedProfile: 'Son',
-  firstname: 'Ravi',
-  lastname: 'Kumar',
-  email: applicant.email,
-  password: applicant.password,
-  phone: applicant.phone,
-  motherTongue: 'Malayalam',
-  gender: 'Male',
-  dob: '1996-01-01',
-  height: 170,
-  weight: 65,
-  complexion: 'Fair',
-  body_type: 'Slim',
-  physical_status: 'No',
-  marital_status: 'Never Married',
-  religion: 'Christian',
-  community: 'BC',
-  subcaste: 'Latin Catholic',
-  church: 'CSI',
-  state: 'Kerala',
-  country: 'India',
-  nationality: 'Indian',
-  city: 'Cochin',
-  qualifications: 'bachelor',
-  employment_type: 'Private',
-  occupation: 'Engineer',
-  annual_income: '5 - 6 Lakhs',
-  family_status: 'middle_class',
-  family_type: 'nuclear',
-  family_value: 'traditional',
-  family_native: 'Kottayam',
-  siblings: '2',
-  fatherName: 'Joseph Kumar',
-  motherName: 'Mary Kumar',
-  parentsPhoneNumber: '9847012345',
-  hasSmokingHabit: false,
-  hasDrinkingHabit: false,
-  connectWithPartner: '3_months',
-};
+const { userDetails: applicant, formData } = sampleApplicant('ravi.axe@example.com');
 
 /**
  * `settle`: how long the test clock runs once the screen has loaded, so entrance animations (cards

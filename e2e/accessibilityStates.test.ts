@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectFocusOrder, seriousViolations, settle, smallTargets } from './accessibilityAudit';
 import { demoMember, openRoute, signIn } from './helpers';
+import { sampleApplicant } from './sampleApplicant';
 import {
   enterCode,
   expectPartnerStep,
@@ -18,57 +19,7 @@ import {
 // screens people start on. Each opened state gets axe (no serious or critical fault) and the
 // touch-target check.
 
-const applicant = {
-  profileFor: 'Son',
-  firstName: 'Ravi',
-  lastName: 'Kumar',
-  email: 'ravi.states@example.com',
-  password: 'secret12',
-  phone: '+91 9876543210',
-  motherTongue: 'Malayalam',
-};
-
-/** What the personal-details wizard hands on to the partner steps and the package screen. */
-const formData = {
-  selectedProfile: 'Son',
-  firstname: 'Ravi',
-  lastname: 'Kumar',
-  email: applicant.email,
-  password: applicant.password,
-  phone: applicant.phone,
-  motherTongue: 'Malayalam',
-  gender: 'Male',
-  dob: '1996-01-01',
-  height: 170,
-  weight: 65,
-  complexion: 'Fair',
-  body_type: 'Slim',
-  physical_status: 'No',
-  marital_status: 'Never Married',
-  religion: 'Christian',
-  community: 'BC',
-  subcaste: 'Latin Catholic',
-  church: 'CSI',
-  state: 'Kerala',
-  country: 'India',
-  nationality: 'Indian',
-  city: 'Cochin',
-  qualifications: 'bachelor',
-  employment_type: 'Private',
-  occupation: 'Engineer',
-  annual_income: '5 - 6 Lakhs',
-  family_status: 'middle_class',
-  family_type: 'nuclear',
-  family_value: 'traditional',
-  family_native: 'Kottayam',
-  siblings: '2',
-  fatherName: 'Joseph Kumar',
-  motherName: 'Mary Kumar',
-  parentsPhoneNumber: '9847012345',
-  hasSmokingHabit: false,
-  hasDrinkingHabit: false,
-  connectWithPartner: '3_months',
-};
+const { userDetails: applicant, formData } = sampleApplicant('ravi.states@example.com');
 
 /**
  * Lets the opened state's animation end on a still clock, runs both checks there, and starts the

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { openRoute } from './helpers';
+import { sampleApplicant } from './sampleApplicant';
 import {
   back,
   choose,
@@ -14,15 +15,7 @@ import {
 
 // What the code screen hands on once the address is verified (its journey is covered in
 // registration.test.ts); the wizard starts from exactly these details.
-const userDetails = {
-  profileFor: 'Son',
-  firstName: 'Ravi',
-  lastName: 'Kumar',
-  email: 'ravi.kumar@example.com',
-  password: 'secret12',
-  phone: '+91 9876543210',
-  motherTongue: 'Malayalam',
-};
+const { userDetails, formData: handedOn } = sampleApplicant('ravi.kumar@example.com');
 
 const [step1, step2, step3, step4, step5, step6] = personalSteps;
 
@@ -148,45 +141,13 @@ test('the seven steps show each failing check, keep earlier choices and hand on 
   const formData = (await message.args()[1].jsonValue()) as Record<string, unknown>;
   expect(message.text()).not.toContain(userDetails.password);
   expect(Object.keys(formData)).not.toContain('password');
+  const { password: _password, ...expected } = handedOn;
   expect(Object.entries(formData)).toEqual(
     Object.entries({
-      selectedProfile: 'Son',
-      firstname: 'Ravi',
-      lastname: 'Kumar',
-      email: 'ravi.kumar@example.com',
-      phone: '+91 9876543210',
-      motherTongue: 'Malayalam',
-      gender: 'Male',
-      dob: '1996-01-01',
-      height: 170,
-      weight: 65,
-      complexion: 'Fair',
-      body_type: 'Slim',
+      ...expected,
       physical_status: 'Yes',
-      marital_status: 'Never Married',
-      religion: 'Christian',
-      community: 'BC',
-      subcaste: 'Latin Catholic',
-      church: 'CSI',
-      state: 'Kerala',
-      country: 'India',
-      nationality: 'Indian',
-      city: 'Cochin',
-      qualifications: 'bachelor',
-      employment_type: 'Private',
       occupation: 'Mechanical Engineering',
-      annual_income: '5 - 6 Lakhs',
-      family_status: 'middle_class',
-      family_type: 'nuclear',
-      family_value: 'traditional',
-      family_native: 'Kottayam',
-      siblings: '2',
-      fatherName: 'Joseph Kumar',
-      motherName: 'Mary Kumar',
-      parentsPhoneNumber: '9847012345',
       hasSmokingHabit: true,
-      hasDrinkingHabit: false,
-      connectWithPartner: '3_months',
     }),
   );
   // The hand-over opens the partner-preferences splash.
