@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { RemoteImage } from '../../components/RemoteImage';
+import { MemberPhotoButton } from '../../components/MemberPhotoButton';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 
 /** Width of the panel; it hides at this distance off the left edge. */
@@ -53,17 +53,7 @@ export function SideMenu({
             <Ionicons name="close" size={28} color={colors.text} />
           </Pressable>
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Change profile photo"
-            onPress={onPhotoPress}
-            style={styles.photoButton}
-          >
-            <RemoteImage uri={photoUrl} style={styles.photo} accessibilityLabel="Profile photo" />
-            <View style={styles.cameraBadge}>
-              <Ionicons name="camera" size={18} color={colors.white} />
-            </View>
-          </Pressable>
+          <MemberPhotoButton uri={photoUrl} size={photoSize} onPress={onPhotoPress} />
 
           <Text testID="menu-user-id" style={styles.userId}>
             {userId ?? ''}
@@ -137,21 +127,6 @@ const styles = StyleSheet.create({
     width: minTouch,
     height: minTouch,
     marginTop: spacing.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  photoButton: { width: photoSize, height: photoSize },
-  photo: { width: photoSize, height: photoSize, borderRadius: photoSize / 2 },
-  cameraBadge: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: colors.brand,
-    borderWidth: 2,
-    borderColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateByName } from '../../app/navigation';
-import { RemoteImage } from '../../components/RemoteImage';
+import { MemberPhotoButton } from '../../components/MemberPhotoButton';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
 import { pickPhoto, requestPhotoPermission } from '../../platform/photoPicker';
@@ -112,21 +112,11 @@ export function ProfileScreen() {
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
       <View style={styles.card}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Change profile photo"
+        <MemberPhotoButton
+          uri={photoUrl ?? defaultAvatarUrl}
+          size={photoSize}
           onPress={handleProfileImagePress}
-          style={styles.photoButton}
-        >
-          <RemoteImage
-            uri={photoUrl ?? defaultAvatarUrl}
-            style={styles.photo}
-            accessibilityLabel="Profile photo"
-          />
-          <View style={styles.cameraBadge}>
-            <Ionicons name="camera" size={18} color={colors.white} />
-          </View>
-        </Pressable>
+        />
         <View style={styles.identity}>
           <Text testID="profile-user-id" style={styles.userId} numberOfLines={1}>
             {userId}
@@ -185,21 +175,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#fbf2fb',
     borderWidth: 1,
     borderColor: '#efd9ef',
-  },
-  photoButton: { width: photoSize, height: photoSize },
-  photo: { width: photoSize, height: photoSize, borderRadius: photoSize / 2 },
-  cameraBadge: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: colors.brand,
-    borderWidth: 2,
-    borderColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   identity: { flex: 1, marginLeft: spacing.lg, alignItems: 'flex-start' },
   userId: { fontSize: 18, color: colors.text, fontFamily: fonts.bold },

@@ -1,14 +1,5 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useReducer, type ReactNode } from 'react';
+import { Keyboard } from 'react-native';
 
 import type { PartnerStepProps } from './partner/fields';
 import { Step1Basic } from './partner/Step1Basic';
@@ -28,8 +19,7 @@ import {
 } from './partnerPreferencesForm';
 import { navigateByName } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
-import { TopBar } from '../../components/TopBar';
-import { colors, fonts, spacing } from '../../components/theme';
+import { WizardFrame, type WizardAction } from '../../components/WizardFrame';
 import { showAlert } from '../../platform/alert';
 
 type Props = ScreenProps<'Partner'>;
@@ -45,12 +35,6 @@ const stepHeadings: Record<number, string> = {
 export function PartnerPreferencesScreen({ route, navigation }: Props) {
   const formData = route.params?.formData;
   const [{ step, record, errors }, dispatch] = useReducer(partnerWizardReducer, formData, initialWizardState);
-  const scroller = useRef<ScrollView>(null);
-
-  // Each step starts at its top.
-  useEffect(() => {
-    scroller.current?.scrollTo({ y: 0, animated: false });
-  }, [step]);
 
   /** Runs the step's checks; their messages replace the old ones whether or not it passes. */
   function checkStep(): boolean {
@@ -94,91 +78,22 @@ export function PartnerPreferencesScreen({ route, navigation }: Props) {
     5: <Step5Additional {...stepProps} />,
   };
 
+  const previous: WizardAction = { label: 'Previous', onPress: prevStep, look: 'outline' };
+  const onward: WizardAction =
+    step < stepCount
+      ? { label: 'Next', onPress: nextStep }
+      : { label: 'Continue with Payment Process', onPress: handleSubmit, isWide: true };
+
   return (
-    <View style={styles.screen}>
-      <TopBar
-        title={`Partner Preference (${step}/${stepCount})`}
-        onBack={handleBack}
-        backLabel={step > 1 ? 'Back to the previous step' : 'Go back'}
-      />
-
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.select({ ios: 'padding', default: undefined })}
-      >
-        <ScrollView ref={scroller} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text accessibilityRole="header" style={styles.heading}>
-            {stepHeadings[step]}
-          </Text>
-          {steps[step]}
-
-          <View style={styles.buttonRow}>
-            {step > 1 && (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Previous"
-                onPress={prevStep}
-                style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.secondaryPressed]}
-              >
-                <Text style={[styles.buttonText, styles.secondaryText]}>Previous</Text>
-              </Pressable>
-            )}
-            {step < stepCount ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Next"
-                onPress={nextStep}
-                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-              >
-                <Text style={styles.buttonText}>Next</Text>
-              </Pressable>
-            ) : (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Continue with Payment Process"
-                onPress={handleSubmit}
-                style={({ pressed }) => [styles.button, styles.wide, pressed && styles.buttonPressed]}
-              >
-                <Text style={styles.buttonText}>Continue with Payment Process</Text>
-              </Pressable>
-            )}
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+    <WizardFrame
+      title={`Partner Preference (${step}/${stepCount})`}
+      step={step}
+      heading={stepHeadings[step]}
+      onBack={handleBack}
+      actions={step > 1 ? [previous, onward] : [onward]}
+      startsStepsAtTop
+    >
+      {steps[step]}
+    </WizardFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  flex: { flex: 1 },
-  content: {
-    flexGrow: 1,
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.xl,
-    paddingBottom: spacing.xxl,
-  },
-  heading: {
-    marginBottom: spacing.xl,
-    fontFamily: fonts.bold,
-    fontSize: 20,
-    color: colors.brand,
-    textDecorationLine: 'underline',
-  },
-  buttonRow: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.md },
-  button: {
-    flex: 1,
-    minHeight: 50,
-    borderRadius: spacing.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    backgroundColor: colors.brand,
-  },
-  wide: { flex: 2 },
-  buttonPressed: { backgroundColor: colors.brandDark },
-  secondary: { backgroundColor: colors.background, borderWidth: 2, borderColor: colors.brand },
-  secondaryPressed: { backgroundColor: '#f3e0f3' },
-  buttonText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white, textAlign: 'center' },
-  secondaryText: { color: colors.brand },
-});

@@ -1,14 +1,5 @@
 import { useReducer, type ReactNode } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { Step1Basic } from './personal/Step1Basic';
 import { Step2Physical } from './personal/Step2Physical';
@@ -29,8 +20,7 @@ import {
 } from './personalDetailsForm';
 import { navigateByName } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
-import { TopBar } from '../../components/TopBar';
-import { colors, fonts, spacing } from '../../components/theme';
+import { WizardFrame } from '../../components/WizardFrame';
 import { showAlert } from '../../platform/alert';
 
 type Props = ScreenProps<'Personaldetails'>;
@@ -95,61 +85,15 @@ export function PersonalDetailsScreen({ route, navigation }: Props) {
   const buttonText = step === stepCount ? 'Submit' : 'Next';
 
   return (
-    <View style={styles.screen}>
-      <TopBar
-        title={`Register Details(${step}/${stepCount})`}
-        onBack={handleBack}
-        backLabel={step > 1 ? 'Back to the previous step' : 'Go back'}
-      />
-
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.select({ ios: 'padding', default: undefined })}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text accessibilityRole="header" style={styles.heading}>
-            {stepHeadings[step]}
-          </Text>
-          {steps[step]}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={buttonText}
-            onPress={handleNext}
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-          >
-            <Text style={styles.buttonText}>{buttonText}</Text>
-          </Pressable>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+    <WizardFrame
+      title={`Register Details(${step}/${stepCount})`}
+      step={step}
+      heading={stepHeadings[step]}
+      onBack={handleBack}
+      actions={[{ label: buttonText, onPress: handleNext }]}
+      actionTextSize={17}
+    >
+      {steps[step]}
+    </WizardFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  flex: { flex: 1 },
-  content: {
-    flexGrow: 1,
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.xl,
-    paddingBottom: spacing.xxl,
-  },
-  heading: {
-    marginBottom: spacing.xl,
-    fontFamily: fonts.bold,
-    fontSize: 20,
-    color: colors.brand,
-    textDecorationLine: 'underline',
-  },
-  button: {
-    minHeight: 50,
-    marginTop: spacing.md,
-    borderRadius: spacing.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    backgroundColor: colors.brand,
-  },
-  buttonPressed: { backgroundColor: colors.brandDark },
-  buttonText: { fontFamily: fonts.bold, fontSize: 17, color: colors.white },
-});

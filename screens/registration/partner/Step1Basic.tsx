@@ -1,6 +1,7 @@
-import { PreferenceField, PreferenceTextField, type PartnerStepProps } from './fields';
+import type { PartnerStepProps } from './fields';
 import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
 import { bodyTypes, partnerComplexions, partnerHeights, partnerWeights } from '../../../data/options';
+import { Field, TextField } from '../formFields';
 import { formatAgeRange, promptWhileEmpty, type RangeOrPick } from '../partnerPreferencesForm';
 
 /** The picked value, or "" while the preference is still the starting pair (the prompt shows). */
@@ -10,7 +11,7 @@ export function Step1Basic({ record, errors, dispatch }: PartnerStepProps) {
   const { preferredComplexion, preferredBodyType } = record;
   return (
     <>
-      <PreferenceTextField
+      <TextField
         label="Preferred Age *"
         icon="calendar-outline"
         value={formatAgeRange(record.preferredAgeRange)}
@@ -19,7 +20,7 @@ export function Step1Basic({ record, errors, dispatch }: PartnerStepProps) {
         onChangeText={(text) => dispatch({ type: 'setAge', text })}
         error={errors.age}
       />
-      <PreferenceField label="Preferred Height *" icon="resize-outline" error={errors.height}>
+      <Field label="Preferred Height *" icon="resize-outline" error={errors.height}>
         <Dropdown
           label="Preferred Height *"
           items={[placeholderItem('Select Height'), ...partnerHeights]}
@@ -27,8 +28,8 @@ export function Step1Basic({ record, errors, dispatch }: PartnerStepProps) {
           placeholder="Select Height"
           onChange={(value) => dispatch({ type: 'set', key: 'preferredHeight', value })}
         />
-      </PreferenceField>
-      <PreferenceField label="Preferred Weight *" icon="barbell-outline">
+      </Field>
+      <Field label="Preferred Weight *" icon="barbell-outline">
         <Dropdown
           label="Preferred Weight *"
           items={[placeholderItem('Select Weight'), ...partnerWeights]}
@@ -36,8 +37,8 @@ export function Step1Basic({ record, errors, dispatch }: PartnerStepProps) {
           placeholder="Select Weight"
           onChange={(value) => dispatch({ type: 'set', key: 'preferredWeight', value })}
         />
-      </PreferenceField>
-      <PreferenceField label="Preferred Complexion *" icon="color-palette-outline" error={errors.complexion}>
+      </Field>
+      <Field label="Preferred Complexion *" icon="color-palette-outline" error={errors.complexion}>
         <Dropdown
           label="Preferred Complexion *"
           items={[
@@ -49,8 +50,8 @@ export function Step1Basic({ record, errors, dispatch }: PartnerStepProps) {
           locksChosen
           onChange={(value) => dispatch({ type: 'set', key: 'preferredComplexion', value })}
         />
-      </PreferenceField>
-      <PreferenceField label="Preferred Body Type *" icon="body-outline" error={errors.bodyType}>
+      </Field>
+      <Field label="Preferred Body Type *" icon="body-outline" error={errors.bodyType}>
         <Dropdown
           label="Preferred Body Type *"
           items={[promptWhileEmpty('Select Body Type', preferredBodyType), ...textItems(bodyTypes)]}
@@ -59,7 +60,7 @@ export function Step1Basic({ record, errors, dispatch }: PartnerStepProps) {
           locksChosen
           onChange={(value) => dispatch({ type: 'set', key: 'preferredBodyType', value })}
         />
-      </PreferenceField>
+      </Field>
     </>
   );
 }

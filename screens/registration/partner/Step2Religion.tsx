@@ -1,6 +1,7 @@
-import { PreferenceField, PreferenceTextField, type PartnerStepProps } from './fields';
+import type { PartnerStepProps } from './fields';
 import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
 import { churches, partnerCastes, religion } from '../../../data/options';
+import { Field, TextField } from '../formFields';
 
 // One row that cannot be picked: the religion preference keeps the value the record opened with.
 const religionRows = [{ ...placeholderItem(religion), value: religion }];
@@ -8,7 +9,7 @@ const religionRows = [{ ...placeholderItem(religion), value: religion }];
 export function Step2Religion({ record, errors, dispatch }: PartnerStepProps) {
   return (
     <>
-      <PreferenceField label="Preferred Religion *" icon="book-outline" error={errors.religion}>
+      <Field label="Preferred Religion *" icon="book-outline" error={errors.religion}>
         <Dropdown
           label="Preferred Religion *"
           items={religionRows}
@@ -16,8 +17,8 @@ export function Step2Religion({ record, errors, dispatch }: PartnerStepProps) {
           placeholder={religion}
           onChange={() => {}}
         />
-      </PreferenceField>
-      <PreferenceField label="Preferred Caste *" icon="people-outline" error={errors.caste}>
+      </Field>
+      <Field label="Preferred Caste *" icon="people-outline" error={errors.caste}>
         <Dropdown
           label="Preferred Caste *"
           items={[placeholderItem('Select Caste'), ...textItems(partnerCastes)]}
@@ -25,15 +26,15 @@ export function Step2Religion({ record, errors, dispatch }: PartnerStepProps) {
           placeholder="Select Caste"
           onChange={(value) => dispatch({ type: 'set', key: 'preferredCaste', value })}
         />
-      </PreferenceField>
-      <PreferenceTextField
+      </Field>
+      <TextField
         label="Preferred Sub-Caste (Optional)"
         icon="people-circle-outline"
         value={record.preferredSubCaste}
         placeholder="Enter Sub-Caste...."
         onChangeText={(value) => dispatch({ type: 'set', key: 'preferredSubCaste', value })}
       />
-      <PreferenceField label="Preferred Church *" icon="home-outline" error={errors.church}>
+      <Field label="Preferred Church *" icon="home-outline" error={errors.church}>
         <Dropdown
           label="Preferred Church *"
           items={[placeholderItem('Select Church'), ...textItems(churches)]}
@@ -41,7 +42,7 @@ export function Step2Religion({ record, errors, dispatch }: PartnerStepProps) {
           placeholder="Select Church"
           onChange={(value) => dispatch({ type: 'set', key: 'preferredChurch', value })}
         />
-      </PreferenceField>
+      </Field>
     </>
   );
 }

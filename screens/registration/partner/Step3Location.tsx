@@ -1,4 +1,4 @@
-import { PreferenceField, type PartnerStepProps } from './fields';
+import type { PartnerStepProps } from './fields';
 import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
 import {
   getCitiesOfState,
@@ -7,6 +7,7 @@ import {
   getStatesOfCountry,
   type LocationLevel,
 } from '../../../data/locations';
+import { Field } from '../formFields';
 import { promptWhileEmpty } from '../partnerPreferencesForm';
 
 export function Step3Location({ record, errors, dispatch }: PartnerStepProps) {
@@ -19,7 +20,7 @@ export function Step3Location({ record, errors, dispatch }: PartnerStepProps) {
   const choose = (level: LocationLevel) => (value: string) => dispatch({ type: 'setLocation', level, value });
   return (
     <>
-      <PreferenceField label="Preferred Nationality *" icon="flag-outline">
+      <Field label="Preferred Nationality *" icon="flag-outline">
         <Dropdown
           label="Preferred Nationality *"
           items={[placeholderItem('Select Nationality'), ...textItems(getNationalities())]}
@@ -27,8 +28,8 @@ export function Step3Location({ record, errors, dispatch }: PartnerStepProps) {
           placeholder="Select Nationality"
           onChange={choose('nationality')}
         />
-      </PreferenceField>
-      <PreferenceField label="Preferred Country *" icon="globe-outline" error={errors.country}>
+      </Field>
+      <Field label="Preferred Country *" icon="globe-outline" error={errors.country}>
         <Dropdown
           label="Preferred Country *"
           items={[
@@ -40,8 +41,8 @@ export function Step3Location({ record, errors, dispatch }: PartnerStepProps) {
           isDisabled={nationality === ''}
           onChange={choose('country')}
         />
-      </PreferenceField>
-      <PreferenceField label="Preferred State *" icon="map-outline" error={errors.state}>
+      </Field>
+      <Field label="Preferred State *" icon="map-outline" error={errors.state}>
         <Dropdown
           label="Preferred State *"
           items={[promptWhileEmpty('Select State', state), ...textItems(getStatesOfCountry(country))]}
@@ -50,8 +51,8 @@ export function Step3Location({ record, errors, dispatch }: PartnerStepProps) {
           isDisabled={country === ''}
           onChange={choose('state')}
         />
-      </PreferenceField>
-      <PreferenceField label="Preferred City *" icon="location-outline" error={errors.city}>
+      </Field>
+      <Field label="Preferred City *" icon="location-outline" error={errors.city}>
         <Dropdown
           label="Preferred City *"
           items={[promptWhileEmpty('Select City', city), ...textItems(getCitiesOfState(country, state))]}
@@ -60,7 +61,7 @@ export function Step3Location({ record, errors, dispatch }: PartnerStepProps) {
           isDisabled={state === ''}
           onChange={choose('city')}
         />
-      </PreferenceField>
+      </Field>
     </>
   );
 }

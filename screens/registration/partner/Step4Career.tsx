@@ -1,4 +1,4 @@
-import { PreferenceField, type PartnerStepProps } from './fields';
+import type { PartnerStepProps } from './fields';
 import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
 import {
   educationOptions,
@@ -6,6 +6,7 @@ import {
   partnerIncomes,
   partnerJobPositions,
 } from '../../../data/options';
+import { Field } from '../formFields';
 import { promptWhileEmpty } from '../partnerPreferencesForm';
 
 // "None" stands above the prompt row, as in the applicant's own education picker.
@@ -18,7 +19,7 @@ export function Step4Career({ record, errors, dispatch }: PartnerStepProps) {
   const isIncomeARow = partnerIncomes.includes(preferredIncome);
   return (
     <>
-      <PreferenceField label="Preferred Education *" icon="school-outline" error={errors.education}>
+      <Field label="Preferred Education *" icon="school-outline" error={errors.education}>
         <Dropdown
           label="Preferred Education *"
           items={[noEducation, placeholderItem('Select Education'), ...educationRows]}
@@ -26,8 +27,8 @@ export function Step4Career({ record, errors, dispatch }: PartnerStepProps) {
           placeholder="Select Education"
           onChange={(value) => dispatch({ type: 'set', key: 'preferredEducation', value })}
         />
-      </PreferenceField>
-      <PreferenceField label="Preferred Employment Type *" icon="briefcase-outline" error={errors.jobType}>
+      </Field>
+      <Field label="Preferred Employment Type *" icon="briefcase-outline" error={errors.jobType}>
         <Dropdown
           label="Preferred Employment Type *"
           items={[noEmployment, placeholderItem('Select Employment Type'), ...employmentRows]}
@@ -35,8 +36,8 @@ export function Step4Career({ record, errors, dispatch }: PartnerStepProps) {
           placeholder="Select Employment Type"
           onChange={(value) => dispatch({ type: 'set', key: 'preferredJobType', value })}
         />
-      </PreferenceField>
-      <PreferenceField label="Preferred Job Position *" icon="trending-up-outline" error={errors.jobPosition}>
+      </Field>
+      <Field label="Preferred Job Position *" icon="trending-up-outline" error={errors.jobPosition}>
         <Dropdown
           label="Preferred Job Position *"
           items={[
@@ -48,8 +49,8 @@ export function Step4Career({ record, errors, dispatch }: PartnerStepProps) {
           locksChosen
           onChange={(value) => dispatch({ type: 'set', key: 'preferredJobPosition', value })}
         />
-      </PreferenceField>
-      <PreferenceField label="Preferred Income *" icon="cash-outline" error={errors.income}>
+      </Field>
+      <Field label="Preferred Income *" icon="cash-outline" error={errors.income}>
         <Dropdown
           label="Preferred Income *"
           items={textItems(partnerIncomes)}
@@ -58,7 +59,7 @@ export function Step4Career({ record, errors, dispatch }: PartnerStepProps) {
           locksChosen
           onChange={(value) => dispatch({ type: 'set', key: 'preferredIncome', value })}
         />
-      </PreferenceField>
+      </Field>
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { HabitBox, PreferenceField, type PartnerStepProps } from './fields';
+import type { PartnerStepProps } from './fields';
 import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
 import {
   motherTongues,
@@ -6,13 +6,14 @@ import {
   partnerMaritalStatuses,
   partnerPhysicalStatuses,
 } from '../../../data/options';
+import { CheckRow, Field } from '../formFields';
 import { promptWhileEmpty } from '../partnerPreferencesForm';
 
 export function Step5Additional({ record, errors, dispatch }: PartnerStepProps) {
   const { preferredDisabilities, preferredHabits } = record;
   return (
     <>
-      <PreferenceField label="Preferred Marital Status *" icon="heart-outline" error={errors.maritalStatus}>
+      <Field label="Preferred Marital Status *" icon="heart-outline" error={errors.maritalStatus}>
         <Dropdown
           label="Preferred Marital Status *"
           items={textItems(partnerMaritalStatuses)}
@@ -20,8 +21,8 @@ export function Step5Additional({ record, errors, dispatch }: PartnerStepProps) 
           locksChosen
           onChange={(value) => dispatch({ type: 'set', key: 'preferredMaritalStatus', value })}
         />
-      </PreferenceField>
-      <PreferenceField label="Preferred Mother Tongue *" icon="language-outline" error={errors.motherTongue}>
+      </Field>
+      <Field label="Preferred Mother Tongue *" icon="language-outline" error={errors.motherTongue}>
         <Dropdown
           label="Preferred Mother Tongue *"
           items={[placeholderItem('Select Mother Tongue'), ...textItems(motherTongues)]}
@@ -30,8 +31,8 @@ export function Step5Additional({ record, errors, dispatch }: PartnerStepProps) 
           locksChosen
           onChange={(value) => dispatch({ type: 'set', key: 'preferredMotherTongue', value })}
         />
-      </PreferenceField>
-      <PreferenceField label="Physical Status *" icon="accessibility-outline" error={errors.disabilities}>
+      </Field>
+      <Field label="Physical Status *" icon="accessibility-outline" error={errors.disabilities}>
         <Dropdown
           label="Physical Status *"
           items={[
@@ -43,17 +44,17 @@ export function Step5Additional({ record, errors, dispatch }: PartnerStepProps) 
           locksChosen
           onChange={(value) => dispatch({ type: 'set', key: 'preferredDisabilities', value })}
         />
-      </PreferenceField>
-      <PreferenceField label="Habits (optional)" icon="wine-outline">
+      </Field>
+      <Field label="Habits (optional)" icon="wine-outline">
         {partnerHabits.map((habit) => (
-          <HabitBox
+          <CheckRow
             key={habit}
             text={habit}
             isChecked={preferredHabits.includes(habit)}
             onToggle={() => dispatch({ type: 'toggleHabit', habit })}
           />
         ))}
-      </PreferenceField>
+      </Field>
     </>
   );
 }

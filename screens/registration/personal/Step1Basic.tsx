@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ChoiceButtons, Field, type StepProps } from './fields';
+import { ChoiceButtons, type StepProps } from './fields';
 import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
 import { spacing } from '../../../components/theme';
 import { maritalStatuses, monthNames, physicalStatuses } from '../../../data/options';
+import { Field } from '../formFields';
 import { dayList, isEligible, yearList, type BirthField, type Gender } from '../personalDetailsForm';
 
 type Step1Props = StepProps & {

@@ -1,6 +1,7 @@
-import { Field, type StepProps } from './fields';
+import type { StepProps } from './fields';
 import { Dropdown, placeholderItem, textItems, type DropdownItem } from '../../../components/Dropdown';
 import { bodyTypes, complexions, heights, weights } from '../../../data/options';
+import { Field } from '../formFields';
 import type { PlainField } from '../personalDetailsForm';
 
 type PickerField = {

@@ -1,6 +1,7 @@
-import { Field, TextField, type StepProps } from './fields';
+import type { StepProps } from './fields';
 import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
 import { castes, churches, religion } from '../../../data/options';
+import { Field, TextField } from '../formFields';
 
 // The service registers one religion: its single row is shown and cannot be chosen.
 const religionItems = [placeholderItem(religion)];

@@ -1,4 +1,4 @@
-import { Field, type StepProps } from './fields';
+import type { StepProps } from './fields';
 import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
 import {
   getCitiesOfState,
@@ -6,6 +6,7 @@ import {
   getNationalities,
   getStatesOfCountry,
 } from '../../../data/locations';
+import { Field } from '../formFields';
 
 export function Step4Location({ form, onSet }: StepProps) {
   const { nationality, country, state, city } = form;

@@ -1,4 +1,4 @@
-import { Field, TextField, type StepProps } from './fields';
+import type { StepProps } from './fields';
 import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
 import {
   connectWithPartnerOptions,
@@ -6,6 +6,7 @@ import {
   employmentTypes,
   incomeRanges,
 } from '../../../data/options';
+import { Field, TextField } from '../formFields';
 import { isFreelancer } from '../personalDetailsForm';
 
 // "None" stands above the placeholder and can be chosen.

@@ -1,6 +1,7 @@
-import { Field, TextField, type StepProps } from './fields';
+import type { StepProps } from './fields';
 import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
 import { familyStatuses, familyTypes, familyValues, siblingCounts } from '../../../data/options';
+import { Field, TextField } from '../formFields';
 
 const statusItems = [placeholderItem('Select Family Status'), ...familyStatuses];
 const typeItems = [placeholderItem('Select Family Type'), ...familyTypes];

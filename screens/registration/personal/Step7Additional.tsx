@@ -1,5 +1,6 @@
-import { CheckBox, Field, TextField, type StepProps } from './fields';
+import { CheckBox, type StepProps } from './fields';
 import { PhoneNumberInput } from '../../../components/PhoneNumberInput';
+import { Field, TextField } from '../formFields';
 
 export function Step7Additional({ form, onSet }: StepProps) {
   return (
