@@ -269,40 +269,10 @@ type MatchCardValues = TextsOf<typeof matchCardColumns>;
  * better-sqlite3's objects for thousands of rows; this names the values. The order here is the
  * order of `matchCardColumns`.
  */
-function matchCardRow([
-  user_id,
-  firstname,
-  lastname,
-  email,
-  phone,
-  gender,
-  profile,
-  country,
-  state,
-  city,
-  dob,
-  age,
-  educationlevel,
-  education,
-  income,
-]: MatchCardValues): MatchCardRow {
-  return {
-    user_id,
-    firstname,
-    lastname,
-    email,
-    phone,
-    gender,
-    profile,
-    country,
-    state,
-    city,
-    dob,
-    age,
-    educationlevel,
-    education,
-    income,
-  };
+function matchCardRow(values: MatchCardValues): MatchCardRow {
+  const row: Record<string, string> = {};
+  for (let index = 0; index < matchCardColumns.length; index++) row[matchCardColumns[index]] = values[index];
+  return row as MatchCardRow;
 }
 
 export type NotificationRow = {
