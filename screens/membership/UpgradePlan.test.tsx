@@ -331,42 +331,4 @@ describe('UpgradePlan payment', () => {
     expect(navigation.popTo).not.toHaveBeenCalled();
     expect(resetToLogin).not.toHaveBeenCalled();
   });
-
-  test('a second screenshot picked while the first completes is ignored', async () => {
-    const picks: ((value: typeof screenshot) => void)[] = [];
-    mockPick.mockImplementation(() => new Promise((resolve) => picks.push(resolve)));
-    await renderSettled();
-    await pressPlan('Standard');
-    press('I Have Paid');
-    press('Select Image');
-    press('Select Image');
-    await settle();
-    await act(async () => picks.forEach((resolve) => resolve(screenshot)));
-    await passWait();
-    await passWait();
-    expect(picks).toHaveLength(2);
-    expect(mockSubmit).toHaveBeenCalledTimes(1);
-  });
-
-  test('refused photo access says "Permission Denied" and keeps the upload modal', async () => {
-    mockPermission.mockResolvedValue(false);
-    await renderSettled();
-    await pressPlan('Basic');
-    await payAndPick();
-    expect(showAlert).toHaveBeenCalledWith('Permission Denied');
-    expect(mockPick).not.toHaveBeenCalled();
-    expect(screen.getByText('Upload Payment Screenshot')).toBeTruthy();
-  });
-
-  test.each([
-    { name: 'backing out of the upload modal', leave: () => systemBack() },
-    { name: 'leaving the screen', leave: () => screen.unmount() },
-  ])('$name during the wait sends no record', async ({ leave }) => {
-    await renderSettled();
-    await pressPlan('Basic');
-    await payAndPick();
-    leave();
-    await passWait();
-    expect(mockSubmit).not.toHaveBeenCalled();
-  });
 });

@@ -14,22 +14,16 @@ import {
   plansOf,
   planTexts,
   readPaymentAnswer,
-  type PaymentOutcome,
   type Plan,
   type SubscriptionCheck,
 } from './plans';
 import { resetToLogin } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { nativeDriver } from '../../components/nativeDriver';
-import {
-  PaymentRejectedModal,
-  PaymentSuccessModal,
-  QrPaymentModal,
-  UploadScreenshotModal,
-} from '../../components/PaymentModals';
+import { PaymentFlowModals } from '../../components/PaymentFlowModals';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
-import { pickPaymentScreenshot } from '../../components/paymentScreenshot';
 import { TopBar } from '../../components/TopBar';
+import { usePaymentSubmission, type PaymentAttempt } from '../../components/usePaymentSubmission';
 import { showAlert } from '../../platform/alert';
 import { savePng, type PngSource } from '../../platform/downloadImage';
 import { getItem, setItem } from '../../platform/storage';
@@ -38,17 +32,9 @@ import { fetchSubscription, generateUserId, submitPayment } from '../../service/
 
 type Props = ScreenProps<'UpgradePlan'>;
 
-/** The wait between the picked screenshot and the payment record being sent. */
-export const completionDelayMs = 2000;
 const slideDistance = 200;
 const qrFileName = 'solvenn-payment-qr.png';
 const includedGreen = '#2e7d32';
-
-/**
- * Where the payment stands: nothing under way, the wait after the pick, or the record on its
- * way. Only `idle` accepts a new screenshot.
- */
-type Phase = 'idle' | 'waiting' | 'sending';
 
 /** The signed-in member's ID; a fresh one only when the store holds none. */
 async function memberUserId(): Promise<string> {
@@ -73,26 +59,39 @@ async function fetchSubscriptionStatus(userId: string): Promise<SubscriptionChec
   return check;
 }
 
-export function UpgradePlan({ navigation }: Props) {
-  const [selectedPlan, setSelectedPlan] = useState<Plan | null>(null);
-  const [paymentLink, setPaymentLink] = useState('');
-  const [isQrVisible, setIsQrVisible] = useState(false);
-  const [isUploadVisible, setIsUploadVisible] = useState(false);
-  const [isSuccessVisible, setIsSuccessVisible] = useState(false);
-  const [screenshot, setScreenshot] = useState<string | null>(null);
-  const [userId, setUserId] = useState('');
-  const [rejection, setRejection] = useState<string | null>(null);
+/**
+ * Sends the payment record of the plan. An accepted record becomes the member's plan even when
+ * the screen has closed meanwhile.
+ */
+async function sendPaymentRecord({ item: plan, userId }: PaymentAttempt<Plan>) {
+  const result = await submitPayment(buildPaymentRecord(userId, plan, new Date()));
+  const outcome = readPaymentAnswer(result);
+  if (outcome.kind !== 'accepted') {
+    console.log('Payment record refused:', result.status, result.body);
+    return outcome;
+  }
+  console.log('Data inserted successfully:', result.body);
+  try {
+    await setItem('userSubscription', plan.title);
+  } catch (error) {
+    console.error('Error saving the subscription:', error);
+  }
+  return outcome;
+}
 
-  const phase = useRef<Phase>('idle');
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // The plan being paid and the ID it is paid for, kept for "Try Again".
-  const paidPlan = useRef<Plan | null>(null);
-  const attemptUserId = useRef<string | null>(null);
+export function UpgradePlan({ navigation }: Props) {
+  const payment = usePaymentSubmission<Plan>({
+    reserveUserId: memberUserId,
+    send: sendPaymentRecord,
+    networkFailure: paymentOutcomeTexts.networkFailure,
+  });
+  const { showQRCode: showPlanQRCode } = payment;
+
   // Set once a QR has been shown, so the check on open does not reopen a flow under way.
   const hasStartedPayment = useRef(false);
   const isChecking = useRef(false);
   const qrDrawing = useRef<PngSource | null>(null);
-  // A late timer or answer must not touch a closed screen.
+  // A late check must not touch a closed screen.
   const isOpen = useRef(true);
 
   const [panelOffset] = useState(() => new Animated.Value(slideDistance));
@@ -117,8 +116,6 @@ export function UpgradePlan({ navigation }: Props) {
     isOpen.current = true;
     return () => {
       isOpen.current = false;
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = null;
     };
   }, []);
 
@@ -130,15 +127,13 @@ export function UpgradePlan({ navigation }: Props) {
       if (!isActive || !hasExpired(check) || hasStartedPayment.current) return;
       // As showQRCode does, for the first plan.
       hasStartedPayment.current = true;
-      setSelectedPlan(firstPlan);
-      setPaymentLink(planPaymentLink(upgradePayeeAddress, firstPlan));
-      setIsQrVisible(true);
+      showPlanQRCode(firstPlan, planPaymentLink(upgradePayeeAddress, firstPlan));
     }
     void checkSubscription();
     return () => {
       isActive = false;
     };
-  }, []);
+  }, [showPlanQRCode]);
 
   function handleBack() {
     navigation.popTo('Home');
@@ -154,14 +149,12 @@ export function UpgradePlan({ navigation }: Props) {
       showAlert(planTexts.activeTitle, planTexts.activeMessage);
       return;
     }
-    setSelectedPlan(plan);
     showQRCode(plan);
   }
 
   function showQRCode(plan: Plan) {
     hasStartedPayment.current = true;
-    setPaymentLink(planPaymentLink(upgradePayeeAddress, plan));
-    setIsQrVisible(true);
+    showPlanQRCode(plan, planPaymentLink(upgradePayeeAddress, plan));
   }
 
   async function downloadQRCode() {
@@ -175,97 +168,8 @@ export function UpgradePlan({ navigation }: Props) {
     if (!isSaved) showAlert(planTexts.downloadOnlyOnWeb);
   }
 
-  // A fresh payment: no screenshot yet.
-  function handleCloseQRModal() {
-    setIsQrVisible(false);
-    setScreenshot(null);
-    setIsUploadVisible(true);
-  }
-
-  // Backing out during the wait ends the flow without a record. Once the record is on its way
-  // the modal stays, so the member learns how it went.
-  function handleCloseUploadModal() {
-    if (phase.current === 'sending') return;
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-    phase.current = 'idle';
-    setScreenshot(null);
-    setIsUploadVisible(false);
-  }
-
-  async function handleImageUpload() {
-    if (phase.current !== 'idle' || !selectedPlan) return;
-    const plan = selectedPlan;
-    const photo = await pickPaymentScreenshot(() => isOpen.current);
-    // A pick that returns while another payment is under way is ignored.
-    if (!photo || phase.current !== 'idle') return;
-
-    phase.current = 'waiting';
-    paidPlan.current = plan;
-    attemptUserId.current = null;
-    setScreenshot(photo.uri);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      void insertUserData();
-    }, completionDelayMs);
-  }
-
-  /**
-   * Sends the payment record of the paid plan. The upload modal keeps "Uploading..." until the
-   * answer; only an accepted record shows the success modal and becomes the member's plan.
-   */
-  async function insertUserData() {
-    const plan = paidPlan.current;
-    if (!plan) return;
-    phase.current = 'sending';
-    const id = attemptUserId.current ?? (await memberUserId());
-    attemptUserId.current = id;
-
-    let outcome: PaymentOutcome;
-    try {
-      const result = await submitPayment(buildPaymentRecord(id, plan, new Date()));
-      outcome = readPaymentAnswer(result);
-      if (outcome.kind === 'accepted') console.log('Data inserted successfully:', result.body);
-      else console.log('Payment record refused:', result.status, result.body);
-    } catch (error) {
-      console.error('Error inserting data:', error);
-      outcome = { kind: 'refused', message: paymentOutcomeTexts.networkFailure };
-    }
-    if (outcome.kind === 'accepted') {
-      try {
-        await setItem('userSubscription', plan.title);
-      } catch (error) {
-        console.error('Error saving the subscription:', error);
-      }
-    }
-    if (!isOpen.current) return;
-
-    setIsUploadVisible(false);
-    if (outcome.kind === 'accepted') {
-      phase.current = 'idle';
-      setUserId(id);
-      setIsSuccessVisible(true);
-      return;
-    }
-    setRejection(outcome.message);
-  }
-
-  function handleTryAgain() {
-    if (phase.current !== 'sending') return;
-    setRejection(null);
-    setIsUploadVisible(true);
-    void insertUserData();
-  }
-
-  function handleCloseRejected() {
-    phase.current = 'idle';
-    setScreenshot(null);
-    setRejection(null);
-  }
-
+  // The member signs in again with the new plan; nothing of the old session stays beneath.
   function handleCloseSuccess() {
-    setIsSuccessVisible(false);
-    // The member signs in again with the new plan; nothing of the old session stays beneath.
     resetToLogin();
   }
 
@@ -297,32 +201,13 @@ export function UpgradePlan({ navigation }: Props) {
         </Animated.View>
       </ScrollView>
 
-      <QrPaymentModal
-        visible={isQrVisible}
-        link={paymentLink}
-        onPaid={handleCloseQRModal}
-        onDownload={() => void downloadQRCode()}
+      <PaymentFlowModals
+        payment={payment}
+        onCloseSuccess={handleCloseSuccess}
+        onDownloadQr={() => void downloadQRCode()}
         getQrRef={(drawing) => {
           qrDrawing.current = drawing as PngSource | null;
         }}
-      />
-      <UploadScreenshotModal
-        visible={isUploadVisible}
-        screenshotUri={screenshot}
-        onSelectImage={handleImageUpload}
-        onRequestClose={handleCloseUploadModal}
-      />
-      <PaymentSuccessModal
-        visible={isSuccessVisible}
-        userId={userId}
-        onClose={handleCloseSuccess}
-        onRequestClose={() => setIsSuccessVisible(false)}
-      />
-      <PaymentRejectedModal
-        visible={rejection !== null}
-        message={rejection ?? ''}
-        onClose={handleCloseRejected}
-        onTryAgain={handleTryAgain}
       />
     </View>
   );

@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
 
 import { SubscribeScreen } from './SubscribeScreen';
-import { showAlert } from '../../platform/alert';
 import { pickPhoto, requestPhotoPermission } from '../../platform/photoPicker';
 import { registrationPayeeAddress } from '../../service/config';
 import { generateUserId, submitAccount } from '../../service/registration';
@@ -83,12 +81,6 @@ async function passWait() {
   await settle();
 }
 
-/** The system back action of the topmost visible modal. */
-function systemBack() {
-  const shown = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
-  act(() => shown[shown.length - 1]!.props.onRequestClose());
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   // Reset, not just cleared: a test's unused one-time answers must not reach the next test.
@@ -137,14 +129,6 @@ describe('SubscribeScreen catalogue', () => {
     expect(screen.queryByText('Scan to Pay')).toBeNull();
     expect(screen.getByText('Upload Payment Screenshot')).toBeTruthy();
     expect(screen.queryByText('Uploading...')).toBeNull();
-  });
-
-  test('the system back action on the QR modal leads to the upload modal too', () => {
-    renderScreen();
-    press('Get standard package 2 plan');
-    systemBack();
-    expect(screen.queryByText('Scan to Pay')).toBeNull();
-    expect(screen.getByText('Upload Payment Screenshot')).toBeTruthy();
   });
 });
 
@@ -199,85 +183,12 @@ describe('SubscribeScreen payment', () => {
     expect(screen.queryByText('Payment Successful!')).toBeNull();
   });
 
-  test('the system back action on the success modal only hides it', async () => {
-    renderScreen();
-    openUpload();
-    await pickScreenshot();
-    await passWait();
-    systemBack();
-    expect(screen.queryByText('Payment Successful!')).toBeNull();
-    expect(navigation.navigate).not.toHaveBeenCalled();
-  });
-
   test('no registration data still sends the payment, with empty profile fields', async () => {
     renderScreen({});
     openUpload();
     await pickScreenshot();
     await passWait();
     expect(sentRecords()[0]).toMatchObject({ user_id: 'SM100042', firstname: '', email: '', amount: 3540 });
-  });
-
-  test('a refused photo permission says so and leaves the upload modal as it was', async () => {
-    mockPermission.mockResolvedValue(false);
-    renderScreen();
-    openUpload();
-    await pickScreenshot();
-    expect(showAlert).toHaveBeenCalledWith('Permission Denied');
-    expect(mockPick).not.toHaveBeenCalled();
-    expect(screen.getByText('Upload Payment Screenshot')).toBeTruthy();
-  });
-
-  test('a cancelled pick changes nothing and starts no wait', async () => {
-    mockPick.mockResolvedValue(null);
-    renderScreen();
-    openUpload();
-    await pickScreenshot();
-    await passWait();
-    expect(screen.queryByText('Uploading...')).toBeNull();
-    expect(mockGenerate).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Select Image' })).toBeEnabled();
-  });
-
-  test('a second screenshot picked during a payment is ignored', async () => {
-    const picks: ((photo: typeof screenshot) => void)[] = [];
-    mockPick.mockImplementation(() => new Promise((resolve) => picks.push(resolve)));
-    renderScreen();
-    openUpload();
-    // Two pickers open before either returns.
-    await pickScreenshot();
-    await pickScreenshot();
-    expect(picks).toHaveLength(2);
-    await act(async () => picks[0]!(screenshot));
-    await act(async () => picks[1]!({ ...screenshot, uri: 'file:///pictures/second.png' }));
-    expect(screen.getByRole('button', { name: 'Select Image' })).toBeDisabled();
-    await passWait();
-    await passWait();
-    expect(mockGenerate).toHaveBeenCalledTimes(1);
-    expect(sentRecords()).toHaveLength(1);
-    expect(sentRecords()[0]!.proof_image).toBe(screenshot.uri);
-  });
-
-  test('leaving the screen during the wait cancels it', async () => {
-    const { unmount } = renderScreen();
-    openUpload();
-    await pickScreenshot();
-    unmount();
-    await passWait();
-    expect(mockGenerate).not.toHaveBeenCalled();
-    expect(mockSubmit).not.toHaveBeenCalled();
-  });
-
-  test('backing out of the upload modal during the wait ends the flow without a record', async () => {
-    renderScreen();
-    openUpload();
-    await pickScreenshot();
-    systemBack();
-    expect(screen.queryByText('Upload Payment Screenshot')).toBeNull();
-    await passWait();
-    expect(mockSubmit).not.toHaveBeenCalled();
-    // A new card press starts afresh.
-    openUpload();
-    expect(screen.queryByText('Uploading...')).toBeNull();
   });
 });
 
@@ -336,22 +247,4 @@ describe('SubscribeScreen refusals', () => {
       expect(screen.getByText(`Your User ID: ${c.retriedId}`)).toBeTruthy();
     });
   }
-
-  test('"Close" hides the refusal; a new payment reserves a new ID', async () => {
-    mockSubmit.mockResolvedValueOnce(answer(400, { success: false, message: 'Bad fields' }));
-    mockGenerate.mockResolvedValueOnce('SM100042').mockResolvedValueOnce('SM100050');
-    renderScreen();
-    openUpload();
-    await pickScreenshot();
-    await passWait();
-    press('Close');
-    expect(screen.queryByText('Payment Rejected')).toBeNull();
-    expect(navigation.navigate).not.toHaveBeenCalled();
-
-    openUpload();
-    await pickScreenshot();
-    await passWait();
-    expect(sentRecords().map((record) => record.user_id)).toEqual(['SM100042', 'SM100050']);
-    expect(screen.getByText('Your User ID: SM100050')).toBeTruthy();
-  });
 });

@@ -1,14 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  buildAccountRecord,
-  buildPayment,
-  readSubmitAnswer,
-  submitTexts,
-  type SubmitOutcome,
-} from './accountRecord';
+import { buildAccountRecord, buildPayment, readSubmitAnswer, submitTexts } from './accountRecord';
 import {
   buildUpiLink,
   packagesOf,
@@ -18,15 +12,10 @@ import {
 } from './packages';
 import type { ScreenProps } from '../../app/routes';
 import { nativeDriver } from '../../components/nativeDriver';
-import {
-  PaymentRejectedModal,
-  PaymentSuccessModal,
-  QrPaymentModal,
-  UploadScreenshotModal,
-} from '../../components/PaymentModals';
+import { PaymentFlowModals } from '../../components/PaymentFlowModals';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
-import { pickPaymentScreenshot } from '../../components/paymentScreenshot';
 import { TopBar } from '../../components/TopBar';
+import { usePaymentSubmission, type PaymentAttempt } from '../../components/usePaymentSubmission';
 import { registrationPayeeAddress } from '../../service/config';
 import { generateUserId, submitAccount } from '../../service/registration';
 
@@ -39,17 +28,7 @@ export const subscribeTexts = {
   elite: 'Elite',
 } as const;
 
-/** The wait between the picked screenshot and the registration being sent. */
-export const completionDelayMs = 2000;
 const slideDistance = 300;
-
-/**
- * Where the payment stands: nothing under way, the wait after the pick, or the record on its
- * way. Only `idle` accepts a new screenshot.
- */
-type Phase = 'idle' | 'waiting' | 'sending';
-
-type PaidPackage = { chosen: MembershipPackage; proofImage: string };
 
 const icons = { heart: 'heart', star: 'star', diamond: 'diamond' } as const;
 
@@ -57,22 +36,11 @@ export function SubscribeScreen({ route, navigation }: Props) {
   // The latest registration data the route brought; absent, every profile field goes out empty.
   const formData = route.params?.formData;
   const [packageType, setPackageType] = useState<PackageType>('standard');
-  const [selected, setSelected] = useState<MembershipPackage | null>(null);
-  const [paymentLink, setPaymentLink] = useState('');
-  const [isQrVisible, setIsQrVisible] = useState(false);
-  const [isUploadVisible, setIsUploadVisible] = useState(false);
-  const [isSuccessVisible, setIsSuccessVisible] = useState(false);
-  const [screenshot, setScreenshot] = useState<string | null>(null);
-  const [userId, setUserId] = useState('');
-  const [rejection, setRejection] = useState<string | null>(null);
-
-  const phase = useRef<Phase>('idle');
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // The paid package and the ID of the current attempt, kept for "Try Again".
-  const paid = useRef<PaidPackage | null>(null);
-  const attemptUserId = useRef<string | null>(null);
-  // A late timer or answer must not touch a closed screen.
-  const isOpen = useRef(true);
+  const payment = usePaymentSubmission<MembershipPackage>({
+    reserveUserId: generateUserId,
+    send: sendAccountRecord,
+    networkFailure: submitTexts.networkFailure,
+  });
 
   const [standardOffset] = useState(() => new Animated.Value(-slideDistance));
   const [eliteOffset] = useState(() => new Animated.Value(slideDistance));
@@ -88,124 +56,29 @@ export function SubscribeScreen({ route, navigation }: Props) {
     return () => slideIn.stop();
   }, [standardOffset, eliteOffset]);
 
-  useEffect(() => {
-    isOpen.current = true;
-    return () => {
-      isOpen.current = false;
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = null;
-    };
-  }, []);
-
   function handleBack() {
     if (navigation.canGoBack()) navigation.goBack();
   }
 
-  function handleSubscribe(chosen: MembershipPackage) {
-    setSelected(chosen);
-    showQRCode(chosen);
-  }
-
-  function showQRCode(chosen: MembershipPackage) {
-    setPaymentLink(buildUpiLink(registrationPayeeAddress, chosen.amount, chosen.title));
-    setIsQrVisible(true);
-  }
-
-  // A fresh payment: no screenshot yet, and the next attempt reserves a new ID.
-  function handleCloseQRModal() {
-    setIsQrVisible(false);
-    setScreenshot(null);
-    attemptUserId.current = null;
-    setIsUploadVisible(true);
-  }
-
-  // Backing out during the wait ends the flow without a record. Once the record is on its way
-  // the modal stays, so the applicant learns how it went.
-  function handleCloseUploadModal() {
-    if (phase.current === 'sending') return;
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-    phase.current = 'idle';
-    setScreenshot(null);
-    setIsUploadVisible(false);
-  }
-
-  async function handleImageUpload() {
-    if (phase.current !== 'idle' || !selected) return;
-    const chosen = selected;
-    const photo = await pickPaymentScreenshot(() => isOpen.current);
-    // A pick that returns while another payment is under way is ignored.
-    if (!photo || phase.current !== 'idle') return;
-
-    const proofImage = photo.uri;
-    phase.current = 'waiting';
-    paid.current = { chosen, proofImage };
-    setScreenshot(proofImage);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      void insertUserData();
-    }, completionDelayMs);
-  }
-
-  /**
-   * Sends the account record of the paid package, reserving a user ID first unless this attempt
-   * already holds one the backend did not refuse. The upload modal keeps "Uploading..." until
-   * the answer; only an accepted record shows the success modal.
-   */
-  async function insertUserData() {
-    const current = paid.current;
-    if (!current) return;
-    phase.current = 'sending';
-    const id = attemptUserId.current ?? (await generateUserId());
-    attemptUserId.current = id;
+  // The account record of the paid package, for the ID the attempt holds. The answer only goes
+  // to the log: the record holds the password.
+  async function sendAccountRecord({ item, userId, proofImage }: PaymentAttempt<MembershipPackage>) {
     const now = new Date();
-    const record = buildAccountRecord(
-      id,
-      formData,
-      buildPayment(current.chosen, current.proofImage, now),
-      now,
+    const result = await submitAccount(
+      buildAccountRecord(userId, formData, buildPayment(item, proofImage, now), now),
     );
-
-    let outcome: SubmitOutcome;
-    try {
-      const result = await submitAccount(record);
-      outcome = readSubmitAnswer(result);
-      // The answer only: the record holds the password.
-      if (outcome.kind === 'accepted') console.log('Data inserted successfully:', result.body);
-      else console.log('Account record refused:', result.status, result.body);
-    } catch (error) {
-      console.error('Error inserting data:', error);
-      outcome = { kind: 'refused', message: submitTexts.networkFailure, isUserIdTaken: false };
-    }
-    if (!isOpen.current) return;
-
-    setIsUploadVisible(false);
-    if (outcome.kind === 'accepted') {
-      phase.current = 'idle';
-      setUserId(id);
-      setIsSuccessVisible(true);
-      return;
-    }
-    // The next try reserves a new ID when this one was refused for its ID.
-    if (outcome.isUserIdTaken) attemptUserId.current = null;
-    setRejection(outcome.message);
+    const outcome = readSubmitAnswer(result);
+    if (outcome.kind === 'accepted') console.log('Data inserted successfully:', result.body);
+    else console.log('Account record refused:', result.status, result.body);
+    return outcome;
   }
 
-  function handleTryAgain() {
-    if (phase.current !== 'sending') return;
-    setRejection(null);
-    setIsUploadVisible(true);
-    void insertUserData();
+  function handleSubscribe(chosen: MembershipPackage) {
+    payment.showQRCode(chosen, buildUpiLink(registrationPayeeAddress, chosen.amount, chosen.title));
   }
 
-  function handleCloseRejected() {
-    phase.current = 'idle';
-    setRejection(null);
-  }
-
+  // Back to the sign-in that started the registration, not a second one on top of the wizards.
   function handleCloseSuccess() {
-    setIsSuccessVisible(false);
-    // Back to the sign-in that started the registration, not a second one on top of the wizards.
     navigation.popTo('Login');
   }
 
@@ -263,25 +136,7 @@ export function SubscribeScreen({ route, navigation }: Props) {
         ))}
       </ScrollView>
 
-      <QrPaymentModal visible={isQrVisible} link={paymentLink} onPaid={handleCloseQRModal} />
-      <UploadScreenshotModal
-        visible={isUploadVisible}
-        screenshotUri={screenshot}
-        onSelectImage={handleImageUpload}
-        onRequestClose={handleCloseUploadModal}
-      />
-      <PaymentSuccessModal
-        visible={isSuccessVisible}
-        userId={userId}
-        onClose={handleCloseSuccess}
-        onRequestClose={() => setIsSuccessVisible(false)}
-      />
-      <PaymentRejectedModal
-        visible={rejection !== null}
-        message={rejection ?? ''}
-        onClose={handleCloseRejected}
-        onTryAgain={handleTryAgain}
-      />
+      <PaymentFlowModals payment={payment} onCloseSuccess={handleCloseSuccess} />
     </View>
   );
 }
