@@ -3,7 +3,6 @@ import { useState } from 'react';
 
 import { Dropdown, placeholderItem, type DropdownItem } from './Dropdown';
 
-
 const items: DropdownItem[] = [
   { label: 'None', value: 'none' },
   placeholderItem('Select Education'),

@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { chatReply, ChatScreen } from './ChatScreen';
 
-
 const navigation = { goBack: jest.fn() };
 
 function renderChat() {

@@ -141,12 +141,7 @@ export function MatrimonyScreen({ navigation }: Props) {
           ) : (
             <View style={styles.buttonRow}>
               <Text style={styles.buttonText}>Exchange the Rings</Text>
-              <Ionicons
-                name="heart"
-                size={22}
-                color={colors.white}
-                style={styles.buttonIcon}
-              />
+              <Ionicons name="heart" size={22} color={colors.white} style={styles.buttonIcon} />
             </View>
           )}
         </Pressable>
