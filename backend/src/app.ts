@@ -1,6 +1,7 @@
 // Builds the backend as a Fastify instance. It never listens: server.ts does, and tests inject.
 import { mkdirSync } from 'node:fs';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -12,6 +13,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import { compressOptions } from './compression';
 import { loadConfig, type Config } from './config';
 import { closeDatabase, openDatabase, type Db } from './db';
 import { ApiError } from './errors';
@@ -55,6 +57,9 @@ function clientMessage(error: FastifyError, config: Config): string {
   }
 }
 
+/** Routes that serve picture files: the site's own and the members' photos. */
+const pictureRoutePrefixes = ['/static/', '/uploads/', '/profile/'];
+
 /** The settings come from the environment; `options` overrides any of them (tests do). */
 export function build(options: BuildOptions = {}): FastifyInstance {
   const { logger = false, now = Date.now, ...overrides } = options;
@@ -95,6 +100,12 @@ export function build(options: BuildOptions = {}): FastifyInstance {
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
 
+  // Answers are compressed by Accept-Encoding. Pictures go out as stored: they are compressed
+  // already, and their routes skip the compression hook altogether.
+  app.addHook('onRoute', (route) => {
+    if (pictureRoutePrefixes.some((prefix) => route.url.startsWith(prefix))) route.compress = false;
+  });
+  app.register(compress, compressOptions);
   app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST'],

@@ -195,6 +195,19 @@ export const migrations: string[] = [
     created_at INTEGER NOT NULL
   );
   CREATE INDEX memberships_by_user ON memberships(user_id, created_at);`,
+  // A counter that every change to a member row moves on, in the same transaction and whichever
+  // connection or process makes it, so a reader can tell whether the members are as it last saw.
+  `CREATE TABLE members_version (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    version INTEGER NOT NULL
+  );
+  INSERT INTO members_version (id, version) VALUES (1, 0);
+  CREATE TRIGGER members_version_after_insert AFTER INSERT ON members
+    BEGIN UPDATE members_version SET version = version + 1; END;
+  CREATE TRIGGER members_version_after_update AFTER UPDATE ON members
+    BEGIN UPDATE members_version SET version = version + 1; END;
+  CREATE TRIGGER members_version_after_delete AFTER DELETE ON members
+    BEGIN UPDATE members_version SET version = version + 1; END;`,
 ];
 
 /**
@@ -286,6 +299,7 @@ export type NotificationRow = {
 function prepareStatements(conn: Database.Database) {
   return {
     countMembers: conn.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM members'),
+    membersVersion: conn.prepare<[], number>('SELECT version FROM members_version').pluck(),
     findMember: conn.prepare<[string], MemberRow>('SELECT * FROM members WHERE user_id = ?'),
     insertMember: conn.prepare<Record<string, unknown>>(
       `INSERT INTO members (${memberColumns.join(', ')})
@@ -427,6 +441,15 @@ export function closeDatabase(db: Db): void {
 
 export function countMembers(db: Db): number {
   return db.statements.countMembers.get()?.count ?? 0;
+}
+
+/**
+ * Goes up with every change to a member row, whichever connection or process on the file makes
+ * it (triggers count it in the writer's own transaction). Read it before the rows it stands for:
+ * rows read after it are never older than it.
+ */
+export function membersVersion(db: Db): number {
+  return db.statements.membersVersion.get() ?? 0;
 }
 
 export function findMember(db: Db, userId: string): MemberRow | undefined {
@@ -616,7 +639,7 @@ export function storeAccount(db: Db, member: NewMember, welcome: string, now: nu
 }
 
 /** The opposite of "Male" and "Female" (any letter case); null for any other gender. */
-function oppositeGender(gender: string): string | null {
+export function oppositeGender(gender: string): string | null {
   const key = gender.trim().toLowerCase();
   if (key === 'male') return 'Female';
   if (key === 'female') return 'Male';

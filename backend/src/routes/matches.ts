@@ -1,12 +1,21 @@
 // The member's suggested matches, one member's public profile, and the list of all members.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { assertOwnUserId, requireMember } from '../auth';
+import {
+  compressKeptBody,
+  compressionThresholdBytes,
+  preferredEncoding,
+  varyOnEncoding,
+  type BodyEncoding,
+} from '../compression';
 import {
   findMember,
   listMatches,
   listOtherMembers,
   matchCardFields,
+  membersVersion,
+  oppositeGender,
   storedProfileFields,
   type MatchCardRow,
   type MemberRow,
@@ -114,13 +123,63 @@ const matchCardSchema = {
   required: ['user_id', 'name', ...matchTextFields],
 } as const;
 
+/** One matches answer as it goes out: its JSON and its compressed forms, each made when first asked for. */
+type MatchesAnswer = {
+  /** The members version and the day the ages were counted on. */
+  key: string;
+  json: Buffer;
+  compressed: Partial<Record<BodyEncoding, Promise<Buffer>>>;
+};
+
+/** The day ages are counted on, as `ageOn` reads a date: the local calendar day. */
+export function localDay(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+/** The answer in `encoding`, compressed once and then reused; a failed compression is not kept. */
+function compressedBody(answer: MatchesAnswer, encoding: BodyEncoding): Promise<Buffer> {
+  const kept = answer.compressed[encoding];
+  if (kept) return kept;
+  const body = compressKeptBody(answer.json, encoding);
+  answer.compressed[encoding] = body;
+  body.catch(() => {
+    if (answer.compressed[encoding] === body) delete answer.compressed[encoding];
+  });
+  return body;
+}
+
 export const matchRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, photos }) => {
   const onRequest = requireMember(db);
+
+  // A man's matches are all the women and a woman's all the men, whoever of them asks, so those
+  // two answers are built once and reused until a member row changes or the day (and with it
+  // the ages) does. Members of another gender get an answer of their own each time.
+  const sharedAnswers = new Map<string, MatchesAnswer>();
+
+  function matchesAnswer(reply: FastifyReply, member: MemberRow, today: Date): MatchesAnswer {
+    // Read before the rows: rows read after it are never older than it, so an answer is never
+    // kept under a version its rows have moved past.
+    const key = `${membersVersion(db)}|${localDay(today)}`;
+    const list = oppositeGender(member.gender);
+    const kept = list ? sharedAnswers.get(list) : undefined;
+    if (kept?.key === key) return kept;
+    const records = listMatches(db, member.user_id, member.gender).map((row) => matchRecord(row, today));
+    // The route's reply schema serialises it, as it would a returned array.
+    const answer: MatchesAnswer = {
+      key,
+      json: Buffer.from(String(reply.serialize(records))),
+      compressed: {},
+    };
+    if (list) sharedAnswers.set(list, answer);
+    return answer;
+  }
 
   app.get<{ Params: { userId: string } }>(
     '/getMatches/:userId',
     {
       onRequest,
+      // Compressed here rather than by the plugin, so the compressed body is reused too.
+      compress: false,
       schema: {
         params: { type: 'object', properties: { userId: userIdSchema }, required: ['userId'] },
         response: {
@@ -132,13 +191,22 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, p
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { userId } = request.params;
       assertOwnUserId(request, userId);
       const member = findMember(db, userId);
       if (!member) throw new ApiError(404, 'User not found');
-      const today = new Date();
-      return listMatches(db, userId, member.gender).map((row) => matchRecord(row, today));
+      const answer = matchesAnswer(reply, member, new Date());
+      const encoding =
+        answer.json.length < compressionThresholdBytes
+          ? 'identity'
+          : preferredEncoding(request.headers['accept-encoding']);
+      varyOnEncoding(reply);
+      reply.type('application/json; charset=utf-8');
+      if (encoding === 'identity') return answer.json;
+      const body = await compressedBody(answer, encoding);
+      reply.header('content-encoding', encoding);
+      return body;
     },
   );
 

@@ -1,0 +1,93 @@
+// Compressed answers: the settings of the compression every route gets, and the pieces a route
+// uses that keeps its compressed bodies itself (the matches list).
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+import type { FastifyCompressOptions } from '@fastify/compress';
+import type { FastifyReply } from 'fastify';
+
+/** The encodings answers go out in besides plain, the smaller first. */
+export const bodyEncodings = ['br', 'gzip'] as const;
+export type BodyEncoding = (typeof bodyEncodings)[number];
+
+/** Answers smaller than this go out plain: a compressed frame would save next to nothing. */
+export const compressionThresholdBytes = 1024;
+
+/** JSON and text; never pictures or other bytes, which are compressed already or not ours to judge. */
+const compressibleType = /^(?:text\/(?!event-stream)[\w.+-]+|application\/(?:[\w.-]+\+)?json)\s*(?:;|$)/i;
+
+/** Whether a Content-Type is worth compressing. */
+export function isCompressibleType(contentType: string): boolean {
+  return compressibleType.test(contentType);
+}
+
+/** Settings of @fastify/compress for the whole backend. */
+export const compressOptions: FastifyCompressOptions = {
+  encodings: [...bodyEncodings],
+  threshold: compressionThresholdBytes,
+  customTypes: isCompressibleType,
+  // Request bodies are never taken compressed: a small upload must not unpack into a huge one.
+  globalDecompression: false,
+};
+
+/** A q-value as RFC 9110 writes it (0 to 1, at most three decimals); NaN for anything else. */
+function qValue(text: string): number {
+  return /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/.test(text) ? Number(text) : Number.NaN;
+}
+
+/**
+ * The encoding to send to a client with this Accept-Encoding header: the acceptable one with the
+ * highest weight, br before gzip on a tie, and plain when there is no header or neither is
+ * acceptable. `*` stands for every coding the header does not name; `x-gzip` is gzip.
+ */
+export function preferredEncoding(acceptEncoding: string | undefined): BodyEncoding | 'identity' {
+  if (acceptEncoding === undefined) return 'identity';
+  const weights = new Map<string, number>();
+  for (const entry of acceptEncoding.split(',')) {
+    const [name, ...params] = entry.split(';').map((part) => part.trim().toLowerCase());
+    if (name === '') continue;
+    let weight = 1;
+    for (const param of params) {
+      const [key, value = ''] = param.split('=').map((part) => part.trim());
+      if (key === 'q') weight = qValue(value);
+    }
+    if (Number.isNaN(weight)) continue;
+    weights.set(name === 'x-gzip' ? 'gzip' : name, weight);
+  }
+  let best: BodyEncoding | 'identity' = 'identity';
+  let bestWeight = 0;
+  for (const encoding of bodyEncodings) {
+    const weight = weights.get(encoding) ?? weights.get('*') ?? 0;
+    if (weight > bestWeight) {
+      best = encoding;
+      bestWeight = weight;
+    }
+  }
+  return best;
+}
+
+const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
+
+/**
+ * Compresses a body that is kept and sent many times, so harder than the per-answer default:
+ * gzip at level 9 and brotli at quality 9 (brotli's 11 takes seconds for a megabyte).
+ */
+export function compressKeptBody(body: Buffer, encoding: BodyEncoding): Promise<Buffer> {
+  if (encoding === 'gzip') return gzipAsync(body, { level: 9 });
+  return brotliAsync(body, {
+    params: {
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      [constants.BROTLI_PARAM_QUALITY]: 9,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
+}
+
+/** Adds Accept-Encoding to the reply's Vary header, keeping what is there (CORS puts Origin). */
+export function varyOnEncoding(reply: FastifyReply): void {
+  const vary = reply.getHeader('vary');
+  const names = (Array.isArray(vary) ? vary.join(',') : String(vary ?? '')).split(',').map((n) => n.trim());
+  if (names.some((name) => name === '*' || name.toLowerCase() === 'accept-encoding')) return;
+  reply.header('vary', [...names.filter((name) => name !== ''), 'Accept-Encoding'].join(', '));
+}
