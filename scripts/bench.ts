@@ -6,6 +6,7 @@
 // scripts/bench-fixture/, a bare Fastify route) and print the ratio to it.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -229,6 +230,18 @@ function bundleSize(outDir: string): { atStart: BundleSize; all: BundleSize } {
     join(outDir, match[1]),
   );
   return { atStart: filesSize(startScripts), all: filesSize(walk(join(outDir, '_expo'))) };
+}
+
+/** The length of an answer's body as sent, before any decompression (fetch would undo it). */
+function bytesOnTheWire(url: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((done, fail) => {
+    httpGet(url, { headers }, (answer) => {
+      let length = 0;
+      answer.on('data', (chunk: Buffer) => (length += chunk.length));
+      answer.on('end', () => done(length));
+      answer.on('error', fail);
+    }).on('error', fail);
+  });
 }
 
 /** The app and the minimal app, exported side by side into the bench's temporary folder. */
@@ -528,19 +541,21 @@ const figures: Figure[] = [
     name: 'start-up in Chromium: navigation to the splash picture on screen',
     run: startUpFigure,
   },
-  {
-    name: 'backend GET /getMatches/{userId}, 10,000 members (5,000 matches per answer), 10 connections',
+  ...(['none', 'gzip', 'br'] as const).map((encoding): Figure => ({
+    name:
+      `backend GET /getMatches/{userId}, 10,000 members (5,000 matches per answer), 10 connections, ` +
+      `Accept-Encoding ${encoding}`,
     run: async () => {
       const server = await backend();
       const url = `${server.url}/getMatches/${server.userId}`;
-      const headers = { authorization: `Bearer ${server.token}` };
-      const answer = await fetch(url, { headers });
-      const records = ((await answer.json()) as unknown[]).length;
+      const headers: Record<string, string> = { authorization: `Bearer ${server.token}` };
+      if (encoding !== 'none') headers['accept-encoding'] = encoding;
+      const records = (await (await fetch(url, { headers })).json()) as unknown[];
+      const bytes = await bytesOnTheWire(url, headers);
       const figure = await load(server, { url, headers, connections: 10, duration: 8 });
-      const bytes = Number(answer.headers.get('content-length') ?? 0);
-      return `${records} records, ${kib(bytes)} per answer; ${loadLine(figure, await bareLoad())}`;
+      return `${records.length} records, ${kib(bytes)} on the wire per answer; ${loadLine(figure, await bareLoad())}`;
     },
-  },
+  })),
   {
     name: 'backend GET /getUserDetails, 10,000 members, random member per request, 10 connections',
     run: async () => {
