@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MemberPhotoButton } from '../../components/MemberPhotoButton';
+import { LogoutButton } from '../../components/LogoutButton';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 
 /** Width of the panel; it hides at this distance off the left edge. */
@@ -84,15 +85,7 @@ export function SideMenu({
             ))}
           </View>
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Logout"
-            onPress={onLogoutPress}
-            style={styles.logoutButton}
-          >
-            <Ionicons name="log-out-outline" size={22} color={colors.white} />
-            <Text style={styles.logoutText}>Logout</Text>
-          </Pressable>
+          <LogoutButton onPress={onLogoutPress} />
         </ScrollView>
       </Animated.View>
     </View>
@@ -152,15 +145,4 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   entryText: { marginLeft: spacing.md, fontSize: 15, color: colors.text, fontFamily: fonts.medium },
-  logoutButton: {
-    flexDirection: 'row',
-    alignSelf: 'stretch',
-    marginTop: spacing.xl,
-    minHeight: minTouch,
-    borderRadius: 22,
-    backgroundColor: colors.pinkDark,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logoutText: { marginLeft: spacing.sm, color: colors.white, fontSize: 15, fontFamily: fonts.bold },
 });

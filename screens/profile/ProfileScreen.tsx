@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateByName } from '../../app/navigation';
 import { MemberPhotoButton } from '../../components/MemberPhotoButton';
+import { LogoutButton } from '../../components/LogoutButton';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
 import { pickPhoto, requestPhotoPermission } from '../../platform/photoPicker';
@@ -149,15 +150,7 @@ export function ProfileScreen() {
         ))}
       </View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Logout"
-        onPress={handleLogout}
-        style={styles.logoutButton}
-      >
-        <Ionicons name="log-out-outline" size={22} color={colors.white} />
-        <Text style={styles.logoutText}>Logout</Text>
-      </Pressable>
+      <LogoutButton onPress={handleLogout} />
     </ScrollView>
   );
 }
@@ -207,14 +200,4 @@ const styles = StyleSheet.create({
   },
   entryPressed: { backgroundColor: '#f6ecf6' },
   entryText: { flex: 1, marginLeft: spacing.md, fontSize: 15, color: colors.text, fontFamily: fonts.medium },
-  logoutButton: {
-    flexDirection: 'row',
-    marginTop: spacing.xl,
-    minHeight: minTouch + 4,
-    borderRadius: 24,
-    backgroundColor: colors.pinkDark,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logoutText: { marginLeft: spacing.sm, color: colors.white, fontSize: 15, fontFamily: fonts.bold },
 });
