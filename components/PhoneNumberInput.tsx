@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import CountrySelect, { type ICountry } from 'react-native-country-select';
 
-import { colors, fonts, minTouch, spacing } from './theme';
+import { colors, fonts, minTouch, spacing, textFieldFrame } from './theme';
 import { callingCodeOf, undiallableCountries } from '../data/callingCodes';
 
 export type PhoneNumberInputProps = {
@@ -85,13 +85,7 @@ const styles = StyleSheet.create({
   callingCode: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
   number: {
     flex: 1,
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: spacing.sm,
-    paddingHorizontal: spacing.md,
-    fontSize: 15,
-    color: colors.text,
+    ...textFieldFrame,
   },
   listCallingCode: { color: colors.brand },
   listCountryName: { color: colors.text },

@@ -31,3 +31,14 @@ export const fonts: Record<string, FontFamily> = {
 
 /** The smallest touch target a control gets. */
 export const minTouch = 44;
+
+/** The frame of a one-line text field: every form's inputs share it. */
+export const textFieldFrame = {
+  minHeight: 48,
+  borderWidth: 1,
+  borderColor: colors.border,
+  borderRadius: spacing.sm,
+  paddingHorizontal: spacing.md,
+  fontSize: 15,
+  color: colors.text,
+} as const;

@@ -30,7 +30,7 @@ import type { ScreenProps } from '../../app/routes';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
 import { callingCodeOf, undiallableCountries } from '../../data/callingCodes';
-import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { colors, fonts, minTouch, spacing, textFieldFrame } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
 import type { RequestResult } from '../../service/http';
 import { sendOtp, type SendOtpAnswer } from '../../service/otp';
@@ -253,14 +253,8 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.lg,
   },
   field: {
-    minHeight: 48,
+    ...textFieldFrame,
     marginTop: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: spacing.sm,
-    paddingHorizontal: spacing.md,
-    fontSize: 15,
-    color: colors.text,
     backgroundColor: colors.background,
   },
   fieldWithError: { borderColor: colors.error },

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { colors, fonts, minTouch, spacing, textFieldFrame } from '../../components/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -103,13 +103,7 @@ const styles = StyleSheet.create({
   rowLabel: { flex: 1 },
   error: { marginTop: spacing.xs, fontSize: 13, color: colors.error },
   input: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: spacing.sm,
-    paddingHorizontal: spacing.md,
-    fontSize: 15,
-    color: colors.text,
+    ...textFieldFrame,
   },
   inputError: { borderColor: colors.error },
   checkRow: { minHeight: minTouch, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
