@@ -1,10 +1,7 @@
 import { login } from './auth';
 import { apiAddress } from './config';
 import { setItem } from '../platform/storage';
-
-function answer(status: number, body: string) {
-  return jest.fn(async () => new Response(body, { status }));
-}
+import { answer } from './fetchStub';
 
 describe('login', () => {
   afterEach(() => jest.restoreAllMocks());

@@ -1,10 +1,7 @@
 import { HttpError, requestJson, requestResult, withQuery } from './http';
 import { setSessionExpiredHandler } from './session';
 import { getItem, setItem } from '../platform/storage';
-
-function answer(status: number, body: string) {
-  return jest.fn(async () => new Response(body, { status }));
-}
+import { answer } from './fetchStub';
 
 describe('request helpers', () => {
   afterEach(() => jest.restoreAllMocks());

@@ -1,12 +1,7 @@
 import { apiAddress } from './config';
 import { fetchMatches } from './matches';
 import { setItem } from '../platform/storage';
-
-function answer(status: number, body: string) {
-  const fetchMock = jest.fn(async (_url: string, _init?: RequestInit) => new Response(body, { status }));
-  global.fetch = fetchMock as unknown as typeof fetch;
-  return fetchMock;
-}
+import { stubFetch } from './fetchStub';
 
 beforeEach(async () => {
   await setItem('userToken', 'tok-7');
@@ -14,14 +9,14 @@ beforeEach(async () => {
 
 describe('fetchMatches', () => {
   test('asks for the encoded user ID with the token and hands back the body whatever the status', async () => {
-    const fetchMock = answer(403, '{"message":"Not yours"}');
+    const fetchMock = stubFetch(403, '{"message":"Not yours"}');
     await expect(fetchMatches('SM 1/../x')).resolves.toEqual({ message: 'Not yours' });
     expect(fetchMock.mock.calls[0][0]).toBe(apiAddress('/getMatches/SM%201%2F..%2Fx'));
     expect(fetchMock.mock.calls[0][1]?.headers).toEqual({ Authorization: 'Bearer tok-7' });
   });
 
   test('a body that is not JSON is a failure', async () => {
-    answer(200, '<html>oops</html>');
+    stubFetch(200, '<html>oops</html>');
     await expect(fetchMatches('SM1')).rejects.toThrow();
   });
 });

@@ -2,12 +2,7 @@ import { membershipBaseUrl } from './config';
 import { fetchSubscription, generateUserId, submitPayment } from './membership';
 import { setSessionExpiredHandler } from './session';
 import { getItem, removeItem, setItem } from '../platform/storage';
-
-function answer(status: number, body: string, contentType?: string) {
-  return jest.fn(
-    async () => new Response(body, { status, headers: contentType ? { 'Content-Type': contentType } : {} }),
-  );
-}
+import { answer } from './fetchStub';
 
 beforeEach(async () => {
   await setItem('userToken', 'member-token');
@@ -22,7 +17,7 @@ afterEach(async () => {
 
 describe('fetchSubscription', () => {
   test('asks for the encoded user ID with the session token, and keeps the body as text', async () => {
-    global.fetch = answer(200, '<html>Maintenance</html>', 'text/html');
+    global.fetch = answer(200, '<html>Maintenance</html>', { 'Content-Type': 'text/html' });
     const result = await fetchSubscription('SM 1&x');
     expect(global.fetch).toHaveBeenCalledWith(`${membershipBaseUrl}/check-subscription?userId=SM%201%26x`, {
       headers: { Authorization: 'Bearer member-token' },
@@ -33,7 +28,7 @@ describe('fetchSubscription', () => {
   test('a 401 ends the session and still hands the answer back', async () => {
     const expired = jest.fn();
     setSessionExpiredHandler(expired);
-    global.fetch = answer(401, '{"message":"Please sign in again"}', 'application/json');
+    global.fetch = answer(401, '{"message":"Please sign in again"}', { 'Content-Type': 'application/json' });
     expect(await fetchSubscription('SM100001')).toMatchObject({ status: 401 });
     expect(expired).toHaveBeenCalled();
     expect(await getItem('userToken')).toBeNull();
@@ -42,7 +37,9 @@ describe('fetchSubscription', () => {
 
 describe('submitPayment', () => {
   test('posts the record as JSON with the session token and hands back a refusal', async () => {
-    global.fetch = answer(400, '{"message":"Amount does not match the plan"}', 'application/json');
+    global.fetch = answer(400, '{"message":"Amount does not match the plan"}', {
+      'Content-Type': 'application/json',
+    });
     const result = await submitPayment({ user_id: 'SM100001', amount: 1 });
     expect(global.fetch).toHaveBeenCalledWith(`${membershipBaseUrl}/submit`, {
       method: 'POST',
@@ -59,7 +56,7 @@ describe('submitPayment', () => {
 
 describe('generateUserId', () => {
   test('reads userId at the membership address', async () => {
-    global.fetch = answer(200, '{"userId":"SM100042"}', 'application/json');
+    global.fetch = answer(200, '{"userId":"SM100042"}', { 'Content-Type': 'application/json' });
     expect(await generateUserId()).toBe('SM100042');
     expect(global.fetch).toHaveBeenCalledWith(`${membershipBaseUrl}/generate-user-id`, { headers: {} });
   });

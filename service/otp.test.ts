@@ -1,10 +1,7 @@
 import { apiAddress, otpAddress } from './config';
 import { resendOtp, sendOtp, verifyOtp } from './otp';
 import { setItem } from '../platform/storage';
-
-function answer(status: number, body: string) {
-  return jest.fn(async () => new Response(body, { status }));
-}
+import { answer } from './fetchStub';
 
 const jsonHeaders = { 'Content-Type': 'application/json' };
 

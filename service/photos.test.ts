@@ -2,6 +2,7 @@ import { interestBaseUrl } from './config';
 import { HttpError } from './http';
 import { fetchProfileImage, removeProfileImage, uploadProfileImage } from './photos';
 import { setItem } from '../platform/storage';
+import { sentHeaders, stubFetch } from './fetchStub';
 
 jest.mock('../platform/photoUpload', () => ({
   // Stands in for the phone / browser file part; records that the photo went in under its field.
@@ -12,23 +13,13 @@ jest.mock('../platform/photoUpload', () => ({
 
 const photo = { uri: 'file:///pics/me.jpg', fileName: 'me.jpg', mimeType: 'image/jpeg' };
 
-function answer(status: number, body: string) {
-  const fetchMock = jest.fn(async (_url: string, _init?: RequestInit) => new Response(body, { status }));
-  global.fetch = fetchMock as unknown as typeof fetch;
-  return fetchMock;
-}
-
-function sentHeaders(fetchMock: ReturnType<typeof answer>) {
-  return fetchMock.mock.calls[0][1]?.headers as Record<string, string>;
-}
-
 beforeEach(async () => {
   await setItem('userToken', 'tok-1');
 });
 
 describe('fetchProfileImage', () => {
   test('asks with the encoded user ID and the token, and hands back the body whatever the status', async () => {
-    const fetchMock = answer(404, '{"profile_image":""}');
+    const fetchMock = stubFetch(404, '{"profile_image":""}');
     await expect(fetchProfileImage('SM 1&x=2')).resolves.toEqual({ profile_image: '' });
     expect(fetchMock.mock.calls[0][0]).toBe(`${interestBaseUrl}/getProfileImage?userId=SM%201%26x%3D2`);
     expect(fetchMock.mock.calls[0][1]?.method).toBeUndefined();
@@ -38,7 +29,7 @@ describe('fetchProfileImage', () => {
 
 describe('uploadProfileImage', () => {
   test('posts the file part then the user ID, leaving Content-Type to fetch', async () => {
-    const fetchMock = answer(200, '{"success":true,"imageUrl":"http://h/uploads/a.jpg"}');
+    const fetchMock = stubFetch(200, '{"success":true,"imageUrl":"http://h/uploads/a.jpg"}');
     await expect(uploadProfileImage('SM1', photo)).resolves.toEqual({
       success: true,
       imageUrl: 'http://h/uploads/a.jpg',
@@ -55,14 +46,14 @@ describe('uploadProfileImage', () => {
   });
 
   test('a status outside 200-299 is raised', async () => {
-    answer(500, '{"message":"disk full"}');
+    stubFetch(500, '{"message":"disk full"}');
     await expect(uploadProfileImage('SM1', photo)).rejects.toMatchObject({ status: 500 });
   });
 });
 
 describe('removeProfileImage', () => {
   test('posts the user ID as JSON with the token', async () => {
-    const fetchMock = answer(200, '{"message":"removed"}');
+    const fetchMock = stubFetch(200, '{"message":"removed"}');
     await expect(removeProfileImage('SM1')).resolves.toEqual({ message: 'removed' });
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe(`${interestBaseUrl}/removeProfile`);
@@ -78,7 +69,7 @@ describe('removeProfileImage', () => {
     { status: 404, body: '{"message":"no photo"}' },
     { status: 502, body: '<html>Bad gateway</html>' },
   ])('status $status fails with "HTTP error! status: $status"', async ({ status, body }) => {
-    answer(status, body);
+    stubFetch(status, body);
     const failure = removeProfileImage('SM1');
     await expect(failure).rejects.toThrow(new Error(`HTTP error! status: ${status}`));
     await expect(failure).rejects.toBeInstanceOf(HttpError);

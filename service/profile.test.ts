@@ -1,6 +1,7 @@
 import { apiAddress } from './config';
 import { fetchProfile, removeProfile, storedPhotoAddress, uploadProfile, uploadsAddress } from './profile';
 import { setItem } from '../platform/storage';
+import { sentHeaders, stubFetch } from './fetchStub';
 
 jest.mock('../platform/photoUpload', () => ({
   // Stands in for the phone / browser file part; keeps the name and type it was handed.
@@ -13,37 +14,27 @@ jest.mock('../platform/photoUpload', () => ({
 
 const photo = { uri: 'file:///cache/crop/pic.png', fileName: 'pic.png', mimeType: 'image/png' };
 
-function answer(status: number, body: string) {
-  const fetchMock = jest.fn(async (_url: string, _init?: RequestInit) => new Response(body, { status }));
-  global.fetch = fetchMock as unknown as typeof fetch;
-  return fetchMock;
-}
-
-function sentHeaders(fetchMock: ReturnType<typeof answer>) {
-  return fetchMock.mock.calls[0][1]?.headers as Record<string, string>;
-}
-
 beforeEach(async () => {
   await setItem('userToken', 'tok-1');
 });
 
 describe('fetchProfile', () => {
   test('asks with the encoded user ID and the token', async () => {
-    const fetchMock = answer(200, '{"user_profile":"f.jpg"}');
+    const fetchMock = stubFetch(200, '{"user_profile":"f.jpg"}');
     await expect(fetchProfile('SM 1&x=2')).resolves.toEqual({ user_profile: 'f.jpg' });
     expect(fetchMock.mock.calls[0][0]).toBe(apiAddress('/getProfile?userId=SM%201%26x%3D2'));
     expect(sentHeaders(fetchMock)).toEqual({ Authorization: 'Bearer tok-1' });
   });
 
   test('a status outside 200-299 is a failure', async () => {
-    answer(404, '{"message":"not found"}');
+    stubFetch(404, '{"message":"not found"}');
     await expect(fetchProfile('SM1')).rejects.toThrow('HTTP error! status: 404');
   });
 });
 
 describe('uploadProfile', () => {
   test('sends profileImage (always named a JPEG) then userId, leaving Content-Type to fetch', async () => {
-    const fetchMock = answer(200, '{"imageUrl":"abc.jpg"}');
+    const fetchMock = stubFetch(200, '{"imageUrl":"abc.jpg"}');
     await expect(uploadProfile('SM1', photo)).resolves.toEqual({ imageUrl: 'abc.jpg' });
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe(apiAddress('/uploadProfile'));
@@ -59,14 +50,14 @@ describe('uploadProfile', () => {
   });
 
   test('a status outside 200-299 fails with its status in the text', async () => {
-    answer(413, '{"message":"too large"}');
+    stubFetch(413, '{"message":"too large"}');
     await expect(uploadProfile('SM1', photo)).rejects.toThrow('HTTP error! status: 413');
   });
 });
 
 describe('removeProfile', () => {
   test('posts the user ID as JSON with the token', async () => {
-    const fetchMock = answer(200, '{"message":"removed"}');
+    const fetchMock = stubFetch(200, '{"message":"removed"}');
     await expect(removeProfile('SM1')).resolves.toEqual({ message: 'removed' });
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe(apiAddress('/removeProfile'));
@@ -81,7 +72,7 @@ describe('removeProfile', () => {
     ['a status outside 200-299', 500, '{"message":"x"}'],
     ['a success answer that is not JSON', 200, '<html>ok</html>'],
   ])('%s is a failure', async (_name, status, body) => {
-    answer(status, body);
+    stubFetch(status, body);
     await expect(removeProfile('SM1')).rejects.toThrow();
   });
 });

@@ -2,10 +2,7 @@ import { apiAddress, matchesBaseUrl, notificationsBaseUrl } from './config';
 import { fetchNotifications } from './notifications';
 import { fetchUserDetails, fetchUsers } from './profiles';
 import { setItem } from '../platform/storage';
-
-function answer(status: number, body: string, headers: Record<string, string> = {}) {
-  return jest.fn(async () => new Response(body, { status, headers }));
-}
+import { answer } from './fetchStub';
 
 const bearer = { headers: { Authorization: 'Bearer tok1' } };
 

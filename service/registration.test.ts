@@ -1,10 +1,7 @@
 import { apiAddress } from './config';
 import { generateUserId, submitAccount } from './registration';
 import { setItem } from '../platform/storage';
-
-function answer(status: number, body: string) {
-  return jest.fn(async () => new Response(body, { status }));
-}
+import { answer } from './fetchStub';
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
