@@ -1,6 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['./jest.setup.ts'],
+  // After the test framework: the setup file also adds hooks to every test.
+  setupFilesAfterEnv: ['./jest.setup.ts'],
   // A cold run transforms the whole app for the first test of each file; on a busy machine
   // that alone can pass the default five seconds.
   testTimeout: 30000,

@@ -1,7 +1,59 @@
 // Native modules are faked once here, for every app test.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { format } from 'node:util';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // Icons draw from an icon font that tests never load; they show nothing here.
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+
+// The web build fetches the later screens as a file of their own (`import()`); Jest's module
+// system has no such import, so here the same module is simply required.
+jest.mock('./app/loadLater', () => ({
+  loadLater: async () => jest.requireActual('./app/laterScreens'),
+}));
+
+// Any console.error in an app test is a fault (React's act and key warnings come this way too)
+// and fails the test, unless the test declares it with expectConsoleError. A test that fakes
+// console.error itself (jest.spyOn) takes charge of what it logs.
+type Expected = { pattern: RegExp | string; isSeen: boolean };
+let expectedErrors: Expected[] = [];
+let unexpectedErrors: string[] = [];
+
+const printError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const text = format(...args);
+  const expected = expectedErrors.find(({ pattern }) =>
+    typeof pattern === 'string' ? text.includes(pattern) : pattern.test(text),
+  );
+  if (expected) {
+    expected.isSeen = true;
+    return;
+  }
+  unexpectedErrors.push(text);
+  printError(...args);
+};
+
+declare global {
+  /** The running test logs a console.error with this text (or matching it), and must. */
+  function expectConsoleError(pattern: RegExp | string): void;
+}
+globalThis.expectConsoleError = (pattern) => {
+  expectedErrors.push({ pattern, isSeen: false });
+};
+
+function failOnConsoleErrors(when: string) {
+  const unexpected = unexpectedErrors;
+  const missing = expectedErrors.filter(({ isSeen }) => !isSeen).map(({ pattern }) => String(pattern));
+  unexpectedErrors = [];
+  expectedErrors = [];
+  const problems = [
+    ...unexpected.map((text) => `unexpected console.error ${when}:\n${text}`),
+    ...missing.map((pattern) => `expected a console.error matching ${pattern}, none came`),
+  ];
+  if (problems.length > 0) throw new Error(problems.join('\n\n'));
+}
+
+beforeEach(() => failOnConsoleErrors('before the test'));
+afterEach(() => failOnConsoleErrors('in the test'));
+afterAll(() => failOnConsoleErrors('after the tests'));

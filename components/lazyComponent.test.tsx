@@ -24,6 +24,7 @@ test('a failed load offers "Try Again", which fetches the code once more', async
     .fn<Promise<typeof Greeting>, []>()
     .mockRejectedValueOnce(new Error('offline'))
     .mockResolvedValue(Greeting);
+  expectConsoleError('The above error occurred in one of your React components'); // React reports what the boundary caught
   const LazyGreeting = lazyComponent(load);
   render(<LazyGreeting name="Bala" />);
   expect(await screen.findByText('This page could not be loaded. Check your connection.')).toBeTruthy();

@@ -44,9 +44,10 @@ export function buildWeb(outDir: string, env: Record<string, string> = {}): void
   // Settings reach the bundle through the app config, which Metro's cache does not key on.
   console.log(`Building the web app into ${outDir}...`);
   // A private temporary folder gives each build its own Metro cache, so builds made side by
-  // side with other settings cannot hand each other modules.
+  // side with other settings cannot hand each other modules. That cache starts empty, so no
+  // `--clear` (which only adds Metro's "cache is empty" warning).
   const buildTmp = mkdtempSync(join(tmpdir(), 'solvenn-build-'));
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: buildTmp, ...env },

@@ -1,6 +1,7 @@
 // `npm start`: builds the web app when stale, then runs the reference backend, a development
 // mailbox and the web app together. Ctrl-C stops all of them.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { connect } from 'node:net';
 import { resolve } from 'node:path';
 
 import { buildWeb } from './build-web';
@@ -44,6 +45,30 @@ run('mailbox', process.execPath, [
 ]);
 run('backend', process.execPath, ['--import', 'tsx', 'backend/src/server.ts']);
 run('web app', process.execPath, ['--import', 'tsx', 'scripts/serve-web.ts', 'dist', '8081']);
-console.log(
-  'Web app: http://localhost:8081  Backend: http://localhost:3000  Mailbox: http://localhost:1080/index.html',
-);
+
+function isListening(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const socket = connect({ host: '127.0.0.1', port });
+    socket.once('connect', () => {
+      socket.end();
+      done(true);
+    });
+    socket.once('error', () => done(false));
+  });
+}
+
+// The ready line comes only once every part answers, so a newcomer knows when to open the app.
+async function announceWhenReady(ports: number[]) {
+  while (!stopping) {
+    const answers = await Promise.all(ports.map(isListening));
+    if (answers.every(Boolean)) {
+      console.log(
+        `Ready. Web app: http://localhost:8081  Backend: http://localhost:${backendPort}  Mailbox: http://localhost:1080/index.html`,
+      );
+      return;
+    }
+    await new Promise((wait) => setTimeout(wait, 250));
+  }
+}
+const backendPort = Number(process.env.PORT || 3000);
+void announceWhenReady([8081, backendPort, 1080, 1025]);

@@ -1,8 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { chatReply, ChatScreen } from './ChatScreen';
 
 const navigation = { goBack: jest.fn() };
+
+// The list lays out new rows on a timer after each change; fake timers let a test wait for that
+// inside act, so nothing updates the list once the test has looked.
+jest.useFakeTimers();
 
 function renderChat() {
   render(<ChatScreen route={{ key: 'ChatScreen-1', name: 'ChatScreen' }} navigation={navigation as never} />);
@@ -18,6 +22,12 @@ function conversation() {
 const field = () => screen.getByPlaceholderText('Type a message');
 const sendButton = () => screen.getByRole('button', { name: 'Send message' });
 
+function send(text: string) {
+  fireEvent.changeText(field(), text);
+  fireEvent.press(sendButton());
+  act(() => jest.runOnlyPendingTimers());
+}
+
 describe('the chat', () => {
   test('opens with the two greetings', () => {
     renderChat();
@@ -29,11 +39,9 @@ describe('the chat', () => {
 
   test('two sends make six messages, each text as typed followed by the reply, and clear the box', () => {
     renderChat();
-    fireEvent.changeText(field(), '  Hi  ');
-    fireEvent.press(sendButton());
+    send('  Hi  ');
     expect(field()).toHaveProp('value', '');
-    fireEvent.changeText(field(), 'Any matches?');
-    fireEvent.press(sendButton());
+    send('Any matches?');
     expect(conversation()).toEqual([
       [1, 'Hello! How can I assist you today?'],
       [2, 'Hi there! This is Solvenn Matrimony.'],
@@ -49,16 +57,14 @@ describe('the chat', () => {
     ['blanks only', '   '],
   ])('%s cannot be sent', (_name, text) => {
     renderChat();
-    fireEvent.changeText(field(), text);
+    send(text);
     expect(sendButton()).toBeDisabled();
-    fireEvent.press(sendButton());
     expect(conversation()).toHaveLength(2);
   });
 
   test('opening again starts from the greetings', () => {
     renderChat();
-    fireEvent.changeText(field(), 'Hello');
-    fireEvent.press(sendButton());
+    send('Hello');
     screen.unmount();
     renderChat();
     expect(conversation()).toHaveLength(2);
