@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { signIn } from './helpers';
-import { createMember, testSurname } from './members';
+import { createMembers, testSurname } from './members';
 
 // The demo member's seeded matches: 64 women, in sign-up order, aged from their birth dates,
 // a few under 18 or over 100 (the grid's default age range of 18 to 100 hides those).
@@ -200,11 +200,11 @@ test('the demo member filters by gender, location, age and income, and clears th
 test('a member pins, hearts, blocks and unblocks matches', async ({ page }) => {
   // Members of the test's own: what one keeps on the backend must not meet another test.
   const surname = testSurname();
-  const [groom, ...brides] = await Promise.all([
-    createMember('Rohan', surname, 'Male'),
-    createMember('Kavya', surname, 'Female'),
-    createMember('Meera', surname, 'Female'),
-    createMember('Lakshmi', surname, 'Female'),
+  const [groom, ...brides] = await createMembers(surname, [
+    ['Rohan', 'Male'],
+    ['Kavya', 'Female'],
+    ['Meera', 'Female'],
+    ['Lakshmi', 'Female'],
   ]);
   // Names no search of the demo member's tests finds: every member sees these brides.
   const [kavya, meera, lakshmi] = brides.map((bride) => bride.name);

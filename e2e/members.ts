@@ -66,3 +66,13 @@ export async function createMember(
   expect(submitted.status, await submitted.text()).toBe(200);
   return { userId, password, name: `${firstname} ${lastname}`, email, phone };
 }
+
+/** Members registered one after the other, so the grid (in joining order) lists them in this order. */
+export async function createMembers(
+  surname: string,
+  people: [firstname: string, gender: 'Male' | 'Female'][],
+): Promise<TestMember[]> {
+  const members: TestMember[] = [];
+  for (const [firstname, gender] of people) members.push(await createMember(firstname, surname, gender));
+  return members;
+}

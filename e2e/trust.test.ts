@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { signIn } from './helpers';
-import { createMember, testSurname, type TestMember } from './members';
+import { createMembers, testSurname, type TestMember } from './members';
 
 // Every test registers members of its own, with a surname no one else has: what they keep on
 // the backend stays theirs, and a search by the surname finds exactly them.
@@ -51,11 +51,11 @@ test('pins, hearts and blocks stay after a change of tab and a new sign-in on an
   browser,
 }) => {
   const surname = testSurname();
-  const [groom, asha, bina, chaya] = await Promise.all([
-    createMember('Rohan', surname, 'Male'),
-    createMember('Asha', surname, 'Female'),
-    createMember('Bina', surname, 'Female'),
-    createMember('Chaya', surname, 'Female'),
+  const [groom, asha, bina, chaya] = await createMembers(surname, [
+    ['Rohan', 'Male'],
+    ['Asha', 'Female'],
+    ['Bina', 'Female'],
+    ['Chaya', 'Female'],
   ]);
   await openMatches(page, groom, surname);
   await expectCards(page, [asha, bina, chaya]);
@@ -94,9 +94,9 @@ test('a heart reaches the other member; hearted back, both see the mutual intere
   browser,
 }) => {
   const surname = testSurname();
-  const [groom, asha] = await Promise.all([
-    createMember('Rohan', surname, 'Male'),
-    createMember('Asha', surname, 'Female'),
+  const [groom, asha] = await createMembers(surname, [
+    ['Rohan', 'Male'],
+    ['Asha', 'Female'],
   ]);
   await openMatches(page, groom, surname);
   await page.getByRole('button', { name: `Heart ${asha.name}` }).click();
@@ -133,10 +133,10 @@ test('a heart reaches the other member; hearted back, both see the mutual intere
 
 test('a blocked or reported member no longer finds the blocker anywhere', async ({ page, browser }) => {
   const surname = testSurname();
-  const [groom, asha, bina] = await Promise.all([
-    createMember('Rohan', surname, 'Male'),
-    createMember('Asha', surname, 'Female'),
-    createMember('Bina', surname, 'Female'),
+  const [groom, asha, bina] = await createMembers(surname, [
+    ['Rohan', 'Male'],
+    ['Asha', 'Female'],
+    ['Bina', 'Female'],
   ]);
   await openMatches(page, groom, surname);
   await chooseFromMenu(page, asha.name, 'Block');
@@ -186,10 +186,10 @@ test('a member who shows her contact only to members she hearted reads "Hidden" 
   browser,
 }) => {
   const surname = testSurname();
-  const [groom, asha, bina] = await Promise.all([
-    createMember('Rohan', surname, 'Male'),
-    createMember('Asha', surname, 'Female'),
-    createMember('Bina', surname, 'Female'),
+  const [groom, asha, bina] = await createMembers(surname, [
+    ['Rohan', 'Male'],
+    ['Asha', 'Female'],
+    ['Bina', 'Female'],
   ]);
   await signIn(page, asha);
   await page.getByRole('tab', { name: 'Settings' }).click();
