@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
+import { brotliDecompressSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -433,6 +434,27 @@ describe('contact privacy', () => {
       );
     }
   });
+});
+
+test("a viewer's own answer goes out compressed like the shared one, and decodes to the same records", async (t) => {
+  const women: Member[] = ['SM710001', 'SM710002', 'SM710003', 'SM710004', 'SM710005', 'SM710006'].map(
+    (id) => ({ id, gender: 'Female' }),
+  );
+  const world = await community(t, [{ id: A, gender: 'Male' }, ...women]);
+  await as(world, 'SM710002').mark(A, 'block');
+  await as(world, 'SM710003').setAudience('hearted');
+  const plain = (await as(world, A).get(`/getMatches/${A}`)).json() as Record_[];
+  assert.deepEqual(
+    plain.map((r) => r.user_id),
+    ['SM710001', 'SM710003', 'SM710004', 'SM710005', 'SM710006'],
+  );
+  const res = await world.app.inject({
+    url: `/getMatches/${A}`,
+    headers: { ...bearer(world.tokens[A]), 'accept-encoding': 'br' },
+  });
+  assert.equal(res.headers['content-encoding'], 'br');
+  assert.match(String(res.headers.vary), /Accept-Encoding/);
+  assert.deepEqual(JSON.parse(brotliDecompressSync(res.rawPayload).toString()), plain);
 });
 
 describe('the demo seed', () => {
