@@ -1,5 +1,5 @@
 // The SQLite store: connection, numbered migrations and the small functions routes call.
-// SQL lives only in this file.
+// SQL lives here and in the repository modules beside it (trust.ts).
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 

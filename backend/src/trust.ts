@@ -96,6 +96,11 @@ function prepare(conn: Database.Database) {
        WHERE v.reviewed_at IS NULL OR r.created_at > v.reviewed_at
        GROUP BY r.reported_id HAVING COUNT(DISTINCT r.reporter_email) >= ?`,
     ),
+    reporterEmailsOf: conn.prepare<[string], { count: number }>(
+      `SELECT COUNT(DISTINCT r.reporter_email) AS count
+       FROM reports r LEFT JOIN profile_reviews v ON v.user_id = r.reported_id
+       WHERE r.reported_id = ? AND (v.reviewed_at IS NULL OR r.created_at > v.reviewed_at)`,
+    ),
     markReviewed: conn.prepare<[string, number]>(
       `INSERT INTO profile_reviews (user_id, reviewed_at) VALUES (?, ?)
        ON CONFLICT (user_id) DO UPDATE SET reviewed_at = excluded.reviewed_at`,
@@ -343,6 +348,29 @@ export function viewerRules(db: Db, viewer: MemberRow, today = new Date()): View
       if ((audience === 'plan' && !hasPlan) || (audience === 'hearted' && !heartedViewer.has(id))) {
         contactHiddenIds.add(id);
       }
+    }
+  }
+  return { viewerId: viewer.user_id, hiddenIds, contactHiddenIds };
+}
+
+/**
+ * The viewer's rules for one member only: what a request about a single profile needs, without
+ * reading everyone's settings.
+ */
+export function viewerRulesFor(db: Db, viewer: MemberRow, targetId: string, today = new Date()): ViewerRules {
+  const hiddenIds = new Set<string>();
+  const contactHiddenIds = new Set<string>();
+  if (targetId !== viewer.user_id) {
+    const s = statements(db);
+    const isBlocker = hasMark(db, targetId, 'block', viewer.user_id);
+    const isHeldBack = (s.reporterEmailsOf.get(targetId)?.count ?? 0) >= reportsThatHide;
+    if (isBlocker || isHeldBack) hiddenIds.add(targetId);
+    const audience = contactAudience(db, targetId);
+    if (
+      (audience === 'plan' && !hasActivePlan(viewer, today)) ||
+      (audience === 'hearted' && !hasMark(db, targetId, 'heart', viewer.user_id))
+    ) {
+      contactHiddenIds.add(targetId);
     }
   }
   return { viewerId: viewer.user_id, hiddenIds, contactHiddenIds };

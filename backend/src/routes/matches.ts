@@ -23,7 +23,14 @@ import {
 } from '../db';
 import { ApiError, messageReply } from '../errors';
 import { ageOn } from '../seed';
-import { canSee, contactFields, viewerProfile, viewerProfileProperties, viewerRules } from '../trust';
+import {
+  canSee,
+  contactFields,
+  viewerProfile,
+  viewerProfileProperties,
+  viewerRules,
+  viewerRulesFor,
+} from '../trust';
 import { createViewerAnswers, type SharedAnswer } from '../viewerAnswers';
 import type { RouteContext } from './context';
 
@@ -239,7 +246,7 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, p
     async (request) => {
       const member = findMember(db, request.query.userId);
       const viewer = findMember(db, request.memberId);
-      const rules = viewer && viewerRules(db, viewer);
+      const rules = viewer && viewerRulesFor(db, viewer, request.query.userId);
       if (!member || !rules || !canSee(rules, member.user_id)) throw new ApiError(404, 'User not found');
       return viewerProfile(db, rules, publicProfile(member));
     },

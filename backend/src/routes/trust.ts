@@ -20,6 +20,7 @@ import {
   reportedBy,
   setContactAudience,
   viewerRules,
+  viewerRulesFor,
   withContactRule,
   type ContactAudience,
   type MarkKind,
@@ -54,11 +55,11 @@ const idList = { type: 'array', items: { type: 'string' } } as const;
 export const trustRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config }) => {
   const onRequest = requireMember(db);
 
-  /** The viewer's rules; the session's member always exists (sessions go with their member). */
-  function rulesFor(memberId: string): ViewerRules {
+  /** The viewer's rules, for every member or one; the session's member always exists. */
+  function rulesFor(memberId: string, targetId?: string): ViewerRules {
     const viewer = findMember(db, memberId);
     if (!viewer) throw new ApiError(404, 'User not found');
-    return viewerRules(db, viewer);
+    return targetId === undefined ? viewerRules(db, viewer) : viewerRulesFor(db, viewer, targetId);
   }
 
   app.get<{ Params: { userId: string } }>(
@@ -147,7 +148,7 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
       }
       const record = cardSnapshot(db, targetId);
       // A member who blocked you is as unknown as one who does not exist; you may block them back.
-      if (!record || (mark !== 'block' && !canSee(rulesFor(userId), targetId))) {
+      if (!record || (mark !== 'block' && !canSee(rulesFor(userId, targetId), targetId))) {
         throw new ApiError(404, 'User not found');
       }
       if (mark === 'heart') {
