@@ -176,7 +176,8 @@ for (const [index, failure] of failures.entries()) {
       await broken.restore();
       await button(page, 'Go back').click();
       await button(page, 'Notifications').click();
-      await expect(page.getByTestId('notification-card')).toHaveCount(6);
+      // The demo member's ten: six seeded messages, three interests and a mutual match.
+      await expect(page.getByTestId('notification-card')).toHaveCount(10);
       await expect(page.getByText('No new notifications')).toHaveCount(0);
     });
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { signIn } from './helpers';
+import { createMembers, testSurname } from './members';
 
 // The demo member's seeded matches: 64 women, in sign-up order, aged from their birth dates,
 // a few under 18 or over 100 (the grid's default age range of 18 to 100 hides those).
@@ -196,44 +197,59 @@ test('the demo member filters by gender, location, age and income, and clears th
   ]);
 });
 
-test('the demo member pins, hearts, blocks and unblocks matches', async ({ page }) => {
-  await openMatches(page);
+test('a member pins, hearts, blocks and unblocks matches', async ({ page }) => {
+  // Members of the test's own: what one keeps on the backend must not meet another test.
+  const surname = testSurname();
+  const [groom, ...brides] = await createMembers(surname, [
+    ['Rohan', 'Male'],
+    ['Kavya', 'Female'],
+    ['Meera', 'Female'],
+    ['Lakshmi', 'Female'],
+  ]);
+  // Names no search of the demo member's tests finds: every member sees these brides.
+  const [kavya, meera, lakshmi] = brides.map((bride) => bride.name);
+  await signIn(page, groom);
+  await page.getByRole('tab', { name: 'Matches' }).click();
+  await search(page).fill(surname);
+  await expectCards(page, [kavya, meera, lakshmi]);
 
-  await chooseFromMenu(page, 'Priya Joseph', 'Pin');
-  await page.getByRole('button', { name: 'Heart Anitha Daniel' }).click();
-  await expect(page.getByRole('button', { name: 'Remove heart from Anitha Daniel' })).toBeVisible();
+  await chooseFromMenu(page, kavya, 'Pin');
+  await page.getByRole('button', { name: `Heart ${meera}` }).click();
+  await expect(page.getByRole('button', { name: `Remove heart from ${meera}` })).toBeVisible();
 
   // A heart pins too.
   await showList(page, 'Pins');
-  await expectCards(page, ['Priya Joseph', 'Anitha Daniel']);
+  await expectCards(page, [kavya, meera]);
   // Taking the heart away unpins as well.
-  await page.getByRole('button', { name: 'Remove heart from Anitha Daniel' }).click();
-  await expectCards(page, ['Priya Joseph']);
-  await chooseFromMenu(page, 'Priya Joseph', 'Unpin');
+  await page.getByRole('button', { name: `Remove heart from ${meera}` }).click();
+  await expectCards(page, [kavya]);
+  await chooseFromMenu(page, kavya, 'Unpin');
   await expect(page.getByText('No matches found.')).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
 
   await showList(page, 'Matches');
-  await expect(page.getByRole('button', { name: 'Heart Anitha Daniel' })).toBeVisible();
-  await chooseFromMenu(page, 'Sharon Kurian', 'Block');
-  const blocked = page.getByTestId('match-card-SM200003');
-  await expect(blocked.getByRole('button', { name: 'Sharon Kurian, blocked' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: `Heart ${meera}` })).toBeVisible();
+  await chooseFromMenu(page, lakshmi, 'Block');
+  const blocked = page.getByTestId(`match-card-${brides[2].userId}`);
+  await expect(blocked.getByRole('button', { name: `${lakshmi}, blocked` })).toBeDisabled();
   await expect(blocked.getByText('Blocked', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Heart Sharon Kurian' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: `Heart ${lakshmi}` })).toHaveCount(0);
   await expect(blocked.getByText(/^Phone:/)).toHaveCount(0);
 
   await showList(page, 'Blocked');
   await expect(cards(page)).toHaveCount(1);
-  await expect(page.getByRole('button', { name: 'Sharon Kurian, blocked' })).toBeVisible();
-  await chooseFromMenu(page, 'Sharon Kurian', 'Unblock');
+  await expect(page.getByRole('button', { name: `${lakshmi}, blocked` })).toBeVisible();
+  await chooseFromMenu(page, lakshmi, 'Unblock');
   await expect(page.getByText('No matches found.')).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
 
   await showList(page, 'Matches');
-  const unblocked = page.getByTestId('match-card-SM200003');
+  const unblocked = page.getByTestId(`match-card-${brides[2].userId}`);
   await expect(unblocked.getByText('Blocked', { exact: true })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Heart Sharon Kurian' })).toBeVisible();
-  await expect(unblocked.getByText(/^Phone: \+91 9710015838 \| Age: \d+ \| City: Coimbatore$/)).toBeVisible();
+  await expect(page.getByRole('button', { name: `Heart ${lakshmi}` })).toBeVisible();
+  await expect(
+    unblocked.getByText(`Phone: ${brides[2].phone} | Age: 28 | City: Toronto`, { exact: true }),
+  ).toBeVisible();
 });
 
 test('the demo member opens a match, sees its cards, and goes back to the same list', async ({ page }) => {
@@ -290,13 +306,16 @@ test('the demo member opens a match, sees its cards, and goes back to the same l
   await expectCards(page, ['Anitha Daniel', 'Anitha Raj', 'Anitha Mathew']);
 });
 
-test('the bell opens the demo member’s six notifications, newest first', async ({ page }) => {
+test('the bell opens the demo member’s ten notifications, newest first', async ({ page }) => {
   await signIn(page);
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page.getByText('Notifications', { exact: true })).toBeVisible();
   const notifications = page.getByTestId('notification-card');
-  await expect(notifications).toHaveCount(6);
+  // Six seeded messages, three members' interest and one mutual match.
+  await expect(notifications).toHaveCount(10);
   await expect(notifications.first()).toContainText('Sharon Kurian sent you an interest.');
+  await expect(notifications.filter({ hasText: 'SM200003 is interested in your profile' })).toHaveCount(1);
+  await expect(notifications.filter({ hasText: 'mutual match' })).toHaveCount(1);
   await expect(notifications.last()).toContainText('Welcome to Solvenn Matrimony! Your profile is ready.');
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page.getByText('Successful Stories')).toBeVisible();

@@ -5,6 +5,7 @@
 // start-up and backend figures measure their reference in the same run (a minimal Expo app in
 // scripts/bench-fixture/, a bare Fastify route) and print the ratio to it.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { get as httpGet } from 'node:http';
 import { createServer } from 'node:net';
@@ -18,9 +19,11 @@ import autocannon from 'autocannon';
 
 import { runLoad } from './load';
 import { serveWeb } from './serve-web';
-import { closeDatabase, insertMember, openDatabase } from '../backend/src/db';
+import { hashToken } from '../backend/src/auth';
+import { closeDatabase, createSession, insertMember, openDatabase, type Db } from '../backend/src/db';
 import { hashPassword } from '../backend/src/passwords';
 import { buildMember, matchProfile } from '../backend/src/seed';
+import { addHeart, addMark, setContactAudience } from '../backend/src/trust';
 import { locationData } from '../data/locations';
 import { incomeRanges } from '../data/options';
 import { initialFilters, selectShownMatches } from '../screens/home/matchFilters';
@@ -397,6 +400,46 @@ app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });
 
 const bareServer = once(() => startServer(['-e', bareServerSource], {}, '/'));
 
+/** A member the `/getMatches` figures ask as, with a session of its own. */
+type Asker = { userId: string; token: string };
+
+/** How many members the `/getMatches` figures ask as, one of them at random per request. */
+const askerCount = 500;
+
+const benchUserId = (index: number) => `SM${String(300000 + index)}`;
+
+/**
+ * What members keep about each other, so answers differ by viewer: one member in 20 shows her
+ * contact only to members with a plan or whom she hearted, one in 25 has blocked someone, one in
+ * 10 has hearted someone. Also sessions for the askers, written straight into the database (a
+ * sign-in each at the real password cost would take minutes).
+ */
+function addViewerState(db: Db, random: () => number): Asker[] {
+  const now = Date.now();
+  const someone = () => benchUserId(Math.floor(random() * memberCount));
+  const card = (userId: string) => JSON.stringify({ user_id: userId });
+  for (let index = 0; index < memberCount; index++) {
+    const userId = benchUserId(index);
+    if (index % 20 === 0) setContactAudience(db, userId, index % 40 === 0 ? 'plan' : 'hearted');
+    if (index % 25 === 3) {
+      const target = someone();
+      if (target !== userId) addMark(db, userId, 'block', target, card(target), now);
+    }
+    if (index % 10 === 7) {
+      const target = someone();
+      if (target !== userId) addHeart(db, userId, target, card(target), now);
+    }
+  }
+  const askers: Asker[] = [];
+  for (let index = 0; index < askerCount; index++) {
+    const userId = someone();
+    const token = randomBytes(32).toString('base64url');
+    createSession(db, hashToken(token), userId, now + 24 * 60 * 60 * 1000);
+    askers.push({ userId, token });
+  }
+  return askers;
+}
+
 /**
  * The reference backend on a temporary database of 10,000 members, half of them women, who all
  * share one precomputed password hash at the default cost. Request logging is off (LOG_LEVEL
@@ -424,6 +467,7 @@ const backend = once(async () => {
       );
     }
   })();
+  const askers = db.conn.transaction(() => addViewerState(db, seededRandom(11)))();
   closeDatabase(db);
   const server = await startServer(
     ['--import', 'tsx', 'backend/src/server.ts'],
@@ -446,7 +490,7 @@ const backend = once(async () => {
   });
   const { token } = (await login.json()) as { token?: string };
   if (!login.ok || !token) throw new Error(`Bench sign-in failed (${login.status})`);
-  return { ...server, userId, token };
+  return { ...server, userId, token, askers };
 });
 
 type Load = {
@@ -543,7 +587,8 @@ const figures: Figure[] = [
   },
   ...(['none', 'gzip', 'br'] as const).map((encoding): Figure => ({
     name:
-      `backend GET /getMatches/{userId}, 10,000 members (5,000 matches per answer), 10 connections, ` +
+      `backend GET /getMatches/{userId}, 10,000 members (5,000 matches per answer), a random member ` +
+      `of ${askerCount} per request (some with blocks, hearts, hidden contacts), 10 connections, ` +
       `Accept-Encoding ${encoding}`,
     run: async () => {
       const server = await backend();
@@ -552,7 +597,26 @@ const figures: Figure[] = [
       if (encoding !== 'none') headers['accept-encoding'] = encoding;
       const records = (await (await fetch(url, { headers })).json()) as unknown[];
       const bytes = await bytesOnTheWire(url, headers);
-      const figure = await load(server, { url, headers, connections: 10, duration: 8 });
+      const random = seededRandom(3);
+      const figure = await load(server, {
+        url,
+        headers,
+        connections: 10,
+        duration: 8,
+        requests: [
+          {
+            method: 'GET',
+            setupRequest: (request) => {
+              const asker = server.askers[Math.floor(random() * server.askers.length)];
+              return {
+                ...request,
+                path: `/getMatches/${asker.userId}`,
+                headers: { ...request.headers, authorization: `Bearer ${asker.token}` },
+              };
+            },
+          },
+        ],
+      });
       return `${records.length} records, ${kib(bytes)} on the wire per answer; ${loadLine(figure, await bareLoad())}`;
     },
   })),

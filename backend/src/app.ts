@@ -27,6 +27,7 @@ import { otpRoutes } from './routes/otp';
 import { photoRoutes } from './routes/photos';
 import { profileRoutes } from './routes/profile';
 import { registrationRoutes } from './routes/registration';
+import { trustRoutes } from './routes/trust';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -128,5 +129,6 @@ export function build(options: BuildOptions = {}): FastifyInstance {
   app.register(notificationRoutes, context);
   app.register(profileRoutes, context);
   app.register(membershipRoutes, context);
+  app.register(trustRoutes, context);
   return app;
 }

@@ -28,6 +28,8 @@ export type Config = {
   demoUserId: string;
   demoPassword: string;
   uploadLimitBytes: number;
+  /** Reports one member may make in any 24 hours. */
+  reportsPerDay: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -85,5 +87,6 @@ export function loadConfig(env: Env = process.env): Config {
     // Taken as written: blanks at either end are part of a password.
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
     uploadLimitBytes: whole(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024),
+    reportsPerDay: whole(env, 'REPORTS_PER_DAY', 5),
   };
 }

@@ -1,5 +1,5 @@
 // The SQLite store: connection, numbered migrations and the small functions routes call.
-// SQL lives only in this file.
+// SQL lives here and in the repository modules beside it (trust.ts).
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
@@ -208,6 +208,53 @@ export const migrations: string[] = [
     BEGIN UPDATE members_version SET version = version + 1; END;
   CREATE TRIGGER members_version_after_delete AFTER DELETE ON members
     BEGIN UPDATE members_version SET version = version + 1; END;`,
+  // What members keep about each other: pins, hearts and blocks (each with the card as it was
+  // when added), the interest notices already sent, reports, when an operator last looked at a
+  // reported profile, and whom a member shows their phone and e-mail to. The e-mail each member
+  // verified at sign-up is kept apart from the profile, which the member may edit later.
+  `CREATE TABLE member_marks (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    member_id TEXT NOT NULL REFERENCES members(user_id) ON DELETE CASCADE,
+    target_id TEXT NOT NULL REFERENCES members(user_id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('pin', 'heart', 'block')),
+    record TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (member_id, kind, target_id)
+  );
+  CREATE INDEX member_marks_by_target ON member_marks(target_id, kind);
+  CREATE TABLE interest_notices (
+    kind TEXT NOT NULL CHECK (kind IN ('interest', 'mutual')),
+    from_id TEXT NOT NULL REFERENCES members(user_id) ON DELETE CASCADE,
+    to_id TEXT NOT NULL REFERENCES members(user_id) ON DELETE CASCADE,
+    PRIMARY KEY (kind, from_id, to_id)
+  );
+  CREATE TABLE reports (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    reporter_id TEXT NOT NULL REFERENCES members(user_id) ON DELETE CASCADE,
+    reported_id TEXT NOT NULL REFERENCES members(user_id) ON DELETE CASCADE,
+    reporter_email TEXT NOT NULL,
+    reason TEXT NOT NULL,
+    details TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    UNIQUE (reporter_id, reported_id)
+  );
+  CREATE INDEX reports_by_reported ON reports(reported_id, created_at);
+  CREATE INDEX reports_by_reporter ON reports(reporter_id, created_at);
+  CREATE TABLE profile_reviews (
+    user_id TEXT PRIMARY KEY REFERENCES members(user_id) ON DELETE CASCADE,
+    reviewed_at INTEGER NOT NULL
+  );
+  CREATE TABLE contact_settings (
+    user_id TEXT PRIMARY KEY REFERENCES members(user_id) ON DELETE CASCADE,
+    show_contact_to TEXT NOT NULL CHECK (show_contact_to IN ('all', 'plan', 'hearted'))
+  );
+  CREATE TABLE member_verified_emails (
+    user_id TEXT PRIMARY KEY REFERENCES members(user_id) ON DELETE CASCADE,
+    email TEXT NOT NULL
+  );
+  INSERT INTO member_verified_emails (user_id, email) SELECT user_id, lower(trim(email)) FROM members;
+  CREATE TRIGGER member_verified_email_after_insert AFTER INSERT ON members
+    BEGIN INSERT INTO member_verified_emails (user_id, email) VALUES (NEW.user_id, lower(trim(NEW.email))); END;`,
 ];
 
 /**

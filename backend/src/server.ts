@@ -3,6 +3,7 @@ import { build } from './app';
 import { loadConfig } from './config';
 import { findMember } from './db';
 import { seed } from './seed';
+import { seedDemoTrust } from './seedTrust';
 
 async function main(): Promise<void> {
   const config = loadConfig(process.env);
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
 
   await app.ready();
   const seeded = await seed(app.db, app.config, app.photos);
+  if (seeded) seedDemoTrust(app.db, seeded);
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(`Solvenn backend listening at ${address} (public address ${config.publicUrl})`);
   // The demo login is a setting meant to be shown; it is printed whenever the demo member exists.

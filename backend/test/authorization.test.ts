@@ -87,6 +87,32 @@ const ownRequests: MemberRequest[] = [
       },
     }),
   },
+  { name: 'GET /marks/:userId', request: (id) => ({ url: `/marks/${id}` }) },
+  {
+    name: 'POST /marks/:userId',
+    request: (id) => ({
+      method: 'POST',
+      url: `/marks/${id}`,
+      payload: { user_id: other, mark: 'pin', on: true },
+    }),
+  },
+  {
+    name: 'POST /report/:userId',
+    request: (id) => ({
+      method: 'POST',
+      url: `/report/${id}`,
+      payload: { user_id: other, reason: 'fake_profile' },
+    }),
+  },
+  { name: 'GET /contactPrivacy/:userId', request: (id) => ({ url: `/contactPrivacy/${id}` }) },
+  {
+    name: 'POST /contactPrivacy/:userId',
+    request: (id) => ({
+      method: 'POST',
+      url: `/contactPrivacy/${id}`,
+      payload: { show_contact_to: 'hearted' },
+    }),
+  },
 ];
 
 /**

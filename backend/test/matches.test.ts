@@ -175,7 +175,16 @@ describe('GET /getUserDetails', () => {
     const res = await get(app, '/getUserDetails?userId=SM400002', token);
     assert.equal(res.statusCode, 200);
     const record = res.json();
-    const expectedKeys = ['user_id', ...profileFields.filter((f) => f !== 'password'), 'status', 'useris'];
+    const expectedKeys = [
+      'user_id',
+      ...profileFields.filter((f) => f !== 'password'),
+      'status',
+      'useris',
+      // What the reader's own relation to the profile adds.
+      'contact_hidden',
+      'mutual_interest',
+      'reported',
+    ];
     assert.deepEqual(Object.keys(record).sort(), expectedKeys.sort());
     for (const key of secrets) assert.ok(!(key in record), key);
     assert.equal(record.firstname, 'Asha');

@@ -7,12 +7,18 @@ import { showToast } from '../../platform/toast';
 import { apiAddress, placeholderPhotoUrl } from '../../service/config';
 import { HttpError } from '../../service/http';
 import { fetchUserDetails } from '../../service/profiles';
+import { sendReport } from '../../service/trust';
 
 jest.mock('../../service/profiles', () => ({
   ...jest.requireActual('../../service/profiles'),
   fetchUserDetails: jest.fn(),
 }));
 jest.mock('../../platform/share', () => ({ shareText: jest.fn() }));
+jest.mock('../../service/trust', () => ({
+  ...jest.requireActual('../../service/trust'),
+  sendReport: jest.fn(),
+}));
+jest.mock('../../platform/storage', () => ({ getItem: jest.fn(async () => 'SM100001') }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 // Icons load their font after mounting; the glyphs play no part in these tests.
@@ -152,5 +158,44 @@ describe('sharing', () => {
     expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to share details.');
     expect(console.log).toHaveBeenCalledWith('Share error:', expect.any(Error));
     expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('interest, reports and hidden contacts', () => {
+  test('a mutual interest shows its badge; a profile already reported reads "Reported"', async () => {
+    jest.mocked(fetchUserDetails).mockResolvedValue({ ...record, mutual_interest: true, reported: true });
+    await renderDetails();
+    expect(screen.getByText('Mutual interest')).toBeTruthy();
+    expect(screen.getByText('Reported')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Report' })).toBeNull();
+  });
+
+  test('"Report" sends the chosen reason and then reads "Reported"', async () => {
+    jest.mocked(fetchUserDetails).mockResolvedValue({ ...record, mutual_interest: false, reported: false });
+    jest.mocked(sendReport).mockResolvedValue({ message: 'Thank you.' });
+    await renderDetails();
+    expect(screen.queryByText('Mutual interest')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Report' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Already married' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send report' })));
+    expect(sendReport).toHaveBeenCalledWith('SM100001', 'SM100042', 'already_married', '');
+    expect(screen.getByText('Reported')).toBeTruthy();
+    expect(showToast).toHaveBeenCalledWith(
+      'success',
+      'Report sent',
+      'Anitha Raj is blocked. We will look into it.',
+    );
+  });
+
+  test('held-back contacts read "Hidden" in the cards and in the shared text', async () => {
+    const { email: _email, phone: _phone, ...withoutContact } = record;
+    jest.mocked(fetchUserDetails).mockResolvedValue({ ...withoutContact, contact_hidden: true });
+    jest.mocked(shareText).mockResolvedValue('shared');
+    await renderDetails();
+    for (const label of ['Email', 'Phone', 'Parent Phone']) {
+      expect(rowText(label)).toHaveTextContent(`${label}:Hidden`);
+    }
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share Details' })));
+    expect(jest.mocked(shareText).mock.calls[0][0]).toContain('\nPersonalContact:Hidden,Hidden\n');
   });
 });

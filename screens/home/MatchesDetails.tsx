@@ -9,15 +9,18 @@ import {
   isDetailsRecord,
   overlayName,
   overlayPlace,
+  readerFlags,
   rowValue,
 } from './matchDetails';
 import type { DetailsRecord } from './matchDetails';
+import { ReportDialog } from './ReportDialog';
 import type { ScreenProps } from '../../app/routes';
 import { RemoteImage } from '../../components/RemoteImage';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../platform/alert';
 import { shareText } from '../../platform/share';
+import { getItem } from '../../platform/storage';
 import { showToast } from '../../platform/toast';
 import { fetchUserDetails } from '../../service/profiles';
 
@@ -30,6 +33,16 @@ export function MatchesDetails({ route, navigation }: Props) {
   const [loaded, setLoaded] = useState<{ userId: string; record: DetailsRecord } | null>(null);
   const record = loaded?.userId === userId ? loaded.record : null;
   const [isPhotoOpen, setIsPhotoOpen] = useState(false);
+  const [memberId, setMemberId] = useState<string | null>(null);
+  const [isReporting, setIsReporting] = useState(false);
+  // A report made here shows at once, before the profile is loaded again.
+  const [reportedHere, setReportedHere] = useState<string | null>(null);
+
+  useEffect(() => {
+    getItem('userId')
+      .then(setMemberId)
+      .catch((error) => console.log('Error fetching userId from storage:', error));
+  }, []);
 
   useEffect(() => {
     let isActive = true; // a late answer must not touch a closed screen
@@ -75,6 +88,8 @@ export function MatchesDetails({ route, navigation }: Props) {
     );
   }
 
+  const { isMutual } = readerFlags(record);
+  const isReported = readerFlags(record).isReported || reportedHere === userId;
   const photoUrl = detailsPhotoUrl(record);
   const name = overlayName(record);
   const place = overlayPlace(record);
@@ -102,11 +117,37 @@ export function MatchesDetails({ route, navigation }: Props) {
                 {place}
               </Text>
             </View>
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>Perfect for each other!</Text>
+            <View style={styles.badges}>
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>Perfect for each other!</Text>
+              </View>
+              {isMutual && (
+                <View style={[styles.badge, styles.mutualBadge]}>
+                  <Ionicons name="heart" size={14} color={colors.white} />
+                  <Text style={styles.badgeText}>Mutual interest</Text>
+                </View>
+              )}
             </View>
           </View>
         </Pressable>
+        <View style={styles.reportRow}>
+          {isReported ? (
+            <View style={styles.reportedTag}>
+              <Ionicons name="flag" size={16} color={colors.error} />
+              <Text style={styles.reportText}>Reported</Text>
+            </View>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Report"
+              onPress={() => setIsReporting(true)}
+              style={styles.reportButton}
+            >
+              <Ionicons name="flag-outline" size={16} color={colors.error} />
+              <Text style={styles.reportText}>Report</Text>
+            </Pressable>
+          )}
+        </View>
         {detailCards.map((card) => (
           <View key={card.title} style={styles.card}>
             <Text accessibilityRole="header" style={styles.cardTitle}>
@@ -130,6 +171,13 @@ export function MatchesDetails({ route, navigation }: Props) {
         <Ionicons name="share-social" size={20} color={colors.white} />
         <Text style={styles.shareText}>Share Details</Text>
       </Pressable>
+      <ReportDialog
+        record={isReporting ? { ...route.params.match, user_id: userId } : null}
+        memberId={memberId}
+        name={name || userId}
+        onClose={() => setIsReporting(false)}
+        onReported={() => setReportedHere(userId)}
+      />
       <Modal
         visible={isPhotoOpen}
         transparent
@@ -184,6 +232,7 @@ const styles = StyleSheet.create({
   overlayName: { color: colors.white, fontSize: 22, fontFamily: fonts.bold },
   placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs, minHeight: 20 },
   overlayPlace: { color: colors.white, fontSize: 15, marginLeft: spacing.xs, flexShrink: 1 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   badge: {
     alignSelf: 'flex-start',
     marginTop: spacing.sm,
@@ -193,6 +242,22 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pinkDark,
   },
   badgeText: { color: colors.white, fontSize: 13, fontFamily: fonts.medium },
+  mutualBadge: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, backgroundColor: colors.brand },
+  reportRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: -spacing.sm,
+    marginBottom: spacing.sm,
+  },
+  reportButton: {
+    minHeight: minTouch,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+  },
+  reportedTag: { minHeight: minTouch, flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  reportText: { color: colors.error, fontSize: 15, fontFamily: fonts.bold },
   card: {
     marginBottom: spacing.lg,
     padding: spacing.lg,

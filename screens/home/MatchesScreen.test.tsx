@@ -8,6 +8,12 @@ import { fetchMatches } from '../../service/matches';
 import type { MatchRecord } from '../../service/types';
 
 jest.mock('../../service/matches', () => ({ fetchMatches: jest.fn() }));
+// The kept pins, hearts and blocks start empty and every change is saved (see MatchesScreen.marks.test).
+jest.mock('../../service/trust', () => ({
+  ...jest.requireActual('../../service/trust'),
+  fetchMarks: jest.fn(async () => ({ ok: true, body: { pins: [], hearts: [], blocks: [], reported: [] } })),
+  saveMark: jest.fn(async () => ({ message: 'Saved' })),
+}));
 jest.mock('../../platform/storage', () => ({ getItem: jest.fn() }));
 jest.mock('../../app/navigation', () => ({ navigateByName: jest.fn() }));
 // The panel's code is fetched on demand in the app; here it comes straight from its module.

@@ -8,18 +8,13 @@ import { lazyComponent } from '../../components/lazyComponent';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { getItem } from '../../platform/storage';
 import type { MatchRecord } from '../../service/types';
-import {
-  initialFilters,
-  isListed,
-  selectShownMatches,
-  toggleBlock,
-  toggleHeart,
-  toggleMenu,
-  togglePin,
-} from './matchFilters';
+import { isReported } from './keptMarks';
+import { initialFilters, isListed, matchName, selectShownMatches, toggleMenu } from './matchFilters';
 import type { MatchFilters } from './matchFilters';
 import { loadMatches } from './matches/loadMatches';
 import { MatchCard } from './matches/MatchCard';
+import { useKeptMarks } from './matches/useKeptMarks';
+import { ReportDialog } from './ReportDialog';
 
 // The panel and its location table load with the screens that are not needed at start.
 const FilterPanel = lazyComponent(() => loadLater().then((later) => later.FilterPanel));
@@ -31,9 +26,10 @@ const shownLists: readonly ShownList[] = ['Matches', 'Pins', 'Blocked'];
 /** The home screen's Matches tab: the member's suggested matches as a searchable, filtered grid. */
 export function MatchesScreen() {
   const [matches, setMatches] = useState<MatchRecord[]>([]);
-  const [pins, setPins] = useState<MatchRecord[]>([]);
-  const [blocks, setBlocks] = useState<MatchRecord[]>([]);
-  const [hearts, setHearts] = useState<MatchRecord[]>([]);
+  // Pins, hearts and blocks are kept by the backend and restored with the matches.
+  const { marks, memberId, restore, press } = useKeptMarks();
+  const { pins, blocks, hearts } = marks;
+  const [reporting, setReporting] = useState<MatchRecord | null>(null);
   const [shownList, setShownList] = useState<ShownList>('Matches');
   const [isLoading, setIsLoading] = useState(true);
   const [openMenuId, setOpenMenuId] = useState<string | null>(null);
@@ -60,7 +56,7 @@ export function MatchesScreen() {
       // Without a signed-in member there is nothing to load; the spinner stays.
       if (!userId) return;
       try {
-        const loaded = await loadMatches(userId);
+        const [loaded] = await Promise.all([loadMatches(userId), restore(userId)]);
         if (isActive) setMatches(loaded);
       } catch (error) {
         console.log('Error fetching matches:', error);
@@ -73,7 +69,7 @@ export function MatchesScreen() {
     return () => {
       isActive = false;
     };
-  }, [loadAttempt]);
+  }, [loadAttempt, restore]);
 
   function handleRetryLoad() {
     setHasLoadFailed(false);
@@ -91,26 +87,30 @@ export function MatchesScreen() {
     navigateByName('MatchesDetails', { match });
   }, []);
 
-  const handleWishlistToggle = useCallback(
-    (record: MatchRecord) => {
-      const next = toggleHeart(hearts, pins, record);
-      setHearts(next.hearts);
-      setPins(next.pins);
-    },
-    [hearts, pins],
-  );
+  const handleWishlistToggle = useCallback((record: MatchRecord) => press('heart', record), [press]);
 
   const handleMorePress = useCallback((record: MatchRecord) => {
     setOpenMenuId((open) => toggleMenu(open, record));
   }, []);
 
-  const handlePinUnpin = useCallback((record: MatchRecord) => {
-    setPins((current) => togglePin(current, record));
-    setOpenMenuId(null);
-  }, []);
+  const handlePinUnpin = useCallback(
+    (record: MatchRecord) => {
+      press('pin', record);
+      setOpenMenuId(null);
+    },
+    [press],
+  );
 
-  const handleBlockUnblock = useCallback((record: MatchRecord) => {
-    setBlocks((current) => toggleBlock(current, record));
+  const handleBlockUnblock = useCallback(
+    (record: MatchRecord) => {
+      press('block', record);
+      setOpenMenuId(null);
+    },
+    [press],
+  );
+
+  const handleReport = useCallback((record: MatchRecord) => {
+    setReporting(record);
     setOpenMenuId(null);
   }, []);
 
@@ -122,12 +122,14 @@ export function MatchesScreen() {
           isBlocked={isListed(blocks, item)}
           isPinned={isListed(pins, item)}
           isHearted={isListed(hearts, item)}
+          isReported={isReported(marks, item)}
           isMenuOpen={openMenuId === String(item.user_id)}
           onOpen={handleOpen}
           onHeartPress={handleWishlistToggle}
           onMorePress={handleMorePress}
           onPinPress={handlePinUnpin}
           onBlockPress={handleBlockUnblock}
+          onReportPress={handleReport}
         />
       </View>
     );
@@ -166,7 +168,7 @@ export function MatchesScreen() {
         data={visible}
         renderItem={renderMatchItem}
         keyExtractor={(item) => String(item.user_id)}
-        extraData={[pins, blocks, hearts, openMenuId]}
+        extraData={[marks, openMenuId]}
         numColumns={2}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
@@ -241,6 +243,13 @@ export function MatchesScreen() {
           onClose={() => setIsPanelShown(false)}
         />
       )}
+
+      <ReportDialog
+        record={reporting}
+        memberId={memberId.current}
+        name={reporting ? matchName(reporting) || String(reporting.user_id) : ''}
+        onClose={() => setReporting(null)}
+      />
     </View>
   );
 }

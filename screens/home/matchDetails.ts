@@ -1,6 +1,7 @@
 import { placeholderPhotoUrl } from '../../service/config';
 import { profilePhotoAddress } from '../../service/profiles';
 import type { ProfileRecord } from '../../service/types';
+import { hiddenContact } from './keptMarks';
 
 /** A match's profile record as the details page reads it: any keys, any of them missing. */
 export type DetailsRecord = Partial<ProfileRecord>;
@@ -113,6 +114,8 @@ export function formatDob(dob: Value): string {
 /** A card row's value: an empty text, 0 or a missing key reads "N/A". */
 export function rowValue(record: DetailsRecord, key: string): string {
   if (key === 'dob') return formatDob(record.dob);
+  const hidden = hiddenContact(record, key);
+  if (hidden) return hidden;
   const value = record[key];
   return value ? String(value) : 'N/A';
 }
@@ -138,7 +141,7 @@ const shareValue = (value: Value) => (value === undefined || value === null ? 'N
 
 /** The seven-line summary handed to the share sheet; it opens and closes with a line break. */
 export function buildShareMessage(record: DetailsRecord): string {
-  const v = (key: string) => shareValue(record[key]);
+  const v = (key: string) => hiddenContact(record, key) ?? shareValue(record[key]);
   const lines = [
     `Name: ${v('firstname')} ${v('lastname')}`,
     `Age: ${v('age')}`,
@@ -149,6 +152,12 @@ export function buildShareMessage(record: DetailsRecord): string {
     `Salary:${v('income')}`,
   ];
   return `\n${lines.join('\n')}\n`;
+}
+
+/** Flags the backend adds for the reader: whether the two heart each other, whether the reader reported it. */
+export function readerFlags(record: DetailsRecord): { isMutual: boolean; isReported: boolean } {
+  const flags = record as { mutual_interest?: unknown; reported?: unknown };
+  return { isMutual: flags.mutual_interest === true, isReported: flags.reported === true };
 }
 
 /** A decoded answer is a record only when it is a JSON object. */

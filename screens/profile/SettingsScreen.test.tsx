@@ -6,6 +6,11 @@ import type { ScreenProps } from '../../app/routes';
 import { removeItem, setItem } from '../../platform/storage';
 
 jest.mock('../../app/navigation', () => ({ navigateByName: jest.fn() }));
+// The contact privacy section has tests of its own (ContactPrivacySetting.test).
+jest.mock('../../service/trust', () => ({
+  fetchContactAudience: jest.fn(async () => ({ show_contact_to: 'all' })),
+  saveContactAudience: jest.fn(),
+}));
 
 type Props = ScreenProps<'Settings'>;
 

@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../app/routes';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { getItem } from '../../platform/storage';
+import { ContactPrivacySetting } from './ContactPrivacySetting';
 
 type Props = ScreenProps<'Settings'>;
 
@@ -56,6 +57,7 @@ export function SettingsScreen({ navigation }: Props) {
               <Ionicons name="chevron-forward" size={20} color={colors.muted} />
             </Pressable>
           ))}
+          <ContactPrivacySetting />
         </View>
       ) : (
         <View style={styles.hint}>

@@ -23,6 +23,15 @@ import {
 } from '../db';
 import { ApiError, messageReply } from '../errors';
 import { ageOn } from '../seed';
+import {
+  canSee,
+  contactFields,
+  viewerProfile,
+  viewerProfileProperties,
+  viewerRules,
+  viewerRulesFor,
+} from '../trust';
+import { createViewerAnswers, type SharedAnswer } from '../viewerAnswers';
 import type { RouteContext } from './context';
 
 const userIdSchema = { type: 'string', minLength: 1, maxLength: 200 } as const;
@@ -106,6 +115,7 @@ const profileProperties = {
 };
 
 const matchTextFields = matchCardFields.filter((field) => field !== 'age');
+const isContactField = (field: string) => (contactFields as readonly string[]).includes(field);
 
 /**
  * Reply schema of one match. The answer runs to thousands of records, so it is serialised from
@@ -119,8 +129,10 @@ const matchCardSchema = {
     ...Object.fromEntries(
       matchCardFields.map((field) => [field, { type: field === 'age' ? 'number' : 'string' }]),
     ),
+    contact_hidden: { type: 'boolean' },
   },
-  required: ['user_id', 'name', ...matchTextFields],
+  // A card whose contact the viewer may not see has neither `email` nor `phone`.
+  required: ['user_id', 'name', ...matchTextFields.filter((field) => !isContactField(field))],
 } as const;
 
 /** One matches answer as it goes out: its JSON and its compressed forms, each made when first asked for. */
@@ -130,6 +142,7 @@ type MatchesAnswer = {
   json: Buffer;
   compressed: Partial<Record<BodyEncoding, Promise<Buffer>>>;
 };
+type SharedMatchesAnswer = MatchesAnswer & SharedAnswer;
 
 /** The day ages are counted on, as `ageOn` reads a date: the local calendar day. */
 export function localDay(date: Date): string {
@@ -154,9 +167,11 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, p
   // A man's matches are all the women and a woman's all the men, whoever of them asks, so those
   // two answers are built once and reused until a member row changes or the day (and with it
   // the ages) does. Members of another gender get an answer of their own each time.
-  const sharedAnswers = new Map<string, MatchesAnswer>();
+  const sharedAnswers = new Map<string, SharedMatchesAnswer>();
+  // Each viewer's blocks, hidden profiles and hidden contacts go on top of the shared answer.
+  const forViewer = createViewerAnswers();
 
-  function matchesAnswer(reply: FastifyReply, member: MemberRow, today: Date): MatchesAnswer {
+  function matchesAnswer(reply: FastifyReply, member: MemberRow, today: Date): SharedMatchesAnswer {
     // Read before the rows: rows read after it are never older than it, so an answer is never
     // kept under a version its rows have moved past.
     const key = `${membersVersion(db)}|${localDay(today)}`;
@@ -165,8 +180,9 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, p
     if (kept?.key === key) return kept;
     const records = listMatches(db, member.user_id, member.gender).map((row) => matchRecord(row, today));
     // The route's reply schema serialises it, as it would a returned array.
-    const answer: MatchesAnswer = {
+    const answer: SharedMatchesAnswer = {
       key,
+      records,
       json: Buffer.from(String(reply.serialize(records))),
       compressed: {},
     };
@@ -196,7 +212,8 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, p
       assertOwnUserId(request, userId);
       const member = findMember(db, userId);
       if (!member) throw new ApiError(404, 'User not found');
-      const answer = matchesAnswer(reply, member, new Date());
+      const today = new Date();
+      const answer = forViewer(matchesAnswer(reply, member, today), viewerRules(db, member, today));
       const encoding =
         answer.json.length < compressionThresholdBytes
           ? 'identity'
@@ -217,15 +234,21 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, p
       schema: {
         querystring: { type: 'object', properties: { userId: userIdSchema }, required: ['userId'] },
         response: {
-          200: { type: 'object', properties: profileProperties, required: ['user_id'] },
+          200: {
+            type: 'object',
+            properties: { ...profileProperties, ...viewerProfileProperties },
+            required: ['user_id'],
+          },
           '4xx': messageReply,
         },
       },
     },
     async (request) => {
       const member = findMember(db, request.query.userId);
-      if (!member) throw new ApiError(404, 'User not found');
-      return publicProfile(member);
+      const viewer = findMember(db, request.memberId);
+      const rules = viewer && viewerRulesFor(db, viewer, request.query.userId);
+      if (!member || !rules || !canSee(rules, member.user_id)) throw new ApiError(404, 'User not found');
+      return viewerProfile(db, rules, publicProfile(member));
     },
   );
 
@@ -257,12 +280,18 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, p
         },
       },
     },
-    async (request) => ({
-      users: listOtherMembers(db, request.memberId).map((row) => ({
-        id: row.user_id,
-        name: fullName(row),
-        profileImage: photos.urlOf(row.profile),
-      })),
-    }),
+    async (request) => {
+      const viewer = findMember(db, request.memberId);
+      const rules = viewer && viewerRules(db, viewer);
+      return {
+        users: listOtherMembers(db, request.memberId)
+          .filter((row) => !rules || canSee(rules, row.user_id))
+          .map((row) => ({
+            id: row.user_id,
+            name: fullName(row),
+            profileImage: photos.urlOf(row.profile),
+          })),
+      };
+    },
   );
 };

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RemoteImage } from '../../../components/RemoteImage';
 import { colors, fonts, minTouch, spacing } from '../../../components/theme';
 import type { MatchRecord } from '../../../service/types';
+import { hiddenContact } from '../keptMarks';
 import { ageText, matchName } from '../matchFilters';
 
 export type MatchCardProps = {
@@ -14,11 +15,13 @@ export type MatchCardProps = {
   isPinned: boolean;
   isHearted: boolean;
   isMenuOpen: boolean;
+  isReported: boolean;
   onOpen: (record: MatchRecord) => void;
   onHeartPress: (record: MatchRecord) => void;
   onMorePress: (record: MatchRecord) => void;
   onPinPress: (record: MatchRecord) => void;
   onBlockPress: (record: MatchRecord) => void;
+  onReportPress: (record: MatchRecord) => void;
 };
 
 function orNA(value: unknown): string {
@@ -32,11 +35,13 @@ export const MatchCard = memo(function MatchCard({
   isPinned,
   isHearted,
   isMenuOpen,
+  isReported,
   onOpen,
   onHeartPress,
   onMorePress,
   onPinPress,
   onBlockPress,
+  onReportPress,
 }: MatchCardProps) {
   const name = matchName(record);
   const id = String(record.user_id);
@@ -70,6 +75,11 @@ export const MatchCard = memo(function MatchCard({
               <Text style={styles.blockedTagText}>Blocked</Text>
             </View>
           )}
+          {isReported && (
+            <View style={[styles.blockedTag, styles.reportedTag]}>
+              <Text style={styles.blockedTagText}>Reported</Text>
+            </View>
+          )}
           <Text style={styles.idLabel} numberOfLines={1}>
             {id}
           </Text>
@@ -80,7 +90,7 @@ export const MatchCard = memo(function MatchCard({
         {!isBlocked && (
           <>
             <Text style={styles.detail} numberOfLines={2}>
-              {`Phone: ${orNA(record.phone)} | Age: ${ageText(record)} | City: ${orNA(record.city)}`}
+              {`Phone: ${hiddenContact(record, 'phone') ?? orNA(record.phone)} | Age: ${ageText(record)} | City: ${orNA(record.city)}`}
             </Text>
             <Text style={styles.detail} numberOfLines={2}>
               {`Education: ${orNA(record.education)} | Level: ${orNA(record.educationlevel)}`}
@@ -130,6 +140,17 @@ export const MatchCard = memo(function MatchCard({
             <Ionicons name={isBlocked ? 'lock-open-outline' : 'ban-outline'} size={16} color={colors.error} />
             <Text style={styles.menuText}>{isBlocked ? 'Unblock' : 'Block'}</Text>
           </Pressable>
+          <Pressable
+            accessibilityRole="menuitem"
+            accessibilityLabel={isReported ? 'Reported' : 'Report'}
+            aria-disabled={isReported}
+            disabled={isReported}
+            onPress={() => onReportPress(record)}
+            style={styles.menuItem}
+          >
+            <Ionicons name={isReported ? 'flag' : 'flag-outline'} size={16} color={colors.error} />
+            <Text style={styles.menuText}>{isReported ? 'Reported' : 'Report'}</Text>
+          </Pressable>
         </View>
       )}
     </LinearGradient>
@@ -163,6 +184,7 @@ const styles = StyleSheet.create({
     borderRadius: spacing.xs,
     backgroundColor: colors.error,
   },
+  reportedTag: { top: minTouch + spacing.xs + 24, backgroundColor: colors.brandDark },
   blockedTagText: { color: colors.white, fontFamily: fonts.sulphur, fontSize: 12 },
   idLabel: {
     position: 'absolute',

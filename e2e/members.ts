@@ -1,0 +1,78 @@
+// Members of a test's own, registered through the backend's real requests (code by e-mail, user
+// ID, account record), so what one test keeps on the backend never meets another test.
+import { randomBytes } from 'node:crypto';
+
+import { expect } from '@playwright/test';
+
+import { readCode } from './mailbox';
+import { e2ePorts } from './ports';
+
+const backendUrl = `http://127.0.0.1:${e2ePorts.backend}`;
+
+export type TestMember = { userId: string; password: string; name: string; email: string; phone: string };
+
+async function post(path: string, body: object): Promise<Response> {
+  return fetch(`${backendUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+/** A surname no seeded member has, one per test, so a search finds exactly that test's members. */
+export function testSurname(): string {
+  const letters = randomBytes(6)
+    .toString('hex')
+    .replace(/[0-9]/g, (digit) => 'qwxyzjkvbp'[Number(digit)]);
+  return `Tester${letters[0].toUpperCase()}${letters.slice(1)}`;
+}
+
+/**
+ * Registers a member with a complete enough profile: living in Canada (no demo test filters on
+ * it), 28 years old, no plan.
+ */
+export async function createMember(
+  firstname: string,
+  lastname: string,
+  gender: 'Male' | 'Female',
+): Promise<TestMember> {
+  const email = `${firstname}.${lastname}.${randomBytes(4).toString('hex')}@example.com`.toLowerCase();
+  const sentAt = Date.now() - 1000;
+  expect((await post('/send-otp', { email })).status).toBe(200);
+  const otp = await readCode(email, sentAt);
+  expect((await post('/verify-otp', { email, otp })).status).toBe(200);
+  const { userId } = (await (await fetch(`${backendUrl}/generate-user-id`)).json()) as { userId: string };
+  const password = 'member-pass-1';
+  const phone = `+1 416555${String(Math.floor(Math.random() * 10_000)).padStart(4, '0')}`;
+  const born = new Date();
+  born.setUTCFullYear(born.getUTCFullYear() - 28);
+  born.setUTCDate(born.getUTCDate() - 10);
+  const submitted = await post('/submit', {
+    user_id: userId,
+    profilefor: 'Myself',
+    firstname,
+    lastname,
+    email,
+    password,
+    phone,
+    parentphone: '+1 4165550000',
+    gender,
+    dob: born.toISOString().slice(0, 10),
+    nationality: 'Canadian',
+    country: 'Canada',
+    state: 'Ontario',
+    city: 'Toronto',
+  });
+  expect(submitted.status, await submitted.text()).toBe(200);
+  return { userId, password, name: `${firstname} ${lastname}`, email, phone };
+}
+
+/** Members registered one after the other, so the grid (in joining order) lists them in this order. */
+export async function createMembers(
+  surname: string,
+  people: [firstname: string, gender: 'Male' | 'Female'][],
+): Promise<TestMember[]> {
+  const members: TestMember[] = [];
+  for (const [firstname, gender] of people) members.push(await createMember(firstname, surname, gender));
+  return members;
+}

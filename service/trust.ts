@@ -1,0 +1,80 @@
+// What a member keeps about others on the backend: pins, hearts and blocks, reports, and whom
+// they show their phone and e-mail to.
+import { apiAddress } from './config';
+import { jsonBody, requestJson, requestResult } from './http';
+import type { MatchRecord } from './types';
+
+export type MarkKind = 'pin' | 'heart' | 'block';
+
+export type ReportReason = 'fake_profile' | 'asks_for_money' | 'abusive' | 'already_married' | 'other';
+
+export type ContactAudience = 'all' | 'plan' | 'hearted';
+
+const own = (path: string, userId: string) => apiAddress(`/${path}/${encodeURIComponent(userId)}`);
+
+/**
+ * The member's pins, hearts and blocks, each the record as it was when added, with the IDs
+ * they reported and those they share a mutual interest with. Resolving: the caller checks the body.
+ */
+export async function fetchMarks(userId: string): Promise<{ ok: boolean; body: unknown }> {
+  const { ok, body } = await requestResult(own('marks', userId), { member: true });
+  return { ok, body };
+}
+
+/** Puts a mark on a member or takes it away. Raising, so a refused change reads as a failure. */
+export function saveMark(
+  userId: string,
+  targetId: string,
+  mark: MarkKind,
+  on: boolean,
+): Promise<{ message: string; mutual_interest?: boolean }> {
+  return requestJson(own('marks', userId), {
+    method: 'POST',
+    member: true,
+    ...jsonBody({ user_id: targetId, mark, on }),
+  });
+}
+
+/** Reports a member (which also blocks them). Raising; the error's body carries the backend's message. */
+export function sendReport(
+  userId: string,
+  targetId: string,
+  reason: ReportReason,
+  details: string,
+): Promise<{ message: string }> {
+  return requestJson(own('report', userId), {
+    method: 'POST',
+    member: true,
+    ...jsonBody(reason === 'other' ? { user_id: targetId, reason, details } : { user_id: targetId, reason }),
+  });
+}
+
+/** Whom the member shows their phone and e-mail to. Raising. */
+export function fetchContactAudience(userId: string): Promise<{ show_contact_to: ContactAudience }> {
+  return requestJson(own('contactPrivacy', userId), { member: true });
+}
+
+export function saveContactAudience(
+  userId: string,
+  audience: ContactAudience,
+): Promise<{ show_contact_to: ContactAudience }> {
+  return requestJson(own('contactPrivacy', userId), {
+    method: 'POST',
+    member: true,
+    ...jsonBody({ show_contact_to: audience }),
+  });
+}
+
+// A report made on the details page reaches the matches grid beneath it, which then draws the
+// card blocked and reported without loading everything again.
+type ReportListener = (record: MatchRecord) => void;
+const reportListeners = new Set<ReportListener>();
+
+export function onReported(listener: ReportListener): () => void {
+  reportListeners.add(listener);
+  return () => reportListeners.delete(listener);
+}
+
+export function announceReported(record: MatchRecord): void {
+  for (const listener of reportListeners) listener(record);
+}
