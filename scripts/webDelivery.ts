@@ -1,0 +1,77 @@
+// Readies an exported web build for the network, once, when it is built: the page preloads every
+// font file so they arrive side by side with the script, and each text and font file gets a
+// brotli (.br) and a gzip (.gz) copy beside it, which scripts/serve-web.ts sends to a browser
+// that asks for them. Compressing here, at the highest levels, costs a few seconds per build
+// instead of CPU time on every request (done in turn: about two seconds, most of it the scripts).
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+/** Files worth compressing; pictures and WOFF2 fonts are compressed already, and are tried too. */
+const compressible = /\.(js|css|html|json|svg|txt|map|ttf|otf|woff2)$/;
+
+/** A copy is kept only when it saves at least a tenth; below that, decoding costs more than it saves. */
+const keepRatio = 0.9;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+/** The address a file of the build is served at, as the bundle names it. */
+function addressOf(outDir: string, file: string): string {
+  return `/${relative(outDir, file).split(sep).join('/')}`;
+}
+
+/**
+ * Adds a preload link for every font file of the build to its index.html. Every font in the
+ * build is one the app loads at start or on its first screens, so all of them are wanted at once.
+ * Fonts are fetched in CORS mode, hence `crossorigin`: without it the browser fetches twice.
+ */
+export function addFontPreloads(outDir: string): string[] {
+  const fonts = filesUnder(outDir)
+    .filter((file) => file.endsWith('.woff2'))
+    .map((file) => addressOf(outDir, file))
+    .sort();
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8').replace(/\s*<link rel="preload"[^>]*as="font"[^>]*>/g, '');
+  const links = fonts
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`)
+    .join('');
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
+  writeFileSync(page, html.replace('</head>', `${links}</head>`));
+  return fonts;
+}
+
+/** Writes `file.br` and `file.gz` beside every compressible file where they are small enough. */
+export function compressBuild(outDir: string): { files: number; copies: number } {
+  const files = filesUnder(outDir).filter((file) => compressible.test(file));
+  let copies = 0;
+  for (const file of files) {
+    const content = readFileSync(file);
+    const br = brotliCompressSync(content, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+      },
+    });
+    const gz = gzipSync(content, { level: constants.Z_BEST_COMPRESSION });
+    for (const [suffix, copy] of [
+      ['.br', br],
+      ['.gz', gz],
+    ] as const) {
+      if (copy.length <= content.length * keepRatio) {
+        writeFileSync(file + suffix, copy);
+        copies++;
+      }
+    }
+  }
+  return { files: files.length, copies };
+}
+
+/** Both steps, in order: the page is compressed with its preload links in it. */
+export function prepareForDelivery(outDir: string): void {
+  addFontPreloads(outDir);
+  compressBuild(outDir);
+}
