@@ -13,7 +13,7 @@ import { inflateSync } from 'node:zlib';
 import { Font } from 'fonteditor-core';
 import subsetFont from 'subset-font';
 
-import { ioniconsGlyphMap, ioniconsNamesInSource, ioniconsTtf, latinText } from './webFontSubsets';
+import { ioniconsGlyphMap, ioniconsNamesInSource, ioniconsTtf, textFaceCharacters } from './webFontSubsets';
 
 const out = join(__dirname, '..', 'assets', 'fonts');
 const pkg = (path: string) => join(__dirname, '..', 'node_modules', path);
@@ -51,15 +51,23 @@ console.log(`wrote ${copies.length + 1} fonts to ${out}`);
 async function writeWebFonts(): Promise<void> {
   const webOut = join(out, 'web');
   mkdirSync(webOut, { recursive: true });
-  const latin = latinText();
+  const characters = textFaceCharacters();
+  // Hinting is dropped (phone browsers ignore it; it is a third of some faces), and so are the
+  // typographic extras no style of the app asks for (small capitals, figure styles, fractions):
+  // kerning, ligatures and the marks on accented place names stay.
+  const options = {
+    targetFormat: 'woff2',
+    noHinting: true,
+    keepFeatures: ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig'],
+  } as const;
   const faces = readdirSync(out).filter((name) => name.endsWith('.ttf'));
   for (const name of faces) {
-    const woff2 = await subsetFont(readFileSync(join(out, name)), latin, { targetFormat: 'woff2' });
+    const woff2 = await subsetFont(readFileSync(join(out, name)), characters, options);
     writeFileSync(join(webOut, `${basename(name, '.ttf')}.woff2`), woff2);
   }
   const icons = ioniconsNamesInSource();
   const iconText = icons.map((icon) => String.fromCodePoint(ioniconsGlyphMap[icon])).join('');
-  const iconWoff2 = await subsetFont(readFileSync(ioniconsTtf), iconText, { targetFormat: 'woff2' });
+  const iconWoff2 = await subsetFont(readFileSync(ioniconsTtf), iconText, options);
   writeFileSync(join(webOut, 'Ionicons.woff2'), iconWoff2);
   console.log(`wrote ${faces.length} text faces and the icon font (${icons.length} icons) to ${webOut}`);
 }

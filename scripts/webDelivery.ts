@@ -1,5 +1,5 @@
-// Readies an exported web build for the network, once, when it is built: the page preloads every
-// font file so they arrive side by side with the script, and each text and font file gets a
+// Readies an exported web build for the network, once, when it is built: the page preloads its
+// script and every font file so they arrive side by side, and each text and font file gets a
 // brotli (.br) and a gzip (.gz) copy beside it, which scripts/serve-web.ts sends to a browser
 // that asks for them. Compressing here, at the highest levels, costs a few seconds per build
 // instead of CPU time on every request (done in turn: about two seconds, most of it the scripts).
@@ -25,23 +25,34 @@ function addressOf(outDir: string, file: string): string {
 }
 
 /**
- * Adds a preload link for every font file of the build to its index.html. Every font in the
- * build is one the app loads at start or on its first screens, so all of them are wanted at once.
- * Fonts are fetched in CORS mode, hence `crossorigin`: without it the browser fetches twice.
+ * The splash screen's picture, the first one the app draws: the bundle names it only once the
+ * script has run, so without a preload its download would start only then.
  */
-export function addFontPreloads(outDir: string): string[] {
-  const fonts = filesUnder(outDir)
-    .filter((file) => file.endsWith('.woff2'))
+const firstPictures = [/^\/assets\/assets\/logo\.[0-9a-f]+\.png$/];
+
+/**
+ * Adds preload links to the build's index.html: first its start-up scripts, then every font file
+ * and the first picture. A deferred script at the end of the page is fetched at low priority,
+ * behind the fonts; its preload puts it first. Every font in the build is one the app loads at
+ * start or on its first screens, so all of them are wanted at once. Fonts are fetched in CORS
+ * mode, hence `crossorigin`: without it the browser fetches them twice.
+ */
+export function addPreloads(outDir: string): void {
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8').replace(/<link rel="preload"[^>]*>/g, '');
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  const addresses = filesUnder(outDir)
     .map((file) => addressOf(outDir, file))
     .sort();
-  const page = join(outDir, 'index.html');
-  const html = readFileSync(page, 'utf8').replace(/\s*<link rel="preload"[^>]*as="font"[^>]*>/g, '');
-  const links = fonts
-    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`)
-    .join('');
-  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
-  writeFileSync(page, html.replace('</head>', `${links}</head>`));
-  return fonts;
+  const fonts = addresses.filter((address) => address.endsWith('.woff2'));
+  const pictures = addresses.filter((address) => firstPictures.some((picture) => picture.test(address)));
+  const links = [
+    ...scripts.map((href) => `<link rel="preload" href="${href}" as="script">`),
+    ...fonts.map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`),
+    ...pictures.map((href) => `<link rel="preload" href="${href}" as="image">`),
+  ];
+  writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
 }
 
 /** Writes `file.br` and `file.gz` beside every compressible file where they are small enough. */
@@ -72,6 +83,6 @@ export function compressBuild(outDir: string): { files: number; copies: number }
 
 /** Both steps, in order: the page is compressed with its preload links in it. */
 export function prepareForDelivery(outDir: string): void {
-  addFontPreloads(outDir);
+  addPreloads(outDir);
   compressBuild(outDir);
 }

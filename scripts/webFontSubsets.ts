@@ -1,6 +1,9 @@
-// What the web copies of the fonts keep: the characters of the Latin script for the text faces
-// (no face the app ships draws Tamil, so Tamil text falls back to the device's own font as it
-// does on phones), and for the icon font only the icons the app's source names.
+// What the web copies of the fonts keep. The text faces keep what members type into names and
+// messages (ASCII, the accented letters of Latin-1, quotes and dashes, the euro and rupee signs)
+// plus every Latin character the app shows itself: its texts, place names and country names.
+// Rarer characters a member types fall back to the device's font for that character. No face the
+// app ships draws Tamil, so Tamil text falls back to the device's font, as it does on phones.
+// The icon font keeps only the icons the app's source names.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -8,33 +11,32 @@ import ts from 'typescript';
 
 const root = join(__dirname, '..');
 
-/**
- * Latin, as wide as the location table's place names need (accents of Latin Extended and
- * Vietnamese), with punctuation, currency (the rupee sign), letter-like symbols, arrows and the
- * few maths signs of prices and ranges. Devanagari and Arabic, which Poppins and Rakkas also
- * carry, are dropped: the app shows neither.
- */
-export const latinRanges: readonly [number, number][] = [
-  [0x0000, 0x024f],
-  [0x0250, 0x02ff],
-  [0x0300, 0x036f],
-  [0x1e00, 0x1eff],
-  [0x2000, 0x206f],
-  [0x20a0, 0x20cf],
-  [0x2100, 0x214f],
-  [0x2190, 0x21ff],
-  [0x2212, 0x2215],
-  [0x25cc, 0x25cc],
-  [0xfeff, 0xfeff],
-  [0xfffd, 0xfffd],
+const typedRanges: readonly [number, number][] = [
+  [0x0020, 0x007e],
+  [0x00c0, 0x00ff],
 ];
+const typedPunctuation = '\u00a0\u2018\u2019\u201c\u201d\u2013\u2014\u2022\u2026\u20ac\u20b9';
 
-export function latinText(): string {
-  const characters: string[] = [];
-  for (const [first, last] of latinRanges) {
-    for (let code = first; code <= last; code++) characters.push(String.fromCodePoint(code));
+/** Characters of the Latin script, or shared by all scripts (digits, signs), or marks on them. */
+const latinScript = /[\p{Script=Latin}\p{Script=Common}\p{Script=Inherited}]/u;
+
+/** The data files whose names the app shows: the location table and the country chooser's list. */
+const shownData = ['data/locationData.json', 'data/countryList.json'];
+
+/** The Latin characters the app can show on its own: its texts, place names and country names. */
+export function latinCharactersShown(): Set<string> {
+  const data = shownData.map((file) => readFileSync(join(root, file), 'utf8'));
+  const text = [...appSourceStrings(), ...data].join('');
+  return new Set([...text].filter((character) => latinScript.test(character)));
+}
+
+export function textFaceCharacters(): string {
+  const characters = latinCharactersShown();
+  for (const [first, last] of typedRanges) {
+    for (let code = first; code <= last; code++) characters.add(String.fromCodePoint(code));
   }
-  return characters.join('');
+  for (const character of typedPunctuation) characters.add(character);
+  return [...characters].sort().join('');
 }
 
 const iconVendor = join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
@@ -74,14 +76,14 @@ export function appSourceStrings(): Set<string> {
 }
 
 /**
- * Every Ionicons name among the app's strings, with its "-outline" and "-sharp" variants (a
- * screen may build those from a name, as the bottom bar does for its idle tabs). A word that
- * happens to be an icon name too ("close", "menu") only keeps a glyph too many.
+ * Every Ionicons name among the app's strings, with its "-outline" variant (the bottom bar builds
+ * its idle tabs' icons so). A word that happens to be an icon name too ("close", "menu") only
+ * keeps a glyph too many.
  */
 export function ioniconsNamesInSource(): string[] {
   const names = new Set<string>();
   for (const text of appSourceStrings()) {
-    for (const name of [text, `${text}-outline`, `${text}-sharp`]) {
+    for (const name of [text, `${text}-outline`]) {
       if (Object.hasOwn(ioniconsGlyphMap, name)) names.add(name);
     }
   }

@@ -13,12 +13,12 @@ import { prepareForDelivery } from '../webDelivery';
 const hash = 'a'.repeat(32);
 const script = `/_expo/static/js/web/index-${hash}.js`;
 const font = `/assets/assets/fonts/web/Face.${hash}.woff2`;
-const picture = `/assets/assets/logo.${hash}@2x.png`;
+const picture = `/assets/assets/logo.${hash}.png`;
+const otherPicture = `/assets/assets/slide-1.${hash}@2x.png`;
 const scriptText = Array.from({ length: 2000 }, (_, index) => `var value${index} = ${index};`).join('\n');
 // Random bytes stand in for a WOFF2 file: compressed already, so no copy pays for itself.
 const fontBytes = randomBytes(4096);
-const page =
-  '<!DOCTYPE html><html><head><title>Build</title></head><body><div id="root"></div></body></html>';
+const page = `<!DOCTYPE html><html><head><title>Build</title></head><body><div id="root"></div><script src="${script}" defer></script></body></html>`;
 
 type Answer = { status: number; headers: IncomingHttpHeaders; body: Buffer };
 
@@ -60,6 +60,7 @@ describe('web build delivery', () => {
     write(script, scriptText);
     write(font, fontBytes);
     write(picture, randomBytes(512));
+    write(otherPicture, randomBytes(512));
     write('/metadata.json', JSON.stringify({ version: 0, bundler: 'metro', files: Array(50).fill('x') }));
     prepareForDelivery(dir);
     const server = await serveWeb(dir, 0);
@@ -74,14 +75,22 @@ describe('web build delivery', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  test('the page preloads each font file, once, in CORS mode', () => {
+  test('the page preloads its script first, then each font file in CORS mode and the splash picture, once', () => {
+    const preloads = () =>
+      [...readFileSync(join(dir, 'index.html'), 'utf8').matchAll(/<link rel="preload"[^>]*>/g)].map(
+        (match) => match[0],
+      );
+    const expected = [
+      `<link rel="preload" href="${script}" as="script">`,
+      `<link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin>`,
+      `<link rel="preload" href="${picture}" as="image">`,
+    ];
+    assert.deepEqual(preloads(), expected);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    const links = [...html.matchAll(/<link rel="preload"[^>]*>/g)].map((match) => match[0]);
-    assert.deepEqual(links, [`<link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin>`]);
-    assert.ok(html.indexOf(links[0]) < html.indexOf('</head>'));
-    // A second pass (a build folder readied again) does not add the links twice.
+    assert.ok(html.indexOf(expected[2]) < html.indexOf('</head>'));
+    // A build folder readied again keeps one link each.
     prepareForDelivery(dir);
-    assert.equal(readFileSync(join(dir, 'index.html'), 'utf8').match(/rel="preload"/g)?.length, 1);
+    assert.deepEqual(preloads(), expected);
   });
 
   test('compressed copies are written where they save bytes, not for packed files', () => {
@@ -122,6 +131,7 @@ describe('web build delivery', () => {
       [script, undefined, immutable, 'application/javascript'],
       [font, 'br', immutable, 'font/woff2'],
       [picture, 'gzip', immutable, 'image/png'],
+      [otherPicture, undefined, immutable, 'image/png'],
       ['/', 'br', 'no-cache', 'text/html'],
       ['/index.html', 'gzip', 'no-cache', 'text/html'],
       // A route of the app's own navigation gets the page.

@@ -5,27 +5,19 @@ import { before, describe, test } from 'node:test';
 
 import { Font, woff2 } from 'fonteditor-core';
 
-import { appSourceStrings, ioniconsGlyphMap, ioniconsNamesInSource, ioniconsTtf } from '../webFontSubsets';
+import {
+  ioniconsGlyphMap,
+  ioniconsNamesInSource,
+  ioniconsTtf,
+  latinCharactersShown,
+} from '../webFontSubsets';
 
 const fontDir = join(__dirname, '..', '..', 'assets', 'fonts');
 const webFontDir = join(fontDir, 'web');
+const latinScript = /[\p{Script=Latin}\p{Script=Common}\p{Script=Inherited}]/u;
 
 function codePoints(file: string, type: 'ttf' | 'woff2'): Set<number> {
   return new Set(Object.keys(Font.create(readFileSync(file), { type }).get().cmap).map(Number));
-}
-
-/**
- * Every character of the Latin script, or common to all scripts (digits, punctuation, currency
- * signs), that the app can show: its own texts and the place names of the location table. The
- * few others there (an Arabic village name beside its Latin one) fall back to the device's font.
- */
-function shownCharacters(): Set<number> {
-  const text =
-    [...appSourceStrings()].join('') + readFileSync(join(__dirname, '../../data/locationData.json'), 'utf8');
-  const latin = /[\p{Script=Latin}\p{Script=Common}\p{Script=Inherited}]/u;
-  return new Set(
-    [...text].filter((character) => latin.test(character)).map((character) => character.codePointAt(0)!),
-  );
 }
 
 describe('web fonts (scripts/fonts.ts: run it again when a test here fails)', () => {
@@ -39,19 +31,20 @@ describe('web fonts (scripts/fonts.ts: run it again when a test here fails)', ()
     assert.deepEqual(webFaces.sort(), [...faces, 'Ionicons'].sort());
   });
 
-  test('each web face draws every character of the app that its TTF draws', () => {
-    const shown = shownCharacters();
+  test('each web face draws every Latin character the app shows that its TTF draws, and no other script', () => {
+    const shown = [...latinCharactersShown()].map((character) => character.codePointAt(0)!);
     for (const name of readdirSync(fontDir).filter((file) => file.endsWith('.ttf'))) {
       const phone = codePoints(join(fontDir, name), 'ttf');
       const web = codePoints(join(webFontDir, `${basename(name, '.ttf')}.woff2`), 'woff2');
-      const missing = [...shown].filter((code) => phone.has(code) && !web.has(code));
+      const missing = shown.filter((code) => phone.has(code) && !web.has(code));
       assert.deepEqual(
         missing.map((code) => String.fromCodePoint(code)),
         [],
         name,
       );
-      // The cut is real: the web copy is no wider than Latin.
-      assert.ok(web.size < phone.size || phone.size < 500, `${name}: ${web.size} of ${phone.size}`);
+      // The cut is real: Poppins' Devanagari and Rakkas' Arabic stay on the phones.
+      const foreign = [...web].filter((code) => !latinScript.test(String.fromCodePoint(code)));
+      assert.deepEqual(foreign, [], name);
     }
   });
 
