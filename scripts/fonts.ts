@@ -1,6 +1,7 @@
 // Writes assets/fonts/ from the open font packages on the registry. Run once after a font
-// change, or after the app starts using an icon it did not use before (`npx tsx scripts/fonts.ts`);
-// the results are committed. Phones load the TTF files; the web build loads the WOFF2 copies in
+// change, or after the app starts using an icon or a letter it did not use before
+// (`npx tsx scripts/fonts.ts`; scripts/test/webFonts.test.ts fails until then); the results are
+// committed. Phones load the TTF files; the web build loads the WOFF2 copies in
 // assets/fonts/web/ (metro.config.js swaps them in), cut down to what scripts/webFontSubsets.ts
 // keeps. Made here rather than at build time so that the dev server, every export and the tests
 // see the same files without a build step of their own.

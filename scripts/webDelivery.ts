@@ -1,13 +1,13 @@
 // Readies an exported web build for the network, once, when it is built: the page preloads its
-// script and every font file so they arrive side by side, and each text and font file gets a
-// brotli (.br) and a gzip (.gz) copy beside it, which scripts/serve-web.ts sends to a browser
-// that asks for them. Compressing here, at the highest levels, costs a few seconds per build
-// instead of CPU time on every request (done in turn: about two seconds, most of it the scripts).
+// script, every font file and the splash picture so they arrive side by side, and each text and
+// font file gets a brotli (.br) and a gzip (.gz) copy beside it, which scripts/serve-web.ts sends
+// to a browser that asks for them. Compressing here, at the highest levels, costs about two
+// seconds per build (most of it the scripts) instead of CPU time on every request.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-/** Files worth compressing; pictures and WOFF2 fonts are compressed already, and are tried too. */
+/** Text and font files. WOFF2 fonts are compressed inside already: their copies are tried, and dropped. */
 const compressible = /\.(js|css|html|json|svg|txt|map|ttf|otf|woff2)$/;
 
 /** A copy is kept only when it saves at least a tenth; below that, decoding costs more than it saves. */
@@ -56,10 +56,8 @@ export function addPreloads(outDir: string): void {
 }
 
 /** Writes `file.br` and `file.gz` beside every compressible file where they are small enough. */
-export function compressBuild(outDir: string): { files: number; copies: number } {
-  const files = filesUnder(outDir).filter((file) => compressible.test(file));
-  let copies = 0;
-  for (const file of files) {
+export function compressBuild(outDir: string): void {
+  for (const file of filesUnder(outDir).filter((name) => compressible.test(name))) {
     const content = readFileSync(file);
     const br = brotliCompressSync(content, {
       params: {
@@ -72,13 +70,9 @@ export function compressBuild(outDir: string): { files: number; copies: number }
       ['.br', br],
       ['.gz', gz],
     ] as const) {
-      if (copy.length <= content.length * keepRatio) {
-        writeFileSync(file + suffix, copy);
-        copies++;
-      }
+      if (copy.length <= content.length * keepRatio) writeFileSync(file + suffix, copy);
     }
   }
-  return { files: files.length, copies };
 }
 
 /** Both steps, in order: the page is compressed with its preload links in it. */
