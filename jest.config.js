@@ -9,7 +9,7 @@ module.exports = {
   moduleNameMapper: {
     '^\\.\\./constants/countries\\.json$': '<rootDir>/data/countryList.json',
   },
-  testPathIgnorePatterns: ['/node_modules/', '/backend/', '/e2e/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/backend/', '/e2e/', '/dist/', '/scripts/test/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-.*|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-toast-message))',
   ],

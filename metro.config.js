@@ -1,17 +1,42 @@
 // The app's bundler settings: Expo's defaults, with the country chooser's country list swapped
-// for the English-only copy in data/countryList.json (see scripts/countries.ts).
+// for the English-only copy in data/countryList.json (see scripts/countries.ts), and, on the web,
+// every font file swapped for its WOFF2 copy in assets/fonts/web/ (made by scripts/fonts.ts):
+// phones keep the TTF files.
 const path = require('node:path');
+const { existsSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const countryList = path.resolve(__dirname, 'data/countryList.json');
 const chooserFolder = `${path.sep}react-native-country-select${path.sep}`;
+const fontFolder = path.resolve(__dirname, 'assets/fonts');
+const webFontFolder = path.join(fontFolder, 'web');
+const ioniconsFont = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}vendor${path.sep}react-native-vector-icons${path.sep}Fonts${path.sep}Ionicons.ttf`;
+
+config.resolver.assetExts.push('woff2');
+
+/** The WOFF2 copy that stands for a TTF file on the web, or undefined for any other file. */
+function webFontFor(filePath) {
+  let name;
+  if (path.dirname(filePath) === fontFolder && filePath.endsWith('.ttf'))
+    name = path.basename(filePath, '.ttf');
+  else if (filePath.endsWith(ioniconsFont)) name = 'Ionicons';
+  else return undefined;
+  const webFont = path.join(webFontFolder, `${name}.woff2`);
+  if (!existsSync(webFont)) throw new Error(`${webFont} is missing: run npx tsx scripts/fonts.ts`);
+  return webFont;
+}
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../constants/countries.json' && context.originModulePath.includes(chooserFolder)) {
     return { type: 'sourceFile', filePath: countryList };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (platform === 'web' && resolution.type === 'assetFiles') {
+    const webFont = webFontFor(resolution.filePaths[0]);
+    if (webFont) return { type: 'assetFiles', filePaths: [webFont] };
+  }
+  return resolution;
 };
 
 module.exports = config;

@@ -2,8 +2,8 @@
 // Each figure is a function that measures and returns its line, so a new figure is one more
 // entry in `figures` below. Timings are printed, never asserted: a slow machine must not fail a
 // build, and the reference beside each figure says what it should stay within. The bundle,
-// start-up and backend figures measure their reference in the same run (a minimal Expo app in
-// scripts/bench-fixture/, a bare Fastify route) and print the ratio to it.
+// start-up, Lighthouse and backend figures measure their reference in the same run (a minimal
+// Expo app in scripts/bench-fixture/, a bare Fastify route) and print the ratio to it.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -19,6 +19,7 @@ import autocannon from 'autocannon';
 
 import { runLoad } from './load';
 import { serveWeb } from './serve-web';
+import { prepareForDelivery } from './webDelivery';
 import { hashToken } from '../backend/src/auth';
 import { closeDatabase, createSession, insertMember, openDatabase, type Db } from '../backend/src/db';
 import { hashPassword } from '../backend/src/passwords';
@@ -247,13 +248,31 @@ function bytesOnTheWire(url: string, headers: Record<string, string>): Promise<n
   });
 }
 
-/** The app and the minimal app, exported side by side into the bench's temporary folder. */
+/**
+ * The app and the minimal app, exported side by side into the bench's temporary folder, each
+ * readied for the network as scripts/build-web.ts does (preloads, brotli and gzip copies).
+ */
 const webBuilds = once(async () => {
   const app = join(workDir, 'web-app');
   const fixture = join(workDir, 'web-fixture');
   await Promise.all([exportWeb(root, app), exportWeb(fixtureRoot, fixture)]);
   // The export leaves Expo's own state folder beside the fixture's sources.
   rmSync(join(fixtureRoot, '.expo'), { recursive: true, force: true });
+  prepareForDelivery(app);
+  prepareForDelivery(fixture);
+  return { app, fixture };
+});
+
+/** Both builds served by scripts/serve-web.ts, as `npm start` serves the app, on free ports. */
+const webServers = once(async () => {
+  const builds = await webBuilds();
+  const servers = await Promise.all([serveWeb(builds.app, 0), serveWeb(builds.fixture, 0)]);
+  cleanups.push(() => Promise.all(servers.map((server) => server.close())));
+  const [app, fixture] = servers.map((server) => {
+    const address = server.server.address();
+    if (!address || typeof address === 'string') throw new Error('Web server has no port');
+    return `http://127.0.0.1:${address.port}/`;
+  });
   return { app, fixture };
 });
 
@@ -309,14 +328,7 @@ async function timeToPicture(browser: Browser, url: string, label: string): Prom
 const startUpRuns = 9;
 
 async function startUpFigure(): Promise<string> {
-  const builds = await webBuilds();
-  const servers = await Promise.all([serveWeb(builds.app, 0), serveWeb(builds.fixture, 0)]);
-  cleanups.push(() => Promise.all(servers.map((server) => server.close())));
-  const [appUrl, fixtureUrl] = servers.map((server) => {
-    const address = server.server.address();
-    if (!address || typeof address === 'string') throw new Error('Web server has no port');
-    return `http://127.0.0.1:${address.port}/`;
-  });
+  const { app: appUrl, fixture: fixtureUrl } = await webServers();
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   cleanups.push(() => browser.close());
   const targets = [
@@ -332,6 +344,87 @@ async function startUpFigure(): Promise<string> {
   const [app, fixture] = targets.map((target) => median(target.times));
   const worst = Math.max(...targets[0].times);
   return `app median ${app.toFixed(0)} ms (worst ${worst.toFixed(0)} ms), minimal app median ${fixture.toFixed(0)} ms, ratio ${ratio(app, fixture)} over ${startUpRuns} runs each (reference: the minimal app, same browser process)`;
+}
+
+// ---- Lighthouse -----------------------------------------------------------------------------
+
+type PageFigures = { lcpMs: number; ttiMs: number; bytes: number; textCompressed: boolean };
+
+/**
+ * One Lighthouse run (its command line, in a process of its own, with its own Chromium from
+ * CHROME_PATH): mobile form factor, simulated throttling, the performance audits only.
+ */
+function lighthouseRun(url: string): Promise<PageFigures> {
+  const args = [
+    join(root, 'node_modules/lighthouse/cli/index.js'),
+    url,
+    '--output=json',
+    '--output-path=stdout',
+    '--quiet',
+    '--only-categories=performance',
+    '--form-factor=mobile',
+    '--throttling-method=simulate',
+    '--no-enable-error-reporting',
+    '--chrome-flags=--headless=new --no-sandbox',
+  ];
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, args, {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, CHROME_PATH: chromiumPath() },
+    });
+    let output = '';
+    let errors = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.on('error', fail);
+    child.on('exit', (code) => {
+      if (code !== 0) return fail(new Error(`Lighthouse failed on ${url} (${code}): ${errors}`));
+      const audits = (
+        JSON.parse(output) as { audits: Record<string, { numericValue?: number; score: number | null }> }
+      ).audits;
+      const value = (id: string) => {
+        const audit = audits[id]?.numericValue;
+        if (audit === undefined) throw new Error(`Lighthouse gave no ${id} for ${url}`);
+        return audit;
+      };
+      done({
+        lcpMs: value('largest-contentful-paint'),
+        ttiMs: value('interactive'),
+        bytes: value('total-byte-weight'),
+        textCompressed: audits['uses-text-compression']?.score === 1,
+      });
+    });
+  });
+}
+
+const lighthouseRuns = 3;
+
+async function lighthouseFigure(): Promise<string> {
+  const urls = await webServers();
+  const runs = { app: [] as PageFigures[], fixture: [] as PageFigures[] };
+  // Alternating, so a busy moment of the machine falls on both alike.
+  for (let run = 0; run < lighthouseRuns; run++) {
+    runs.app.push(await lighthouseRun(urls.app));
+    runs.fixture.push(await lighthouseRun(urls.fixture));
+  }
+  const medians = (list: PageFigures[]) => ({
+    lcpMs: median(list.map((figures) => figures.lcpMs)),
+    ttiMs: median(list.map((figures) => figures.ttiMs)),
+    bytes: median(list.map((figures) => figures.bytes)),
+  });
+  const app = medians(runs.app);
+  const fixture = medians(runs.fixture);
+  const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  const compression = (list: PageFigures[]) =>
+    list.every((figures) => figures.textCompressed) ? 'passes' : 'FAILS';
+  return (
+    `app LCP ${seconds(app.lcpMs)}, TTI ${seconds(app.ttiMs)}, ${kib(app.bytes)} transferred; ` +
+    `minimal app LCP ${seconds(fixture.lcpMs)}, TTI ${seconds(fixture.ttiMs)}, ${kib(fixture.bytes)}; ` +
+    `ratio LCP ${ratio(app.lcpMs, fixture.lcpMs)} (target <= 2x), TTI ${ratio(app.ttiMs, fixture.ttiMs)} ` +
+    `(target <= 2x), bytes ${ratio(app.bytes, fixture.bytes)}; uses-text-compression ${compression(runs.app)} ` +
+    `(minimal app: ${compression(runs.fixture)}); medians of ${lighthouseRuns} runs each`
+  );
 }
 
 // ---- Backend --------------------------------------------------------------------------------
@@ -584,6 +677,10 @@ const figures: Figure[] = [
   {
     name: 'start-up in Chromium: navigation to the splash picture on screen',
     run: startUpFigure,
+  },
+  {
+    name: 'Lighthouse, mobile, simulated throttling: largest contentful paint, time to interactive, bytes',
+    run: lighthouseFigure,
   },
   ...(['none', 'gzip', 'br'] as const).map((encoding): Figure => ({
     name:

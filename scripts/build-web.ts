@@ -1,15 +1,20 @@
-// Exports the web build into a folder, skipping the work when the build is newer than every
+// Exports the web build into a folder and readies it for the network (font preloads, brotli and
+// gzip copies: scripts/webDelivery.ts), skipping the work when the build is newer than every
 // source file. Usage: tsx scripts/build-web.ts <outDir>; SOLVENN_* variables become settings.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { prepareForDelivery } from './webDelivery';
+
 const root = resolve(__dirname, '..');
 const sources = [
   'index.ts',
   'app.config.ts',
   'package.json',
+  'metro.config.js',
+  'scripts/webDelivery.ts',
   'app',
   'service',
   'platform',
@@ -43,6 +48,8 @@ export function buildWeb(outDir: string, env: Record<string, string> = {}): void
   }
   // Settings reach the bundle through the app config, which Metro's cache does not key on.
   console.log(`Building the web app into ${outDir}...`);
+  // Without its settings stamp, a build that stops half-way is never taken for a finished one.
+  rmSync(settingsStamp, { force: true });
   // A private temporary folder gives each build its own Metro cache, so builds made side by
   // side with other settings cannot hand each other modules. That cache starts empty, so no
   // `--clear` (which only adds Metro's "cache is empty" warning).
@@ -54,6 +61,7 @@ export function buildWeb(outDir: string, env: Record<string, string> = {}): void
   });
   rmSync(buildTmp, { recursive: true, force: true });
   if (result.status !== 0) throw new Error('Web build failed');
+  prepareForDelivery(out);
   writeFileSync(settingsStamp, settings);
 }
 

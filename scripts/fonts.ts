@@ -1,12 +1,20 @@
 // Writes assets/fonts/ from the open font packages on the registry. Run once after a font
-// change (`npx tsx scripts/fonts.ts`); the results are committed, since phones load TTF files.
+// change, or after the app starts using an icon or a letter it did not use before
+// (`npx tsx scripts/fonts.ts`; scripts/test/webFonts.test.ts fails until then); the results are
+// committed. Phones load the TTF files; the web build loads the WOFF2 copies in
+// assets/fonts/web/ (metro.config.js swaps them in), cut down to what scripts/webFontSubsets.ts
+// keeps. Made here rather than at build time so that the dev server, every export and the tests
+// see the same files without a build step of their own.
 // Satoshi, Lufga and NaruMono have no open-licensed package: Urbanist (OFL), Outfit (OFL) and
 // Space Mono (OFL) stand in for them under the family names the screens use.
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
 import { Font } from 'fonteditor-core';
+import subsetFont from 'subset-font';
+
+import { ioniconsGlyphMap, ioniconsNamesInSource, ioniconsTtf, textFaceCharacters } from './webFontSubsets';
 
 const out = join(__dirname, '..', 'assets', 'fonts');
 const pkg = (path: string) => join(__dirname, '..', 'node_modules', path);
@@ -40,3 +48,32 @@ const ttf = Font.create(woff, {
 }).write({ type: 'ttf' }) as Buffer;
 writeFileSync(join(out, 'SulphurPoint-Bold.ttf'), ttf);
 console.log(`wrote ${copies.length + 1} fonts to ${out}`);
+
+async function writeWebFonts(): Promise<void> {
+  const webOut = join(out, 'web');
+  mkdirSync(webOut, { recursive: true });
+  const characters = textFaceCharacters();
+  // Hinting is dropped (phone browsers ignore it; it is a third of some faces), and so are the
+  // typographic extras no style of the app asks for (small capitals, figure styles, fractions):
+  // kerning, ligatures and the marks on accented place names stay.
+  const options = {
+    targetFormat: 'woff2',
+    noHinting: true,
+    keepFeatures: ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig'],
+  } as const;
+  const faces = readdirSync(out).filter((name) => name.endsWith('.ttf'));
+  for (const name of faces) {
+    const woff2 = await subsetFont(readFileSync(join(out, name)), characters, options);
+    writeFileSync(join(webOut, `${basename(name, '.ttf')}.woff2`), woff2);
+  }
+  const icons = ioniconsNamesInSource();
+  const iconText = icons.map((icon) => String.fromCodePoint(ioniconsGlyphMap[icon])).join('');
+  const iconWoff2 = await subsetFont(readFileSync(ioniconsTtf), iconText, options);
+  writeFileSync(join(webOut, 'Ionicons.woff2'), iconWoff2);
+  console.log(`wrote ${faces.length} text faces and the icon font (${icons.length} icons) to ${webOut}`);
+}
+
+writeWebFonts().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
