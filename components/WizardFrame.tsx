@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { KeyboardFrame } from './KeyboardFrame';
 import { TopBar } from './TopBar';
 import { colors, fonts, spacing } from './theme';
 
@@ -53,50 +54,44 @@ export function WizardFrame({
     <View style={styles.screen}>
       <TopBar title={title} onBack={onBack} backLabel={step > 1 ? 'Back to the previous step' : 'Go back'} />
 
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.select({ ios: 'padding', default: undefined })}
-      >
-        <ScrollView ref={scroller} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text accessibilityRole="header" style={styles.heading}>
-            {heading}
-          </Text>
-          {children}
+      <KeyboardFrame scrollRef={scroller} contentStyle={styles.content}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          {heading}
+        </Text>
+        {children}
 
-          <View style={styles.buttonRow}>
-            {actions.map(({ label, onPress, look = 'filled', isWide = false }) => {
-              const isOutline = look === 'outline';
-              return (
-                <Pressable
-                  key={label}
-                  accessibilityRole="button"
-                  accessibilityLabel={label}
-                  onPress={onPress}
-                  style={({ pressed }) => [
-                    styles.button,
-                    isWide && styles.wide,
-                    isOutline && styles.outline,
-                    pressed && (isOutline ? styles.outlinePressed : styles.filledPressed),
-                  ]}
+        <View style={styles.buttonRow}>
+          {actions.map(({ label, onPress, look = 'filled', isWide = false }) => {
+            const isOutline = look === 'outline';
+            return (
+              <Pressable
+                key={label}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                onPress={onPress}
+                style={({ pressed }) => [
+                  styles.button,
+                  isWide && styles.wide,
+                  isOutline && styles.outline,
+                  pressed && (isOutline ? styles.outlinePressed : styles.filledPressed),
+                ]}
+              >
+                <Text
+                  style={[styles.buttonText, { fontSize: actionTextSize }, isOutline && styles.outlineText]}
                 >
-                  <Text
-                    style={[styles.buttonText, { fontSize: actionTextSize }, isOutline && styles.outlineText]}
-                  >
-                    {label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </KeyboardFrame>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  flex: { flex: 1 },
   content: {
     flexGrow: 1,
     paddingHorizontal: spacing.xl,
