@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: spacing.lg,
   },
-  rowSelected: { backgroundColor: '#f3e0f3' },
+  rowSelected: { backgroundColor: colors.brandTint },
   rowPressed: { backgroundColor: '#ece3ec' },
   rowText: { flex: 1, fontSize: 15, color: colors.text },
   rowTextDisabled: { color: colors.muted, fontStyle: 'italic' },

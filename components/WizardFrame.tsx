@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   wide: { flex: 2 },
   filledPressed: { backgroundColor: colors.brandDark },
   outline: { backgroundColor: colors.background, borderWidth: 2, borderColor: colors.brand },
-  outlinePressed: { backgroundColor: '#f3e0f3' },
+  outlinePressed: { backgroundColor: colors.brandTint },
   buttonText: { fontFamily: fonts.bold, color: colors.white, textAlign: 'center' },
   outlineText: { color: colors.brand },
 });
