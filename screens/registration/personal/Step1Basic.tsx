@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ChoiceButtons, type StepProps } from './fields';
+import type { StepProps } from './fields';
+import { ChoiceChips } from '../../../components/ChoiceChips';
 import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
 import { spacing } from '../../../components/theme';
 import { maritalStatuses, monthNames, physicalStatuses } from '../../../data/options';
@@ -24,7 +25,7 @@ export function Step1Basic({ form, today, onSet, onSetBirth }: Step1Props) {
   return (
     <>
       <Field label="Gender *">
-        <ChoiceButtons options={genders} value={form.gender} onChoose={(gender) => onSet('gender', gender)} />
+        <ChoiceChips options={genders} value={form.gender} onChoose={(gender) => onSet('gender', gender)} />
       </Field>
 
       {form.gender !== '' && (
