@@ -8,6 +8,7 @@ import { navigateByName } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { KeyboardFrame } from '../../components/KeyboardFrame';
 import { Picture } from '../../components/Picture';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
 import { getItem, removeItem, setItem } from '../../platform/storage';
@@ -64,8 +65,6 @@ export function LoginScreen({ navigation }: Props) {
   function handleCreateProfile() {
     navigateByName('CreateProfile');
   }
-
-  const buttonLabel = isBusy ? texts.loggingIn : texts.login;
 
   return (
     <View style={styles.screen}>
@@ -143,17 +142,14 @@ export function LoginScreen({ navigation }: Props) {
             </Text>
           )}
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={buttonLabel}
-            aria-disabled={isBusy}
-            aria-busy={isBusy}
-            disabled={isBusy}
+          <PrimaryButton
+            label={texts.login}
+            busyLabel={texts.loggingIn}
+            isBusy={isBusy}
             onPress={handleLogin}
-            style={[styles.button, isBusy && styles.buttonBusy]}
-          >
-            <Text style={[styles.buttonText, { fontSize: sizes.button }]}>{buttonLabel}</Text>
-          </Pressable>
+            style={styles.button}
+            labelStyle={{ fontSize: sizes.button }}
+          />
 
           <Pressable
             accessibilityRole="button"
@@ -166,14 +162,12 @@ export function LoginScreen({ navigation }: Props) {
 
           <Text style={styles.or}>{orText}</Text>
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={texts.createProfile}
+          <PrimaryButton
+            label={texts.createProfile}
             onPress={handleCreateProfile}
             style={styles.button}
-          >
-            <Text style={[styles.buttonText, { fontSize: sizes.button }]}>{texts.createProfile}</Text>
-          </Pressable>
+            labelStyle={{ fontSize: sizes.button }}
+          />
         </View>
       </KeyboardFrame>
     </View>
@@ -241,17 +235,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   error: { color: colors.error, marginTop: spacing.md, textAlign: 'center', fontSize: 14 },
-  button: {
-    minHeight: 48,
-    marginTop: spacing.lg,
-    borderRadius: spacing.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    backgroundColor: colors.brand,
-  },
-  buttonBusy: { backgroundColor: colors.brandDark },
-  buttonText: { fontFamily: fonts.bold, color: colors.white, textAlign: 'center' },
+  // a little lower and closer than a form's main button, to fit the card
+  button: { minHeight: 48, marginTop: spacing.lg },
   forgot: { minHeight: minTouch, alignSelf: 'center', justifyContent: 'center', marginTop: spacing.sm },
   forgotText: { fontFamily: fonts.medium, color: colors.brand, textDecorationLine: 'underline' },
   or: { color: colors.muted, textAlign: 'center', fontSize: 14 },
