@@ -63,6 +63,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Where web and phones differ, a component or a platform/ twin (`name.web.ts`) holds the
+    // difference, so a screen reads the same on every platform.
+    files: ['screens/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['select', 'OS'].map((property) => ({
+          object: 'Platform',
+          property,
+          message: 'Keep platform differences in components/ or a platform/ twin (name.web.ts).',
+        })),
+      ],
+    },
+  },
+  {
     // Screen folders that one folder includes must not reach back into it: the home tabs show
     // the profile tab, and the plans reuse the registration payment logic.
     files: ['screens/**'],
