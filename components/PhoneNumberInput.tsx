@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import CountrySelect, { type ICountry } from 'react-native-country-select';
 
-import { colors, fonts, minTouch, spacing, textFieldFrame } from './theme';
+import { colors, fonts, fontSizes, minTouch, spacing, textFieldFrame } from './theme';
 import { callingCodeOf, undiallableCountries } from '../data/callingCodes';
 
 export type PhoneNumberInputProps = {
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     borderRadius: spacing.sm,
   },
   flag: { fontSize: 20 },
-  callingCode: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+  callingCode: { fontFamily: fonts.medium, fontSize: fontSizes.body, color: colors.text },
   number: {
     flex: 1,
     ...textFieldFrame,

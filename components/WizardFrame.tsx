@@ -3,7 +3,7 @@ import { Pressable, type ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { KeyboardFrame } from './KeyboardFrame';
 import { TopBar } from './TopBar';
-import { colors, fonts, spacing } from './theme';
+import { colors, fonts, fontSizes, spacing } from './theme';
 
 /** One button of the row under a step. */
 export type WizardAction = {
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   heading: {
     marginBottom: spacing.xl,
     fontFamily: fonts.bold,
-    fontSize: 20,
+    fontSize: fontSizes.title,
     color: colors.brand,
     textDecorationLine: 'underline',
   },
