@@ -13,6 +13,21 @@ const deviceModules = [
   'react-native-toast-message',
 ];
 
+// Which screen folder uses which: the reverse import would make the two folders a cycle.
+const screenFolderUses = [
+  ['home', 'profile'],
+  ['membership', 'registration'],
+];
+
+function screenFolderZones(exceptions = {}) {
+  return screenFolderUses.map(([user, used]) => ({
+    target: `./screens/${used}`,
+    from: `./screens/${user}`,
+    except: exceptions[`./screens/${used}`] ?? [],
+    message: `screens/${user}/ uses screens/${used}/, so the reverse import would be a cycle; move what both need into a shared module.`,
+  }));
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -25,7 +40,63 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'scripts/bench-fixture/*',
+      'tsconfig.*.json',
     ],
+  },
+  {
+    // Imports run one way: screens and the app root use the layers below them, and those layers
+    // never reach back up, so a shared piece can be used and tested without any screen.
+    files: ['components/**', 'service/**', 'platform/**', 'data/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: ['components', 'service', 'platform', 'data'].map((layer) => ({
+            target: `./${layer}`,
+            from: ['./screens', './app', './index.ts'],
+            // the font list is a leaf (asset files only); the theme names its families
+            except: ['./fonts.ts'],
+            message: `${layer}/ is shared by the screens; it must not import a screen or the app root.`,
+          })),
+        },
+      ],
+    },
+  },
+  {
+    // Where web and phones differ, a component or a platform/ twin (`name.web.ts`) holds the
+    // difference, so a screen reads the same on every platform.
+    files: ['screens/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['select', 'OS'].map((property) => ({
+          object: 'Platform',
+          property,
+          message: 'Keep platform differences in components/ or a platform/ twin (name.web.ts).',
+        })),
+      ],
+    },
+  },
+  {
+    // Screen folders that one folder includes must not reach back into it: the home tabs show
+    // the profile tab, and the plans reuse the registration payment logic.
+    files: ['screens/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: screenFolderZones() }] },
+  },
+  {
+    // Known exception, to go when the photo menu and the side-menu entries move out of home/:
+    // the profile tab still borrows them from there.
+    files: ['screens/profile/ProfileScreen.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: screenFolderZones({ './screens/profile': ['./homeUser.ts', './SideMenu.tsx'] }) },
+      ],
+    },
+  },
+  {
+    files: ['index.ts', 'app/**', 'screens/**', 'components/**', 'service/**', 'platform/**', 'data/**'],
+    rules: { 'import/no-cycle': 'error' },
   },
   {
     files: ['app/**', 'screens/**', 'components/**', 'service/**', 'data/**'],

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, minTouch, spacing } from './theme';
+import { colors, fonts, fontSizes, minTouch, spacing } from './theme';
 
 /** One row of the list. A disabled row (a placeholder) is shown but cannot be chosen. */
 export type DropdownItem = Readonly<{ label: string; value: string; disabled?: boolean }>;
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   },
   fieldChosen: { borderColor: colors.brand, borderWidth: 2, backgroundColor: '#fbf2fb' },
   fieldDisabled: { backgroundColor: '#f1f1f5', opacity: 0.6 },
-  fieldText: { flex: 1, fontSize: 15, color: colors.text, fontFamily: fonts.medium },
+  fieldText: { flex: 1, fontSize: fontSizes.body, color: colors.text, fontFamily: fonts.medium },
   placeholderText: { color: colors.muted },
   backdrop: {
     flex: 1,
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  sheetTitle: { flex: 1, fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  sheetTitle: { flex: 1, fontFamily: fonts.bold, fontSize: fontSizes.bodyLarge, color: colors.text },
   closeButton: {
     width: minTouch,
     height: minTouch,
@@ -208,9 +208,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: spacing.lg,
   },
-  rowSelected: { backgroundColor: '#f3e0f3' },
+  rowSelected: { backgroundColor: colors.brandTint },
   rowPressed: { backgroundColor: '#ece3ec' },
-  rowText: { flex: 1, fontSize: 15, color: colors.text },
+  rowText: { flex: 1, fontSize: fontSizes.body, color: colors.text },
   rowTextDisabled: { color: colors.muted, fontStyle: 'italic' },
   rowTextSelected: { color: colors.brand, fontFamily: fonts.bold },
 });

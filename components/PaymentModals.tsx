@@ -8,9 +8,6 @@ import QRCode from 'react-native-qrcode-svg';
 import { nativeDriver } from './nativeDriver';
 import { colors, fonts, minTouch, spacing } from './theme';
 
-/** The completion mark's colour. */
-const successGreen = '#2e7d32';
-
 export const paymentTexts = {
   qrTitle: 'Scan to Pay',
   qrHint: 'Please scan the QR code from another phone using a UPI payment app to complete the payment.',
@@ -184,7 +181,7 @@ function CompletionMark() {
   }, [scale]);
   return (
     <Animated.View style={[styles.mark, { transform: [{ scale }] }]} accessible={false}>
-      <Ionicons name="checkmark-circle" size={96} color={successGreen} />
+      <Ionicons name="checkmark-circle" size={96} color={colors.success} />
     </Animated.View>
   );
 }

@@ -1,27 +1,64 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
-import { colors, fonts, spacing } from './theme';
+import type { IconName } from './Field';
+import { colors, fonts, fontSizes, spacing } from './theme';
 
 type PrimaryButtonProps = {
   label: string;
   onPress: () => void;
   /** While busy the button is disabled and shows a spinner in place of its text. */
   isBusy?: boolean;
+  /** While busy, this text (also the button's name) stands in place of the spinner. */
+  busyLabel?: string;
+  /** Drawn in white before the label. */
+  icon?: IconName;
+  /** Where a screen sets the button's own height or spacing. */
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
 };
 
 /** The brand-coloured main action of a screen. */
-export function PrimaryButton({ label, onPress, isBusy = false }: PrimaryButtonProps) {
+export function PrimaryButton({
+  label,
+  onPress,
+  isBusy = false,
+  busyLabel,
+  icon,
+  style,
+  labelStyle,
+}: PrimaryButtonProps) {
+  const shownLabel = isBusy && busyLabel !== undefined ? busyLabel : label;
+  const showsSpinner = isBusy && busyLabel === undefined;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={shownLabel}
       aria-disabled={isBusy}
       aria-busy={isBusy}
       disabled={isBusy}
       onPress={onPress}
-      style={[styles.button, isBusy && styles.buttonBusy]}
+      style={[styles.button, style, isBusy && styles.buttonBusy]}
     >
-      {isBusy ? <ActivityIndicator color={colors.white} /> : <Text style={styles.buttonText}>{label}</Text>}
+      {showsSpinner ? (
+        <ActivityIndicator color={colors.white} />
+      ) : icon ? (
+        <View style={styles.iconRow}>
+          <Ionicons name={icon} size={22} color={colors.white} />
+          <Text style={[styles.buttonText, labelStyle]}>{shownLabel}</Text>
+        </View>
+      ) : (
+        <Text style={[styles.buttonText, labelStyle]}>{shownLabel}</Text>
+      )}
     </Pressable>
   );
 }
@@ -37,5 +74,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
   },
   buttonBusy: { backgroundColor: colors.brandDark },
-  buttonText: { fontFamily: fonts.bold, fontSize: 17, color: colors.white, textAlign: 'center' },
+  iconRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  buttonText: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.button,
+    color: colors.white,
+    textAlign: 'center',
+  },
 });

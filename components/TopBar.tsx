@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, minTouch, spacing } from './theme';
+import { colors, fonts, fontSizes, minTouch, spacing } from './theme';
 
 type TopBarProps = {
   title: string;
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     marginLeft: spacing.sm,
     marginRight: minTouch,
     fontFamily: fonts.bold,
-    fontSize: 20,
+    fontSize: fontSizes.title,
     color: colors.white,
   },
 });

@@ -2,16 +2,9 @@ import Slider from '@react-native-community/slider';
 import { StyleSheet } from 'react-native';
 
 import { colors } from './theme';
+import type { ValueSliderProps } from './valueSliderProps';
 
-export type ValueSliderProps = {
-  label: string;
-  minimumValue: number;
-  maximumValue: number;
-  value: number;
-  /** Whole numbers only: the slider moves in steps of one. */
-  onValueChange: (value: number) => void;
-  testID?: string;
-};
+export type { ValueSliderProps } from './valueSliderProps';
 
 /** A slider over whole numbers, named for screen readers and reporting its range and value. */
 export function ValueSlider({

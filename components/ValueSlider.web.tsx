@@ -1,5 +1,7 @@
-import type { ValueSliderProps } from './ValueSlider';
 import { colors } from './theme';
+import type { ValueSliderProps } from './valueSliderProps';
+
+export type { ValueSliderProps } from './valueSliderProps';
 
 // The browser's own range input: it takes the keyboard focus, moves with the arrow, Home and End
 // keys and is announced as a slider, which the phone slider package does not do on the web.

@@ -1,8 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { KeyboardFrame } from './KeyboardFrame';
 import { TopBar } from './TopBar';
-import { colors, fonts, spacing } from './theme';
+import { colors, fonts, fontSizes, spacing } from './theme';
 
 /** One button of the row under a step. */
 export type WizardAction = {
@@ -53,50 +54,44 @@ export function WizardFrame({
     <View style={styles.screen}>
       <TopBar title={title} onBack={onBack} backLabel={step > 1 ? 'Back to the previous step' : 'Go back'} />
 
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.select({ ios: 'padding', default: undefined })}
-      >
-        <ScrollView ref={scroller} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text accessibilityRole="header" style={styles.heading}>
-            {heading}
-          </Text>
-          {children}
+      <KeyboardFrame scrollRef={scroller} contentStyle={styles.content}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          {heading}
+        </Text>
+        {children}
 
-          <View style={styles.buttonRow}>
-            {actions.map(({ label, onPress, look = 'filled', isWide = false }) => {
-              const isOutline = look === 'outline';
-              return (
-                <Pressable
-                  key={label}
-                  accessibilityRole="button"
-                  accessibilityLabel={label}
-                  onPress={onPress}
-                  style={({ pressed }) => [
-                    styles.button,
-                    isWide && styles.wide,
-                    isOutline && styles.outline,
-                    pressed && (isOutline ? styles.outlinePressed : styles.filledPressed),
-                  ]}
+        <View style={styles.buttonRow}>
+          {actions.map(({ label, onPress, look = 'filled', isWide = false }) => {
+            const isOutline = look === 'outline';
+            return (
+              <Pressable
+                key={label}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                onPress={onPress}
+                style={({ pressed }) => [
+                  styles.button,
+                  isWide && styles.wide,
+                  isOutline && styles.outline,
+                  pressed && (isOutline ? styles.outlinePressed : styles.filledPressed),
+                ]}
+              >
+                <Text
+                  style={[styles.buttonText, { fontSize: actionTextSize }, isOutline && styles.outlineText]}
                 >
-                  <Text
-                    style={[styles.buttonText, { fontSize: actionTextSize }, isOutline && styles.outlineText]}
-                  >
-                    {label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </KeyboardFrame>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  flex: { flex: 1 },
   content: {
     flexGrow: 1,
     paddingHorizontal: spacing.xl,
@@ -106,7 +101,7 @@ const styles = StyleSheet.create({
   heading: {
     marginBottom: spacing.xl,
     fontFamily: fonts.bold,
-    fontSize: 20,
+    fontSize: fontSizes.title,
     color: colors.brand,
     textDecorationLine: 'underline',
   },
@@ -123,7 +118,7 @@ const styles = StyleSheet.create({
   wide: { flex: 2 },
   filledPressed: { backgroundColor: colors.brandDark },
   outline: { backgroundColor: colors.background, borderWidth: 2, borderColor: colors.brand },
-  outlinePressed: { backgroundColor: '#f3e0f3' },
+  outlinePressed: { backgroundColor: colors.brandTint },
   buttonText: { fontFamily: fonts.bold, color: colors.white, textAlign: 'center' },
   outlineText: { color: colors.brand },
 });

@@ -1,2 +1,2 @@
 /** Phones run animations on the native driver. */
-export const nativeDriver = true;
+export const nativeDriver: boolean = true;

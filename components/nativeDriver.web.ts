@@ -1,2 +1,2 @@
 /** The browser has no native animation module; React Native Web animates in JavaScript. */
-export const nativeDriver = false;
+export const nativeDriver: boolean = false;

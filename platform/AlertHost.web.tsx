@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, subscribeAlerts } from './alert.web';
 import type { AlertButton, AlertRequest } from './alertTypes';
 
-export function AlertHost() {
+export function AlertHost(): ReactElement | null {
   const [queue, setQueue] = useState<AlertRequest[]>([]);
   useEffect(() => subscribeAlerts(setQueue), []);
   const current = queue[0];

@@ -1,5 +1,6 @@
-/** A drawing that hands out its picture as base64 PNG data (react-native-svg's Svg does). */
-export type PngSource = { toDataURL: (callback: (base64: string) => void) => void };
+import type { PngSource } from './deviceTypes';
+
+export type { PngSource } from './deviceTypes';
 
 /**
  * Saves a drawing as a PNG file where the platform keeps downloads. Phones keep none here: this

@@ -1,6 +1,6 @@
-import type { PngSource } from './downloadImage';
+import type { PngSource } from './deviceTypes';
 
-export type { PngSource } from './downloadImage';
+export type { PngSource } from './deviceTypes';
 
 /** Saves a drawing as a PNG file through the browser's download; true once it is handed over. */
 export function savePng(source: PngSource | null, fileName: string): Promise<boolean> {

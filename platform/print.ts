@@ -1,8 +1,9 @@
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
-/** What became of a printed page: shared as a PDF, left unshared, or sent to the print dialog. */
-export type PrintOutcome = 'shared' | 'unshareable' | 'printed';
+import type { PrintOutcome } from './deviceTypes';
+
+export type { PrintOutcome } from './deviceTypes';
 
 /** Prints the page to a new PDF file and hands it to the share sheet, where the device has one. */
 export async function printToPdf(html: string): Promise<PrintOutcome> {

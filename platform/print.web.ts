@@ -1,6 +1,6 @@
-import type { PrintOutcome } from './print';
+import type { PrintOutcome } from './deviceTypes';
 
-export type { PrintOutcome } from './print';
+export type { PrintOutcome } from './deviceTypes';
 
 /**
  * The browser's print dialog for the document, where the user saves it as a PDF. expo-print's

@@ -1,8 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 
-import type { ShareOutcome } from './share';
+import type { ShareOutcome } from './deviceTypes';
 
-export type { ShareOutcome } from './share';
+export type { ShareOutcome } from './deviceTypes';
 
 /**
  * Uses the browser's share sheet where it has one; elsewhere (most desktop browsers) the text goes

@@ -118,7 +118,7 @@ export const demoProfile: MemberProfile = {
   partner_habbits: 'Drinking',
 };
 
-export type MemberSpec = {
+export type MemberSeed = {
   userId: string;
   passwordHash: string;
   profile: MemberProfile;
@@ -131,7 +131,7 @@ export type MemberSpec = {
 };
 
 /** A complete member row: the profile with its age filled in from `dob`, and a paid membership. */
-export function buildMember(spec: MemberSpec): NewMember {
+export function buildMember(spec: MemberSeed): NewMember {
   const paidOn = spec.paidOn ?? new Date();
   return {
     user_id: spec.userId,

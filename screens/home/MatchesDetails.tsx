@@ -16,7 +16,7 @@ import type { DetailsRecord } from './matchDetails';
 import { ReportDialog } from './ReportDialog';
 import type { ScreenProps } from '../../app/routes';
 import { RemoteImage } from '../../components/RemoteImage';
-import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { colors, fonts, minTouch, shadows, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../platform/alert';
 import { shareText } from '../../platform/share';
@@ -265,11 +265,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.white,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...shadows.card,
   },
   cardTitle: { fontSize: 18, fontFamily: fonts.bold, color: colors.brand, marginBottom: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },

@@ -5,7 +5,7 @@ import { formatTimestamp, isAcceptedAnswer, readNotifications } from './notifica
 import type { NotificationEntry } from './notifications';
 import type { ScreenProps } from '../../app/routes';
 import { nativeDriver } from '../../components/nativeDriver';
-import { colors, fonts, spacing } from '../../components/theme';
+import { colors, fonts, shadows, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { getItem } from '../../platform/storage';
 import { fetchNotifications } from '../../service/notifications';
@@ -112,11 +112,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.white,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...shadows.card,
   },
   message: { textAlign: 'center', fontSize: 16, fontFamily: fonts.bold, color: colors.text },
   time: { marginTop: spacing.sm, textAlign: 'right', fontSize: 12, color: colors.muted },

@@ -34,7 +34,6 @@ type Props = ScreenProps<'UpgradePlan'>;
 
 const slideDistance = 200;
 const qrFileName = 'solvenn-payment-qr.png';
-const includedGreen = '#2e7d32';
 
 /** The signed-in member's ID; a fresh one only when the store holds none. */
 async function memberUserId(): Promise<string> {
@@ -249,7 +248,7 @@ function PlanCard({ plan, opacity, onSubscribe }: PlanCardProps) {
           <Ionicons
             name={feature.isIncluded ? 'checkmark-circle' : 'close-circle'}
             size={20}
-            color={feature.isIncluded ? includedGreen : colors.error}
+            color={feature.isIncluded ? colors.success : colors.error}
           />
           <Text style={[styles.featureText, !feature.isIncluded && styles.featureMissing]}>
             {feature.text}

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { biodataCards, buildBiodataHtml } from './biodataDocument';
 import { isProfileRecord, withFormattedDob } from './editProfile';
 import type { ScreenProps } from '../../app/routes';
-import { colors, fonts, spacing } from '../../components/theme';
+import { colors, fonts, shadows, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../platform/alert';
 import { printToPdf } from '../../platform/print';
@@ -97,11 +97,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     borderRadius: spacing.md,
     backgroundColor: colors.background,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...shadows.card,
   },
   cardTitle: { marginBottom: spacing.sm, fontFamily: fonts.bold, fontSize: 17, color: colors.brand },
   row: { paddingVertical: 3, fontSize: 15, color: colors.text },

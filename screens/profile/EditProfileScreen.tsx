@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isProfileRecord, profileSections, sectionData, shownValue, withFormattedDob } from './editProfile';
 import type { ScreenProps } from '../../app/routes';
-import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { colors, fonts, minTouch, shadows, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../platform/alert';
 import { getItem } from '../../platform/storage';
@@ -111,11 +111,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     borderRadius: spacing.md,
     backgroundColor: colors.background,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...shadows.card,
   },
   cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
   cardTitle: { flex: 1, fontFamily: fonts.bold, fontSize: 17, color: colors.brand },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateByName } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
-import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { colors, fonts, minTouch, shadows, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { getItem } from '../../platform/storage';
 import { ContactPrivacySetting } from './ContactPrivacySetting';
@@ -80,11 +80,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.background,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...shadows.card,
   },
   buttonPressed: { backgroundColor: '#f6ecf6' },
   buttonText: { flex: 1, marginLeft: spacing.md, fontFamily: fonts.medium, fontSize: 16, color: colors.text },

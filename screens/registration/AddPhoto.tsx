@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { RemoteImage } from '../../components/RemoteImage';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
@@ -66,15 +67,13 @@ export function AddPhoto({ navigation }: Props) {
       </ScrollView>
       <View style={styles.panel}>
         <Text style={styles.panelTitle}>{addPhotoTexts.panelTitle}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={addPhotoTexts.upload}
+        <PrimaryButton
+          label={addPhotoTexts.upload}
+          icon="images-outline"
           onPress={pickImage}
           style={styles.uploadButton}
-        >
-          <Ionicons name="images-outline" size={22} color={colors.white} />
-          <Text style={styles.uploadText}>{addPhotoTexts.upload}</Text>
-        </Pressable>
+          labelStyle={styles.uploadText}
+        />
       </View>
     </View>
   );
@@ -123,15 +122,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#f6eaf6',
   },
   panelTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, textAlign: 'center' },
-  uploadButton: {
-    flexDirection: 'row',
-    gap: spacing.sm,
-    minHeight: minTouch + 6,
-    marginTop: spacing.lg,
-    borderRadius: spacing.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
-  },
-  uploadText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+  uploadButton: { marginTop: spacing.lg },
+  uploadText: { fontSize: 16 },
 });

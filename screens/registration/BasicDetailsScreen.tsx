@@ -1,16 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import CountrySelect, { type ICountry } from 'react-native-country-select';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   basicDetailsLabels,
@@ -27,19 +17,22 @@ import {
   type FieldErrors,
 } from './validateBasicDetails';
 import type { ScreenProps } from '../../app/routes';
+import { KeyboardFrame } from '../../components/KeyboardFrame';
+import { PhoneNumberInput, type ChooserLabels } from '../../components/PhoneNumberInput';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
-import { callingCodeOf, undiallableCountries } from '../../data/callingCodes';
-import { colors, fonts, minTouch, spacing, textFieldFrame } from '../../components/theme';
+import { colors, minTouch, spacing, textFieldFrame } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
 import type { RequestResult } from '../../service/http';
 import { sendOtp, type SendOtpAnswer } from '../../service/otp';
 
 type Props = ScreenProps<'BasicDetailsScreen'>;
 
-type ChosenCountry = { cca2: string; callingCode: string; flag: string };
-
-const india: ChosenCountry = { cca2: 'IN', callingCode: '91', flag: '🇮🇳' };
+const chooserLabels: ChooserLabels = {
+  chooseCountry: basicDetailsLabels.chooseCountry,
+  closeList: basicDetailsLabels.closeCountries,
+  countryList: basicDetailsLabels.countryList,
+};
 
 export function BasicDetailsScreen({ route, navigation }: Props) {
   const profileFor = route.params?.profileFor ?? '';
@@ -52,8 +45,7 @@ export function BasicDetailsScreen({ route, navigation }: Props) {
   const [password, setPassword] = useState('');
   const [phone, setPhone] = useState('');
   const [isPasswordShown, setIsPasswordShown] = useState(false);
-  const [country, setCountry] = useState<ChosenCountry>(india);
-  const [isChooserOpen, setIsChooserOpen] = useState(false);
+  const [callingCode, setCallingCode] = useState('91');
   const [errors, setErrors] = useState<FieldErrors>({});
   const [isSending, setIsSending] = useState(false);
   // A second press can land before the disabled button is drawn; this keeps it to one request.
@@ -63,16 +55,9 @@ export function BasicDetailsScreen({ route, navigation }: Props) {
     if (navigation.canGoBack()) navigation.goBack();
   }
 
-  function handleSelectCountry(picked: ICountry) {
-    setCountry({ cca2: picked.cca2, callingCode: callingCodeOf(picked), flag: picked.flag });
-  }
-
   async function handleGetOTP() {
     if (isSendingNow.current) return;
-    const found = validateInputs(
-      { firstName, lastName, email, password, phone, callingCode: country.callingCode },
-      texts,
-    );
+    const found = validateInputs({ firstName, lastName, email, password, phone, callingCode }, texts);
     setErrors(found);
     if (hasErrors(found)) return;
 
@@ -94,7 +79,7 @@ export function BasicDetailsScreen({ route, navigation }: Props) {
       lastName,
       email,
       password,
-      phone: phoneWithCallingCode(country.callingCode, phone),
+      phone: phoneWithCallingCode(callingCode, phone),
       motherTongue,
     });
   }
@@ -110,102 +95,75 @@ export function BasicDetailsScreen({ route, navigation }: Props) {
     <View style={styles.screen}>
       <TopBar title={texts.title} onBack={handleBack} backLabel={basicDetailsLabels.back} titleLines={2} />
 
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.select({ ios: 'padding', default: undefined })}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <TextInput
-            {...fieldProps('firstName', texts.firstNamePlaceholder)}
-            value={firstName}
-            onChangeText={setFirstName}
-            autoComplete="given-name"
-          />
-          <ErrorLine text={errors.firstName} />
+      <KeyboardFrame contentStyle={styles.content}>
+        <TextInput
+          {...fieldProps('firstName', texts.firstNamePlaceholder)}
+          value={firstName}
+          onChangeText={setFirstName}
+          autoComplete="given-name"
+        />
+        <ErrorLine text={errors.firstName} />
 
-          <TextInput
-            {...fieldProps('lastName', texts.lastNamePlaceholder)}
-            value={lastName}
-            onChangeText={setLastName}
-            autoComplete="family-name"
-          />
-          <ErrorLine text={errors.lastName} />
+        <TextInput
+          {...fieldProps('lastName', texts.lastNamePlaceholder)}
+          value={lastName}
+          onChangeText={setLastName}
+          autoComplete="family-name"
+        />
+        <ErrorLine text={errors.lastName} />
 
+        <TextInput
+          {...fieldProps('email', texts.emailPlaceholder)}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+        />
+        <ErrorLine text={errors.email} />
+
+        <View style={styles.row}>
           <TextInput
-            {...fieldProps('email', texts.emailPlaceholder)}
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
+            {...fieldProps('password', texts.passwordPlaceholder)}
+            style={[styles.field, styles.passwordField, !!errors.password && styles.fieldWithError]}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={!isPasswordShown}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="email"
+            autoComplete="new-password"
           />
-          <ErrorLine text={errors.email} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={
+              isPasswordShown ? basicDetailsLabels.hidePassword : basicDetailsLabels.showPassword
+            }
+            onPress={() => setIsPasswordShown((shown) => !shown)}
+            style={styles.eyeButton}
+          >
+            <Ionicons name={isPasswordShown ? 'eye-off' : 'eye'} size={22} color={colors.muted} />
+          </Pressable>
+        </View>
+        <ErrorLine text={errors.password} />
 
-          <View style={styles.row}>
-            <TextInput
-              {...fieldProps('password', texts.passwordPlaceholder)}
-              style={[styles.field, styles.passwordField, !!errors.password && styles.fieldWithError]}
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry={!isPasswordShown}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="new-password"
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={
-                isPasswordShown ? basicDetailsLabels.hidePassword : basicDetailsLabels.showPassword
-              }
-              onPress={() => setIsPasswordShown((shown) => !shown)}
-              style={styles.eyeButton}
-            >
-              <Ionicons name={isPasswordShown ? 'eye-off' : 'eye'} size={22} color={colors.muted} />
-            </Pressable>
-          </View>
-          <ErrorLine text={errors.password} />
+        <PhoneNumberInput
+          label={texts.phonePlaceholder}
+          placeholder={texts.phonePlaceholder}
+          value={phone}
+          onChangeText={setPhone}
+          onChangeCallingCode={setCallingCode}
+          hasError={!!errors.phone}
+          chooserLabels={chooserLabels}
+          style={styles.phoneRow}
+        />
+        <ErrorLine text={errors.phone} />
 
-          <View style={styles.row}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={basicDetailsLabels.chooseCountry(country.callingCode)}
-              onPress={() => setIsChooserOpen(true)}
-              style={styles.countryButton}
-            >
-              <Text style={styles.flag}>{country.flag || country.cca2}</Text>
-              <Text style={styles.callingCode}>{`+${country.callingCode}`}</Text>
-              <Ionicons name="chevron-down" size={16} color={colors.muted} />
-            </Pressable>
-            <TextInput
-              {...fieldProps('phone', texts.phonePlaceholder)}
-              style={[styles.field, styles.phoneField, !!errors.phone && styles.fieldWithError]}
-              value={phone}
-              onChangeText={setPhone}
-              keyboardType="phone-pad"
-              autoComplete="tel-national"
-            />
-          </View>
-          <ErrorLine text={errors.phone} />
+        <PrimaryButton label={texts.getOtpButton} onPress={handleGetOTP} isBusy={isSending} />
 
-          <PrimaryButton label={texts.getOtpButton} onPress={handleGetOTP} isBusy={isSending} />
-
-          <View style={styles.spacer} />
-          <Text style={styles.version}>{versionLine}</Text>
-        </ScrollView>
-      </KeyboardAvoidingView>
-
-      <CountrySelect
-        visible={isChooserOpen}
-        onClose={() => setIsChooserOpen(false)}
-        onSelect={handleSelectCountry}
-        hiddenCountries={undiallableCountries()}
-        popularCountries={[india.cca2]}
-        showCloseButton
-        accessibilityLabelCloseButton={basicDetailsLabels.closeCountries}
-        aria-label={basicDetailsLabels.countryList}
-        countrySelectStyle={{ callingCode: styles.listCallingCode, countryName: styles.listCountryName }}
-      />
+        <View style={styles.spacer} />
+        <Text style={styles.version}>{versionLine}</Text>
+      </KeyboardFrame>
     </View>
   );
 }
@@ -245,7 +203,6 @@ function ErrorLine({ text }: { text?: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  flex: { flex: 1 },
   content: {
     flexGrow: 1,
     paddingHorizontal: spacing.xl,
@@ -269,25 +226,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countryButton: {
-    minHeight: 48,
-    minWidth: minTouch,
-    marginTop: spacing.md,
-    marginRight: spacing.sm,
-    paddingHorizontal: spacing.sm,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: spacing.sm,
-  },
-  flag: { fontSize: 20 },
-  callingCode: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
-  phoneField: { flex: 1 },
+  phoneRow: { marginTop: spacing.md },
   error: { marginTop: spacing.xs, fontSize: 13, color: colors.error },
   spacer: { flex: 1, minHeight: spacing.xl },
   version: { textAlign: 'center', fontSize: 12, color: colors.muted },
-  listCallingCode: { color: colors.brand },
-  listCountryName: { color: colors.text },
 });

@@ -22,7 +22,9 @@ import {
   toggleLanguage,
 } from './createProfileTexts';
 import type { ScreenProps } from '../../app/routes';
+import { ChoiceChips } from '../../components/ChoiceChips';
 import { Picture } from '../../components/Picture';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { motherTongues } from '../../data/options';
 import { showToast } from '../../platform/toast';
@@ -129,32 +131,19 @@ export function CreateProfileScreen({ route, navigation }: Props) {
         </Text>
         <Text style={[styles.prompt, isTamil && styles.promptTamil]}>{texts.prompt}</Text>
 
-        <View style={styles.options} accessibilityRole="radiogroup">
-          {texts.options.map((option) => {
-            const isSelected = option === profileFor;
-            return (
-              <Pressable
-                key={option}
-                accessibilityRole="radio"
-                accessibilityLabel={option}
-                aria-checked={isSelected}
-                onPress={() => setProfileFor(option)}
-                style={[styles.option, isSelected && styles.optionSelected]}
-              >
-                <Text
-                  style={[
-                    styles.optionText,
-                    isTamil && styles.optionTextTamil,
-                    isSelected && styles.optionTextSelected,
-                  ]}
-                  numberOfLines={2}
-                >
-                  {option}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <ChoiceChips
+          options={texts.options}
+          value={profileFor}
+          onChoose={setProfileFor}
+          numberOfLines={2}
+          look={{
+            row: styles.options,
+            chip: styles.option,
+            chipChosen: styles.optionSelected,
+            text: [styles.optionText, isTamil && styles.optionTextTamil],
+            textChosen: styles.optionTextSelected,
+          }}
+        />
 
         {!!profileFor && (
           <View style={styles.tongueBlock}>
@@ -171,14 +160,7 @@ export function CreateProfileScreen({ route, navigation }: Props) {
           </View>
         )}
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.continueButton}
-          onPress={handleStartRegistration}
-          style={styles.continueButton}
-        >
-          <Text style={styles.continueText}>{texts.continueButton}</Text>
-        </Pressable>
+        <PrimaryButton label={texts.continueButton} onPress={handleStartRegistration} />
       </ScrollView>
 
       <Modal
@@ -332,16 +314,6 @@ const styles = StyleSheet.create({
   },
   tongueValue: { flex: 1, fontFamily: fonts.medium, fontSize: 15, color: colors.text },
   tonguePlaceholder: { color: colors.muted },
-  continueButton: {
-    minHeight: 50,
-    marginTop: spacing.xl,
-    borderRadius: spacing.sm,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-  },
-  continueText: { fontFamily: fonts.bold, fontSize: 17, color: colors.white, textAlign: 'center' },
   panelLayer: { flex: 1, flexDirection: 'row', backgroundColor: colors.overlay },
   dimStrip: { flex: 1 },
   panel: {

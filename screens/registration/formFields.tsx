@@ -1,41 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fonts, minTouch, spacing, textFieldFrame } from '../../components/theme';
+import { Field, type IconName } from '../../components/Field';
+import { colors, minTouch, spacing, textFieldFrame } from '../../components/theme';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-type FieldProps = {
-  label: string;
-  /** Drawn in brand colour before the label. */
-  icon?: IconName;
-  /** The message the last check left for this field, if any, in red under the control. */
-  error?: string;
-  children: ReactNode;
-};
-
-/** A label above its control, and the field's message under it. */
-export function Field({ label, icon, error, children }: FieldProps) {
-  return (
-    <View style={styles.field}>
-      {icon ? (
-        <View style={styles.labelRow}>
-          <Ionicons name={icon} size={18} color={colors.brand} />
-          <Text style={[styles.label, styles.rowLabel]}>{label}</Text>
-        </View>
-      ) : (
-        <Text style={[styles.label, styles.labelAbove]}>{label}</Text>
-      )}
-      {children}
-      {!!error && (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      )}
-    </View>
-  );
-}
+export { Field } from '../../components/Field';
 
 type TextFieldProps = {
   label: string;
@@ -96,12 +65,6 @@ export function CheckRow({ text, isChecked, onToggle }: CheckRowProps) {
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: spacing.lg },
-  labelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.xs },
-  label: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
-  labelAbove: { marginBottom: spacing.xs },
-  rowLabel: { flex: 1 },
-  error: { marginTop: spacing.xs, fontSize: 13, color: colors.error },
   input: {
     ...textFieldFrame,
   },

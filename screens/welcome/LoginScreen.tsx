@@ -1,21 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { readLoginResult, networkErrorText } from './loginResult';
 import { loginFontSizes, loginTexts, orText, toggleLanguage, type LoginLanguage } from './loginTexts';
 import { navigateByName } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
+import { KeyboardFrame } from '../../components/KeyboardFrame';
 import { Picture } from '../../components/Picture';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
 import { getItem, removeItem, setItem } from '../../platform/storage';
@@ -73,118 +66,110 @@ export function LoginScreen({ navigation }: Props) {
     navigateByName('CreateProfile');
   }
 
-  const buttonLabel = isBusy ? texts.loggingIn : texts.login;
-
   return (
     <View style={styles.screen}>
       <Picture uri={loginBackgroundUrl} style={StyleSheet.absoluteFill} testID="login-background" />
       <View style={[StyleSheet.absoluteFill, styles.shade]} />
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.select({ ios: 'padding', default: undefined })}
-      >
-        <View style={styles.topBar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Switch language"
-            onPress={() => setLanguage(toggleLanguage)}
-            style={styles.languageButton}
-            hitSlop={4}
-          >
-            <Ionicons name="language" size={24} color={colors.white} />
-          </Pressable>
-        </View>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.illustrationHolder}>
-            <Picture uri={loginIllustrationUrl} style={styles.illustration} testID="login-illustration" />
+      <KeyboardFrame
+        contentStyle={styles.content}
+        header={
+          <View style={styles.topBar}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Switch language"
+              onPress={() => setLanguage(toggleLanguage)}
+              style={styles.languageButton}
+              hitSlop={4}
+            >
+              <Ionicons name="language" size={24} color={colors.white} />
+            </Pressable>
           </View>
-          <View style={styles.card}>
-            <Text style={[styles.title, { fontSize: sizes.title }]} accessibilityRole="header">
-              {texts.title}
-            </Text>
+        }
+      >
+        <View style={styles.illustrationHolder}>
+          <Picture uri={loginIllustrationUrl} style={styles.illustration} testID="login-illustration" />
+        </View>
+        <View style={styles.card}>
+          <Text style={[styles.title, { fontSize: sizes.title }]} accessibilityRole="header">
+            {texts.title}
+          </Text>
 
-            <Text style={[styles.label, { fontSize: sizes.label }]}>{texts.userIdLabel}</Text>
+          <Text style={[styles.label, { fontSize: sizes.label }]}>{texts.userIdLabel}</Text>
+          <TextInput
+            accessibilityLabel={texts.userIdLabel}
+            value={userId}
+            onChangeText={setUserId}
+            placeholder={texts.userIdPlaceholder}
+            placeholderTextColor={colors.muted}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordInput.current?.focus()}
+            style={[styles.field, { fontSize: sizes.field }]}
+          />
+
+          <Text style={[styles.label, { fontSize: sizes.label }]}>{texts.passwordLabel}</Text>
+          <View style={styles.passwordRow}>
             <TextInput
-              accessibilityLabel={texts.userIdLabel}
-              value={userId}
-              onChangeText={setUserId}
-              placeholder={texts.userIdPlaceholder}
+              ref={passwordInput}
+              accessibilityLabel={texts.passwordLabel}
+              value={password}
+              onChangeText={setPassword}
+              placeholder={texts.passwordPlaceholder}
               placeholderTextColor={colors.muted}
+              secureTextEntry={!isPasswordShown}
               autoCapitalize="none"
               autoCorrect={false}
-              autoComplete="username"
-              returnKeyType="next"
-              onSubmitEditing={() => passwordInput.current?.focus()}
-              style={[styles.field, { fontSize: sizes.field }]}
+              autoComplete="current-password"
+              returnKeyType="go"
+              onSubmitEditing={handleLogin}
+              style={[styles.field, styles.passwordField, { fontSize: sizes.field }]}
             />
-
-            <Text style={[styles.label, { fontSize: sizes.label }]}>{texts.passwordLabel}</Text>
-            <View style={styles.passwordRow}>
-              <TextInput
-                ref={passwordInput}
-                accessibilityLabel={texts.passwordLabel}
-                value={password}
-                onChangeText={setPassword}
-                placeholder={texts.passwordPlaceholder}
-                placeholderTextColor={colors.muted}
-                secureTextEntry={!isPasswordShown}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="current-password"
-                returnKeyType="go"
-                onSubmitEditing={handleLogin}
-                style={[styles.field, styles.passwordField, { fontSize: sizes.field }]}
-              />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={isPasswordShown ? 'Hide password' : 'Show password'}
-                onPress={() => setIsPasswordShown((shown) => !shown)}
-                style={styles.eyeButton}
-              >
-                <Ionicons name={isPasswordShown ? 'eye-off' : 'eye'} size={22} color={colors.muted} />
-              </Pressable>
-            </View>
-
-            {!!error && (
-              <Text style={styles.error} accessibilityLiveRegion="polite">
-                {`${error}!`}
-              </Text>
-            )}
-
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={buttonLabel}
-              aria-disabled={isBusy}
-              aria-busy={isBusy}
-              disabled={isBusy}
-              onPress={handleLogin}
-              style={[styles.button, isBusy && styles.buttonBusy]}
+              accessibilityLabel={isPasswordShown ? 'Hide password' : 'Show password'}
+              onPress={() => setIsPasswordShown((shown) => !shown)}
+              style={styles.eyeButton}
             >
-              <Text style={[styles.buttonText, { fontSize: sizes.button }]}>{buttonLabel}</Text>
-            </Pressable>
-
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={texts.forgotPassword}
-              onPress={handleForgotPassword}
-              style={styles.forgot}
-            >
-              <Text style={[styles.forgotText, { fontSize: sizes.link }]}>{texts.forgotPassword}</Text>
-            </Pressable>
-
-            <Text style={styles.or}>{orText}</Text>
-
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={texts.createProfile}
-              onPress={handleCreateProfile}
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, { fontSize: sizes.button }]}>{texts.createProfile}</Text>
+              <Ionicons name={isPasswordShown ? 'eye-off' : 'eye'} size={22} color={colors.muted} />
             </Pressable>
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+
+          {!!error && (
+            <Text style={styles.error} accessibilityLiveRegion="polite">
+              {`${error}!`}
+            </Text>
+          )}
+
+          <PrimaryButton
+            label={texts.login}
+            busyLabel={texts.loggingIn}
+            isBusy={isBusy}
+            onPress={handleLogin}
+            style={styles.button}
+            labelStyle={{ fontSize: sizes.button }}
+          />
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={texts.forgotPassword}
+            onPress={handleForgotPassword}
+            style={styles.forgot}
+          >
+            <Text style={[styles.forgotText, { fontSize: sizes.link }]}>{texts.forgotPassword}</Text>
+          </Pressable>
+
+          <Text style={styles.or}>{orText}</Text>
+
+          <PrimaryButton
+            label={texts.createProfile}
+            onPress={handleCreateProfile}
+            style={styles.button}
+            labelStyle={{ fontSize: sizes.button }}
+          />
+        </View>
+      </KeyboardFrame>
     </View>
   );
 }
@@ -193,7 +178,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.brandDark },
   // Dark enough that the white language icon reads on any photograph.
   shade: { backgroundColor: 'rgba(0,0,0,0.6)' },
-  flex: { flex: 1 },
   topBar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -251,17 +235,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   error: { color: colors.error, marginTop: spacing.md, textAlign: 'center', fontSize: 14 },
-  button: {
-    minHeight: 48,
-    marginTop: spacing.lg,
-    borderRadius: spacing.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    backgroundColor: colors.brand,
-  },
-  buttonBusy: { backgroundColor: colors.brandDark },
-  buttonText: { fontFamily: fonts.bold, color: colors.white, textAlign: 'center' },
+  // a little lower and closer than a form's main button, to fit the card
+  button: { minHeight: 48, marginTop: spacing.lg },
   forgot: { minHeight: minTouch, alignSelf: 'center', justifyContent: 'center', marginTop: spacing.sm },
   forgotText: { fontFamily: fonts.medium, color: colors.brand, textDecorationLine: 'underline' },
   or: { color: colors.muted, textAlign: 'center', fontSize: 14 },

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ChoiceChips } from '../../../components/ChoiceChips';
 import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
 import { colors, fonts, minTouch, spacing } from '../../../components/theme';
 import { ValueSlider } from '../../../components/ValueSlider';
@@ -64,25 +65,18 @@ export function FilterPanel({ isVisible, filters, onChange, onClose }: FilterPan
             </Text>
 
             <Text style={styles.label}>Gender</Text>
-            <View style={styles.genderRow}>
-              {genders.map((gender) => {
-                const isChosen = filters.gender === gender.value;
-                return (
-                  <Pressable
-                    key={gender.value}
-                    accessibilityRole="radio"
-                    accessibilityLabel={gender.label}
-                    aria-checked={isChosen}
-                    onPress={() => onChange({ ...filters, gender: gender.value })}
-                    style={[styles.genderButton, isChosen && styles.genderButtonChosen]}
-                  >
-                    <Text style={[styles.genderText, isChosen && styles.genderTextChosen]}>
-                      {gender.label}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            <ChoiceChips
+              options={genders}
+              value={filters.gender}
+              onChoose={(gender) => onChange({ ...filters, gender })}
+              look={{
+                row: styles.genderRow,
+                chip: styles.genderButton,
+                chipChosen: styles.genderButtonChosen,
+                text: styles.genderText,
+                textChosen: styles.genderTextChosen,
+              }}
+            />
 
             <Text style={styles.label}>Country</Text>
             <Dropdown

@@ -1,7 +1,8 @@
 import type { PartnerStepProps } from './fields';
-import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
+import { placeholderItem, textItems } from '../../../components/Dropdown';
+import { DropdownField } from '../../../components/DropdownField';
 import { bodyTypes, partnerComplexions, partnerHeights, partnerWeights } from '../../../data/options';
-import { Field, TextField } from '../formFields';
+import { TextField } from '../formFields';
 import { formatAgeRange, promptWhileEmpty, type RangeOrPick } from '../partnerPreferencesForm';
 
 /** The picked value, or "" while the preference is still the starting pair (the prompt shows). */
@@ -20,47 +21,43 @@ export function Step1Basic({ record, errors, dispatch }: PartnerStepProps) {
         onChangeText={(text) => dispatch({ type: 'setAge', text })}
         error={errors.age}
       />
-      <Field label="Preferred Height *" icon="resize-outline" error={errors.height}>
-        <Dropdown
-          label="Preferred Height *"
-          items={[placeholderItem('Select Height'), ...partnerHeights]}
-          value={pickedText(record.preferredHeight)}
-          placeholder="Select Height"
-          onChange={(value) => dispatch({ type: 'set', key: 'preferredHeight', value })}
-        />
-      </Field>
-      <Field label="Preferred Weight *" icon="barbell-outline">
-        <Dropdown
-          label="Preferred Weight *"
-          items={[placeholderItem('Select Weight'), ...partnerWeights]}
-          value={pickedText(record.preferredWeight)}
-          placeholder="Select Weight"
-          onChange={(value) => dispatch({ type: 'set', key: 'preferredWeight', value })}
-        />
-      </Field>
-      <Field label="Preferred Complexion *" icon="color-palette-outline" error={errors.complexion}>
-        <Dropdown
-          label="Preferred Complexion *"
-          items={[
-            promptWhileEmpty('Select Complexion', preferredComplexion),
-            ...textItems(partnerComplexions),
-          ]}
-          value={preferredComplexion}
-          placeholder="Select Complexion"
-          locksChosen
-          onChange={(value) => dispatch({ type: 'set', key: 'preferredComplexion', value })}
-        />
-      </Field>
-      <Field label="Preferred Body Type *" icon="body-outline" error={errors.bodyType}>
-        <Dropdown
-          label="Preferred Body Type *"
-          items={[promptWhileEmpty('Select Body Type', preferredBodyType), ...textItems(bodyTypes)]}
-          value={preferredBodyType}
-          placeholder="Select Body Type"
-          locksChosen
-          onChange={(value) => dispatch({ type: 'set', key: 'preferredBodyType', value })}
-        />
-      </Field>
+      <DropdownField
+        label="Preferred Height *"
+        icon="resize-outline"
+        error={errors.height}
+        items={[placeholderItem('Select Height'), ...partnerHeights]}
+        value={pickedText(record.preferredHeight)}
+        placeholder="Select Height"
+        onChange={(value) => dispatch({ type: 'set', key: 'preferredHeight', value })}
+      />
+      <DropdownField
+        label="Preferred Weight *"
+        icon="barbell-outline"
+        items={[placeholderItem('Select Weight'), ...partnerWeights]}
+        value={pickedText(record.preferredWeight)}
+        placeholder="Select Weight"
+        onChange={(value) => dispatch({ type: 'set', key: 'preferredWeight', value })}
+      />
+      <DropdownField
+        label="Preferred Complexion *"
+        icon="color-palette-outline"
+        error={errors.complexion}
+        items={[promptWhileEmpty('Select Complexion', preferredComplexion), ...textItems(partnerComplexions)]}
+        value={preferredComplexion}
+        placeholder="Select Complexion"
+        locksChosen
+        onChange={(value) => dispatch({ type: 'set', key: 'preferredComplexion', value })}
+      />
+      <DropdownField
+        label="Preferred Body Type *"
+        icon="body-outline"
+        error={errors.bodyType}
+        items={[promptWhileEmpty('Select Body Type', preferredBodyType), ...textItems(bodyTypes)]}
+        value={preferredBodyType}
+        placeholder="Select Body Type"
+        locksChosen
+        onChange={(value) => dispatch({ type: 'set', key: 'preferredBodyType', value })}
+      />
     </>
   );
 }

@@ -1,7 +1,8 @@
 import type { PartnerStepProps } from './fields';
-import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
+import { placeholderItem, textItems } from '../../../components/Dropdown';
+import { DropdownField } from '../../../components/DropdownField';
 import { churches, partnerCastes, religion } from '../../../data/options';
-import { Field, TextField } from '../formFields';
+import { TextField } from '../formFields';
 
 // One row that cannot be picked: the religion preference keeps the value the record opened with.
 const religionRows = [{ ...placeholderItem(religion), value: religion }];
@@ -9,24 +10,24 @@ const religionRows = [{ ...placeholderItem(religion), value: religion }];
 export function Step2Religion({ record, errors, dispatch }: PartnerStepProps) {
   return (
     <>
-      <Field label="Preferred Religion *" icon="book-outline" error={errors.religion}>
-        <Dropdown
-          label="Preferred Religion *"
-          items={religionRows}
-          value={record.preferredReligion}
-          placeholder={religion}
-          onChange={() => {}}
-        />
-      </Field>
-      <Field label="Preferred Caste *" icon="people-outline" error={errors.caste}>
-        <Dropdown
-          label="Preferred Caste *"
-          items={[placeholderItem('Select Caste'), ...textItems(partnerCastes)]}
-          value={record.preferredCaste}
-          placeholder="Select Caste"
-          onChange={(value) => dispatch({ type: 'set', key: 'preferredCaste', value })}
-        />
-      </Field>
+      <DropdownField
+        label="Preferred Religion *"
+        icon="book-outline"
+        error={errors.religion}
+        items={religionRows}
+        value={record.preferredReligion}
+        placeholder={religion}
+        onChange={() => {}}
+      />
+      <DropdownField
+        label="Preferred Caste *"
+        icon="people-outline"
+        error={errors.caste}
+        items={[placeholderItem('Select Caste'), ...textItems(partnerCastes)]}
+        value={record.preferredCaste}
+        placeholder="Select Caste"
+        onChange={(value) => dispatch({ type: 'set', key: 'preferredCaste', value })}
+      />
       <TextField
         label="Preferred Sub-Caste (Optional)"
         icon="people-circle-outline"
@@ -34,15 +35,15 @@ export function Step2Religion({ record, errors, dispatch }: PartnerStepProps) {
         placeholder="Enter Sub-Caste...."
         onChangeText={(value) => dispatch({ type: 'set', key: 'preferredSubCaste', value })}
       />
-      <Field label="Preferred Church *" icon="home-outline" error={errors.church}>
-        <Dropdown
-          label="Preferred Church *"
-          items={[placeholderItem('Select Church'), ...textItems(churches)]}
-          value={record.preferredChurch}
-          placeholder="Select Church"
-          onChange={(value) => dispatch({ type: 'set', key: 'preferredChurch', value })}
-        />
-      </Field>
+      <DropdownField
+        label="Preferred Church *"
+        icon="home-outline"
+        error={errors.church}
+        items={[placeholderItem('Select Church'), ...textItems(churches)]}
+        value={record.preferredChurch}
+        placeholder="Select Church"
+        onChange={(value) => dispatch({ type: 'set', key: 'preferredChurch', value })}
+      />
     </>
   );
 }

@@ -1,5 +1,6 @@
 import type { PartnerStepProps } from './fields';
-import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
+import { placeholderItem, textItems } from '../../../components/Dropdown';
+import { DropdownField } from '../../../components/DropdownField';
 import {
   getCitiesOfState,
   getCountriesOfNationality,
@@ -7,7 +8,6 @@ import {
   getStatesOfCountry,
   type LocationLevel,
 } from '../../../data/locations';
-import { Field } from '../formFields';
 import { promptWhileEmpty } from '../partnerPreferencesForm';
 
 export function Step3Location({ record, errors, dispatch }: PartnerStepProps) {
@@ -20,48 +20,47 @@ export function Step3Location({ record, errors, dispatch }: PartnerStepProps) {
   const choose = (level: LocationLevel) => (value: string) => dispatch({ type: 'setLocation', level, value });
   return (
     <>
-      <Field label="Preferred Nationality *" icon="flag-outline">
-        <Dropdown
-          label="Preferred Nationality *"
-          items={[placeholderItem('Select Nationality'), ...textItems(getNationalities())]}
-          value={nationality}
-          placeholder="Select Nationality"
-          onChange={choose('nationality')}
-        />
-      </Field>
-      <Field label="Preferred Country *" icon="globe-outline" error={errors.country}>
-        <Dropdown
-          label="Preferred Country *"
-          items={[
-            promptWhileEmpty('Select Country', country),
-            ...textItems(getCountriesOfNationality(nationality)),
-          ]}
-          value={country}
-          placeholder="Select Country"
-          isDisabled={nationality === ''}
-          onChange={choose('country')}
-        />
-      </Field>
-      <Field label="Preferred State *" icon="map-outline" error={errors.state}>
-        <Dropdown
-          label="Preferred State *"
-          items={[promptWhileEmpty('Select State', state), ...textItems(getStatesOfCountry(country))]}
-          value={state}
-          placeholder="Select State"
-          isDisabled={country === ''}
-          onChange={choose('state')}
-        />
-      </Field>
-      <Field label="Preferred City *" icon="location-outline" error={errors.city}>
-        <Dropdown
-          label="Preferred City *"
-          items={[promptWhileEmpty('Select City', city), ...textItems(getCitiesOfState(country, state))]}
-          value={city}
-          placeholder="Select City"
-          isDisabled={state === ''}
-          onChange={choose('city')}
-        />
-      </Field>
+      <DropdownField
+        label="Preferred Nationality *"
+        icon="flag-outline"
+        items={[placeholderItem('Select Nationality'), ...textItems(getNationalities())]}
+        value={nationality}
+        placeholder="Select Nationality"
+        onChange={choose('nationality')}
+      />
+      <DropdownField
+        label="Preferred Country *"
+        icon="globe-outline"
+        error={errors.country}
+        items={[
+          promptWhileEmpty('Select Country', country),
+          ...textItems(getCountriesOfNationality(nationality)),
+        ]}
+        value={country}
+        placeholder="Select Country"
+        isDisabled={nationality === ''}
+        onChange={choose('country')}
+      />
+      <DropdownField
+        label="Preferred State *"
+        icon="map-outline"
+        error={errors.state}
+        items={[promptWhileEmpty('Select State', state), ...textItems(getStatesOfCountry(country))]}
+        value={state}
+        placeholder="Select State"
+        isDisabled={country === ''}
+        onChange={choose('state')}
+      />
+      <DropdownField
+        label="Preferred City *"
+        icon="location-outline"
+        error={errors.city}
+        items={[promptWhileEmpty('Select City', city), ...textItems(getCitiesOfState(country, state))]}
+        value={city}
+        placeholder="Select City"
+        isDisabled={state === ''}
+        onChange={choose('city')}
+      />
     </>
   );
 }

@@ -1,12 +1,12 @@
 import type { PartnerStepProps } from './fields';
-import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
+import { placeholderItem, textItems } from '../../../components/Dropdown';
+import { DropdownField } from '../../../components/DropdownField';
 import {
   educationOptions,
   partnerEmploymentTypes,
   partnerIncomes,
   partnerJobPositions,
 } from '../../../data/options';
-import { Field } from '../formFields';
 import { promptWhileEmpty } from '../partnerPreferencesForm';
 
 // "None" stands above the prompt row, as in the applicant's own education picker.
@@ -19,47 +19,47 @@ export function Step4Career({ record, errors, dispatch }: PartnerStepProps) {
   const isIncomeARow = partnerIncomes.includes(preferredIncome);
   return (
     <>
-      <Field label="Preferred Education *" icon="school-outline" error={errors.education}>
-        <Dropdown
-          label="Preferred Education *"
-          items={[noEducation, placeholderItem('Select Education'), ...educationRows]}
-          value={record.preferredEducation}
-          placeholder="Select Education"
-          onChange={(value) => dispatch({ type: 'set', key: 'preferredEducation', value })}
-        />
-      </Field>
-      <Field label="Preferred Employment Type *" icon="briefcase-outline" error={errors.jobType}>
-        <Dropdown
-          label="Preferred Employment Type *"
-          items={[noEmployment, placeholderItem('Select Employment Type'), ...employmentRows]}
-          value={record.preferredJobType ?? ''}
-          placeholder="Select Employment Type"
-          onChange={(value) => dispatch({ type: 'set', key: 'preferredJobType', value })}
-        />
-      </Field>
-      <Field label="Preferred Job Position *" icon="trending-up-outline" error={errors.jobPosition}>
-        <Dropdown
-          label="Preferred Job Position *"
-          items={[
-            promptWhileEmpty('Select Job Position', preferredJobPosition),
-            ...textItems(partnerJobPositions),
-          ]}
-          value={preferredJobPosition}
-          placeholder="Select Job Position"
-          locksChosen
-          onChange={(value) => dispatch({ type: 'set', key: 'preferredJobPosition', value })}
-        />
-      </Field>
-      <Field label="Preferred Income *" icon="cash-outline" error={errors.income}>
-        <Dropdown
-          label="Preferred Income *"
-          items={textItems(partnerIncomes)}
-          value={preferredIncome}
-          placeholder={isIncomeARow ? undefined : preferredIncome}
-          locksChosen
-          onChange={(value) => dispatch({ type: 'set', key: 'preferredIncome', value })}
-        />
-      </Field>
+      <DropdownField
+        label="Preferred Education *"
+        icon="school-outline"
+        error={errors.education}
+        items={[noEducation, placeholderItem('Select Education'), ...educationRows]}
+        value={record.preferredEducation}
+        placeholder="Select Education"
+        onChange={(value) => dispatch({ type: 'set', key: 'preferredEducation', value })}
+      />
+      <DropdownField
+        label="Preferred Employment Type *"
+        icon="briefcase-outline"
+        error={errors.jobType}
+        items={[noEmployment, placeholderItem('Select Employment Type'), ...employmentRows]}
+        value={record.preferredJobType ?? ''}
+        placeholder="Select Employment Type"
+        onChange={(value) => dispatch({ type: 'set', key: 'preferredJobType', value })}
+      />
+      <DropdownField
+        label="Preferred Job Position *"
+        icon="trending-up-outline"
+        error={errors.jobPosition}
+        items={[
+          promptWhileEmpty('Select Job Position', preferredJobPosition),
+          ...textItems(partnerJobPositions),
+        ]}
+        value={preferredJobPosition}
+        placeholder="Select Job Position"
+        locksChosen
+        onChange={(value) => dispatch({ type: 'set', key: 'preferredJobPosition', value })}
+      />
+      <DropdownField
+        label="Preferred Income *"
+        icon="cash-outline"
+        error={errors.income}
+        items={textItems(partnerIncomes)}
+        value={preferredIncome}
+        placeholder={isIncomeARow ? undefined : preferredIncome}
+        locksChosen
+        onChange={(value) => dispatch({ type: 'set', key: 'preferredIncome', value })}
+      />
     </>
   );
 }

@@ -1,5 +1,6 @@
 import type { PartnerStepProps } from './fields';
-import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
+import { placeholderItem, textItems } from '../../../components/Dropdown';
+import { DropdownField } from '../../../components/DropdownField';
 import {
   motherTongues,
   partnerHabits,
@@ -13,38 +14,38 @@ export function Step5Additional({ record, errors, dispatch }: PartnerStepProps) 
   const { preferredDisabilities, preferredHabits } = record;
   return (
     <>
-      <Field label="Preferred Marital Status *" icon="heart-outline" error={errors.maritalStatus}>
-        <Dropdown
-          label="Preferred Marital Status *"
-          items={textItems(partnerMaritalStatuses)}
-          value={record.preferredMaritalStatus}
-          locksChosen
-          onChange={(value) => dispatch({ type: 'set', key: 'preferredMaritalStatus', value })}
-        />
-      </Field>
-      <Field label="Preferred Mother Tongue *" icon="language-outline" error={errors.motherTongue}>
-        <Dropdown
-          label="Preferred Mother Tongue *"
-          items={[placeholderItem('Select Mother Tongue'), ...textItems(motherTongues)]}
-          value={record.preferredMotherTongue}
-          placeholder="Select Mother Tongue"
-          locksChosen
-          onChange={(value) => dispatch({ type: 'set', key: 'preferredMotherTongue', value })}
-        />
-      </Field>
-      <Field label="Physical Status *" icon="accessibility-outline" error={errors.disabilities}>
-        <Dropdown
-          label="Physical Status *"
-          items={[
-            promptWhileEmpty('Select Disability Preference', preferredDisabilities),
-            ...partnerPhysicalStatuses,
-          ]}
-          value={preferredDisabilities}
-          placeholder="Select Disability Preference"
-          locksChosen
-          onChange={(value) => dispatch({ type: 'set', key: 'preferredDisabilities', value })}
-        />
-      </Field>
+      <DropdownField
+        label="Preferred Marital Status *"
+        icon="heart-outline"
+        error={errors.maritalStatus}
+        items={textItems(partnerMaritalStatuses)}
+        value={record.preferredMaritalStatus}
+        locksChosen
+        onChange={(value) => dispatch({ type: 'set', key: 'preferredMaritalStatus', value })}
+      />
+      <DropdownField
+        label="Preferred Mother Tongue *"
+        icon="language-outline"
+        error={errors.motherTongue}
+        items={[placeholderItem('Select Mother Tongue'), ...textItems(motherTongues)]}
+        value={record.preferredMotherTongue}
+        placeholder="Select Mother Tongue"
+        locksChosen
+        onChange={(value) => dispatch({ type: 'set', key: 'preferredMotherTongue', value })}
+      />
+      <DropdownField
+        label="Physical Status *"
+        icon="accessibility-outline"
+        error={errors.disabilities}
+        items={[
+          promptWhileEmpty('Select Disability Preference', preferredDisabilities),
+          ...partnerPhysicalStatuses,
+        ]}
+        value={preferredDisabilities}
+        placeholder="Select Disability Preference"
+        locksChosen
+        onChange={(value) => dispatch({ type: 'set', key: 'preferredDisabilities', value })}
+      />
       <Field label="Habits (optional)" icon="wine-outline">
         {partnerHabits.map((habit) => (
           <CheckRow

@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ChoiceButtons, type StepProps } from './fields';
+import type { StepProps } from './fields';
+import { ChoiceChips } from '../../../components/ChoiceChips';
 import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
+import { DropdownField } from '../../../components/DropdownField';
 import { spacing } from '../../../components/theme';
 import { maritalStatuses, monthNames, physicalStatuses } from '../../../data/options';
 import { Field } from '../formFields';
@@ -24,7 +26,7 @@ export function Step1Basic({ form, today, onSet, onSetBirth }: Step1Props) {
   return (
     <>
       <Field label="Gender *">
-        <ChoiceButtons options={genders} value={form.gender} onChoose={(gender) => onSet('gender', gender)} />
+        <ChoiceChips options={genders} value={form.gender} onChoose={(gender) => onSet('gender', gender)} />
       </Field>
 
       {form.gender !== '' && (
@@ -62,27 +64,23 @@ export function Step1Basic({ form, today, onSet, onSetBirth }: Step1Props) {
       )}
 
       {isEligible(form, today) && (
-        <Field label="Physical Status *">
-          <Dropdown
-            label="Physical Status *"
-            items={physicalItems}
-            value={form.physicalStatus}
-            placeholder="Select"
-            onChange={(status) => onSet('physicalStatus', status)}
-          />
-        </Field>
+        <DropdownField
+          label="Physical Status *"
+          items={physicalItems}
+          value={form.physicalStatus}
+          placeholder="Select"
+          onChange={(status) => onSet('physicalStatus', status)}
+        />
       )}
 
       {form.physicalStatus !== '' && (
-        <Field label="Marital Status *">
-          <Dropdown
-            label="Marital Status *"
-            items={maritalItems}
-            value={form.maritalStatus}
-            placeholder="Select"
-            onChange={(status) => onSet('maritalStatus', status)}
-          />
-        </Field>
+        <DropdownField
+          label="Marital Status *"
+          items={maritalItems}
+          value={form.maritalStatus}
+          placeholder="Select"
+          onChange={(status) => onSet('maritalStatus', status)}
+        />
       )}
     </>
   );

@@ -1,7 +1,7 @@
 import type { StepProps } from './fields';
-import { Dropdown, placeholderItem, textItems, type DropdownItem } from '../../../components/Dropdown';
+import { placeholderItem, textItems, type DropdownItem } from '../../../components/Dropdown';
+import { DropdownField } from '../../../components/DropdownField';
 import { bodyTypes, complexions, heights, weights } from '../../../data/options';
-import { Field } from '../formFields';
 import type { PlainField } from '../personalDetailsForm';
 
 type PickerField = {
@@ -31,15 +31,14 @@ export function Step2Physical({ form, onSet }: StepProps) {
   return (
     <>
       {pickers.map(({ field, label, placeholder, items }) => (
-        <Field key={field} label={label}>
-          <Dropdown
-            label={label}
-            items={items}
-            value={form[field]}
-            placeholder={placeholder}
-            onChange={(value) => onSet(field, value)}
-          />
-        </Field>
+        <DropdownField
+          key={field}
+          label={label}
+          items={items}
+          value={form[field]}
+          placeholder={placeholder}
+          onChange={(value) => onSet(field, value)}
+        />
       ))}
     </>
   );

@@ -1,7 +1,8 @@
 import type { StepProps } from './fields';
-import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
+import { placeholderItem, textItems } from '../../../components/Dropdown';
+import { DropdownField } from '../../../components/DropdownField';
 import { castes, churches, religion } from '../../../data/options';
-import { Field, TextField } from '../formFields';
+import { TextField } from '../formFields';
 
 // The service registers one religion: its single row is shown and cannot be chosen.
 const religionItems = [placeholderItem(religion)];
@@ -11,38 +12,32 @@ const churchItems = [placeholderItem('Select Church'), ...textItems(churches)];
 export function Step3Religion({ form, onSet }: StepProps) {
   return (
     <>
-      <Field label="Religion *">
-        <Dropdown
-          label="Religion *"
-          items={religionItems}
-          value={null}
-          placeholder={religion}
-          onChange={() => {}}
-        />
-      </Field>
-      <Field label="Caste (optional)">
-        <Dropdown
-          label="Caste (optional)"
-          items={casteItems}
-          value={form.caste}
-          onChange={(caste) => onSet('caste', caste)}
-        />
-      </Field>
+      <DropdownField
+        label="Religion *"
+        items={religionItems}
+        value={null}
+        placeholder={religion}
+        onChange={() => {}}
+      />
+      <DropdownField
+        label="Caste (optional)"
+        items={casteItems}
+        value={form.caste}
+        onChange={(caste) => onSet('caste', caste)}
+      />
       <TextField
         label="Subcaste (Optional)"
         value={form.subcaste}
         placeholder="Enter your subcaste...."
         onChangeText={(text) => onSet('subcaste', text)}
       />
-      <Field label="Church *">
-        <Dropdown
-          label="Church *"
-          items={churchItems}
-          value={form.church}
-          placeholder="Select Church"
-          onChange={(church) => onSet('church', church)}
-        />
-      </Field>
+      <DropdownField
+        label="Church *"
+        items={churchItems}
+        value={form.church}
+        placeholder="Select Church"
+        onChange={(church) => onSet('church', church)}
+      />
     </>
   );
 }

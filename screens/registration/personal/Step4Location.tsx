@@ -1,58 +1,50 @@
 import type { StepProps } from './fields';
-import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
+import { placeholderItem, textItems } from '../../../components/Dropdown';
+import { DropdownField } from '../../../components/DropdownField';
 import {
   getCitiesOfState,
   getCountriesOfNationality,
   getNationalities,
   getStatesOfCountry,
 } from '../../../data/locations';
-import { Field } from '../formFields';
 
 export function Step4Location({ form, onSet }: StepProps) {
   const { nationality, country, state, city } = form;
   return (
     <>
-      <Field label="Nationality *">
-        <Dropdown
-          label="Nationality *"
-          items={[placeholderItem('Select Nationality'), ...textItems(getNationalities())]}
-          value={nationality}
-          placeholder="Select Nationality"
-          onChange={(value) => onSet('nationality', value)}
-        />
-      </Field>
+      <DropdownField
+        label="Nationality *"
+        items={[placeholderItem('Select Nationality'), ...textItems(getNationalities())]}
+        value={nationality}
+        placeholder="Select Nationality"
+        onChange={(value) => onSet('nationality', value)}
+      />
       {nationality !== '' && (
-        <Field label="Country *">
-          <Dropdown
-            label="Country *"
-            items={[placeholderItem('Select Country'), ...textItems(getCountriesOfNationality(nationality))]}
-            value={country}
-            placeholder="Select Country"
-            onChange={(value) => onSet('country', value)}
-          />
-        </Field>
+        <DropdownField
+          label="Country *"
+          items={[placeholderItem('Select Country'), ...textItems(getCountriesOfNationality(nationality))]}
+          value={country}
+          placeholder="Select Country"
+          onChange={(value) => onSet('country', value)}
+        />
       )}
       {country !== '' && (
-        <Field label="State *">
-          <Dropdown
-            label="State *"
-            items={[placeholderItem('Select State'), ...textItems(getStatesOfCountry(country))]}
-            value={state}
-            placeholder="Select State"
-            onChange={(value) => onSet('state', value)}
-          />
-        </Field>
+        <DropdownField
+          label="State *"
+          items={[placeholderItem('Select State'), ...textItems(getStatesOfCountry(country))]}
+          value={state}
+          placeholder="Select State"
+          onChange={(value) => onSet('state', value)}
+        />
       )}
       {state !== '' && (
-        <Field label="City *">
-          <Dropdown
-            label="City *"
-            items={[placeholderItem('Select City'), ...textItems(getCitiesOfState(country, state))]}
-            value={city}
-            placeholder="Select City"
-            onChange={(value) => onSet('city', value)}
-          />
-        </Field>
+        <DropdownField
+          label="City *"
+          items={[placeholderItem('Select City'), ...textItems(getCitiesOfState(country, state))]}
+          value={city}
+          placeholder="Select City"
+          onChange={(value) => onSet('city', value)}
+        />
       )}
     </>
   );

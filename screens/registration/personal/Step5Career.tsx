@@ -1,12 +1,13 @@
 import type { StepProps } from './fields';
-import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
+import { placeholderItem, textItems } from '../../../components/Dropdown';
+import { DropdownField } from '../../../components/DropdownField';
 import {
   connectWithPartnerOptions,
   educationOptions,
   employmentTypes,
   incomeRanges,
 } from '../../../data/options';
-import { Field, TextField } from '../formFields';
+import { TextField } from '../formFields';
 import { isFreelancer } from '../personalDetailsForm';
 
 // "None" stands above the placeholder and can be chosen.
@@ -23,24 +24,20 @@ export function Step5Career({ form, onSet }: StepProps) {
   const needsWork = form.employmentType !== '' && !isFreelancer(form);
   return (
     <>
-      <Field label="Educational Qualification *">
-        <Dropdown
-          label="Educational Qualification *"
-          items={educationItems}
-          value={form.education}
-          placeholder="Select Education"
-          onChange={(code) => onSet('education', code)}
-        />
-      </Field>
-      <Field label="Employment Type *">
-        <Dropdown
-          label="Employment Type *"
-          items={employmentItems}
-          value={form.employmentType}
-          placeholder="Select Employment Type"
-          onChange={(code) => onSet('employmentType', code)}
-        />
-      </Field>
+      <DropdownField
+        label="Educational Qualification *"
+        items={educationItems}
+        value={form.education}
+        placeholder="Select Education"
+        onChange={(code) => onSet('education', code)}
+      />
+      <DropdownField
+        label="Employment Type *"
+        items={employmentItems}
+        value={form.employmentType}
+        placeholder="Select Employment Type"
+        onChange={(code) => onSet('employmentType', code)}
+      />
       {needsWork && (
         <>
           <TextField
@@ -49,26 +46,22 @@ export function Step5Career({ form, onSet }: StepProps) {
             placeholder="Enter your Field of study ...."
             onChangeText={(text) => onSet('occupation', text)}
           />
-          <Field label="Annual Income *">
-            <Dropdown
-              label="Annual Income *"
-              items={incomeItems}
-              value={form.annualIncome}
-              placeholder="Select Income Range"
-              onChange={(range) => onSet('annualIncome', range)}
-            />
-          </Field>
+          <DropdownField
+            label="Annual Income *"
+            items={incomeItems}
+            value={form.annualIncome}
+            placeholder="Select Income Range"
+            onChange={(range) => onSet('annualIncome', range)}
+          />
         </>
       )}
-      <Field label="Connect with Partner (Optional)">
-        <Dropdown
-          label="Connect with Partner (Optional)"
-          items={connectItems}
-          value={form.connectWithPartner}
-          placeholder="Select Connect with Partner"
-          onChange={(code) => onSet('connectWithPartner', code)}
-        />
-      </Field>
+      <DropdownField
+        label="Connect with Partner (Optional)"
+        items={connectItems}
+        value={form.connectWithPartner}
+        placeholder="Select Connect with Partner"
+        onChange={(code) => onSet('connectWithPartner', code)}
+      />
     </>
   );
 }

@@ -1,7 +1,8 @@
 import type { StepProps } from './fields';
-import { Dropdown, placeholderItem, textItems } from '../../../components/Dropdown';
+import { placeholderItem, textItems } from '../../../components/Dropdown';
+import { DropdownField } from '../../../components/DropdownField';
 import { familyStatuses, familyTypes, familyValues, siblingCounts } from '../../../data/options';
-import { Field, TextField } from '../formFields';
+import { TextField } from '../formFields';
 
 const statusItems = [placeholderItem('Select Family Status'), ...familyStatuses];
 const typeItems = [placeholderItem('Select Family Type'), ...familyTypes];
@@ -11,50 +12,42 @@ const siblingItems = [placeholderItem('Select Number of Siblings'), ...textItems
 export function Step6Family({ form, onSet }: StepProps) {
   return (
     <>
-      <Field label="Family Status *">
-        <Dropdown
-          label="Family Status *"
-          items={statusItems}
-          value={form.familyStatus}
-          placeholder="Select Family Status"
-          onChange={(code) => onSet('familyStatus', code)}
-        />
-      </Field>
+      <DropdownField
+        label="Family Status *"
+        items={statusItems}
+        value={form.familyStatus}
+        placeholder="Select Family Status"
+        onChange={(code) => onSet('familyStatus', code)}
+      />
       {form.familyStatus !== '' && (
         <>
-          <Field label="Family Type *">
-            <Dropdown
-              label="Family Type *"
-              items={typeItems}
-              value={form.familyType}
-              placeholder="Select Family Type"
-              onChange={(code) => onSet('familyType', code)}
-            />
-          </Field>
-          <Field label="Family Value *">
-            <Dropdown
-              label="Family Value *"
-              items={valueItems}
-              value={form.familyValue}
-              placeholder="Select Family Value"
-              onChange={(code) => onSet('familyValue', code)}
-            />
-          </Field>
+          <DropdownField
+            label="Family Type *"
+            items={typeItems}
+            value={form.familyType}
+            placeholder="Select Family Type"
+            onChange={(code) => onSet('familyType', code)}
+          />
+          <DropdownField
+            label="Family Value *"
+            items={valueItems}
+            value={form.familyValue}
+            placeholder="Select Family Value"
+            onChange={(code) => onSet('familyValue', code)}
+          />
           <TextField
             label="Family Native (Optional)"
             value={form.familyNative}
             placeholder="Enter family native"
             onChangeText={(text) => onSet('familyNative', text)}
           />
-          <Field label="Number of Siblings *">
-            <Dropdown
-              label="Number of Siblings *"
-              items={siblingItems}
-              value={form.siblings}
-              placeholder="Select Number of Siblings"
-              onChange={(count) => onSet('siblings', count)}
-            />
-          </Field>
+          <DropdownField
+            label="Number of Siblings *"
+            items={siblingItems}
+            value={form.siblings}
+            placeholder="Select Number of Siblings"
+            onChange={(count) => onSet('siblings', count)}
+          />
         </>
       )}
     </>
