@@ -2,6 +2,8 @@
 // for a local run on one machine.
 import { isAbsolute, resolve } from 'node:path';
 
+import { loadConsoleSettings, type ConsoleSettings } from './admin/settings';
+
 /** The repository root: relative file settings are taken from here, whatever the working directory. */
 export const repoRoot = resolve(__dirname, '..', '..');
 
@@ -28,6 +30,8 @@ export type Config = {
   demoUserId: string;
   demoPassword: string;
   uploadLimitBytes: number;
+  /** The operators' console: sessions, sign-in limits, screenshots and the demo operator. */
+  console: ConsoleSettings;
 };
 
 type Env = Record<string, string | undefined>;
@@ -85,5 +89,11 @@ export function loadConfig(env: Env = process.env): Config {
     // Taken as written: blanks at either end are part of a password.
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
     uploadLimitBytes: whole(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024),
+    console: loadConsoleSettings({
+      text: (name, fallback) => text(env, name, fallback),
+      whole: (name, fallback) => whole(env, name, fallback),
+      raw: (name) => env[name],
+      path: fromRoot,
+    }),
   };
 }

@@ -19,6 +19,7 @@ import {
   storedProfileFields,
   type MatchCardRow,
   type MemberRow,
+  suspendedStatus,
   type StoredProfileField,
 } from '../db';
 import { ApiError, messageReply } from '../errors';
@@ -45,6 +46,8 @@ export type PublicProfile = Omit<Record<StoredProfileField, string>, 'age'> & {
   useris: string;
   /** Computed from `dob` at the time of the request; "" when `dob` is not a date. */
   age: number | string;
+  /** Whether an operator has checked the profile: the app shows a "Verified" badge. */
+  verified: boolean;
 };
 
 /**
@@ -62,10 +65,11 @@ export function publicProfile(row: MemberRow, today = new Date()): PublicProfile
     age: currentAge(row.dob, today) ?? '',
     status: row.status,
     useris: row.useris,
+    verified: row.verified === 1,
   };
 }
 
-export type MatchRecord = Omit<MatchCardRow, 'age'> & { name: string; age?: number };
+export type MatchRecord = Omit<MatchCardRow, 'age' | 'verified'> & { name: string; age?: number; verified: boolean };
 
 /**
  * One card of the matches grid: the card's fields with `name`. `age` is computed from `dob` now;
@@ -90,6 +94,7 @@ export function matchRecord(row: MatchCardRow, today = new Date()): MatchRecord 
     educationlevel: row.educationlevel,
     education: row.education,
     income: row.income,
+    verified: row.verified === 1,
   };
   const age = currentAge(row.dob, today);
   if (row.age.trim() !== '' && age !== undefined) record.age = age;
@@ -103,6 +108,7 @@ const profileProperties = {
   age: { type: ['number', 'string'] },
   status: { type: 'string' },
   useris: { type: 'string' },
+  verified: { type: 'boolean' },
 };
 
 const matchTextFields = matchCardFields.filter((field) => field !== 'age');
@@ -119,8 +125,9 @@ const matchCardSchema = {
     ...Object.fromEntries(
       matchCardFields.map((field) => [field, { type: field === 'age' ? 'number' : 'string' }]),
     ),
+    verified: { type: 'boolean' },
   },
-  required: ['user_id', 'name', ...matchTextFields],
+  required: ['user_id', 'name', ...matchTextFields, 'verified'],
 } as const;
 
 /** One matches answer as it goes out: its JSON and its compressed forms, each made when first asked for. */
@@ -224,7 +231,8 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, p
     },
     async (request) => {
       const member = findMember(db, request.query.userId);
-      if (!member) throw new ApiError(404, 'User not found');
+      // A suspended profile is hidden from every member, as if it did not exist.
+      if (!member || member.status === suspendedStatus) throw new ApiError(404, 'User not found');
       return publicProfile(member);
     },
   );
