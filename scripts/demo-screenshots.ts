@@ -12,7 +12,12 @@ const fontFiles = [join(root, 'assets', 'fonts', 'Poppins-Bold.ttf')];
 export const demoReceipts = [
   { file: 'payment-1.png', amount: '₹3,540', note: 'Basic plan', reference: 'UPI ref 4183 2297 0561' },
   { file: 'payment-2.png', amount: '₹9,999', note: 'Premium plan', reference: 'UPI ref 5521 0934 7718' },
-  { file: 'payment-3.png', amount: '₹5,900', note: 'Standard Package 2', reference: 'UPI ref 6032 1185 4409' },
+  {
+    file: 'payment-3.png',
+    amount: '₹5,900',
+    note: 'Standard Package 2',
+    reference: 'UPI ref 6032 1185 4409',
+  },
 ];
 
 function receipt(amount: string, note: string, reference: string): string {

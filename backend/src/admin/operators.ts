@@ -25,7 +25,10 @@ export async function createOperator(
   options: { cost: number; by: string; password?: string; now?: number },
 ): Promise<AddOutcome> {
   if (!operatorNamePattern.test(name)) {
-    return { ok: false, message: 'An operator name is 1 to 100 letters, digits, dots, dashes or underscores.' };
+    return {
+      ok: false,
+      message: 'An operator name is 1 to 100 letters, digits, dots, dashes or underscores.',
+    };
   }
   const password = options.password ?? oneTimePassword();
   const now = options.now ?? Date.now();

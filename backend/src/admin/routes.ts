@@ -107,7 +107,14 @@ function paymentView(payment: PaymentRow) {
 
 /** Every stored value of the member, under its own key, the password hash left out. */
 function recordFields(member: MemberRow) {
-  const keys = ['user_id', ...storedProfileFields, ...paymentFields, 'status', 'useris', 'created_at'] as const;
+  const keys = [
+    'user_id',
+    ...storedProfileFields,
+    ...paymentFields,
+    'status',
+    'useris',
+    'created_at',
+  ] as const;
   return [
     ...keys.map((key) => ({ label: key, value: String(member[key]) })),
     { label: 'verified', value: member.verified === 1 ? 'yes' : 'no' },
@@ -145,7 +152,11 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
     const done = (request.query as { done?: unknown } | undefined)?.done;
     return {
       title,
-      nav: menu.map((entry) => ({ href: entry.href, label: entry.label, current: entry.section === section })),
+      nav: menu.map((entry) => ({
+        href: entry.href,
+        label: entry.label,
+        current: entry.section === section,
+      })),
       operator: operator.name,
       csrf: operator.csrfToken,
       notice: typeof done === 'string' ? doneNotices[done] : undefined,
@@ -215,7 +226,11 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
 
   app.get(`${consolePath}/login`, async (request, reply) => {
     if (request.operator) return reply.redirect(`${consolePath}/payments`, 303);
-    return page(reply, 'signIn', { title: 'Sign in', csrf: issueSignInToken(reply, cookieOptions), name: '' });
+    return page(reply, 'signIn', {
+      title: 'Sign in',
+      csrf: issueSignInToken(reply, cookieOptions),
+      name: '',
+    });
   });
 
   app.post(
@@ -331,7 +346,11 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
 
   app.post(`${consolePath}/payments/:id/reject`, { preHandler: operatorForm }, async (request, reply) => {
     const reason = reasonOf(request, true);
-    return decided(rejectPayment(db, paymentId(request), request.operator!.name, reason, now()), reply, 'rejected');
+    return decided(
+      rejectPayment(db, paymentId(request), request.operator!.name, reason, now()),
+      reply,
+      'rejected',
+    );
   });
 
   // Screenshots are served to operators only, from their own folder.
@@ -361,7 +380,8 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
               suspended: hit.status === suspendedStatus,
               verified: hit.verified === 1,
             }));
-      if (query !== '') audit(db, { operator: request.operator!.name, action: 'searched', target: query }, now());
+      if (query !== '')
+        audit(db, { operator: request.operator!.name, action: 'searched', target: query }, now());
       return page(reply, 'members', {
         ...frame(request, 'Members', 'members'),
         query,
@@ -403,16 +423,23 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
   ] as const;
 
   for (const { action, done, needsReason } of memberActions) {
-    app.post(`${consolePath}/members/:userId/${action}`, { preHandler: operatorForm }, async (request, reply) => {
-      const member = memberOf(request);
-      const reason = reasonOf(request, needsReason);
-      const operator = request.operator!.name;
-      const at = now();
-      if (action === 'suspend') suspendMember(db, member.user_id, operator, reason, at);
-      else if (action === 'restore') restoreMember(db, member.user_id, operator, reason, at);
-      else setMemberVerified(db, member.user_id, action === 'verify', operator, reason, at);
-      return reply.redirect(`${consolePath}/members/${encodeURIComponent(member.user_id)}?done=${done}`, 303);
-    });
+    app.post(
+      `${consolePath}/members/:userId/${action}`,
+      { preHandler: operatorForm },
+      async (request, reply) => {
+        const member = memberOf(request);
+        const reason = reasonOf(request, needsReason);
+        const operator = request.operator!.name;
+        const at = now();
+        if (action === 'suspend') suspendMember(db, member.user_id, operator, reason, at);
+        else if (action === 'restore') restoreMember(db, member.user_id, operator, reason, at);
+        else setMemberVerified(db, member.user_id, action === 'verify', operator, reason, at);
+        return reply.redirect(
+          `${consolePath}/members/${encodeURIComponent(member.user_id)}?done=${done}`,
+          303,
+        );
+      },
+    );
   }
 
   // The audit log: read-only here.
@@ -421,7 +448,10 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
     `${consolePath}/audit`,
     { preHandler: operatorOnly },
     async (request, reply) => {
-      const pageNumber = Math.max(1, Math.min(1_000_000, Number.parseInt(request.query.page ?? '1', 10) || 1));
+      const pageNumber = Math.max(
+        1,
+        Math.min(1_000_000, Number.parseInt(request.query.page ?? '1', 10) || 1),
+      );
       const entries = listAudit(db, auditPageSize + 1, (pageNumber - 1) * auditPageSize);
       return page(reply, 'audit', {
         ...frame(request, 'Audit log', 'audit'),

@@ -84,9 +84,11 @@ function prepare(conn: Database.Database) {
     deleteSession: conn.prepare<[string]>('DELETE FROM operator_sessions WHERE token_hash = ?'),
     deleteSessionsOf: conn.prepare<[string]>('DELETE FROM operator_sessions WHERE operator = ?'),
     deleteExpiredSessions: conn.prepare<[number]>('DELETE FROM operator_sessions WHERE expires_at <= ?'),
-    countFailures: conn.prepare<[string, number], number>(
-      'SELECT COUNT(*) FROM operator_login_failures WHERE name = ? AND failed_at > ?',
-    ),
+    countFailures: conn
+      .prepare<[string, number], number>(
+        'SELECT COUNT(*) FROM operator_login_failures WHERE name = ? AND failed_at > ?',
+      )
+      .pluck(),
     recordFailure: conn.prepare<[string, number]>(
       'INSERT INTO operator_login_failures (name, failed_at) VALUES (?, ?)',
     ),
@@ -153,9 +155,9 @@ function prepare(conn: Database.Database) {
     recordScreenshot: conn.prepare<[string, string, number]>(
       'INSERT INTO payment_screenshots (name, user_id, created_at) VALUES (?, ?, ?)',
     ),
-    screenshotOwner: conn.prepare<[string], string>(
-      'SELECT user_id FROM payment_screenshots WHERE name = ?',
-    ).pluck(),
+    screenshotOwner: conn
+      .prepare<[string], string>('SELECT user_id FROM payment_screenshots WHERE name = ?')
+      .pluck(),
   };
 }
 
@@ -279,7 +281,12 @@ export function approvePayment(db: Db, id: number, operator: string, now: number
   return db.conn.transaction((): PaymentRow | DecisionRefusal => {
     const payment = decide(db, id, 'approved', operator, '', now);
     if (typeof payment === 'string') return payment;
-    addNotification(db, payment.user_id, `Your payment for the ${payment.package} plan has been approved.`, now);
+    addNotification(
+      db,
+      payment.user_id,
+      `Your payment for the ${payment.package} plan has been approved.`,
+      now,
+    );
     audit(db, { operator, action: 'payment approved', target: `${payment.user_id} payment ${id}` }, now);
     return payment;
   })();
@@ -315,7 +322,11 @@ export function rejectPayment(db: Db, id: number, operator: string, reason: stri
       `Your payment for the ${payment.package} plan was not accepted: ${reason}`,
       now,
     );
-    audit(db, { operator, action: 'payment rejected', target: `${payment.user_id} payment ${id}`, reason }, now);
+    audit(
+      db,
+      { operator, action: 'payment rejected', target: `${payment.user_id} payment ${id}`, reason },
+      now,
+    );
     return payment;
   })();
 }
@@ -342,15 +353,20 @@ export function searchMembers(db: Db, text: string): MemberHit[] {
   if (query === '') return [];
   const escaped = query.replace(/[\\%_]/g, (char) => `\\${char}`);
   const digits = /^[\d\s+()-]+$/.test(query) ? query.replace(/\D/g, '') : '';
-  return statements(db)
-    .searchMembers.all({ exact: query, like: `%${escaped}%`, digits, limit: searchLimit });
+  return statements(db).searchMembers.all({ exact: query, like: `%${escaped}%`, digits, limit: searchLimit });
 }
 
 /**
  * Suspends a profile: hidden from every member request, its sign-in refused, all its sessions
  * ended; written to the audit log. False for an unknown member.
  */
-export function suspendMember(db: Db, userId: string, operator: string, reason: string, now: number): boolean {
+export function suspendMember(
+  db: Db,
+  userId: string,
+  operator: string,
+  reason: string,
+  now: number,
+): boolean {
   return db.conn.transaction(() => {
     if (statements(db).setStatus.run(suspendedStatus, userId).changes === 0) return false;
     statements(db).revokeMemberSessions.run(userId);
@@ -360,7 +376,13 @@ export function suspendMember(db: Db, userId: string, operator: string, reason: 
 }
 
 /** Ends a suspension; written to the audit log. False for an unknown member. */
-export function restoreMember(db: Db, userId: string, operator: string, reason: string, now: number): boolean {
+export function restoreMember(
+  db: Db,
+  userId: string,
+  operator: string,
+  reason: string,
+  now: number,
+): boolean {
   return db.conn.transaction(() => {
     if (statements(db).setStatus.run('active', userId).changes === 0) return false;
     audit(db, { operator, action: 'profile restored', target: userId, reason }, now);

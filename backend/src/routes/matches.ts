@@ -69,7 +69,11 @@ export function publicProfile(row: MemberRow, today = new Date()): PublicProfile
   };
 }
 
-export type MatchRecord = Omit<MatchCardRow, 'age' | 'verified'> & { name: string; age?: number; verified: boolean };
+export type MatchRecord = Omit<MatchCardRow, 'age' | 'verified'> & {
+  name: string;
+  age?: number;
+  verified: boolean;
+};
 
 /**
  * One card of the matches grid: the card's fields with `name`. `age` is computed from `dob` now;
