@@ -16,6 +16,7 @@ import type { ScreenProps } from '../../app/routes';
 import { RemoteImage } from '../../components/RemoteImage';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
+import { isVerified, VerifiedBadge } from '../../components/VerifiedBadge';
 import { showAlert } from '../../platform/alert';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
@@ -105,6 +106,7 @@ export function MatchesDetails({ route, navigation }: Props) {
             <View style={styles.badge}>
               <Text style={styles.badgeText}>Perfect for each other!</Text>
             </View>
+            {isVerified(record) && <VerifiedBadge />}
           </View>
         </Pressable>
         {detailCards.map((card) => (
