@@ -14,7 +14,7 @@ export function isVerified(record: object): boolean {
 /** The "Verified" mark of a profile the service's staff have checked. */
 export function VerifiedBadge() {
   return (
-    <View style={styles.badge} accessible accessibilityLabel="Verified profile">
+    <View style={styles.badge} accessible accessibilityRole="image" accessibilityLabel="Verified profile">
       <Ionicons name="shield-checkmark" size={14} color={colors.white} />
       <Text style={styles.text}>Verified</Text>
     </View>

@@ -62,6 +62,7 @@ async function main() {
       PUBLIC_URL: backendUrl,
       DB_FILE: join(dataDir, 'solvenn.sqlite'),
       PHOTO_DIR: join(dataDir, 'photos'),
+      SCREENSHOT_DIR: join(dataDir, 'payment-screenshots'),
       SMTP_HOST: '127.0.0.1',
       SMTP_PORT: String(e2eMailSmtpPort),
       CORS_ORIGINS: `http://127.0.0.1:${e2eWebPort}`,

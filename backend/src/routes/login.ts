@@ -18,7 +18,7 @@ const hourMs = 60 * 60 * 1000;
 
 export const invalidLoginMessage = 'Invalid user ID or password';
 export const suspendedLoginMessage =
-  'This profile has been suspended by our team. Please contact support to have it restored.';
+  'This profile has been suspended by our team; please contact support to have it restored';
 
 type LoginBody = { userId: string; password: string };
 
