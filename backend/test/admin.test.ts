@@ -8,6 +8,7 @@ import { describe, test, type TestContext } from 'node:test';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
+import { seedConsole } from '../src/admin/demoSeed';
 import { createOperator } from '../src/admin/operators';
 import type { Config } from '../src/config';
 import { consoleContentSecurityPolicy } from '../src/admin/routes';
@@ -16,7 +17,7 @@ import { templateDir } from '../src/admin/views';
 import { findMember, insertMember, reserveUserId, updateMemberProfile } from '../src/db';
 import { hashPassword } from '../src/passwords';
 import { membershipPlans } from '../src/routes/membership';
-import { buildMember, demoProfile } from '../src/seed';
+import { buildMember, demoProfile, seed } from '../src/seed';
 import { bearer, build, loginAs, multipart, tempDir, testPassword, tinyPng } from './helpers';
 
 const operatorName = 'asha.ops';
@@ -639,4 +640,29 @@ test('npm run operator: add prints a one-time password, list shows it, remove en
   assert.throws(() => run('add', 'not a name!'), /operator name/);
   assert.match(run('remove', 'ravi'), /removed/);
   assert.match(run('list'), /No operators/);
+});
+
+test('the demo seed makes the demo operator, who needs no password change, and three payments waiting', async (t) => {
+  const app = build(t);
+  const seeded = await seed(app.db, app.config, app.photos);
+  assert.ok(seeded);
+  assert.equal(await seedConsole(app.db, app.config, seeded), true);
+  const { demoOperatorName, demoOperatorPassword } = app.config.console;
+  const { res } = await signIn(app, demoOperatorName, demoOperatorPassword);
+  assert.equal(res.headers.location, '/admin/payments');
+  const waiting = listWaitingPayments(app.db);
+  assert.deepEqual(
+    waiting.map((payment) => [payment.kind, payment.package]),
+    [
+      ['upgrade', 'Basic'],
+      ['upgrade', 'Premium'],
+      ['registration', 'Standard Package 2'],
+    ],
+  );
+  for (const payment of waiting) {
+    assert.ok(existsSync(join(app.config.console.screenshotDir, payment.proof_image)), payment.proof_image);
+  }
+  // A second start on the same database adds nothing.
+  assert.equal(await seedConsole(app.db, app.config, null), true);
+  assert.equal(listWaitingPayments(app.db).length, 3);
 });
