@@ -322,6 +322,22 @@ describe('UpgradePlan payment', () => {
     expect(store.get('userSubscription')).toBe('Elite Ultimate');
   });
 
+  test('a screenshot the backend refuses sends no record and shows its reason', async () => {
+    jest.mocked(uploadPaymentScreenshot).mockResolvedValue({
+      kind: 'refused',
+      message: 'The file is not a JPEG, PNG, GIF, WebP or HEIC image',
+      isUserIdRefused: false,
+    });
+    await renderSettled();
+    await pressPlan('Basic');
+    await payAndPick();
+    await passWait();
+    expect(screen.getByText('Payment Rejected')).toBeTruthy();
+    expect(screen.getByText('The file is not a JPEG, PNG, GIF, WebP or HEIC image')).toBeTruthy();
+    expect(mockSubmit).not.toHaveBeenCalled();
+    expect(store.has('userSubscription')).toBe(false);
+  });
+
   test('a record that cannot be sent is rejected, and "Close" ends the flow', async () => {
     mockSubmit.mockRejectedValue(new TypeError('Network request failed'));
     await renderSettled();

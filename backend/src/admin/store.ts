@@ -120,12 +120,6 @@ function prepare(conn: Database.Database) {
       `SELECT ${paymentColumns} FROM memberships m JOIN members ON members.user_id = m.user_id
         WHERE m.user_id = ? AND m.state <> 'rejected' ORDER BY m.created_at DESC, m.id DESC LIMIT 1`,
     ),
-    setMembership: conn.prepare<Record<string, string | number>>(
-      `UPDATE members SET payment_id = @payment_id, amount = @amount, payment_status = @payment_status,
-         package = @package, package_type = @package_type, proof_image = @proof_image, paid_date = @paid_date,
-         expired_date = @expired_date, useris = 'Premium'
-       WHERE user_id = @user_id`,
-    ),
     // The record of what was paid stays; the member holds no membership.
     endMembership: conn.prepare<[string]>(
       `UPDATE members SET payment_status = 'rejected', expired_date = '', useris = '' WHERE user_id = ?`,
@@ -308,7 +302,8 @@ export function rejectPayment(db: Db, id: number, operator: string, reason: stri
     if (wasCurrent) {
       const previous = statements(db).currentPayment.get(payment.user_id);
       if (previous) {
-        statements(db).setMembership.run({
+        // The same write as a recorded payment makes.
+        db.statements.setMemberMembership.run({
           ...Object.fromEntries(paymentFields.map((field) => [field, previous[field]])),
           user_id: payment.user_id,
         });
