@@ -71,6 +71,7 @@ async function main() {
       LOGINS_PER_IP_PER_MINUTE: '10000',
       OTP_SENDS_PER_EMAIL_PER_HOUR: '1000',
       OTP_SENDS_PER_IP_PER_HOUR: '10000',
+      OPERATOR_LOGINS_PER_IP_PER_MINUTE: '10000',
     },
   });
   const stop = () => {

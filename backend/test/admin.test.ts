@@ -6,7 +6,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type InjectOptions } from 'fastify';
 
 import { seedConsole } from '../src/admin/demoSeed';
 import { createOperator } from '../src/admin/operators';
@@ -17,6 +17,7 @@ import { templateDir } from '../src/admin/views';
 import { findMember, insertMember, reserveUserId, updateMemberProfile } from '../src/db';
 import { hashPassword } from '../src/passwords';
 import { membershipPlans } from '../src/routes/membership';
+import { paymentScreenshotRoutes } from '../src/routes/paymentScreenshots';
 import { buildMember, demoProfile, seed } from '../src/seed';
 import { bearer, build, loginAs, multipart, tempDir, testPassword, tinyPng } from './helpers';
 
@@ -570,6 +571,25 @@ describe('payment screenshots', () => {
     const early = await app.inject({ method: 'POST', url: '/payment-screenshot', ...registration });
     assert.equal(early.statusCode, 403);
   });
+});
+
+test('the screenshot upload brings its own form parser where the app has none for every route', async (t) => {
+  const { app, memberToken } = await setup(t);
+  const bare = Fastify();
+  bare.register(paymentScreenshotRoutes, { db: app.db, config: app.config, photos: app.photos });
+  t.after(() => bare.close());
+  const { payload, headers } = await multipart([
+    { name: 'userId', value: member },
+    { name: 'file', file: tinyPng, filename: 'paid.png', type: 'image/png' },
+  ]);
+  const res = await bare.inject({
+    method: 'POST',
+    url: '/membership/payment-screenshot',
+    payload,
+    headers: { ...headers, ...bearer(memberToken) },
+  });
+  assert.equal(res.statusCode, 200, res.body);
+  assert.match(res.json().proof_image, /^[0-9a-f]{32}\.png$/);
 });
 
 describe('search, records and the audit log', () => {
