@@ -58,13 +58,20 @@ export const paymentScreenshotRoutes: FastifyPluginAsync<RouteContext> = async (
     return { success: true, proof_image: name };
   }
 
-  app.post<{ Body: UploadBody }>('/payment-screenshot', { schema: uploadSchema }, async (request) => {
-    const { file, userId } = request.body;
-    if (findMember(db, userId) || !isUserIdReserved(db, userId, Date.now())) {
-      throw refuse(403, 'This user ID is not being registered');
-    }
-    return store(file, userId);
-  });
+  // Without a session to count against, uploads during registration are limited per address.
+  const perAddress = { rateLimit: { max: 30, timeWindow: 60 * 1000 } };
+
+  app.post<{ Body: UploadBody }>(
+    '/payment-screenshot',
+    { schema: uploadSchema, config: perAddress },
+    async (request) => {
+      const { file, userId } = request.body;
+      if (findMember(db, userId) || !isUserIdReserved(db, userId, Date.now())) {
+        throw refuse(403, 'This user ID is not being registered');
+      }
+      return store(file, userId);
+    },
+  );
 
   app.post<{ Body: UploadBody }>(
     '/membership/payment-screenshot',
