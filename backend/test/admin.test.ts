@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 
+import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type InjectOptions } from 'fastify';
 
 import { seedConsole } from '../src/admin/demoSeed';
@@ -14,7 +15,15 @@ import type { Config } from '../src/config';
 import { consoleContentSecurityPolicy } from '../src/admin/routes';
 import { listAudit, listWaitingPayments } from '../src/admin/store';
 import { templateDir } from '../src/admin/views';
-import { findMember, insertMember, reserveUserId, updateMemberProfile } from '../src/db';
+import {
+  closeDatabase,
+  findMember,
+  insertMember,
+  migrations,
+  openDatabase,
+  reserveUserId,
+  updateMemberProfile,
+} from '../src/db';
 import { hashPassword } from '../src/passwords';
 import { membershipPlans } from '../src/routes/membership';
 import { paymentScreenshotRoutes } from '../src/routes/paymentScreenshots';
@@ -685,4 +694,49 @@ test('the demo seed makes the demo operator, who needs no password change, and t
   // A second start on the same database adds nothing.
   assert.equal(await seedConsole(app.db, app.config, null), true);
   assert.equal(listWaitingPayments(app.db).length, 3);
+});
+
+test('a database from before the console keeps its payments as approved and gains the registrations', (t) => {
+  const file = join(tempDir(t), 'old.sqlite');
+  const old = new Database(file);
+  const before = migrations.length - 1;
+  for (const [index, step] of migrations.slice(0, before).entries()) {
+    old.exec(step);
+    old.pragma(`user_version = ${index + 1}`);
+  }
+  const insert = (userId: string, paymentStatus: string) =>
+    old
+      .prepare(
+        `INSERT INTO members (user_id, password_hash, payment_status, package, amount, paid_date, expired_date,
+           created_at) VALUES (?, 'x', ?, 'Standard Package 1', 3540, '2026-01-05', '2027-01-05', '')`,
+      )
+      .run(userId, paymentStatus);
+  insert('SM530001', 'success');
+  insert('SM530002', '');
+  insert('SM530003', 'success');
+  old
+    .prepare(
+      `INSERT INTO memberships (user_id, payment_id, amount, payment_status, package, package_type, paid_date,
+         expired_date, created_at) VALUES ('SM530003', 'p', 9999, 'success', 'Premium', 'standard', '2026-02-01',
+         '2027-02-01', 5)`,
+    )
+    .run();
+  old.close();
+
+  const db = openDatabase(file);
+  t.after(() => closeDatabase(db));
+  const rows = db.conn
+    .prepare('SELECT user_id, kind, package, state, created_at FROM memberships ORDER BY user_id, id')
+    .all();
+  assert.deepEqual(rows, [
+    {
+      user_id: 'SM530001',
+      kind: 'registration',
+      package: 'Standard Package 1',
+      state: 'approved',
+      created_at: Date.parse('2026-01-05'),
+    },
+    { user_id: 'SM530003', kind: 'upgrade', package: 'Premium', state: 'approved', created_at: 5 },
+  ]);
+  assert.deepEqual(listWaitingPayments(db), []);
 });
