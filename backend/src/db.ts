@@ -375,8 +375,10 @@ function prepareStatements(conn: Database.Database) {
     createSession: conn.prepare<[string, string, number]>(
       'INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
     ),
+    // A suspended member's sessions are ended; one started in the same moment opens nothing either.
     findSession: conn.prepare<[string, number], { user_id: string }>(
-      'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
+      `SELECT s.user_id FROM sessions s JOIN members m ON m.user_id = s.user_id
+        WHERE s.token_hash = ? AND s.expires_at > ? AND m.status <> '${suspendedStatus}'`,
     ),
     deleteExpiredSessions: conn.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
     recordLoginFailure: conn.prepare<[string, number]>(

@@ -10,6 +10,7 @@ import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type InjectOptions } from 'fastify';
 
 import { seedConsole } from '../src/admin/demoSeed';
+import { startSession } from '../src/auth';
 import { createOperator } from '../src/admin/operators';
 import type { Config } from '../src/config';
 import { consoleContentSecurityPolicy } from '../src/admin/routes';
@@ -339,6 +340,9 @@ describe("each console action and what the member's requests then answer", () =>
         });
         assert.equal(login.statusCode, 403);
         assert.match(login.json().message, /suspended/);
+        // A session started in the same moment as the suspension opens nothing either.
+        const late = startSession(app.db, member);
+        assert.equal((await memberGet(app, `/get-notifications/${member}`, late)).statusCode, 401);
       },
     },
     {
