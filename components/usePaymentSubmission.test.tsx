@@ -137,7 +137,9 @@ describe('usePaymentSubmission, the way to the record', () => {
       jest.advanceTimersByTime(1);
     });
     await settle();
-    expect(send.mock.calls).toEqual([[{ item: gold, userId: 'ID-1', proofImage: screenshot.uri }]]);
+    expect(send.mock.calls).toEqual([
+      [{ item: gold, userId: 'ID-1', proofImage: screenshot.uri, screenshot }],
+    ]);
     expect(screen.getByText('Uploading...')).toBeTruthy();
     expect(screen.queryByText('Payment Successful!')).toBeNull();
 
@@ -308,7 +310,12 @@ describe('usePaymentSubmission, refusals', () => {
     press('Try Again');
     await settle();
     expect(send).toHaveBeenCalledTimes(1);
-    expect(later).toHaveBeenCalledWith({ item: gold, userId: 'ID-1', proofImage: screenshot.uri });
+    expect(later).toHaveBeenCalledWith({
+      item: gold,
+      userId: 'ID-1',
+      proofImage: screenshot.uri,
+      screenshot,
+    });
   });
 
   test('"Close" ends the flow; the next payment starts afresh with a new ID', async () => {

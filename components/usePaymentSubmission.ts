@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { pickPaymentScreenshot } from './paymentScreenshot';
+import type { PickedPhoto } from '../platform/photoPicker';
 
 /** The wait between the picked screenshot and the record being sent. */
 export const completionDelayMs = 2000;
@@ -9,8 +10,11 @@ export const completionDelayMs = 2000;
 export type PaymentOutcome =
   { kind: 'accepted' } | { kind: 'refused'; message: string; isUserIdTaken?: boolean };
 
-/** One sending of the record: what is paid for, for whom, and the picked screenshot's address. */
-export type PaymentAttempt<T> = { item: T; userId: string; proofImage: string };
+/**
+ * One sending of the record: what is paid for, for whom, and the picked screenshot (its address
+ * and the picture itself, which the send uploads first).
+ */
+export type PaymentAttempt<T> = { item: T; userId: string; proofImage: string; screenshot: PickedPhoto };
 
 export type PaymentSubmissionOptions<T> = {
   /** The user ID an attempt pays for; asked again only after a refusal for the ID. */
@@ -74,7 +78,7 @@ export function usePaymentSubmission<T>(options: PaymentSubmissionOptions<T>): P
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // What the QR code is for; the attempt under way, kept for "Try Again".
   const selected = useRef<T | null>(null);
-  const paid = useRef<{ item: T; proofImage: string } | null>(null);
+  const paid = useRef<{ item: T; screenshot: PickedPhoto } | null>(null);
   const attemptUserId = useRef<string | null>(null);
   // A late timer or answer must not touch a closed screen.
   const isOpen = useRef(true);
@@ -126,7 +130,7 @@ export function usePaymentSubmission<T>(options: PaymentSubmissionOptions<T>): P
     if (!photo || phase.current !== 'idle') return;
 
     phase.current = 'waiting';
-    paid.current = { item, proofImage: photo.uri };
+    paid.current = { item, screenshot: photo };
     attemptUserId.current = null;
     setScreenshot(photo.uri);
     timer.current = setTimeout(() => {
@@ -146,7 +150,8 @@ export function usePaymentSubmission<T>(options: PaymentSubmissionOptions<T>): P
     try {
       id = attemptUserId.current ?? (await reserveUserId());
       attemptUserId.current = id;
-      outcome = await send({ item: current.item, userId: id, proofImage: current.proofImage });
+      const { item, screenshot } = current;
+      outcome = await send({ item, userId: id, proofImage: screenshot.uri, screenshot });
     } catch (error) {
       console.error('Error inserting data:', error);
       outcome = { kind: 'refused', message: networkFailure };

@@ -62,6 +62,7 @@ async function main() {
       PUBLIC_URL: backendUrl,
       DB_FILE: join(dataDir, 'solvenn.sqlite'),
       PHOTO_DIR: join(dataDir, 'photos'),
+      SCREENSHOT_DIR: join(dataDir, 'payment-screenshots'),
       SMTP_HOST: '127.0.0.1',
       SMTP_PORT: String(e2eMailSmtpPort),
       CORS_ORIGINS: `http://127.0.0.1:${e2eWebPort}`,
@@ -70,6 +71,7 @@ async function main() {
       LOGINS_PER_IP_PER_MINUTE: '10000',
       OTP_SENDS_PER_EMAIL_PER_HOUR: '1000',
       OTP_SENDS_PER_IP_PER_HOUR: '10000',
+      OPERATOR_LOGINS_PER_IP_PER_MINUTE: '10000',
     },
   });
   const stop = () => {

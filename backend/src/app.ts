@@ -13,6 +13,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import { adminRoutes } from './admin/routes';
 import { compressOptions } from './compression';
 import { loadConfig, type Config } from './config';
 import { closeDatabase, openDatabase, type Db } from './db';
@@ -24,6 +25,7 @@ import { matchRoutes } from './routes/matches';
 import { membershipRoutes } from './routes/membership';
 import { notificationRoutes } from './routes/notifications';
 import { otpRoutes } from './routes/otp';
+import { paymentScreenshotRoutes } from './routes/paymentScreenshots';
 import { photoRoutes } from './routes/photos';
 import { profileRoutes } from './routes/profile';
 import { registrationRoutes } from './routes/registration';
@@ -130,5 +132,7 @@ export function build(options: BuildOptions = {}): FastifyInstance {
   app.register(profileRoutes, context);
   app.register(membershipRoutes, context);
   app.register(trustRoutes, context);
+  app.register(paymentScreenshotRoutes, context);
+  app.register(adminRoutes, { ...context, now });
   return app;
 }

@@ -2,6 +2,8 @@
 // for a local run on one machine.
 import { isAbsolute, resolve } from 'node:path';
 
+import { loadConsoleSettings, type ConsoleSettings } from './admin/settings';
+
 /** The repository root: relative file settings are taken from here, whatever the working directory. */
 export const repoRoot = resolve(__dirname, '..', '..');
 
@@ -30,6 +32,8 @@ export type Config = {
   uploadLimitBytes: number;
   /** Reports one member may make in any 24 hours. */
   reportsPerDay: number;
+  /** The operators' console: sessions, sign-in limits, screenshots and the demo operator. */
+  console: ConsoleSettings;
 };
 
 type Env = Record<string, string | undefined>;
@@ -88,5 +92,11 @@ export function loadConfig(env: Env = process.env): Config {
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
     uploadLimitBytes: whole(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024),
     reportsPerDay: whole(env, 'REPORTS_PER_DAY', 5),
+    console: loadConsoleSettings({
+      text: (name, fallback) => text(env, name, fallback),
+      whole: (name, fallback) => whole(env, name, fallback),
+      raw: (name) => env[name],
+      path: fromRoot,
+    }),
   };
 }

@@ -101,10 +101,15 @@ export type MemberRow = { user_id: string; password_hash: string } & Record<Stor
     status: string;
     useris: string;
     created_at: string;
+    /** 1 once an operator has checked the profile. */
+    verified: number;
   };
 
-/** What a new member needs; `created_at` is set on insert. */
-export type NewMember = Omit<MemberRow, 'created_at'>;
+/** The `status` of a profile an operator has suspended: hidden from members, its sign-in refused. */
+export const suspendedStatus = 'suspended';
+
+/** What a new member needs; `created_at` is set on insert, and nobody starts verified. */
+export type NewMember = Omit<MemberRow, 'created_at' | 'verified'>;
 
 const memberColumns = [
   'user_id',
@@ -255,6 +260,63 @@ export const migrations: string[] = [
   INSERT INTO member_verified_emails (user_id, email) SELECT user_id, lower(trim(email)) FROM members;
   CREATE TRIGGER member_verified_email_after_insert AFTER INSERT ON members
     BEGIN INSERT INTO member_verified_emails (user_id, email) VALUES (NEW.user_id, lower(trim(NEW.email))); END;`,
+  // The operators' console: each membership payment becomes a record with a state that staff
+  // decide (registrations too), with the stored screenshot; members may be verified; operator
+  // accounts and their sessions; an append-only audit log; and the uploaded screenshots, each
+  // bound to the user ID it was uploaded for. Payments recorded before this one count as
+  // approved, and each paid member without a record gets its registration as one.
+  `ALTER TABLE memberships ADD COLUMN kind TEXT NOT NULL DEFAULT 'upgrade';
+  ALTER TABLE memberships ADD COLUMN proof_image TEXT NOT NULL DEFAULT '';
+  ALTER TABLE memberships ADD COLUMN state TEXT NOT NULL DEFAULT 'waiting';
+  ALTER TABLE memberships ADD COLUMN reason TEXT NOT NULL DEFAULT '';
+  ALTER TABLE memberships ADD COLUMN decided_by TEXT NOT NULL DEFAULT '';
+  ALTER TABLE memberships ADD COLUMN decided_at INTEGER;
+  UPDATE memberships SET state = 'approved';
+  INSERT INTO memberships
+    (user_id, payment_id, amount, payment_status, package, package_type, paid_date, expired_date, created_at,
+     kind, proof_image, state)
+  SELECT user_id, payment_id, amount, payment_status, package, package_type, paid_date, expired_date,
+         COALESCE(CAST(strftime('%s', paid_date) AS INTEGER) * 1000, 0),
+         'registration', proof_image, 'approved'
+    FROM members
+   WHERE payment_status = 'success'
+     AND NOT EXISTS (SELECT 1 FROM memberships WHERE memberships.user_id = members.user_id);
+  CREATE INDEX memberships_by_state ON memberships(state, created_at);
+  ALTER TABLE members ADD COLUMN verified INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE operators (
+    name TEXT PRIMARY KEY,
+    password_hash TEXT NOT NULL,
+    must_change_password INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE operator_sessions (
+    token_hash TEXT PRIMARY KEY,
+    operator TEXT NOT NULL REFERENCES operators(name) ON DELETE CASCADE,
+    csrf_token TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE operator_login_failures (
+    name TEXT NOT NULL,
+    failed_at INTEGER NOT NULL
+  );
+  CREATE INDEX operator_login_failures_by_name ON operator_login_failures(name, failed_at);
+  CREATE TABLE audit_log (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    at INTEGER NOT NULL,
+    operator TEXT NOT NULL,
+    action TEXT NOT NULL,
+    target TEXT NOT NULL DEFAULT '',
+    reason TEXT NOT NULL DEFAULT ''
+  );
+  CREATE TRIGGER audit_log_no_update BEFORE UPDATE ON audit_log
+    BEGIN SELECT RAISE(ABORT, 'the audit log is append-only'); END;
+  CREATE TRIGGER audit_log_no_delete BEFORE DELETE ON audit_log
+    BEGIN SELECT RAISE(ABORT, 'the audit log is append-only'); END;
+  CREATE TABLE payment_screenshots (
+    name TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );`,
 ];
 
 /**
@@ -270,6 +332,8 @@ export type EditableProfileField = (typeof editableProfileFields)[number];
 
 /** One recorded membership payment, as the member sent it, with the day it was recorded. */
 export type MembershipPayment = {
+  /** The stored screenshot's file name, "" when none came. */
+  proof_image: string;
   payment_id: string;
   amount: number;
   payment_status: string;
@@ -313,16 +377,16 @@ export const matchCardFields = [
 ] as const satisfies readonly StoredProfileField[];
 export type MatchCardField = (typeof matchCardFields)[number];
 
-/** One suggested match as stored: the card's fields only. */
-export type MatchCardRow = Pick<MemberRow, 'user_id' | MatchCardField>;
+/** One suggested match as stored: the card's fields only, and whether it is verified. */
+export type MatchCardRow = Pick<MemberRow, 'user_id' | MatchCardField | 'verified'>;
 
 const matchCardColumns = ['user_id', ...matchCardFields] as const;
 
 /** A text for each entry of a list of columns. */
 type TextsOf<Columns extends readonly string[]> = { -readonly [I in keyof Columns]: string };
 
-/** A match row as the statement returns it: its values in `matchCardColumns` order. */
-type MatchCardValues = TextsOf<typeof matchCardColumns>;
+/** A match row as the statement returns it: its values in `matchCardColumns` order, then `verified`. */
+type MatchCardValues = [...TextsOf<typeof matchCardColumns>, number];
 
 /**
  * The matches statements hand back rows as plain arrays, which is about twice as quick as
@@ -330,8 +394,9 @@ type MatchCardValues = TextsOf<typeof matchCardColumns>;
  * order of `matchCardColumns`.
  */
 function matchCardRow(values: MatchCardValues): MatchCardRow {
-  const row: Record<string, string> = {};
+  const row: Record<string, string | number> = {};
   for (let index = 0; index < matchCardColumns.length; index++) row[matchCardColumns[index]] = values[index];
+  row.verified = values[matchCardColumns.length];
   return row as MatchCardRow;
 }
 
@@ -357,8 +422,10 @@ function prepareStatements(conn: Database.Database) {
     createSession: conn.prepare<[string, string, number]>(
       'INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
     ),
+    // A suspended member's sessions are ended; one started in the same moment opens nothing either.
     findSession: conn.prepare<[string, number], { user_id: string }>(
-      'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
+      `SELECT s.user_id FROM sessions s JOIN members m ON m.user_id = s.user_id
+        WHERE s.token_hash = ? AND s.expires_at > ? AND m.status <> '${suspendedStatus}'`,
     ),
     deleteExpiredSessions: conn.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
     recordLoginFailure: conn.prepare<[string, number]>(
@@ -410,18 +477,19 @@ function prepareStatements(conn: Database.Database) {
     // Matches keep the order members joined in, which is the grid's order.
     membersOfGender: conn
       .prepare<[string, string], MatchCardValues>(
-        `SELECT ${matchCardColumns.join(', ')} FROM members
-         WHERE user_id <> ? AND gender = ? COLLATE NOCASE ORDER BY rowid`,
+        `SELECT ${matchCardColumns.join(', ')}, verified FROM members
+         WHERE user_id <> ? AND gender = ? COLLATE NOCASE AND status <> '${suspendedStatus}' ORDER BY rowid`,
       )
       .raw(true),
     membersNotOfGender: conn
       .prepare<[string, string], MatchCardValues>(
-        `SELECT ${matchCardColumns.join(', ')} FROM members
-         WHERE user_id <> ? AND gender <> ? COLLATE NOCASE ORDER BY rowid`,
+        `SELECT ${matchCardColumns.join(', ')}, verified FROM members
+         WHERE user_id <> ? AND gender <> ? COLLATE NOCASE AND status <> '${suspendedStatus}' ORDER BY rowid`,
       )
       .raw(true),
     otherMembers: conn.prepare<[string], MemberListing>(
-      'SELECT user_id, firstname, lastname, profile FROM members WHERE user_id <> ? ORDER BY rowid',
+      `SELECT user_id, firstname, lastname, profile FROM members
+       WHERE user_id <> ? AND status <> '${suspendedStatus}' ORDER BY rowid`,
     ),
     addNotification: conn.prepare<[string, string, number]>(
       'INSERT INTO notifications (user_id, message, created_at) VALUES (?, ?, ?)',
@@ -438,14 +506,15 @@ function prepareStatements(conn: Database.Database) {
     ),
     insertMembership: conn.prepare<Record<string, string | number>>(
       `INSERT INTO memberships
-         (user_id, payment_id, amount, payment_status, package, package_type, paid_date, expired_date, created_at)
+         (user_id, payment_id, amount, payment_status, package, package_type, paid_date, expired_date, created_at,
+          kind, proof_image)
        VALUES
          (@user_id, @payment_id, @amount, @payment_status, @package, @package_type, @paid_date, @expired_date,
-          @created_at)`,
+          @created_at, @kind, @proof_image)`,
     ),
     setMemberMembership: conn.prepare<Record<string, string | number>>(
       `UPDATE members SET payment_id = @payment_id, amount = @amount, payment_status = @payment_status,
-         package = @package, package_type = @package_type, paid_date = @paid_date,
+         package = @package, package_type = @package_type, proof_image = @proof_image, paid_date = @paid_date,
          expired_date = @expired_date, useris = 'Premium'
        WHERE user_id = @user_id`,
     ),
@@ -666,8 +735,8 @@ export function isUserIdReserved(db: Db, userId: string, now: number): boolean {
 export type AccountOutcome = 'stored' | 'alreadyStored' | 'taken' | 'notReserved';
 
 /**
- * Stores a submitted account in one transaction: the member, its welcome notification, and the
- * end of its user ID's reservation. A user ID that a member already owns stores nothing: it is
+ * Stores a submitted account in one transaction: the member, its payment record (when it paid),
+ * its welcome notification, and the end of its user ID's reservation. A user ID that a member already owns stores nothing: it is
  * 'alreadyStored' when that member has the same e-mail address (the same record sent again),
  * else 'taken'. An ID without a live reservation is 'notReserved'.
  */
@@ -678,6 +747,15 @@ export function storeAccount(db: Db, member: NewMember, welcome: string, now: nu
       if (existing) return emailKey(existing.email) === emailKey(member.email) ? 'alreadyStored' : 'taken';
       if (!isUserIdReserved(db, member.user_id, now)) return 'notReserved';
       insertMember(db, member);
+      // A paid registration waits, like any payment, for an operator to check its screenshot.
+      if (member.payment_status === 'success') {
+        db.statements.insertMembership.run({
+          ...Object.fromEntries(paymentFields.map((field) => [field, member[field]])),
+          user_id: member.user_id,
+          created_at: now,
+          kind: 'registration',
+        });
+      }
       db.statements.deleteReservation.run(member.user_id);
       addNotification(db, member.user_id, welcome, now);
       return 'stored';
@@ -749,7 +827,7 @@ export function recordMembership(
   return db.conn.transaction(() => {
     const values = { ...payment, user_id: userId };
     if (db.statements.setMemberMembership.run(values).changes === 0) return false;
-    db.statements.insertMembership.run({ ...values, created_at: now });
+    db.statements.insertMembership.run({ ...values, created_at: now, kind: 'upgrade' });
     addNotification(db, userId, notification, now);
     return true;
   })();

@@ -363,6 +363,12 @@ function matchUserIds(demoUserId: string): string[] {
 /** Which demo match (from 0) has a membership that ran out a month ago, for the plans screen. */
 export const expiredMatchIndex = 1;
 
+/**
+ * The demo matches whose payments wait in the operators' console: the first of them has a
+ * membership that ran out, renewed by the payment waiting there.
+ */
+export const reviewMatchIndexes = [50, 51, 52] as const;
+
 /** The day a year and a month before `today`: a one-year membership paid then has run out. */
 function thirteenMonthsBefore(today: Date): Date {
   const date = new Date(today);
@@ -399,7 +405,8 @@ export async function seed(db: Db, config: Config, photos: PhotoStore): Promise<
       packageTitle: index % 3 === 0 ? 'Elite Package 1' : 'Standard Package 2',
       packageType: index % 3 === 0 ? 'elite' : 'standard',
       amount: index % 3 === 0 ? 9999 : 5900,
-      paidOn: index === expiredMatchIndex ? thirteenMonthsBefore(today) : today,
+      paidOn:
+        index === expiredMatchIndex || index === reviewMatchIndexes[0] ? thirteenMonthsBefore(today) : today,
     });
     // Some members never gave an age: the app then works it out from `dob`.
     return index % 7 === 2 ? { ...member, age: '' } : member;

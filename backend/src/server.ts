@@ -1,4 +1,5 @@
 // Runs the reference backend: `npx tsx backend/src/server.ts`.
+import { seedConsole } from './admin/demoSeed';
 import { build } from './app';
 import { loadConfig } from './config';
 import { findMember } from './db';
@@ -28,11 +29,16 @@ async function main(): Promise<void> {
   await app.ready();
   const seeded = await seed(app.db, app.config, app.photos);
   if (seeded) seedDemoTrust(app.db, seeded);
+  const hasDemoOperator = await seedConsole(app.db, app.config, seeded);
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(`Solvenn backend listening at ${address} (public address ${config.publicUrl})`);
   // The demo login is a setting meant to be shown; it is printed whenever the demo member exists.
   if (seeded || findMember(app.db, config.demoUserId)) {
     console.log(`Demo login: user ID ${config.demoUserId}, password ${config.demoPassword}`);
+  }
+  if (hasDemoOperator) {
+    const { demoOperatorName, demoOperatorPassword } = app.config.console;
+    console.log(`Operator login: ${demoOperatorName}, password ${demoOperatorPassword}`);
   }
 }
 

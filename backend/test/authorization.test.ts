@@ -57,6 +57,7 @@ const ownRequests: MemberRequest[] = [
   },
   { name: 'GET /getProfile', request: (id) => ({ url: '/getProfile', query: { userId: id } }) },
   { name: 'POST /uploadProfile', request: upload('/uploadProfile', 'profileImage') },
+  { name: 'POST /membership/payment-screenshot', request: upload('/membership/payment-screenshot', 'file') },
   { name: 'GET /getProfile/:userId', request: (id) => ({ url: `/getProfile/${id}` }) },
   {
     // The section editor names no member; a body that names one must name the sender.

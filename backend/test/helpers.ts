@@ -8,6 +8,7 @@ import type { TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { build as buildApp, type BuildOptions } from '../src/app';
+import { loadConfig } from '../src/config';
 import { findMember, insertMember } from '../src/db';
 import { hashPassword } from '../src/passwords';
 import { buildMember, demoProfile } from '../src/seed';
@@ -20,7 +21,7 @@ export function tempDir(t: TestContext): string {
 }
 
 /**
- * A backend on ':memory:' with its own photo and picture folders, a cheap password hash and
+ * A backend on ':memory:' with its own photo, screenshot and picture folders, a cheap password hash and
  * limits high enough not to get in the way; `overrides` changes any setting.
  */
 export function build(t: TestContext, overrides: BuildOptions = {}): FastifyInstance {
@@ -40,6 +41,13 @@ export function build(t: TestContext, overrides: BuildOptions = {}): FastifyInst
     otpSendsPerEmailPerHour: 1000,
     otpSendsPerIpPerHour: 10_000,
     ...overrides,
+    // Screenshots in the test's own folder; a test may change any other console setting.
+    console: {
+      ...loadConfig(process.env).console,
+      screenshotDir: join(root, 'screenshots'),
+      loginsPerIpPerMinute: 10_000,
+      ...overrides.console,
+    },
   });
   t.after(() => app.close());
   return app;

@@ -115,6 +115,7 @@ describe('GET /getMatches/:userId', () => {
       profile: '0123456789abcdef0123456789abcdef.png',
       // Counted from dob today, not the age stored at registration.
       age: ageOn('1996-03-05'),
+      verified: false,
     });
     // No age given: the record goes without one, and the app counts it from dob.
     assert.deepEqual(beulah, {
@@ -125,6 +126,7 @@ describe('GET /getMatches/:userId', () => {
       lastname: '',
       gender: 'female',
       dob: '2000-01-20',
+      verified: false,
     });
   });
 
@@ -184,6 +186,7 @@ describe('GET /getUserDetails', () => {
       'contact_hidden',
       'mutual_interest',
       'reported',
+      'verified',
     ];
     assert.deepEqual(Object.keys(record).sort(), expectedKeys.sort());
     for (const key of secrets) assert.ok(!(key in record), key);
@@ -250,6 +253,7 @@ describe('the demo seed', () => {
         user_id: details.user_id,
         name: `${details.firstname} ${details.lastname}`,
         ...cardOf(details),
+        verified: details.verified,
       };
       // The age goes out only for a member who gave one; either way it is the one counted now.
       if (findMember(app.db, String(match.user_id))?.age !== '') expected.age = details.age;

@@ -64,7 +64,7 @@ function accountRecord(userId: string, overrides: Record<string, unknown> = {}):
     payment_status: 'success',
     package: 'Elite Package 1',
     package_type: 'elite',
-    proof_image: 'file:///data/screenshot.png',
+    proof_image: '',
     paid_date: '2025-08-31',
     expired_date: '2026-03-03',
     ...overrides,
@@ -144,7 +144,7 @@ describe('POST /submit, accepted', () => {
       payment_status: 'success',
       package: 'Elite Package 1',
       package_type: 'elite',
-      proof_image: 'file:///data/screenshot.png',
+      proof_image: '',
       paid_date: '2025-08-31',
       expired_date: '2026-03-03',
     });

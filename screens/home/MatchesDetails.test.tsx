@@ -82,6 +82,17 @@ describe('loading the profile', () => {
     expect(rowText('Church')).toHaveTextContent('Church:N/A');
   });
 
+  test('a profile the staff have checked carries the "Verified" badge; any other none', async () => {
+    jest.mocked(fetchUserDetails).mockResolvedValue({ ...record, verified: true });
+    const view = await renderDetails();
+    expect(screen.getByLabelText('Verified profile')).toBeTruthy();
+    view.unmount();
+    // Only the boolean counts: a text "true" is not the backend's mark.
+    jest.mocked(fetchUserDetails).mockResolvedValue({ ...record, verified: 'true' });
+    await renderDetails();
+    expect(screen.queryByLabelText('Verified profile')).toBeNull();
+  });
+
   test.each([
     ['a network failure', () => Promise.reject(new TypeError('Network request failed'))],
     ['a body that is not an object', () => Promise.resolve(null)],

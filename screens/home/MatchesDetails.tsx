@@ -18,6 +18,7 @@ import type { ScreenProps } from '../../app/routes';
 import { RemoteImage } from '../../components/RemoteImage';
 import { colors, fonts, minTouch, shadows, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
+import { isVerified, VerifiedBadge } from '../../components/VerifiedBadge';
 import { showAlert } from '../../platform/alert';
 import { shareText } from '../../platform/share';
 import { getItem } from '../../platform/storage';
@@ -128,6 +129,7 @@ export function MatchesDetails({ route, navigation }: Props) {
                 </View>
               )}
             </View>
+            {isVerified(record) && <VerifiedBadge />}
           </View>
         </Pressable>
         <View style={styles.reportRow}>

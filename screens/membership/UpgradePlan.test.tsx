@@ -9,12 +9,14 @@ import { pickPhoto, requestPhotoPermission } from '../../platform/photoPicker';
 import { getItem, setItem } from '../../platform/storage';
 import { upgradePayeeAddress } from '../../service/config';
 import { fetchSubscription, generateUserId, submitPayment } from '../../service/membership';
+import { uploadPaymentScreenshot } from '../../service/paymentScreenshots';
 
 jest.mock('../../service/membership', () => ({
   fetchSubscription: jest.fn(),
   generateUserId: jest.fn(),
   submitPayment: jest.fn(),
 }));
+jest.mock('../../service/paymentScreenshots', () => ({ uploadPaymentScreenshot: jest.fn() }));
 jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn(), requestPhotoPermission: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../app/navigation', () => ({ resetToLogin: jest.fn() }));
@@ -115,6 +117,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   // Reset, not just cleared: a test's unused one-time answers must not reach the next test.
   jest.resetAllMocks();
+  jest.mocked(uploadPaymentScreenshot).mockResolvedValue({ kind: 'stored', name: 'stored-shot.png' });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   store.clear();
@@ -275,7 +278,11 @@ describe('UpgradePlan payment', () => {
         package_type: 'standard',
       }),
     ]);
-    expect(sentRecords()[0]).not.toHaveProperty('proof_image');
+    // The screenshot went first; the record names the stored file.
+    expect(jest.mocked(uploadPaymentScreenshot).mock.calls).toEqual([
+      [expect.objectContaining({ fileName: expect.any(String) }), 'SM100001', 'member'],
+    ]);
+    expect(sentRecords()[0]).toHaveProperty('proof_image', 'stored-shot.png');
     expect(screen.getByText('Uploading...')).toBeTruthy();
     expect(screen.queryByText('Payment Successful!')).toBeNull();
 
@@ -313,6 +320,22 @@ describe('UpgradePlan payment', () => {
     expect(sentRecords()[1]).toMatchObject({ amount: 49999, expired_date: 'End of Marriage' });
     expect(screen.getByText('Your User ID: SM100001')).toBeTruthy();
     expect(store.get('userSubscription')).toBe('Elite Ultimate');
+  });
+
+  test('a screenshot the backend refuses sends no record and shows its reason', async () => {
+    jest.mocked(uploadPaymentScreenshot).mockResolvedValue({
+      kind: 'refused',
+      message: 'The file is not a JPEG, PNG, GIF, WebP or HEIC image',
+      isUserIdRefused: false,
+    });
+    await renderSettled();
+    await pressPlan('Basic');
+    await payAndPick();
+    await passWait();
+    expect(screen.getByText('Payment Rejected')).toBeTruthy();
+    expect(screen.getByText('The file is not a JPEG, PNG, GIF, WebP or HEIC image')).toBeTruthy();
+    expect(mockSubmit).not.toHaveBeenCalled();
+    expect(store.has('userSubscription')).toBe(false);
   });
 
   test('a record that cannot be sent is rejected, and "Close" ends the flow', async () => {

@@ -29,6 +29,7 @@ import { savePng, type PngSource } from '../../platform/downloadImage';
 import { getItem, setItem } from '../../platform/storage';
 import { upgradePayeeAddress } from '../../service/config';
 import { fetchSubscription, generateUserId, submitPayment } from '../../service/membership';
+import { uploadPaymentScreenshot } from '../../service/paymentScreenshots';
 
 type Props = ScreenProps<'UpgradePlan'>;
 
@@ -62,8 +63,12 @@ async function fetchSubscriptionStatus(userId: string): Promise<SubscriptionChec
  * Sends the payment record of the plan. An accepted record becomes the member's plan even when
  * the screen has closed meanwhile.
  */
-async function sendPaymentRecord({ item: plan, userId }: PaymentAttempt<Plan>) {
-  const result = await submitPayment(buildPaymentRecord(userId, plan, new Date()));
+async function sendPaymentRecord({ item: plan, userId, screenshot }: PaymentAttempt<Plan>) {
+  // The screenshot goes first; the record names the stored file.
+  const upload = await uploadPaymentScreenshot(screenshot, userId, 'member');
+  if (upload.kind === 'refused') return { kind: 'refused' as const, message: upload.message };
+  const record = { ...buildPaymentRecord(userId, plan, new Date()), proof_image: upload.name };
+  const result = await submitPayment(record);
   const outcome = readPaymentAnswer(result);
   if (outcome.kind !== 'accepted') {
     console.log('Payment record refused:', result.status, result.body);

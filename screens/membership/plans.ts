@@ -190,7 +190,7 @@ export const simulatedPaymentId = 'simulated_payment_id';
 
 /**
  * The payment record of a plan paid at `now`, keys in their fixed order. Every plan goes as
- * "standard", the elite ones included. The screenshot is never part of it.
+ * "standard", the elite ones included. The screen adds the uploaded screenshot's name.
  */
 export function buildPaymentRecord(userId: string, plan: Plan, now: Date): PaymentRecord {
   return {

@@ -3,10 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SubscribeScreen } from './SubscribeScreen';
 import { pickPhoto, requestPhotoPermission } from '../../platform/photoPicker';
 import { registrationPayeeAddress } from '../../service/config';
+import { uploadPaymentScreenshot } from '../../service/paymentScreenshots';
 import { generateUserId, submitAccount } from '../../service/registration';
 import type { RegistrationForm } from '../../service/types';
 
 jest.mock('../../service/registration', () => ({ generateUserId: jest.fn(), submitAccount: jest.fn() }));
+jest.mock('../../service/paymentScreenshots', () => ({ uploadPaymentScreenshot: jest.fn() }));
 jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn(), requestPhotoPermission: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 // Icons load their font after mounting; the glyphs play no part in these tests.
@@ -20,6 +22,9 @@ jest.mock('react-native-qrcode-svg', () => {
 
 const mockGenerate = jest.mocked(generateUserId);
 const mockSubmit = jest.mocked(submitAccount);
+const mockUpload = jest.mocked(uploadPaymentScreenshot);
+/** The name the backend gives the uploaded screenshot. */
+const storedShot = '0123456789abcdef0123456789abcdef.png';
 const mockPick = jest.mocked(pickPhoto);
 const mockPermission = jest.mocked(requestPhotoPermission);
 
@@ -85,6 +90,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   // Reset, not just cleared: a test's unused one-time answers must not reach the next test.
   jest.resetAllMocks();
+  mockUpload.mockResolvedValue({ kind: 'stored', name: storedShot });
   navigation.canGoBack.mockReturnValue(true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -165,7 +171,7 @@ describe('SubscribeScreen payment', () => {
       payment_status: 'success',
       package: 'Elite Package 2',
       package_type: 'elite',
-      proof_image: screenshot.uri,
+      proof_image: storedShot,
     });
     // Until the backend answers, the upload modal stays and no success is claimed.
     expect(screen.getByText('Uploading...')).toBeTruthy();
@@ -242,7 +248,7 @@ describe('SubscribeScreen refusals', () => {
       await settle();
       expect(mockGenerate).toHaveBeenCalledTimes(c.reserved);
       expect(sentRecords().map((record) => record.user_id)).toEqual(['SM100042', c.retriedId]);
-      expect(sentRecords()[1]!.proof_image).toBe(screenshot.uri);
+      expect(sentRecords()[1]!.proof_image).toBe(storedShot);
       expect(screen.queryByText('Payment Rejected')).toBeNull();
       expect(screen.getByText(`Your User ID: ${c.retriedId}`)).toBeTruthy();
     });

@@ -17,6 +17,7 @@ import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { usePaymentSubmission, type PaymentAttempt } from '../../components/usePaymentSubmission';
 import { registrationPayeeAddress } from '../../service/config';
+import { uploadPaymentScreenshot } from '../../service/paymentScreenshots';
 import { generateUserId, submitAccount } from '../../service/registration';
 
 type Props = ScreenProps<'Package'>;
@@ -62,10 +63,15 @@ export function SubscribeScreen({ route, navigation }: Props) {
 
   // The account record of the paid package, for the ID the attempt holds. The answer only goes
   // to the log: the record holds the password.
-  async function sendAccountRecord({ item, userId, proofImage }: PaymentAttempt<MembershipPackage>) {
+  async function sendAccountRecord({ item, userId, screenshot }: PaymentAttempt<MembershipPackage>) {
+    // The screenshot goes first; the record names the stored file.
+    const upload = await uploadPaymentScreenshot(screenshot, userId, 'applicant');
+    if (upload.kind === 'refused') {
+      return { kind: 'refused' as const, message: upload.message, isUserIdTaken: upload.isUserIdRefused };
+    }
     const now = new Date();
     const result = await submitAccount(
-      buildAccountRecord(userId, formData, buildPayment(item, proofImage, now), now),
+      buildAccountRecord(userId, formData, buildPayment(item, upload.name, now), now),
     );
     const outcome = readSubmitAnswer(result);
     if (outcome.kind === 'accepted') console.log('Data inserted successfully:', result.body);

@@ -8,6 +8,7 @@ import {
   findMember,
   pruneLoginFailures,
   recordLoginFailure,
+  suspendedStatus,
 } from '../db';
 import { ApiError, messageReply } from '../errors';
 import { unmatchableHash, verifyPassword } from '../passwords';
@@ -16,6 +17,8 @@ import type { RouteContext } from './context';
 const hourMs = 60 * 60 * 1000;
 
 export const invalidLoginMessage = 'Invalid user ID or password';
+export const suspendedLoginMessage =
+  'This profile has been suspended by our team; please contact support to have it restored';
 
 type LoginBody = { userId: string; password: string };
 
@@ -68,6 +71,8 @@ export const loginRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
         throw new ApiError(401, invalidLoginMessage);
       }
       clearLoginFailures(db, member.user_id);
+      // Told only after the right password, so the answer gives nothing away to a guesser.
+      if (member.status === suspendedStatus) throw new ApiError(403, suspendedLoginMessage);
       return { user_id: member.user_id, token: startSession(db, member.user_id, now) };
     },
   );

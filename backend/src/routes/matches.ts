@@ -19,6 +19,7 @@ import {
   storedProfileFields,
   type MatchCardRow,
   type MemberRow,
+  suspendedStatus,
   type StoredProfileField,
 } from '../db';
 import { ApiError, messageReply } from '../errors';
@@ -54,6 +55,8 @@ export type PublicProfile = Omit<Record<StoredProfileField, string>, 'age'> & {
   useris: string;
   /** Computed from `dob` at the time of the request; "" when `dob` is not a date. */
   age: number | string;
+  /** Whether an operator has checked the profile: the app shows a "Verified" badge. */
+  verified: boolean;
 };
 
 /**
@@ -71,10 +74,15 @@ export function publicProfile(row: MemberRow, today = new Date()): PublicProfile
     age: currentAge(row.dob, today) ?? '',
     status: row.status,
     useris: row.useris,
+    verified: row.verified === 1,
   };
 }
 
-export type MatchRecord = Omit<MatchCardRow, 'age'> & { name: string; age?: number };
+export type MatchRecord = Omit<MatchCardRow, 'age' | 'verified'> & {
+  name: string;
+  age?: number;
+  verified: boolean;
+};
 
 /**
  * One card of the matches grid: the card's fields with `name`. `age` is computed from `dob` now;
@@ -99,6 +107,7 @@ export function matchRecord(row: MatchCardRow, today = new Date()): MatchRecord 
     educationlevel: row.educationlevel,
     education: row.education,
     income: row.income,
+    verified: row.verified === 1,
   };
   const age = currentAge(row.dob, today);
   if (row.age.trim() !== '' && age !== undefined) record.age = age;
@@ -112,6 +121,7 @@ const profileProperties = {
   age: { type: ['number', 'string'] },
   status: { type: 'string' },
   useris: { type: 'string' },
+  verified: { type: 'boolean' },
 };
 
 const matchTextFields = matchCardFields.filter((field) => field !== 'age');
@@ -130,9 +140,10 @@ const matchCardSchema = {
       matchCardFields.map((field) => [field, { type: field === 'age' ? 'number' : 'string' }]),
     ),
     contact_hidden: { type: 'boolean' },
+    verified: { type: 'boolean' },
   },
   // A card whose contact the viewer may not see has neither `email` nor `phone`.
-  required: ['user_id', 'name', ...matchTextFields.filter((field) => !isContactField(field))],
+  required: ['user_id', 'name', ...matchTextFields.filter((field) => !isContactField(field)), 'verified'],
 } as const;
 
 /** One matches answer as it goes out: its JSON and its compressed forms, each made when first asked for. */
@@ -247,7 +258,10 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, p
       const member = findMember(db, request.query.userId);
       const viewer = findMember(db, request.memberId);
       const rules = viewer && viewerRulesFor(db, viewer, request.query.userId);
-      if (!member || !rules || !canSee(rules, member.user_id)) throw new ApiError(404, 'User not found');
+      // A suspended profile is hidden from every member, as if it did not exist.
+      if (!member || member.status === suspendedStatus || !rules || !canSee(rules, member.user_id)) {
+        throw new ApiError(404, 'User not found');
+      }
       return viewerProfile(db, rules, publicProfile(member));
     },
   );

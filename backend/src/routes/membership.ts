@@ -3,10 +3,12 @@
 // registration, which hands out the same IDs.)
 import type { FastifyPluginAsync, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 
+import { isScreenshotOf } from '../admin/store';
 import { requireMember } from '../auth';
 import { findMember, recordMembership, type MembershipPayment } from '../db';
 import { ApiError } from '../errors';
 import type { RouteContext } from './context';
+import { unknownScreenshotMessage } from './paymentScreenshots';
 import { endOfMarriage, isCalendarDate, isPlausiblePaymentDate } from './registration';
 
 export const membershipPrefix = '/membership';
@@ -82,6 +84,8 @@ type PaymentBody = {
   package: string;
   package_type: string;
   expired_date: string;
+  /** The file name the screenshot upload answered; optional, for records from before uploads. */
+  proof_image?: string;
 };
 
 const shortText = { type: 'string', minLength: 1, maxLength: 200 } as const;
@@ -96,6 +100,7 @@ const paymentBodySchema = {
     package: shortText,
     package_type: shortText,
     expired_date: shortText,
+    proof_image: { type: 'string', maxLength: 200 },
   },
   required: ['user_id', 'payment_id', 'amount', 'payment_status', 'package', 'package_type', 'expired_date'],
 } as const;
@@ -124,6 +129,7 @@ function validationMessage(errors: FastifySchemaValidationError[]): string {
   if (!field) return 'The payment record must be a JSON object.';
   if (error.keyword === 'required') return `${field} is required.`;
   if (field === 'amount') return 'amount must be a whole number.';
+  if (field === 'proof_image') return unknownScreenshotMessage;
   return `${field} must be text of 1 to 200 characters.`;
 }
 
@@ -146,6 +152,7 @@ export function paymentFromRecord(
   return {
     plan,
     payment: {
+      proof_image: record.proof_image ?? '',
       payment_id: record.payment_id,
       amount: record.amount,
       payment_status: record.payment_status,
@@ -250,6 +257,9 @@ export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (app, { 
       }
       const now = new Date();
       const { plan, payment } = paymentFromRecord(request.body, now);
+      if (payment.proof_image !== '' && !isScreenshotOf(db, payment.proof_image, request.memberId)) {
+        throw refuse(400, unknownScreenshotMessage);
+      }
       const notice = membershipNotice(plan, payment.expired_date);
       if (!recordMembership(db, request.memberId, payment, notice, now.getTime())) {
         throw refuse(404, 'Member not found');

@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyPluginAsync, FastifySchemaValidationError } from 'fastify';
 
+import { isScreenshotOf } from '../admin/store';
 import {
   emailKey,
   findMember,
@@ -19,6 +20,7 @@ import {
 import { ApiError, messageReply } from '../errors';
 import { hashPassword } from '../passwords';
 import type { RouteContext } from './context';
+import { unknownScreenshotMessage } from './paymentScreenshots';
 
 export const userIdPrefix = 'SM';
 export const minPasswordLength = 6;
@@ -224,6 +226,12 @@ export const registrationRoutes: FastifyPluginAsync<RouteContext> = async (app, 
         throw userIdUnavailable();
       }
       if (!isUserIdReserved(db, record.user_id, now.getTime())) throw userIdUnavailable();
+      if (record.proof_image && !isScreenshotOf(db, record.proof_image, record.user_id)) {
+        throw new ApiError(400, unknownScreenshotMessage, {
+          success: false,
+          field: 'proof_image',
+        });
+      }
       if (!isEmailVerified(db, String(record.email), now.getTime())) {
         throw new ApiError(403, emailNotVerifiedMessage, { success: false, field: 'email' });
       }

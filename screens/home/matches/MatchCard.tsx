@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RemoteImage } from '../../../components/RemoteImage';
+import { isVerified, VerifiedBadge } from '../../../components/VerifiedBadge';
 import { colors, fonts, minTouch, spacing } from '../../../components/theme';
 import type { MatchRecord } from '../../../service/types';
 import { hiddenContact } from '../keptMarks';
@@ -89,6 +90,7 @@ export const MatchCard = memo(function MatchCard({
         </Text>
         {!isBlocked && (
           <>
+            {isVerified(record) && <VerifiedBadge />}
             <Text style={styles.detail} numberOfLines={2}>
               {`Phone: ${hiddenContact(record, 'phone') ?? orNA(record.phone)} | Age: ${ageText(record)} | City: ${orNA(record.city)}`}
             </Text>

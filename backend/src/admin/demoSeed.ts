@@ -1,0 +1,97 @@
+// The console's part of the demo: an operator account from the settings (its password needs no
+// change) and a few payments waiting with their screenshots, so a newcomer can try the console.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import type { Config } from '../config';
+import { findMember, paymentFields, recordMembership, type Db, type MemberRow } from '../db';
+import { createPhotoStore } from '../photos';
+import { membershipNotice, membershipPlans } from '../routes/membership';
+import { reviewMatchIndexes, type SeedResult } from '../seed';
+import { createOperator } from './operators';
+import { findOperator, insertPaymentRecord, listOperators, recordScreenshot } from './store';
+
+const demoScreenshotDir = join(__dirname, 'demo');
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** YYYY-MM-DD of the day `months` after `date` (UTC). */
+function monthsOn(date: Date, months: number): string {
+  const next = new Date(date);
+  next.setUTCMonth(next.getUTCMonth() + months);
+  return next.toISOString().slice(0, 10);
+}
+
+function paymentOf(member: MemberRow) {
+  return Object.fromEntries(paymentFields.map((field) => [field, member[field]])) as Pick<
+    MemberRow,
+    (typeof paymentFields)[number]
+  >;
+}
+
+/**
+ * After the demo seed: makes the demo operator when the seed has just run or the database has no
+ * operator at all, and on a fresh seed gives every member its registration payment (approved) and
+ * leaves three payments waiting: two plan upgrades (one renewing a membership that ran out) and
+ * one registration. Answers whether the demo operator exists.
+ */
+export async function seedConsole(db: Db, config: Config, seeded: SeedResult | null): Promise<boolean> {
+  const { demoOperatorName, demoOperatorPassword, screenshotDir } = config.console;
+  if (seeded || listOperators(db).length === 0) {
+    await createOperator(db, demoOperatorName, {
+      cost: config.scryptN,
+      by: 'demo seed',
+      password: demoOperatorPassword,
+    });
+  }
+  if (seeded) await seedPayments(db, seeded, createPhotoStore(screenshotDir, ''));
+  return findOperator(db, demoOperatorName) !== undefined;
+}
+
+async function seedPayments(db: Db, seeded: SeedResult, screenshots: ReturnType<typeof createPhotoStore>) {
+  const now = Date.now();
+  const today = new Date(now);
+  const screenshot = async (userId: string, file: string) => {
+    const name = (await screenshots.save(await readFile(join(demoScreenshotDir, file)))) ?? '';
+    if (name) recordScreenshot(db, name, userId, now);
+    return name;
+  };
+  const [renewing, upgrading, registering] = reviewMatchIndexes.map((index) => seeded.members[index + 1]!);
+  for (const userId of seeded.members) {
+    const member = findMember(db, userId);
+    if (!member) continue;
+    const isWaiting = userId === registering;
+    insertPaymentRecord(db, {
+      ...paymentOf(member),
+      proof_image: isWaiting ? await screenshot(userId, 'payment-3.png') : '',
+      user_id: userId,
+      kind: 'registration',
+      state: isWaiting ? 'waiting' : 'approved',
+      created_at: isWaiting ? now - 2 * 60 * 60 * 1000 : Date.parse(member.paid_date) || now - dayMs,
+    });
+  }
+  const upgrades = [
+    { userId: renewing, title: 'Basic', file: 'payment-1.png', minutesAgo: 5 },
+    { userId: upgrading, title: 'Premium', file: 'payment-2.png', minutesAgo: 30 },
+  ];
+  for (const { userId, title, file, minutesAgo } of upgrades) {
+    const plan = membershipPlans.find((entry) => entry.title === title)!;
+    const expiry = monthsOn(today, plan.validityMonths);
+    const at = now - minutesAgo * 60 * 1000;
+    recordMembership(
+      db,
+      userId,
+      {
+        proof_image: await screenshot(userId, file),
+        payment_id: 'simulated_payment_id',
+        amount: plan.amount,
+        payment_status: 'success',
+        package: plan.title,
+        package_type: 'standard',
+        paid_date: today.toISOString().slice(0, 10),
+        expired_date: expiry,
+      },
+      membershipNotice(plan, expiry),
+      at,
+    );
+  }
+}

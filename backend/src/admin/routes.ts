@@ -1,0 +1,463 @@
+// The operators' console at /admin: server-rendered pages with plain forms for the service's
+// staff. Payments waiting for a check, member search and records (suspend, restore, verify), the
+// audit log, and the operator's own sign-in and password. Nothing here answers a member token.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import cookie from '@fastify/cookie';
+import formbody from '@fastify/formbody';
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+
+import { findMember, paymentFields, storedProfileFields, suspendedStatus, type MemberRow } from '../db';
+import { ApiError } from '../errors';
+import { unmatchableHash, verifyPassword, hashPassword } from '../passwords';
+import { isPhotoName } from '../photos';
+import type { RouteContext } from '../routes/context';
+import { fullName } from '../routes/matches';
+import {
+  consolePath,
+  csrfField,
+  endOperatorSession,
+  issueSignInToken,
+  readOperator,
+  sameToken,
+  signInCookie,
+  startOperatorSession,
+} from './session';
+import {
+  approvePayment,
+  audit,
+  clearOperatorFailures,
+  countOperatorFailures,
+  findOperator,
+  listAudit,
+  listPaymentsOf,
+  listWaitingPayments,
+  recordOperatorFailure,
+  rejectPayment,
+  restoreMember,
+  searchLimit,
+  searchMembers,
+  setMemberVerified,
+  setOperatorPassword,
+  suspendMember,
+  type PaymentRow,
+} from './store';
+import { createRenderer, type PageFrame, type PageName } from './views';
+
+export const operatorPasswordMinLength = 12;
+const hourMs = 60 * 60 * 1000;
+const auditPageSize = 100;
+const maxReasonLength = 500;
+
+/** The pages' policy: nothing but this origin's own styles, pictures and form targets. */
+export const consoleContentSecurityPolicy = [
+  "default-src 'none'",
+  "style-src 'self'",
+  "img-src 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+  "base-uri 'none'",
+].join('; ');
+
+/** Texts shown after an action, by the `done` code the redirect carries (never text from a request). */
+const doneNotices: Record<string, string> = {
+  approved: 'The payment is approved and the member has been told.',
+  rejected: 'The payment is rejected and the member has been told the reason.',
+  suspended: 'The profile is suspended: hidden from members, its sign-in refused, its sessions ended.',
+  restored: 'The profile is restored.',
+  verified: 'The profile is marked verified and the member has been told.',
+  unverified: 'The verification is removed and the member has been told.',
+  password: 'Your password is changed.',
+};
+
+const kindTexts = { registration: 'Registration', upgrade: 'Plan upgrade' } as const;
+const stateTexts = { waiting: 'Waiting', approved: 'Approved', rejected: 'Rejected' } as const;
+
+/** Day and time in UTC, to the minute. */
+export function consoleTime(ms: number): string {
+  return `${new Date(ms).toISOString().slice(0, 16).replace('T', ' ')} UTC`;
+}
+
+/** One text field of a form body ("" when missing or sent more than once). */
+function field(body: unknown, name: string): string {
+  const value = body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
+type Section = 'payments' | 'members' | 'audit' | 'password';
+
+const menu: { section: Section; href: string; label: string }[] = [
+  { section: 'payments', href: `${consolePath}/payments`, label: 'Payments' },
+  { section: 'members', href: `${consolePath}/members`, label: 'Members' },
+  { section: 'audit', href: `${consolePath}/audit`, label: 'Audit log' },
+  { section: 'password', href: `${consolePath}/password`, label: 'Change password' },
+];
+
+function paymentView(payment: PaymentRow) {
+  return {
+    ...payment,
+    name: fullName(payment),
+    kindText: kindTexts[payment.kind] ?? payment.kind,
+    stateText: stateTexts[payment.state] ?? payment.state,
+    sent: consoleTime(payment.created_at),
+    decided: payment.decided_at === null ? '' : consoleTime(payment.decided_at),
+  };
+}
+
+/** Every stored value of the member, under its own key, the password hash left out. */
+function recordFields(member: MemberRow) {
+  const keys = [
+    'user_id',
+    ...storedProfileFields,
+    ...paymentFields,
+    'status',
+    'useris',
+    'created_at',
+  ] as const;
+  return [
+    ...keys.map((key) => ({ label: key, value: String(member[key]) })),
+    { label: 'verified', value: member.verified === 1 ? 'yes' : 'no' },
+  ];
+}
+
+export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number }> = async (
+  app,
+  { db, config, now },
+) => {
+  await app.register(cookie);
+  await app.register(formbody, { bodyLimit: 20_000 });
+  const render = createRenderer();
+  const stylesheet = readFileSync(join(__dirname, 'console.css'));
+  const settings = config.console;
+  const cookieOptions = { secure: config.publicUrl.startsWith('https:') };
+  const lifetimeMs = settings.sessionMinutes * 60 * 1000;
+  // Checked against for an unknown name, so that case costs as much as a wrong password.
+  const standInHash = unmatchableHash(config.scryptN);
+
+  app.decorateRequest('operator', null);
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Content-Security-Policy', consoleContentSecurityPolicy);
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('X-Frame-Options', 'DENY');
+    reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('Cache-Control', 'no-store');
+    readOperator(db, request, now());
+  });
+
+  function frame(request: FastifyRequest, title: string, section?: Section): PageFrame {
+    const operator = request.operator;
+    if (!operator) return { title };
+    const done = (request.query as { done?: unknown } | undefined)?.done;
+    return {
+      title,
+      nav: menu.map((entry) => ({
+        href: entry.href,
+        label: entry.label,
+        current: entry.section === section,
+      })),
+      operator: operator.name,
+      csrf: operator.csrfToken,
+      notice: typeof done === 'string' ? doneNotices[done] : undefined,
+    };
+  }
+
+  function page(reply: FastifyReply, name: PageName, values: PageFrame & Record<string, unknown>) {
+    return reply.type('text/html; charset=utf-8').send(render(name, values));
+  }
+
+  function errorPage(request: FastifyRequest, reply: FastifyReply, status: number, message: string) {
+    const back = request.operator
+      ? { back: `${consolePath}/payments`, backLabel: 'Back to the payments' }
+      : { back: `${consolePath}/login`, backLabel: 'Sign in' };
+    return page(reply.code(status), 'error', { ...frame(request, 'Not done'), message, ...back });
+  }
+
+  app.setErrorHandler<FastifyError>((error, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'console request failed');
+      return errorPage(request, reply, 500, 'Something went wrong. Please try again.');
+    }
+    return errorPage(request, reply, status, error.message);
+  });
+
+  /** A page for signed-in operators; anyone else is sent to the sign-in (a form is refused). */
+  async function operatorOnly(request: FastifyRequest, reply: FastifyReply) {
+    if (!request.operator) {
+      if (request.method === 'GET') return reply.redirect(`${consolePath}/login`, 303);
+      throw new ApiError(401, 'Please sign in to the console.');
+    }
+    // A one-time password opens nothing but its own change.
+    if (request.operator.mustChangePassword && !request.url.startsWith(`${consolePath}/password`)) {
+      if (request.method === 'GET') return reply.redirect(`${consolePath}/password`, 303);
+      if (request.url !== `${consolePath}/logout`) {
+        throw new ApiError(403, 'Choose a password of your own first.');
+      }
+    }
+  }
+
+  /** A form of a signed-in operator: it must carry the session's CSRF token. */
+  async function operatorForm(request: FastifyRequest, reply: FastifyReply) {
+    await operatorOnly(request, reply);
+    if (reply.sent) return;
+    if (!sameToken(field(request.body, csrfField), request.operator!.csrfToken)) {
+      throw new ApiError(403, 'This form has run out. Open the page again and send it once more.');
+    }
+  }
+
+  function reasonOf(request: FastifyRequest, isRequired: boolean): string {
+    const reason = field(request.body, 'reason').trim();
+    if (isRequired && reason === '') throw new ApiError(400, 'Please give a reason.');
+    if (reason.length > maxReasonLength) {
+      throw new ApiError(400, `The reason may hold at most ${maxReasonLength} characters.`);
+    }
+    return reason;
+  }
+
+  app.get(`${consolePath}/console.css`, async (_request, reply) =>
+    reply.type('text/css; charset=utf-8').header('Cache-Control', 'no-cache').send(stylesheet),
+  );
+
+  app.get(consolePath, async (_request, reply) => reply.redirect(`${consolePath}/payments`, 303));
+
+  // Sign-in, sign-out and the operator's own password
+
+  app.get(`${consolePath}/login`, async (request, reply) => {
+    if (request.operator) return reply.redirect(`${consolePath}/payments`, 303);
+    return page(reply, 'signIn', {
+      title: 'Sign in',
+      csrf: issueSignInToken(reply, cookieOptions),
+      name: '',
+    });
+  });
+
+  app.post(
+    `${consolePath}/login`,
+    {
+      config: {
+        rateLimit: {
+          max: settings.loginsPerIpPerMinute,
+          timeWindow: 60 * 1000,
+          errorResponseBuilder: (_request, context) =>
+            new ApiError(429, `Too many sign-in attempts from this address. Try again in ${context.after}.`),
+        },
+      },
+    },
+    async (request, reply) => {
+      if (!sameToken(field(request.body, csrfField), request.cookies[signInCookie] ?? '')) {
+        throw new ApiError(403, 'This form has run out. Open the sign-in page again.');
+      }
+      const name = field(request.body, 'name').trim().slice(0, 100);
+      const password = field(request.body, 'password');
+      const at = now();
+      if (countOperatorFailures(db, name, at - hourMs) >= settings.loginFailuresPerHour) {
+        throw new ApiError(429, 'Too many failed sign-ins for this name. Try again in an hour.');
+      }
+      const operator = findOperator(db, name);
+      const isMatch = await verifyPassword(password, operator?.password_hash ?? standInHash);
+      if (!operator || !isMatch) {
+        recordOperatorFailure(db, name, at, at - hourMs);
+        return page(reply.code(401), 'signIn', {
+          title: 'Sign in',
+          error: 'Wrong operator name or password.',
+          csrf: issueSignInToken(reply, cookieOptions),
+          name,
+        });
+      }
+      clearOperatorFailures(db, name);
+      reply.clearCookie(signInCookie, { path: consolePath });
+      startOperatorSession(db, reply, operator.name, lifetimeMs, at, cookieOptions);
+      audit(db, { operator: operator.name, action: 'signed in' }, at);
+      const next = operator.must_change_password === 1 ? 'password' : 'payments';
+      return reply.redirect(`${consolePath}/${next}`, 303);
+    },
+  );
+
+  app.post(`${consolePath}/logout`, { preHandler: operatorForm }, async (request, reply) => {
+    audit(db, { operator: request.operator!.name, action: 'signed out' }, now());
+    endOperatorSession(db, request, reply);
+    return reply.redirect(`${consolePath}/login`, 303);
+  });
+
+  app.get(`${consolePath}/password`, { preHandler: operatorOnly }, async (request, reply) =>
+    page(reply, 'password', {
+      ...frame(request, 'Change password', 'password'),
+      mustChange: request.operator!.mustChangePassword,
+      minLength: operatorPasswordMinLength,
+    }),
+  );
+
+  app.post(`${consolePath}/password`, { preHandler: operatorForm }, async (request, reply) => {
+    const operator = findOperator(db, request.operator!.name);
+    const current = field(request.body, 'current');
+    const next = field(request.body, 'next');
+    let problem: string | null = null;
+    if (!operator || !(await verifyPassword(current, operator.password_hash))) {
+      problem = 'The current password is wrong.';
+    } else if (next.length < operatorPasswordMinLength) {
+      problem = `The new password needs at least ${operatorPasswordMinLength} characters.`;
+    } else if (next !== field(request.body, 'repeat')) {
+      problem = 'The two new passwords differ.';
+    } else if (next === current) {
+      problem = 'The new password must differ from the current one.';
+    }
+    if (problem || !operator) {
+      return page(reply.code(400), 'password', {
+        ...frame(request, 'Change password', 'password'),
+        error: problem ?? undefined,
+        mustChange: request.operator!.mustChangePassword,
+        minLength: operatorPasswordMinLength,
+      });
+    }
+    const at = now();
+    // Every session of the operator ends with the old password; this one starts afresh.
+    setOperatorPassword(db, operator.name, await hashPassword(next, config.scryptN));
+    startOperatorSession(db, reply, operator.name, lifetimeMs, at, cookieOptions);
+    audit(db, { operator: operator.name, action: 'password changed' }, at);
+    return reply.redirect(`${consolePath}/payments?done=password`, 303);
+  });
+
+  // Payments
+
+  app.get(`${consolePath}/payments`, { preHandler: operatorOnly }, async (request, reply) =>
+    page(reply, 'payments', {
+      ...frame(request, 'Payments waiting', 'payments'),
+      payments: listWaitingPayments(db).map(paymentView),
+    }),
+  );
+
+  function paymentId(request: FastifyRequest): number {
+    const id = Number((request.params as { id: string }).id);
+    if (!Number.isSafeInteger(id) || id < 1) throw new ApiError(404, 'There is no such payment.');
+    return id;
+  }
+
+  function decided(outcome: PaymentRow | 'notFound' | 'decided', reply: FastifyReply, done: string) {
+    if (outcome === 'notFound') throw new ApiError(404, 'There is no such payment.');
+    if (outcome === 'decided') throw new ApiError(409, 'This payment has been decided already.');
+    return reply.redirect(`${consolePath}/payments?done=${done}`, 303);
+  }
+
+  app.post(`${consolePath}/payments/:id/approve`, { preHandler: operatorForm }, async (request, reply) =>
+    decided(approvePayment(db, paymentId(request), request.operator!.name, now()), reply, 'approved'),
+  );
+
+  app.post(`${consolePath}/payments/:id/reject`, { preHandler: operatorForm }, async (request, reply) => {
+    const reason = reasonOf(request, true);
+    return decided(
+      rejectPayment(db, paymentId(request), request.operator!.name, reason, now()),
+      reply,
+      'rejected',
+    );
+  });
+
+  // Screenshots are served to operators only, from their own folder.
+  app.get<{ Params: { name: string } }>(
+    `${consolePath}/screenshots/:name`,
+    { preHandler: operatorOnly },
+    async (request, reply) => {
+      const { name } = request.params;
+      if (!isPhotoName(name)) throw new ApiError(404, 'There is no such screenshot.');
+      return reply.sendFile(name, settings.screenshotDir, { cacheControl: false });
+    },
+  );
+
+  // Members
+
+  app.get<{ Querystring: { q?: string } }>(
+    `${consolePath}/members`,
+    { preHandler: operatorOnly },
+    async (request, reply) => {
+      const query = typeof request.query.q === 'string' ? request.query.q.trim().slice(0, 200) : '';
+      const hits =
+        query === ''
+          ? []
+          : searchMembers(db, query).map((hit) => ({
+              ...hit,
+              name: fullName(hit),
+              suspended: hit.status === suspendedStatus,
+              verified: hit.verified === 1,
+            }));
+      if (query !== '')
+        audit(db, { operator: request.operator!.name, action: 'searched', target: query }, now());
+      return page(reply, 'members', {
+        ...frame(request, 'Members', 'members'),
+        query,
+        searched: query !== '',
+        hits,
+        capped: hits.length >= searchLimit,
+      });
+    },
+  );
+
+  function memberOf(request: FastifyRequest): MemberRow {
+    const member = findMember(db, (request.params as { userId: string }).userId);
+    if (!member) throw new ApiError(404, 'There is no member with this user ID.');
+    return member;
+  }
+
+  app.get(`${consolePath}/members/:userId`, { preHandler: operatorOnly }, async (request, reply) => {
+    const member = memberOf(request);
+    audit(db, { operator: request.operator!.name, action: 'record opened', target: member.user_id }, now());
+    const name = fullName(member);
+    return page(reply, 'member', {
+      ...frame(request, `${name} (${member.user_id})`, 'members'),
+      userId: member.user_id,
+      name,
+      suspended: member.status === suspendedStatus,
+      verified: member.verified === 1,
+      // This origin's own address of the photo, which the page's policy allows.
+      photo: isPhotoName(member.profile) ? `/uploads/${member.profile}` : '',
+      payments: listPaymentsOf(db, member.user_id).map(paymentView),
+      fields: recordFields(member),
+    });
+  });
+
+  const memberActions = [
+    { action: 'suspend', done: 'suspended', needsReason: true },
+    { action: 'restore', done: 'restored', needsReason: false },
+    { action: 'verify', done: 'verified', needsReason: false },
+    { action: 'unverify', done: 'unverified', needsReason: false },
+  ] as const;
+
+  for (const { action, done, needsReason } of memberActions) {
+    app.post(
+      `${consolePath}/members/:userId/${action}`,
+      { preHandler: operatorForm },
+      async (request, reply) => {
+        const member = memberOf(request);
+        const reason = reasonOf(request, needsReason);
+        const operator = request.operator!.name;
+        const at = now();
+        if (action === 'suspend') suspendMember(db, member.user_id, operator, reason, at);
+        else if (action === 'restore') restoreMember(db, member.user_id, operator, reason, at);
+        else setMemberVerified(db, member.user_id, action === 'verify', operator, reason, at);
+        return reply.redirect(
+          `${consolePath}/members/${encodeURIComponent(member.user_id)}?done=${done}`,
+          303,
+        );
+      },
+    );
+  }
+
+  // The audit log: read-only here.
+
+  app.get<{ Querystring: { page?: string } }>(
+    `${consolePath}/audit`,
+    { preHandler: operatorOnly },
+    async (request, reply) => {
+      const pageNumber = Math.max(
+        1,
+        Math.min(1_000_000, Number.parseInt(request.query.page ?? '1', 10) || 1),
+      );
+      const entries = listAudit(db, auditPageSize + 1, (pageNumber - 1) * auditPageSize);
+      return page(reply, 'audit', {
+        ...frame(request, 'Audit log', 'audit'),
+        entries: entries.slice(0, auditPageSize).map((entry) => ({ ...entry, when: consoleTime(entry.at) })),
+        older: entries.length > auditPageSize ? pageNumber + 1 : 0,
+      });
+    },
+  );
+};

@@ -1,0 +1,39 @@
+// The console's pages: Handlebars templates beside this file, each wrapped in the layout. Every
+// value goes through Handlebars' own escaping ({{value}}); the templates never use the raw form.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import Handlebars from 'handlebars';
+
+export const templateDir = join(__dirname, 'templates');
+
+export type PageName = 'signIn' | 'password' | 'payments' | 'members' | 'member' | 'audit' | 'error';
+
+/** A page's parts that the layout shows: its title, the menu, the signed-in operator. */
+export type PageFrame = {
+  title: string;
+  nav?: { href: string; label: string; current: boolean }[];
+  operator?: string;
+  csrf?: string;
+  notice?: string;
+  error?: string;
+};
+
+export type Renderer = (page: PageName, values: PageFrame & Record<string, unknown>) => string;
+
+/** Compiles every template once, each with the layout partial. */
+export function createRenderer(): Renderer {
+  const handlebars = Handlebars.create();
+  handlebars.registerPartial('layout', readFileSync(join(templateDir, 'layout.hbs'), 'utf8'));
+  const pages = new Map<string, HandlebarsTemplateDelegate>();
+  for (const file of readdirSync(templateDir)) {
+    if (!file.endsWith('.hbs') || file === 'layout.hbs') continue;
+    const source = readFileSync(join(templateDir, file), 'utf8');
+    pages.set(file.replace(/\.hbs$/, ''), handlebars.compile(source, { strict: false }));
+  }
+  return (page, values) => {
+    const template = pages.get(page);
+    if (!template) throw new Error(`No console template "${page}"`);
+    return template(values);
+  };
+}

@@ -1,0 +1,746 @@
+// The operators' console: who gets in (and who does not), and what each action does to the
+// member's own requests.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, test, type TestContext } from 'node:test';
+
+import Database from 'better-sqlite3';
+import Fastify, { type FastifyInstance, type InjectOptions } from 'fastify';
+
+import { seedConsole } from '../src/admin/demoSeed';
+import { startSession } from '../src/auth';
+import { createOperator } from '../src/admin/operators';
+import type { Config } from '../src/config';
+import { consoleContentSecurityPolicy } from '../src/admin/routes';
+import { listAudit, listWaitingPayments } from '../src/admin/store';
+import { templateDir } from '../src/admin/views';
+import {
+  closeDatabase,
+  findMember,
+  insertMember,
+  migrations,
+  openDatabase,
+  reserveUserId,
+  updateMemberProfile,
+} from '../src/db';
+import { hashPassword } from '../src/passwords';
+import { membershipPlans } from '../src/routes/membership';
+import { paymentScreenshotRoutes } from '../src/routes/paymentScreenshots';
+import { buildMember, demoProfile, seed } from '../src/seed';
+import { bearer, build, loginAs, multipart, tempDir, testPassword, tinyPng } from './helpers';
+
+const operatorName = 'asha.ops';
+const operatorPassword = 'a long operator password';
+const member = 'SM510001';
+const otherMember = 'SM510002';
+
+type Clock = { now: number };
+
+/** A backend on a clock the test moves, with one operator (no password change due) and two members. */
+async function setup(t: TestContext, overrides: Parameters<typeof build>[1] = {}) {
+  const clock: Clock = { now: Date.now() };
+  const app = build(t, { now: () => clock.now, ...overrides });
+  await createOperator(app.db, operatorName, {
+    cost: app.config.scryptN,
+    by: 'test',
+    password: operatorPassword,
+  });
+  const memberToken = await loginAs(app, member);
+  // The other member is a man, so the first one (a woman) is among his matches.
+  const hash = await hashPassword(testPassword, app.config.scryptN);
+  insertMember(app.db, buildMember({ userId: otherMember, passwordHash: hash, profile: demoProfile }));
+  updateMemberProfile(app.db, member, { gender: 'Female', firstname: 'Meera' });
+  const otherToken = await loginAs(app, otherMember);
+  return { app, clock, memberToken, otherToken };
+}
+
+/** The cookies a response sets, as one Cookie header. */
+function cookiesOf(res: { cookies: { name: string; value: string }[] }): string {
+  return res.cookies.map((c) => `${c.name}=${c.value}`).join('; ');
+}
+
+function csrfOf(html: string): string {
+  const match = /name="_csrf" value="([^"]+)"/.exec(html);
+  assert.ok(match, 'the page has a form with a CSRF token');
+  return match[1];
+}
+
+/** Signs in through the form; answers the session cookie and the CSRF token of its pages. */
+async function signIn(app: FastifyInstance, name = operatorName, password = operatorPassword) {
+  const form = await app.inject({ url: '/admin/login' });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/admin/login',
+    headers: { cookie: cookiesOf(form) },
+    payload: { name, password, _csrf: csrfOf(form.body) },
+  });
+  assert.equal(res.statusCode, 303, res.body);
+  const cookie = cookiesOf(res);
+  const page = await app.inject({ url: '/admin/password', headers: { cookie } });
+  return { res, cookie, csrf: csrfOf(page.body) };
+}
+
+function post(app: FastifyInstance, url: string, cookie: string, payload: Record<string, string>) {
+  return app.inject({ method: 'POST', url, headers: { cookie }, payload });
+}
+
+async function memberGet(app: FastifyInstance, url: string, token: string) {
+  return app.inject({ url, headers: bearer(token) });
+}
+
+/** Uploads a screenshot for a plan as the member and sends the plan's record with it. */
+async function payForPlan(
+  app: FastifyInstance,
+  token: string,
+  userId: string,
+  title: string,
+  expiry: string,
+) {
+  const { payload, headers } = await multipart([
+    { name: 'userId', value: userId },
+    { name: 'file', file: tinyPng, filename: 'paid.png', type: 'image/png' },
+  ]);
+  const upload = await app.inject({
+    method: 'POST',
+    url: '/membership/payment-screenshot',
+    payload,
+    headers: { ...headers, ...bearer(token) },
+  });
+  assert.equal(upload.statusCode, 200, upload.body);
+  const plan = membershipPlans.find((entry) => entry.title === title)!;
+  const record = await app.inject({
+    method: 'POST',
+    url: '/membership/submit',
+    headers: bearer(token),
+    payload: {
+      user_id: userId,
+      payment_id: 'simulated_payment_id',
+      amount: plan.amount,
+      payment_status: 'success',
+      package: plan.title,
+      package_type: 'standard',
+      expired_date: expiry,
+      proof_image: upload.json().proof_image,
+    },
+  });
+  assert.equal(record.statusCode, 200, record.body);
+  return upload.json().proof_image as string;
+}
+
+function monthsFromToday(months: number): string {
+  const now = new Date();
+  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + months, now.getUTCDate()))
+    .toISOString()
+    .slice(0, 10);
+}
+
+const auditCount = (app: FastifyInstance) => listAudit(app.db, 10_000).length;
+
+/** Every console request, complete but for who sends it. */
+const consoleRequests: { name: string; request: InjectOptions }[] = [
+  { name: 'the payments queue', request: { url: '/admin/payments' } },
+  { name: 'the member search', request: { url: `/admin/members?q=${member}` } },
+  { name: "a member's record", request: { url: `/admin/members/${member}` } },
+  { name: 'the audit log', request: { url: '/admin/audit' } },
+  { name: 'the password page', request: { url: '/admin/password' } },
+  { name: 'a screenshot', request: { url: '/admin/screenshots/0123456789abcdef0123456789abcdef.png' } },
+  { name: 'Approve', request: { method: 'POST', url: '/admin/payments/1/approve', payload: {} } },
+  { name: 'Reject', request: { method: 'POST', url: '/admin/payments/1/reject', payload: { reason: 'x' } } },
+  {
+    name: 'Suspend',
+    request: { method: 'POST', url: `/admin/members/${member}/suspend`, payload: { reason: 'x' } },
+  },
+  { name: 'Restore', request: { method: 'POST', url: `/admin/members/${member}/restore`, payload: {} } },
+  { name: 'Mark verified', request: { method: 'POST', url: `/admin/members/${member}/verify`, payload: {} } },
+  {
+    name: 'Remove verification',
+    request: { method: 'POST', url: `/admin/members/${member}/unverify`, payload: {} },
+  },
+  { name: 'Change password', request: { method: 'POST', url: '/admin/password', payload: {} } },
+];
+
+describe('the console refuses anyone but a signed-in operator', () => {
+  test('no cookie, a member token, a forged or an expired cookie: a page sends to the sign-in, a form is refused', async (t) => {
+    const { app, clock, memberToken } = await setup(t);
+    const { cookie: expiring } = await signIn(app);
+    clock.now += app.config.console.sessionMinutes * 60 * 1000 + 1;
+    const { cookie: fresh } = await signIn(app);
+    const callers = [
+      { name: 'no cookie', headers: {} },
+      { name: 'a member token', headers: bearer(memberToken) },
+      {
+        name: 'a forged cookie',
+        headers: { cookie: 'solvenn_operator=made-up-token-of-the-right-length-0123456' },
+      },
+      { name: 'an expired cookie', headers: { cookie: expiring } },
+    ];
+    const before = { audit: auditCount(app), member: JSON.stringify(findMember(app.db, member)) };
+    for (const { name, request } of consoleRequests) {
+      for (const caller of callers) {
+        const res = await app.inject({ ...request, headers: { ...request.headers, ...caller.headers } });
+        const label = `${name}, ${caller.name}`;
+        if ((request.method ?? 'GET') === 'GET') {
+          assert.equal(res.statusCode, 303, label);
+          assert.equal(res.headers.location, '/admin/login', label);
+        } else {
+          assert.equal(res.statusCode, 401, label);
+        }
+        assert.ok(!res.body.includes('Meera'), `${label}: no member data`);
+      }
+    }
+    assert.equal(auditCount(app), before.audit, 'a refused request wrote to the audit log');
+    assert.equal(
+      JSON.stringify(findMember(app.db, member)),
+      before.member,
+      'a refused request changed the member',
+    );
+
+    // The fresh session gets in.
+    const page = await app.inject({ url: '/admin/payments', headers: { cookie: fresh } });
+    assert.equal(page.statusCode, 200);
+  });
+
+  test('a form without its CSRF token, or with another session’s, is refused and changes nothing', async (t) => {
+    const { app } = await setup(t);
+    const { cookie } = await signIn(app);
+    const { csrf: otherCsrf } = await signIn(app);
+    const before = { audit: auditCount(app), member: JSON.stringify(findMember(app.db, member)) };
+    for (const { name, request } of consoleRequests.filter((entry) => entry.request.method === 'POST')) {
+      for (const csrf of [undefined, '', otherCsrf]) {
+        const payload = { ...(request.payload as object), ...(csrf === undefined ? {} : { _csrf: csrf }) };
+        const res = await app.inject({ ...request, headers: { cookie }, payload });
+        assert.equal(res.statusCode, 403, `${name} with ${csrf === undefined ? 'no' : 'a wrong'} token`);
+      }
+    }
+    assert.equal(auditCount(app), before.audit);
+    assert.equal(JSON.stringify(findMember(app.db, member)), before.member);
+  });
+
+  test('the sign-in form itself needs its token', async (t) => {
+    const { app } = await setup(t);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/admin/login',
+      payload: { name: operatorName, password: operatorPassword },
+    });
+    assert.equal(res.statusCode, 403);
+    assert.equal(res.cookies.length, 0);
+  });
+
+  test('an operator session opens none of the member requests', async (t) => {
+    const { app } = await setup(t);
+    const { cookie } = await signIn(app);
+    for (const url of [`/getMatches/${member}`, `/getUserDetails?userId=${member}`, '/matches']) {
+      const res = await app.inject({ url, headers: { cookie } });
+      assert.equal(res.statusCode, 401, url);
+    }
+  });
+
+  test('the session cookie is HttpOnly, SameSite=Strict, for /admin, with an expiry; pages send a strict policy', async (t) => {
+    const { app } = await setup(t);
+    const { res, cookie } = await signIn(app);
+    const session = res.cookies.find((c) => c.name === 'solvenn_operator');
+    assert.ok(session);
+    assert.equal(session.httpOnly, true);
+    assert.equal(session.sameSite, 'Strict');
+    assert.equal(session.path, '/admin');
+    assert.equal(session.maxAge, app.config.console.sessionMinutes * 60);
+    const page = await app.inject({ url: '/admin/payments', headers: { cookie } });
+    assert.equal(page.headers['content-security-policy'], consoleContentSecurityPolicy);
+    assert.match(consoleContentSecurityPolicy, /default-src 'none'/);
+    assert.doesNotMatch(consoleContentSecurityPolicy, /unsafe/);
+    assert.equal(page.headers['x-frame-options'], 'DENY');
+  });
+
+  test('failed sign-ins are limited per name, for the right password too, until the hour has passed', async (t) => {
+    const { app, clock } = await setup(t, { console: { loginFailuresPerHour: 3 } as Config['console'] });
+    const attempt = async (password: string) => {
+      const form = await app.inject({ url: '/admin/login' });
+      return app.inject({
+        method: 'POST',
+        url: '/admin/login',
+        headers: { cookie: cookiesOf(form) },
+        payload: { name: operatorName, password, _csrf: csrfOf(form.body) },
+      });
+    };
+    for (let i = 0; i < 3; i += 1) assert.equal((await attempt('wrong password')).statusCode, 401);
+    const locked = await attempt(operatorPassword);
+    assert.equal(locked.statusCode, 429);
+    assert.match(locked.body, /Too many failed sign-ins/);
+    clock.now += 60 * 60 * 1000 + 1;
+    assert.equal((await attempt(operatorPassword)).statusCode, 303);
+  });
+});
+
+test('a one-time password opens nothing but its change; the change ends the other sessions', async (t) => {
+  const { app } = await setup(t);
+  const made = await createOperator(app.db, 'new.ops', { cost: app.config.scryptN, by: 'test' });
+  assert.ok(made.ok);
+  const { res, cookie, csrf } = await signIn(app, 'new.ops', made.password);
+  assert.equal(res.headers.location, '/admin/password');
+  const blocked = await app.inject({ url: '/admin/payments', headers: { cookie } });
+  assert.equal(blocked.statusCode, 303);
+  assert.equal(blocked.headers.location, '/admin/password');
+  const refused = await post(app, `/admin/members/${member}/verify`, cookie, { _csrf: csrf });
+  assert.equal(refused.statusCode, 403);
+
+  const second = await signIn(app, 'new.ops', made.password);
+  for (const [next, repeat, problem] of [
+    ['too short', 'too short', /at least 12/],
+    ['a new long password', 'another long password', /differ/],
+  ] as const) {
+    const bad = await post(app, '/admin/password', cookie, {
+      _csrf: csrf,
+      current: made.password,
+      next,
+      repeat,
+    });
+    assert.equal(bad.statusCode, 400);
+    assert.match(bad.body, problem);
+  }
+  const changed = await post(app, '/admin/password', cookie, {
+    _csrf: csrf,
+    current: made.password,
+    next: 'a new long password',
+    repeat: 'a new long password',
+  });
+  assert.equal(changed.statusCode, 303, changed.body);
+  const page = await app.inject({ url: '/admin/payments', headers: { cookie: cookiesOf(changed) } });
+  assert.equal(page.statusCode, 200);
+  for (const old of [cookie, second.cookie]) {
+    assert.equal((await app.inject({ url: '/admin/payments', headers: { cookie: old } })).statusCode, 303);
+  }
+  assert.equal((await signIn(app, 'new.ops', 'a new long password')).res.headers.location, '/admin/payments');
+});
+
+describe("each console action and what the member's requests then answer", () => {
+  type Check = (app: FastifyInstance, tokens: { memberToken: string; otherToken: string }) => Promise<void>;
+
+  const inMatches = async (app: FastifyInstance, otherToken: string) =>
+    (await memberGet(app, `/getMatches/${otherMember}`, otherToken))
+      .json()
+      .find((card: { user_id: string }) => card.user_id === member);
+
+  const cases: { action: string; before?: string[]; reason?: string; effect: Check }[] = [
+    {
+      action: 'suspend',
+      reason: 'A fake profile',
+      effect: async (app, { memberToken, otherToken }) => {
+        assert.equal(await inMatches(app, otherToken), undefined, 'gone from the matches');
+        assert.equal((await memberGet(app, `/getUserDetails?userId=${member}`, otherToken)).statusCode, 404);
+        const list = (await memberGet(app, '/matches', otherToken)).json().users;
+        assert.ok(!list.some((user: { id: string }) => user.id === member), 'gone from the member list');
+        assert.equal((await memberGet(app, '/get-notifications/' + member, memberToken)).statusCode, 401);
+        const login = await app.inject({
+          method: 'POST',
+          url: '/login',
+          payload: { userId: member, password: testPassword },
+        });
+        assert.equal(login.statusCode, 403);
+        assert.match(login.json().message, /suspended/);
+        // A session started in the same moment as the suspension opens nothing either.
+        const late = startSession(app.db, member);
+        assert.equal((await memberGet(app, `/get-notifications/${member}`, late)).statusCode, 401);
+      },
+    },
+    {
+      action: 'restore',
+      before: ['suspend'],
+      effect: async (app, { otherToken }) => {
+        assert.ok(await inMatches(app, otherToken), 'back in the matches');
+        const login = await app.inject({
+          method: 'POST',
+          url: '/login',
+          payload: { userId: member, password: testPassword },
+        });
+        assert.equal(login.statusCode, 200);
+      },
+    },
+    {
+      action: 'verify',
+      effect: async (app, { memberToken, otherToken }) => {
+        assert.equal((await inMatches(app, otherToken)).verified, true);
+        assert.equal(
+          (await memberGet(app, `/getUserDetails?userId=${member}`, otherToken)).json().verified,
+          true,
+        );
+        const notes = (await memberGet(app, `/get-notifications/${member}`, memberToken)).json();
+        assert.match(JSON.stringify(notes), /verified by our team/);
+      },
+    },
+    {
+      action: 'unverify',
+      before: ['verify'],
+      effect: async (app, { memberToken, otherToken }) => {
+        assert.equal((await inMatches(app, otherToken)).verified, false);
+        const notes = (await memberGet(app, `/get-notifications/${member}`, memberToken)).json();
+        assert.match(JSON.stringify(notes), /badge has been removed/);
+      },
+    },
+  ];
+
+  for (const { action, before = [], reason = '', effect } of cases) {
+    test(`${action}${before.length ? ` after ${before.join(', ')}` : ''}`, async (t) => {
+      const { app, memberToken, otherToken } = await setup(t);
+      const { cookie, csrf } = await signIn(app);
+      for (const step of [...before, action]) {
+        const res = await post(app, `/admin/members/${member}/${step}`, cookie, {
+          _csrf: csrf,
+          reason: reason || 'checked',
+        });
+        assert.equal(res.statusCode, 303, res.body);
+      }
+      await effect(app, { memberToken, otherToken });
+      const logged = listAudit(app.db, 10)[0];
+      assert.equal(logged.operator, operatorName);
+      assert.equal(logged.target, member);
+    });
+  }
+
+  const check = async (app: FastifyInstance, token: string) =>
+    (await memberGet(app, `/membership/check-subscription?userId=${member}`, token)).json();
+
+  const paymentCases: {
+    name: string;
+    /** The member's membership before the upgrade is paid: its expiry. */
+    previousExpiry: string;
+    decision: 'approve' | 'reject';
+    expected: (answer: Record<string, unknown>) => void;
+  }[] = [
+    {
+      name: 'approving an upgrade keeps it',
+      previousExpiry: monthsFromToday(2),
+      decision: 'approve',
+      expected: (answer) => assert.equal(answer.package, 'Premium'),
+    },
+    {
+      name: 'rejecting an upgrade puts back the plan before it, still valid',
+      previousExpiry: monthsFromToday(2),
+      decision: 'reject',
+      expected: (answer) => {
+        assert.equal(answer.package, 'Standard Package 1');
+        assert.equal(answer.expired_date, monthsFromToday(2));
+      },
+    },
+    {
+      name: 'rejecting an upgrade of a membership that ran out answers that expiry again',
+      previousExpiry: monthsFromToday(-1),
+      decision: 'reject',
+      expected: (answer) => assert.equal(answer.expired_date, monthsFromToday(-1)),
+    },
+  ];
+
+  for (const { name, previousExpiry, decision, expected } of paymentCases) {
+    test(name, async (t) => {
+      const { app, memberToken } = await setup(t);
+      app.db.conn
+        .prepare('UPDATE members SET expired_date = ? WHERE user_id = ?')
+        .run(previousExpiry, member);
+      // The member's registration, as the account record makes it, already approved.
+      app.db.conn
+        .prepare(
+          `INSERT INTO memberships (user_id, payment_id, amount, payment_status, package, package_type, paid_date,
+             expired_date, created_at, kind, state)
+           SELECT user_id, payment_id, amount, payment_status, package, package_type, paid_date, expired_date, 1,
+             'registration', 'approved' FROM members WHERE user_id = ?`,
+        )
+        .run(member);
+      await payForPlan(app, memberToken, member, 'Premium', monthsFromToday(12));
+      const [waiting] = listWaitingPayments(app.db);
+      assert.equal(waiting.package, 'Premium');
+      assert.equal((await check(app, memberToken)).package, 'Premium', 'active until it is decided');
+      const { cookie, csrf } = await signIn(app);
+      const res = await post(app, `/admin/payments/${waiting.id}/${decision}`, cookie, {
+        _csrf: csrf,
+        reason: 'The screenshot shows another amount',
+      });
+      assert.equal(res.statusCode, 303, res.body);
+      expected(await check(app, memberToken));
+      const notes = JSON.stringify(
+        (await memberGet(app, `/get-notifications/${member}`, memberToken)).json(),
+      );
+      if (decision === 'reject') assert.match(notes, /not accepted: The screenshot shows another amount/);
+      else assert.match(notes, /has been approved/);
+      assert.deepEqual(listWaitingPayments(app.db), []);
+      // A decided payment stays decided.
+      const again = await post(app, `/admin/payments/${waiting.id}/approve`, cookie, { _csrf: csrf });
+      assert.equal(again.statusCode, 409);
+    });
+  }
+
+  test('rejecting a registration payment leaves the member without a membership; a reason is needed', async (t) => {
+    const { app } = await setup(t);
+    const userId = reserveUserId(app.db, () => 'SM520001', Date.now())!;
+    const { payload, headers } = await multipart([
+      { name: 'userId', value: userId },
+      { name: 'file', file: tinyPng, filename: 'paid.png', type: 'image/png' },
+    ]);
+    const upload = await app.inject({ method: 'POST', url: '/payment-screenshot', payload, headers });
+    assert.equal(upload.statusCode, 200, upload.body);
+    const proof = upload.json().proof_image;
+    app.db.conn
+      .prepare('INSERT INTO verified_emails (email, verified_at) VALUES (?, ?)')
+      .run('new@example.com', Date.now());
+    const account = await app.inject({
+      method: 'POST',
+      url: '/submit',
+      payload: {
+        user_id: userId,
+        firstname: 'Nila',
+        email: 'new@example.com',
+        password: 'chosen-pass',
+        gender: 'Female',
+        dob: '1995-01-01',
+        payment_id: 'simulated_payment_id',
+        amount: 3540,
+        payment_status: 'success',
+        package: 'Standard Package 1',
+        package_type: 'standard',
+        proof_image: proof,
+        paid_date: monthsFromToday(0),
+        expired_date: monthsFromToday(12),
+      },
+    });
+    assert.equal(account.statusCode, 200, account.body);
+    const [waiting] = listWaitingPayments(app.db);
+    assert.equal(waiting.kind, 'registration');
+    assert.equal(waiting.proof_image, proof);
+    const token = await loginAs(app, userId, 'chosen-pass');
+    const { cookie, csrf } = await signIn(app);
+    const queue = await app.inject({ url: '/admin/payments', headers: { cookie } });
+    assert.match(queue.body, new RegExp(`/admin/screenshots/${proof}`));
+    const noReason = await post(app, `/admin/payments/${waiting.id}/reject`, cookie, {
+      _csrf: csrf,
+      reason: ' ',
+    });
+    assert.equal(noReason.statusCode, 400);
+    await post(app, `/admin/payments/${waiting.id}/reject`, cookie, {
+      _csrf: csrf,
+      reason: 'No payment arrived',
+    });
+    const answer = (await memberGet(app, `/membership/check-subscription?userId=${userId}`, token)).json();
+    assert.equal(answer.message, 'No membership found');
+    assert.equal(answer.expired_date, undefined);
+  });
+});
+
+describe('payment screenshots', () => {
+  test('stored apart from member photos and served to a signed-in operator only', async (t) => {
+    const { app, memberToken } = await setup(t);
+    const name = await payForPlan(app, memberToken, member, 'Basic', monthsFromToday(3));
+    assert.ok(existsSync(join(app.config.console.screenshotDir, name)));
+    assert.ok(!existsSync(join(app.config.photoDir, name)));
+    for (const url of [`/uploads/${name}`, `/profile/${name}`]) {
+      assert.equal((await app.inject({ url })).statusCode, 404, url);
+    }
+    const { cookie } = await signIn(app);
+    const shot = await app.inject({ url: `/admin/screenshots/${name}`, headers: { cookie } });
+    assert.equal(shot.statusCode, 200);
+    assert.deepEqual(shot.rawPayload, tinyPng);
+    assert.equal((await app.inject({ url: `/admin/screenshots/${name}` })).statusCode, 303);
+  });
+
+  test('a record may name only a screenshot uploaded for its own user ID; a non-image is refused', async (t) => {
+    const { app, memberToken, otherToken } = await setup(t);
+    const othersShot = await payForPlan(app, otherToken, otherMember, 'Basic', monthsFromToday(3));
+    const plan = membershipPlans.find((entry) => entry.title === 'Basic')!;
+    const res = await app.inject({
+      method: 'POST',
+      url: '/membership/submit',
+      headers: bearer(memberToken),
+      payload: {
+        user_id: member,
+        payment_id: 'simulated_payment_id',
+        amount: plan.amount,
+        payment_status: 'success',
+        package: plan.title,
+        package_type: 'standard',
+        expired_date: monthsFromToday(3),
+        proof_image: othersShot,
+      },
+    });
+    assert.equal(res.statusCode, 400);
+    assert.match(res.json().message, /proof_image/);
+
+    const { payload, headers } = await multipart([
+      { name: 'userId', value: member },
+      { name: 'file', file: Buffer.from('not a picture'), filename: 'x.png', type: 'image/png' },
+    ]);
+    const upload = await app.inject({
+      method: 'POST',
+      url: '/membership/payment-screenshot',
+      payload,
+      headers: { ...headers, ...bearer(memberToken) },
+    });
+    assert.equal(upload.statusCode, 400);
+
+    // During registration, only for a user ID handed out and not yet an account.
+    const registration = await multipart([
+      { name: 'userId', value: member },
+      { name: 'file', file: tinyPng, filename: 'x.png', type: 'image/png' },
+    ]);
+    const early = await app.inject({ method: 'POST', url: '/payment-screenshot', ...registration });
+    assert.equal(early.statusCode, 403);
+  });
+});
+
+test('the screenshot upload brings its own form parser where the app has none for every route', async (t) => {
+  const { app, memberToken } = await setup(t);
+  const bare = Fastify();
+  bare.register(paymentScreenshotRoutes, { db: app.db, config: app.config, photos: app.photos });
+  t.after(() => bare.close());
+  const { payload, headers } = await multipart([
+    { name: 'userId', value: member },
+    { name: 'file', file: tinyPng, filename: 'paid.png', type: 'image/png' },
+  ]);
+  const res = await bare.inject({
+    method: 'POST',
+    url: '/membership/payment-screenshot',
+    payload,
+    headers: { ...headers, ...bearer(memberToken) },
+  });
+  assert.equal(res.statusCode, 200, res.body);
+  assert.match(res.json().proof_image, /^[0-9a-f]{32}\.png$/);
+});
+
+describe('search, records and the audit log', () => {
+  test('finds members by user ID, name, e-mail or phone; searches and openings are logged', async (t) => {
+    const { app } = await setup(t);
+    const { cookie } = await signIn(app);
+    updateMemberProfile(app.db, member, { email: 'meera.k@example.com', phone: '+91 98450 12345' });
+    for (const query of [member.toLowerCase(), 'meera', 'MEERA.K@', '9845012345', '98450 12345']) {
+      const res = await app.inject({
+        url: `/admin/members?q=${encodeURIComponent(query)}`,
+        headers: { cookie },
+      });
+      assert.equal(res.statusCode, 200);
+      assert.match(res.body, new RegExp(`/admin/members/${member}"`), query);
+    }
+    const none = await app.inject({ url: '/admin/members?q=%25', headers: { cookie } });
+    assert.doesNotMatch(none.body, new RegExp(`/admin/members/${member}"`), 'a % is a plain character');
+    const record = await app.inject({ url: `/admin/members/${member}`, headers: { cookie } });
+    assert.equal(record.statusCode, 200);
+    assert.match(record.body, /meera\.k@example\.com/);
+    assert.doesNotMatch(record.body, /scrypt\$/, 'never the password hash');
+    const log = listAudit(app.db, 10).map((entry) => `${entry.action} ${entry.target}`);
+    assert.equal(log[0], `record opened ${member}`);
+    assert.ok(log.includes('searched meera'));
+    const page = await app.inject({ url: '/admin/audit', headers: { cookie } });
+    assert.match(page.body, /record opened/);
+    assert.doesNotMatch(page.body, /<form[^>]*action="\/admin\/audit/, 'nothing on the log page changes it');
+    assert.throws(() => app.db.conn.prepare("UPDATE audit_log SET reason = 'edited'").run(), /append-only/);
+    assert.throws(() => app.db.conn.prepare('DELETE FROM audit_log').run(), /append-only/);
+  });
+
+  test('every value reaches the page escaped by the templates, which never print one raw', async (t) => {
+    const { app } = await setup(t);
+    updateMemberProfile(app.db, member, {
+      firstname: '<script>alert(1)</script>',
+      lastname: '"><img src=x>',
+    });
+    const { cookie } = await signIn(app);
+    for (const url of [`/admin/members?q=${member}`, `/admin/members/${member}`, '/admin/audit']) {
+      const res = await app.inject({ url, headers: { cookie } });
+      assert.doesNotMatch(res.body, /<script>|<img src=x>/, url);
+    }
+    const search = await app.inject({
+      url: `/admin/members?q=${encodeURIComponent('<b>bold</b>')}`,
+      headers: { cookie },
+    });
+    assert.match(search.body, /&lt;b&gt;bold&lt;\/b&gt;/);
+    for (const file of readdirSync(templateDir)) {
+      assert.doesNotMatch(readFileSync(join(templateDir, file), 'utf8'), /\{\{\{|\{\{&/, file);
+    }
+  });
+});
+
+test('npm run operator: add prints a one-time password, list shows it, remove ends it', (t) => {
+  const dir = tempDir(t);
+  const env = { ...process.env, DB_FILE: join(dir, 'ops.sqlite'), SCRYPT_N: '1024' };
+  const run = (...args: string[]) =>
+    execFileSync(process.execPath, ['--import', 'tsx', 'backend/src/admin/cli.ts', ...args], {
+      cwd: join(__dirname, '..', '..'),
+      env,
+      encoding: 'utf8',
+    });
+  const added = run('add', 'ravi');
+  const password = /One-time password: (\S+)/.exec(added)?.[1];
+  assert.ok(password && password.length >= 16, added);
+  assert.match(run('list'), /ravi\t.*one-time password not yet changed/);
+  assert.throws(() => run('add', 'ravi'), /already/);
+  assert.throws(() => run('add', 'not a name!'), /operator name/);
+  assert.match(run('remove', 'ravi'), /removed/);
+  assert.match(run('list'), /No operators/);
+});
+
+test('the demo seed makes the demo operator, who needs no password change, and three payments waiting', async (t) => {
+  const app = build(t);
+  const seeded = await seed(app.db, app.config, app.photos);
+  assert.ok(seeded);
+  assert.equal(await seedConsole(app.db, app.config, seeded), true);
+  const { demoOperatorName, demoOperatorPassword } = app.config.console;
+  const { res } = await signIn(app, demoOperatorName, demoOperatorPassword);
+  assert.equal(res.headers.location, '/admin/payments');
+  const waiting = listWaitingPayments(app.db);
+  assert.deepEqual(
+    waiting.map((payment) => [payment.kind, payment.package]),
+    [
+      ['upgrade', 'Basic'],
+      ['upgrade', 'Premium'],
+      ['registration', 'Standard Package 2'],
+    ],
+  );
+  for (const payment of waiting) {
+    assert.ok(existsSync(join(app.config.console.screenshotDir, payment.proof_image)), payment.proof_image);
+  }
+  // A second start on the same database adds nothing.
+  assert.equal(await seedConsole(app.db, app.config, null), true);
+  assert.equal(listWaitingPayments(app.db).length, 3);
+});
+
+test('a database from before the console keeps its payments as approved and gains the registrations', (t) => {
+  const file = join(tempDir(t), 'old.sqlite');
+  const old = new Database(file);
+  const before = migrations.length - 1;
+  for (const [index, step] of migrations.slice(0, before).entries()) {
+    old.exec(step);
+    old.pragma(`user_version = ${index + 1}`);
+  }
+  const insert = (userId: string, paymentStatus: string) =>
+    old
+      .prepare(
+        `INSERT INTO members (user_id, password_hash, payment_status, package, amount, paid_date, expired_date,
+           created_at) VALUES (?, 'x', ?, 'Standard Package 1', 3540, '2026-01-05', '2027-01-05', '')`,
+      )
+      .run(userId, paymentStatus);
+  insert('SM530001', 'success');
+  insert('SM530002', '');
+  insert('SM530003', 'success');
+  old
+    .prepare(
+      `INSERT INTO memberships (user_id, payment_id, amount, payment_status, package, package_type, paid_date,
+         expired_date, created_at) VALUES ('SM530003', 'p', 9999, 'success', 'Premium', 'standard', '2026-02-01',
+         '2027-02-01', 5)`,
+    )
+    .run();
+  old.close();
+
+  const db = openDatabase(file);
+  t.after(() => closeDatabase(db));
+  const rows = db.conn
+    .prepare('SELECT user_id, kind, package, state, created_at FROM memberships ORDER BY user_id, id')
+    .all();
+  assert.deepEqual(rows, [
+    {
+      user_id: 'SM530001',
+      kind: 'registration',
+      package: 'Standard Package 1',
+      state: 'approved',
+      created_at: Date.parse('2026-01-05'),
+    },
+    { user_id: 'SM530003', kind: 'upgrade', package: 'Premium', state: 'approved', created_at: 5 },
+  ]);
+  assert.deepEqual(listWaitingPayments(db), []);
+});

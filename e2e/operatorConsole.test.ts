@@ -1,0 +1,201 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import { expectFocusOrder, seriousViolations, smallTargets } from './accessibilityAudit';
+import { demoMember, openRoute, signIn } from './helpers';
+import { e2ePorts } from './ports';
+
+// The operators' console on the backend, driven as staff use it, and what members then see in
+// the app. The demo operator's password changes in the first test and the later ones sign in
+// with the new one, so the tests run in order. The seed leaves three payments waiting: a Basic
+// renewal of Sharon Prakash (SM200051), whose membership before it ran out, a Premium upgrade
+// and a registration. Grace Raj (SM200054) and Merlin Abraham (SM200056) are matches no other
+// test relies on.
+
+test.describe.configure({ mode: 'serial' });
+
+const consoleUrl = `http://127.0.0.1:${e2ePorts.backend}/admin`;
+const operator = { name: 'operator', password: 'operator1234' };
+const newPassword = 'a console password of my own';
+const renewing = { userId: 'SM200051', password: demoMember.password };
+const suspended = { userId: 'SM200054', name: 'Grace Raj' };
+const verified = { userId: 'SM200056', name: 'Merlin Abraham' };
+
+/** A page of its own for the operator, beside the member's app. */
+async function operatorPage(browser: Browser, viewport = { width: 390, height: 844 }) {
+  const context = await browser.newContext({ viewport });
+  return context.newPage();
+}
+
+async function signInToConsole(page: Page, password = newPassword) {
+  await page.goto(consoleUrl);
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await page.getByLabel('Operator name').fill(operator.name);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+async function openMemberRecord(page: Page, userId: string) {
+  await page.getByRole('link', { name: 'Members' }).click();
+  await page.getByLabel('User ID, name, e-mail or phone').fill(userId);
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('link', { name: new RegExp(`\\(${userId}\\)`) }).click();
+  await expect(page.getByRole('heading', { name: new RegExp(userId) })).toBeVisible();
+}
+
+/** The demo member's matches grid, searched for one user ID. */
+async function searchMatches(page: Page, userId: string) {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Matches' }).click();
+  await page.getByLabel('Search by Name, ID, Email, Phone').fill(userId);
+}
+
+test('the operator signs in with the demo login and changes the password', async ({ browser }) => {
+  const page = await operatorPage(browser);
+  await signInToConsole(page, 'not the password');
+  await expect(page.getByRole('alert')).toHaveText('Wrong operator name or password.');
+  await signInToConsole(page, operator.password);
+  await expect(page.getByRole('heading', { name: 'Payments waiting' })).toBeVisible();
+
+  await page.getByRole('link', { name: 'Change password' }).click();
+  await page.getByLabel('Current password').fill(operator.password);
+  await page.getByLabel(/^New password \(at least/).fill(newPassword);
+  await page.getByLabel('New password again').fill(newPassword);
+  await page.getByRole('button', { name: 'Change password' }).click();
+  await expect(page.getByRole('status')).toHaveText('Your password is changed.');
+
+  await page.getByRole('button', { name: 'Sign out (operator)' }).click();
+  await signInToConsole(page, operator.password);
+  await expect(page.getByRole('alert')).toHaveText('Wrong operator name or password.');
+  await signInToConsole(page);
+  await expect(page.getByRole('heading', { name: 'Payments waiting' })).toBeVisible();
+});
+
+test('rejecting a payment: the member’s plan check reads as expired and the reason reaches the member', async ({
+  browser,
+  page,
+}) => {
+  const staff = await operatorPage(browser);
+  await signInToConsole(staff);
+  const payment = staff.getByRole('listitem').filter({ hasText: `(${renewing.userId})` });
+  await expect(payment.getByRole('heading', { name: 'Basic · ₹3540' })).toBeVisible();
+  const shot = payment.getByRole('img', {
+    name: `Payment screenshot of Sharon Prakash (${renewing.userId})`,
+  });
+  await expect(shot).toBeVisible();
+  expect(await shot.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await payment.getByLabel(/^Reason for rejecting payment/).fill('No payment of ₹3540 reached our account');
+  await payment.getByRole('button', { name: /^Reject payment/ }).click();
+  await expect(staff.getByRole('status')).toHaveText(
+    'The payment is rejected and the member has been told the reason.',
+  );
+  await expect(staff.getByText(`(${renewing.userId})`)).toHaveCount(0);
+
+  // The member: the plans screen finds the membership run out and opens the QR by itself.
+  await signIn(page, renewing);
+  const check = page.waitForResponse((response) => response.url().includes('/membership/check-subscription'));
+  await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Subscription Plans', exact: true }).click();
+  const answer = await (await check).json();
+  expect(new Date(answer.expired_date).getTime()).toBeLessThan(Date.now());
+  await expect(page.getByRole('dialog', { name: 'Scan to Pay' })).toBeVisible();
+
+  const again = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await signIn(again, renewing);
+  await again.getByRole('button', { name: 'Notifications' }).click();
+  await expect(
+    again
+      .getByTestId('notification-card')
+      .first()
+      .getByText('Your payment for the Basic plan was not accepted: No payment of ₹3540 reached our account'),
+  ).toBeVisible();
+});
+
+test('suspending a profile takes it out of another member’s matches and refuses its sign-in', async ({
+  browser,
+  page,
+}) => {
+  const staff = await operatorPage(browser);
+  await signInToConsole(staff);
+  await openMemberRecord(staff, suspended.userId);
+  await staff.getByLabel('Reason for suspending').fill('Photo of someone else');
+  await staff.getByRole('button', { name: 'Suspend' }).click();
+  await expect(staff.getByRole('status')).toContainText('The profile is suspended');
+  await expect(staff.getByText('Suspended', { exact: true })).toBeVisible();
+
+  await searchMatches(page, suspended.userId);
+  await expect(page.getByText('No matches found.')).toBeVisible();
+
+  const member = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await openRoute(member, 'Login');
+  await member.getByLabel('User ID').fill(suspended.userId);
+  await member.getByLabel('Password', { exact: true }).fill(demoMember.password);
+  await member.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(member.getByText(/This profile has been suspended by our team/)).toBeVisible();
+
+  // The audit log holds the suspension with its reason; the page has no control that changes it.
+  await staff.getByRole('link', { name: 'Audit log' }).click();
+  const entry = staff.getByRole('row').filter({ hasText: 'profile suspended' });
+  await expect(entry).toContainText(suspended.userId);
+  await expect(entry).toContainText('Photo of someone else');
+  await expect(staff.getByRole('main').getByRole('button')).toHaveCount(0);
+});
+
+test('a verified profile carries the "Verified" badge on its card and in its details', async ({
+  browser,
+  page,
+}) => {
+  const staff = await operatorPage(browser);
+  await signInToConsole(staff);
+  await openMemberRecord(staff, verified.userId);
+  await staff.getByRole('button', { name: 'Mark verified' }).click();
+  await expect(staff.getByRole('status')).toHaveText(
+    'The profile is marked verified and the member has been told.',
+  );
+  await expect(staff.getByRole('button', { name: 'Remove verification' })).toBeVisible();
+
+  await searchMatches(page, verified.userId);
+  const card = page.getByTestId(`match-card-${verified.userId}`);
+  await expect(card.getByLabel('Verified profile')).toBeVisible();
+  await card.getByRole('button', { name: `Open ${verified.name}` }).click();
+  await expect(page.getByText('Matches Details')).toBeVisible();
+  const photo = page.getByRole('button', { name: 'Show the photo full screen' });
+  await expect(photo.getByLabel('Verified profile')).toBeVisible();
+});
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`every console page passes the accessibility audit at ${viewport.width} by ${viewport.height}`, async ({
+    browser,
+  }) => {
+    const page = await operatorPage(browser, viewport);
+    // The audit steps the page clock while axe runs; the console has no timers of its own.
+    await page.clock.install();
+    const audit = async (label: string, firstStops: string[]) => {
+      expect(await seriousViolations(page), label).toEqual([]);
+      expect(await smallTargets(page), label).toEqual([]);
+      // The page fits: nothing runs off to the side.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth), label).toBeLessThanOrEqual(
+        viewport.width,
+      );
+      await page.locator('body').focus();
+      await expectFocusOrder(page, firstStops, 60);
+    };
+    await page.goto(consoleUrl);
+    await audit('sign-in', ['Skip to the content', 'Sign in']);
+    await page.getByLabel('Operator name').fill(operator.name);
+    await page.getByLabel('Password').fill(newPassword);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Payments waiting' })).toBeVisible();
+    await audit('payments', ['Skip to the content', 'Payments', 'Sign out (operator)']);
+    await page.goto(`${consoleUrl}/members?q=SM20005`);
+    await audit('search', ['Payments', 'Search']);
+    await page.goto(`${consoleUrl}/members/${verified.userId}`);
+    await audit('record', ['Payments', 'Remove verification']);
+    await page.goto(`${consoleUrl}/audit`);
+    await audit('audit log', ['Payments', 'Audit log entries']);
+    await page.goto(`${consoleUrl}/password`);
+    await audit('password', ['Payments', 'Change password']);
+  });
+}
