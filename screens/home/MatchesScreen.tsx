@@ -6,7 +6,7 @@ import { loadLater } from '../../app/loadLater';
 import { navigateByName } from '../../app/navigation';
 import { lazyComponent } from '../../components/lazyComponent';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
-import { getItem } from '../../platform/storage';
+import { getMemberId } from '../../service/session';
 import type { MatchRecord } from '../../service/types';
 import {
   initialFilters,
@@ -52,7 +52,7 @@ export function MatchesScreen() {
     async function getUserId() {
       let userId: string | null;
       try {
-        userId = await getItem('userId');
+        userId = await getMemberId();
       } catch (error) {
         console.log('Error fetching userId from storage:', error);
         return;

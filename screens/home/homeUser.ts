@@ -3,6 +3,7 @@ import { showAlert } from '../../platform/alert';
 import { pickPhoto } from '../../platform/photoPicker';
 import { getItem, removeItem, setItem } from '../../platform/storage';
 import { fetchProfileImage, removeProfileImage, uploadProfileImage } from '../../service/photos';
+import { getMemberId, signOut } from '../../service/session';
 
 /** What the home screen knows about the signed-in member. */
 export type HomeUser = {
@@ -36,7 +37,7 @@ export function uploadedImageUrl(body: unknown): string | null {
  */
 export async function getUserInfo(apply: (found: Partial<HomeUser>) => void): Promise<void> {
   try {
-    const userId = await getItem('userId');
+    const userId = await getMemberId();
     if (!userId) {
       apply({ welcomeText: 'Welcome, Guest User!' });
       return;
@@ -94,7 +95,7 @@ export async function handleImageUpload(
 /** Clears the member's photo on the backend and on the device; `onRemoved` runs once both are done. */
 export async function handleImageRemove(onRemoved: () => void): Promise<void> {
   try {
-    const userId = await getItem('userId');
+    const userId = await getMemberId();
     if (!userId) {
       showAlert('Error', 'User ID not found');
       return;
@@ -122,7 +123,7 @@ export function showPhotoMenu(onRemove: () => void, onChooseNew: () => void): vo
 /** Ends the session on the device and leaves only "Login"; "userId" and "profileImage" stay. */
 export async function logout(): Promise<void> {
   try {
-    await removeItem('userToken');
+    await signOut();
     console.log('Logged out successfully');
     showAlert('Success', 'Logout successful!');
     resetToLogin();

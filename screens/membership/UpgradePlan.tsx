@@ -26,9 +26,10 @@ import { TopBar } from '../../components/TopBar';
 import { usePaymentSubmission, type PaymentAttempt } from '../../components/usePaymentSubmission';
 import { showAlert } from '../../platform/alert';
 import { savePng, type PngSource } from '../../platform/downloadImage';
-import { getItem, setItem } from '../../platform/storage';
+import { setItem } from '../../platform/storage';
 import { upgradePayeeAddress } from '../../service/config';
 import { fetchSubscription, generateUserId, submitPayment } from '../../service/membership';
+import { getMemberId } from '../../service/session';
 
 type Props = ScreenProps<'UpgradePlan'>;
 
@@ -39,7 +40,7 @@ const includedGreen = '#2e7d32';
 /** The signed-in member's ID; a fresh one only when the store holds none. */
 async function memberUserId(): Promise<string> {
   try {
-    const stored = await getItem('userId');
+    const stored = await getMemberId();
     if (stored) return stored;
   } catch (error) {
     console.error('Error reading the user ID:', error);

@@ -9,9 +9,9 @@ import { colors, fonts, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../platform/alert';
 import { printToPdf } from '../../platform/print';
-import { getItem } from '../../platform/storage';
 import { biodataBackgroundUrl } from '../../service/config';
 import { fetchProfileRecord, type ProfileRecord } from '../../service/profileRecord';
+import { getMemberId } from '../../service/session';
 
 type Props = ScreenProps<'Biodata'>;
 
@@ -25,7 +25,7 @@ export function BiodataScreen({ navigation }: Props) {
   useEffect(() => {
     let isActive = true; // a late answer must not touch a closed screen
     async function getUserProfile() {
-      const userId = await getItem('userId');
+      const userId = await getMemberId();
       if (!userId) return;
       try {
         const result = await fetchProfileRecord(userId);

@@ -7,8 +7,8 @@ import type { ScreenProps } from '../../app/routes';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../platform/alert';
-import { getItem } from '../../platform/storage';
 import { fetchProfileRecord, type ProfileRecord } from '../../service/profileRecord';
+import { getMemberId } from '../../service/session';
 
 type Props = ScreenProps<'Editprofile'>;
 
@@ -20,7 +20,7 @@ export function EditProfileScreen({ route, navigation }: Props) {
   useEffect(() => {
     let isActive = true; // a late answer must not touch a closed screen
     async function getUserProfile() {
-      const userId = await getItem('userId');
+      const userId = await getMemberId();
       if (!userId) return;
       let result;
       try {

@@ -18,6 +18,7 @@ import {
   uploadProfile,
   uploadsAddress,
 } from '../../service/profile';
+import { getMemberId } from '../../service/session';
 import { handleLogout, showPhotoMenu } from '../home/homeUser';
 import { menuEntries } from '../home/SideMenu';
 
@@ -34,7 +35,7 @@ export function ProfileScreen() {
     let isActive = true; // a late answer must not touch a tab that has gone
     async function fetchProfileImage() {
       try {
-        const storedId = await getItem('userId');
+        const storedId = await getMemberId();
         if (!storedId || !isActive) return;
         setUserId(storedId);
         // A stored photo is trusted without asking the backend.
@@ -60,7 +61,7 @@ export function ProfileScreen() {
 
   async function removeProfileImage() {
     try {
-      const storedId = await getItem('userId');
+      const storedId = await getMemberId();
       if (!storedId) {
         showAlert('Error', 'User ID not found');
         return;
@@ -85,7 +86,7 @@ export function ProfileScreen() {
       }
       const photo = await pickPhoto({ crop: true });
       if (!photo) return;
-      const storedId = await getItem('userId');
+      const storedId = await getMemberId();
       if (!storedId) {
         showAlert('Error', 'User ID not found');
         return;

@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateByName } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
-import { getItem } from '../../platform/storage';
+import { useMemberId } from '../../service/session';
 
 type Props = ScreenProps<'Settings'>;
 
@@ -20,23 +19,7 @@ const settingsEntries: SettingsEntry[] = [
 
 /** The entry to the member's own-profile tools; a sign-in hint when no user ID is stored. */
 export function SettingsScreen({ navigation }: Props) {
-  const [isLoggedIn, setIsLoggedIn] = useState(false);
-
-  useEffect(() => {
-    let isActive = true; // a late read must not touch a closed screen
-    async function checkLoginStatus() {
-      try {
-        const userId = await getItem('userId');
-        if (isActive) setIsLoggedIn(!!userId);
-      } catch (error) {
-        console.log('Error checking login status:', error);
-      }
-    }
-    void checkLoginStatus();
-    return () => {
-      isActive = false;
-    };
-  }, []);
+  const isLoggedIn = !!useMemberId();
 
   return (
     <View style={styles.screen}>
