@@ -1,11 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { chatReply, ChatScreen } from './ChatScreen';
-
-const navigation = { goBack: jest.fn() };
+import { renderScreen } from '../../app/renderScreen';
 
 function renderChat() {
-  render(<ChatScreen route={{ key: 'ChatScreen-1', name: 'ChatScreen' }} navigation={navigation as never} />);
+  renderScreen(ChatScreen, 'ChatScreen');
 }
 
 /** The conversation in sending order, as id, who and text. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MatchesDetails } from './MatchesDetails';
 import { showAlert } from '../../platform/alert';
@@ -7,6 +7,7 @@ import { showToast } from '../../platform/toast';
 import { apiAddress, placeholderPhotoUrl } from '../../service/config';
 import { HttpError } from '../../service/http';
 import { fetchUserDetails } from '../../service/profiles';
+import { renderScreen, type NavigationFake } from '../../app/renderScreen';
 
 jest.mock('../../service/profiles', () => ({
   ...jest.requireActual('../../service/profiles'),
@@ -35,15 +36,11 @@ const record = {
   siblings: 0,
 };
 
-const navigation = { goBack: jest.fn() };
+let navigation: NavigationFake<'MatchesDetails'>;
 
 async function renderDetails(userId = 'SM100042') {
-  const route = {
-    key: 'MatchesDetails-1',
-    name: 'MatchesDetails' as const,
-    params: { match: { user_id: userId } },
-  };
-  const view = render(<MatchesDetails route={route} navigation={navigation as never} />);
+  const view = renderScreen(MatchesDetails, 'MatchesDetails', { match: { user_id: userId } });
+  navigation = view.navigation;
   await act(async () => {});
   return view;
 }

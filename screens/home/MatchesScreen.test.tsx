@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { MatchesScreen } from './MatchesScreen';
-import { navigateByName } from '../../app/navigation';
+import { renderWithNavigation, type NavigationFake } from '../../app/renderScreen';
 import { getItem } from '../../platform/storage';
 import { apiAddress, placeholderPhotoUrl } from '../../service/config';
 import { fetchMatches } from '../../service/matches';
@@ -9,7 +9,6 @@ import type { MatchRecord } from '../../service/types';
 
 jest.mock('../../service/matches', () => ({ fetchMatches: jest.fn() }));
 jest.mock('../../platform/storage', () => ({ getItem: jest.fn() }));
-jest.mock('../../app/navigation', () => ({ navigateByName: jest.fn() }));
 // The panel's code is fetched on demand in the app; here it comes straight from its module.
 jest.mock('../../app/loadLater', () => ({
   loadLater: async () => ({ FilterPanel: jest.requireActual('./matches/FilterPanel').FilterPanel }),
@@ -33,6 +32,7 @@ const records: MatchRecord[] = [
 ];
 
 let store: Record<string, string>;
+let navigation: NavigationFake;
 
 beforeEach(() => {
   // The list schedules its later batches on timers; fake ones keep them inside the test.
@@ -50,7 +50,7 @@ afterEach(() => {
 });
 
 async function renderLoaded() {
-  render(<MatchesScreen />);
+  ({ navigation } = renderWithNavigation(<MatchesScreen />));
   await screen.findByText('Anu Kumar');
 }
 
@@ -96,13 +96,13 @@ describe('loading', () => {
     ],
   ])('%s shows "No matches found."', async (_name, answer) => {
     jest.mocked(fetchMatches).mockImplementation(answer);
-    render(<MatchesScreen />);
+    ({ navigation } = renderWithNavigation(<MatchesScreen />));
     expect(await screen.findByText('No matches found.')).toBeTruthy();
   });
 
   test('an empty list is not a failure: no failure note and no "Try Again"', async () => {
     jest.mocked(fetchMatches).mockResolvedValue([]);
-    render(<MatchesScreen />);
+    ({ navigation } = renderWithNavigation(<MatchesScreen />));
     expect(await screen.findByText('No matches found.')).toBeTruthy();
     expect(screen.queryByText('Could not load your matches.')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
@@ -119,7 +119,7 @@ describe('loading', () => {
     ],
   ])('after %s the grid says so, and "Try Again" loads the list', async (_name, failOnce) => {
     failOnce();
-    render(<MatchesScreen />);
+    ({ navigation } = renderWithNavigation(<MatchesScreen />));
     expect(await screen.findByText('Could not load your matches.')).toBeTruthy();
     expect(screen.queryByLabelText('Loading matches')).toBeNull();
 
@@ -132,7 +132,7 @@ describe('loading', () => {
 
   test('without a stored member nothing is asked and the spinner stays', async () => {
     delete store.userId;
-    render(<MatchesScreen />);
+    ({ navigation } = renderWithNavigation(<MatchesScreen />));
     await act(async () => {});
     expect(fetchMatches).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Loading matches')).toBeTruthy();
@@ -226,7 +226,7 @@ describe('pins, blocks and hearts', () => {
     expect(within(card).queryByText(/^Phone:/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Heart Anu Kumar' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Anu Kumar, blocked' }));
-    expect(navigateByName).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
 
     fireEvent.press(showList('Blocked'));
     expect(shownNames()).toEqual(['Anu Kumar']);
@@ -238,7 +238,7 @@ describe('pins, blocks and hearts', () => {
   test('pressing a card opens its details with the record and its photo', async () => {
     await renderLoaded();
     fireEvent.press(screen.getByRole('button', { name: 'Open Bala Raj' }));
-    expect(navigateByName).toHaveBeenCalledWith('MatchesDetails', {
+    expect(navigation.navigate).toHaveBeenCalledWith('MatchesDetails', {
       match: { ...records[1], profileUri: 'https://photos.example/bala.png' },
     });
   });

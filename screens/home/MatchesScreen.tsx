@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { loadLater } from '../../app/loadLater';
-import { navigateByName } from '../../app/navigation';
+import { useAppNavigation } from '../../app/navigation';
 import { lazyComponent } from '../../components/lazyComponent';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { getMemberId } from '../../service/session';
@@ -30,6 +30,7 @@ const shownLists: readonly ShownList[] = ['Matches', 'Pins', 'Blocked'];
 
 /** The home screen's Matches tab: the member's suggested matches as a searchable, filtered grid. */
 export function MatchesScreen() {
+  const navigation = useAppNavigation();
   const [matches, setMatches] = useState<MatchRecord[]>([]);
   const [pins, setPins] = useState<MatchRecord[]>([]);
   const [blocks, setBlocks] = useState<MatchRecord[]>([]);
@@ -87,9 +88,10 @@ export function MatchesScreen() {
     [list, searchText, filters],
   );
 
-  const handleOpen = useCallback((match: MatchRecord) => {
-    navigateByName('MatchesDetails', { match });
-  }, []);
+  const handleOpen = useCallback(
+    (match: MatchRecord) => navigation.navigate('MatchesDetails', { match }),
+    [navigation],
+  );
 
   const handleWishlistToggle = useCallback(
     (record: MatchRecord) => {

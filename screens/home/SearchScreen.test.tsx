@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { readUsers, SearchScreen, searchUsers } from './SearchScreen';
 import { defaultAvatarUrl } from '../../service/config';
 import { fetchUsers } from '../../service/profiles';
+import { renderScreen, type NavigationFake } from '../../app/renderScreen';
 
 jest.mock('../../service/profiles', () => ({ fetchUsers: jest.fn() }));
 
@@ -13,15 +14,10 @@ const users = [
   { id: 'SM4' },
 ];
 
-const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+let navigation: NavigationFake<'Search'>;
 
 function renderSearch(query?: string) {
-  const route = {
-    key: 'Search-1',
-    name: 'Search' as const,
-    params: query === undefined ? undefined : { query },
-  };
-  render(<SearchScreen route={route} navigation={navigation as never} />);
+  ({ navigation } = renderScreen(SearchScreen, 'Search', query === undefined ? undefined : { query }));
 }
 
 /** A download the test finishes when it chooses. */

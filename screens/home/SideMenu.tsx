@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { MenuRoute } from '../../app/routes';
 import { MemberPhotoButton } from '../../components/MemberPhotoButton';
 import { LogoutButton } from '../../components/LogoutButton';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
@@ -8,7 +9,7 @@ import { colors, fonts, minTouch, spacing } from '../../components/theme';
 /** Width of the panel; it hides at this distance off the left edge. */
 export const menuWidth = 300;
 
-type MenuEntry = { label: string; icon: keyof typeof Ionicons.glyphMap; route: string };
+type MenuEntry = { label: string; icon: keyof typeof Ionicons.glyphMap; route: MenuRoute };
 
 export const menuEntries: MenuEntry[] = [
   { label: 'Notifications', icon: 'notifications-outline', route: 'Notification' },
@@ -26,7 +27,7 @@ type SideMenuProps = {
   onClose: () => void;
   onPhotoPress: () => void;
   onUpgradePress: () => void;
-  onEntryPress: (route: string) => void;
+  onEntryPress: (route: MenuRoute) => void;
   onLogoutPress: () => void;
 };
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { UpgradePlan } from './UpgradePlan';
@@ -9,6 +9,7 @@ import { pickPhoto, requestPhotoPermission } from '../../platform/photoPicker';
 import { getItem, setItem } from '../../platform/storage';
 import { upgradePayeeAddress } from '../../service/config';
 import { fetchSubscription, generateUserId, submitPayment } from '../../service/membership';
+import { renderScreen, type NavigationFake } from '../../app/renderScreen';
 
 jest.mock('../../service/membership', () => ({
   fetchSubscription: jest.fn(),
@@ -43,12 +44,7 @@ const mockSavePng = jest.mocked(savePng);
 /** The device store, kept in memory. */
 const store = new Map<string, string>();
 
-const navigation = {
-  navigate: jest.fn(),
-  popTo: jest.fn(),
-  goBack: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
+let navigation: NavigationFake<'UpgradePlan'>;
 
 const json = 'application/json';
 const dayText = (offsetDays: number) =>
@@ -63,13 +59,10 @@ const noRecord = subscription(null);
 const accepted = { status: 200, ok: true, body: { success: true, message: 'Payment recorded' } };
 const screenshot = { uri: 'file:///pictures/paid.png', fileName: 'paid.png', mimeType: 'image/png' };
 
-function renderScreen() {
-  return render(
-    <UpgradePlan
-      route={{ key: 'UpgradePlan-1', name: 'UpgradePlan', params: undefined } as never}
-      navigation={navigation as never}
-    />,
-  );
+function renderUpgrade() {
+  const view = renderScreen(UpgradePlan, 'UpgradePlan');
+  navigation = view.navigation;
+  return view;
 }
 
 /** Lets awaited promises of a handler settle. */
@@ -78,7 +71,7 @@ async function settle() {
 }
 
 async function renderSettled() {
-  renderScreen();
+  renderUpgrade();
   await settle();
 }
 

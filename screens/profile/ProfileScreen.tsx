@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { navigateByName } from '../../app/navigation';
+import { useAppNavigation } from '../../app/navigation';
 import { MemberPhotoButton } from '../../components/MemberPhotoButton';
 import { LogoutButton } from '../../components/LogoutButton';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
@@ -28,6 +28,7 @@ function errorText(error: unknown): string {
 
 /** The signed-in member's own page, drawn inside the home screen's Premium and Settings tabs. */
 export function ProfileScreen() {
+  const navigation = useAppNavigation();
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
   const [userId, setUserId] = useState('');
 
@@ -127,7 +128,7 @@ export function ProfileScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Upgrade Plan"
-            onPress={() => navigateByName('UpgradePlan')}
+            onPress={() => navigation.navigate('UpgradePlan')}
             style={styles.upgradeButton}
           >
             <Text style={styles.upgradeText}>Upgrade Plan</Text>
@@ -141,7 +142,7 @@ export function ProfileScreen() {
             key={entry.route}
             accessibilityRole="button"
             accessibilityLabel={entry.label}
-            onPress={() => navigateByName(entry.route)}
+            onPress={() => navigation.navigate(entry.route)}
             style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
           >
             <Ionicons name={entry.icon} size={22} color={colors.brand} />

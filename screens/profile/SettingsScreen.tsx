@@ -1,15 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigateByName } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
+import type { MenuRoute, ScreenProps } from '../../app/routes';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { useMemberId } from '../../service/session';
 
 type Props = ScreenProps<'Settings'>;
 
-type SettingsEntry = { label: string; icon: keyof typeof Ionicons.glyphMap; route: string };
+type SettingsEntry = { label: string; icon: keyof typeof Ionicons.glyphMap; route: MenuRoute };
 
 const settingsEntries: SettingsEntry[] = [
   { label: 'Edit Profile', icon: 'person-circle-outline', route: 'Editprofile' },
@@ -31,7 +30,7 @@ export function SettingsScreen({ navigation }: Props) {
               key={entry.route}
               accessibilityRole="button"
               accessibilityLabel={entry.label}
-              onPress={() => navigateByName(entry.route)}
+              onPress={() => navigation.navigate(entry.route)}
               style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
             >
               <Ionicons name={entry.icon} size={26} color={colors.brand} />

@@ -17,7 +17,6 @@ import {
   validationAlert,
   withoutPassword,
 } from './partnerPreferencesForm';
-import { navigateByName } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { WizardFrame, type WizardAction } from '../../components/WizardFrame';
 import { showAlert } from '../../platform/alert';
@@ -61,7 +60,7 @@ export function PartnerPreferencesScreen({ route, navigation }: Props) {
     const merged = mergePreferences(formData, record);
     console.log('Combined Data:', withoutPassword(merged));
     // Opens the package screen once the stack has it.
-    navigateByName('Package', { formData: merged });
+    navigation.navigate('Package', { formData: merged });
   }
 
   function handleBack() {

@@ -18,7 +18,6 @@ import {
   wizardReducer,
   type BirthField,
 } from './personalDetailsForm';
-import { navigateByName } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { WizardFrame } from '../../components/WizardFrame';
 import { showAlert } from '../../platform/alert';
@@ -69,7 +68,7 @@ export function PersonalDetailsScreen({ route, navigation }: Props) {
     const formData = buildFormData(form, userDetails);
     console.log('Combined Form Data to Submit:', withoutPassword(formData));
     // Opens the partner-preferences splash once the stack has it.
-    navigateByName('Partnersplash', { formData });
+    navigation.navigate('Partnersplash', { formData });
   }
 
   const stepProps: StepProps = { form, onSet };

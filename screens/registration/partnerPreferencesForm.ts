@@ -314,10 +314,15 @@ export function partnerWizardReducer(
 // --- The registration data handed on ------------------------------------------------------------
 
 /** The incoming registration data with every preference key on top of it. */
+export function mergePreferences(formData: RegistrationForm, record: PartnerPreferences): RegistrationForm;
 export function mergePreferences(
   formData: IncomingForm | undefined,
   record: PartnerPreferences,
-): Omit<IncomingForm, PreferenceKey> & PartnerPreferences {
+): Omit<IncomingForm, PreferenceKey> & PartnerPreferences;
+export function mergePreferences(
+  formData: IncomingForm | undefined,
+  record: PartnerPreferences,
+): RegistrationForm | (Omit<IncomingForm, PreferenceKey> & PartnerPreferences) {
   return { ...(formData ?? {}), ...record };
 }
 

@@ -13,7 +13,6 @@ import {
 
 import { readLoginResult, networkErrorText } from './loginResult';
 import { loginFontSizes, loginTexts, orText, toggleLanguage, type LoginLanguage } from './loginTexts';
-import { navigateByName } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { Picture } from '../../components/Picture';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
@@ -65,7 +64,7 @@ export function LoginScreen({ navigation }: Props) {
   }
 
   function handleCreateProfile() {
-    navigateByName('CreateProfile');
+    navigation.navigate('CreateProfile');
   }
 
   const buttonLabel = isBusy ? texts.loggingIn : texts.login;
