@@ -7,7 +7,10 @@ import { apiAddress, placeholderPhotoUrl } from '../../service/config';
 import { fetchMatches } from '../../service/matches';
 import type { MatchRecord } from '../../service/types';
 
-jest.mock('../../service/matches', () => ({ fetchMatches: jest.fn() }));
+jest.mock('../../service/matches', () => ({
+  ...jest.requireActual('../../service/matches'),
+  fetchMatches: jest.fn(),
+}));
 jest.mock('../../platform/storage', () => ({ getItem: jest.fn() }));
 // The panel's code is fetched on demand in the app; here it comes straight from its module.
 jest.mock('../../app/loadLater', () => ({

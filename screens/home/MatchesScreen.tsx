@@ -124,7 +124,7 @@ export function MatchesScreen() {
           isBlocked={isListed(blocks, item)}
           isPinned={isListed(pins, item)}
           isHearted={isListed(hearts, item)}
-          isMenuOpen={openMenuId === String(item.user_id)}
+          isMenuOpen={openMenuId === item.user_id}
           onOpen={handleOpen}
           onHeartPress={handleWishlistToggle}
           onMorePress={handleMorePress}
@@ -167,7 +167,7 @@ export function MatchesScreen() {
       <FlatList
         data={visible}
         renderItem={renderMatchItem}
-        keyExtractor={(item) => String(item.user_id)}
+        keyExtractor={(item) => item.user_id}
         extraData={[pins, blocks, hearts, openMenuId]}
         numColumns={2}
         initialNumToRender={10}

@@ -10,7 +10,8 @@ import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../platform/alert';
 import { printToPdf } from '../../platform/print';
 import { biodataBackgroundUrl } from '../../service/config';
-import { fetchProfileRecord, type ProfileRecord } from '../../service/profileRecord';
+import { fetchProfileRecord } from '../../service/profileRecord';
+import type { ProfileRecord } from '../../service/types';
 import { getMemberId } from '../../service/session';
 
 type Props = ScreenProps<'Biodata'>;

@@ -7,7 +7,8 @@ import type { ScreenProps } from '../../app/routes';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../platform/alert';
-import { fetchProfileRecord, type ProfileRecord } from '../../service/profileRecord';
+import { fetchProfileRecord } from '../../service/profileRecord';
+import type { ProfileRecord } from '../../service/types';
 import { getMemberId } from '../../service/session';
 
 type Props = ScreenProps<'Editprofile'>;

@@ -21,7 +21,8 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { colors, fonts, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../platform/alert';
-import { type ProfileRecord, updateProfileSection } from '../../service/profileRecord';
+import { updateProfileSection } from '../../service/profileRecord';
+import type { ProfileRecord } from '../../service/types';
 
 type Props = ScreenProps<'EditSection'>;
 

@@ -1,6 +1,6 @@
 // The profile record as the Edit profile screen and the section editor show it: date of birth,
 // sections, labels, the control each key gets, and the phone field.
-import type { ProfileRecord, ProfileValue } from '../../service/profileRecord';
+import type { ProfileRecord, ProfileValue } from '../../service/types';
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 

@@ -39,7 +39,7 @@ export const MatchCard = memo(function MatchCard({
   onBlockPress,
 }: MatchCardProps) {
   const name = matchName(record);
-  const id = String(record.user_id);
+  const id = record.user_id;
   const shownName = name || id;
 
   return (
