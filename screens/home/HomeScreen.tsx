@@ -6,14 +6,7 @@ import type { HomeTab } from './BottomBar';
 import { HomeComponent } from './HomeComponent';
 import { HomeHeader } from './HomeHeader';
 import { MatchesScreen } from './MatchesScreen';
-import {
-  getUserInfo,
-  handleImageRemove,
-  handleImageUpload,
-  handleLogout,
-  initialHomeUser,
-  showPhotoMenu,
-} from './homeUser';
+import { getUserInfo, initialHomeUser } from './homeUser';
 import type { HomeUser } from './homeUser';
 import { nativeDriver } from '../../components/nativeDriver';
 import { menuWidth, SideMenu } from './SideMenu';
@@ -24,6 +17,8 @@ import { getItem } from '../../platform/storage';
 import { defaultAvatarUrl } from '../../service/config';
 import { storedPhotoAddress } from '../../service/profile';
 import type { CurrentUser } from '../../service/types';
+import { handleLogout } from '../member/logout';
+import { changeMemberPhoto, removeMemberPhoto, showPhotoMenu, sideMenuPhoto } from '../member/memberPhoto';
 
 /** The signed-in member's hub; its tabs are drawn inside it rather than opened as routes. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
@@ -112,8 +107,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   function handleProfileImagePress() {
     showPhotoMenu(
-      () => void handleImageRemove(() => setPhotoUrl(null)),
-      () => void handleImageUpload(user.userId, setPhotoUrl),
+      () => void removeMemberPhoto(sideMenuPhoto, () => setPhotoUrl(null)),
+      () => void changeMemberPhoto(sideMenuPhoto, setPhotoUrl),
     );
   }
 

@@ -6,12 +6,10 @@ import {
   buildShareMessage,
   detailCards,
   detailsPhotoUrl,
-  isDetailsRecord,
   overlayName,
   overlayPlace,
   rowValue,
 } from './matchDetails';
-import type { DetailsRecord } from './matchDetails';
 import type { ScreenProps } from '../../app/routes';
 import { RemoteImage } from '../../components/RemoteImage';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
@@ -20,6 +18,8 @@ import { showAlert } from '../../platform/alert';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
 import { fetchUserDetails } from '../../service/profiles';
+import { isProfileRecord } from '../../service/profileSchema';
+import type { ProfileRecord } from '../../service/types';
 
 type Props = ScreenProps<'MatchesDetails'>;
 
@@ -27,7 +27,7 @@ type Props = ScreenProps<'MatchesDetails'>;
 export function MatchesDetails({ route, navigation }: Props) {
   const userId = String(route.params.match.user_id);
   // The record is kept with the ID it belongs to, so a new match never shows the last one's.
-  const [loaded, setLoaded] = useState<{ userId: string; record: DetailsRecord } | null>(null);
+  const [loaded, setLoaded] = useState<{ userId: string; record: ProfileRecord } | null>(null);
   const record = loaded?.userId === userId ? loaded.record : null;
   const [isPhotoOpen, setIsPhotoOpen] = useState(false);
 
@@ -36,7 +36,7 @@ export function MatchesDetails({ route, navigation }: Props) {
     fetchUserDetails(userId)
       .then((body) => {
         if (!isActive) return;
-        if (isDetailsRecord(body)) setLoaded({ userId, record: body });
+        if (isProfileRecord(body)) setLoaded({ userId, record: body });
         else console.log('Error fetching match details:', new Error('The answer is not a profile record'));
       })
       .catch((error) => console.log('Error fetching match details:', error));

@@ -5,19 +5,10 @@ import type { MenuRoute } from '../../app/routes';
 import { MemberPhotoButton } from '../../components/MemberPhotoButton';
 import { LogoutButton } from '../../components/LogoutButton';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { menuEntries } from '../member/memberMenu';
 
 /** Width of the panel; it hides at this distance off the left edge. */
 export const menuWidth = 300;
-
-type MenuEntry = { label: string; icon: keyof typeof Ionicons.glyphMap; route: MenuRoute };
-
-export const menuEntries: MenuEntry[] = [
-  { label: 'Notifications', icon: 'notifications-outline', route: 'Notification' },
-  { label: 'Subscription Plans', icon: 'card-outline', route: 'UpgradePlan' },
-  { label: 'Settings', icon: 'settings-outline', route: 'Settings' },
-  { label: 'Terms & Conditions', icon: 'document-text-outline', route: 'Terms' },
-  { label: 'About Us', icon: 'information-circle-outline', route: 'Aboutus' },
-];
 
 type SideMenuProps = {
   /** Horizontal offset of the panel: -menuWidth hidden, 0 shown. */

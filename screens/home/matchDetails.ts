@@ -2,10 +2,7 @@ import { placeholderPhotoUrl } from '../../service/config';
 import { profilePhotoAddress } from '../../service/profiles';
 import type { ProfileRecord } from '../../service/types';
 
-/** A match's profile record as the details page reads it: any keys, any of them missing. */
-export type DetailsRecord = Partial<ProfileRecord>;
-
-type Value = DetailsRecord[string];
+type Value = ProfileRecord[string];
 
 export type DetailRow = { label: string; key: string };
 export type DetailCard = { title: string; rows: DetailRow[] };
@@ -111,7 +108,7 @@ export function formatDob(dob: Value): string {
 }
 
 /** A card row's value: an empty text, 0 or a missing key reads "N/A". */
-export function rowValue(record: DetailsRecord, key: string): string {
+export function rowValue(record: ProfileRecord, key: string): string {
   if (key === 'dob') return formatDob(record.dob);
   const value = record[key];
   return value ? String(value) : 'N/A';
@@ -120,16 +117,16 @@ export function rowValue(record: DetailsRecord, key: string): string {
 /** A value for the overlay: nothing in place of a missing one. */
 const overlayText = (value: Value) => (value === undefined || value === null ? '' : String(value));
 
-export function overlayName(record: DetailsRecord): string {
+export function overlayName(record: ProfileRecord): string {
   return `${overlayText(record.firstname)} ${overlayText(record.lastname)}`.trim();
 }
 
 /** City and state, with the comma only between two values that are there. */
-export function overlayPlace(record: DetailsRecord): string {
+export function overlayPlace(record: ProfileRecord): string {
   return [overlayText(record.city), overlayText(record.state)].filter((part) => part !== '').join(', ');
 }
 
-export function detailsPhotoUrl(record: DetailsRecord): string {
+export function detailsPhotoUrl(record: ProfileRecord): string {
   return record.profile ? profilePhotoAddress(String(record.profile)) : placeholderPhotoUrl;
 }
 
@@ -137,7 +134,7 @@ export function detailsPhotoUrl(record: DetailsRecord): string {
 const shareValue = (value: Value) => (value === undefined || value === null ? 'N/A' : String(value));
 
 /** The seven-line summary handed to the share sheet; it opens and closes with a line break. */
-export function buildShareMessage(record: DetailsRecord): string {
+export function buildShareMessage(record: ProfileRecord): string {
   const v = (key: string) => shareValue(record[key]);
   const lines = [
     `Name: ${v('firstname')} ${v('lastname')}`,
@@ -149,9 +146,4 @@ export function buildShareMessage(record: DetailsRecord): string {
     `Salary:${v('income')}`,
   ];
   return `\n${lines.join('\n')}\n`;
-}
-
-/** A decoded answer is a record only when it is a JSON object. */
-export function isDetailsRecord(body: unknown): body is DetailsRecord {
-  return typeof body === 'object' && body !== null && !Array.isArray(body);
 }

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { biodataCards, buildBiodataHtml } from './biodataDocument';
-import { isProfileRecord, withFormattedDob } from './editProfile';
+import { withFormattedDob } from './editProfile';
 import type { ScreenProps } from '../../app/routes';
 import { colors, fonts, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
@@ -13,6 +13,7 @@ import { biodataBackgroundUrl } from '../../service/config';
 import { fetchProfileRecord } from '../../service/profileRecord';
 import type { ProfileRecord } from '../../service/types';
 import { getMemberId } from '../../service/session';
+import { isProfileRecord } from '../../service/profileSchema';
 
 type Props = ScreenProps<'Biodata'>;
 

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isProfileRecord, profileSections, sectionData, shownValue, withFormattedDob } from './editProfile';
+import { profileSections, sectionData, shownValue, withFormattedDob } from './editProfile';
 import type { ScreenProps } from '../../app/routes';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
@@ -10,6 +10,7 @@ import { showAlert } from '../../platform/alert';
 import { fetchProfileRecord } from '../../service/profileRecord';
 import type { ProfileRecord } from '../../service/types';
 import { getMemberId } from '../../service/session';
+import { isProfileRecord } from '../../service/profileSchema';
 
 type Props = ScreenProps<'Editprofile'>;
 

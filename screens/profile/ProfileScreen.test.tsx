@@ -163,11 +163,11 @@ describe('choosing a new photo', () => {
     expect(jest.mocked(showAlert).mock.calls.map(([title]) => title)).toEqual(['Profile Picture']);
   });
 
-  test('without a stored user ID the picked photo is not sent', async () => {
+  test('without a stored user ID the picker is not offered and nothing is sent', async () => {
     await renderSignedIn();
     await removeItem('userId');
     await choosePhotoAction('Choose New');
-    expect(pickPhoto).toHaveBeenCalled();
+    expect(pickPhoto).not.toHaveBeenCalled();
     expect(uploadProfile).not.toHaveBeenCalled();
     expect(showAlert).toHaveBeenLastCalledWith('Error', 'User ID not found');
   });

@@ -6,21 +6,17 @@ import { useAppNavigation } from '../../app/navigation';
 import { MemberPhotoButton } from '../../components/MemberPhotoButton';
 import { LogoutButton } from '../../components/LogoutButton';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
-import { showAlert } from '../../platform/alert';
-import { pickPhoto, requestPhotoPermission } from '../../platform/photoPicker';
-import { getItem, removeItem, setItem } from '../../platform/storage';
 import { defaultAvatarUrl } from '../../service/config';
-import {
-  fetchProfile,
-  fileNameFrom,
-  removeProfile,
-  storedPhotoAddress,
-  uploadProfile,
-  uploadsAddress,
-} from '../../service/profile';
 import { getMemberId } from '../../service/session';
-import { handleLogout, showPhotoMenu } from '../home/homeUser';
-import { menuEntries } from '../home/SideMenu';
+import { handleLogout } from '../member/logout';
+import { menuEntries } from '../member/memberMenu';
+import {
+  changeMemberPhoto,
+  loadMemberPhoto,
+  profileTabPhoto,
+  removeMemberPhoto,
+  showPhotoMenu,
+} from '../member/memberPhoto';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -39,19 +35,10 @@ export function ProfileScreen() {
         const storedId = await getMemberId();
         if (!storedId || !isActive) return;
         setUserId(storedId);
-        // A stored photo is trusted without asking the backend.
-        const storedUrl = storedPhotoAddress(await getItem('profileImage'));
-        if (storedUrl) {
-          if (isActive) setPhotoUrl(storedUrl);
-          return;
-        }
-        const file = fileNameFrom((await fetchProfile(storedId))?.user_profile);
-        if (!file) return;
-        const address = uploadsAddress(file);
-        if (isActive) setPhotoUrl(address);
-        await setItem('profileImage', address);
+        const address = await loadMemberPhoto(profileTabPhoto, storedId);
+        if (address && isActive) setPhotoUrl(address);
       } catch (error) {
-        console.log('❌ Error fetching profile data:', errorText(error));
+        console.log(profileTabPhoto.loadErrorLabel, errorText(error));
       }
     }
     void fetchProfileImage();
@@ -60,55 +47,10 @@ export function ProfileScreen() {
     };
   }, []);
 
-  async function removeProfileImage() {
-    try {
-      const storedId = await getMemberId();
-      if (!storedId) {
-        showAlert('Error', 'User ID not found');
-        return;
-      }
-      const body = await removeProfile(storedId);
-      console.log('Remove Profile Image Response:', body);
-      // The store goes first, so a failed removal there leaves the shown photo as it was too.
-      await removeItem('profileImage');
-      setPhotoUrl(null);
-      showAlert('Success', 'Profile image removed!');
-    } catch (error) {
-      console.log('Error removing image:', errorText(error));
-      showAlert('Error', 'Failed to remove image');
-    }
-  }
-
-  async function changeProfileImage() {
-    try {
-      if (!(await requestPhotoPermission())) {
-        showAlert('Permission Required', 'Please allow access to change your profile picture.');
-        return;
-      }
-      const photo = await pickPhoto({ crop: true });
-      if (!photo) return;
-      const storedId = await getMemberId();
-      if (!storedId) {
-        showAlert('Error', 'User ID not found');
-        return;
-      }
-      const file = fileNameFrom((await uploadProfile(storedId, photo))?.imageUrl);
-      // An answer without the stored file's name would leave a photo address that leads nowhere.
-      if (!file) throw new Error('The answer named no stored image');
-      const address = uploadsAddress(file);
-      await setItem('profileImage', address);
-      setPhotoUrl(address);
-      showAlert('Success', 'Profile image updated!');
-    } catch (error) {
-      console.log('Error uploading image:', errorText(error));
-      showAlert('Error', `Failed to upload image. ${errorText(error)}`);
-    }
-  }
-
   function handleProfileImagePress() {
     showPhotoMenu(
-      () => void removeProfileImage(),
-      () => void changeProfileImage(),
+      () => void removeMemberPhoto(profileTabPhoto, () => setPhotoUrl(null)),
+      () => void changeMemberPhoto(profileTabPhoto, setPhotoUrl),
     );
   }
 

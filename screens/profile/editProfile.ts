@@ -1,6 +1,7 @@
 // The profile record as the Edit profile screen and the section editor show it: date of birth,
 // sections, labels, the control each key gets, and the phone field.
 import type { ProfileRecord, ProfileValue } from '../../service/types';
+import { isProfileRecord } from '../../service/profileSchema';
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
@@ -39,11 +40,6 @@ export function withFormattedDob(record: ProfileRecord): ProfileRecord {
   const { dob } = record;
   if (dob === null || dob === undefined || String(dob).trim() === '') return record;
   return { ...record, dob: formatDob(dob) };
-}
-
-/** A JSON body that can be taken as a record: an object, not an array or null. */
-export function isProfileRecord(body: unknown): body is ProfileRecord {
-  return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
 
 export type ProfileSection = Readonly<{ title: string; keys: readonly string[] }>;
