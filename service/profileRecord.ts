@@ -2,7 +2,6 @@ import { apiAddress, updateBaseUrl } from './config';
 import { jsonBody, requestResult, type RequestResult } from './http';
 import type { ProfileRecord } from './types';
 
-
 /**
  * The member's own record. Resolving: every status hands back its body, and a body that is not
  * JSON throws a SyntaxError, so the caller can tell bad data from a failed network.

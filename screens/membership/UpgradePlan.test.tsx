@@ -8,14 +8,15 @@ import { savePng } from '../../platform/downloadImage';
 import { pickPhoto, requestPhotoPermission } from '../../platform/photoPicker';
 import { getItem, setItem } from '../../platform/storage';
 import { upgradePayeeAddress } from '../../service/config';
-import { fetchSubscription, generateUserId, submitPayment } from '../../service/membership';
+import { fetchSubscription, submitPayment } from '../../service/membership';
+import { generateUserId } from '../../service/userIds';
 import { renderScreen, type NavigationFake } from '../../app/renderScreen';
 
 jest.mock('../../service/membership', () => ({
   fetchSubscription: jest.fn(),
-  generateUserId: jest.fn(),
   submitPayment: jest.fn(),
 }));
+jest.mock('../../service/userIds', () => ({ generateUserId: jest.fn() }));
 jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn(), requestPhotoPermission: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../app/navigation', () => ({ resetToLogin: jest.fn() }));
@@ -208,7 +209,7 @@ describe('UpgradePlan subscription check', () => {
   test('without a stored member the check asks for a fresh user ID', async () => {
     store.delete('userId');
     await renderSettled();
-    expect(mockGenerate).toHaveBeenCalled();
+    expect(mockGenerate).toHaveBeenCalledWith('membership');
     expect(mockCheck).toHaveBeenCalledWith('SM100099');
   });
 });

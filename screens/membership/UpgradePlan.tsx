@@ -28,8 +28,9 @@ import { showAlert } from '../../platform/alert';
 import { savePng, type PngSource } from '../../platform/downloadImage';
 import { setItem } from '../../platform/storage';
 import { upgradePayeeAddress } from '../../service/config';
-import { fetchSubscription, generateUserId, submitPayment } from '../../service/membership';
+import { fetchSubscription, submitPayment } from '../../service/membership';
 import { getMemberId } from '../../service/session';
+import { generateUserId } from '../../service/userIds';
 
 type Props = ScreenProps<'UpgradePlan'>;
 
@@ -45,7 +46,7 @@ async function memberUserId(): Promise<string> {
   } catch (error) {
     console.error('Error reading the user ID:', error);
   }
-  return generateUserId();
+  return generateUserId('membership');
 }
 
 /** Asks the backend about the membership; any failure counts as not active and is logged. */

@@ -3,12 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SubscribeScreen } from './SubscribeScreen';
 import { pickPhoto, requestPhotoPermission } from '../../platform/photoPicker';
 import { registrationPayeeAddress } from '../../service/config';
-import { generateUserId, submitAccount } from '../../service/registration';
+import { submitAccount } from '../../service/registration';
+import { generateUserId } from '../../service/userIds';
 import type { RegistrationForm } from '../../service/types';
 import { renderScreen, type NavigationFake } from '../../app/renderScreen';
 import type { RootStackParamList } from '../../app/routes';
 
-jest.mock('../../service/registration', () => ({ generateUserId: jest.fn(), submitAccount: jest.fn() }));
+jest.mock('../../service/registration', () => ({ submitAccount: jest.fn() }));
+jest.mock('../../service/userIds', () => ({ generateUserId: jest.fn() }));
 jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn(), requestPhotoPermission: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 // Icons load their font after mounting; the glyphs play no part in these tests.
@@ -150,7 +152,7 @@ describe('SubscribeScreen payment', () => {
       jest.advanceTimersByTime(1);
     });
     await settle();
-    expect(mockGenerate).toHaveBeenCalledTimes(1);
+    expect(mockGenerate.mock.calls).toEqual([['account']]);
     expect(sentRecords()).toHaveLength(1);
     expect(sentRecords()[0]).toMatchObject({
       user_id: 'SM100042',

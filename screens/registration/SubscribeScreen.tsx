@@ -17,7 +17,8 @@ import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { usePaymentSubmission, type PaymentAttempt } from '../../components/usePaymentSubmission';
 import { registrationPayeeAddress } from '../../service/config';
-import { generateUserId, submitAccount } from '../../service/registration';
+import { submitAccount } from '../../service/registration';
+import { generateUserId } from '../../service/userIds';
 
 type Props = ScreenProps<'Package'>;
 
@@ -32,12 +33,15 @@ const slideDistance = 300;
 
 const icons = { heart: 'heart', star: 'star', diamond: 'diamond' } as const;
 
+/** A new account's user ID comes from the account address. */
+const reserveAccountId = () => generateUserId('account');
+
 export function SubscribeScreen({ route, navigation }: Props) {
   // The latest registration data the route brought; absent, every profile field goes out empty.
   const formData = route.params?.formData;
   const [packageType, setPackageType] = useState<PackageType>('standard');
   const payment = usePaymentSubmission<MembershipPackage>({
-    reserveUserId: generateUserId,
+    reserveUserId: reserveAccountId,
     send: sendAccountRecord,
     networkFailure: submitTexts.networkFailure,
   });
