@@ -10,7 +10,11 @@ beforeEach(async () => {
 describe('fetchMatches', () => {
   test('asks for the encoded user ID with the token and hands back the body whatever the status', async () => {
     const fetchMock = stubFetch(403, '{"message":"Not yours"}');
-    await expect(fetchMatches('SM 1/../x')).resolves.toEqual({ message: 'Not yours' });
+    await expect(fetchMatches('SM 1/../x')).resolves.toMatchObject({
+      status: 403,
+      ok: false,
+      body: { message: 'Not yours' },
+    });
     expect(fetchMock.mock.calls[0][0]).toBe(apiAddress('/getMatches/SM%201%2F..%2Fx'));
     expect(fetchMock.mock.calls[0][1]?.headers).toEqual({ Authorization: 'Bearer tok-7' });
   });

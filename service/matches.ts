@@ -1,15 +1,12 @@
 import * as v from 'valibot';
 
 import { apiAddress } from './config';
-import { requestResult } from './http';
+import { requestResult, type RequestResult } from './http';
 import type { MatchRecord, ProfileValue } from './types';
 
 /** The member's suggested matches; resolving, so any status hands back its body for the caller to check. */
-export async function fetchMatches(userId: string): Promise<unknown> {
-  const { body } = await requestResult(apiAddress(`/getMatches/${encodeURIComponent(userId)}`), {
-    member: true,
-  });
-  return body;
+export function fetchMatches(userId: string): Promise<RequestResult<unknown>> {
+  return requestResult(apiAddress(`/getMatches/${encodeURIComponent(userId)}`), { member: true });
 }
 
 // One element of the list: any object with a member ID, as text or as a number. Every other key is

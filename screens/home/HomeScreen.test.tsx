@@ -26,12 +26,15 @@ jest.mock('../../app/navigation', () => ({
 
 const photo = { uri: 'file:///pics/new.jpg', fileName: 'new.jpg', mimeType: 'image/jpeg' };
 
+/** A resolving request's result with a success status. */
+const answered = (body: unknown) => ({ status: 200, ok: true, body });
+
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   for (const key of ['userId', 'profileImage', 'userToken'] as const) await removeItem(key);
-  jest.mocked(fetchProfileImage).mockResolvedValue({});
+  jest.mocked(fetchProfileImage).mockResolvedValue(answered({}));
 });
 
 afterEach(() => {
@@ -108,7 +111,7 @@ describe('who is signed in', () => {
   test.each(photoCases)('$name', async ({ stored, answer, shown, asks, kept }) => {
     await setItem('userId', 'SM42');
     if (stored) await setItem('profileImage', stored);
-    jest.mocked(fetchProfileImage).mockResolvedValue(answer);
+    jest.mocked(fetchProfileImage).mockResolvedValue(answered(answer));
     await renderHome('Welcome, User SM42!');
     await openMenu();
     expect(shownPhoto()).toBe(shown);

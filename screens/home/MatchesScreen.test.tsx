@@ -34,6 +34,9 @@ const records: MatchRecord[] = [
   { user_id: 'SM200003', firstname: 'Chitra', lastname: 'Devi', gender: 'Female', dob: '1995-03-04' },
 ];
 
+/** A resolving request's result with a success status. */
+const answered = (body: unknown) => ({ status: 200, ok: true, body });
+
 let store: Record<string, string>;
 let navigation: NavigationFake;
 
@@ -44,7 +47,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   store = { userId: 'SM100001', profile_SM200002: 'https://photos.example/bala.png' };
   jest.mocked(getItem).mockImplementation(async (key) => store[key] ?? null);
-  jest.mocked(fetchMatches).mockResolvedValue(records);
+  jest.mocked(fetchMatches).mockResolvedValue(answered(records));
 });
 
 afterEach(() => {
@@ -89,8 +92,8 @@ describe('loading', () => {
   });
 
   test.each([
-    ['an empty list', async () => []],
-    ['an answer that is not a list', async () => ({ message: 'Forbidden' })],
+    ['an empty list', async () => answered([])],
+    ['an answer that is not a list', async () => answered({ message: 'Forbidden' })],
     [
       'a failed request',
       async () => {
@@ -104,7 +107,7 @@ describe('loading', () => {
   });
 
   test('an empty list is not a failure: no failure note and no "Try Again"', async () => {
-    jest.mocked(fetchMatches).mockResolvedValue([]);
+    jest.mocked(fetchMatches).mockResolvedValue(answered([]));
     ({ navigation } = renderWithNavigation(<MatchesScreen />));
     expect(await screen.findByText('No matches found.')).toBeTruthy();
     expect(screen.queryByText('Could not load your matches.')).toBeNull();
@@ -114,7 +117,7 @@ describe('loading', () => {
   test.each([
     [
       'an answer that is not a list',
-      () => jest.mocked(fetchMatches).mockResolvedValueOnce({ message: 'oops' }),
+      () => jest.mocked(fetchMatches).mockResolvedValueOnce(answered({ message: 'oops' })),
     ],
     [
       'a failed request',

@@ -4,6 +4,7 @@ import { readUsers, SearchScreen, searchUsers } from './SearchScreen';
 import { defaultAvatarUrl } from '../../service/config';
 import { fetchUsers } from '../../service/profiles';
 import { renderScreen, type NavigationFake } from '../../app/renderScreen';
+import type { RequestResult } from '../../service/http';
 
 jest.mock('../../service/profiles', () => ({ fetchUsers: jest.fn() }));
 
@@ -22,9 +23,10 @@ function renderSearch(query?: string) {
 
 /** A download the test finishes when it chooses. */
 function heldDownload() {
-  let finish: (answer: { ok: boolean; body: unknown }) => void = () => {};
+  let finish: (answer: RequestResult<unknown>) => void = () => {};
   jest.mocked(fetchUsers).mockReturnValue(new Promise((resolve) => (finish = resolve)));
-  return (answer = { ok: true, body: { users } }) => act(async () => finish(answer));
+  return (answer: RequestResult<unknown> = { status: 200, ok: true, body: { users } }) =>
+    act(async () => finish(answer));
 }
 
 const shownNames = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
@@ -105,7 +107,7 @@ describe('the search screen', () => {
   test.each([
     [
       'a refusal',
-      () => Promise.resolve({ ok: false, body: { message: 'Unauthorized' } }),
+      () => Promise.resolve({ status: 401, ok: false, body: { message: 'Unauthorized' } }),
       ['Error fetching matches:', 'Unauthorized'],
     ],
     [

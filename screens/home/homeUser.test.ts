@@ -11,6 +11,9 @@ jest.mock('../../service/photos', () => ({
 
 let log: jest.SpyInstance;
 
+/** A resolving request's result with a success status. */
+const answered = (body: unknown) => ({ status: 200, ok: true, body });
+
 beforeEach(async () => {
   jest.clearAllMocks();
   await storage.removeItem('userId');
@@ -48,7 +51,7 @@ describe('getUserInfo when something fails', () => {
     { name: 'a profile_image that is not text', body: { profile_image: 42 } },
   ])('$name shows the default photo and stores nothing', async ({ body }) => {
     await storage.setItem('userId', 'SM7');
-    jest.mocked(fetchProfileImage).mockResolvedValue(body);
+    jest.mocked(fetchProfileImage).mockResolvedValue(answered(body));
     expect((await loadUser()).photoUrl).toBeNull();
     expect(await storage.getItem('profileImage')).toBeNull();
   });

@@ -59,7 +59,7 @@ function errorText(error: unknown): string {
 
 /** The side menu: the interest requests, the picker as it comes. */
 export const sideMenuPhoto: PhotoPlace = {
-  fetchAddress: async (userId) => profileImageFrom(await fetchProfileImage(userId)),
+  fetchAddress: async (userId) => profileImageFrom((await fetchProfileImage(userId)).body),
   pick: () => pickPhoto(),
   upload: async (userId, photo) => {
     const address = uploadedImageUrl(await uploadProfileImage(userId, photo));

@@ -31,7 +31,7 @@ export async function getProfileUri(record: MatchRecord): Promise<string> {
  * list is ready when all have ended. A body that is not an array is a failure.
  */
 export async function loadMatches(userId: string): Promise<MatchRecord[]> {
-  const records = readMatches(await fetchMatches(userId));
+  const records = readMatches((await fetchMatches(userId)).body);
   if (!records) throw new Error('The matches answer is not a list');
   return Promise.all(records.map(async (record) => ({ ...record, profileUri: await getProfileUri(record) })));
 }
