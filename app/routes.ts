@@ -1,7 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { ProfileRecord, ProfileValue } from '../service/types';
-import type { CurrentUser, Language, MatchRecord, RegistrationForm, UserDetails } from '../service/types';
+import type {
+  CurrentUser,
+  Language,
+  MatchRecord,
+  ProfileRecord,
+  ProfileValue,
+  RegistrationForm,
+  UserDetails,
+} from '../service/types';
 
 /** Every route of the stack and the parameters it takes. */
 export type RootStackParamList = {

@@ -5,7 +5,7 @@ import { BottomBar } from './BottomBar';
 import type { HomeTab } from './BottomBar';
 import { HomeComponent } from './HomeComponent';
 import { HomeHeader } from './HomeHeader';
-import { MatchesScreen } from './MatchesScreen';
+import { MatchesScreen } from './matches/MatchesScreen';
 import { getUserInfo, initialHomeUser } from './homeUser';
 import type { HomeUser } from './homeUser';
 import { nativeDriver } from '../../components/nativeDriver';

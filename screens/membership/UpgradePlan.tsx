@@ -20,10 +20,10 @@ import {
 import { resetToLogin } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { nativeDriver } from '../../components/nativeDriver';
-import { PaymentFlowModals } from '../../components/PaymentFlowModals';
+import { PaymentFlowModals } from '../../components/payment/PaymentFlowModals';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
-import { usePaymentSubmission, type PaymentAttempt } from '../../components/usePaymentSubmission';
+import { usePaymentSubmission, type PaymentAttempt } from '../../components/payment/usePaymentSubmission';
 import { showAlert } from '../../platform/alert';
 import { savePng, type PngSource } from '../../platform/downloadImage';
 import { setItem } from '../../platform/storage';

@@ -12,10 +12,10 @@ import {
 } from './packages';
 import type { ScreenProps } from '../../app/routes';
 import { nativeDriver } from '../../components/nativeDriver';
-import { PaymentFlowModals } from '../../components/PaymentFlowModals';
+import { PaymentFlowModals } from '../../components/payment/PaymentFlowModals';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
-import { usePaymentSubmission, type PaymentAttempt } from '../../components/usePaymentSubmission';
+import { usePaymentSubmission, type PaymentAttempt } from '../../components/payment/usePaymentSubmission';
 import { registrationPayeeAddress } from '../../service/config';
 import { submitAccount } from '../../service/registration';
 import { generateUserId } from '../../service/userIds';

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RemoteImage } from '../../../components/RemoteImage';
 import { colors, fonts, minTouch, spacing } from '../../../components/theme';
 import type { MatchRecord } from '../../../service/types';
-import { ageText, matchName } from '../matchFilters';
+import { ageText, matchName } from './matchFilters';
 
 export type MatchCardProps = {
   record: MatchRecord;

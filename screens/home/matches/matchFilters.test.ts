@@ -13,10 +13,10 @@ import {
   togglePin,
 } from './matchFilters';
 import type { MatchFilters } from './matchFilters';
-import { filterLocationLists } from './matches/filterLocations';
-import { getCitiesOfState, getStatesOfCountry } from '../../data/locations';
-import type { MatchRecord } from '../../service/types';
-import { readMatches } from '../../service/matches';
+import { filterLocationLists } from './filterLocations';
+import { getCitiesOfState, getStatesOfCountry } from '../../../data/locations';
+import type { MatchRecord } from '../../../service/types';
+import { readMatches } from '../../../service/matches';
 
 const now = Date.UTC(2025, 5, 15, 12);
 

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { MatchesScreen } from './MatchesScreen';
-import { renderWithNavigation, type NavigationFake } from '../../app/renderScreen';
-import { getItem } from '../../platform/storage';
-import { apiAddress, placeholderPhotoUrl } from '../../service/config';
-import { fetchMatches } from '../../service/matches';
-import type { MatchRecord } from '../../service/types';
+import { renderWithNavigation, type NavigationFake } from '../../../app/renderScreen';
+import { getItem } from '../../../platform/storage';
+import { apiAddress, placeholderPhotoUrl } from '../../../service/config';
+import { fetchMatches } from '../../../service/matches';
+import type { MatchRecord } from '../../../service/types';
 
-jest.mock('../../service/matches', () => ({
-  ...jest.requireActual('../../service/matches'),
+jest.mock('../../../service/matches', () => ({
+  ...jest.requireActual('../../../service/matches'),
   fetchMatches: jest.fn(),
 }));
-jest.mock('../../platform/storage', () => ({ getItem: jest.fn() }));
+jest.mock('../../../platform/storage', () => ({ getItem: jest.fn() }));
 // The panel's code is fetched on demand in the app; here it comes straight from its module.
-jest.mock('../../app/loadLater', () => ({
-  loadLater: async () => ({ FilterPanel: jest.requireActual('./matches/FilterPanel').FilterPanel }),
+jest.mock('../../../app/loadLater', () => ({
+  loadLater: async () => ({ FilterPanel: jest.requireActual('./FilterPanel').FilterPanel }),
 }));
 
 const records: MatchRecord[] = [

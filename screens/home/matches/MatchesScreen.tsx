@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { loadLater } from '../../app/loadLater';
-import { useAppNavigation } from '../../app/navigation';
-import { lazyComponent } from '../../components/lazyComponent';
-import { colors, fonts, minTouch, spacing } from '../../components/theme';
-import { getMemberId } from '../../service/session';
-import type { MatchRecord } from '../../service/types';
+import { loadLater } from '../../../app/loadLater';
+import { useAppNavigation } from '../../../app/navigation';
+import { lazyComponent } from '../../../components/lazyComponent';
+import { colors, fonts, minTouch, spacing } from '../../../components/theme';
+import { getMemberId } from '../../../service/session';
+import type { MatchRecord } from '../../../service/types';
 import {
   initialFilters,
   isListed,
@@ -18,8 +18,8 @@ import {
   togglePin,
 } from './matchFilters';
 import type { MatchFilters } from './matchFilters';
-import { loadMatches } from './matches/loadMatches';
-import { MatchCard } from './matches/MatchCard';
+import { loadMatches } from './loadMatches';
+import { MatchCard } from './MatchCard';
 
 // The panel and its location table load with the screens that are not needed at start.
 const FilterPanel = lazyComponent(() => loadLater().then((later) => later.FilterPanel));

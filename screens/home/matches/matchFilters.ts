@@ -1,7 +1,7 @@
 // The rules of the matches grid: the text search, the filter panel's record, ages, and the
 // pin, block and heart lists. Plain functions over plain records, so the screen stays thin and
 // the benchmark can run them without drawing anything.
-import type { MatchRecord } from '../../service/types';
+import type { MatchRecord } from '../../../service/types';
 
 export type MatchFilters = {
   /** "male", "female", "other", or "" for any. */
