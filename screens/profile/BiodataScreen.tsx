@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { biodataCards, buildBiodataHtml } from './biodataDocument';
-import { withFormattedDob } from './editProfile';
+import { withFormattedDob } from './profileSections';
 import type { ScreenProps } from '../../app/routes';
 import { colors, fonts, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';

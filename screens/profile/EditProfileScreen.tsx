@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { profileSections, sectionData, shownValue, withFormattedDob } from './editProfile';
+import { profileSections, sectionData, shownValue, withFormattedDob } from './profileSections';
 import type { ScreenProps } from '../../app/routes';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';

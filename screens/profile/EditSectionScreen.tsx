@@ -4,17 +4,19 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import {
   boxValue,
   controlFor,
+  fieldLabel,
+  pickerRows,
+  saveFailureMessage,
+  withFieldValue,
+} from './fieldControls';
+import {
   dialCodeLabel,
   dialCodesFor,
-  fieldLabel,
   initialDialCode,
   phoneFromDialCode,
   phoneFromTyping,
   phoneNumberPart,
-  pickerRows,
-  saveFailureMessage,
-  withFieldValue,
-} from './editProfile';
+} from './phoneField';
 import type { ScreenProps } from '../../app/routes';
 import { Dropdown, textItems } from '../../components/Dropdown';
 import { PrimaryButton } from '../../components/PrimaryButton';
