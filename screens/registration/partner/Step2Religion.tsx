@@ -6,14 +6,14 @@ import { Field, TextField } from '../formFields';
 // One row that cannot be picked: the religion preference keeps the value the record opened with.
 const religionRows = [{ ...placeholderItem(religion), value: religion }];
 
-export function Step2Religion({ record, errors, dispatch }: PartnerStepProps) {
+export function Step2Religion({ form, errors, dispatch }: PartnerStepProps) {
   return (
     <>
       <Field label="Preferred Religion *" icon="book-outline" error={errors.religion}>
         <Dropdown
           label="Preferred Religion *"
           items={religionRows}
-          value={record.preferredReligion}
+          value={form.preferredReligion}
           placeholder={religion}
           onChange={() => {}}
         />
@@ -22,25 +22,25 @@ export function Step2Religion({ record, errors, dispatch }: PartnerStepProps) {
         <Dropdown
           label="Preferred Caste *"
           items={[placeholderItem('Select Caste'), ...textItems(partnerCastes)]}
-          value={record.preferredCaste}
+          value={form.preferredCaste}
           placeholder="Select Caste"
-          onChange={(value) => dispatch({ type: 'set', key: 'preferredCaste', value })}
+          onChange={(value) => dispatch({ type: 'set', field: 'preferredCaste', value })}
         />
       </Field>
       <TextField
         label="Preferred Sub-Caste (Optional)"
         icon="people-circle-outline"
-        value={record.preferredSubCaste}
+        value={form.preferredSubCaste}
         placeholder="Enter Sub-Caste...."
-        onChangeText={(value) => dispatch({ type: 'set', key: 'preferredSubCaste', value })}
+        onChangeText={(value) => dispatch({ type: 'set', field: 'preferredSubCaste', value })}
       />
       <Field label="Preferred Church *" icon="home-outline" error={errors.church}>
         <Dropdown
           label="Preferred Church *"
           items={[placeholderItem('Select Church'), ...textItems(churches)]}
-          value={record.preferredChurch}
+          value={form.preferredChurch}
           placeholder="Select Church"
-          onChange={(value) => dispatch({ type: 'set', key: 'preferredChurch', value })}
+          onChange={(value) => dispatch({ type: 'set', field: 'preferredChurch', value })}
         />
       </Field>
     </>

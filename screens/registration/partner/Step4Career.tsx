@@ -13,8 +13,8 @@ import { promptWhileEmpty } from '../partnerPreferencesForm';
 const [noEducation, ...educationRows] = educationOptions;
 const [noEmployment, ...employmentRows] = textItems(partnerEmploymentTypes);
 
-export function Step4Career({ record, errors, dispatch }: PartnerStepProps) {
-  const { preferredJobPosition = '', preferredIncome } = record;
+export function Step4Career({ form, errors, dispatch }: PartnerStepProps) {
+  const { preferredJobPosition = '', preferredIncome } = form;
   // The starting income is not one of the rows; the field then shows it as it is held.
   const isIncomeARow = partnerIncomes.includes(preferredIncome);
   return (
@@ -23,18 +23,18 @@ export function Step4Career({ record, errors, dispatch }: PartnerStepProps) {
         <Dropdown
           label="Preferred Education *"
           items={[noEducation, placeholderItem('Select Education'), ...educationRows]}
-          value={record.preferredEducation}
+          value={form.preferredEducation}
           placeholder="Select Education"
-          onChange={(value) => dispatch({ type: 'set', key: 'preferredEducation', value })}
+          onChange={(value) => dispatch({ type: 'set', field: 'preferredEducation', value })}
         />
       </Field>
       <Field label="Preferred Employment Type *" icon="briefcase-outline" error={errors.jobType}>
         <Dropdown
           label="Preferred Employment Type *"
           items={[noEmployment, placeholderItem('Select Employment Type'), ...employmentRows]}
-          value={record.preferredJobType ?? ''}
+          value={form.preferredJobType ?? ''}
           placeholder="Select Employment Type"
-          onChange={(value) => dispatch({ type: 'set', key: 'preferredJobType', value })}
+          onChange={(value) => dispatch({ type: 'set', field: 'preferredJobType', value })}
         />
       </Field>
       <Field label="Preferred Job Position *" icon="trending-up-outline" error={errors.jobPosition}>
@@ -47,7 +47,7 @@ export function Step4Career({ record, errors, dispatch }: PartnerStepProps) {
           value={preferredJobPosition}
           placeholder="Select Job Position"
           locksChosen
-          onChange={(value) => dispatch({ type: 'set', key: 'preferredJobPosition', value })}
+          onChange={(value) => dispatch({ type: 'set', field: 'preferredJobPosition', value })}
         />
       </Field>
       <Field label="Preferred Income *" icon="cash-outline" error={errors.income}>
@@ -57,7 +57,7 @@ export function Step4Career({ record, errors, dispatch }: PartnerStepProps) {
           value={preferredIncome}
           placeholder={isIncomeARow ? undefined : preferredIncome}
           locksChosen
-          onChange={(value) => dispatch({ type: 'set', key: 'preferredIncome', value })}
+          onChange={(value) => dispatch({ type: 'set', field: 'preferredIncome', value })}
         />
       </Field>
     </>

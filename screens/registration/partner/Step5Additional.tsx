@@ -9,27 +9,27 @@ import {
 import { CheckRow, Field } from '../formFields';
 import { promptWhileEmpty } from '../partnerPreferencesForm';
 
-export function Step5Additional({ record, errors, dispatch }: PartnerStepProps) {
-  const { preferredDisabilities, preferredHabits } = record;
+export function Step5Additional({ form, errors, dispatch }: PartnerStepProps) {
+  const { preferredDisabilities, preferredHabits } = form;
   return (
     <>
       <Field label="Preferred Marital Status *" icon="heart-outline" error={errors.maritalStatus}>
         <Dropdown
           label="Preferred Marital Status *"
           items={textItems(partnerMaritalStatuses)}
-          value={record.preferredMaritalStatus}
+          value={form.preferredMaritalStatus}
           locksChosen
-          onChange={(value) => dispatch({ type: 'set', key: 'preferredMaritalStatus', value })}
+          onChange={(value) => dispatch({ type: 'set', field: 'preferredMaritalStatus', value })}
         />
       </Field>
       <Field label="Preferred Mother Tongue *" icon="language-outline" error={errors.motherTongue}>
         <Dropdown
           label="Preferred Mother Tongue *"
           items={[placeholderItem('Select Mother Tongue'), ...textItems(motherTongues)]}
-          value={record.preferredMotherTongue}
+          value={form.preferredMotherTongue}
           placeholder="Select Mother Tongue"
           locksChosen
-          onChange={(value) => dispatch({ type: 'set', key: 'preferredMotherTongue', value })}
+          onChange={(value) => dispatch({ type: 'set', field: 'preferredMotherTongue', value })}
         />
       </Field>
       <Field label="Physical Status *" icon="accessibility-outline" error={errors.disabilities}>
@@ -42,7 +42,7 @@ export function Step5Additional({ record, errors, dispatch }: PartnerStepProps) 
           value={preferredDisabilities}
           placeholder="Select Disability Preference"
           locksChosen
-          onChange={(value) => dispatch({ type: 'set', key: 'preferredDisabilities', value })}
+          onChange={(value) => dispatch({ type: 'set', field: 'preferredDisabilities', value })}
         />
       </Field>
       <Field label="Habits (optional)" icon="wine-outline">

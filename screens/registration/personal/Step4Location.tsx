@@ -8,7 +8,7 @@ import {
 } from '../../../data/locations';
 import { Field } from '../formFields';
 
-export function Step4Location({ form, onSet }: StepProps) {
+export function Step4Location({ form, dispatch }: StepProps) {
   const { nationality, country, state, city } = form;
   return (
     <>
@@ -18,7 +18,7 @@ export function Step4Location({ form, onSet }: StepProps) {
           items={[placeholderItem('Select Nationality'), ...textItems(getNationalities())]}
           value={nationality}
           placeholder="Select Nationality"
-          onChange={(value) => onSet('nationality', value)}
+          onChange={(value) => dispatch({ type: 'set', field: 'nationality', value: value })}
         />
       </Field>
       {nationality !== '' && (
@@ -28,7 +28,7 @@ export function Step4Location({ form, onSet }: StepProps) {
             items={[placeholderItem('Select Country'), ...textItems(getCountriesOfNationality(nationality))]}
             value={country}
             placeholder="Select Country"
-            onChange={(value) => onSet('country', value)}
+            onChange={(value) => dispatch({ type: 'set', field: 'country', value: value })}
           />
         </Field>
       )}
@@ -39,7 +39,7 @@ export function Step4Location({ form, onSet }: StepProps) {
             items={[placeholderItem('Select State'), ...textItems(getStatesOfCountry(country))]}
             value={state}
             placeholder="Select State"
-            onChange={(value) => onSet('state', value)}
+            onChange={(value) => dispatch({ type: 'set', field: 'state', value: value })}
           />
         </Field>
       )}
@@ -50,7 +50,7 @@ export function Step4Location({ form, onSet }: StepProps) {
             items={[placeholderItem('Select City'), ...textItems(getCitiesOfState(country, state))]}
             value={city}
             placeholder="Select City"
-            onChange={(value) => onSet('city', value)}
+            onChange={(value) => dispatch({ type: 'set', field: 'city', value: value })}
           />
         </Field>
       )}

@@ -19,7 +19,7 @@ const employmentItems = [placeholderItem('Select Employment Type'), ...employmen
 const incomeItems = [placeholderItem('Select Income Range'), ...textItems(incomeRanges)];
 const connectItems = [placeholderItem('Select Connect with Partner'), ...connectWithPartnerOptions];
 
-export function Step5Career({ form, onSet }: StepProps) {
+export function Step5Career({ form, dispatch }: StepProps) {
   const needsWork = form.employmentType !== '' && !isFreelancer(form);
   return (
     <>
@@ -29,7 +29,7 @@ export function Step5Career({ form, onSet }: StepProps) {
           items={educationItems}
           value={form.education}
           placeholder="Select Education"
-          onChange={(code) => onSet('education', code)}
+          onChange={(code) => dispatch({ type: 'set', field: 'education', value: code })}
         />
       </Field>
       <Field label="Employment Type *">
@@ -38,7 +38,7 @@ export function Step5Career({ form, onSet }: StepProps) {
           items={employmentItems}
           value={form.employmentType}
           placeholder="Select Employment Type"
-          onChange={(code) => onSet('employmentType', code)}
+          onChange={(code) => dispatch({ type: 'set', field: 'employmentType', value: code })}
         />
       </Field>
       {needsWork && (
@@ -47,7 +47,7 @@ export function Step5Career({ form, onSet }: StepProps) {
             label="Field Of Study *"
             value={form.occupation}
             placeholder="Enter your Field of study ...."
-            onChangeText={(text) => onSet('occupation', text)}
+            onChangeText={(text) => dispatch({ type: 'set', field: 'occupation', value: text })}
           />
           <Field label="Annual Income *">
             <Dropdown
@@ -55,7 +55,7 @@ export function Step5Career({ form, onSet }: StepProps) {
               items={incomeItems}
               value={form.annualIncome}
               placeholder="Select Income Range"
-              onChange={(range) => onSet('annualIncome', range)}
+              onChange={(range) => dispatch({ type: 'set', field: 'annualIncome', value: range })}
             />
           </Field>
         </>
@@ -66,7 +66,7 @@ export function Step5Career({ form, onSet }: StepProps) {
           items={connectItems}
           value={form.connectWithPartner}
           placeholder="Select Connect with Partner"
-          onChange={(code) => onSet('connectWithPartner', code)}
+          onChange={(code) => dispatch({ type: 'set', field: 'connectWithPartner', value: code })}
         />
       </Field>
     </>
