@@ -8,6 +8,7 @@ import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { defaultAvatarUrl } from '../../service/config';
 import { fetchUsers } from '../../service/profiles';
+import { answerMessage } from '../../service/answerMessage';
 
 type Props = ScreenProps<'Search'>;
 
@@ -52,7 +53,7 @@ export function SearchScreen({ route, navigation }: Props) {
       .then(({ ok, body }) => {
         if (!isActive) return;
         if (!ok) {
-          console.log('Error fetching matches:', (body as { message?: unknown } | null)?.message);
+          console.log('Error fetching matches:', answerMessage(body) ?? undefined);
           return;
         }
         const list = readUsers(body);

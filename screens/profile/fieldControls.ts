@@ -1,7 +1,7 @@
 // The section editor's controls: the label of a key, the control it gets (read only, picker,
 // text, the phone field), the rows of a picker, the form after a change and a refused save's text.
 import { shownValue } from './profileSections';
-import { isProfileRecord } from '../../service/profileSchema';
+import { answerMessage } from '../../service/answerMessage';
 import type { ProfileRecord, ProfileValue } from '../../service/types';
 
 /** A value as an editor box shows it: empty where the row shows "-". */
@@ -108,6 +108,5 @@ export function withFieldValue(form: ProfileRecord, key: string, value: string):
 
 /** The alert message of a refused save: the backend's own `message` when it sent one. */
 export function saveFailureMessage(body: unknown): string {
-  const message = isProfileRecord(body) ? body.message : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : 'Failed to update profile.';
+  return answerMessage(body) ?? 'Failed to update profile.';
 }
