@@ -4,7 +4,7 @@ import { showAlert } from '../../platform/alert';
 import * as storage from '../../platform/storage';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../app/navigation', () => ({ navigateByName: jest.fn(), resetToLogin: jest.fn() }));
+jest.mock('../../app/navigation', () => ({ resetToLogin: jest.fn() }));
 
 let log: jest.SpyInstance;
 

@@ -59,7 +59,6 @@ export function PartnerPreferencesScreen({ route, navigation }: Props) {
     if (!checkStep()) return;
     const merged = mergePreferences(formData, form);
     console.log('Combined Data:', withoutPassword(merged));
-    // Opens the package screen once the stack has it.
     navigation.navigate('Package', { formData: merged });
   }
 

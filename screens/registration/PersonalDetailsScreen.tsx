@@ -57,7 +57,6 @@ export function PersonalDetailsScreen({ route, navigation }: Props) {
     Keyboard.dismiss();
     const formData = buildFormData(form, userDetails);
     console.log('Combined Form Data to Submit:', withoutPassword(formData));
-    // Opens the partner-preferences splash once the stack has it.
     navigation.navigate('Partnersplash', { formData });
   }
 
