@@ -83,5 +83,3 @@ export type PersonalDetailsFormData = {
  * plus what the partner-preferences wizard adds to them.
  */
 export type RegistrationForm = PersonalDetailsFormData & { [key: string]: unknown };
-
-export type LoginAnswer = { user_id?: string; token?: string; message?: string };

@@ -6,7 +6,6 @@ import { renderScreen } from '../../app/renderScreen';
 import { showAlert } from '../../platform/alert';
 import * as storage from '../../platform/storage';
 import { login } from '../../service/auth';
-import type { LoginAnswer } from '../../service/types';
 
 jest.mock('../../service/auth', () => ({ login: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -15,8 +14,8 @@ const mockLogin = jest.mocked(login);
 const password = 'S3cret-pass';
 const networkError = 'Network error. Check server or IP.!';
 
-function answer(status: number, body: LoginAnswer | null) {
-  return { status, ok: status >= 200 && status <= 299, body: body as LoginAnswer };
+function answer(status: number, body: unknown) {
+  return { status, ok: status >= 200 && status <= 299, body };
 }
 
 function renderLogin() {
