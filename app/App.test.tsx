@@ -3,6 +3,10 @@ import { useFonts } from 'expo-font';
 
 import { App } from './App';
 import { navigateByName, navigationRef } from './navigation';
+import { showToast } from '../platform/toast';
+import { getItem, setItem } from '../platform/storage';
+import { answer } from '../service/fetchStub';
+import { fetchNotifications } from '../service/notifications';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -14,6 +18,8 @@ jest.mock('../screens/welcome/SplashPage', () => {
   const { Text } = jest.requireActual('react-native');
   return { SplashPage: () => <Text>splash</Text> };
 });
+
+jest.mock('../platform/toast', () => ({ ...jest.requireActual('../platform/toast'), showToast: jest.fn() }));
 
 const mockUseFonts = useFonts as jest.Mock;
 
@@ -52,5 +58,25 @@ describe('App', () => {
     });
     expect(result).toBe(opened);
     expect(navigationRef.getCurrentRoute()?.name).toBe(expected);
+  });
+
+  test('a member request answered 401 leaves only "Login" and asks to sign in again', async () => {
+    mockUseFonts.mockReturnValue([true, null]);
+    render(<App />);
+    await screen.findByText('splash');
+    act(() => {
+      navigateByName('ChatScreen');
+    });
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ChatScreen');
+
+    await setItem('userToken', 'expired-token');
+    global.fetch = answer(401, '{"message":"Please sign in again"}');
+    await act(async () => {
+      await fetchNotifications('SM100001');
+    });
+
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+    expect(showToast).toHaveBeenCalledWith('error', 'Session expired', 'Please sign in again.');
+    expect(await getItem('userToken')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -51,7 +51,9 @@ export function App() {
         <NavigationContainer ref={navigationRef} onReady={exposeTestHooks}>
           <Stack.Navigator initialRouteName="Demo" screenOptions={{ headerShown: false }}>
             {(Object.keys(screens) as RouteName[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={screens[name]!} />
+              // The registry pairs each name with a screen of that route's props; the stack hands
+              // them over, but cannot follow that pairing through a list of all names.
+              <Stack.Screen key={name} name={name} component={screens[name] as ComponentType<object>} />
             ))}
           </Stack.Navigator>
           <ToastHost />

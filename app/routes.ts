@@ -1,7 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { ProfileRecord, ProfileValue } from '../service/profileRecord';
-import type { CurrentUser, Language, MatchRecord, RegistrationForm, UserDetails } from '../service/types';
+import type {
+  CurrentUser,
+  Language,
+  MatchRecord,
+  ProfileRecord,
+  ProfileValue,
+  RegistrationForm,
+  UserDetails,
+} from '../service/types';
 
 /** Every route of the stack and the parameters it takes. */
 export type RootStackParamList = {
@@ -39,41 +46,10 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
-// Typed as a record so that a route added to the list above and not here (or the reverse) fails
-// the typecheck.
-const everyRoute: Record<RouteName, true> = {
-  Slider: true,
-  Demo: true,
-  Intro: true,
-  CreateProfile: true,
-  BasicDetailsScreen: true,
-  OtpScreen: true,
-  Personaldetails: true,
-  ProfileSuccess: true,
-  Addphoto: true,
-  Login: true,
-  Home: true,
-  Settings: true,
-  Editprofile: true,
-  Terms: true,
-  UpgradePlan: true,
-  Subcrption: true,
-  MatchesDetails: true,
-  Notification: true,
-  Aboutus: true,
-  EditSection: true,
-  Prefernce: true,
-  Biodata: true,
-  Partner: true,
-  Partnersplash: true,
-  Search: true,
-  Package: true,
-  Logo: true,
-  ChatScreen: true,
-};
-
-/** Every route name, at run time. */
-export const routeNames = Object.keys(everyRoute) as RouteName[];
+/** Routes that open without params (or with optional ones only), as menus and entry lists hold them. */
+export type MenuRoute = {
+  [R in RouteName]: undefined extends RootStackParamList[R] ? R : never;
+}[RouteName];
 
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
 

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { loadLater } from './loadLater';
-import type { RouteName } from './routes';
+import type { RouteName, ScreenProps } from './routes';
 import { lazyComponent } from '../components/lazyComponent';
 import { ChatScreen } from '../screens/home/ChatScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -37,9 +37,12 @@ const PersonalDetailsScreen = lazyComponent(() => loadLater().then((later) => la
 const ProfileSuccess = lazyComponent(() => loadLater().then((later) => later.ProfileSuccess));
 const SubscribeScreen = lazyComponent(() => loadLater().then((later) => later.SubscribeScreen));
 
-/** The registered routes and their screens; a route joins the stack when its screen exists. */
-// Each screen is typed by its own route's props, which the stack hands it.
-export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
+/** Every route of the stack and its screen, which takes that route's params. */
+export type ScreenRegistry = { [R in RouteName]: ComponentType<ScreenProps<R>> };
+
+// Typed as a complete map: a route of the param list without a screen here, or a screen whose
+// props do not fit its route, fails the typecheck. The stack registers exactly these.
+export const screens: ScreenRegistry = {
   Slider: MatrimonyScreen,
   Demo: SplashPage,
   Intro: IntroScreen,

@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations, smallTargets } from './accessibilityAudit';
 import { demoMember, openRoute, signIn } from './helpers';
 import { sampleApplicant } from './sampleApplicant';
-import { routeNames, type RouteName } from '../app/routes';
+import type { RouteName } from '../app/routes';
 
 // Every route of the stack, opened as the person who reaches it (an applicant on the way in, or
 // the signed-in demo member), checked by axe for serious and critical faults and for touch targets under 44 by 44.
@@ -86,7 +86,7 @@ async function visit(page: Page, name: RouteName) {
   await page.clock.runFor(settle);
 }
 
-for (const name of routeNames) {
+for (const name of Object.keys(visits) as RouteName[]) {
   test(`${name} has no serious or critical accessibility fault`, async ({ page }) => {
     await visit(page, name);
     expect(await seriousViolations(page)).toEqual([]);

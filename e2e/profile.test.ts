@@ -4,7 +4,8 @@ import { demoMember, signIn } from './helpers';
 import { pdfTextLines } from './pdfText';
 import { e2ePorts } from './ports';
 import { buildBiodataHtml } from '../screens/profile/biodataDocument';
-import { isProfileRecord, withFormattedDob } from '../screens/profile/editProfile';
+import { withFormattedDob } from '../screens/profile/profileSections';
+import { isProfileRecord } from '../service/profileSchema';
 
 // The demo member's own profile: the photo on the profile tab, the section editor, the
 // preferences kept on the device and the biodata with its printed document. Every test that

@@ -27,9 +27,9 @@ import { buildMember, matchProfile } from '../backend/src/seed';
 import { addHeart, addMark, setContactAudience } from '../backend/src/trust';
 import { locationData } from '../data/locations';
 import { incomeRanges } from '../data/options';
-import { initialFilters, selectShownMatches } from '../screens/home/matchFilters';
+import { initialFilters, selectShownMatches } from '../screens/home/matches/matchFilters';
 import { filterLocationLists } from '../screens/home/matches/filterLocations';
-import type { MatchFilters } from '../screens/home/matchFilters';
+import type { MatchFilters } from '../screens/home/matches/matchFilters';
 import type { MatchRecord } from '../service/types';
 
 /** One printed line: the figure's name, then what `run` measured beside its reference. */

@@ -53,6 +53,14 @@ export async function requestResult<T = unknown>(
   return { status: response.status, ok: response.ok, body, contentType };
 }
 
+/** Resolving style for an answer the caller reads as text: every status hands back its body. */
+export async function requestText(url: string, options: RequestOptions = {}): Promise<RequestResult<string>> {
+  const response = await send(url, options);
+  const body = await response.text();
+  const contentType = response.headers.get('Content-Type') ?? '';
+  return { status: response.status, ok: response.ok, body, contentType };
+}
+
 /** Raising style: a status outside 200-299 throws an HttpError carrying the body. */
 export async function requestJson<T = unknown>(url: string, options: RequestOptions = {}): Promise<T> {
   const response = await send(url, options);

@@ -1,5 +1,5 @@
 import { apiAddress } from './config';
-import { fetchMatches } from './matches';
+import { fetchMatches, readMatches } from './matches';
 import { setItem } from '../platform/storage';
 import { stubFetch } from './fetchStub';
 
@@ -10,7 +10,11 @@ beforeEach(async () => {
 describe('fetchMatches', () => {
   test('asks for the encoded user ID with the token and hands back the body whatever the status', async () => {
     const fetchMock = stubFetch(403, '{"message":"Not yours"}');
-    await expect(fetchMatches('SM 1/../x')).resolves.toEqual({ message: 'Not yours' });
+    await expect(fetchMatches('SM 1/../x')).resolves.toMatchObject({
+      status: 403,
+      ok: false,
+      body: { message: 'Not yours' },
+    });
     expect(fetchMock.mock.calls[0][0]).toBe(apiAddress('/getMatches/SM%201%2F..%2Fx'));
     expect(fetchMock.mock.calls[0][1]?.headers).toEqual({ Authorization: 'Bearer tok-7' });
   });
@@ -18,5 +22,36 @@ describe('fetchMatches', () => {
   test('a body that is not JSON is a failure', async () => {
     stubFetch(200, '<html>oops</html>');
     await expect(fetchMatches('SM1')).rejects.toThrow();
+  });
+});
+
+describe('readMatches: the list as the backend may send it', () => {
+  test.each([
+    ['an object that is not a list', { message: 'Forbidden' }],
+    ['no body at all', null],
+  ])('%s is not a list', (_name, body) => {
+    expect(readMatches(body)).toBeNull();
+  });
+
+  test('an empty list is a list', () => {
+    expect(readMatches([])).toEqual([]);
+  });
+
+  test.each([
+    ['a text ID stays as it is', { user_id: 'SM1' }, { user_id: 'SM1' }],
+    ['a numeric ID becomes text', { user_id: 70123, age: 30 }, { user_id: '70123', age: 30 }],
+    ['a record missing every other key is kept', { user_id: 'SM2' }, { user_id: 'SM2' }],
+    [
+      'keys the grid does not know are kept as they came',
+      { user_id: 'SM3', profile: null, smoke: false },
+      { user_id: 'SM3', profile: null, smoke: false },
+    ],
+  ])('%s', (_name, entry, record) => {
+    expect(readMatches([entry])).toEqual([record]);
+  });
+
+  test('entries without a usable member ID are left out, the rest keep their order', () => {
+    const body = [{ user_id: 'B' }, { firstname: 'no id' }, { user_id: '' }, 'text', null, { user_id: 7 }];
+    expect(readMatches(body)?.map((record) => record.user_id)).toEqual(['B', '7']);
   });
 });

@@ -1,5 +1,5 @@
 import { membershipBaseUrl } from './config';
-import { fetchSubscription, generateUserId, submitPayment } from './membership';
+import { fetchSubscription, submitPayment } from './membership';
 import { setSessionExpiredHandler } from './session';
 import { getItem, removeItem, setItem } from '../platform/storage';
 import { answer } from './fetchStub';
@@ -51,25 +51,5 @@ describe('submitPayment', () => {
       ok: false,
       body: { message: 'Amount does not match the plan' },
     });
-  });
-});
-
-describe('generateUserId', () => {
-  test('reads userId at the membership address', async () => {
-    global.fetch = answer(200, '{"userId":"SM100042"}', { 'Content-Type': 'application/json' });
-    expect(await generateUserId()).toBe('SM100042');
-    expect(global.fetch).toHaveBeenCalledWith(`${membershipBaseUrl}/generate-user-id`, { headers: {} });
-  });
-
-  test.each([
-    {
-      name: 'no connection',
-      fetch: jest.fn(async () => Promise.reject(new TypeError('Network request failed'))),
-    },
-    { name: 'an answer without userId', fetch: answer(500, '{"message":"Internal Server Error"}') },
-  ])('$name gives USER0000', async ({ fetch }) => {
-    global.fetch = fetch;
-    expect(await generateUserId()).toBe('USER0000');
-    expect(console.error).toHaveBeenCalledWith('Error generating user ID:', expect.any(Error));
   });
 });

@@ -1,9 +1,7 @@
-// The membership requests: the subscription check, the payment record and a fresh user ID, all at
-// `membershipBaseUrl`.
+// The membership requests at `membershipBaseUrl`: the subscription check and the payment record
+// (a fresh user ID there comes from service/userIds.ts).
 import { membershipBaseUrl } from './config';
-import { jsonBody, requestResult, withQuery, type RequestResult } from './http';
-import { fallbackUserId } from './registration';
-import { authHeaders, endSession } from './session';
+import { jsonBody, requestResult, requestText, withQuery, type RequestResult } from './http';
 
 const membershipAddress = (path: string) => `${membershipBaseUrl}${path}`;
 
@@ -14,16 +12,14 @@ export type SubscriptionAnswer = { status: number; contentType: string; text: st
 export type PaymentAnswer = { success?: unknown; message?: unknown } | null;
 
 /**
- * Asks for the member's latest membership. A member request; the body is kept as text because an
- * answer that is not JSON is reported with what it held. Rejects only when nothing came back.
+ * Asks for the member's latest membership. A member request; resolving, and the body is kept as
+ * text because an answer that is not JSON is reported with what it held. Rejects only when
+ * nothing came back.
  */
 export async function fetchSubscription(userId: string): Promise<SubscriptionAnswer> {
-  const response = await fetch(withQuery(membershipAddress('/check-subscription'), { userId }), {
-    headers: await authHeaders(),
-  });
-  if (response.status === 401) await endSession();
-  const text = await response.text();
-  return { status: response.status, contentType: response.headers.get('Content-Type') ?? '', text };
+  const url = withQuery(membershipAddress('/check-subscription'), { userId });
+  const { status, contentType, body } = await requestText(url, { member: true });
+  return { status, contentType: contentType ?? '', text: body };
 }
 
 /**
@@ -36,17 +32,4 @@ export function submitPayment(record: object): Promise<RequestResult<PaymentAnsw
     member: true,
     ...jsonBody(record),
   });
-}
-
-/** A new user ID from the membership address; any failure is logged and gives "USER0000". */
-export async function generateUserId(): Promise<string> {
-  try {
-    const { body } = await requestResult<{ userId?: unknown } | null>(membershipAddress('/generate-user-id'));
-    const userId = body?.userId;
-    if (typeof userId === 'string' && userId !== '') return userId;
-    throw new Error('The answer carries no userId');
-  } catch (error) {
-    console.error('Error generating user ID:', error);
-    return fallbackUserId;
-  }
 }

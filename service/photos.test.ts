@@ -20,7 +20,11 @@ beforeEach(async () => {
 describe('fetchProfileImage', () => {
   test('asks with the encoded user ID and the token, and hands back the body whatever the status', async () => {
     const fetchMock = stubFetch(404, '{"profile_image":""}');
-    await expect(fetchProfileImage('SM 1&x=2')).resolves.toEqual({ profile_image: '' });
+    await expect(fetchProfileImage('SM 1&x=2')).resolves.toMatchObject({
+      status: 404,
+      ok: false,
+      body: { profile_image: '' },
+    });
     expect(fetchMock.mock.calls[0][0]).toBe(`${interestBaseUrl}/getProfileImage?userId=SM%201%26x%3D2`);
     expect(fetchMock.mock.calls[0][1]?.method).toBeUndefined();
     expect(sentHeaders(fetchMock)).toEqual({ Authorization: 'Bearer tok-1' });

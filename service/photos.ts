@@ -1,5 +1,5 @@
 import { interestBaseUrl } from './config';
-import { jsonBody, requestJson, requestResult, withQuery } from './http';
+import { jsonBody, requestJson, requestResult, withQuery, type RequestResult } from './http';
 import type { PickedPhoto } from '../platform/photoPicker';
 import { appendPhoto } from '../platform/photoUpload';
 
@@ -7,10 +7,8 @@ import { appendPhoto } from '../platform/photoUpload';
 export type UploadAnswer = { success?: unknown; imageUrl?: unknown };
 
 /** The member's photo address (`profile_image`), whatever the status; resolving. */
-export async function fetchProfileImage(userId: string): Promise<unknown> {
-  const url = withQuery(`${interestBaseUrl}/getProfileImage`, { userId });
-  const { body } = await requestResult(url, { member: true });
-  return body;
+export function fetchProfileImage(userId: string): Promise<RequestResult<unknown>> {
+  return requestResult(withQuery(`${interestBaseUrl}/getProfileImage`, { userId }), { member: true });
 }
 
 /** Replaces the member's photo; raising. */

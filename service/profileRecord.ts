@@ -1,11 +1,6 @@
 import { apiAddress, updateBaseUrl } from './config';
 import { jsonBody, requestResult, type RequestResult } from './http';
-
-/** One value of the member's own profile record, as the backend sends it. */
-export type ProfileValue = string | number | boolean | null;
-
-/** The member's own profile record: the backend's keys with their values. */
-export type ProfileRecord = Record<string, ProfileValue | undefined>;
+import type { ProfileRecord } from './types';
 
 /**
  * The member's own record. Resolving: every status hands back its body, and a body that is not

@@ -25,7 +25,8 @@ describe('profile and notification requests', () => {
 
   test('the list of members for the search', async () => {
     global.fetch = answer(200, '{"users":[{"id":"SM1","name":"Anand"}]}');
-    await expect(fetchUsers()).resolves.toEqual({
+    await expect(fetchUsers()).resolves.toMatchObject({
+      status: 200,
       ok: true,
       body: { users: [{ id: 'SM1', name: 'Anand' }] },
     });

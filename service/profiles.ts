@@ -1,5 +1,5 @@
 import { apiAddress, matchesBaseUrl } from './config';
-import { requestJson, requestResult, withQuery } from './http';
+import { requestJson, requestResult, withQuery, type RequestResult } from './http';
 
 /**
  * A member's public profile record. Raising: an error status (an unknown member, a broken
@@ -11,9 +11,8 @@ export function fetchUserDetails(userId: string): Promise<unknown> {
 }
 
 /** Every member the search can find (`users` with `id`, `name`, `profileImage`); resolving. */
-export async function fetchUsers(): Promise<{ ok: boolean; body: unknown }> {
-  const { ok, body } = await requestResult(`${matchesBaseUrl}/matches`, { member: true });
-  return { ok, body };
+export function fetchUsers(): Promise<RequestResult<unknown>> {
+  return requestResult(`${matchesBaseUrl}/matches`, { member: true });
 }
 
 /** The complete address of a photo file the backend keeps. */

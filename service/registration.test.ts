@@ -1,5 +1,5 @@
 import { apiAddress } from './config';
-import { generateUserId, submitAccount } from './registration';
+import { submitAccount } from './registration';
 import { setItem } from '../platform/storage';
 import { answer } from './fetchStub';
 
@@ -8,27 +8,6 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-describe('generateUserId', () => {
-  test('reads userId from GET /generate-user-id', async () => {
-    global.fetch = answer(200, '{"userId":"SM100042"}');
-    expect(await generateUserId()).toBe('SM100042');
-    expect(global.fetch).toHaveBeenCalledWith(apiAddress('/generate-user-id'), { headers: {} });
-  });
-
-  test.each([
-    {
-      name: 'no connection',
-      fetch: jest.fn(async () => Promise.reject(new TypeError('Network request failed'))),
-    },
-    { name: 'a body that is not JSON', fetch: answer(200, '<html>') },
-    { name: 'an answer without userId', fetch: answer(500, '{"message":"Internal Server Error"}') },
-  ])('$name gives USER0000 and a log line', async ({ fetch }) => {
-    global.fetch = fetch;
-    expect(await generateUserId()).toBe('USER0000');
-    expect(console.error).toHaveBeenCalledWith('Error generating user ID:', expect.any(Error));
-  });
-});
 
 describe('submitAccount', () => {
   test('posts the record as JSON without a session token, and hands back a refusal', async () => {

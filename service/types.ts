@@ -5,14 +5,20 @@ export type Language = 'en' | 'ta';
 /** The signed-in member, as handed to the notifications screen. */
 export type CurrentUser = { user_id: string };
 
-/** The profile record of one member, as the backend stores it. */
-export type ProfileRecord = {
-  user_id: string;
-  [key: string]: string | number | null | undefined;
-};
+/** One value of a profile record, as the backend sends it. */
+export type ProfileValue = string | number | boolean | null;
 
-/** One element of the matches list; the list adds `profileUri` on the phone. */
-export type MatchRecord = ProfileRecord & { profileUri?: string };
+/**
+ * A member's profile record: the backend's keys with their values. Any key may be missing: the
+ * member's own record, another member's details and the matches list all carry this shape.
+ */
+export type ProfileRecord = { [key: string]: ProfileValue | undefined };
+
+/**
+ * One element of the matches list: a profile record whose `user_id` is always text (the list is
+ * normalised where it arrives); the list adds `profileUri` on the phone.
+ */
+export type MatchRecord = ProfileRecord & { user_id: string; profileUri?: string };
 
 /** The registration data from the basic-details screen to the personal-details wizard. */
 export type UserDetails = {
@@ -77,5 +83,3 @@ export type PersonalDetailsFormData = {
  * plus what the partner-preferences wizard adds to them.
  */
 export type RegistrationForm = PersonalDetailsFormData & { [key: string]: unknown };
-
-export type LoginAnswer = { user_id?: string; token?: string; message?: string };

@@ -1,15 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { chatReply, ChatScreen } from './ChatScreen';
-
-const navigation = { goBack: jest.fn() };
+import { renderScreen } from '../../app/renderScreen';
 
 // The list lays out new rows on a timer after each change; fake timers let a test wait for that
 // inside act, so nothing updates the list once the test has looked.
 jest.useFakeTimers();
 
 function renderChat() {
-  render(<ChatScreen route={{ key: 'ChatScreen-1', name: 'ChatScreen' }} navigation={navigation as never} />);
+  renderScreen(ChatScreen, 'ChatScreen');
 }
 
 /** The conversation in sending order, as id, who and text. */

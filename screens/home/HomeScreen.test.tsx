@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, BackHandler } from 'react-native';
 
 import { HomeScreen } from './HomeScreen';
-import { navigateByName, resetToLogin } from '../../app/navigation';
+import { resetToLogin } from '../../app/navigation';
+import { renderScreen, type NavigationFake } from '../../app/renderScreen';
 import { showAlert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert';
 import { pickPhoto } from '../../platform/photoPicker';
@@ -18,16 +19,22 @@ jest.mock('../../service/photos', () => ({
 jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/links', () => ({ openLink: jest.fn(async () => {}) }));
-jest.mock('../../app/navigation', () => ({ navigateByName: jest.fn(), resetToLogin: jest.fn() }));
+jest.mock('../../app/navigation', () => ({
+  ...jest.requireActual('../../app/navigation'),
+  resetToLogin: jest.fn(),
+}));
 
 const photo = { uri: 'file:///pics/new.jpg', fileName: 'new.jpg', mimeType: 'image/jpeg' };
+
+/** A resolving request's result with a success status. */
+const answered = (body: unknown) => ({ status: 200, ok: true, body });
 
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   for (const key of ['userId', 'profileImage', 'userToken'] as const) await removeItem(key);
-  jest.mocked(fetchProfileImage).mockResolvedValue({});
+  jest.mocked(fetchProfileImage).mockResolvedValue(answered({}));
 });
 
 afterEach(() => {
@@ -35,8 +42,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+let navigation: NavigationFake<'Home'>;
+
 async function renderHome(welcome: string) {
-  render(<HomeScreen />);
+  ({ navigation } = renderScreen(HomeScreen, 'Home'));
   await screen.findByText(welcome);
 }
 
@@ -102,7 +111,7 @@ describe('who is signed in', () => {
   test.each(photoCases)('$name', async ({ stored, answer, shown, asks, kept }) => {
     await setItem('userId', 'SM42');
     if (stored) await setItem('profileImage', stored);
-    jest.mocked(fetchProfileImage).mockResolvedValue(answer);
+    jest.mocked(fetchProfileImage).mockResolvedValue(answered(answer));
     await renderHome('Welcome, User SM42!');
     await openMenu();
     expect(shownPhoto()).toBe(shown);
@@ -226,13 +235,13 @@ describe('tabs and the bottom bar', () => {
     await renderHome('Welcome, Guest User!');
     // Start from another tab, so that choosing Home is a change too.
     fireEvent.press(screen.getByRole('tab', { name: tab === 'Home' ? 'Settings' : 'Home' }));
-    jest.mocked(navigateByName).mockClear();
+    navigation.navigate.mockClear();
     fireEvent.press(screen.getByRole('tab', { name: tab }));
     expect(screen.getByTestId(`home-tab-${content}`)).toBeTruthy();
     expect(screen.getByRole('tab', { name: tab })).toHaveProp('accessibilityState', { selected: true });
     expect(!!screen.queryByRole('button', { name: 'Open menu' })).toBe(header);
     expect(!!screen.queryByText('Successful Stories')).toBe(content === 'Home');
-    expect(jest.mocked(navigateByName).mock.calls).toEqual(opens ? [[opens]] : []);
+    expect(navigation.navigate.mock.calls).toEqual(opens ? [[opens]] : []);
   });
 
   test('the centre button opens the chat, keeps the tab and turns forward then back', async () => {
@@ -240,7 +249,7 @@ describe('tabs and the bottom bar', () => {
     await renderHome('Welcome, Guest User!');
     fireEvent.press(screen.getByRole('tab', { name: 'Matches' }));
     fireEvent.press(screen.getByRole('button', { name: 'Open chat' }));
-    expect(navigateByName).toHaveBeenCalledWith('ChatScreen');
+    expect(navigation.navigate).toHaveBeenCalledWith('ChatScreen');
     expect(screen.getByTestId('home-tab-Pins')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Open chat' }));
     const turns = timing.mock.calls
@@ -264,7 +273,7 @@ describe('header and side menu', () => {
     if (userId) await setItem('userId', userId);
     await renderHome(welcome);
     fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
-    expect(navigateByName).toHaveBeenCalledWith('Notification', { currentUser });
+    expect(navigation.navigate).toHaveBeenCalledWith('Notification', { currentUser });
   });
 
   test('the search field keeps what is typed', async () => {
@@ -287,7 +296,7 @@ describe('header and side menu', () => {
     await renderHome('Welcome, Guest User!');
     fireEvent.changeText(screen.getByPlaceholderText('| Search...'), 'anand');
     submit();
-    expect(navigateByName).toHaveBeenCalledWith('Search', { query: 'anand' });
+    expect(navigation.navigate).toHaveBeenCalledWith('Search', { query: 'anand' });
   });
 
   const entryCases = [
@@ -303,7 +312,7 @@ describe('header and side menu', () => {
     await renderHome('Welcome, User SM42!');
     await openMenu();
     fireEvent.press(screen.getByRole('button', { name: entry }));
-    expect(jest.mocked(navigateByName).mock.calls).toEqual([[route, params]]);
+    expect(navigation.navigate.mock.calls).toEqual([[route, params]]);
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByRole('button', { name: 'Close menu' })).toBeTruthy();
     expect(screen.getByText('Premium User')).toBeTruthy();

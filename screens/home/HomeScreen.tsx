@@ -5,28 +5,23 @@ import { BottomBar } from './BottomBar';
 import type { HomeTab } from './BottomBar';
 import { HomeComponent } from './HomeComponent';
 import { HomeHeader } from './HomeHeader';
-import { MatchesScreen } from './MatchesScreen';
-import {
-  getUserInfo,
-  handleImageRemove,
-  handleImageUpload,
-  handleLogout,
-  initialHomeUser,
-  showPhotoMenu,
-} from './homeUser';
+import { MatchesScreen } from './matches/MatchesScreen';
+import { getUserInfo, initialHomeUser } from './homeUser';
 import type { HomeUser } from './homeUser';
 import { nativeDriver } from '../../components/nativeDriver';
 import { menuWidth, SideMenu } from './SideMenu';
-import { navigateByName } from '../../app/navigation';
+import type { MenuRoute, ScreenProps } from '../../app/routes';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { colors } from '../../components/theme';
 import { getItem } from '../../platform/storage';
 import { defaultAvatarUrl } from '../../service/config';
 import { storedPhotoAddress } from '../../service/profile';
 import type { CurrentUser } from '../../service/types';
+import { handleLogout } from '../member/logout';
+import { changeMemberPhoto, removeMemberPhoto, showPhotoMenu, sideMenuPhoto } from '../member/memberPhoto';
 
 /** The signed-in member's hub; its tabs are drawn inside it rather than opened as routes. */
-export function HomeScreen() {
+export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const [user, setUser] = useState<HomeUser>(initialHomeUser);
   const [searchText, setSearchText] = useState('');
   const [activeTab, setActiveTab] = useState<HomeTab>('Home');
@@ -88,21 +83,22 @@ export function HomeScreen() {
 
   /** The bell: opens the notifications of the signed-in member. */
   function handleSearchIconClick() {
-    navigateByName('Notification', { currentUser });
+    navigation.navigate('Notification', { currentUser });
   }
 
   /** The header's search icon and keyboard submit: the search screen looks for the typed text. */
   function handleSearchSubmit() {
-    navigateByName('Search', { query: searchText });
+    navigation.navigate('Search', { query: searchText });
   }
 
   function handleTabPress(tab: HomeTab) {
     setActiveTab(tab);
-    if (tab === 'Profile') navigateByName('UpgradePlan');
+    if (tab === 'Profile') navigation.navigate('UpgradePlan');
   }
 
-  function handleEntryPress(route: string) {
-    navigateByName(route, route === 'Notification' ? { currentUser } : undefined);
+  function handleEntryPress(route: MenuRoute) {
+    if (route === 'Notification') navigation.navigate(route, { currentUser });
+    else navigation.navigate(route);
   }
 
   function setPhotoUrl(photoUrl: string | null) {
@@ -111,8 +107,8 @@ export function HomeScreen() {
 
   function handleProfileImagePress() {
     showPhotoMenu(
-      () => void handleImageRemove(() => setPhotoUrl(null)),
-      () => void handleImageUpload(user.userId, setPhotoUrl),
+      () => void removeMemberPhoto(sideMenuPhoto, () => setPhotoUrl(null)),
+      () => void changeMemberPhoto(sideMenuPhoto, setPhotoUrl),
     );
   }
 
@@ -149,7 +145,7 @@ export function HomeScreen() {
         <BottomBar
           activeTab={activeTab}
           onTabPress={handleTabPress}
-          onCenterPress={() => navigateByName('ChatScreen')}
+          onCenterPress={() => navigation.navigate('ChatScreen')}
         />
       </View>
       {isMenuDrawn && (
@@ -159,7 +155,7 @@ export function HomeScreen() {
           photoUrl={user.photoUrl ?? defaultAvatarUrl}
           onClose={() => slideMenu(false)}
           onPhotoPress={handleProfileImagePress}
-          onUpgradePress={() => navigateByName('UpgradePlan')}
+          onUpgradePress={() => navigation.navigate('UpgradePlan')}
           onEntryPress={handleEntryPress}
           onLogoutPress={handleLogout}
         />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MatchesDetails } from './MatchesDetails';
 import { showAlert } from '../../platform/alert';
@@ -8,6 +8,7 @@ import { apiAddress, placeholderPhotoUrl } from '../../service/config';
 import { HttpError } from '../../service/http';
 import { fetchUserDetails } from '../../service/profiles';
 import { sendReport } from '../../service/trust';
+import { renderScreen, type NavigationFake } from '../../app/renderScreen';
 
 jest.mock('../../service/profiles', () => ({
   ...jest.requireActual('../../service/profiles'),
@@ -41,15 +42,11 @@ const record = {
   siblings: 0,
 };
 
-const navigation = { goBack: jest.fn() };
+let navigation: NavigationFake<'MatchesDetails'>;
 
 async function renderDetails(userId = 'SM100042') {
-  const route = {
-    key: 'MatchesDetails-1',
-    name: 'MatchesDetails' as const,
-    params: { match: { user_id: userId } },
-  };
-  const view = render(<MatchesDetails route={route} navigation={navigation as never} />);
+  const view = renderScreen(MatchesDetails, 'MatchesDetails', { match: { user_id: userId } });
+  navigation = view.navigation;
   await act(async () => {});
   return view;
 }

@@ -6,13 +6,11 @@ import {
   buildShareMessage,
   detailCards,
   detailsPhotoUrl,
-  isDetailsRecord,
   overlayName,
   overlayPlace,
   readerFlags,
   rowValue,
 } from './matchDetails';
-import type { DetailsRecord } from './matchDetails';
 import { ReportDialog } from './ReportDialog';
 import type { ScreenProps } from '../../app/routes';
 import { RemoteImage } from '../../components/RemoteImage';
@@ -21,9 +19,11 @@ import { TopBar } from '../../components/TopBar';
 import { isVerified, VerifiedBadge } from '../../components/VerifiedBadge';
 import { showAlert } from '../../platform/alert';
 import { shareText } from '../../platform/share';
-import { getItem } from '../../platform/storage';
 import { showToast } from '../../platform/toast';
 import { fetchUserDetails } from '../../service/profiles';
+import { isProfileRecord } from '../../service/profileSchema';
+import { useMemberId } from '../../service/session';
+import type { ProfileRecord } from '../../service/types';
 
 type Props = ScreenProps<'MatchesDetails'>;
 
@@ -31,26 +31,20 @@ type Props = ScreenProps<'MatchesDetails'>;
 export function MatchesDetails({ route, navigation }: Props) {
   const userId = String(route.params.match.user_id);
   // The record is kept with the ID it belongs to, so a new match never shows the last one's.
-  const [loaded, setLoaded] = useState<{ userId: string; record: DetailsRecord } | null>(null);
+  const [loaded, setLoaded] = useState<{ userId: string; record: ProfileRecord } | null>(null);
   const record = loaded?.userId === userId ? loaded.record : null;
   const [isPhotoOpen, setIsPhotoOpen] = useState(false);
-  const [memberId, setMemberId] = useState<string | null>(null);
+  const memberId = useMemberId() ?? null;
   const [isReporting, setIsReporting] = useState(false);
   // A report made here shows at once, before the profile is loaded again.
   const [reportedHere, setReportedHere] = useState<string | null>(null);
-
-  useEffect(() => {
-    getItem('userId')
-      .then(setMemberId)
-      .catch((error) => console.log('Error fetching userId from storage:', error));
-  }, []);
 
   useEffect(() => {
     let isActive = true; // a late answer must not touch a closed screen
     fetchUserDetails(userId)
       .then((body) => {
         if (!isActive) return;
-        if (isDetailsRecord(body)) setLoaded({ userId, record: body });
+        if (isProfileRecord(body)) setLoaded({ userId, record: body });
         else console.log('Error fetching match details:', new Error('The answer is not a profile record'));
       })
       .catch((error) => console.log('Error fetching match details:', error));

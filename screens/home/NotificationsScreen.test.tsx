@@ -1,15 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { NotificationsScreen } from './NotificationsScreen';
 import { removeItem, setItem } from '../../platform/storage';
 import { fetchNotifications } from '../../service/notifications';
+import { renderScreen } from '../../app/renderScreen';
 
 jest.mock('../../service/notifications', () => ({ fetchNotifications: jest.fn() }));
 // Animated values reach the drawn style only when JavaScript drives them.
 jest.mock('../../components/nativeDriver', () => ({ nativeDriver: false }));
 
-const navigation = { goBack: jest.fn() };
 const entries = [
   { id: 2, message: 'Anitha viewed your profile', timestamp: '2024-05-06T07:08:09Z' },
   { id: 1, message: 'Welcome to Solvenn Matrimony', timestamp: 'not a date' },
@@ -17,12 +17,7 @@ const entries = [
 const json = 'application/json; charset=utf-8';
 
 async function renderNotifications(currentUser?: { user_id: string } | null) {
-  const route = {
-    key: 'Notification-1',
-    name: 'Notification' as const,
-    params: currentUser === undefined ? undefined : { currentUser },
-  };
-  render(<NotificationsScreen route={route} navigation={navigation as never} />);
+  renderScreen(NotificationsScreen, 'Notification', currentUser === undefined ? undefined : { currentUser });
   await act(async () => {});
 }
 

@@ -7,8 +7,8 @@ import type { ScreenProps } from '../../app/routes';
 import { nativeDriver } from '../../components/nativeDriver';
 import { colors, fonts, shadows, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
-import { getItem } from '../../platform/storage';
 import { fetchNotifications } from '../../service/notifications';
+import { getMemberId } from '../../service/session';
 
 type Props = ScreenProps<'Notification'>;
 
@@ -28,7 +28,7 @@ export function NotificationsScreen({ route, navigation }: Props) {
     let isActive = true; // a late answer must not touch a closed screen
     async function loadNotifications(): Promise<NotificationEntry[]> {
       // Opened without a member (the profile tab's entry), the screen uses the one signed in.
-      const userId = givenUserId || (await getItem('userId')) || '';
+      const userId = givenUserId || (await getMemberId()) || '';
       if (!userId) {
         console.warn('Current user is missing; no notifications to fetch.');
         return [];

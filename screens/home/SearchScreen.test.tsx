@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { readUsers, SearchScreen, searchUsers } from './SearchScreen';
 import { defaultAvatarUrl } from '../../service/config';
 import { fetchUsers } from '../../service/profiles';
+import { renderScreen, type NavigationFake } from '../../app/renderScreen';
+import type { RequestResult } from '../../service/http';
 
 jest.mock('../../service/profiles', () => ({ fetchUsers: jest.fn() }));
 
@@ -13,22 +15,18 @@ const users = [
   { id: 'SM4' },
 ];
 
-const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+let navigation: NavigationFake<'Search'>;
 
 function renderSearch(query?: string) {
-  const route = {
-    key: 'Search-1',
-    name: 'Search' as const,
-    params: query === undefined ? undefined : { query },
-  };
-  render(<SearchScreen route={route} navigation={navigation as never} />);
+  ({ navigation } = renderScreen(SearchScreen, 'Search', query === undefined ? undefined : { query }));
 }
 
 /** A download the test finishes when it chooses. */
 function heldDownload() {
-  let finish: (answer: { ok: boolean; body: unknown }) => void = () => {};
+  let finish: (answer: RequestResult<unknown>) => void = () => {};
   jest.mocked(fetchUsers).mockReturnValue(new Promise((resolve) => (finish = resolve)));
-  return (answer = { ok: true, body: { users } }) => act(async () => finish(answer));
+  return (answer: RequestResult<unknown> = { status: 200, ok: true, body: { users } }) =>
+    act(async () => finish(answer));
 }
 
 const shownNames = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
@@ -109,7 +107,7 @@ describe('the search screen', () => {
   test.each([
     [
       'a refusal',
-      () => Promise.resolve({ ok: false, body: { message: 'Unauthorized' } }),
+      () => Promise.resolve({ status: 401, ok: false, body: { message: 'Unauthorized' } }),
       ['Error fetching matches:', 'Unauthorized'],
     ],
     [

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import * as v from 'valibot';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
@@ -7,20 +8,23 @@ import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { defaultAvatarUrl } from '../../service/config';
 import { fetchUsers } from '../../service/profiles';
+import { answerMessage } from '../../service/answerMessage';
 
 type Props = ScreenProps<'Search'>;
 
 /** One member the search can find. */
 export type SearchUser = { id: string | number; name?: unknown; profileImage?: unknown };
 
+// An answer without `users` is an empty list; an entry counts when it has an ID, text or number,
+// whatever else it lacks.
+const usersAnswer = v.looseObject({ users: v.array(v.unknown()) });
+const searchUser = v.looseObject({ id: v.union([v.string(), v.number()]) });
+
 /** The downloaded list: the answer's `users`, keeping only entries with an ID. */
 export function readUsers(body: unknown): SearchUser[] {
-  const users = (body as { users?: unknown } | null)?.users;
-  if (!Array.isArray(users)) return [];
-  return users.filter(
-    (user): user is SearchUser =>
-      typeof user === 'object' && user !== null && ['string', 'number'].includes(typeof user.id),
-  );
+  const answer = v.safeParse(usersAnswer, body);
+  if (!answer.success) return [];
+  return answer.output.users.filter((user): user is SearchUser => v.is(searchUser, user));
 }
 
 /**
@@ -49,7 +53,7 @@ export function SearchScreen({ route, navigation }: Props) {
       .then(({ ok, body }) => {
         if (!isActive) return;
         if (!ok) {
-          console.log('Error fetching matches:', (body as { message?: unknown } | null)?.message);
+          console.log('Error fetching matches:', answerMessage(body) ?? undefined);
           return;
         }
         const list = readUsers(body);

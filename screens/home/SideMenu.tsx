@@ -1,22 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { MenuRoute } from '../../app/routes';
 import { MemberPhotoButton } from '../../components/MemberPhotoButton';
 import { LogoutButton } from '../../components/LogoutButton';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { menuEntries } from '../member/memberMenu';
 
 /** Width of the panel; it hides at this distance off the left edge. */
 export const menuWidth = 300;
-
-type MenuEntry = { label: string; icon: keyof typeof Ionicons.glyphMap; route: string };
-
-export const menuEntries: MenuEntry[] = [
-  { label: 'Notifications', icon: 'notifications-outline', route: 'Notification' },
-  { label: 'Subscription Plans', icon: 'card-outline', route: 'UpgradePlan' },
-  { label: 'Settings', icon: 'settings-outline', route: 'Settings' },
-  { label: 'Terms & Conditions', icon: 'document-text-outline', route: 'Terms' },
-  { label: 'About Us', icon: 'information-circle-outline', route: 'Aboutus' },
-];
 
 type SideMenuProps = {
   /** Horizontal offset of the panel: -menuWidth hidden, 0 shown. */
@@ -26,7 +18,7 @@ type SideMenuProps = {
   onClose: () => void;
   onPhotoPress: () => void;
   onUpgradePress: () => void;
-  onEntryPress: (route: string) => void;
+  onEntryPress: (route: MenuRoute) => void;
   onLogoutPress: () => void;
 };
 

@@ -1,22 +1,18 @@
-import { getUserInfo, handleImageRemove, handleImageUpload, initialHomeUser, logout } from './homeUser';
+import { getUserInfo, initialHomeUser } from './homeUser';
 import type { HomeUser } from './homeUser';
-import { resetToLogin } from '../../app/navigation';
-import { showAlert } from '../../platform/alert';
-import { pickPhoto } from '../../platform/photoPicker';
 import * as storage from '../../platform/storage';
-import { fetchProfileImage, removeProfileImage, uploadProfileImage } from '../../service/photos';
+import { fetchProfileImage } from '../../service/photos';
 
 jest.mock('../../service/photos', () => ({
   fetchProfileImage: jest.fn(),
   uploadProfileImage: jest.fn(),
   removeProfileImage: jest.fn(),
 }));
-jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn() }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../app/navigation', () => ({ navigateByName: jest.fn(), resetToLogin: jest.fn() }));
 
-const photo = { uri: 'file:///pics/new.jpg', fileName: 'new.jpg', mimeType: 'image/jpeg' };
 let log: jest.SpyInstance;
+
+/** A resolving request's result with a success status. */
+const answered = (body: unknown) => ({ status: 200, ok: true, body });
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -55,73 +51,8 @@ describe('getUserInfo when something fails', () => {
     { name: 'a profile_image that is not text', body: { profile_image: 42 } },
   ])('$name shows the default photo and stores nothing', async ({ body }) => {
     await storage.setItem('userId', 'SM7');
-    jest.mocked(fetchProfileImage).mockResolvedValue(body);
+    jest.mocked(fetchProfileImage).mockResolvedValue(answered(body));
     expect((await loadUser()).photoUrl).toBeNull();
     expect(await storage.getItem('profileImage')).toBeNull();
-  });
-});
-
-describe('handleImageUpload', () => {
-  test.each([
-    { name: 'success given as text', answer: { success: 'true', imageUrl: 'http://h/uploads/x.jpg' } },
-    { name: 'success without an address', answer: { success: true } },
-    { name: 'an empty body', answer: null },
-  ])('a refusal ($name) alerts and keeps the old photo', async ({ answer }) => {
-    await storage.setItem('profileImage', 'http://h/uploads/old.jpg');
-    jest.mocked(pickPhoto).mockResolvedValue(photo);
-    jest.mocked(uploadProfileImage).mockResolvedValue(answer as never);
-    const onUploaded = jest.fn();
-    await handleImageUpload('SM7', onUploaded);
-    expect(onUploaded).not.toHaveBeenCalled();
-    expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to upload profile image.');
-    expect(await storage.getItem('profileImage')).toBe('http://h/uploads/old.jpg');
-  });
-
-  test('a failed request alerts and logs', async () => {
-    jest.mocked(pickPhoto).mockResolvedValue(photo);
-    jest.mocked(uploadProfileImage).mockRejectedValue(new Error('HTTP error! status: 413'));
-    const onUploaded = jest.fn();
-    await handleImageUpload('SM7', onUploaded);
-    expect(log).toHaveBeenCalledWith('Error uploading image:', expect.any(Error));
-    expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to upload profile image.');
-    expect(onUploaded).not.toHaveBeenCalled();
-  });
-
-  test('without a user ID the picker does not open', async () => {
-    await handleImageUpload(null, jest.fn());
-    expect(pickPhoto).not.toHaveBeenCalled();
-    expect(showAlert).toHaveBeenCalledWith('Error', 'User ID not found');
-  });
-});
-
-describe('handleImageRemove', () => {
-  test('without a stored user ID nothing is sent', async () => {
-    const onRemoved = jest.fn();
-    await handleImageRemove(onRemoved);
-    expect(removeProfileImage).not.toHaveBeenCalled();
-    expect(onRemoved).not.toHaveBeenCalled();
-    expect(showAlert).toHaveBeenCalledWith('Error', 'User ID not found');
-  });
-
-  test('a refused request logs its message and keeps the photo', async () => {
-    await storage.setItem('userId', 'SM7');
-    await storage.setItem('profileImage', 'http://h/uploads/old.jpg');
-    jest.mocked(removeProfileImage).mockRejectedValue(new Error('HTTP error! status: 500'));
-    const onRemoved = jest.fn();
-    await handleImageRemove(onRemoved);
-    expect(log).toHaveBeenCalledWith('Error removing image:', 'HTTP error! status: 500');
-    expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to remove image');
-    expect(onRemoved).not.toHaveBeenCalled();
-    expect(await storage.getItem('profileImage')).toBe('http://h/uploads/old.jpg');
-  });
-});
-
-describe('logout', () => {
-  test('a store failure neither resets the stack nor says it worked', async () => {
-    jest.spyOn(storage, 'removeItem').mockRejectedValue(new Error('store locked'));
-    await logout();
-    expect(resetToLogin).not.toHaveBeenCalled();
-    expect(showAlert).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalledWith('Error clearing session data', expect.any(Error));
   });
 });

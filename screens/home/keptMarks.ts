@@ -3,7 +3,7 @@
 // backend refused, and a report. Plain functions over plain lists.
 import type { MarkKind } from '../../service/trust';
 import type { MatchRecord } from '../../service/types';
-import { isListed, toggleBlock, toggleHeart, togglePin } from './matchFilters';
+import { isListed, toggleBlock, toggleHeart, togglePin } from './matches/matchFilters';
 
 export type MarkLists = {
   pins: MatchRecord[];

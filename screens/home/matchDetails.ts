@@ -3,10 +3,7 @@ import { profilePhotoAddress } from '../../service/profiles';
 import type { ProfileRecord } from '../../service/types';
 import { hiddenContact } from './keptMarks';
 
-/** A match's profile record as the details page reads it: any keys, any of them missing. */
-export type DetailsRecord = Partial<ProfileRecord>;
-
-type Value = DetailsRecord[string];
+type Value = ProfileRecord[string];
 
 export type DetailRow = { label: string; key: string };
 export type DetailCard = { title: string; rows: DetailRow[] };
@@ -112,7 +109,7 @@ export function formatDob(dob: Value): string {
 }
 
 /** A card row's value: an empty text, 0 or a missing key reads "N/A". */
-export function rowValue(record: DetailsRecord, key: string): string {
+export function rowValue(record: ProfileRecord, key: string): string {
   if (key === 'dob') return formatDob(record.dob);
   const hidden = hiddenContact(record, key);
   if (hidden) return hidden;
@@ -123,16 +120,16 @@ export function rowValue(record: DetailsRecord, key: string): string {
 /** A value for the overlay: nothing in place of a missing one. */
 const overlayText = (value: Value) => (value === undefined || value === null ? '' : String(value));
 
-export function overlayName(record: DetailsRecord): string {
+export function overlayName(record: ProfileRecord): string {
   return `${overlayText(record.firstname)} ${overlayText(record.lastname)}`.trim();
 }
 
 /** City and state, with the comma only between two values that are there. */
-export function overlayPlace(record: DetailsRecord): string {
+export function overlayPlace(record: ProfileRecord): string {
   return [overlayText(record.city), overlayText(record.state)].filter((part) => part !== '').join(', ');
 }
 
-export function detailsPhotoUrl(record: DetailsRecord): string {
+export function detailsPhotoUrl(record: ProfileRecord): string {
   return record.profile ? profilePhotoAddress(String(record.profile)) : placeholderPhotoUrl;
 }
 
@@ -140,7 +137,7 @@ export function detailsPhotoUrl(record: DetailsRecord): string {
 const shareValue = (value: Value) => (value === undefined || value === null ? 'N/A' : String(value));
 
 /** The seven-line summary handed to the share sheet; it opens and closes with a line break. */
-export function buildShareMessage(record: DetailsRecord): string {
+export function buildShareMessage(record: ProfileRecord): string {
   const v = (key: string) => hiddenContact(record, key) ?? shareValue(record[key]);
   const lines = [
     `Name: ${v('firstname')} ${v('lastname')}`,
@@ -155,12 +152,7 @@ export function buildShareMessage(record: DetailsRecord): string {
 }
 
 /** Flags the backend adds for the reader: whether the two heart each other, whether the reader reported it. */
-export function readerFlags(record: DetailsRecord): { isMutual: boolean; isReported: boolean } {
+export function readerFlags(record: ProfileRecord): { isMutual: boolean; isReported: boolean } {
   const flags = record as { mutual_interest?: unknown; reported?: unknown };
   return { isMutual: flags.mutual_interest === true, isReported: flags.reported === true };
-}
-
-/** A decoded answer is a record only when it is a JSON object. */
-export function isDetailsRecord(body: unknown): body is DetailsRecord {
-  return typeof body === 'object' && body !== null && !Array.isArray(body);
 }

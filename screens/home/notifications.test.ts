@@ -39,3 +39,13 @@ describe('the time of a notification', () => {
     expect(formatTimestamp(t)).toBe('Invalid Date');
   });
 });
+
+describe('reading the list leniently', () => {
+  test.each([
+    ['a `notifications` that is not a list', { notifications: 'none' }, []],
+    ['entries that are not objects are left out', [1, 'x', null, { id: 3 }], [{ id: 3 }]],
+    ['an entry missing every key is kept', [{}], [{}]],
+  ])('%s', (_name, body, list) => {
+    expect(readNotifications(body)).toEqual(list);
+  });
+});

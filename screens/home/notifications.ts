@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 /** One notification as the list shows it. */
 export type NotificationEntry = { id?: unknown; message?: unknown; timestamp?: unknown };
 
@@ -6,11 +8,24 @@ export function isAcceptedAnswer(answer: { ok: boolean; contentType?: string }):
   return answer.ok && (answer.contentType ?? '').toLowerCase().includes('application/json');
 }
 
+// The answer is the list itself or an object holding it as `notifications`; an answer without
+// the list reads as no notifications. Each entry is an object whose keys may all be missing.
+const notificationsAnswer = v.union([
+  v.array(v.unknown()),
+  v.looseObject({ notifications: v.array(v.unknown()) }),
+]);
+const notificationEntry = v.looseObject({
+  id: v.optional(v.unknown()),
+  message: v.optional(v.unknown()),
+  timestamp: v.optional(v.unknown()),
+});
+
 /** The entries of an accepted answer: its `notifications` list, or the body itself when it is a list. */
 export function readNotifications(body: unknown): NotificationEntry[] {
-  const list = Array.isArray(body) ? body : (body as { notifications?: unknown } | null)?.notifications;
-  if (!Array.isArray(list)) return [];
-  return list.filter((entry): entry is NotificationEntry => typeof entry === 'object' && entry !== null);
+  const answer = v.safeParse(notificationsAnswer, body);
+  if (!answer.success) return [];
+  const list = Array.isArray(answer.output) ? answer.output : answer.output.notifications;
+  return list.filter((entry): entry is NotificationEntry => v.is(notificationEntry, entry));
 }
 
 /** When a notification was made, as a date and time in the device's locale and time zone. */

@@ -1,27 +1,27 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AboutUs } from './AboutUs';
 import { openLink } from '../../platform/links';
 import { feedbackMailAddress, storePackageId } from '../../service/config';
+import { renderScreen, type NavigationFake } from '../../app/renderScreen';
 
 jest.mock('../../platform/links', () => ({ openLink: jest.fn() }));
 
 const mockOpenLink = openLink as jest.Mock;
-const navigation = { goBack: jest.fn() };
+let navigation: NavigationFake<'Aboutus'>;
 
 const greetingLink =
   `mailto:${feedbackMailAddress}?subject=Feedback%20for%20Solvenn%20Matrimony` +
   '&body=Hello%2C%20I%20would%20like%20to%20provide%20some%20feedback...';
 
 function renderAbout() {
-  render(<AboutUs route={{ key: 'Aboutus-1', name: 'Aboutus' }} navigation={navigation as never} />);
+  ({ navigation } = renderScreen(AboutUs, 'Aboutus'));
 }
 
 const sendButton = () => screen.getByRole('button', { name: 'Send Message' });
 
 beforeEach(() => {
   mockOpenLink.mockReset().mockResolvedValue(undefined);
-  navigation.goBack.mockReset();
 });
 
 describe('the about page', () => {

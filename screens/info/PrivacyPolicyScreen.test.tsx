@@ -1,17 +1,18 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
 import { openLink } from '../../platform/links';
 import { supportMailAddress, websiteUrl } from '../../service/config';
+import { renderScreen, type NavigationFake } from '../../app/renderScreen';
 
 jest.mock('../../platform/links', () => ({ openLink: jest.fn() }));
 
 const mockOpenLink = openLink as jest.Mock;
-const navigation = { goBack: jest.fn() };
+let navigation: NavigationFake<'Terms'>;
 
 function renderPolicy() {
-  render(<PrivacyPolicyScreen route={{ key: 'Terms-1', name: 'Terms' }} navigation={navigation as never} />);
+  ({ navigation } = renderScreen(PrivacyPolicyScreen, 'Terms'));
 }
 
 const headings = [
@@ -28,7 +29,6 @@ const headings = [
 
 beforeEach(() => {
   mockOpenLink.mockReset().mockResolvedValue(undefined);
-  navigation.goBack.mockReset();
 });
 
 describe('the privacy policy page', () => {

@@ -1,21 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SubscriptionPlan } from './SubscriptionPlan';
 import { getItem } from '../../platform/storage';
+import { renderScreen, type NavigationFake } from '../../app/renderScreen';
 
 jest.mock('../../platform/storage', () => ({ getItem: jest.fn() }));
 // Icons load their font after mounting; the glyphs play no part in these tests.
 
 const mockGetItem = jest.mocked(getItem);
-const navigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true) };
+let navigation: NavigationFake<'Subcrption'>;
 
-async function renderScreen() {
-  render(
-    <SubscriptionPlan
-      route={{ key: 'Subcrption-1', name: 'Subcrption', params: undefined } as never}
-      navigation={navigation as never}
-    />,
-  );
+async function renderStatus() {
+  ({ navigation } = renderScreen(SubscriptionPlan, 'Subcrption'));
   await act(async () => {});
 }
 
@@ -33,7 +29,7 @@ describe('SubscriptionPlan', () => {
     { name: 'a stored plan', stored: 'Premium', shown: '✔ Active Plan: Premium' },
   ])('$name shows "$shown"', async ({ stored, shown }) => {
     mockGetItem.mockResolvedValue(stored);
-    await renderScreen();
+    await renderStatus();
     expect(mockGetItem).toHaveBeenCalledWith('userSubscription');
     expect(screen.getByText('Your Subscription Plan')).toBeTruthy();
     expect(screen.getByText(shown)).toBeTruthy();
@@ -41,14 +37,14 @@ describe('SubscriptionPlan', () => {
 
   test('a failed read is logged and the screen says there is no plan', async () => {
     mockGetItem.mockRejectedValue(new Error('store unavailable'));
-    await renderScreen();
+    await renderStatus();
     expect(console.error).toHaveBeenCalledWith('Error retrieving subscription:', expect.any(Error));
     expect(screen.getByText('You have no active subscription.')).toBeTruthy();
   });
 
   test('the back button returns to the previous screen', async () => {
     mockGetItem.mockResolvedValue(null);
-    await renderScreen();
+    await renderStatus();
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(navigation.goBack).toHaveBeenCalled();
   });

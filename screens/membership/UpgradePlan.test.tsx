@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { UpgradePlan } from './UpgradePlan';
@@ -8,15 +8,17 @@ import { savePng } from '../../platform/downloadImage';
 import { pickPhoto, requestPhotoPermission } from '../../platform/photoPicker';
 import { getItem, setItem } from '../../platform/storage';
 import { upgradePayeeAddress } from '../../service/config';
-import { fetchSubscription, generateUserId, submitPayment } from '../../service/membership';
+import { fetchSubscription, submitPayment } from '../../service/membership';
 import { uploadPaymentScreenshot } from '../../service/paymentScreenshots';
+import { generateUserId } from '../../service/userIds';
+import { renderScreen, type NavigationFake } from '../../app/renderScreen';
 
 jest.mock('../../service/membership', () => ({
   fetchSubscription: jest.fn(),
-  generateUserId: jest.fn(),
   submitPayment: jest.fn(),
 }));
 jest.mock('../../service/paymentScreenshots', () => ({ uploadPaymentScreenshot: jest.fn() }));
+jest.mock('../../service/userIds', () => ({ generateUserId: jest.fn() }));
 jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn(), requestPhotoPermission: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../app/navigation', () => ({ resetToLogin: jest.fn() }));
@@ -45,12 +47,7 @@ const mockSavePng = jest.mocked(savePng);
 /** The device store, kept in memory. */
 const store = new Map<string, string>();
 
-const navigation = {
-  navigate: jest.fn(),
-  popTo: jest.fn(),
-  goBack: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
+let navigation: NavigationFake<'UpgradePlan'>;
 
 const json = 'application/json';
 const dayText = (offsetDays: number) =>
@@ -65,13 +62,10 @@ const noRecord = subscription(null);
 const accepted = { status: 200, ok: true, body: { success: true, message: 'Payment recorded' } };
 const screenshot = { uri: 'file:///pictures/paid.png', fileName: 'paid.png', mimeType: 'image/png' };
 
-function renderScreen() {
-  return render(
-    <UpgradePlan
-      route={{ key: 'UpgradePlan-1', name: 'UpgradePlan', params: undefined } as never}
-      navigation={navigation as never}
-    />,
-  );
+function renderUpgrade() {
+  const view = renderScreen(UpgradePlan, 'UpgradePlan');
+  navigation = view.navigation;
+  return view;
 }
 
 /** Lets awaited promises of a handler settle. */
@@ -80,7 +74,7 @@ async function settle() {
 }
 
 async function renderSettled() {
-  renderScreen();
+  renderUpgrade();
   await settle();
 }
 
@@ -218,7 +212,7 @@ describe('UpgradePlan subscription check', () => {
   test('without a stored member the check asks for a fresh user ID', async () => {
     store.delete('userId');
     await renderSettled();
-    expect(mockGenerate).toHaveBeenCalled();
+    expect(mockGenerate).toHaveBeenCalledWith('membership');
     expect(mockCheck).toHaveBeenCalledWith('SM100099');
   });
 });

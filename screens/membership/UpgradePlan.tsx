@@ -20,16 +20,18 @@ import {
 import { resetToLogin } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { nativeDriver } from '../../components/nativeDriver';
-import { PaymentFlowModals } from '../../components/PaymentFlowModals';
+import { PaymentFlowModals } from '../../components/payment/PaymentFlowModals';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
-import { usePaymentSubmission, type PaymentAttempt } from '../../components/usePaymentSubmission';
+import { usePaymentSubmission, type PaymentAttempt } from '../../components/payment/usePaymentSubmission';
 import { showAlert } from '../../platform/alert';
 import { savePng, type PngSource } from '../../platform/downloadImage';
-import { getItem, setItem } from '../../platform/storage';
+import { setItem } from '../../platform/storage';
 import { upgradePayeeAddress } from '../../service/config';
-import { fetchSubscription, generateUserId, submitPayment } from '../../service/membership';
+import { fetchSubscription, submitPayment } from '../../service/membership';
 import { uploadPaymentScreenshot } from '../../service/paymentScreenshots';
+import { getMemberId } from '../../service/session';
+import { generateUserId } from '../../service/userIds';
 
 type Props = ScreenProps<'UpgradePlan'>;
 
@@ -39,12 +41,12 @@ const qrFileName = 'solvenn-payment-qr.png';
 /** The signed-in member's ID; a fresh one only when the store holds none. */
 async function memberUserId(): Promise<string> {
   try {
-    const stored = await getItem('userId');
+    const stored = await getMemberId();
     if (stored) return stored;
   } catch (error) {
     console.error('Error reading the user ID:', error);
   }
-  return generateUserId();
+  return generateUserId('membership');
 }
 
 /** Asks the backend about the membership; any failure counts as not active and is logged. */

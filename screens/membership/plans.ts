@@ -4,6 +4,8 @@ import type { RequestResult } from '../../service/http';
 import type { PaymentAnswer, SubscriptionAnswer } from '../../service/membership';
 import { calculateExpirationDate } from '../registration/membershipDates';
 import { amountNumber, buildUpiLink } from '../registration/packages';
+import * as v from 'valibot';
+import { answerMessage } from '../../service/answerMessage';
 
 export type PlanGroup = 'standard' | 'elite';
 
@@ -146,6 +148,9 @@ const notActive = (error: string | null = null): SubscriptionCheck => ({
  * before `now` has expired; any other expiry text is active, "End of Marriage" included, since it
  * never reads as an earlier date. No expiry at all is not active.
  */
+// A membership on record names its expiry date; an answer without one (no record) is not active.
+const membershipAnswer = v.object({ expired_date: v.pipe(v.string(), v.nonEmpty()) });
+
 export function checkSubscriptionStatus(answer: SubscriptionAnswer, now: Date): SubscriptionCheck {
   if (answer.status < 200 || answer.status > 299) return notActive(`HTTP error! status: ${answer.status}`);
   if (!answer.contentType.includes('application/json')) {
@@ -157,9 +162,9 @@ export function checkSubscriptionStatus(answer: SubscriptionAnswer, now: Date): 
   } catch (error) {
     return notActive(error instanceof Error ? error.message : String(error));
   }
-  const expiredDate =
-    body && typeof body === 'object' ? (body as { expired_date?: unknown }).expired_date : undefined;
-  if (typeof expiredDate !== 'string' || expiredDate === '') return notActive();
+  const membership = v.safeParse(membershipAnswer, body);
+  if (!membership.success) return notActive();
+  const expiredDate = membership.output.expired_date;
   const expiry = new Date(expiredDate).getTime();
   const hasExpired = expiry < now.getTime();
   return { isActive: !hasExpired, expiredDate, error: null };
@@ -215,13 +220,11 @@ export const paymentOutcomeTexts = {
  * A status in 200-299 accepts the record unless its body says `success: false`; any other status
  * refuses it, with the backend's `message` when it sent one.
  */
+// A success status accepts the record unless the body says `success: false`.
+const refusedPayment = v.object({ success: v.literal(false) });
+
 export function readPaymentAnswer(result: RequestResult<PaymentAnswer>): PaymentOutcome {
-  const body = result.body && typeof result.body === 'object' ? result.body : {};
   const isOk = result.status >= 200 && result.status <= 299;
-  if (isOk && body.success !== false) return { kind: 'accepted' };
-  const message =
-    typeof body.message === 'string' && body.message.trim() !== ''
-      ? body.message
-      : paymentOutcomeTexts.refusedFallback;
-  return { kind: 'refused', message };
+  if (isOk && !v.is(refusedPayment, result.body)) return { kind: 'accepted' };
+  return { kind: 'refused', message: answerMessage(result.body) ?? paymentOutcomeTexts.refusedFallback };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BiodataScreen } from './BiodataScreen';
 import { showAlert } from '../../platform/alert';
@@ -6,6 +6,7 @@ import { printToPdf } from '../../platform/print';
 import { getItem } from '../../platform/storage';
 import { biodataBackgroundUrl } from '../../service/config';
 import { fetchProfileRecord } from '../../service/profileRecord';
+import { renderScreen } from '../../app/renderScreen';
 
 jest.mock('../../service/profileRecord', () => ({ fetchProfileRecord: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -15,7 +16,6 @@ jest.mock('../../platform/storage', () => ({ getItem: jest.fn() }));
 
 const fetchRecord = fetchProfileRecord as jest.Mock;
 const print = printToPdf as jest.Mock;
-const navigation = { goBack: jest.fn() };
 
 const record = {
   user_id: 'SM100001',
@@ -27,9 +27,8 @@ const record = {
   subcaste: null,
 };
 
-async function renderScreen() {
-  const route = { key: 'Biodata-1', name: 'Biodata' as const, params: undefined };
-  render(<BiodataScreen route={route} navigation={navigation as never} />);
+async function renderBiodata() {
+  renderScreen(BiodataScreen, 'Biodata');
   await act(async () => {});
 }
 
@@ -49,7 +48,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('Biodata', () => {
   test('the cards show the record: empty dob stays empty, "-" for no occupation, nothing for null', async () => {
-    await renderScreen();
+    await renderBiodata();
     expect(screen.getByText('Name: Anitha Raj <3')).toBeTruthy();
     expect(screen.getByText('DOB: ')).toBeTruthy();
     expect(screen.getByText('Occupation: -')).toBeTruthy();
@@ -58,7 +57,7 @@ describe('Biodata', () => {
 
   test('"Download Biodata" prints the escaped document with the background', async () => {
     print.mockResolvedValue('shared');
-    await renderScreen();
+    await renderBiodata();
     await pressDownload();
     const html = print.mock.calls[0][0] as string;
     expect(html).toContain('<h1>Anitha Raj &lt;3</h1>');
@@ -72,7 +71,7 @@ describe('Biodata', () => {
     ['a network failure', () => fetchRecord.mockRejectedValue(new TypeError('Network request failed'))],
   ])('%s leaves the cards empty and the download says the data is not available', async (_name, arrange) => {
     arrange();
-    await renderScreen();
+    await renderBiodata();
     expect(screen.getByText('Name:  ')).toBeTruthy();
     await pressDownload();
     expect(showAlert).toHaveBeenCalledWith('Error', 'Profile data not available.');
@@ -81,7 +80,7 @@ describe('Biodata', () => {
 
   test('a device without a share sheet is told to save the file', async () => {
     print.mockResolvedValue('unshareable');
-    await renderScreen();
+    await renderBiodata();
     await pressDownload();
     expect(showAlert).toHaveBeenCalledWith('Sharing Not Supported', 'Please save the file manually.');
   });
@@ -89,7 +88,7 @@ describe('Biodata', () => {
   test('a print failure alerts, and a second press prints again', async () => {
     const failure = new Error('printer gone');
     print.mockRejectedValueOnce(failure).mockResolvedValueOnce('shared');
-    await renderScreen();
+    await renderBiodata();
     await pressDownload();
     expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to generate PDF.');
     expect(console.log).toHaveBeenCalledWith('PDF Generation Error:', failure);

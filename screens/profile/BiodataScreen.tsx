@@ -3,15 +3,17 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { biodataCards, buildBiodataHtml } from './biodataDocument';
-import { isProfileRecord, withFormattedDob } from './editProfile';
+import { withFormattedDob } from './profileSections';
 import type { ScreenProps } from '../../app/routes';
 import { colors, fonts, shadows, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../platform/alert';
 import { printToPdf } from '../../platform/print';
-import { getItem } from '../../platform/storage';
 import { biodataBackgroundUrl } from '../../service/config';
-import { fetchProfileRecord, type ProfileRecord } from '../../service/profileRecord';
+import { fetchProfileRecord } from '../../service/profileRecord';
+import type { ProfileRecord } from '../../service/types';
+import { getMemberId } from '../../service/session';
+import { isProfileRecord } from '../../service/profileSchema';
 
 type Props = ScreenProps<'Biodata'>;
 
@@ -25,7 +27,7 @@ export function BiodataScreen({ navigation }: Props) {
   useEffect(() => {
     let isActive = true; // a late answer must not touch a closed screen
     async function getUserProfile() {
-      const userId = await getItem('userId');
+      const userId = await getMemberId();
       if (!userId) return;
       try {
         const result = await fetchProfileRecord(userId);

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { RadioList, type RadioOption } from '../../components/RadioList';
 import { colors, fonts, spacing } from '../../components/theme';
-import { getItem } from '../../platform/storage';
 import { showToast } from '../../platform/toast';
+import { getMemberId } from '../../service/session';
 import { fetchContactAudience, saveContactAudience, type ContactAudience } from '../../service/trust';
 
 export const contactAudienceOptions: readonly RadioOption<ContactAudience>[] = [
@@ -24,7 +24,7 @@ export function ContactPrivacySetting() {
     let isActive = true; // a late answer must not touch a closed screen
     async function loadAudience() {
       try {
-        const id = await getItem('userId');
+        const id = await getMemberId();
         if (!id || !isActive) return;
         setUserId(id);
         const { show_contact_to } = await fetchContactAudience(id);

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { EditProfileScreen } from './EditProfileScreen';
 import type { RootStackParamList } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
 import { getItem } from '../../platform/storage';
 import { fetchProfileRecord } from '../../service/profileRecord';
+import { renderScreen, type NavigationFake } from '../../app/renderScreen';
 
 jest.mock('../../service/profileRecord', () => ({ fetchProfileRecord: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -12,7 +13,7 @@ jest.mock('../../platform/storage', () => ({ getItem: jest.fn() }));
 // Icons load their font after mounting; the glyphs play no part in these tests.
 
 const fetchRecord = fetchProfileRecord as jest.Mock;
-const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+let navigation: NavigationFake<'Editprofile'>;
 
 const record = {
   user_id: 'SM100001',
@@ -24,12 +25,9 @@ const record = {
   parentphone: '',
 };
 
-function paramsRoute(params: RootStackParamList['Editprofile']) {
-  return { key: 'Editprofile-1', name: 'Editprofile' as const, params };
-}
-
-async function renderScreen(params?: RootStackParamList['Editprofile']) {
-  const view = render(<EditProfileScreen route={paramsRoute(params)} navigation={navigation as never} />);
+async function renderEditProfile(params?: RootStackParamList['Editprofile']) {
+  const view = renderScreen(EditProfileScreen, 'Editprofile', params);
+  navigation = view.navigation;
   await act(async () => {});
   return view;
 }
@@ -45,7 +43,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('Edit profile', () => {
   test('shows the record by sections, dob converted and "-" for empty or zero values', async () => {
     fetchRecord.mockResolvedValue({ status: 200, ok: true, body: record });
-    await renderScreen();
+    await renderEditProfile();
     expect(fetchRecord).toHaveBeenCalledWith('SM100001');
     expect(screen.getByRole('header', { name: 'Edit Profile' })).toBeTruthy();
     expect(screen.getByText('dob: 05/03/1995')).toBeTruthy();
@@ -56,7 +54,7 @@ describe('Edit profile', () => {
 
   test('the edit icon opens the editor with the section as plain data', async () => {
     fetchRecord.mockResolvedValue({ status: 200, ok: true, body: record });
-    await renderScreen();
+    await renderEditProfile();
     fireEvent.press(screen.getByRole('button', { name: 'Edit Contact Details' }));
     expect(navigation.navigate).toHaveBeenCalledWith('EditSection', {
       title: 'Contact Details',
@@ -67,24 +65,14 @@ describe('Edit profile', () => {
 
   test('values saved by the editor are merged into the shown record without loading again', async () => {
     fetchRecord.mockResolvedValue({ status: 200, ok: true, body: record });
-    const view = await renderScreen();
-    view.rerender(
-      <EditProfileScreen
-        route={paramsRoute({ savedValues: { email: 'new@b.c', parentphone: '+91 9000000000' } })}
-        navigation={navigation as never}
-      />,
-    );
+    const view = await renderEditProfile();
+    view.rerenderWith({ savedValues: { email: 'new@b.c', parentphone: '+91 9000000000' } });
     await act(async () => {});
     expect(screen.getByText('email: new@b.c')).toBeTruthy();
     expect(screen.getByText('parentphone: +91 9000000000')).toBeTruthy();
     expect(screen.getByText('firstname: Anitha')).toBeTruthy();
     // A second save, from another section, keeps what the first one brought.
-    view.rerender(
-      <EditProfileScreen
-        route={paramsRoute({ savedValues: { firstname: 'Ani' } })}
-        navigation={navigation as never}
-      />,
-    );
+    view.rerenderWith({ savedValues: { firstname: 'Ani' } });
     await act(async () => {});
     expect(screen.getByText('firstname: Ani')).toBeTruthy();
     expect(screen.getByText('email: new@b.c')).toBeTruthy();
@@ -99,7 +87,7 @@ describe('Edit profile', () => {
     (getItem as jest.Mock).mockResolvedValue(userId);
     if (answer instanceof Error) fetchRecord.mockRejectedValue(answer);
     else fetchRecord.mockResolvedValue(answer);
-    await renderScreen();
+    await renderEditProfile();
     expect(screen.getByText('Loading profile...')).toBeTruthy();
     expect(screen.queryByRole('header')).toBeNull();
     if (logged) expect(console.log).toHaveBeenCalledWith(logged, expect.anything());
@@ -115,7 +103,7 @@ describe('Edit profile', () => {
     ],
   ])('%s alerts invalid data', async (_name, arrange) => {
     arrange();
-    await renderScreen();
+    await renderEditProfile();
     expect(showAlert).toHaveBeenCalledWith('Error', 'Server returned invalid data.');
     expect(screen.getByText('Loading profile...')).toBeTruthy();
   });

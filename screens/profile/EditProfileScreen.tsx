@@ -2,13 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isProfileRecord, profileSections, sectionData, shownValue, withFormattedDob } from './editProfile';
+import { profileSections, sectionData, shownValue, withFormattedDob } from './profileSections';
 import type { ScreenProps } from '../../app/routes';
 import { colors, fonts, minTouch, shadows, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../platform/alert';
-import { getItem } from '../../platform/storage';
-import { fetchProfileRecord, type ProfileRecord } from '../../service/profileRecord';
+import { fetchProfileRecord } from '../../service/profileRecord';
+import type { ProfileRecord } from '../../service/types';
+import { getMemberId } from '../../service/session';
+import { isProfileRecord } from '../../service/profileSchema';
 
 type Props = ScreenProps<'Editprofile'>;
 
@@ -20,7 +22,7 @@ export function EditProfileScreen({ route, navigation }: Props) {
   useEffect(() => {
     let isActive = true; // a late answer must not touch a closed screen
     async function getUserProfile() {
-      const userId = await getItem('userId');
+      const userId = await getMemberId();
       if (!userId) return;
       let result;
       try {

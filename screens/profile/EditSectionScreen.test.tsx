@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { EditSectionScreen } from './EditSectionScreen';
 import type { RootStackParamList } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
 import { updateProfileSection } from '../../service/profileRecord';
+import { renderScreen, type NavigationFake } from '../../app/renderScreen';
 
 jest.mock('../../service/profileRecord', () => ({ updateProfileSection: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -11,11 +12,12 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const update = updateProfileSection as jest.Mock;
 const alert = showAlert as jest.Mock;
-const navigation = { goBack: jest.fn(), popTo: jest.fn() };
+let navigation: NavigationFake<'EditSection'>;
 
 function renderEditor(params: RootStackParamList['EditSection']) {
-  const route = { key: 'EditSection-1', name: 'EditSection' as const, params };
-  return render(<EditSectionScreen route={route} navigation={navigation as never} />);
+  const view = renderScreen(EditSectionScreen, 'EditSection', params);
+  navigation = view.navigation;
+  return view;
 }
 
 const contact = {

@@ -4,24 +4,27 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import {
   boxValue,
   controlFor,
+  fieldLabel,
+  pickerRows,
+  saveFailureMessage,
+  withFieldValue,
+} from './fieldControls';
+import {
   dialCodeLabel,
   dialCodesFor,
-  fieldLabel,
   initialDialCode,
   phoneFromDialCode,
   phoneFromTyping,
   phoneNumberPart,
-  pickerRows,
-  saveFailureMessage,
-  withFieldValue,
-} from './editProfile';
+} from './phoneField';
 import type { ScreenProps } from '../../app/routes';
 import { Dropdown, textItems } from '../../components/Dropdown';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { colors, fonts, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../platform/alert';
-import { type ProfileRecord, updateProfileSection } from '../../service/profileRecord';
+import { updateProfileSection } from '../../service/profileRecord';
+import type { ProfileRecord } from '../../service/types';
 
 type Props = ScreenProps<'EditSection'>;
 

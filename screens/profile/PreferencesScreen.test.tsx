@@ -1,9 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PreferencesScreen } from './PreferencesScreen';
-import type { ScreenProps } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
 import { getItem, removeItem, setItem } from '../../platform/storage';
+import { renderScreen } from '../../app/renderScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/storage', () => {
@@ -11,17 +11,8 @@ jest.mock('../../platform/storage', () => {
   return { ...actual, setItem: jest.fn(actual.setItem) };
 });
 
-type Props = ScreenProps<'Prefernce'>;
-
-function renderScreen() {
-  const navigation = { goBack: jest.fn() };
-  render(
-    <PreferencesScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={{ key: 'Prefernce-1', name: 'Prefernce' } as Props['route']}
-    />,
-  );
-  return navigation;
+function renderPreferences() {
+  return renderScreen(PreferencesScreen, 'Prefernce').navigation;
 }
 
 const field = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}, `) });
@@ -41,7 +32,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('PreferencesScreen', () => {
   test('saving stores the chosen codes in key order, says so and goes back', async () => {
-    const navigation = renderScreen();
+    const navigation = renderPreferences();
     choose('Date of Birth Range', '31-40');
     choose('Height', '150 cm');
     choose('Qualification', "Bachelor's Degree");
@@ -60,7 +51,7 @@ describe('PreferencesScreen', () => {
       'userPreferences',
       '{"dobRange":"18-25","caste":"Protestant","height":"","qualification":"high_school","familyStatus":"upper_middle_class"}',
     );
-    renderScreen();
+    renderPreferences();
     await waitFor(() => expect(field('Caste')).toHaveAccessibleName('Caste, Protestant'));
     expect(field('Date of Birth Range')).toHaveAccessibleName('Date of Birth Range, 18-25');
     expect(field('Height')).toHaveAccessibleName('Height, Select');
@@ -70,7 +61,7 @@ describe('PreferencesScreen', () => {
 
   test('stored text that is not JSON leaves every picker on its first item', async () => {
     await setItem('userPreferences', '{broken');
-    renderScreen();
+    renderPreferences();
     await waitFor(() =>
       expect(console.log).toHaveBeenCalledWith('Error loading preferences:', expect.anything()),
     );
@@ -81,7 +72,7 @@ describe('PreferencesScreen', () => {
 
   test('a failed write shows no alert and keeps the screen open', async () => {
     jest.mocked(setItem).mockRejectedValueOnce(new Error('quota exceeded'));
-    const navigation = renderScreen();
+    const navigation = renderPreferences();
     choose('Caste', 'Catholic');
     fireEvent.press(screen.getByRole('button', { name: 'Save Preferences' }));
 

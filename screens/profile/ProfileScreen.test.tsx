@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ProfileScreen } from './ProfileScreen';
-import { navigateByName, resetToLogin } from '../../app/navigation';
+import { resetToLogin } from '../../app/navigation';
+import { renderWithNavigation, type NavigationFake } from '../../app/renderScreen';
 import { showAlert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert';
 import { pickPhoto, requestPhotoPermission } from '../../platform/photoPicker';
@@ -18,7 +19,10 @@ jest.mock('../../service/profile', () => ({
 }));
 jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn(), requestPhotoPermission: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../app/navigation', () => ({ navigateByName: jest.fn(), resetToLogin: jest.fn() }));
+jest.mock('../../app/navigation', () => ({
+  ...jest.requireActual('../../app/navigation'),
+  resetToLogin: jest.fn(),
+}));
 
 const { uploadsAddress } =
   jest.requireActual<typeof import('../../service/profile')>('../../service/profile');
@@ -50,9 +54,11 @@ async function pressAlertButton(title: string, text: string) {
   await act(async () => button.onPress?.());
 }
 
+let navigation: NavigationFake;
+
 async function renderSignedIn(userId = 'SM42') {
   await setItem('userId', userId);
-  render(<ProfileScreen />);
+  ({ navigation } = renderWithNavigation(<ProfileScreen />));
   await waitFor(() => expect(screen.getByTestId('profile-user-id')).toHaveTextContent(userId));
 }
 
@@ -68,7 +74,7 @@ async function choosePhotoAction(action: 'Remove Image' | 'Choose New') {
 
 describe('opening the tab', () => {
   test('with no stored user the ID line is empty, the default avatar shows and nothing is asked', async () => {
-    render(<ProfileScreen />);
+    renderWithNavigation(<ProfileScreen />);
     await act(async () => {});
     expect(screen.getByTestId('profile-user-id')).toHaveTextContent('');
     expect(shownPhoto()).toBe(defaultAvatarUrl);
@@ -157,11 +163,11 @@ describe('choosing a new photo', () => {
     expect(jest.mocked(showAlert).mock.calls.map(([title]) => title)).toEqual(['Profile Picture']);
   });
 
-  test('without a stored user ID the picked photo is not sent', async () => {
+  test('without a stored user ID the picker is not offered and nothing is sent', async () => {
     await renderSignedIn();
     await removeItem('userId');
     await choosePhotoAction('Choose New');
-    expect(pickPhoto).toHaveBeenCalled();
+    expect(pickPhoto).not.toHaveBeenCalled();
     expect(uploadProfile).not.toHaveBeenCalled();
     expect(showAlert).toHaveBeenLastCalledWith('Error', 'User ID not found');
   });
@@ -242,7 +248,7 @@ describe('the menu', () => {
   ])('"%s" opens "%s" with no params', async (label, route) => {
     await renderSignedIn();
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(jest.mocked(navigateByName).mock.calls).toEqual([[route]]);
+    expect(navigation.navigate.mock.calls).toEqual([[route]]);
   });
 
   test('logout asks first, then removes only the token and leaves "Login"', async () => {

@@ -2,24 +2,21 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { navigateByName } from '../../app/navigation';
+import { useAppNavigation } from '../../app/navigation';
 import { MemberPhotoButton } from '../../components/MemberPhotoButton';
 import { LogoutButton } from '../../components/LogoutButton';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
-import { showAlert } from '../../platform/alert';
-import { pickPhoto, requestPhotoPermission } from '../../platform/photoPicker';
-import { getItem, removeItem, setItem } from '../../platform/storage';
 import { defaultAvatarUrl } from '../../service/config';
+import { getMemberId } from '../../service/session';
+import { handleLogout } from '../member/logout';
+import { menuEntries } from '../member/memberMenu';
 import {
-  fetchProfile,
-  fileNameFrom,
-  removeProfile,
-  storedPhotoAddress,
-  uploadProfile,
-  uploadsAddress,
-} from '../../service/profile';
-import { handleLogout, showPhotoMenu } from '../home/homeUser';
-import { menuEntries } from '../home/SideMenu';
+  changeMemberPhoto,
+  loadMemberPhoto,
+  profileTabPhoto,
+  removeMemberPhoto,
+  showPhotoMenu,
+} from '../member/memberPhoto';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -27,6 +24,7 @@ function errorText(error: unknown): string {
 
 /** The signed-in member's own page, drawn inside the home screen's Premium and Settings tabs. */
 export function ProfileScreen() {
+  const navigation = useAppNavigation();
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
   const [userId, setUserId] = useState('');
 
@@ -34,22 +32,13 @@ export function ProfileScreen() {
     let isActive = true; // a late answer must not touch a tab that has gone
     async function fetchProfileImage() {
       try {
-        const storedId = await getItem('userId');
+        const storedId = await getMemberId();
         if (!storedId || !isActive) return;
         setUserId(storedId);
-        // A stored photo is trusted without asking the backend.
-        const storedUrl = storedPhotoAddress(await getItem('profileImage'));
-        if (storedUrl) {
-          if (isActive) setPhotoUrl(storedUrl);
-          return;
-        }
-        const file = fileNameFrom((await fetchProfile(storedId))?.user_profile);
-        if (!file) return;
-        const address = uploadsAddress(file);
-        if (isActive) setPhotoUrl(address);
-        await setItem('profileImage', address);
+        const address = await loadMemberPhoto(profileTabPhoto, storedId);
+        if (address && isActive) setPhotoUrl(address);
       } catch (error) {
-        console.log('❌ Error fetching profile data:', errorText(error));
+        console.log(profileTabPhoto.loadErrorLabel, errorText(error));
       }
     }
     void fetchProfileImage();
@@ -58,55 +47,10 @@ export function ProfileScreen() {
     };
   }, []);
 
-  async function removeProfileImage() {
-    try {
-      const storedId = await getItem('userId');
-      if (!storedId) {
-        showAlert('Error', 'User ID not found');
-        return;
-      }
-      const body = await removeProfile(storedId);
-      console.log('Remove Profile Image Response:', body);
-      // The store goes first, so a failed removal there leaves the shown photo as it was too.
-      await removeItem('profileImage');
-      setPhotoUrl(null);
-      showAlert('Success', 'Profile image removed!');
-    } catch (error) {
-      console.log('Error removing image:', errorText(error));
-      showAlert('Error', 'Failed to remove image');
-    }
-  }
-
-  async function changeProfileImage() {
-    try {
-      if (!(await requestPhotoPermission())) {
-        showAlert('Permission Required', 'Please allow access to change your profile picture.');
-        return;
-      }
-      const photo = await pickPhoto({ crop: true });
-      if (!photo) return;
-      const storedId = await getItem('userId');
-      if (!storedId) {
-        showAlert('Error', 'User ID not found');
-        return;
-      }
-      const file = fileNameFrom((await uploadProfile(storedId, photo))?.imageUrl);
-      // An answer without the stored file's name would leave a photo address that leads nowhere.
-      if (!file) throw new Error('The answer named no stored image');
-      const address = uploadsAddress(file);
-      await setItem('profileImage', address);
-      setPhotoUrl(address);
-      showAlert('Success', 'Profile image updated!');
-    } catch (error) {
-      console.log('Error uploading image:', errorText(error));
-      showAlert('Error', `Failed to upload image. ${errorText(error)}`);
-    }
-  }
-
   function handleProfileImagePress() {
     showPhotoMenu(
-      () => void removeProfileImage(),
-      () => void changeProfileImage(),
+      () => void removeMemberPhoto(profileTabPhoto, () => setPhotoUrl(null)),
+      () => void changeMemberPhoto(profileTabPhoto, setPhotoUrl),
     );
   }
 
@@ -126,7 +70,7 @@ export function ProfileScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Upgrade Plan"
-            onPress={() => navigateByName('UpgradePlan')}
+            onPress={() => navigation.navigate('UpgradePlan')}
             style={styles.upgradeButton}
           >
             <Text style={styles.upgradeText}>Upgrade Plan</Text>
@@ -140,7 +84,7 @@ export function ProfileScreen() {
             key={entry.route}
             accessibilityRole="button"
             accessibilityLabel={entry.label}
-            onPress={() => navigateByName(entry.route)}
+            onPress={() => navigation.navigate(entry.route)}
             style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
           >
             <Ionicons name={entry.icon} size={22} color={colors.brand} />

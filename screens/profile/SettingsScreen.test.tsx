@@ -1,30 +1,19 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { SettingsScreen } from './SettingsScreen';
-import { navigateByName } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
 import { removeItem, setItem } from '../../platform/storage';
+import { renderScreen } from '../../app/renderScreen';
 
-jest.mock('../../app/navigation', () => ({ navigateByName: jest.fn() }));
 // The contact privacy section has tests of its own (ContactPrivacySetting.test).
 jest.mock('../../service/trust', () => ({
   fetchContactAudience: jest.fn(async () => ({ show_contact_to: 'all' })),
   saveContactAudience: jest.fn(),
 }));
 
-type Props = ScreenProps<'Settings'>;
-
 const hint = 'Please log in to access profile settings.';
 
-function renderScreen() {
-  const navigation = { goBack: jest.fn() };
-  render(
-    <SettingsScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={{ key: 'Settings-1', name: 'Settings' } as Props['route']}
-    />,
-  );
-  return navigation;
+function renderSettings() {
+  return renderScreen(SettingsScreen, 'Settings').navigation;
 }
 
 beforeEach(async () => {
@@ -35,7 +24,7 @@ beforeEach(async () => {
 
 describe('SettingsScreen', () => {
   test('without a stored user ID only the sign-in hint shows', async () => {
-    renderScreen();
+    renderSettings();
     expect(await screen.findByText(hint)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Edit Profile' })).toBeNull();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Go back']);
@@ -47,22 +36,22 @@ describe('SettingsScreen', () => {
     ['Download Biodata', 'Biodata'],
   ])('with a stored user ID, "%s" opens "%s"', async (label, route) => {
     await setItem('userId', 'SM100001');
-    renderScreen();
+    const navigation = renderSettings();
     fireEvent.press(await screen.findByRole('button', { name: label }));
-    expect(navigateByName).toHaveBeenCalledWith(route);
+    expect(navigation.navigate).toHaveBeenCalledWith(route);
     expect(screen.queryByText(hint)).toBeNull();
   });
 
   test('with the token gone but the user ID kept, as after a logout, the three buttons show in order', async () => {
     await setItem('userId', 'SM100001');
-    renderScreen();
+    renderSettings();
     await screen.findByRole('button', { name: 'Edit Profile' });
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(labels).toEqual(['Go back', 'Edit Profile', 'Edit Preference', 'Download Biodata']);
   });
 
   test('the back arrow returns', async () => {
-    const navigation = renderScreen();
+    const navigation = renderSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(navigation.goBack).toHaveBeenCalled();
     await screen.findByText(hint);

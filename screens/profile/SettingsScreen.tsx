@@ -1,17 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigateByName } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
+import type { MenuRoute, ScreenProps } from '../../app/routes';
 import { colors, fonts, minTouch, shadows, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
-import { getItem } from '../../platform/storage';
+import { useMemberId } from '../../service/session';
 import { ContactPrivacySetting } from './ContactPrivacySetting';
 
 type Props = ScreenProps<'Settings'>;
 
-type SettingsEntry = { label: string; icon: keyof typeof Ionicons.glyphMap; route: string };
+type SettingsEntry = { label: string; icon: keyof typeof Ionicons.glyphMap; route: MenuRoute };
 
 const settingsEntries: SettingsEntry[] = [
   { label: 'Edit Profile', icon: 'person-circle-outline', route: 'Editprofile' },
@@ -21,23 +19,7 @@ const settingsEntries: SettingsEntry[] = [
 
 /** The entry to the member's own-profile tools; a sign-in hint when no user ID is stored. */
 export function SettingsScreen({ navigation }: Props) {
-  const [isLoggedIn, setIsLoggedIn] = useState(false);
-
-  useEffect(() => {
-    let isActive = true; // a late read must not touch a closed screen
-    async function checkLoginStatus() {
-      try {
-        const userId = await getItem('userId');
-        if (isActive) setIsLoggedIn(!!userId);
-      } catch (error) {
-        console.log('Error checking login status:', error);
-      }
-    }
-    void checkLoginStatus();
-    return () => {
-      isActive = false;
-    };
-  }, []);
+  const isLoggedIn = !!useMemberId();
 
   return (
     <View style={styles.screen}>
@@ -49,7 +31,7 @@ export function SettingsScreen({ navigation }: Props) {
               key={entry.route}
               accessibilityRole="button"
               accessibilityLabel={entry.label}
-              onPress={() => navigateByName(entry.route)}
+              onPress={() => navigation.navigate(entry.route)}
               style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
             >
               <Ionicons name={entry.icon} size={26} color={colors.brand} />

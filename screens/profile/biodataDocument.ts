@@ -1,5 +1,5 @@
 // The member's biodata: the lines of the summary cards and the printable HTML page.
-import type { ProfileRecord, ProfileValue } from '../../service/profileRecord';
+import type { ProfileRecord, ProfileValue } from '../../service/types';
 
 /** A value as the biodata writes it: nothing for a missing or null one. */
 export function biodataText(value: ProfileValue | undefined): string {

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AddPhoto } from './AddPhoto';
 import { showAlert } from '../../platform/alert';
 import { pickPhoto, requestPhotoPermission } from '../../platform/photoPicker';
 import { defaultAvatarUrl } from '../../service/config';
+import { renderScreen, type NavigationFake } from '../../app/renderScreen';
 
 jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn(), requestPhotoPermission: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -11,12 +12,10 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const mockPick = jest.mocked(pickPhoto);
 const mockPermission = jest.mocked(requestPhotoPermission);
 const mockAlert = jest.mocked(showAlert);
-const navigation = { navigate: jest.fn(), popTo: jest.fn() };
+let navigation: NavigationFake<'Addphoto'>;
 
-function renderScreen() {
-  render(
-    <AddPhoto route={{ key: 'Addphoto-1', name: 'Addphoto' } as never} navigation={navigation as never} />,
-  );
+function renderAddPhoto() {
+  ({ navigation } = renderScreen(AddPhoto, 'Addphoto'));
 }
 
 const previewUri = () => screen.getByLabelText('Profile photo preview').props.source.uri as string;
@@ -33,7 +32,7 @@ beforeEach(() => {
 
 describe('AddPhoto', () => {
   test('shows its texts and the placeholder portrait', () => {
-    renderScreen();
+    renderAddPhoto();
     expect(screen.getByRole('header')).toHaveTextContent('Add Photo for Better Response');
     expect(screen.getByText('Add Your Photos')).toBeTruthy();
     expect(previewUri()).toBe(defaultAvatarUrl);
@@ -41,7 +40,7 @@ describe('AddPhoto', () => {
 
   test('a picked photo shows at once; "OK" on the alert opens the login', async () => {
     mockPick.mockResolvedValue({ uri: 'file:///me.jpg', fileName: 'me.jpg', mimeType: 'image/jpeg' });
-    renderScreen();
+    renderAddPhoto();
     await pressUpload();
     expect(mockPick).toHaveBeenCalledWith({ crop: true });
     expect(previewUri()).toBe('file:///me.jpg');
@@ -55,7 +54,7 @@ describe('AddPhoto', () => {
 
   test('a refused permission says so and keeps the placeholder', async () => {
     mockPermission.mockResolvedValue(false);
-    renderScreen();
+    renderAddPhoto();
     await pressUpload();
     expect(mockAlert).toHaveBeenCalledWith(
       'Allow Gallery Access',
@@ -67,14 +66,14 @@ describe('AddPhoto', () => {
 
   test('a cancelled pick changes nothing', async () => {
     mockPick.mockResolvedValue(null);
-    renderScreen();
+    renderAddPhoto();
     await pressUpload();
     expect(mockAlert).not.toHaveBeenCalled();
     expect(previewUri()).toBe(defaultAvatarUrl);
   });
 
   test('the cross opens the login without an alert', () => {
-    renderScreen();
+    renderAddPhoto();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(navigation.popTo).toHaveBeenCalledWith('Login');
     expect(mockAlert).not.toHaveBeenCalled();

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BasicDetailsScreen } from './BasicDetailsScreen';
-import type { ScreenProps } from '../../app/routes';
+import { renderScreen } from '../../app/renderScreen';
+import type { RootStackParamList } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
 import { sendOtp } from '../../service/otp';
 import type { Language } from '../../service/types';
@@ -52,14 +53,14 @@ jest.mock('react-native-country-select', () => {
 const mockSendOtp = jest.mocked(sendOtp);
 const password = 'Pa55-word!';
 
-type Params = { profileFor?: string; motherTongue?: string; language?: Language };
-
-function renderScreen(params: Params = { profileFor: 'Son', motherTongue: 'Tamil', language: 'en' }) {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
-  const route = { key: 'BasicDetailsScreen-1', name: 'BasicDetailsScreen' as const, params };
-  type Props = ScreenProps<'BasicDetailsScreen'>;
-  render(<BasicDetailsScreen navigation={navigation as unknown as Props['navigation']} route={route} />);
-  return navigation;
+function renderDetails(
+  params: RootStackParamList['BasicDetailsScreen'] = {
+    profileFor: 'Son',
+    motherTongue: 'Tamil',
+    language: 'en',
+  },
+) {
+  return renderScreen(BasicDetailsScreen, 'BasicDetailsScreen', params).navigation;
 }
 
 const validInput = {
@@ -101,7 +102,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('BasicDetailsScreen field errors', () => {
   test('Get OTP with empty fields shows every message under its field and sends nothing', () => {
-    const navigation = renderScreen();
+    const navigation = renderDetails();
     press('Get OTP');
     for (const message of [
       'First name must be at least 3 characters.',
@@ -116,7 +117,7 @@ describe('BasicDetailsScreen field errors', () => {
   });
 
   test('each check replaces the messages as a whole, so a corrected field loses its own', () => {
-    renderScreen();
+    renderDetails();
     fill({ ...validInput, 'Enter Your First Name': 'Al', 'Enter Your Email': 'arun@example' });
     press('Get OTP');
     expect(screen.getByText('First name must be at least 3 characters.')).toBeTruthy();
@@ -132,7 +133,7 @@ describe('BasicDetailsScreen field errors', () => {
   });
 
   test('Tamil texts throughout, with the India rule in English', () => {
-    renderScreen({ profileFor: 'மகள்', motherTongue: 'Tamil', language: 'ta' });
+    renderDetails({ profileFor: 'மகள்', motherTongue: 'Tamil', language: 'ta' });
     expect(screen.getByRole('header')).toHaveTextContent('அடிப்படை விவரங்கள்');
     for (const placeholder of [
       'உங்கள் முதல் பெயரை உள்ளிடவும்',
@@ -152,7 +153,7 @@ describe('BasicDetailsScreen field errors', () => {
     ['no language', undefined],
     ['an unknown language', 'fr'],
   ])('%s means English', (_name, language) => {
-    renderScreen({ language: language as Language | undefined });
+    renderDetails({ language: language as Language | undefined });
     expect(screen.getByRole('header')).toHaveTextContent('Basic Details');
     expect(screen.getByRole('button', { name: 'Get OTP' })).toBeTruthy();
   });
@@ -160,7 +161,7 @@ describe('BasicDetailsScreen field errors', () => {
 
 describe('BasicDetailsScreen controls', () => {
   test('the eye button shows and hides the password', () => {
-    renderScreen();
+    renderDetails();
     expect(screen.getByLabelText('Create Password').props.secureTextEntry).toBe(true);
     press('Show password');
     expect(screen.getByLabelText('Create Password').props.secureTextEntry).toBe(false);
@@ -169,14 +170,14 @@ describe('BasicDetailsScreen controls', () => {
   });
 
   test('the back button returns to the previous screen', () => {
-    const navigation = renderScreen();
+    const navigation = renderDetails();
     press('Go back');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   test('the country chooser starts on India, switches to the United States and back to +91', async () => {
     mockSendOtp.mockResolvedValue(answer(200, { success: true }));
-    const navigation = renderScreen();
+    const navigation = renderDetails();
     expect(countryButton()).toHaveTextContent('🇮🇳+91');
 
     fireEvent.press(countryButton());
@@ -199,7 +200,7 @@ describe('BasicDetailsScreen controls', () => {
   });
 
   test('closing the chooser without a choice keeps the country', () => {
-    renderScreen();
+    renderDetails();
     fireEvent.press(countryButton());
     press('Pick GB');
     fireEvent.press(countryButton());
@@ -211,7 +212,7 @@ describe('BasicDetailsScreen controls', () => {
 describe('BasicDetailsScreen code request', () => {
   test('a success status alerts "OTP Sent" and hands the seven values to the code screen', async () => {
     mockSendOtp.mockResolvedValue(answer(200, { success: true, message: 'OTP sent' }));
-    const navigation = renderScreen({ profileFor: 'Son', motherTongue: 'Tamil', language: 'en' });
+    const navigation = renderDetails({ profileFor: 'Son', motherTongue: 'Tamil', language: 'en' });
     fill({ ...validInput, 'Enter Your First Name': ' Arun ', 'Phone Number': '9876543210' });
     press('Get OTP');
 
@@ -232,7 +233,7 @@ describe('BasicDetailsScreen code request', () => {
 
   test('missing create-profile values travel as empty texts, other countries with their code', async () => {
     mockSendOtp.mockResolvedValue(answer(200, null));
-    const navigation = renderScreen({});
+    const navigation = renderDetails({});
     fireEvent.press(countryButton());
     press('Pick GB');
     fill({ ...validInput, 'Phone Number': '20-7946-0958' });
@@ -286,7 +287,7 @@ describe('BasicDetailsScreen code request', () => {
   for (const c of failures) {
     test(`${c.name}: the "Error" alert, and the applicant stays with the fields kept`, async () => {
       c.setup();
-      const navigation = renderScreen();
+      const navigation = renderDetails();
       fill(validInput);
       press('Get OTP');
 
@@ -305,7 +306,7 @@ describe('BasicDetailsScreen code request', () => {
   test('while sending, the button is disabled and a second press sends nothing more', async () => {
     let finish: (value: ReturnType<typeof answer>) => void = () => {};
     mockSendOtp.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    const navigation = renderScreen();
+    const navigation = renderDetails();
     fill(validInput);
     press('Get OTP');
 

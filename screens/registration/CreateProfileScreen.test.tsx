@@ -1,33 +1,27 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CreateProfileScreen } from './CreateProfileScreen';
 import { motherTongues } from '../../data/options';
 import { showToast } from '../../platform/toast';
 import type { Language } from '../../service/types';
+import { renderScreenIn } from '../../app/renderScreen';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 // Icons load their font after mounting; the glyphs play no part in these tests.
-
-type Props = Parameters<typeof CreateProfileScreen>[0];
 
 const safeArea = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function renderScreen(params?: { language?: Language }) {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
-  const route = { key: 'CreateProfile-1', name: 'CreateProfile', params };
-  render(
-    <SafeAreaProvider initialMetrics={safeArea}>
-      <CreateProfileScreen
-        navigation={navigation as unknown as Props['navigation']}
-        route={route as Props['route']}
-      />
-    </SafeAreaProvider>,
-  );
-  return navigation;
+function SafeArea({ children }: { children: ReactNode }) {
+  return <SafeAreaProvider initialMetrics={safeArea}>{children}</SafeAreaProvider>;
+}
+
+function renderCreateProfile(params?: { language?: Language }) {
+  return renderScreenIn(SafeArea, CreateProfileScreen, 'CreateProfile', params).navigation;
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -77,7 +71,7 @@ describe('what Continue hands to the basic-details screen', () => {
   ];
 
   test.each(choices)('$option tapped in $language travels as shown', ({ language, option }) => {
-    const navigation = renderScreen({ language });
+    const navigation = renderCreateProfile({ language });
     choose(option);
     pickTongue('Tamil');
     press(language === 'en' ? 'Continue' : 'தொடரவும்');
@@ -92,7 +86,7 @@ describe('what Continue hands to the basic-details screen', () => {
   });
 
   test('an English choice stays English after switching to Tamil, and the language in force travels', () => {
-    const navigation = renderScreen();
+    const navigation = renderCreateProfile();
     choose('Son');
     pickTongue('Hindi');
     switchLanguage();
@@ -113,7 +107,7 @@ describe('what Continue hands to the basic-details screen', () => {
   });
 
   test('the latest tap wins and alone shows the selected look', () => {
-    const navigation = renderScreen();
+    const navigation = renderCreateProfile();
     choose('Brother');
     choose('Sister');
     expect(choice('Sister')).toBeChecked();
@@ -148,7 +142,7 @@ describe('notices when something is missing', () => {
   ];
 
   test.each(cases)('$language: nothing chosen asks whom the profile is for', (c) => {
-    const navigation = renderScreen({ language: c.language });
+    const navigation = renderCreateProfile({ language: c.language });
     // The mother-tongue field waits for a profile-for choice.
     expect(screen.queryByRole('button', { name: /: / })).toBeNull();
     press(c.continueText);
@@ -157,7 +151,7 @@ describe('notices when something is missing', () => {
   });
 
   test.each(cases)('$language: no mother tongue asks for one', (c) => {
-    const navigation = renderScreen({ language: c.language });
+    const navigation = renderCreateProfile({ language: c.language });
     choose(c.option);
     press(c.continueText);
     expect(showToast).toHaveBeenCalledWith('error', c.title, c.noTongue);
@@ -172,14 +166,14 @@ describe('mother-tongue field', () => {
     { language: 'ta' as const, option: 'நானே', label: 'தாய் மொழி', empty: 'தேர்ந்தெடுக்கவும்' },
     { language: 'ta' as const, option: 'மகள்', label: "மகள்'s தாய் மொழி", empty: 'தேர்ந்தெடுக்கவும்' },
   ])('$option in $language is labelled "$label"', ({ language, option, label, empty }) => {
-    renderScreen({ language });
+    renderCreateProfile({ language });
     choose(option);
     expect(screen.getByText(label)).toBeOnTheScreen();
     expect(button(`${label}: ${empty}`)).toBeOnTheScreen();
   });
 
   test('picking a language closes the panel and shows the pick in the field', () => {
-    renderScreen();
+    renderCreateProfile();
     choose('Myself');
     openPanel();
     expect(screen.getByText('Select Mother Tongue')).toBeOnTheScreen();
@@ -189,7 +183,7 @@ describe('mother-tongue field', () => {
   });
 
   test('the dimmed strip closes the panel without changing the pick', () => {
-    renderScreen();
+    renderCreateProfile();
     choose('Myself');
     pickTongue('Odia');
     openPanel();
@@ -205,7 +199,7 @@ describe('mother-tongue search', () => {
   }
 
   beforeEach(() => {
-    renderScreen();
+    renderCreateProfile();
     choose('Myself');
     openPanel();
   });
@@ -275,17 +269,17 @@ describe('language', () => {
   }
 
   test('opened without a language (from the login screen) starts in English', () => {
-    renderScreen();
+    renderCreateProfile();
     expectTexts(english, tamil);
   });
 
   test('opened in Tamil starts in Tamil', () => {
-    renderScreen({ language: 'ta' });
+    renderCreateProfile({ language: 'ta' });
     expectTexts(tamil, english);
   });
 
   test('the toggle switches every text and back again, keeping the choice', () => {
-    renderScreen();
+    renderCreateProfile();
     choose('Daughter');
     switchLanguage();
     expectTexts([...tamil, "Daughter's தாய் மொழி", 'தேர்ந்தெடுக்கவும்'], english);
@@ -296,7 +290,7 @@ describe('language', () => {
 });
 
 test('the back button returns to the previous screen', () => {
-  const navigation = renderScreen();
+  const navigation = renderCreateProfile();
   press('Go back');
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });

@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, TextInput } from 'react-native';
 
 import { OtpScreen } from './OtpScreen';
-import { navigateByName } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
 import { resendOtp, verifyOtp } from '../../service/otp';
@@ -12,12 +11,10 @@ import type { UserDetails } from '../../service/types';
 
 jest.mock('../../service/otp', () => ({ resendOtp: jest.fn(), verifyOtp: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../app/navigation', () => ({ navigateByName: jest.fn() }));
 // Icons load their font after mounting; the glyphs play no part in these tests.
 
 const mockVerify = jest.mocked(verifyOtp);
 const mockResend = jest.mocked(resendOtp);
-const mockNavigateByName = jest.mocked(navigateByName);
 
 const details: UserDetails = {
   profileFor: 'Daughter',
@@ -43,6 +40,12 @@ function WizardStandIn() {
       <Text>Wizard</Text>
     </Pressable>
   );
+}
+
+/** The params the wizard was opened with; undefined while the code screen is in view. */
+function openedWizardParams() {
+  const route = testNavigation.getCurrentRoute();
+  return route?.name === 'Personaldetails' ? route.params : undefined;
 }
 
 function renderScreen() {
@@ -263,10 +266,6 @@ describe('OtpScreen countdown', () => {
 
   test('returning from the wizard empties the boxes and restarts the countdown', async () => {
     mockVerify.mockResolvedValue(answer(200, { success: true }));
-    mockNavigateByName.mockImplementation((name, params) => {
-      testNavigation.navigate(name as 'Personaldetails', params as RootStackParamList['Personaldetails']);
-      return true;
-    });
     renderScreen();
     passSeconds(20);
     typeCode('1234');
@@ -347,9 +346,9 @@ describe('OtpScreen verify', () => {
       expect(showAlert).toHaveBeenCalledTimes(1);
       expect(showAlert).toHaveBeenCalledWith(...c.alert);
       if (c.opensWizard) {
-        expect(mockNavigateByName).toHaveBeenCalledWith('Personaldetails', { userDetails: details });
+        expect(openedWizardParams()).toEqual({ userDetails: details });
       } else {
-        expect(mockNavigateByName).not.toHaveBeenCalled();
+        expect(testNavigation.getCurrentRoute()?.name).toBe('OtpScreen');
         // The applicant may correct the code and press again.
         expect(boxValues()).toEqual(['4', '8', '2', '1']);
         expect(screen.getByRole('button', { name: 'Verify OTP' })).toBeEnabled();
@@ -375,10 +374,10 @@ describe('OtpScreen verify', () => {
   test('userDetails carries exactly the seven values, whatever else the route holds', async () => {
     mockVerify.mockResolvedValue(answer(200, { success: true }));
     renderScreen();
-    act(() => testNavigation.setParams({ ...details, extra: 'x' } as never));
+    act(() => testNavigation.setParams(Object.assign({}, details, { extra: 'x' })));
     fireEvent.press(screen.getByRole('button', { name: 'Verify OTP' }));
     await settle();
-    expect(mockNavigateByName).toHaveBeenCalledWith('Personaldetails', { userDetails: details });
+    expect(openedWizardParams()).toEqual({ userDetails: details });
   });
 
   test('a second press while checking sends nothing more', async () => {

@@ -14,7 +14,6 @@ import {
   readVerifyAnswer,
   type VerifyOutcome,
 } from './otpCode';
-import { navigateByName } from '../../app/navigation';
 import type { RootStackParamList, ScreenProps } from '../../app/routes';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
@@ -116,7 +115,7 @@ export function OtpScreen({ route, navigation }: Props) {
         const params: RootStackParamList['Personaldetails'] = {
           userDetails: { profileFor, firstName, lastName, email, password, phone, motherTongue },
         };
-        navigateByName('Personaldetails', params);
+        navigation.navigate('Personaldetails', params);
         return;
       }
       case 'wrong':

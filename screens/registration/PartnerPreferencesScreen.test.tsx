@@ -1,13 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { PartnerPreferencesScreen } from './PartnerPreferencesScreen';
-import { navigateByName } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
+import { renderScreen, type NavigationFake } from '../../app/renderScreen';
+import type { RootStackParamList } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
 import type { RegistrationForm } from '../../service/types';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../app/navigation', () => ({ navigateByName: jest.fn(() => true) }));
 // Icons load their font after mounting; the glyphs play no part here.
 // A small location table: one nationality, one country, two states with two cities each.
 jest.mock('../../data/locations', () => ({
@@ -20,7 +19,7 @@ jest.mock('../../data/locations', () => ({
 }));
 
 const mockShowAlert = jest.mocked(showAlert);
-const mockNavigateByName = jest.mocked(navigateByName);
+let navigation: NavigationFake<'Partner'>;
 
 const formData = {
   firstname: 'Anita',
@@ -30,11 +29,11 @@ const formData = {
   dob: '1996-03-07',
 } as unknown as RegistrationForm;
 
-function renderScreen(params: { formData?: RegistrationForm } = { formData }) {
-  const navigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true), navigate: jest.fn() };
-  const route = { key: 'Partner-1', name: 'Partner' as const, params };
-  const props = { navigation, route } as unknown as ScreenProps<'Partner'>;
-  render(<PartnerPreferencesScreen {...props} />);
+// The browser tests' hook can open this route by name without its params; the screen copes.
+const withoutFormData = {} as RootStackParamList['Partner'];
+
+function renderPartner(params: RootStackParamList['Partner'] = { formData }) {
+  ({ navigation } = renderScreen(PartnerPreferencesScreen, 'Partner', params));
   return navigation;
 }
 
@@ -72,7 +71,7 @@ beforeEach(() => {
 
 describe('PartnerPreferencesScreen', () => {
   test('walks the five steps, stopping on failing ones, and hands the merged data to "Package"', () => {
-    renderScreen();
+    renderPartner();
 
     expectStep(1, 'Partner Basic Details');
     expect(screen.getByLabelText('Preferred Age *')).toHaveDisplayValue('23-27');
@@ -157,7 +156,7 @@ describe('PartnerPreferencesScreen', () => {
     expectStep(5, 'Additional Details');
     expect(screen.getByText('Mother Tongue is required')).toBeOnTheScreen();
     expect(screen.getByText('Disabilities preference is required')).toBeOnTheScreen();
-    expect(mockNavigateByName).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
 
     pick('Preferred Mother Tongue *', 'Bengali');
     pick('Physical Status *', 'Yes');
@@ -168,8 +167,8 @@ describe('PartnerPreferencesScreen', () => {
     expect(screen.getByRole('checkbox', { name: 'Smoking' })).not.toBeChecked();
     press('Continue with Payment Process');
 
-    expect(mockNavigateByName).toHaveBeenCalledTimes(1);
-    const [route, params] = mockNavigateByName.mock.calls[0] as [string, { formData: object }];
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    const [route, params] = navigation.navigate.mock.calls[0] as [string, { formData: object }];
     expect(route).toBe('Package');
     expect(params.formData).toEqual({
       ...formData,
@@ -204,7 +203,7 @@ describe('PartnerPreferencesScreen', () => {
   });
 
   test('picker rows: a prompt is choosable only while empty, and the current row is locked', () => {
-    renderScreen();
+    renderPartner();
     fireEvent.press(field('Preferred Complexion *'));
     expect(row('Select Complexion')).not.toBeDisabled();
     fireEvent.press(row('Fair'));
@@ -223,7 +222,7 @@ describe('PartnerPreferencesScreen', () => {
   });
 
   test('without registration data, only the range rule checks the age and only preferences go on', () => {
-    renderScreen({});
+    renderPartner(withoutFormData);
     fireEvent.changeText(screen.getByLabelText('Preferred Age *'), '15-20');
     pick('Preferred Complexion *', 'Fair');
     pick('Preferred Body Type *', 'Fat');
@@ -233,7 +232,7 @@ describe('PartnerPreferencesScreen', () => {
   });
 
   test('the back arrow steps back inside the wizard, and leaves it from step 1', () => {
-    const navigation = renderScreen();
+    const navigation = renderPartner();
     pick('Preferred Complexion *', 'Fair');
     pick('Preferred Body Type *', 'Fat');
     press('Next');

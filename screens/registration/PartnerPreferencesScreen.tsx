@@ -17,7 +17,6 @@ import {
   validationAlert,
   withoutPassword,
 } from './partnerPreferencesForm';
-import { navigateByName } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { WizardFrame, type WizardAction } from '../../components/WizardFrame';
 import { showAlert } from '../../platform/alert';
@@ -34,23 +33,23 @@ const stepHeadings: Record<number, string> = {
 
 export function PartnerPreferencesScreen({ route, navigation }: Props) {
   const formData = route.params?.formData;
-  const [{ step, record, errors }, dispatch] = useReducer(partnerWizardReducer, formData, initialWizardState);
+  const [{ step, form, errors }, dispatch] = useReducer(partnerWizardReducer, formData, initialWizardState);
 
   /** Runs the step's checks; their messages replace the old ones whether or not it passes. */
   function checkStep(): boolean {
-    const stepErrors = validateStep(step, record);
+    const stepErrors = validateStep(step, form);
     dispatch({ type: 'showErrors', errors: stepErrors });
     if (!hasErrors(stepErrors)) return true;
     showAlert(validationAlert.title, validationAlert.message);
     return false;
   }
 
-  function prevStep() {
+  function handlePrevious() {
     Keyboard.dismiss();
-    dispatch({ type: 'previous' });
+    dispatch({ type: 'back' });
   }
 
-  function nextStep() {
+  function handleNext() {
     Keyboard.dismiss();
     if (checkStep()) dispatch({ type: 'next' });
   }
@@ -58,18 +57,17 @@ export function PartnerPreferencesScreen({ route, navigation }: Props) {
   function handleSubmit() {
     Keyboard.dismiss();
     if (!checkStep()) return;
-    const merged = mergePreferences(formData, record);
+    const merged = mergePreferences(formData, form);
     console.log('Combined Data:', withoutPassword(merged));
-    // Opens the package screen once the stack has it.
-    navigateByName('Package', { formData: merged });
+    navigation.navigate('Package', { formData: merged });
   }
 
   function handleBack() {
-    if (step > 1) prevStep();
+    if (step > 1) handlePrevious();
     else if (navigation.canGoBack()) navigation.goBack();
   }
 
-  const stepProps: PartnerStepProps = { record, errors, dispatch };
+  const stepProps: PartnerStepProps = { form, errors, dispatch };
   const steps: Record<number, ReactNode> = {
     1: <Step1Basic {...stepProps} />,
     2: <Step2Religion {...stepProps} />,
@@ -78,10 +76,10 @@ export function PartnerPreferencesScreen({ route, navigation }: Props) {
     5: <Step5Additional {...stepProps} />,
   };
 
-  const previous: WizardAction = { label: 'Previous', onPress: prevStep, look: 'outline' };
+  const previous: WizardAction = { label: 'Previous', onPress: handlePrevious, look: 'outline' };
   const onward: WizardAction =
     step < stepCount
-      ? { label: 'Next', onPress: nextStep }
+      ? { label: 'Next', onPress: handleNext }
       : { label: 'Continue with Payment Process', onPress: handleSubmit, isWide: true };
 
   return (

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PartnerSplash, partnerSplashTexts } from './PartnerSplash';
-import type { ScreenProps } from '../../app/routes';
+import { renderScreen } from '../../app/renderScreen';
+import type { RootStackParamList } from '../../app/routes';
 import type { RegistrationForm } from '../../service/types';
 
 jest.mock('../../service/config', () => ({
@@ -14,12 +15,11 @@ const formData = {
   gender: 'Female',
 } as unknown as RegistrationForm;
 
-function renderSplash(params: { formData?: RegistrationForm } = { formData }) {
-  const navigation = { navigate: jest.fn() };
-  const route = { key: 'Partnersplash-1', name: 'Partnersplash' as const, params };
-  const props = { navigation, route } as unknown as ScreenProps<'Partnersplash'>;
-  const view = render(<PartnerSplash {...props} />);
-  return { navigation, ...view };
+// The browser tests' hook can open this route by name without its params; the screen copes.
+const withoutFormData = {} as RootStackParamList['Partnersplash'];
+
+function renderSplash(params: RootStackParamList['Partnersplash'] = { formData }) {
+  return renderScreen(PartnerSplash, 'Partnersplash', params);
 }
 
 const shownText = () => screen.getByTestId('partner-splash-text');
@@ -78,7 +78,7 @@ describe('PartnerSplash', () => {
   });
 
   test('without data it hands on an empty record', () => {
-    const { navigation } = renderSplash({});
+    const { navigation } = renderSplash(withoutFormData);
     fireEvent.press(screen.getByRole('button', { name: 'Continue with Partner Preferences' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Partner', { formData: {} });
   });

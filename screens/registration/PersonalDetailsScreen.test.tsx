@@ -1,13 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { PersonalDetailsScreen } from './PersonalDetailsScreen';
-import { navigateByName } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
+import { renderScreen, type NavigationFake } from '../../app/renderScreen';
 import { showAlert } from '../../platform/alert';
 import type { UserDetails } from '../../service/types';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../app/navigation', () => ({ navigateByName: jest.fn(() => true) }));
 // Icons load their font after mounting; the glyphs play no part here.
 // The country sheet stays closed in these tests; only the number field matters.
 jest.mock('react-native-country-select', () => ({
@@ -26,7 +24,7 @@ jest.mock('../../data/locations', () => ({
 }));
 
 const mockShowAlert = jest.mocked(showAlert);
-const mockNavigateByName = jest.mocked(navigateByName);
+let navigation: NavigationFake<'Personaldetails'>;
 
 const userDetails: UserDetails = {
   profileFor: 'Daughter',
@@ -38,11 +36,8 @@ const userDetails: UserDetails = {
   motherTongue: 'Tamil',
 };
 
-function renderScreen() {
-  const navigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true), navigate: jest.fn() };
-  const route = { key: 'Personaldetails-1', name: 'Personaldetails' as const, params: { userDetails } };
-  const props = { navigation, route } as unknown as ScreenProps<'Personaldetails'>;
-  render(<PersonalDetailsScreen {...props} />);
+function renderWizard() {
+  ({ navigation } = renderScreen(PersonalDetailsScreen, 'Personaldetails', { userDetails }));
   return navigation;
 }
 
@@ -84,7 +79,7 @@ beforeEach(() => {
 
 describe('PersonalDetailsScreen', () => {
   test('walks all seven steps, stopping at each failing check, and hands on the whole record', () => {
-    renderScreen();
+    renderWizard();
 
     expectStep(1);
     expect(screen.getByText('Personal Details')).toBeOnTheScreen();
@@ -148,7 +143,7 @@ describe('PersonalDetailsScreen', () => {
     mockShowAlert.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(mockShowAlert).toHaveBeenCalledWith('Details', "Please enter Father's Name.");
-    expect(mockNavigateByName).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
 
     fireEvent.changeText(screen.getByLabelText("Father's Name *"), 'Samuel ');
     fireEvent.changeText(screen.getByLabelText("Mother's Name *"), 'Ruth');
@@ -156,8 +151,8 @@ describe('PersonalDetailsScreen', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'I have a drinking habit' }));
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
 
-    expect(mockNavigateByName).toHaveBeenCalledTimes(1);
-    const [route, params] = mockNavigateByName.mock.calls[0];
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    const [route, params] = navigation.navigate.mock.calls[0];
     expect(route).toBe('Partnersplash');
     expect(params).toEqual({
       formData: expect.objectContaining({
@@ -205,7 +200,7 @@ describe('PersonalDetailsScreen', () => {
     // The device's clock reads 15 June 1970, so a woman born on 1 January 1950 is 20.
     jest.useFakeTimers({ now: new Date(1970, 5, 15) });
     try {
-      renderScreen();
+      renderWizard();
       fireEvent.press(screen.getByRole('radio', { name: 'Female' }));
       pick('Birth year', '1950');
       pick('Birth month', 'Jan');
@@ -221,7 +216,7 @@ describe('PersonalDetailsScreen', () => {
   });
 
   test('a new birth year clears the height, so step 2 asks for it again', () => {
-    renderScreen();
+    renderWizard();
     fillStep1();
     next();
     pick('Height *', '150 cm');
@@ -235,7 +230,7 @@ describe('PersonalDetailsScreen', () => {
   });
 
   test('the back button on step 1 leaves the wizard', () => {
-    const navigation = renderScreen();
+    const navigation = renderWizard();
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });

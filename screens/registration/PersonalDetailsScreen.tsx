@@ -16,9 +16,7 @@ import {
   validateStep,
   withoutPassword,
   wizardReducer,
-  type BirthField,
 } from './personalDetailsForm';
-import { navigateByName } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { WizardFrame } from '../../components/WizardFrame';
 import { showAlert } from '../../platform/alert';
@@ -38,15 +36,6 @@ const stepHeadings: Record<number, string> = {
 export function PersonalDetailsScreen({ route, navigation }: Props) {
   const { userDetails } = route.params;
   const [{ step, form }, dispatch] = useReducer(wizardReducer, initialWizardState);
-  // Ages and the year list follow the device's date on every draw.
-  const today = new Date();
-
-  const onSet: StepProps['onSet'] = (field, value) => {
-    // The union of `set` actions is keyed by field; this pair always matches one of them.
-    dispatch({ type: 'set', field, value } as Parameters<typeof dispatch>[0]);
-  };
-  const onSetBirth = (field: BirthField, value: string) =>
-    dispatch({ type: 'setBirth', field, value, today: new Date() });
 
   function handleBack() {
     if (step > 1) dispatch({ type: 'back' });
@@ -68,13 +57,12 @@ export function PersonalDetailsScreen({ route, navigation }: Props) {
     Keyboard.dismiss();
     const formData = buildFormData(form, userDetails);
     console.log('Combined Form Data to Submit:', withoutPassword(formData));
-    // Opens the partner-preferences splash once the stack has it.
-    navigateByName('Partnersplash', { formData });
+    navigation.navigate('Partnersplash', { formData });
   }
 
-  const stepProps: StepProps = { form, onSet };
+  const stepProps: StepProps = { form, dispatch };
   const steps: Record<number, ReactNode> = {
-    1: <Step1Basic {...stepProps} today={today} onSetBirth={onSetBirth} />,
+    1: <Step1Basic {...stepProps} />,
     2: <Step2Physical {...stepProps} />,
     3: <Step3Religion {...stepProps} />,
     4: <Step4Location {...stepProps} />,

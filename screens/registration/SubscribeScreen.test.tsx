@@ -1,13 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SubscribeScreen } from './SubscribeScreen';
 import { pickPhoto, requestPhotoPermission } from '../../platform/photoPicker';
 import { registrationPayeeAddress } from '../../service/config';
 import { uploadPaymentScreenshot } from '../../service/paymentScreenshots';
-import { generateUserId, submitAccount } from '../../service/registration';
+import { submitAccount } from '../../service/registration';
+import { generateUserId } from '../../service/userIds';
 import type { RegistrationForm } from '../../service/types';
+import { renderScreen, type NavigationFake } from '../../app/renderScreen';
+import type { RootStackParamList } from '../../app/routes';
 
-jest.mock('../../service/registration', () => ({ generateUserId: jest.fn(), submitAccount: jest.fn() }));
+jest.mock('../../service/registration', () => ({ submitAccount: jest.fn() }));
+jest.mock('../../service/userIds', () => ({ generateUserId: jest.fn() }));
 jest.mock('../../service/paymentScreenshots', () => ({ uploadPaymentScreenshot: jest.fn() }));
 jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn(), requestPhotoPermission: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -37,20 +41,15 @@ const formData = {
   hasDrinkingHabit: true,
 } as unknown as RegistrationForm;
 
-const navigation = {
-  navigate: jest.fn(),
-  popTo: jest.fn(),
-  goBack: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
+let navigation: NavigationFake<'Package'>;
 
-function renderScreen(params: { formData?: RegistrationForm } = { formData }) {
-  return render(
-    <SubscribeScreen
-      route={{ key: 'Package-1', name: 'Package', params } as never}
-      navigation={navigation as never}
-    />,
-  );
+// The browser tests' hook can open this route by name without its params; the screen copes.
+const withoutFormData = {} as RootStackParamList['Package'];
+
+function renderPackage(params: RootStackParamList['Package'] = { formData }) {
+  const view = renderScreen(SubscribeScreen, 'Package', params);
+  navigation = view.navigation;
+  return view;
 }
 
 function answer(status: number, body: unknown) {
@@ -91,7 +90,6 @@ beforeEach(() => {
   // Reset, not just cleared: a test's unused one-time answers must not reach the next test.
   jest.resetAllMocks();
   mockUpload.mockResolvedValue({ kind: 'stored', name: storedShot });
-  navigation.canGoBack.mockReturnValue(true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   mockPermission.mockResolvedValue(true);
@@ -107,7 +105,7 @@ afterEach(() => {
 
 describe('SubscribeScreen catalogue', () => {
   test('Standard first; the toggle switches the cards to the Elite group', () => {
-    renderScreen();
+    renderPackage();
     expect(screen.getByText('Choose your Solvnen Matrimony subscription plans')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Standard', selected: true })).toBeTruthy();
     expect(screen.getByText('₹3540')).toBeTruthy();
@@ -124,7 +122,7 @@ describe('SubscribeScreen catalogue', () => {
   });
 
   test('a card shows the QR code of its payment link; "I Have Paid" leads to the upload modal', () => {
-    renderScreen();
+    renderPackage();
     fireEvent.press(screen.getByRole('tab', { name: 'Elite' }));
     press('Get elite package 1 plan');
     expect(screen.getByText('Scan to Pay')).toBeTruthy();
@@ -142,7 +140,7 @@ describe('SubscribeScreen payment', () => {
   test('waits 2000 ms after the pick, then shows success only once the record is accepted', async () => {
     let finish: (value: typeof accepted) => void = () => {};
     mockSubmit.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    renderScreen();
+    renderPackage();
     fireEvent.press(screen.getByRole('tab', { name: 'Elite' }));
     openUpload('Get elite package 2 plan');
     await pickScreenshot();
@@ -160,7 +158,7 @@ describe('SubscribeScreen payment', () => {
       jest.advanceTimersByTime(1);
     });
     await settle();
-    expect(mockGenerate).toHaveBeenCalledTimes(1);
+    expect(mockGenerate.mock.calls).toEqual([['account']]);
     expect(sentRecords()).toHaveLength(1);
     expect(sentRecords()[0]).toMatchObject({
       user_id: 'SM100042',
@@ -190,7 +188,7 @@ describe('SubscribeScreen payment', () => {
   });
 
   test('no registration data still sends the payment, with empty profile fields', async () => {
-    renderScreen({});
+    renderPackage(withoutFormData);
     openUpload();
     await pickScreenshot();
     await passWait();
@@ -233,7 +231,7 @@ describe('SubscribeScreen refusals', () => {
     test(c.name, async () => {
       c.first();
       mockGenerate.mockResolvedValueOnce('SM100042').mockResolvedValueOnce('SM100043');
-      renderScreen();
+      renderPackage();
       openUpload();
       await pickScreenshot();
       await passWait();

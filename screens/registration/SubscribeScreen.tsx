@@ -12,13 +12,14 @@ import {
 } from './packages';
 import type { ScreenProps } from '../../app/routes';
 import { nativeDriver } from '../../components/nativeDriver';
-import { PaymentFlowModals } from '../../components/PaymentFlowModals';
+import { PaymentFlowModals } from '../../components/payment/PaymentFlowModals';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
-import { usePaymentSubmission, type PaymentAttempt } from '../../components/usePaymentSubmission';
+import { usePaymentSubmission, type PaymentAttempt } from '../../components/payment/usePaymentSubmission';
 import { registrationPayeeAddress } from '../../service/config';
 import { uploadPaymentScreenshot } from '../../service/paymentScreenshots';
-import { generateUserId, submitAccount } from '../../service/registration';
+import { submitAccount } from '../../service/registration';
+import { generateUserId } from '../../service/userIds';
 
 type Props = ScreenProps<'Package'>;
 
@@ -33,12 +34,15 @@ const slideDistance = 300;
 
 const icons = { heart: 'heart', star: 'star', diamond: 'diamond' } as const;
 
+/** A new account's user ID comes from the account address. */
+const reserveAccountId = () => generateUserId('account');
+
 export function SubscribeScreen({ route, navigation }: Props) {
   // The latest registration data the route brought; absent, every profile field goes out empty.
   const formData = route.params?.formData;
   const [packageType, setPackageType] = useState<PackageType>('standard');
   const payment = usePaymentSubmission<MembershipPackage>({
-    reserveUserId: generateUserId,
+    reserveUserId: reserveAccountId,
     send: sendAccountRecord,
     networkFailure: submitTexts.networkFailure,
   });

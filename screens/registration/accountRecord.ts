@@ -5,6 +5,8 @@ import { amountNumber, type MembershipPackage, type PackageType } from './packag
 import { educationOptions } from '../../data/options';
 import type { RequestResult } from '../../service/http';
 import type { SubmitAnswer } from '../../service/registration';
+import * as v from 'valibot';
+import { answerMessage } from '../../service/answerMessage';
 
 /** The registration data as the wizards hand it on; every value is read defensively. */
 export type RegistrationData = Readonly<Record<string, unknown>>;
@@ -219,13 +221,16 @@ export const submitTexts = {
   networkFailure: 'Could not reach the server. Please check your connection and try again.',
 } as const;
 
+const acceptedAccount = v.object({ success: v.literal(true) });
+// A refusal for the user ID names it as the field at fault.
+const userIdTaken = v.object({ field: v.literal('user_id') });
+
 /** Accepted only with a 2xx status and `success: true`; anything else is a refusal. */
 export function readSubmitAnswer(result: RequestResult<SubmitAnswer>): SubmitOutcome {
-  const body = result.body && typeof result.body === 'object' ? result.body : {};
-  if (result.ok && body.success === true) return { kind: 'accepted' };
-  const message =
-    typeof body.message === 'string' && body.message.trim() !== ''
-      ? body.message
-      : submitTexts.refusedFallback;
-  return { kind: 'refused', message, isUserIdTaken: body.field === 'user_id' };
+  if (result.ok && v.is(acceptedAccount, result.body)) return { kind: 'accepted' };
+  return {
+    kind: 'refused',
+    message: answerMessage(result.body) ?? submitTexts.refusedFallback,
+    isUserIdTaken: v.is(userIdTaken, result.body),
+  };
 }

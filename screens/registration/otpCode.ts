@@ -2,6 +2,7 @@
 // backend's answers.
 import type { RequestResult } from '../../service/http';
 import type { SendOtpAnswer, VerifyOtpAnswer } from '../../service/otp';
+import * as v from 'valibot';
 
 export const codeLength = 4;
 
@@ -54,9 +55,16 @@ export function nextFocus(index: number, text: string): number | null {
   return null;
 }
 
-function messageOf(body: { message?: unknown } | null): string | null {
-  const message = body?.message;
-  return typeof message === 'string' && message !== '' ? message : null;
+// The answers name the outcome in `success` and may say why in `message`, shown as sent.
+const otpAnswer = v.object({
+  success: v.optional(v.unknown()),
+  message: v.optional(v.unknown()),
+});
+const sentMessage = v.object({ message: v.pipe(v.string(), v.nonEmpty()) });
+
+function messageOf(body: unknown): string | null {
+  const answer = v.safeParse(sentMessage, body);
+  return answer.success ? answer.output.message : null;
 }
 
 export type VerifyOutcome =
@@ -72,7 +80,8 @@ export type VerifyOutcome =
  * not check the code at all.
  */
 export function readVerifyAnswer({ status, ok, body }: RequestResult<VerifyOtpAnswer>): VerifyOutcome {
-  const success = body?.success;
+  const answer = v.safeParse(otpAnswer, body);
+  const success = answer.success ? answer.output.success : undefined;
   if (ok && success === true) return { kind: 'verified' };
   if (status < 500 && success === false) {
     return { kind: 'wrong', message: messageOf(body) ?? otpTexts.wrongMessage };

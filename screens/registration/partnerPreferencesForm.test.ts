@@ -272,20 +272,20 @@ describe('partnerWizardReducer', () => {
   test('steps stay between 1 and 5, and moving keeps values and messages', () => {
     const errors = { caste: 'Caste is required' };
     const state = run([
-      { type: 'previous' },
-      { type: 'set', key: 'preferredComplexion', value: 'Tan' },
+      { type: 'back' },
+      { type: 'set', field: 'preferredComplexion', value: 'Tan' },
       { type: 'next' },
       { type: 'showErrors', errors },
-      { type: 'previous' },
+      { type: 'back' },
     ]);
     expect(state.step).toBe(1);
-    expect(state.record.preferredComplexion).toBe('Tan');
+    expect(state.form.preferredComplexion).toBe('Tan');
     expect(state.errors).toBe(errors);
     expect(run(Array.from({ length: 7 }, () => ({ type: 'next' as const }))).step).toBe(5);
   });
 
   test('the typed age is parsed into the record', () => {
-    expect(run([{ type: 'setAge', text: '25' }]).record.preferredAgeRange).toEqual([25, null]);
+    expect(run([{ type: 'setAge', text: '25' }]).form.preferredAgeRange).toEqual([25, null]);
   });
 
   test('a new location level clears every level below it', () => {
@@ -301,14 +301,14 @@ describe('partnerWizardReducer', () => {
       record.preferredState,
       record.preferredCity,
     ];
-    expect(location(picked.record)).toEqual(['Indian', 'India', 'Kerala', 'Kochi']);
+    expect(location(picked.form)).toEqual(['Indian', 'India', 'Kerala', 'Kochi']);
     const cases: [PartnerWizardAction, string[]][] = [
       [{ type: 'setLocation', level: 'state', value: 'Goa' }, ['Indian', 'India', 'Goa', '']],
       [{ type: 'setLocation', level: 'country', value: 'Nepal' }, ['Indian', 'Nepal', '', '']],
       [{ type: 'setLocation', level: 'nationality', value: 'Sri Lankan' }, ['Sri Lankan', '', '', '']],
     ];
     for (const [action, expected] of cases) {
-      expect(location(partnerWizardReducer(picked, action).record)).toEqual(expected);
+      expect(location(partnerWizardReducer(picked, action).form)).toEqual(expected);
     }
   });
 

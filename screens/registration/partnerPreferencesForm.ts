@@ -226,7 +226,7 @@ export function promptWhileEmpty(label: string, value: string | undefined): Drop
 
 // --- The wizard -------------------------------------------------------------------------------
 
-export type PartnerWizardState = { step: number; record: PartnerPreferences; errors: StepErrors };
+export type PartnerWizardState = { step: number; form: PartnerPreferences; errors: StepErrors };
 
 /** Keys set straight from a control; the age, the location cascade and the habits have their own. */
 export type PlainKey = Exclude<
@@ -241,15 +241,15 @@ export type PlainKey = Exclude<
 
 export type PartnerWizardAction =
   | { type: 'next' }
-  | { type: 'previous' }
+  | { type: 'back' }
   | { type: 'showErrors'; errors: StepErrors }
-  | { [K in PlainKey]: { type: 'set'; key: K; value: PartnerPreferences[K] } }[PlainKey]
+  | { [K in PlainKey]: { type: 'set'; field: K; value: PartnerPreferences[K] } }[PlainKey]
   | { type: 'setAge'; text: string }
   | { type: 'setLocation'; level: LocationLevel; value: string }
   | { type: 'toggleHabit'; habit: Habit };
 
 export function initialWizardState(formData: IncomingForm | undefined): PartnerWizardState {
-  return { step: 1, record: buildPreferenceRecord(formData), errors: {} };
+  return { step: 1, form: buildPreferenceRecord(formData), errors: {} };
 }
 
 const locationKeys = {
@@ -289,24 +289,24 @@ export function partnerWizardReducer(
   state: PartnerWizardState,
   action: PartnerWizardAction,
 ): PartnerWizardState {
-  const { record } = state;
+  const { form } = state;
   switch (action.type) {
     case 'next':
       return { ...state, step: Math.min(state.step + 1, stepCount) };
-    case 'previous':
+    case 'back':
       return { ...state, step: Math.max(state.step - 1, 1) };
     case 'showErrors':
       return { ...state, errors: action.errors };
     case 'set':
-      return { ...state, record: { ...record, [action.key]: action.value } };
+      return { ...state, form: { ...form, [action.field]: action.value } };
     case 'setAge':
-      return { ...state, record: { ...record, preferredAgeRange: parseAgeRange(action.text) } };
+      return { ...state, form: { ...form, preferredAgeRange: parseAgeRange(action.text) } };
     case 'setLocation':
-      return { ...state, record: setLocation(record, action.level, action.value) };
+      return { ...state, form: setLocation(form, action.level, action.value) };
     case 'toggleHabit':
       return {
         ...state,
-        record: { ...record, preferredHabits: toggleHabit(record.preferredHabits, action.habit) },
+        form: { ...form, preferredHabits: toggleHabit(form.preferredHabits, action.habit) },
       };
   }
 }
@@ -314,10 +314,15 @@ export function partnerWizardReducer(
 // --- The registration data handed on ------------------------------------------------------------
 
 /** The incoming registration data with every preference key on top of it. */
+export function mergePreferences(formData: RegistrationForm, record: PartnerPreferences): RegistrationForm;
 export function mergePreferences(
   formData: IncomingForm | undefined,
   record: PartnerPreferences,
-): Omit<IncomingForm, PreferenceKey> & PartnerPreferences {
+): Omit<IncomingForm, PreferenceKey> & PartnerPreferences;
+export function mergePreferences(
+  formData: IncomingForm | undefined,
+  record: PartnerPreferences,
+): RegistrationForm | (Omit<IncomingForm, PreferenceKey> & PartnerPreferences) {
   return { ...(formData ?? {}), ...record };
 }
 

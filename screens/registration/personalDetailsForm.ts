@@ -108,6 +108,12 @@ const locationLevels: Partial<Record<FormField, LocationLevel>> = {
 };
 
 /** Moves between steps and records choices, applying the clearing rules of each field. */
+/** The `set` action for one field, for a step that picks the field from a list of its own. */
+export function setField<K extends PlainField>(field: K, value: PersonalForm[K]): WizardAction {
+  // The union of `set` actions is keyed by field; this pair always matches one of them.
+  return { type: 'set', field, value } as WizardAction;
+}
+
 export function wizardReducer(state: WizardState, action: WizardAction): WizardState {
   switch (action.type) {
     case 'next':

@@ -1,20 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { IntroScreen } from './IntroScreen';
 import { toggleIntroLanguage } from './introTexts';
-import { navigateByName } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
-
-jest.mock('../../app/navigation', () => ({ navigateByName: jest.fn(() => false) }));
-
-type Props = ScreenProps<'Intro'>;
+import { renderScreen } from '../../app/renderScreen';
 
 function renderIntro() {
-  const navigate = jest.fn();
-  const navigation = { navigate } as unknown as Props['navigation'];
-  const route = { key: 'Intro-1', name: 'Intro' } as Props['route'];
-  render(<IntroScreen navigation={navigation} route={route} />);
-  return { navigate };
+  return renderScreen(IntroScreen, 'Intro').navigation;
 }
 
 const screenTexts = {
@@ -35,8 +26,6 @@ const screenTexts = {
 } as const;
 
 describe('IntroScreen', () => {
-  beforeEach(() => jest.mocked(navigateByName).mockClear());
-
   test('starts in English and the language button switches back and forth', () => {
     renderIntro();
     for (const language of ['en', 'ta', 'en'] as const) {
@@ -55,9 +44,7 @@ describe('IntroScreen', () => {
     for (let press = 0; press < toggles; press += 1)
       fireEvent.press(screen.getByText(screenTexts.en.language));
     fireEvent.press(screen.getByRole('button', { name: screenTexts[language].createProfile }));
-    expect(navigateByName).toHaveBeenCalledTimes(1);
-    expect(navigateByName).toHaveBeenCalledWith('CreateProfile', { language });
-    expect(navigate).not.toHaveBeenCalled();
+    expect(navigate.mock.calls).toEqual([['CreateProfile', { language }]]);
   });
 
   test.each(['en', 'ta'] as const)('"Login" in %s opens "Login" and hands nothing on', (language) => {

@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { globePrefix, introOrText, introTexts, toggleIntroLanguage } from './introTexts';
 import { loadLater } from '../../app/loadLater';
-import { navigateByName } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import type { Language } from '../../service/types';
@@ -21,7 +20,7 @@ export function IntroScreen({ navigation }: Props) {
 
   function handleCreateProfile() {
     // Goes by name: a stack without the registration screens simply stays here.
-    navigateByName('CreateProfile', { language });
+    navigation.navigate('CreateProfile', { language });
   }
 
   function handleLogin() {

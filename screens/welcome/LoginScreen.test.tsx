@@ -1,30 +1,25 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { LoginScreen } from './LoginScreen';
-import { navigateByName } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
+import { renderScreen } from '../../app/renderScreen';
 import { showAlert } from '../../platform/alert';
 import * as storage from '../../platform/storage';
 import { login } from '../../service/auth';
-import type { LoginAnswer } from '../../service/types';
 
 jest.mock('../../service/auth', () => ({ login: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../app/navigation', () => ({ navigateByName: jest.fn() }));
 
 const mockLogin = jest.mocked(login);
 const password = 'S3cret-pass';
 const networkError = 'Network error. Check server or IP.!';
 
-function answer(status: number, body: LoginAnswer | null) {
-  return { status, ok: status >= 200 && status <= 299, body: body as LoginAnswer };
+function answer(status: number, body: unknown) {
+  return { status, ok: status >= 200 && status <= 299, body };
 }
 
 function renderLogin() {
-  const navigation = { replace: jest.fn() } as unknown as ScreenProps<'Login'>['navigation'];
-  render(<LoginScreen navigation={navigation} route={{ key: 'Login-1', name: 'Login' }} />);
-  return navigation;
+  return renderScreen(LoginScreen, 'Login').navigation;
 }
 
 function typeCredentials(userId: string, pass: string) {
@@ -301,11 +296,11 @@ describe('LoginScreen controls', () => {
     ['English', 0, 'Create Profile'],
     ['Tamil', 1, 'சுயவிவரத்தை உருவாக்கு'],
   ])('the registration button opens CreateProfile without params from %s', (_language, toggles, label) => {
-    renderLogin();
+    const navigation = renderLogin();
     for (let i = 0; i < toggles; i++)
       fireEvent.press(screen.getByRole('button', { name: 'Switch language' }));
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(navigateByName).toHaveBeenCalledWith('CreateProfile');
+    expect(navigation.navigate.mock.calls).toEqual([['CreateProfile']]);
   });
 
   test('the eye button shows and hides the password', () => {

@@ -4,16 +4,15 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { readLoginResult, networkErrorText } from './loginResult';
 import { loginFontSizes, loginTexts, orText, toggleLanguage, type LoginLanguage } from './loginTexts';
-import { navigateByName } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { KeyboardFrame } from '../../components/KeyboardFrame';
 import { Picture } from '../../components/Picture';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
-import { getItem, removeItem, setItem } from '../../platform/storage';
 import { login } from '../../service/auth';
 import { loginBackgroundUrl, loginIllustrationUrl } from '../../service/config';
+import { signIn } from '../../service/session';
 
 type Props = ScreenProps<'Login'>;
 
@@ -42,12 +41,7 @@ export function LoginScreen({ navigation }: Props) {
         setError(outcome.message);
         return;
       }
-      // The previous member's photo must not greet someone else.
-      if ((await getItem('userId')) !== outcome.userId) await removeItem('profileImage');
-      await setItem('userId', outcome.userId);
-      // Without a token of its own, a stale one would speak for the previous member.
-      if (outcome.token) await setItem('userToken', outcome.token);
-      else await removeItem('userToken');
+      await signIn({ userId: outcome.userId, token: outcome.token });
       navigation.replace('Home');
     } catch (failure) {
       console.log('Login Error:', failure);
@@ -63,7 +57,7 @@ export function LoginScreen({ navigation }: Props) {
   }
 
   function handleCreateProfile() {
-    navigateByName('CreateProfile');
+    navigation.navigate('CreateProfile');
   }
 
   return (

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { Dimensions, ScrollView } from 'react-native';
 
 import { MatrimonyScreen, sliderQuote } from './MatrimonyScreen';
-import type { ScreenProps } from '../../app/routes';
+import { renderScreen } from '../../app/renderScreen';
 
 // The icon font still goes through the real module; only the slider's own face is faked.
 jest.mock('expo-font', () => ({
@@ -12,14 +12,9 @@ jest.mock('expo-font', () => ({
   useFonts: jest.fn(() => [true, null]),
 }));
 
-type Props = ScreenProps<'Slider'>;
-
 function renderSlider() {
-  const navigate = jest.fn();
-  const navigation = { navigate } as unknown as Props['navigation'];
-  const route = { key: 'Slider-1', name: 'Slider' } as Props['route'];
-  const view = render(<MatrimonyScreen navigation={navigation} route={route} />);
-  return { navigate, ...view };
+  const view = renderScreen(MatrimonyScreen, 'Slider');
+  return { navigate: view.navigation.navigate, ...view };
 }
 
 function advance(ms: number) {

@@ -1,19 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { SplashPage } from './SplashPage';
-import type { ScreenProps } from '../../app/routes';
+import { renderScreen } from '../../app/renderScreen';
 
 // The JavaScript driver runs the fade frame by frame on the fake clock; the native one has no clock in tests.
 jest.mock('../../components/nativeDriver', () => ({ nativeDriver: false }));
 
-type Props = ScreenProps<'Demo'>;
-
 function renderSplash() {
-  const navigate = jest.fn();
-  const navigation = { navigate } as unknown as Props['navigation'];
-  const route = { key: 'Demo-1', name: 'Demo' } as Props['route'];
-  const view = render(<SplashPage navigation={navigation} route={route} />);
-  return { navigate, ...view };
+  const view = renderScreen(SplashPage, 'Demo');
+  return { navigate: view.navigation.navigate, ...view };
 }
 
 function advance(ms: number) {
@@ -49,12 +44,11 @@ describe('SplashPage', () => {
   });
 
   test('stays faded and opens nothing more while it lies beneath the slider', () => {
-    const { navigate, rerender } = renderSplash();
+    const { navigate, rerenderWith } = renderSplash();
     expect(screen.getByLabelText('Solvenn Matrimony')).toBeOnTheScreen();
     advance(4100);
     expect(screen.getByTestId('splash-content')).toHaveStyle({ opacity: 0 });
-    const navigation = { navigate } as unknown as Props['navigation'];
-    rerender(<SplashPage navigation={navigation} route={{ key: 'Demo-1', name: 'Demo' }} />);
+    rerenderWith();
     advance(10000);
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(0);

@@ -1,4 +1,5 @@
 // Reads the backend's answer to a login request.
+import * as v from 'valibot';
 
 export const loginFailedText = 'Login failed';
 export const networkErrorText = 'Network error. Check server or IP.';
@@ -6,11 +7,12 @@ export const networkErrorText = 'Network error. Check server or IP.';
 export type LoginOutcome =
   { kind: 'signedIn'; userId: string; token: string | null } | { kind: 'refused'; message: string };
 
-function field(body: unknown, key: string): unknown {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)[key]
-    : undefined;
-}
+// A success names the member by a non-empty text or a finite number (kept as text), and may carry
+// the session token; a refusal's `message` is shown when it holds text. Anything else in the
+// answer is left alone.
+const memberIdValue = v.union([v.pipe(v.string(), v.nonEmpty()), v.pipe(v.number(), v.finite())]);
+const signedInAnswer = v.object({ user_id: memberIdValue, token: v.optional(v.unknown()) });
+const refusalAnswer = v.object({ message: v.pipe(v.string(), v.nonEmpty()) });
 
 /**
  * A status from 200 to 299 signs in with the answer's `user_id` (kept as text); an answer
@@ -20,21 +22,15 @@ function field(body: unknown, key: string): unknown {
 export function readLoginResult(result: { status: number; body: unknown }): LoginOutcome {
   const { status, body } = result;
   if (status >= 200 && status <= 299) {
-    const userId = field(body, 'user_id');
-    const token = field(body, 'token');
-    const hasUserId =
-      (typeof userId === 'string' && userId !== '') ||
-      (typeof userId === 'number' && Number.isFinite(userId));
-    if (!hasUserId) return { kind: 'refused', message: loginFailedText };
+    const answer = v.safeParse(signedInAnswer, body);
+    if (!answer.success) return { kind: 'refused', message: loginFailedText };
+    const { user_id, token } = answer.output;
     return {
       kind: 'signedIn',
-      userId: String(userId),
+      userId: String(user_id),
       token: typeof token === 'string' && token !== '' ? token : null,
     };
   }
-  const message = field(body, 'message');
-  return {
-    kind: 'refused',
-    message: typeof message === 'string' && message !== '' ? message : loginFailedText,
-  };
+  const refusal = v.safeParse(refusalAnswer, body);
+  return { kind: 'refused', message: refusal.success ? refusal.output.message : loginFailedText };
 }

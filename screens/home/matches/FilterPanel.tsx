@@ -7,8 +7,8 @@ import { colors, fonts, minTouch, spacing } from '../../../components/theme';
 import { ValueSlider } from '../../../components/ValueSlider';
 import { getCountries } from '../../../data/locations';
 import { incomeRanges } from '../../../data/options';
-import { ageBounds, chooseFilterLocation, initialFilters, isAgeRangeInverted } from '../matchFilters';
-import type { LocationField, MatchFilters } from '../matchFilters';
+import { ageBounds, chooseFilterLocation, initialFilters, isAgeRangeInverted } from './matchFilters';
+import type { LocationField, MatchFilters } from './matchFilters';
 import { filterLocationLists } from './filterLocations';
 
 export type FilterPanelProps = {

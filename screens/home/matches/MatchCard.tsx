@@ -8,7 +8,7 @@ import { isVerified, VerifiedBadge } from '../../../components/VerifiedBadge';
 import { colors, fonts, minTouch, spacing } from '../../../components/theme';
 import type { MatchRecord } from '../../../service/types';
 import { hiddenContact } from '../keptMarks';
-import { ageText, matchName } from '../matchFilters';
+import { ageText, matchName } from './matchFilters';
 
 export type MatchCardProps = {
   record: MatchRecord;
@@ -45,7 +45,7 @@ export const MatchCard = memo(function MatchCard({
   onReportPress,
 }: MatchCardProps) {
   const name = matchName(record);
-  const id = String(record.user_id);
+  const id = record.user_id;
   const shownName = name || id;
 
   return (

@@ -1,7 +1,7 @@
 // The filter panel's state and city lists, apart from the other match rules because they need
 // the location table, which loads with the panel rather than with the app.
 import { getCitiesOfState, getStatesOfCountry } from '../../../data/locations';
-import type { MatchFilters } from '../matchFilters';
+import type { MatchFilters } from './matchFilters';
 
 // One shared empty list, so a memo keyed on the lists sees no change while nothing is chosen.
 const noPlaces: readonly string[] = Object.freeze([]);

@@ -1,7 +1,7 @@
 // Loading the grid: the member's matches, each with the address of the photo its card shows.
 import { getItem } from '../../../platform/storage';
 import { apiAddress, placeholderPhotoUrl } from '../../../service/config';
-import { fetchMatches } from '../../../service/matches';
+import { fetchMatches, readMatches } from '../../../service/matches';
 import type { MatchRecord } from '../../../service/types';
 
 /** The photo the backend keeps for a record, or null when it has none. */
@@ -26,19 +26,12 @@ export async function getProfileUri(record: MatchRecord): Promise<string> {
   return recordPhotoUri(record) ?? placeholderPhotoUrl;
 }
 
-function isMatchRecord(value: unknown): value is MatchRecord {
-  if (typeof value !== 'object' || value === null) return false;
-  const id = (value as { user_id?: unknown }).user_id;
-  return typeof id === 'string' || typeof id === 'number';
-}
-
 /**
  * The records in response order, each with `profileUri`. Every photo lookup runs at once and the
  * list is ready when all have ended. A body that is not an array is a failure.
  */
 export async function loadMatches(userId: string): Promise<MatchRecord[]> {
-  const body = await fetchMatches(userId);
-  if (!Array.isArray(body)) throw new Error('The matches answer is not a list');
-  const records = body.filter(isMatchRecord);
+  const records = readMatches((await fetchMatches(userId)).body);
+  if (!records) throw new Error('The matches answer is not a list');
   return Promise.all(records.map(async (record) => ({ ...record, profileUri: await getProfileUri(record) })));
 }

@@ -8,14 +8,14 @@ import { formatAgeRange, promptWhileEmpty, type RangeOrPick } from '../partnerPr
 /** The picked value, or "" while the preference is still the starting pair (the prompt shows). */
 const pickedText = (value: RangeOrPick) => (typeof value === 'string' ? value : '');
 
-export function Step1Basic({ record, errors, dispatch }: PartnerStepProps) {
-  const { preferredComplexion, preferredBodyType } = record;
+export function Step1Basic({ form, errors, dispatch }: PartnerStepProps) {
+  const { preferredComplexion, preferredBodyType } = form;
   return (
     <>
       <TextField
         label="Preferred Age *"
         icon="calendar-outline"
-        value={formatAgeRange(record.preferredAgeRange)}
+        value={formatAgeRange(form.preferredAgeRange)}
         placeholder="Enter Age"
         keyboardType="numeric"
         onChangeText={(text) => dispatch({ type: 'setAge', text })}
@@ -26,17 +26,17 @@ export function Step1Basic({ record, errors, dispatch }: PartnerStepProps) {
         icon="resize-outline"
         error={errors.height}
         items={[placeholderItem('Select Height'), ...partnerHeights]}
-        value={pickedText(record.preferredHeight)}
+        value={pickedText(form.preferredHeight)}
         placeholder="Select Height"
-        onChange={(value) => dispatch({ type: 'set', key: 'preferredHeight', value })}
+        onChange={(value) => dispatch({ type: 'set', field: 'preferredHeight', value })}
       />
       <DropdownField
         label="Preferred Weight *"
         icon="barbell-outline"
         items={[placeholderItem('Select Weight'), ...partnerWeights]}
-        value={pickedText(record.preferredWeight)}
+        value={pickedText(form.preferredWeight)}
         placeholder="Select Weight"
-        onChange={(value) => dispatch({ type: 'set', key: 'preferredWeight', value })}
+        onChange={(value) => dispatch({ type: 'set', field: 'preferredWeight', value })}
       />
       <DropdownField
         label="Preferred Complexion *"
@@ -46,7 +46,7 @@ export function Step1Basic({ record, errors, dispatch }: PartnerStepProps) {
         value={preferredComplexion}
         placeholder="Select Complexion"
         locksChosen
-        onChange={(value) => dispatch({ type: 'set', key: 'preferredComplexion', value })}
+        onChange={(value) => dispatch({ type: 'set', field: 'preferredComplexion', value })}
       />
       <DropdownField
         label="Preferred Body Type *"
@@ -56,7 +56,7 @@ export function Step1Basic({ record, errors, dispatch }: PartnerStepProps) {
         value={preferredBodyType}
         placeholder="Select Body Type"
         locksChosen
-        onChange={(value) => dispatch({ type: 'set', key: 'preferredBodyType', value })}
+        onChange={(value) => dispatch({ type: 'set', field: 'preferredBodyType', value })}
       />
     </>
   );

@@ -4,10 +4,10 @@ import { DropdownField } from '../../../components/DropdownField';
 import { churches, partnerCastes, religion } from '../../../data/options';
 import { TextField } from '../formFields';
 
-// One row that cannot be picked: the religion preference keeps the value the record opened with.
+// One row that cannot be picked: the religion preference keeps the value the form opened with.
 const religionRows = [{ ...placeholderItem(religion), value: religion }];
 
-export function Step2Religion({ record, errors, dispatch }: PartnerStepProps) {
+export function Step2Religion({ form, errors, dispatch }: PartnerStepProps) {
   return (
     <>
       <DropdownField
@@ -15,7 +15,7 @@ export function Step2Religion({ record, errors, dispatch }: PartnerStepProps) {
         icon="book-outline"
         error={errors.religion}
         items={religionRows}
-        value={record.preferredReligion}
+        value={form.preferredReligion}
         placeholder={religion}
         onChange={() => {}}
       />
@@ -24,25 +24,25 @@ export function Step2Religion({ record, errors, dispatch }: PartnerStepProps) {
         icon="people-outline"
         error={errors.caste}
         items={[placeholderItem('Select Caste'), ...textItems(partnerCastes)]}
-        value={record.preferredCaste}
+        value={form.preferredCaste}
         placeholder="Select Caste"
-        onChange={(value) => dispatch({ type: 'set', key: 'preferredCaste', value })}
+        onChange={(value) => dispatch({ type: 'set', field: 'preferredCaste', value })}
       />
       <TextField
         label="Preferred Sub-Caste (Optional)"
         icon="people-circle-outline"
-        value={record.preferredSubCaste}
+        value={form.preferredSubCaste}
         placeholder="Enter Sub-Caste...."
-        onChangeText={(value) => dispatch({ type: 'set', key: 'preferredSubCaste', value })}
+        onChangeText={(value) => dispatch({ type: 'set', field: 'preferredSubCaste', value })}
       />
       <DropdownField
         label="Preferred Church *"
         icon="home-outline"
         error={errors.church}
         items={[placeholderItem('Select Church'), ...textItems(churches)]}
-        value={record.preferredChurch}
+        value={form.preferredChurch}
         placeholder="Select Church"
-        onChange={(value) => dispatch({ type: 'set', key: 'preferredChurch', value })}
+        onChange={(value) => dispatch({ type: 'set', field: 'preferredChurch', value })}
       />
     </>
   );

@@ -10,13 +10,13 @@ import {
 } from '../../../data/locations';
 import { promptWhileEmpty } from '../partnerPreferencesForm';
 
-export function Step3Location({ record, errors, dispatch }: PartnerStepProps) {
+export function Step3Location({ form, errors, dispatch }: PartnerStepProps) {
   const {
     preferredNationality: nationality,
     preferredCountry: country,
     preferredState: state,
     preferredCity: city,
-  } = record;
+  } = form;
   const choose = (level: LocationLevel) => (value: string) => dispatch({ type: 'setLocation', level, value });
   return (
     <>

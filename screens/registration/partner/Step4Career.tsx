@@ -13,8 +13,8 @@ import { promptWhileEmpty } from '../partnerPreferencesForm';
 const [noEducation, ...educationRows] = educationOptions;
 const [noEmployment, ...employmentRows] = textItems(partnerEmploymentTypes);
 
-export function Step4Career({ record, errors, dispatch }: PartnerStepProps) {
-  const { preferredJobPosition = '', preferredIncome } = record;
+export function Step4Career({ form, errors, dispatch }: PartnerStepProps) {
+  const { preferredJobPosition = '', preferredIncome } = form;
   // The starting income is not one of the rows; the field then shows it as it is held.
   const isIncomeARow = partnerIncomes.includes(preferredIncome);
   return (
@@ -24,18 +24,18 @@ export function Step4Career({ record, errors, dispatch }: PartnerStepProps) {
         icon="school-outline"
         error={errors.education}
         items={[noEducation, placeholderItem('Select Education'), ...educationRows]}
-        value={record.preferredEducation}
+        value={form.preferredEducation}
         placeholder="Select Education"
-        onChange={(value) => dispatch({ type: 'set', key: 'preferredEducation', value })}
+        onChange={(value) => dispatch({ type: 'set', field: 'preferredEducation', value })}
       />
       <DropdownField
         label="Preferred Employment Type *"
         icon="briefcase-outline"
         error={errors.jobType}
         items={[noEmployment, placeholderItem('Select Employment Type'), ...employmentRows]}
-        value={record.preferredJobType ?? ''}
+        value={form.preferredJobType ?? ''}
         placeholder="Select Employment Type"
-        onChange={(value) => dispatch({ type: 'set', key: 'preferredJobType', value })}
+        onChange={(value) => dispatch({ type: 'set', field: 'preferredJobType', value })}
       />
       <DropdownField
         label="Preferred Job Position *"
@@ -48,7 +48,7 @@ export function Step4Career({ record, errors, dispatch }: PartnerStepProps) {
         value={preferredJobPosition}
         placeholder="Select Job Position"
         locksChosen
-        onChange={(value) => dispatch({ type: 'set', key: 'preferredJobPosition', value })}
+        onChange={(value) => dispatch({ type: 'set', field: 'preferredJobPosition', value })}
       />
       <DropdownField
         label="Preferred Income *"
@@ -58,7 +58,7 @@ export function Step4Career({ record, errors, dispatch }: PartnerStepProps) {
         value={preferredIncome}
         placeholder={isIncomeARow ? undefined : preferredIncome}
         locksChosen
-        onChange={(value) => dispatch({ type: 'set', key: 'preferredIncome', value })}
+        onChange={(value) => dispatch({ type: 'set', field: 'preferredIncome', value })}
       />
     </>
   );

@@ -10,8 +10,8 @@ import {
 import { CheckRow, Field } from '../formFields';
 import { promptWhileEmpty } from '../partnerPreferencesForm';
 
-export function Step5Additional({ record, errors, dispatch }: PartnerStepProps) {
-  const { preferredDisabilities, preferredHabits } = record;
+export function Step5Additional({ form, errors, dispatch }: PartnerStepProps) {
+  const { preferredDisabilities, preferredHabits } = form;
   return (
     <>
       <DropdownField
@@ -19,19 +19,19 @@ export function Step5Additional({ record, errors, dispatch }: PartnerStepProps) 
         icon="heart-outline"
         error={errors.maritalStatus}
         items={textItems(partnerMaritalStatuses)}
-        value={record.preferredMaritalStatus}
+        value={form.preferredMaritalStatus}
         locksChosen
-        onChange={(value) => dispatch({ type: 'set', key: 'preferredMaritalStatus', value })}
+        onChange={(value) => dispatch({ type: 'set', field: 'preferredMaritalStatus', value })}
       />
       <DropdownField
         label="Preferred Mother Tongue *"
         icon="language-outline"
         error={errors.motherTongue}
         items={[placeholderItem('Select Mother Tongue'), ...textItems(motherTongues)]}
-        value={record.preferredMotherTongue}
+        value={form.preferredMotherTongue}
         placeholder="Select Mother Tongue"
         locksChosen
-        onChange={(value) => dispatch({ type: 'set', key: 'preferredMotherTongue', value })}
+        onChange={(value) => dispatch({ type: 'set', field: 'preferredMotherTongue', value })}
       />
       <DropdownField
         label="Physical Status *"
@@ -44,7 +44,7 @@ export function Step5Additional({ record, errors, dispatch }: PartnerStepProps) 
         value={preferredDisabilities}
         placeholder="Select Disability Preference"
         locksChosen
-        onChange={(value) => dispatch({ type: 'set', key: 'preferredDisabilities', value })}
+        onChange={(value) => dispatch({ type: 'set', field: 'preferredDisabilities', value })}
       />
       <Field label="Habits (optional)" icon="wine-outline">
         {partnerHabits.map((habit) => (

@@ -1,10 +1,7 @@
-import type { Dispatch } from 'react';
-
 import type { PartnerPreferences, PartnerWizardAction, StepErrors } from '../partnerPreferencesForm';
+import type { WizardStepProps } from '../wizardStep';
 
-/** What every step receives from the wizard's frame. */
-export type PartnerStepProps = {
-  record: PartnerPreferences;
+/** What every step receives from the wizard: the form, its dispatch and the step's messages. */
+export type PartnerStepProps = WizardStepProps<PartnerPreferences, PartnerWizardAction> & {
   errors: StepErrors;
-  dispatch: Dispatch<PartnerWizardAction>;
 };

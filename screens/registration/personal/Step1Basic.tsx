@@ -9,24 +9,27 @@ import { maritalStatuses, monthNames, physicalStatuses } from '../../../data/opt
 import { Field } from '../formFields';
 import { dayList, isEligible, yearList, type BirthField, type Gender } from '../personalDetailsForm';
 
-type Step1Props = StepProps & {
-  today: Date;
-  onSetBirth: (field: BirthField, value: string) => void;
-};
-
 const genders: readonly Gender[] = ['Male', 'Female'];
 const monthItems = [placeholderItem('Month'), ...textItems(monthNames)];
 const physicalItems = [placeholderItem('Select'), ...textItems(physicalStatuses)];
 const maritalItems = [placeholderItem('Select'), ...textItems(maritalStatuses)];
 
-export function Step1Basic({ form, today, onSet, onSetBirth }: Step1Props) {
+export function Step1Basic({ form, dispatch }: StepProps) {
+  // Ages and the year list follow the device's date on every draw.
+  const today = new Date();
+  const setBirth = (field: BirthField, value: string) =>
+    dispatch({ type: 'setBirth', field, value, today: new Date() });
   const yearItems = [placeholderItem('Year'), ...textItems(yearList(today))];
   const dayItems = [placeholderItem('Date'), ...textItems(dayList(form.birthMonth, form.birthYear, today))];
 
   return (
     <>
       <Field label="Gender *">
-        <ChoiceChips options={genders} value={form.gender} onChoose={(gender) => onSet('gender', gender)} />
+        <ChoiceChips
+          options={genders}
+          value={form.gender}
+          onChoose={(gender) => dispatch({ type: 'set', field: 'gender', value: gender })}
+        />
       </Field>
 
       {form.gender !== '' && (
@@ -38,7 +41,7 @@ export function Step1Basic({ form, today, onSet, onSetBirth }: Step1Props) {
                 items={yearItems}
                 value={form.birthYear}
                 placeholder="Year"
-                onChange={(year) => onSetBirth('birthYear', year)}
+                onChange={(year) => setBirth('birthYear', year)}
               />
             </View>
             <View style={styles.datePart}>
@@ -47,7 +50,7 @@ export function Step1Basic({ form, today, onSet, onSetBirth }: Step1Props) {
                 items={monthItems}
                 value={form.birthMonth}
                 placeholder="Month"
-                onChange={(month) => onSetBirth('birthMonth', month)}
+                onChange={(month) => setBirth('birthMonth', month)}
               />
             </View>
             <View style={styles.datePart}>
@@ -56,7 +59,7 @@ export function Step1Basic({ form, today, onSet, onSetBirth }: Step1Props) {
                 items={dayItems}
                 value={form.birthDay}
                 placeholder="Date"
-                onChange={(day) => onSetBirth('birthDay', day)}
+                onChange={(day) => setBirth('birthDay', day)}
               />
             </View>
           </View>
@@ -69,7 +72,7 @@ export function Step1Basic({ form, today, onSet, onSetBirth }: Step1Props) {
           items={physicalItems}
           value={form.physicalStatus}
           placeholder="Select"
-          onChange={(status) => onSet('physicalStatus', status)}
+          onChange={(status) => dispatch({ type: 'set', field: 'physicalStatus', value: status })}
         />
       )}
 
@@ -79,7 +82,7 @@ export function Step1Basic({ form, today, onSet, onSetBirth }: Step1Props) {
           items={maritalItems}
           value={form.maritalStatus}
           placeholder="Select"
-          onChange={(status) => onSet('maritalStatus', status)}
+          onChange={(status) => dispatch({ type: 'set', field: 'maritalStatus', value: status })}
         />
       )}
     </>

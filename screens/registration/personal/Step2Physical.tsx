@@ -1,4 +1,5 @@
 import type { StepProps } from './fields';
+import { setField } from '../personalDetailsForm';
 import { placeholderItem, textItems, type DropdownItem } from '../../../components/Dropdown';
 import { DropdownField } from '../../../components/DropdownField';
 import { bodyTypes, complexions, heights, weights } from '../../../data/options';
@@ -27,7 +28,7 @@ const pickers: readonly PickerField[] = [
   pickerOf('bodyType', 'Body Type *', 'Select your Bodytype', bodyTypes),
 ];
 
-export function Step2Physical({ form, onSet }: StepProps) {
+export function Step2Physical({ form, dispatch }: StepProps) {
   return (
     <>
       {pickers.map(({ field, label, placeholder, items }) => (
@@ -37,7 +38,7 @@ export function Step2Physical({ form, onSet }: StepProps) {
           items={items}
           value={form[field]}
           placeholder={placeholder}
-          onChange={(value) => onSet(field, value)}
+          onChange={(value) => dispatch(setField(field, value))}
         />
       ))}
     </>

@@ -9,7 +9,7 @@ const religionItems = [placeholderItem(religion)];
 const casteItems = textItems(castes);
 const churchItems = [placeholderItem('Select Church'), ...textItems(churches)];
 
-export function Step3Religion({ form, onSet }: StepProps) {
+export function Step3Religion({ form, dispatch }: StepProps) {
   return (
     <>
       <DropdownField
@@ -23,20 +23,20 @@ export function Step3Religion({ form, onSet }: StepProps) {
         label="Caste (optional)"
         items={casteItems}
         value={form.caste}
-        onChange={(caste) => onSet('caste', caste)}
+        onChange={(caste) => dispatch({ type: 'set', field: 'caste', value: caste })}
       />
       <TextField
         label="Subcaste (Optional)"
         value={form.subcaste}
         placeholder="Enter your subcaste...."
-        onChangeText={(text) => onSet('subcaste', text)}
+        onChangeText={(text) => dispatch({ type: 'set', field: 'subcaste', value: text })}
       />
       <DropdownField
         label="Church *"
         items={churchItems}
         value={form.church}
         placeholder="Select Church"
-        onChange={(church) => onSet('church', church)}
+        onChange={(church) => dispatch({ type: 'set', field: 'church', value: church })}
       />
     </>
   );

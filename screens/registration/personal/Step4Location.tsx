@@ -8,7 +8,7 @@ import {
   getStatesOfCountry,
 } from '../../../data/locations';
 
-export function Step4Location({ form, onSet }: StepProps) {
+export function Step4Location({ form, dispatch }: StepProps) {
   const { nationality, country, state, city } = form;
   return (
     <>
@@ -17,7 +17,7 @@ export function Step4Location({ form, onSet }: StepProps) {
         items={[placeholderItem('Select Nationality'), ...textItems(getNationalities())]}
         value={nationality}
         placeholder="Select Nationality"
-        onChange={(value) => onSet('nationality', value)}
+        onChange={(value) => dispatch({ type: 'set', field: 'nationality', value: value })}
       />
       {nationality !== '' && (
         <DropdownField
@@ -25,7 +25,7 @@ export function Step4Location({ form, onSet }: StepProps) {
           items={[placeholderItem('Select Country'), ...textItems(getCountriesOfNationality(nationality))]}
           value={country}
           placeholder="Select Country"
-          onChange={(value) => onSet('country', value)}
+          onChange={(value) => dispatch({ type: 'set', field: 'country', value: value })}
         />
       )}
       {country !== '' && (
@@ -34,7 +34,7 @@ export function Step4Location({ form, onSet }: StepProps) {
           items={[placeholderItem('Select State'), ...textItems(getStatesOfCountry(country))]}
           value={state}
           placeholder="Select State"
-          onChange={(value) => onSet('state', value)}
+          onChange={(value) => dispatch({ type: 'set', field: 'state', value: value })}
         />
       )}
       {state !== '' && (
@@ -43,7 +43,7 @@ export function Step4Location({ form, onSet }: StepProps) {
           items={[placeholderItem('Select City'), ...textItems(getCitiesOfState(country, state))]}
           value={city}
           placeholder="Select City"
-          onChange={(value) => onSet('city', value)}
+          onChange={(value) => dispatch({ type: 'set', field: 'city', value: value })}
         />
       )}
     </>

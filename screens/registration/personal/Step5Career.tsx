@@ -20,7 +20,7 @@ const employmentItems = [placeholderItem('Select Employment Type'), ...employmen
 const incomeItems = [placeholderItem('Select Income Range'), ...textItems(incomeRanges)];
 const connectItems = [placeholderItem('Select Connect with Partner'), ...connectWithPartnerOptions];
 
-export function Step5Career({ form, onSet }: StepProps) {
+export function Step5Career({ form, dispatch }: StepProps) {
   const needsWork = form.employmentType !== '' && !isFreelancer(form);
   return (
     <>
@@ -29,14 +29,14 @@ export function Step5Career({ form, onSet }: StepProps) {
         items={educationItems}
         value={form.education}
         placeholder="Select Education"
-        onChange={(code) => onSet('education', code)}
+        onChange={(code) => dispatch({ type: 'set', field: 'education', value: code })}
       />
       <DropdownField
         label="Employment Type *"
         items={employmentItems}
         value={form.employmentType}
         placeholder="Select Employment Type"
-        onChange={(code) => onSet('employmentType', code)}
+        onChange={(code) => dispatch({ type: 'set', field: 'employmentType', value: code })}
       />
       {needsWork && (
         <>
@@ -44,14 +44,14 @@ export function Step5Career({ form, onSet }: StepProps) {
             label="Field Of Study *"
             value={form.occupation}
             placeholder="Enter your Field of study ...."
-            onChangeText={(text) => onSet('occupation', text)}
+            onChangeText={(text) => dispatch({ type: 'set', field: 'occupation', value: text })}
           />
           <DropdownField
             label="Annual Income *"
             items={incomeItems}
             value={form.annualIncome}
             placeholder="Select Income Range"
-            onChange={(range) => onSet('annualIncome', range)}
+            onChange={(range) => dispatch({ type: 'set', field: 'annualIncome', value: range })}
           />
         </>
       )}
@@ -60,7 +60,7 @@ export function Step5Career({ form, onSet }: StepProps) {
         items={connectItems}
         value={form.connectWithPartner}
         placeholder="Select Connect with Partner"
-        onChange={(code) => onSet('connectWithPartner', code)}
+        onChange={(code) => dispatch({ type: 'set', field: 'connectWithPartner', value: code })}
       />
     </>
   );

@@ -9,7 +9,7 @@ const typeItems = [placeholderItem('Select Family Type'), ...familyTypes];
 const valueItems = [placeholderItem('Select Family Value'), ...familyValues];
 const siblingItems = [placeholderItem('Select Number of Siblings'), ...textItems(siblingCounts)];
 
-export function Step6Family({ form, onSet }: StepProps) {
+export function Step6Family({ form, dispatch }: StepProps) {
   return (
     <>
       <DropdownField
@@ -17,7 +17,7 @@ export function Step6Family({ form, onSet }: StepProps) {
         items={statusItems}
         value={form.familyStatus}
         placeholder="Select Family Status"
-        onChange={(code) => onSet('familyStatus', code)}
+        onChange={(code) => dispatch({ type: 'set', field: 'familyStatus', value: code })}
       />
       {form.familyStatus !== '' && (
         <>
@@ -26,27 +26,27 @@ export function Step6Family({ form, onSet }: StepProps) {
             items={typeItems}
             value={form.familyType}
             placeholder="Select Family Type"
-            onChange={(code) => onSet('familyType', code)}
+            onChange={(code) => dispatch({ type: 'set', field: 'familyType', value: code })}
           />
           <DropdownField
             label="Family Value *"
             items={valueItems}
             value={form.familyValue}
             placeholder="Select Family Value"
-            onChange={(code) => onSet('familyValue', code)}
+            onChange={(code) => dispatch({ type: 'set', field: 'familyValue', value: code })}
           />
           <TextField
             label="Family Native (Optional)"
             value={form.familyNative}
             placeholder="Enter family native"
-            onChangeText={(text) => onSet('familyNative', text)}
+            onChangeText={(text) => dispatch({ type: 'set', field: 'familyNative', value: text })}
           />
           <DropdownField
             label="Number of Siblings *"
             items={siblingItems}
             value={form.siblings}
             placeholder="Select Number of Siblings"
-            onChange={(count) => onSet('siblings', count)}
+            onChange={(count) => dispatch({ type: 'set', field: 'siblings', value: count })}
           />
         </>
       )}

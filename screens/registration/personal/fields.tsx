@@ -1,11 +1,9 @@
 import { CheckRow, Field } from '../formFields';
-import type { PersonalForm, PlainField } from '../personalDetailsForm';
+import type { PersonalForm, WizardAction } from '../personalDetailsForm';
+import type { WizardStepProps } from '../wizardStep';
 
-/** What every step receives from the wizard's frame. */
-export type StepProps = {
-  form: PersonalForm;
-  onSet: <K extends PlainField>(field: K, value: PersonalForm[K]) => void;
-};
+/** What every step receives from the wizard: the form and its dispatch. */
+export type StepProps = WizardStepProps<PersonalForm, WizardAction>;
 
 type CheckBoxProps = { label: string; text: string; isChecked: boolean; onToggle: () => void };
 

@@ -13,9 +13,10 @@ import {
   togglePin,
 } from './matchFilters';
 import type { MatchFilters } from './matchFilters';
-import { filterLocationLists } from './matches/filterLocations';
-import { getCitiesOfState, getStatesOfCountry } from '../../data/locations';
-import type { MatchRecord } from '../../service/types';
+import { filterLocationLists } from './filterLocations';
+import { getCitiesOfState, getStatesOfCountry } from '../../../data/locations';
+import type { MatchRecord } from '../../../service/types';
+import { readMatches } from '../../../service/matches';
 
 const now = Date.UTC(2025, 5, 15, 12);
 
@@ -78,8 +79,9 @@ describe('text search', () => {
     expect(matchesSearch(priya, text)).toBe(kept);
   });
 
-  test('a numeric user ID is searched as text', () => {
-    expect(matchesSearch({ user_id: 70123 as unknown as string }, '012')).toBe(true);
+  test('a numeric user ID, made text where the list arrives, is searched as text', () => {
+    const [record] = readMatches([{ user_id: 70123 }]) ?? [];
+    expect(matchesSearch(record, '012')).toBe(true);
   });
 
   test('`name` is the title when the record has one', () => {

@@ -1,5 +1,5 @@
-import { showAlert } from '../platform/alert';
-import { pickPhoto, requestPhotoPermission, type PickedPhoto } from '../platform/photoPicker';
+import { showAlert } from '../../platform/alert';
+import { pickPhoto, requestPhotoPermission, type PickedPhoto } from '../../platform/photoPicker';
 
 /**
  * Asks for the photo library and lets the payer pick the payment screenshot. A refusal shows

@@ -1,24 +1,26 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { MatchesScreen } from './MatchesScreen';
-import { navigateByName } from '../../app/navigation';
-import { getItem } from '../../platform/storage';
-import { apiAddress, placeholderPhotoUrl } from '../../service/config';
-import { fetchMatches } from '../../service/matches';
-import type { MatchRecord } from '../../service/types';
+import { renderWithNavigation, type NavigationFake } from '../../../app/renderScreen';
+import { getItem } from '../../../platform/storage';
+import { apiAddress, placeholderPhotoUrl } from '../../../service/config';
+import { fetchMatches } from '../../../service/matches';
+import type { MatchRecord } from '../../../service/types';
 
-jest.mock('../../service/matches', () => ({ fetchMatches: jest.fn() }));
+jest.mock('../../../service/matches', () => ({
+  ...jest.requireActual('../../../service/matches'),
+  fetchMatches: jest.fn(),
+}));
 // The kept pins, hearts and blocks start empty and every change is saved (see MatchesScreen.marks.test).
-jest.mock('../../service/trust', () => ({
-  ...jest.requireActual('../../service/trust'),
+jest.mock('../../../service/trust', () => ({
+  ...jest.requireActual('../../../service/trust'),
   fetchMarks: jest.fn(async () => ({ ok: true, body: { pins: [], hearts: [], blocks: [], reported: [] } })),
   saveMark: jest.fn(async () => ({ message: 'Saved' })),
 }));
-jest.mock('../../platform/storage', () => ({ getItem: jest.fn() }));
-jest.mock('../../app/navigation', () => ({ navigateByName: jest.fn() }));
+jest.mock('../../../platform/storage', () => ({ getItem: jest.fn() }));
 // The panel's code is fetched on demand in the app; here it comes straight from its module.
-jest.mock('../../app/loadLater', () => ({
-  loadLater: async () => ({ FilterPanel: jest.requireActual('./matches/FilterPanel').FilterPanel }),
+jest.mock('../../../app/loadLater', () => ({
+  loadLater: async () => ({ FilterPanel: jest.requireActual('./FilterPanel').FilterPanel }),
 }));
 
 const records: MatchRecord[] = [
@@ -38,7 +40,11 @@ const records: MatchRecord[] = [
   { user_id: 'SM200003', firstname: 'Chitra', lastname: 'Devi', gender: 'Female', dob: '1995-03-04' },
 ];
 
+/** A resolving request's result with a success status. */
+const answered = (body: unknown) => ({ status: 200, ok: true, body });
+
 let store: Record<string, string>;
+let navigation: NavigationFake;
 
 beforeEach(() => {
   // The list schedules its later batches on timers; fake ones keep them inside the test.
@@ -47,7 +53,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   store = { userId: 'SM100001', profile_SM200002: 'https://photos.example/bala.png' };
   jest.mocked(getItem).mockImplementation(async (key) => store[key] ?? null);
-  jest.mocked(fetchMatches).mockResolvedValue(records);
+  jest.mocked(fetchMatches).mockResolvedValue(answered(records));
 });
 
 afterEach(() => {
@@ -56,7 +62,7 @@ afterEach(() => {
 });
 
 async function renderLoaded() {
-  render(<MatchesScreen />);
+  ({ navigation } = renderWithNavigation(<MatchesScreen />));
   await screen.findByText('Anu Kumar');
 }
 
@@ -92,8 +98,8 @@ describe('loading', () => {
   });
 
   test.each([
-    ['an empty list', async () => []],
-    ['an answer that is not a list', async () => ({ message: 'Forbidden' })],
+    ['an empty list', async () => answered([])],
+    ['an answer that is not a list', async () => answered({ message: 'Forbidden' })],
     [
       'a failed request',
       async () => {
@@ -102,13 +108,13 @@ describe('loading', () => {
     ],
   ])('%s shows "No matches found."', async (_name, answer) => {
     jest.mocked(fetchMatches).mockImplementation(answer);
-    render(<MatchesScreen />);
+    ({ navigation } = renderWithNavigation(<MatchesScreen />));
     expect(await screen.findByText('No matches found.')).toBeTruthy();
   });
 
   test('an empty list is not a failure: no failure note and no "Try Again"', async () => {
-    jest.mocked(fetchMatches).mockResolvedValue([]);
-    render(<MatchesScreen />);
+    jest.mocked(fetchMatches).mockResolvedValue(answered([]));
+    ({ navigation } = renderWithNavigation(<MatchesScreen />));
     expect(await screen.findByText('No matches found.')).toBeTruthy();
     expect(screen.queryByText('Could not load your matches.')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
@@ -117,7 +123,7 @@ describe('loading', () => {
   test.each([
     [
       'an answer that is not a list',
-      () => jest.mocked(fetchMatches).mockResolvedValueOnce({ message: 'oops' }),
+      () => jest.mocked(fetchMatches).mockResolvedValueOnce(answered({ message: 'oops' })),
     ],
     [
       'a failed request',
@@ -125,7 +131,7 @@ describe('loading', () => {
     ],
   ])('after %s the grid says so, and "Try Again" loads the list', async (_name, failOnce) => {
     failOnce();
-    render(<MatchesScreen />);
+    ({ navigation } = renderWithNavigation(<MatchesScreen />));
     expect(await screen.findByText('Could not load your matches.')).toBeTruthy();
     expect(screen.queryByLabelText('Loading matches')).toBeNull();
 
@@ -138,7 +144,7 @@ describe('loading', () => {
 
   test('without a stored member nothing is asked and the spinner stays', async () => {
     delete store.userId;
-    render(<MatchesScreen />);
+    ({ navigation } = renderWithNavigation(<MatchesScreen />));
     await act(async () => {});
     expect(fetchMatches).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Loading matches')).toBeTruthy();
@@ -232,7 +238,7 @@ describe('pins, blocks and hearts', () => {
     expect(within(card).queryByText(/^Phone:/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Heart Anu Kumar' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Anu Kumar, blocked' }));
-    expect(navigateByName).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
 
     fireEvent.press(showList('Blocked'));
     expect(shownNames()).toEqual(['Anu Kumar']);
@@ -244,7 +250,7 @@ describe('pins, blocks and hearts', () => {
   test('pressing a card opens its details with the record and its photo', async () => {
     await renderLoaded();
     fireEvent.press(screen.getByRole('button', { name: 'Open Bala Raj' }));
-    expect(navigateByName).toHaveBeenCalledWith('MatchesDetails', {
+    expect(navigation.navigate).toHaveBeenCalledWith('MatchesDetails', {
       match: { ...records[1], profileUri: 'https://photos.example/bala.png' },
     });
   });

@@ -1,25 +1,28 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { MatchesScreen } from './MatchesScreen';
-import { getItem } from '../../platform/storage';
-import { showToast } from '../../platform/toast';
-import { HttpError } from '../../service/http';
-import { fetchMatches } from '../../service/matches';
-import { fetchMarks, saveMark, sendReport } from '../../service/trust';
-import type { MatchRecord } from '../../service/types';
+import { renderWithNavigation } from '../../../app/renderScreen';
+import { getItem } from '../../../platform/storage';
+import { showToast } from '../../../platform/toast';
+import { HttpError } from '../../../service/http';
+import { fetchMatches } from '../../../service/matches';
+import { fetchMarks, saveMark, sendReport } from '../../../service/trust';
+import type { MatchRecord } from '../../../service/types';
 
-jest.mock('../../service/matches', () => ({ fetchMatches: jest.fn() }));
-jest.mock('../../service/trust', () => ({
-  ...jest.requireActual('../../service/trust'),
+jest.mock('../../../service/matches', () => ({
+  ...jest.requireActual('../../../service/matches'),
+  fetchMatches: jest.fn(),
+}));
+jest.mock('../../../service/trust', () => ({
+  ...jest.requireActual('../../../service/trust'),
   fetchMarks: jest.fn(),
   saveMark: jest.fn(),
   sendReport: jest.fn(),
 }));
-jest.mock('../../platform/storage', () => ({ getItem: jest.fn() }));
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../app/navigation', () => ({ navigateByName: jest.fn() }));
-jest.mock('../../app/loadLater', () => ({
-  loadLater: async () => ({ FilterPanel: jest.requireActual('./matches/FilterPanel').FilterPanel }),
+jest.mock('../../../platform/storage', () => ({ getItem: jest.fn() }));
+jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../app/loadLater', () => ({
+  loadLater: async () => ({ FilterPanel: jest.requireActual('./FilterPanel').FilterPanel }),
 }));
 
 const me = 'SM100001';
@@ -56,7 +59,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.mocked(getItem).mockImplementation(async (key) => (key === 'userId' ? me : null));
-  jest.mocked(fetchMatches).mockResolvedValue([anu, bala, chitra]);
+  jest.mocked(fetchMatches).mockResolvedValue({ status: 200, ok: true, body: [anu, bala, chitra] });
   jest.mocked(fetchMarks).mockResolvedValue({
     ok: true,
     body: { pins: [oldPin, bala], hearts: [bala], blocks: [], reported: [] },
@@ -70,7 +73,7 @@ afterEach(() => {
 });
 
 async function renderLoaded() {
-  render(<MatchesScreen />);
+  renderWithNavigation(<MatchesScreen />);
   await screen.findByText('Anu Kumar');
 }
 
@@ -182,7 +185,7 @@ describe('reports and hidden contacts', () => {
   test('a card whose contact is held back reads "Hidden" for the phone', async () => {
     // The backend sends `contact_hidden: true` in place of the phone and e-mail.
     const hidden = { ...chitra, contact_hidden: true } as unknown as MatchRecord;
-    jest.mocked(fetchMatches).mockResolvedValue([hidden, anu]);
+    jest.mocked(fetchMatches).mockResolvedValue({ status: 200, ok: true, body: [hidden, anu] });
     await renderLoaded();
     expect(
       within(screen.getByTestId('match-card-SM200003')).getByText('Phone: Hidden | Age: 29 | City: N/A'),

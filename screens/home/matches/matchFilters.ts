@@ -1,7 +1,7 @@
 // The rules of the matches grid: the text search, the filter panel's record, ages, and the
 // pin, block and heart lists. Plain functions over plain records, so the screen stays thin and
 // the benchmark can run them without drawing anything.
-import type { MatchRecord } from '../../service/types';
+import type { MatchRecord } from '../../../service/types';
 
 export type MatchFilters = {
   /** "male", "female", "other", or "" for any. */
@@ -89,7 +89,7 @@ function keysOf(record: MatchRecord): RecordKeys {
   if (keys === undefined) {
     keys = {
       name: matchName(record).toLowerCase(),
-      id: String(record.user_id),
+      id: record.user_id,
       email: isPresent(record.email) ? lower(record.email) : null,
       phone: isPresent(record.phone) ? String(record.phone) : null,
       gender: lower(record.gender),
@@ -203,7 +203,7 @@ export function chooseFilterLocation(
 // Pins, blocks and hearts: lists of records, matched by `user_id`, kept in the order added.
 
 function sameId(a: MatchRecord, b: MatchRecord): boolean {
-  return String(a.user_id) === String(b.user_id);
+  return a.user_id === b.user_id;
 }
 
 export function isListed(list: readonly MatchRecord[], record: MatchRecord): boolean {
@@ -242,6 +242,6 @@ export function toggleHeart(
 
 /** The open options menu after a card's more button: that card's, or none when it was open. */
 export function toggleMenu(openMenuId: string | null, record: MatchRecord): string | null {
-  const id = String(record.user_id);
+  const id = record.user_id;
   return openMenuId === id ? null : id;
 }

@@ -8,11 +8,11 @@ import {
   type PaymentAttempt,
   type PaymentOutcome,
 } from './usePaymentSubmission';
-import { showAlert } from '../platform/alert';
-import { pickPhoto, requestPhotoPermission } from '../platform/photoPicker';
+import { showAlert } from '../../platform/alert';
+import { pickPhoto, requestPhotoPermission } from '../../platform/photoPicker';
 
-jest.mock('../platform/photoPicker', () => ({ pickPhoto: jest.fn(), requestPhotoPermission: jest.fn() }));
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn(), requestPhotoPermission: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 // The QR code's drawing is the library's; what matters here is the link it is given.
 jest.mock('react-native-qrcode-svg', () => {
   const { Text: QrText } = jest.requireActual('react-native');

@@ -2,19 +2,19 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { loadLater } from '../../app/loadLater';
-import { navigateByName } from '../../app/navigation';
-import { lazyComponent } from '../../components/lazyComponent';
-import { colors, fonts, minTouch, spacing } from '../../components/theme';
-import { getItem } from '../../platform/storage';
-import type { MatchRecord } from '../../service/types';
-import { isReported } from './keptMarks';
+import { loadLater } from '../../../app/loadLater';
+import { useAppNavigation } from '../../../app/navigation';
+import { lazyComponent } from '../../../components/lazyComponent';
+import { colors, fonts, minTouch, spacing } from '../../../components/theme';
+import { getMemberId } from '../../../service/session';
+import type { MatchRecord } from '../../../service/types';
+import { isReported } from '../keptMarks';
+import { ReportDialog } from '../ReportDialog';
 import { initialFilters, isListed, matchName, selectShownMatches, toggleMenu } from './matchFilters';
 import type { MatchFilters } from './matchFilters';
-import { loadMatches } from './matches/loadMatches';
-import { MatchCard } from './matches/MatchCard';
-import { useKeptMarks } from './matches/useKeptMarks';
-import { ReportDialog } from './ReportDialog';
+import { loadMatches } from './loadMatches';
+import { MatchCard } from './MatchCard';
+import { useKeptMarks } from './useKeptMarks';
 
 // The panel and its location table load with the screens that are not needed at start.
 const FilterPanel = lazyComponent(() => loadLater().then((later) => later.FilterPanel));
@@ -25,6 +25,7 @@ const shownLists: readonly ShownList[] = ['Matches', 'Pins', 'Blocked'];
 
 /** The home screen's Matches tab: the member's suggested matches as a searchable, filtered grid. */
 export function MatchesScreen() {
+  const navigation = useAppNavigation();
   const [matches, setMatches] = useState<MatchRecord[]>([]);
   // Pins, hearts and blocks are kept by the backend and restored with the matches.
   const { marks, memberId, restore, press } = useKeptMarks();
@@ -48,7 +49,7 @@ export function MatchesScreen() {
     async function getUserId() {
       let userId: string | null;
       try {
-        userId = await getItem('userId');
+        userId = await getMemberId();
       } catch (error) {
         console.log('Error fetching userId from storage:', error);
         return;
@@ -83,9 +84,10 @@ export function MatchesScreen() {
     [list, searchText, filters],
   );
 
-  const handleOpen = useCallback((match: MatchRecord) => {
-    navigateByName('MatchesDetails', { match });
-  }, []);
+  const handleOpen = useCallback(
+    (match: MatchRecord) => navigation.navigate('MatchesDetails', { match }),
+    [navigation],
+  );
 
   const handleWishlistToggle = useCallback((record: MatchRecord) => press('heart', record), [press]);
 
@@ -123,7 +125,7 @@ export function MatchesScreen() {
           isPinned={isListed(pins, item)}
           isHearted={isListed(hearts, item)}
           isReported={isReported(marks, item)}
-          isMenuOpen={openMenuId === String(item.user_id)}
+          isMenuOpen={openMenuId === item.user_id}
           onOpen={handleOpen}
           onHeartPress={handleWishlistToggle}
           onMorePress={handleMorePress}
@@ -167,7 +169,7 @@ export function MatchesScreen() {
       <FlatList
         data={visible}
         renderItem={renderMatchItem}
-        keyExtractor={(item) => String(item.user_id)}
+        keyExtractor={(item) => item.user_id}
         extraData={[marks, openMenuId]}
         numColumns={2}
         initialNumToRender={10}
@@ -247,7 +249,7 @@ export function MatchesScreen() {
       <ReportDialog
         record={reporting}
         memberId={memberId.current}
-        name={reporting ? matchName(reporting) || String(reporting.user_id) : ''}
+        name={reporting ? matchName(reporting) || reporting.user_id : ''}
         onClose={() => setReporting(null)}
       />
     </View>

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { pickPaymentScreenshot } from './paymentScreenshot';
-import type { PickedPhoto } from '../platform/photoPicker';
+import type { PickedPhoto } from '../../platform/photoPicker';
 
 /** The wait between the picked screenshot and the record being sent. */
 export const completionDelayMs = 2000;

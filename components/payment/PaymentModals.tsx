@@ -5,8 +5,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { nativeDriver } from './nativeDriver';
-import { colors, fonts, minTouch, spacing } from './theme';
+import { nativeDriver } from '../nativeDriver';
+import { colors, fonts, minTouch, spacing } from '../theme';
 
 export const paymentTexts = {
   qrTitle: 'Scan to Pay',

@@ -1,0 +1,172 @@
+// The signed-in member's photo, as the side menu and the profile tab show and change it: one flow
+// (stored address first, then the backend; the photo menu; upload; removal), with the requests
+// and messages of each place in a record of its own.
+import * as v from 'valibot';
+
+import { showAlert } from '../../platform/alert';
+import { pickPhoto, requestPhotoPermission, type PickedPhoto } from '../../platform/photoPicker';
+import { getItem, removeItem, setItem } from '../../platform/storage';
+import { fetchProfileImage, removeProfileImage, uploadProfileImage } from '../../service/photos';
+import {
+  fetchProfile,
+  removeProfile,
+  storedPhotoAddress,
+  uploadProfile,
+  uploadsAddress,
+} from '../../service/profile';
+import { getMemberId } from '../../service/session';
+
+/** Where the photo is changed: its requests and what it says. */
+export type PhotoPlace = {
+  /** The photo's complete address from the backend; null when it names none. */
+  fetchAddress: (userId: string) => Promise<string | null>;
+  /** Offers the picker (after any permission it needs); null when nothing was picked. */
+  pick: () => Promise<PickedPhoto | null>;
+  /** Uploads the picked photo; the stored photo's complete address. Throws when not accepted. */
+  upload: (userId: string, photo: PickedPhoto) => Promise<string>;
+  remove: (userId: string) => Promise<unknown>;
+  uploadedText: string;
+  uploadFailedText: (error: unknown) => string;
+  /** The log label of a failed load. */
+  loadErrorLabel: string;
+};
+
+// A photo text holds more than blanks; it is trimmed.
+const photoText = v.pipe(v.string(), v.trim(), v.nonEmpty());
+// `/getProfileImage`: the complete address as `profile_image`.
+const imageAddressAnswer = v.object({ profile_image: photoText });
+// `/uploadProfileImage`: accepted only with `success` true and the stored photo's address.
+const acceptedImageUpload = v.object({ success: v.literal(true), imageUrl: photoText });
+// `/getProfile` and `/uploadProfile` name the stored file, which lives under /uploads/.
+const profileFileAnswer = v.object({ user_profile: photoText });
+const profileUploadAnswer = v.object({ imageUrl: photoText });
+
+/** The photo address in a `/getProfileImage` answer, if it gives one. */
+export function profileImageFrom(body: unknown): string | null {
+  const answer = v.safeParse(imageAddressAnswer, body);
+  return answer.success ? answer.output.profile_image : null;
+}
+
+/** The stored photo's address in an upload answer; null when the upload was not accepted. */
+export function uploadedImageUrl(body: unknown): string | null {
+  const answer = v.safeParse(acceptedImageUpload, body);
+  return answer.success ? answer.output.imageUrl : null;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The side menu: the interest requests, the picker as it comes. */
+export const sideMenuPhoto: PhotoPlace = {
+  fetchAddress: async (userId) => profileImageFrom((await fetchProfileImage(userId)).body),
+  pick: () => pickPhoto(),
+  upload: async (userId, photo) => {
+    const address = uploadedImageUrl(await uploadProfileImage(userId, photo));
+    if (!address) throw new Error('The upload was not accepted');
+    return address;
+  },
+  remove: removeProfileImage,
+  uploadedText: 'Profile image uploaded successfully!',
+  uploadFailedText: () => 'Failed to upload profile image.',
+  loadErrorLabel: 'Error fetching user info:',
+};
+
+/** The profile tab: the profile requests, a square crop, after asking for the photo library. */
+export const profileTabPhoto: PhotoPlace = {
+  fetchAddress: async (userId) => {
+    const answer = v.safeParse(profileFileAnswer, await fetchProfile(userId));
+    return answer.success ? uploadsAddress(answer.output.user_profile) : null;
+  },
+  pick: async () => {
+    if (!(await requestPhotoPermission())) {
+      showAlert('Permission Required', 'Please allow access to change your profile picture.');
+      return null;
+    }
+    return pickPhoto({ crop: true });
+  },
+  upload: async (userId, photo) => {
+    const answer = v.safeParse(profileUploadAnswer, await uploadProfile(userId, photo));
+    // An answer without the stored file's name would leave a photo address that leads nowhere.
+    if (!answer.success) throw new Error('The answer named no stored image');
+    return uploadsAddress(answer.output.imageUrl);
+  },
+  remove: removeProfile,
+  uploadedText: 'Profile image updated!',
+  uploadFailedText: (error) => `Failed to upload image. ${errorText(error)}`,
+  loadErrorLabel: '❌ Error fetching profile data:',
+};
+
+/**
+ * The member's photo address: the stored one is trusted without asking; otherwise the backend's,
+ * which is then stored. Null when neither has one.
+ */
+export async function loadMemberPhoto(place: PhotoPlace, userId: string): Promise<string | null> {
+  const storedUrl = storedPhotoAddress(await getItem('profileImage'));
+  if (storedUrl) {
+    console.log('Stored Image URL:', storedUrl);
+    return storedUrl;
+  }
+  const fetchedUrl = await place.fetchAddress(userId);
+  if (!fetchedUrl) return null;
+  console.log('Fetched Image URL:', fetchedUrl);
+  await setItem('profileImage', fetchedUrl);
+  return fetchedUrl;
+}
+
+/**
+ * Picks a new photo and uploads it for the signed-in member; `onChanged` gets the stored photo's
+ * address. Without a signed-in member the picker is not offered.
+ */
+export async function changeMemberPhoto(
+  place: PhotoPlace,
+  onChanged: (photoUrl: string) => void,
+): Promise<void> {
+  try {
+    const userId = await getMemberId();
+    if (!userId) {
+      showAlert('Error', 'User ID not found');
+      return;
+    }
+    const photo = await place.pick();
+    if (!photo) return;
+    const address = await place.upload(userId, photo);
+    console.log('Uploaded Image URL:', address);
+    // Stored first, so a store failure leaves both the store and the shown photo as they were.
+    await setItem('profileImage', address);
+    onChanged(address);
+    showAlert('Success', place.uploadedText);
+  } catch (error) {
+    console.log('Error uploading image:', errorText(error));
+    showAlert('Error', place.uploadFailedText(error));
+  }
+}
+
+/** Clears the member's photo on the backend and on the device; `onRemoved` runs once both are done. */
+export async function removeMemberPhoto(place: PhotoPlace, onRemoved: () => void): Promise<void> {
+  try {
+    const userId = await getMemberId();
+    if (!userId) {
+      showAlert('Error', 'User ID not found');
+      return;
+    }
+    const body = await place.remove(userId);
+    console.log('Remove Profile Image Response:', body);
+    // The store goes first, so a failed removal there leaves the shown photo as it was too.
+    await removeItem('profileImage');
+    onRemoved();
+    showAlert('Success', 'Profile image removed!');
+  } catch (error) {
+    console.log('Error removing image:', errorText(error));
+    showAlert('Error', 'Failed to remove image');
+  }
+}
+
+/** The photo menu: remove the photo, choose a new one, or leave it. */
+export function showPhotoMenu(onRemove: () => void, onChooseNew: () => void): void {
+  showAlert('Profile Picture', 'What would you like to do?', [
+    { text: 'Remove Image', onPress: onRemove },
+    { text: 'Choose New', onPress: onChooseNew },
+    { text: 'Cancel', style: 'cancel' },
+  ]);
+}
