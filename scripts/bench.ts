@@ -433,7 +433,8 @@ const backend = once(async () => {
       LOG_LEVEL: 'warn',
       SCRYPT_N: String(defaultCost),
       LOGINS_PER_IP_PER_MINUTE: '100000000',
-      LOGIN_FAILURES_PER_USER_PER_HOUR: '100000000',
+      LOGIN_FAILURES_PER_USER_PER_IP_PER_HOUR: '100000000',
+      SESSIONS_PER_MEMBER: '100000000',
     },
     '/getUserDetails',
   );
@@ -624,7 +625,8 @@ const figures: Figure[] = [
         `${browse.requests} requests, ${browse.requestsPerSecond.toFixed(0)} req/s, p50 ${browse.p50Ms.toFixed(1)} ms, ` +
         `p99 ${browse.p99Ms.toFixed(1)} ms, ${browse.errors} error answers (${errorShare.toFixed(2)}%; reference 0); ` +
         `sign-in of all ${login.requests} at the real hash cost: ${(login.totalMs / 1000).toFixed(1)} s, ` +
-        `p50 ${login.p50Ms.toFixed(0)} ms, p99 ${login.p99Ms.toFixed(0)} ms, ${login.errors} error answers${memory}`
+        `p50 ${login.p50Ms.toFixed(0)} ms, p99 ${login.p99Ms.toFixed(0)} ms, ${login.errors} error answers, ` +
+        `${login.busy} busy answers (503, tried again after Retry-After)${memory}`
       );
     },
   },

@@ -1,5 +1,6 @@
 import { apiAddress } from './config';
 import { jsonBody, requestResult, type RequestResult } from './http';
+import { authHeaders } from './session';
 import type { LoginAnswer } from './types';
 
 /**
@@ -11,4 +12,12 @@ export function login(userId: string, password: string): Promise<RequestResult<L
     method: 'POST',
     ...jsonBody({ userId, password }),
   });
+}
+
+/**
+ * Ends the session on the backend, so its token signs nobody in any more. Not a member request:
+ * a token the backend no longer knows is no reason to say the session ran out.
+ */
+export async function endServerSession(): Promise<RequestResult<unknown>> {
+  return requestResult(apiAddress('/logout'), { method: 'POST', headers: await authHeaders() });
 }

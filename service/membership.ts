@@ -2,7 +2,7 @@
 // `membershipBaseUrl`.
 import { membershipBaseUrl } from './config';
 import { jsonBody, requestResult, withQuery, type RequestResult } from './http';
-import { fallbackUserId } from './registration';
+import { fallbackUserId, reservationRequestHeaders } from './registration';
 import { authHeaders, endSession } from './session';
 
 const membershipAddress = (path: string) => `${membershipBaseUrl}${path}`;
@@ -41,7 +41,9 @@ export function submitPayment(record: object): Promise<RequestResult<PaymentAnsw
 /** A new user ID from the membership address; any failure is logged and gives "USER0000". */
 export async function generateUserId(): Promise<string> {
   try {
-    const { body } = await requestResult<{ userId?: unknown } | null>(membershipAddress('/generate-user-id'));
+    const { body } = await requestResult<{ userId?: unknown } | null>(membershipAddress('/generate-user-id'), {
+      headers: reservationRequestHeaders,
+    });
     const userId = body?.userId;
     if (typeof userId === 'string' && userId !== '') return userId;
     throw new Error('The answer carries no userId');

@@ -12,6 +12,13 @@ export type SubmitAnswer = {
   user_id?: unknown;
 } | null;
 
+/** The header that asks for a reservation; only pages the backend allows (CORS) may send it. */
+export const reservationRequestHeaders = { 'X-Reservation-Request': '1' };
+
+// The secret each reservation came with, by user ID: the account record of that ID carries it,
+// which proves it comes from whoever reserved the ID.
+const reservationSecrets = new Map<string, string>();
+
 /**
  * Reserves a new user ID. Any failure (no connection, a body that is not JSON, an answer
  * without a usable `userId`) is logged and gives the stand-in ID, which the backend refuses
@@ -19,9 +26,15 @@ export type SubmitAnswer = {
  */
 export async function generateUserId(): Promise<string> {
   try {
-    const { body } = await requestResult<{ userId?: unknown } | null>(apiAddress('/generate-user-id'));
+    const { body } = await requestResult<{ userId?: unknown; secret?: unknown } | null>(
+      apiAddress('/generate-user-id'),
+      { headers: reservationRequestHeaders },
+    );
     const userId = body?.userId;
-    if (typeof userId === 'string' && userId !== '') return userId;
+    if (typeof userId === 'string' && userId !== '') {
+      if (typeof body?.secret === 'string') reservationSecrets.set(userId, body.secret);
+      return userId;
+    }
     throw new Error('The answer carries no userId');
   } catch (error) {
     console.error('Error generating user ID:', error);
@@ -34,5 +47,12 @@ export async function generateUserId(): Promise<string> {
  * screen to judge; only a failed request or a body that is not JSON rejects. Not a member request.
  */
 export function submitAccount(record: object): Promise<RequestResult<SubmitAnswer>> {
-  return requestResult<SubmitAnswer>(apiAddress('/submit'), { method: 'POST', ...jsonBody(record) });
+  const { body, headers } = jsonBody(record);
+  const userId: unknown = (record as { user_id?: unknown }).user_id;
+  const secret = typeof userId === 'string' ? reservationSecrets.get(userId) : undefined;
+  return requestResult<SubmitAnswer>(apiAddress('/submit'), {
+    method: 'POST',
+    body,
+    headers: { ...(headers as Record<string, string>), ...(secret ? { 'X-Reservation-Secret': secret } : {}) },
+  });
 }

@@ -25,11 +25,13 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void close('SIGTERM'));
 
   await app.ready();
-  const seeded = await seed(app.db, app.config, app.photos);
+  // Only where asked for (`npm start` and the browser tests do): the demo members all share the
+  // printed password, which no public deployment may carry.
+  const seeded = config.seedDemo ? await seed(app.db, app.config, app.photos) : null;
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(`Solvenn backend listening at ${address} (public address ${config.publicUrl})`);
   // The demo login is a setting meant to be shown; it is printed whenever the demo member exists.
-  if (seeded || findMember(app.db, config.demoUserId)) {
+  if (config.seedDemo && (seeded || findMember(app.db, config.demoUserId))) {
     console.log(`Demo login: user ID ${config.demoUserId}, password ${config.demoPassword}`);
   }
 }

@@ -15,10 +15,18 @@ import { addMember, tempDir, testPassword } from './helpers';
 
 const defaults = loadConfig({});
 const limitKeys = [
-  'loginFailuresPerUserPerHour',
+  'loginFailuresPerUserPerIpPerHour',
+  'loginSlowdownAfterFailures',
   'loginsPerIpPerMinute',
   'otpSendsPerEmailPerHour',
   'otpSendsPerIpPerHour',
+  'otpChecksPerEmailPerDay',
+  'otpChecksPerIpPerDay',
+  'userIdReservationsPerIpPerHour',
+  'liveUserIdReservationsPerIp',
+  'submitsPerIpPerHour',
+  'submitsPerEmailPerHour',
+  'sessionsPerMember',
 ] as const;
 
 /** An SMTP receiver on a free port that takes every mail and counts it. */
@@ -79,25 +87,32 @@ const address = (n: number) => `10.0.${Math.floor(n / 250)}.${(n % 250) + 1}`;
 describe('the limits at their defaults', () => {
   test('the defaults are the safe numbers', () => {
     assert.deepEqual(Object.fromEntries(limitKeys.map((key) => [key, defaults[key]])), {
-      loginFailuresPerUserPerHour: 100,
+      loginFailuresPerUserPerIpPerHour: 20,
+      loginSlowdownAfterFailures: 5,
       loginsPerIpPerMinute: 30,
       otpSendsPerEmailPerHour: 5,
       otpSendsPerIpPerHour: 20,
+      otpChecksPerEmailPerDay: 10,
+      otpChecksPerIpPerDay: 500,
+      userIdReservationsPerIpPerHour: 60,
+      liveUserIdReservationsPerIp: 200,
+      submitsPerIpPerHour: 60,
+      submitsPerEmailPerHour: 10,
+      sessionsPerMember: 10,
     });
   });
 
-  test('failed sign-ins per user ID: the one after the hundredth is refused, right password or not', async (t) => {
+  test('failed sign-ins per user ID and address: the one after the twentieth is refused there only', async (t) => {
     const { app } = await defaultBackend(t);
     const userId = 'SM420001';
     await addMember(app, userId, testPassword);
     const login = (password: string, from: string) =>
       app.inject({ method: 'POST', url: '/login', payload: { userId, password }, remoteAddress: from });
-
-    // Each from its own address, so that only the per-user limit can be the one that holds.
-    for (let n = 0; n < defaults.loginFailuresPerUserPerHour; n += 1) {
-      assert.equal((await login('wrong-pass', address(n))).statusCode, 401, `failure ${n + 1}`);
-    }
-    assertRefused(await login(testPassword, address(1000)), /^Too many failed sign-ins for this user ID/);
+    // Sign-ins slow down after the free failures; the wait is a real one at the defaults, so
+    // the failures are written straight in (as twenty failed sign-ins would leave them).
+    const insert = app.db.conn.prepare('INSERT INTO login_failures (user_id, ip, failed_at) VALUES (?, ?, ?)');
+    for (let n = 0; n < defaults.loginFailuresPerUserPerIpPerHour; n += 1) insert.run(userId, '10.3.0.1', Date.now());
+    assertRefused(await login(testPassword, '10.3.0.1'), /^Too many failed sign-ins for this user ID/);
   });
 
   test('sign-ins per address: the one after the thirtieth in a minute is refused', async (t) => {

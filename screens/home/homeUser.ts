@@ -2,6 +2,7 @@ import { resetToLogin } from '../../app/navigation';
 import { showAlert } from '../../platform/alert';
 import { pickPhoto } from '../../platform/photoPicker';
 import { getItem, removeItem, setItem } from '../../platform/storage';
+import { endServerSession } from '../../service/auth';
 import { fetchProfileImage, removeProfileImage, uploadProfileImage } from '../../service/photos';
 
 /** What the home screen knows about the signed-in member. */
@@ -119,9 +120,13 @@ export function showPhotoMenu(onRemove: () => void, onChooseNew: () => void): vo
   ]);
 }
 
-/** Ends the session on the device and leaves only "Login"; "userId" and "profileImage" stay. */
+/**
+ * Ends the session on the backend and on the device and leaves only "Login"; "userId" and
+ * "profileImage" stay. A failed backend call still signs out here.
+ */
 export async function logout(): Promise<void> {
   try {
+    await endServerSession().catch((error) => console.log('Error ending the session on the server', error));
     await removeItem('userToken');
     console.log('Logged out successfully');
     showAlert('Success', 'Logout successful!');
