@@ -41,9 +41,12 @@ export function submitPayment(record: object): Promise<RequestResult<PaymentAnsw
 /** A new user ID from the membership address; any failure is logged and gives "USER0000". */
 export async function generateUserId(): Promise<string> {
   try {
-    const { body } = await requestResult<{ userId?: unknown } | null>(membershipAddress('/generate-user-id'), {
-      headers: reservationRequestHeaders,
-    });
+    const { body } = await requestResult<{ userId?: unknown } | null>(
+      membershipAddress('/generate-user-id'),
+      {
+        headers: reservationRequestHeaders,
+      },
+    );
     const userId = body?.userId;
     if (typeof userId === 'string' && userId !== '') return userId;
     throw new Error('The answer carries no userId');

@@ -53,6 +53,9 @@ export function submitAccount(record: object): Promise<RequestResult<SubmitAnswe
   return requestResult<SubmitAnswer>(apiAddress('/submit'), {
     method: 'POST',
     body,
-    headers: { ...(headers as Record<string, string>), ...(secret ? { 'X-Reservation-Secret': secret } : {}) },
+    headers: {
+      ...(headers as Record<string, string>),
+      ...(secret ? { 'X-Reservation-Secret': secret } : {}),
+    },
   });
 }

@@ -12,9 +12,6 @@ import { loadConfig, type Config } from './config';
 import { closeDatabase, openDatabase, type Db } from './db';
 import { ApiError } from './errors';
 import { createPhotoStore, type PhotoStore } from './photos';
-import { reservationRequestHeader, reservationSecretHeader } from './routes/registration';
-import { brokenTextField } from './text';
-import { createWorkQueue } from './workQueue';
 import type { RouteContext } from './routes/context';
 import { loginRoutes } from './routes/login';
 import { matchRoutes } from './routes/matches';
@@ -23,7 +20,9 @@ import { notificationRoutes } from './routes/notifications';
 import { otpRoutes } from './routes/otp';
 import { photoRoutes } from './routes/photos';
 import { profileRoutes } from './routes/profile';
-import { registrationRoutes } from './routes/registration';
+import { registrationRoutes, reservationRequestHeader, reservationSecretHeader } from './routes/registration';
+import { brokenTextField } from './text';
+import { createWorkQueue } from './workQueue';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -96,7 +95,10 @@ export function build(options: BuildOptions = {}): FastifyInstance {
     // The address every limit keys on: the connection's, unless a trusted proxy says otherwise.
     trustProxy:
       typeof config.trustProxy === 'number'
-        ? ((hops: number) => (_address: string, hop: number) => hop < hops)(config.trustProxy)
+        ? (
+            (hops: number) => (_address: string, hop: number) =>
+              hop < hops
+          )(config.trustProxy)
         : config.trustProxy,
     bodyLimit: config.jsonBodyLimitBytes,
     requestTimeout: config.requestTimeoutMs,

@@ -334,6 +334,9 @@ function prepareStatements(conn: Database.Database) {
     ),
     memberPhoto: conn.prepare<[string], { profile: string }>('SELECT profile FROM members WHERE user_id = ?'),
     setMemberPhoto: conn.prepare<[string, string]>('UPDATE members SET profile = ? WHERE user_id = ?'),
+    memberPhotos: conn.prepare<[], { user_id: string; profile: string }>(
+      "SELECT user_id, profile FROM members WHERE profile <> '' ORDER BY rowid",
+    ),
     createSession: conn.prepare<[string, string, number]>(
       'INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
     ),
@@ -521,6 +524,11 @@ export function findMemberPhoto(db: Db, userId: string): string | undefined {
   return db.statements.memberPhoto.get(userId)?.profile;
 }
 
+/** Every member with a photo, and its file name. */
+export function listMemberPhotos(db: Db): { user_id: string; profile: string }[] {
+  return db.statements.memberPhotos.all();
+}
+
 /**
  * Points the member's photo at `fileName` ("" clears it) and returns the file name it held
  * before, or undefined when there is no such member.
@@ -572,8 +580,6 @@ export function takeLimit(db: Db, key: string, now: number, windowMs: number, ma
     return { ok: true };
   })();
 }
-
-
 
 /** The user ID of a session that has not expired at `now`. */
 export function findSession(db: Db, tokenHash: string, now: number): string | undefined {
@@ -698,9 +704,7 @@ export const userIdReservedForMs = 24 * 60 * 60 * 1000;
 
 /** The outcome of a reservation: the ID, or why there is none. */
 export type Reservation =
-  | { userId: string }
-  | { refused: 'tooManyLive'; retryAfterMs: number }
-  | { refused: 'exhausted' };
+  { userId: string } | { refused: 'tooManyLive'; retryAfterMs: number } | { refused: 'exhausted' };
 
 /**
  * Reserves the first of up to `tries` candidates that no member owns and no reservation holds,

@@ -56,7 +56,9 @@ export function latestExpiry(months: number, now: Date): string {
  */
 export function expiryProblem(plan: CataloguePlan, expiry: string, now: Date): string | null {
   if (plan.validityMonths === 0) {
-    return expiry === endOfMarriage ? null : `expired_date of the ${plan.title} plan must be "${endOfMarriage}".`;
+    return expiry === endOfMarriage
+      ? null
+      : `expired_date of the ${plan.title} plan must be "${endOfMarriage}".`;
   }
   if (!isCalendarDate(expiry) || !isPlausiblePaymentDate(expiry, now, false)) {
     return 'expired_date must be a date of the form YYYY-MM-DD.';

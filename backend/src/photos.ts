@@ -45,7 +45,10 @@ const heicBrands = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif
 
 /** Whether the first bytes are those of a HEIC photo (as iPhones take them). */
 export function isHeicHeader(head: Buffer): boolean {
-  return head.subarray(4, 8).toString('latin1') === 'ftyp' && heicBrands.has(head.subarray(8, 12).toString('latin1'));
+  return (
+    head.subarray(4, 8).toString('latin1') === 'ftyp' &&
+    heicBrands.has(head.subarray(8, 12).toString('latin1'))
+  );
 }
 
 async function firstBytes(input: Buffer | string): Promise<Buffer> {

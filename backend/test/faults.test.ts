@@ -105,7 +105,12 @@ async function call(url: string, init: RequestInit = {}): Promise<Answer> {
   return { status: res.status, body: JSON.parse(text) as Record<string, unknown> };
 }
 
-function post(url: string, body: unknown, token?: string, headers: Record<string, string> = {}): Promise<Answer> {
+function post(
+  url: string,
+  body: unknown,
+  token?: string,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   return call(url, {
     method: 'POST',
     headers: {

@@ -110,7 +110,12 @@ describe('login rate limits', () => {
   const member = '10.9.0.2';
 
   async function attempt(app: ReturnType<typeof build>, id: string, password: string, from = attacker) {
-    return app.inject({ method: 'POST', url: '/login', payload: { userId: id, password }, remoteAddress: from });
+    return app.inject({
+      method: 'POST',
+      url: '/login',
+      payload: { userId: id, password },
+      remoteAddress: from,
+    });
   }
 
   for (const id of [userId, 'SM999999']) {
@@ -168,7 +173,9 @@ describe('login rate limits', () => {
     const app = build(t, { loginFailuresPerUserPerIpPerHour: limit });
     await addMember(app, userId, testPassword);
     const anHourAgo = Date.now() - 60 * 60 * 1000 - 1000;
-    const insert = app.db.conn.prepare('INSERT INTO login_failures (user_id, ip, failed_at) VALUES (?, ?, ?)');
+    const insert = app.db.conn.prepare(
+      'INSERT INTO login_failures (user_id, ip, failed_at) VALUES (?, ?, ?)',
+    );
     for (let i = 0; i < limit; i += 1) insert.run(userId, attacker, anHourAgo);
     assert.equal((await attempt(app, userId, testPassword)).statusCode, 200);
   });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 
@@ -9,9 +9,14 @@ import { crc32 } from 'node:zlib';
 
 import sharp from 'sharp';
 
-import { findMemberPhoto } from '../src/db';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+
+import { repoRoot } from '../src/config';
+import { closeDatabase, findMemberPhoto, insertMember, openDatabase } from '../src/db';
+import { buildMember, demoProfile } from '../src/seed';
 import { heicMessage, photoNamePattern } from '../src/photos';
-import { bearer, build, loginAs, multipart, tinyPng, type Part } from './helpers';
+import { bearer, build, loginAs, multipart, tempDir, tinyPng, type Part } from './helpers';
 
 const me = 'SM300001';
 const other = 'SM300002';
@@ -245,10 +250,8 @@ function jpegWithGps(width: number, height: number): Promise<Buffer> {
 }
 
 describe('photos are decoded and written afresh', () => {
-  async function stored(app: FastifyInstance, token: string, bytes: Buffer) {
-    const res = await upload(app, token, [pngPart(bytes, 'photo'), { name: 'userId', value: me }]);
-    return res;
-  }
+  const stored = (app: FastifyInstance, token: string, bytes: Buffer) =>
+    upload(app, token, [pngPart(Buffer.from(bytes), 'photo'), { name: 'userId', value: me }]);
 
   test('GPS and every other metadata are gone, and the longest side is scaled down', async (t) => {
     const { app, token } = await signedIn(t, { photoMaxSide: 40 });
@@ -264,13 +267,22 @@ describe('photos are decoded and written afresh', () => {
   });
 
   const refusals = [
-    { name: 'a PNG declaring 60000 x 60000 pixels', bytes: () => pngDeclaring(60_000, 60_000), message: /pixels/ },
+    {
+      name: 'a PNG declaring 60000 x 60000 pixels',
+      bytes: () => pngDeclaring(60_000, 60_000),
+      message: /pixels/,
+    },
     {
       name: 'a HEIC photo',
-      bytes: () => Buffer.concat([Buffer.from('\0\0\0\x18ftypheic\0\0\0\0mif1heic', 'latin1'), Buffer.alloc(64)]),
+      bytes: () =>
+        Buffer.concat([Buffer.from('\0\0\0\x18ftypheic\0\0\0\0mif1heic', 'latin1'), Buffer.alloc(64)]),
       message: new RegExp(heicMessage.slice(0, 30)),
     },
-    { name: 'a PNG cut off after its header', bytes: () => tinyPng.subarray(0, 40), message: /not a JPEG, PNG/ },
+    {
+      name: 'a PNG cut off after its header',
+      bytes: () => tinyPng.subarray(0, 40),
+      message: /not a JPEG, PNG/,
+    },
   ];
   for (const c of refusals) {
     test(`${c.name} is refused with a clear message`, async (t) => {
@@ -281,6 +293,39 @@ describe('photos are decoded and written afresh', () => {
       assert.deepEqual(storedFiles(app), []);
     });
   }
+});
+
+describe('the one-off re-encoding of photos stored before', () => {
+  test('every stored photo is written afresh without its GPS, and the old file is gone', async (t) => {
+    const dir = tempDir(t);
+    const dbFile = join(dir, 'db.sqlite');
+    const photoDir = join(dir, 'photos');
+    mkdirSync(photoDir);
+    const db = openDatabase(dbFile);
+    const old = '0123456789abcdef0123456789abcdef.jpg';
+    writeFileSync(join(photoDir, old), await jpegWithGps(80, 40));
+    insertMember(
+      db,
+      buildMember({ userId: me, passwordHash: 'x', profile: { ...demoProfile, profile: old } }),
+    );
+    insertMember(
+      db,
+      buildMember({ userId: other, passwordHash: 'x', profile: { ...demoProfile, profile: '' } }),
+    );
+    closeDatabase(db);
+    await promisify(execFile)(process.execPath, ['--import', 'tsx', 'scripts/reencode-photos.ts'], {
+      cwd: repoRoot,
+      env: { ...process.env, DB_FILE: dbFile, PHOTO_DIR: photoDir },
+    });
+    const after = openDatabase(dbFile);
+    const name = findMemberPhoto(after, me)!;
+    assert.equal(findMemberPhoto(after, other), '');
+    closeDatabase(after);
+    assert.match(name, photoNamePattern);
+    assert.notEqual(name, old);
+    assert.deepEqual(readdirSync(photoDir), [name]);
+    assert.equal((await sharp(join(photoDir, name)).metadata()).exif, undefined);
+  });
 });
 
 describe('removing the photo', () => {

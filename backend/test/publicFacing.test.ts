@@ -131,7 +131,8 @@ describe('one-time codes cannot be guessed over days', () => {
     let now = Date.now();
     const app = build(t, { otpChecksPerEmailPerDay: 3, otpChecksPerIpPerDay: 5, now: () => now });
     saveOtpCode(app.db, 'a@example.com', { salt: 's', codeHash: 'h', expiresAt: now + dayMs * 2 }, now);
-    for (let n = 0; n < 3; n += 1) assert.equal((await verify(app, 'a@example.com', `10.4.0.${n + 1}`)).statusCode, 400);
+    for (let n = 0; n < 3; n += 1)
+      assert.equal((await verify(app, 'a@example.com', `10.4.0.${n + 1}`)).statusCode, 400);
     const perEmail = await verify(app, 'a@example.com', '10.4.0.9');
     assert.equal(perEmail.statusCode, 429);
     assert.match(perEmail.json().message, /this e-mail address/);
@@ -141,7 +142,11 @@ describe('one-time codes cannot be guessed over days', () => {
     assert.equal(perAddress.statusCode, 429);
     assert.match(perAddress.json().message, /this network/);
     now += dayMs + 1000;
-    assert.equal((await verify(app, 'c@example.com', '10.4.1.1')).statusCode, 400, 'a day later it counts anew');
+    assert.equal(
+      (await verify(app, 'c@example.com', '10.4.1.1')).statusCode,
+      400,
+      'a day later it counts anew',
+    );
   });
 
   test('only code requests that would send a code count against the send limit', async (t) => {
@@ -149,7 +154,8 @@ describe('one-time codes cannot be guessed over days', () => {
     const app = build(t, { otpSendsPerIpPerHour: 2, smtpHost: '127.0.0.1', smtpPort: 9 });
     const send = (email: string) =>
       app.inject({ method: 'POST', url: '/send-otp', payload: { email }, remoteAddress: '10.5.0.1' });
-    for (const bad of ['not-an-address', 'a b@example.com', '']) assert.equal((await send(bad)).statusCode, 400);
+    for (const bad of ['not-an-address', 'a b@example.com', ''])
+      assert.equal((await send(bad)).statusCode, 400);
     assert.equal((await send('a@example.com')).statusCode, 502);
     assert.equal((await send('b@example.com')).statusCode, 502);
     assert.equal((await send('c@example.com')).statusCode, 429);
@@ -182,14 +188,18 @@ describe('sessions end on the server', () => {
     assert.equal(res.statusCode, 200, res.body);
     assert.deepEqual(res.json(), { success: true, message: 'Signed out' });
     assert.equal((await app.inject({ url: '/matches', headers: bearer(token) })).statusCode, 401);
-    assert.equal((await app.inject({ method: 'POST', url: '/logout', headers: bearer(token) })).statusCode, 401);
+    assert.equal(
+      (await app.inject({ method: 'POST', url: '/logout', headers: bearer(token) })).statusCode,
+      401,
+    );
   });
 
   test('sessions per member are capped: the oldest end first', async (t) => {
     const app = build(t, { sessionsPerMember: 2 });
     const tokens = [await loginAs(app, me), await loginAs(app, me), await loginAs(app, me)];
     const statuses = [];
-    for (const token of tokens) statuses.push((await app.inject({ url: '/matches', headers: bearer(token) })).statusCode);
+    for (const token of tokens)
+      statuses.push((await app.inject({ url: '/matches', headers: bearer(token) })).statusCode);
     assert.deepEqual(statuses, [401, 200, 200]);
     // Another member's sessions are their own.
     createSession(app.db, hashToken('other-token'), me, Date.now() + 60_000, 2);
@@ -204,7 +214,11 @@ describe('matches of a member of another gender do not slow everyone', () => {
     for (let n = 0; n < 12; n += 1) {
       insertMember(
         app.db,
-        buildMember({ userId: `SM52${String(n).padStart(4, '0')}`, passwordHash: 'x', profile: { ...demoProfile, gender: `g${n}` } }),
+        buildMember({
+          userId: `SM52${String(n).padStart(4, '0')}`,
+          passwordHash: 'x',
+          profile: { ...demoProfile, gender: `g${n}` },
+        }),
       );
     }
     const token = await loginAs(app, me);

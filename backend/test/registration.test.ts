@@ -129,11 +129,23 @@ describe('GET /generate-user-id', () => {
     const now = Date.now();
     const reserve = (candidate: () => string, at = now, tries = 50) =>
       reserveUserId(app.db, { candidate, secretHash: 'h', ip: '10.0.0.1', maxLive: 100 }, at, tries);
-    assert.deepEqual(reserve(() => 'SM000002'), { userId: 'SM000002' });
+    assert.deepEqual(
+      reserve(() => 'SM000002'),
+      { userId: 'SM000002' },
+    );
     const queue = ['SM000001', 'SM000002', 'SM000003'];
-    assert.deepEqual(reserve(() => queue.shift()!), { userId: 'SM000003' });
-    assert.deepEqual(reserve(() => 'SM000001', now, 5), { refused: 'exhausted' });
-    assert.deepEqual(reserve(() => 'SM000002', now + 24 * hourMs), { userId: 'SM000002' });
+    assert.deepEqual(
+      reserve(() => queue.shift()!),
+      { userId: 'SM000003' },
+    );
+    assert.deepEqual(
+      reserve(() => 'SM000001', now, 5),
+      { refused: 'exhausted' },
+    );
+    assert.deepEqual(
+      reserve(() => 'SM000002', now + 24 * hourMs),
+      { userId: 'SM000002' },
+    );
   });
 });
 
@@ -299,18 +311,38 @@ describe('POST /submit, refused records store nothing', () => {
     { name: 'a dob that is no day', overrides: { dob: '1995-02-30' }, mentions: /dob/ },
     { name: 'a dob in the future', overrides: { dob: '2999-01-01' }, mentions: /dob/ },
     // The account record makes the member Premium: its package must be one the screen sells.
-    { name: 'a package of our own', overrides: { package: 'Anything I like' }, mentions: /not one of our packages/ },
-    { name: 'a plan of the plans screen', overrides: { package: 'Premium' }, mentions: /not one of our packages/ },
+    {
+      name: 'a package of our own',
+      overrides: { package: 'Anything I like' },
+      mentions: /not one of our packages/,
+    },
+    {
+      name: 'a plan of the plans screen',
+      overrides: { package: 'Premium' },
+      mentions: /not one of our packages/,
+    },
     { name: 'a package for nothing', overrides: { amount: 0 }, mentions: /costs 9999/ },
-    { name: 'a package in the wrong group', overrides: { package_type: 'standard' }, mentions: /package_type/ },
-    { name: 'a package never ending', overrides: { expired_date: 'End of Marriage' }, mentions: /expired_date/ },
+    {
+      name: 'a package in the wrong group',
+      overrides: { package_type: 'standard' },
+      mentions: /package_type/,
+    },
+    {
+      name: 'a package never ending',
+      overrides: { expired_date: 'End of Marriage' },
+      mentions: /expired_date/,
+    },
     {
       name: 'a package running too long',
       overrides: { expired_date: `${new Date().getUTCFullYear() + 2}-01-01` },
       mentions: /later than/,
     },
     { name: 'a payment not made', overrides: { payment_status: 'failed' }, mentions: /successful payment/ },
-    { name: 'a gender of its own', overrides: { gender: 'Anything I like' }, mentions: /gender must be one of/ },
+    {
+      name: 'a gender of its own',
+      overrides: { gender: 'Anything I like' },
+      mentions: /gender must be one of/,
+    },
   ];
   const badDates: [field: string, value: unknown][] = [
     ['paid_date', '31/08/2025'],
@@ -450,7 +482,10 @@ describe('user ID reservations cannot be exhausted', () => {
 
   test('when every ID is taken the answer is 503 with Retry-After, never 500', async (t) => {
     const app = build(t, { drawUserId: () => 'SM00000007' });
-    assert.equal((await app.inject({ url: '/generate-user-id', headers: reservationHeaders })).statusCode, 200);
+    assert.equal(
+      (await app.inject({ url: '/generate-user-id', headers: reservationHeaders })).statusCode,
+      200,
+    );
     const res = await app.inject({ url: '/generate-user-id', headers: reservationHeaders });
     assert.equal(res.statusCode, 503);
     assert.match(res.json().message, /No user ID is free/);

@@ -9,7 +9,6 @@ import { ApiError } from '../errors';
 import { endOfMarriage, expiryProblem, isoDate, type CataloguePlan } from '../payments';
 import type { RouteContext } from './context';
 
-
 export { latestExpiry } from '../payments';
 
 export const membershipPrefix = '/membership';

@@ -102,7 +102,8 @@ export const otpRoutes: FastifyPluginAsync<OtpRouteOptions> = async (app, { db, 
       const at = now();
       // Only a request that would send a code counts against the address's limit.
       const fromAddress = takeLimit(db, `otp-send:${request.ip}`, at, hourMs, config.otpSendsPerIpPerHour);
-      if (!fromAddress.ok) throw tooMany('Too many code requests from this network.', fromAddress.retryAfterMs);
+      if (!fromAddress.ok)
+        throw tooMany('Too many code requests from this network.', fromAddress.retryAfterMs);
       if (!recordOtpSend(db, email, at, at - hourMs, config.otpSendsPerEmailPerHour)) {
         throw tooMany('Too many codes were sent to this e-mail address.', hourMs);
       }
@@ -154,7 +155,8 @@ export const otpRoutes: FastifyPluginAsync<OtpRouteOptions> = async (app, { db, 
         [`otp-check-email:${emailKey(email)}`, config.otpChecksPerEmailPerDay, 'for this e-mail address'],
       ] as const) {
         const check = takeLimit(db, key, at, dayMs, max);
-        if (!check.ok) throw tooMany(`Too many code checks ${label}.`, check.retryAfterMs, { success: false });
+        if (!check.ok)
+          throw tooMany(`Too many code checks ${label}.`, check.retryAfterMs, { success: false });
       }
       const outcome = checkOtpCode(db, email, at, otpMaxTries, (row) =>
         isSameHash(hashCode(row.salt, email, otp), row.code_hash),

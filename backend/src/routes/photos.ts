@@ -37,7 +37,8 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
       if (userId !== request.memberId) {
         throw new ApiError(403, 'This request is for another member', { success: false });
       }
-      if (!upload.file) throw new ApiError(400, `Send one photo as the ${fileField} part`, { success: false });
+      if (!upload.file)
+        throw new ApiError(400, `Send one photo as the ${fileField} part`, { success: false });
       const name = await photos.save(upload.file);
       // The file is on disk before the row points at it.
       const previous = setMemberPhoto(db, userId, name);

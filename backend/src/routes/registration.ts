@@ -167,7 +167,8 @@ function packageProblem(record: AccountRecord, now: Date): string | null {
   if (record.amount !== chosen.amount) {
     return `${chosen.title} costs ${chosen.amount}, not ${record.amount ?? 'nothing'}.`;
   }
-  if (record.package_type !== chosen.group) return `package_type of ${chosen.title} must be "${chosen.group}".`;
+  if (record.package_type !== chosen.group)
+    return `package_type of ${chosen.title} must be "${chosen.group}".`;
   if (record.payment_status !== 'success') return 'Only a successful payment can be recorded.';
   return expiryProblem(chosen, record.expired_date ?? '', now);
 }
@@ -247,7 +248,8 @@ export const registrationRoutes: FastifyPluginAsync<RegistrationRouteOptions> = 
           hourMs,
           config.userIdReservationsPerIpPerHour,
         );
-        if (!perHour.ok) throw tooMany('Too many user IDs were asked for from this network.', perHour.retryAfterMs);
+        if (!perHour.ok)
+          throw tooMany('Too many user IDs were asked for from this network.', perHour.retryAfterMs);
         const secret = randomBytes(32).toString('base64url');
         const outcome = reserveUserId(
           db,
@@ -305,7 +307,8 @@ export const registrationRoutes: FastifyPluginAsync<RegistrationRouteOptions> = 
         [`submit-email:${emailKey(email)}`, config.submitsPerEmailPerHour, 'for this e-mail address'],
       ] as const) {
         const check = takeLimit(db, key, at, hourMs, max);
-        if (!check.ok) throw tooMany(`Too many registrations ${label}.`, check.retryAfterMs, { success: false });
+        if (!check.ok)
+          throw tooMany(`Too many registrations ${label}.`, check.retryAfterMs, { success: false });
       }
       const problem =
         (storedGender(String(record.gender)) ? null : genderMessage) ??
