@@ -307,9 +307,12 @@ async function checkDatabase(
         }[]
       ).map((row) => row.message);
     const reserved = new Set(
-      (conn.prepare('SELECT user_id FROM user_id_reservations').all() as { user_id: string }[]).map(
-        (row) => row.user_id,
-      ),
+      // A stored account's reservation is kept a day, marked stored, so a retry still succeeds.
+      (
+        conn.prepare('SELECT user_id FROM user_id_reservations WHERE stored_at IS NULL').all() as {
+          user_id: string;
+        }[]
+      ).map((row) => row.user_id),
     );
 
     // Every account the backend said it stored is there, field for field.
