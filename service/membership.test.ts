@@ -58,7 +58,9 @@ describe('generateUserId', () => {
   test('reads userId at the membership address', async () => {
     global.fetch = answer(200, '{"userId":"SM100042"}', { 'Content-Type': 'application/json' });
     expect(await generateUserId()).toBe('SM100042');
-    expect(global.fetch).toHaveBeenCalledWith(`${membershipBaseUrl}/generate-user-id`, { headers: {} });
+    expect(global.fetch).toHaveBeenCalledWith(`${membershipBaseUrl}/generate-user-id`, {
+      headers: { 'X-Reservation-Request': '1' },
+    });
   });
 
   test.each([

@@ -10,10 +10,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('generateUserId', () => {
-  test('reads userId from GET /generate-user-id', async () => {
+  test('reads userId from GET /generate-user-id, asked for with the reservation header', async () => {
     global.fetch = answer(200, '{"userId":"SM100042"}');
     expect(await generateUserId()).toBe('SM100042');
-    expect(global.fetch).toHaveBeenCalledWith(apiAddress('/generate-user-id'), { headers: {} });
+    expect(global.fetch).toHaveBeenCalledWith(apiAddress('/generate-user-id'), {
+      headers: { 'X-Reservation-Request': '1' },
+    });
   });
 
   test.each([
@@ -41,5 +43,18 @@ describe('submitAccount', () => {
       headers: { 'Content-Type': 'application/json' },
     });
     expect(result).toMatchObject({ status: 409, ok: false, body: { field: 'user_id', message: 'taken' } });
+  });
+
+  test("sends the reservation's secret with the record of that ID only", async () => {
+    global.fetch = answer(200, '{"userId":"SM10000042","secret":"the-secret"}');
+    await generateUserId();
+    global.fetch = answer(200, '{"success":true}');
+    await submitAccount({ user_id: 'SM10000042' });
+    await submitAccount({ user_id: 'SM10000043' });
+    const sent = (global.fetch as jest.Mock).mock.calls.map(([, init]) => init.headers);
+    expect(sent).toEqual([
+      { 'Content-Type': 'application/json', 'X-Reservation-Secret': 'the-secret' },
+      { 'Content-Type': 'application/json' },
+    ]);
   });
 });

@@ -4,6 +4,7 @@ import { resetToLogin } from '../../app/navigation';
 import { showAlert } from '../../platform/alert';
 import { pickPhoto } from '../../platform/photoPicker';
 import * as storage from '../../platform/storage';
+import { endServerSession } from '../../service/auth';
 import { fetchProfileImage, removeProfileImage, uploadProfileImage } from '../../service/photos';
 
 jest.mock('../../service/photos', () => ({
@@ -11,6 +12,7 @@ jest.mock('../../service/photos', () => ({
   uploadProfileImage: jest.fn(),
   removeProfileImage: jest.fn(),
 }));
+jest.mock('../../service/auth', () => ({ endServerSession: jest.fn() }));
 jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../app/navigation', () => ({ navigateByName: jest.fn(), resetToLogin: jest.fn() }));
@@ -117,6 +119,21 @@ describe('handleImageRemove', () => {
 });
 
 describe('logout', () => {
+  test.each([
+    { name: 'ends the session on the backend, then here', server: () => Promise.resolve({ status: 200 }) },
+    {
+      name: 'still signs out here when the backend cannot be reached',
+      server: () => Promise.reject(new Error('offline')),
+    },
+  ])('$name', async ({ server }) => {
+    (endServerSession as jest.Mock).mockImplementation(server);
+    await storage.setItem('userToken', 'member-token');
+    await logout();
+    expect(endServerSession).toHaveBeenCalledTimes(1);
+    expect(await storage.getItem('userToken')).toBeNull();
+    expect(resetToLogin).toHaveBeenCalled();
+  });
+
   test('a store failure neither resets the stack nor says it worked', async () => {
     jest.spyOn(storage, 'removeItem').mockRejectedValue(new Error('store locked'));
     await logout();
