@@ -7,7 +7,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { get as httpGet } from 'node:http';
-import { createServer } from 'node:net';
+import { connect, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -496,6 +496,69 @@ function loadLine(figure: Load, reference: Load): string {
   );
 }
 
+/**
+ * `members` clients signing in at once, each again as soon as it is answered, until `stop`
+ * resolves: an attacker who ignores Retry-After. Counts each kind of answer.
+ */
+function flood(url: string, userId: string, members: number, stop: Promise<void>) {
+  const tally = { ok: 0, busy: 0, refused: 0, errors: 0 };
+  let stopped = false;
+  void stop.then(() => (stopped = true));
+  const one = async () => {
+    while (!stopped) {
+      try {
+        const res = await fetch(`${url}/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ userId, password: benchPassword }),
+        });
+        await res.arrayBuffer();
+        if (res.status === 200) tally.ok += 1;
+        else if (res.status === 503) tally.busy += 1;
+        else if (res.status < 500) tally.refused += 1;
+        else tally.errors += 1;
+      } catch {
+        tally.errors += 1;
+      }
+    }
+  };
+  const done = Promise.all(Array.from({ length: members }, one));
+  return { tally, done };
+}
+
+/**
+ * Opens an upload of a 5 MB photo to /uploadProfileImage with a valid token, sends the first
+ * `sentBytes` of it and then holds the connection; resolves once those bytes are written.
+ */
+function unfinishedUpload(url: string, userId: string, token: string, sentBytes: number): Promise<Socket> {
+  const { hostname, port } = new URL(url);
+  const boundary = 'bench-boundary';
+  const head = [
+    'POST /uploadProfileImage HTTP/1.1',
+    `Host: ${hostname}:${port}`,
+    `Authorization: Bearer ${token}`,
+    `Content-Type: multipart/form-data; boundary=${boundary}`,
+    `Content-Length: ${5 * 1024 * 1024}`,
+    '',
+    `--${boundary}`,
+    'Content-Disposition: form-data; name="userId"',
+    '',
+    userId,
+    `--${boundary}`,
+    'Content-Disposition: form-data; name="file"; filename="photo.jpg"',
+    'Content-Type: image/jpeg',
+    '',
+    '',
+  ].join('\r\n');
+  return new Promise((done, fail) => {
+    const socket = connect(Number(port), hostname, () => {
+      socket.write(head);
+      socket.write(Buffer.alloc(sentBytes, 0x55), () => done(socket));
+    });
+    socket.on('error', fail);
+  });
+}
+
 // ---- Figures --------------------------------------------------------------------------------
 
 const matchRecords = generateMatches(5000);
@@ -598,6 +661,62 @@ const figures: Figure[] = [
         0,
       );
       return loadLine(figure, await bareLoad());
+    },
+  },
+  {
+    name: 'backend static picture p99 while 200 sign-ins are queued (each again at once, 503s counted apart)',
+    run: async () => {
+      const server = await backend();
+      const url = `${server.url}/static/default-avatar.png`;
+      const picture = { url, connections: 10, duration: 6 };
+      const idle = await load(server, picture);
+      let finish = () => {};
+      const stop = new Promise<void>((done) => (finish = done));
+      const signIns = flood(server.url, server.userId, 200, stop);
+      // Let the queue fill before the picture is measured.
+      await new Promise((done) => setTimeout(done, 1500));
+      const busy = await load(server, picture, 0);
+      finish();
+      await signIns.done;
+      const { ok, busy: full, refused, errors } = signIns.tally;
+      return (
+        `p99 ${busy.p99} ms, p50 ${busy.p50} ms, ${busy.failures} failed (idle, same picture and run: ` +
+        `p99 ${idle.p99} ms, p50 ${idle.p50} ms); ratio ${ratio(Math.max(busy.p99, 1), Math.max(idle.p99, 1))} ` +
+        `(target < 10x); sign-ins meanwhile: ${ok} signed in, ${full} busy answers (503), ` +
+        `${refused} refused, ${errors} errors`
+      );
+    },
+  },
+  {
+    name: 'backend peak memory while 800 unfinished 5 MB uploads to the photo route are held',
+    run: async () => {
+      const server = await backend();
+      const pid = server.child.pid ?? 0;
+      const idleKib = rssKib(pid);
+      let peakKib = idleKib;
+      const sampler = setInterval(() => (peakKib = Math.max(peakKib, rssKib(pid))), 50);
+      const sentBytes = 1024 * 1024;
+      const sockets: Socket[] = [];
+      try {
+        for (let batch = 0; batch < 8; batch += 1) {
+          const opened = await Promise.all(
+            Array.from({ length: 100 }, () =>
+              unfinishedUpload(server.url, server.userId, server.token, sentBytes),
+            ),
+          );
+          sockets.push(...opened);
+        }
+        // Held a while, as a slow client would.
+        await new Promise((done) => setTimeout(done, 3000));
+        peakKib = Math.max(peakKib, rssKib(pid));
+      } finally {
+        clearInterval(sampler);
+        for (const socket of sockets) socket.destroy();
+      }
+      return (
+        `peak RSS ${mib(peakKib)} with ${sockets.length} uploads open, ${mib(sentBytes / 1024)} of each sent ` +
+        `(idle, same process just before: ${mib(idleKib)}); ratio ${ratio(peakKib, idleKib)} (target < 1.5x)`
+      );
     },
   },
   {
