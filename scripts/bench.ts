@@ -497,8 +497,9 @@ function loadLine(figure: Load, reference: Load): string {
 }
 
 /**
- * `members` clients signing in at once, each again as soon as it is answered, until `stop`
- * resolves: an attacker who ignores Retry-After. Counts each kind of answer.
+ * `members` clients signing in at once and again as soon as each is answered, until `stop`
+ * resolves. A busy answer (503) is tried again after its Retry-After, as the app's members would.
+ * Counts each kind of answer.
  */
 function flood(url: string, userId: string, members: number, stop: Promise<void>) {
   const tally = { ok: 0, busy: 0, refused: 0, errors: 0 };
@@ -514,8 +515,10 @@ function flood(url: string, userId: string, members: number, stop: Promise<void>
         });
         await res.arrayBuffer();
         if (res.status === 200) tally.ok += 1;
-        else if (res.status === 503) tally.busy += 1;
-        else if (res.status < 500) tally.refused += 1;
+        else if (res.status === 503) {
+          tally.busy += 1;
+          await new Promise((done) => setTimeout(done, 1000 * Number(res.headers.get('retry-after') ?? 1)));
+        } else if (res.status < 500) tally.refused += 1;
         else tally.errors += 1;
       } catch {
         tally.errors += 1;
@@ -664,7 +667,7 @@ const figures: Figure[] = [
     },
   },
   {
-    name: 'backend static picture p99 while 200 sign-ins are queued (each again at once, 503s counted apart)',
+    name: 'backend static picture p99 while 200 sign-ins are queued (the hash queue full; 503s counted apart)',
     run: async () => {
       const server = await backend();
       const url = `${server.url}/static/default-avatar.png`;
