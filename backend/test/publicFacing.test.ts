@@ -95,6 +95,26 @@ describe('uploads are parsed only where a photo is taken, and never held in memo
     assert.equal(findMember(app.db, me)!.profile, '');
   });
 
+  test('each route has its own body limit: a sign-in of 20 KB is refused, a profile edit of it is not', async (t) => {
+    const app = build(t);
+    const token = await loginAs(app, me);
+    const long = 'x'.repeat(20 * 1024);
+    const login = await app.inject({
+      method: 'POST',
+      url: '/login',
+      payload: { userId: me, password: long },
+    });
+    assert.equal(login.statusCode, 413);
+    assert.match(login.json().message, /too large/);
+    const edit = await app.inject({
+      method: 'POST',
+      url: '/updateProfile',
+      payload: { city: 'Kochi', note: long },
+      headers: bearer(token),
+    });
+    assert.equal(edit.statusCode, 200, edit.body);
+  });
+
   test('without a valid token an upload is refused before its body is read', async (t) => {
     const app = build(t);
     const res = await app.inject({

@@ -11,6 +11,7 @@ import {
   pruneLoginFailures,
   recordLoginFailure,
 } from '../db';
+import { smallBodyLimitBytes } from '../limits';
 import { ApiError, messageReply, tooMany } from '../errors';
 import { unmatchableHash, verifyPassword } from '../passwords';
 import type { RouteContext } from './context';
@@ -41,6 +42,7 @@ export const loginRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
   app.post<{ Body: LoginBody }>(
     '/login',
     {
+      bodyLimit: smallBodyLimitBytes,
       config: {
         rateLimit: {
           max: config.loginsPerIpPerMinute,

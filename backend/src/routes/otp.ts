@@ -12,6 +12,7 @@ import {
   takeLimit,
   type OtpCheck,
 } from '../db';
+import { smallBodyLimitBytes } from '../limits';
 import { ApiError, messageReply, tooMany } from '../errors';
 import { createMailer } from '../mail';
 import type { RouteContext } from './context';
@@ -78,6 +79,7 @@ export const otpRoutes: FastifyPluginAsync<OtpRouteOptions> = async (app, { db, 
   app.post<{ Body: SendBody }>(
     '/send-otp',
     {
+      bodyLimit: smallBodyLimitBytes,
       schema: {
         // Any `otp` the client sends is not read: the code is always drawn here.
         body: {
@@ -129,6 +131,7 @@ export const otpRoutes: FastifyPluginAsync<OtpRouteOptions> = async (app, { db, 
   app.post<{ Body: VerifyBody }>(
     '/verify-otp',
     {
+      bodyLimit: smallBodyLimitBytes,
       schema: {
         body: {
           type: 'object',

@@ -1,5 +1,5 @@
-// The member's own profile: the photo's file name and its upload, the whole record, and the
-// section edits of the profile editor.
+// The member's own profile: the photo's file name (its upload lives with the photo routes), the
+// whole record, and the section edits of the profile editor.
 import type { FastifyPluginAsync, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 
 import { requireMember } from '../auth';
