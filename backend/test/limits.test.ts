@@ -89,14 +89,14 @@ describe('the limits at their defaults', () => {
     assert.deepEqual(Object.fromEntries(limitKeys.map((key) => [key, defaults[key]])), {
       loginFailuresPerUserPerIpPerHour: 20,
       loginSlowdownAfterFailures: 5,
-      loginsPerIpPerMinute: 30,
+      loginsPerIpPerMinute: 120,
       otpSendsPerEmailPerHour: 5,
-      otpSendsPerIpPerHour: 20,
+      otpSendsPerIpPerHour: 100,
       otpChecksPerEmailPerDay: 10,
-      otpChecksPerIpPerDay: 500,
-      userIdReservationsPerIpPerHour: 60,
-      liveUserIdReservationsPerIp: 200,
-      submitsPerIpPerHour: 60,
+      otpChecksPerIpPerDay: 2000,
+      userIdReservationsPerIpPerHour: 200,
+      liveUserIdReservationsPerIp: 500,
+      submitsPerIpPerHour: 200,
       submitsPerEmailPerHour: 10,
       sessionsPerMember: 10,
     });
@@ -118,7 +118,7 @@ describe('the limits at their defaults', () => {
     assertRefused(await login(testPassword, '10.3.0.1'), /^Too many failed sign-ins for this user ID/);
   });
 
-  test('sign-ins per address: the one after the thirtieth in a minute is refused', async (t) => {
+  test('sign-ins per address: the one after the 120th in a minute is refused', async (t) => {
     const { app } = await defaultBackend(t);
     const login = (n: number, from: string) =>
       app.inject({
@@ -150,7 +150,7 @@ describe('the limits at their defaults', () => {
     assert.equal(mails.count, defaults.otpSendsPerEmailPerHour);
   });
 
-  test('code sends per network address: the twenty-first in an hour is refused', async (t) => {
+  test('code sends per network address: the 101st in an hour is refused', async (t) => {
     const { app, mails } = await defaultBackend(t);
     const send = (n: number, from: string) =>
       app.inject({
