@@ -746,7 +746,8 @@ const figures: Figure[] = [
       return (
         `${browse.requests} requests, ${browse.requestsPerSecond.toFixed(0)} req/s, p50 ${browse.p50Ms.toFixed(1)} ms, ` +
         `p99 ${browse.p99Ms.toFixed(1)} ms, ${browse.errors} error answers (${errorShare.toFixed(2)}%; reference 0); ` +
-        `sign-in of all ${login.requests} at the real hash cost: ${(login.totalMs / 1000).toFixed(1)} s, ` +
+        `sign-in of all ${result.members} (${login.requests} requests) at the real hash cost: ` +
+        `${(login.totalMs / 1000).toFixed(1)} s, ` +
         `p50 ${login.p50Ms.toFixed(0)} ms, p99 ${login.p99Ms.toFixed(0)} ms, ${login.errors} error answers, ` +
         `${login.busy} busy answers (503, tried again after Retry-After)${memory}`
       );
