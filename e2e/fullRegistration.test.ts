@@ -131,8 +131,8 @@ async function registerUpToScreenshot(page: Page, email: string) {
 /** The user ID the success modal shows. */
 async function shownUserId(page: Page): Promise<string> {
   const success = page.getByRole('dialog', { name: 'Payment Successful!' });
-  await expect(success).toContainText(/Your User ID: SM\d{6}/);
-  return /Your User ID: (SM\d{6})/.exec((await success.textContent()) ?? '')?.[1] ?? '';
+  await expect(success).toContainText(/Your User ID: SM\d{8}/);
+  return /Your User ID: (SM\d{8})/.exec((await success.textContent()) ?? '')?.[1] ?? '';
 }
 
 test.describe('a complete registration', () => {
@@ -204,7 +204,7 @@ test.describe('a complete registration', () => {
     const userId = await shownUserId(page);
     expect(sentIds).toEqual(['SM000000', userId]);
     expect(userId).not.toBe(reservedId);
-    expect(reservedId).toMatch(/^SM\d{6}$/);
+    expect(reservedId).toMatch(/^SM\d{8}$/);
     await expect(rejected).toHaveCount(0);
   });
 });

@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
 
 import { demoMember, openRoute, signIn } from './helpers';
+import { e2ePorts } from './ports';
+
+const backendUrl = `http://127.0.0.1:${e2ePorts.backend}`;
 
 test('a cold start shows the splash, then the slider, whose button leads to the login', async ({ page }) => {
   await page.clock.install();
@@ -36,9 +39,16 @@ test('the language button switches the login texts to Tamil and back', async ({ 
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
 });
 
-test('the demo member signs in, reaches home, and logout returns to the login', async ({ page }) => {
+test('the demo member signs in, reaches home, and logout returns to the login and ends the session', async ({
+  page,
+}) => {
   await signIn(page);
   await expect(page.getByText('Successful Stories')).toBeVisible();
+  const token = await page.evaluate(() => window.localStorage.getItem('userToken'));
+  expect(token).toBeTruthy();
+  const asMember = () =>
+    page.request.get(`${backendUrl}/matches`, { headers: { authorization: `Bearer ${token}` } });
+  expect((await asMember()).status()).toBe(200);
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(page.getByText(demoMember.userId, { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Logout' }).click();
@@ -47,4 +57,6 @@ test('the demo member signs in, reaches home, and logout returns to the login', 
   await expect(page.getByText('Logout successful!')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByLabel('User ID')).toBeVisible();
+  // The token the phone held no longer signs anyone in.
+  expect((await asMember()).status()).toBe(401);
 });

@@ -8,7 +8,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { get as httpGet } from 'node:http';
-import { createServer } from 'node:net';
+import { connect, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -527,7 +527,7 @@ function addViewerState(db: Db, random: () => number): Asker[] {
   for (let index = 0; index < askerCount; index++) {
     const userId = someone();
     const token = randomBytes(32).toString('base64url');
-    createSession(db, hashToken(token), userId, now + 24 * 60 * 60 * 1000);
+    createSession(db, hashToken(token), userId, now + 24 * 60 * 60 * 1000, Number.MAX_SAFE_INTEGER);
     askers.push({ userId, token });
   }
   return askers;
@@ -570,7 +570,8 @@ const backend = once(async () => {
       LOG_LEVEL: 'warn',
       SCRYPT_N: String(defaultCost),
       LOGINS_PER_IP_PER_MINUTE: '100000000',
-      LOGIN_FAILURES_PER_USER_PER_HOUR: '100000000',
+      LOGIN_FAILURES_PER_USER_PER_IP_PER_HOUR: '100000000',
+      SESSIONS_PER_MEMBER: '100000000',
     },
     '/getUserDetails',
   );
@@ -630,6 +631,72 @@ function loadLine(figure: Load, reference: Load): string {
     `(reference bare Fastify route: ${rate(reference.requestsPerSecond)} req/s, p50 ${reference.p50} ms, ` +
     `p99 ${reference.p99} ms; ratio ${ratio(figure.requestsPerSecond, reference.requestsPerSecond)} req/s)`
   );
+}
+
+/**
+ * `members` clients signing in at once and again as soon as each is answered, until `stop`
+ * resolves. A busy answer (503) is tried again after its Retry-After, as the app's members would.
+ * Counts each kind of answer.
+ */
+function flood(url: string, userId: string, members: number, stop: Promise<void>) {
+  const tally = { ok: 0, busy: 0, refused: 0, errors: 0 };
+  let stopped = false;
+  void stop.then(() => (stopped = true));
+  const one = async () => {
+    while (!stopped) {
+      try {
+        const res = await fetch(`${url}/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ userId, password: benchPassword }),
+        });
+        await res.arrayBuffer();
+        if (res.status === 200) tally.ok += 1;
+        else if (res.status === 503) {
+          tally.busy += 1;
+          await new Promise((done) => setTimeout(done, 1000 * Number(res.headers.get('retry-after') ?? 1)));
+        } else if (res.status < 500) tally.refused += 1;
+        else tally.errors += 1;
+      } catch {
+        tally.errors += 1;
+      }
+    }
+  };
+  const done = Promise.all(Array.from({ length: members }, one));
+  return { tally, done };
+}
+
+/**
+ * Opens an upload of a 5 MB photo to /uploadProfileImage with a valid token, sends the first
+ * `sentBytes` of it and then holds the connection; resolves once those bytes are written.
+ */
+function unfinishedUpload(url: string, userId: string, token: string, sentBytes: number): Promise<Socket> {
+  const { hostname, port } = new URL(url);
+  const boundary = 'bench-boundary';
+  const head = [
+    'POST /uploadProfileImage HTTP/1.1',
+    `Host: ${hostname}:${port}`,
+    `Authorization: Bearer ${token}`,
+    `Content-Type: multipart/form-data; boundary=${boundary}`,
+    `Content-Length: ${5 * 1024 * 1024}`,
+    '',
+    `--${boundary}`,
+    'Content-Disposition: form-data; name="userId"',
+    '',
+    userId,
+    `--${boundary}`,
+    'Content-Disposition: form-data; name="file"; filename="photo.jpg"',
+    'Content-Type: image/jpeg',
+    '',
+    '',
+  ].join('\r\n');
+  return new Promise((done, fail) => {
+    const socket = connect(Number(port), hostname, () => {
+      socket.write(head);
+      socket.write(Buffer.alloc(sentBytes, 0x55), () => done(socket));
+    });
+    socket.on('error', fail);
+  });
 }
 
 // ---- Figures --------------------------------------------------------------------------------
@@ -761,6 +828,62 @@ const figures: Figure[] = [
     },
   },
   {
+    name: 'backend static picture p99 while 200 sign-ins are queued (the hash queue full; 503s counted apart)',
+    run: async () => {
+      const server = await backend();
+      const url = `${server.url}/static/default-avatar.png`;
+      const picture = { url, connections: 10, duration: 6 };
+      const idle = await load(server, picture);
+      let finish = () => {};
+      const stop = new Promise<void>((done) => (finish = done));
+      const signIns = flood(server.url, server.userId, 200, stop);
+      // Let the queue fill before the picture is measured.
+      await new Promise((done) => setTimeout(done, 1500));
+      const busy = await load(server, picture, 0);
+      finish();
+      await signIns.done;
+      const { ok, busy: full, refused, errors } = signIns.tally;
+      return (
+        `p99 ${busy.p99} ms, p50 ${busy.p50} ms, ${busy.failures} failed (idle, same picture and run: ` +
+        `p99 ${idle.p99} ms, p50 ${idle.p50} ms); ratio ${ratio(Math.max(busy.p99, 1), Math.max(idle.p99, 1))} ` +
+        `(target < 10x); sign-ins meanwhile: ${ok} signed in, ${full} busy answers (503), ` +
+        `${refused} refused, ${errors} errors`
+      );
+    },
+  },
+  {
+    name: 'backend peak memory while 800 unfinished 5 MB uploads to the photo route are held',
+    run: async () => {
+      const server = await backend();
+      const pid = server.child.pid ?? 0;
+      const idleKib = rssKib(pid);
+      let peakKib = idleKib;
+      const sampler = setInterval(() => (peakKib = Math.max(peakKib, rssKib(pid))), 50);
+      const sentBytes = 1024 * 1024;
+      const sockets: Socket[] = [];
+      try {
+        for (let batch = 0; batch < 8; batch += 1) {
+          const opened = await Promise.all(
+            Array.from({ length: 100 }, () =>
+              unfinishedUpload(server.url, server.userId, server.token, sentBytes),
+            ),
+          );
+          sockets.push(...opened);
+        }
+        // Held a while, as a slow client would.
+        await new Promise((done) => setTimeout(done, 3000));
+        peakKib = Math.max(peakKib, rssKib(pid));
+      } finally {
+        clearInterval(sampler);
+        for (const socket of sockets) socket.destroy();
+      }
+      return (
+        `peak RSS ${mib(peakKib)} with ${sockets.length} uploads open, ${mib(sentBytes / 1024)} of each sent ` +
+        `(idle, same process just before: ${mib(idleKib)}); ratio ${ratio(peakKib, idleKib)} (target < 1.5x)`
+      );
+    },
+  },
+  {
     name: 'backend peak memory: RSS of the backend child process over all its runs',
     run: async () => {
       const server = await backend();
@@ -784,8 +907,10 @@ const figures: Figure[] = [
       return (
         `${browse.requests} requests, ${browse.requestsPerSecond.toFixed(0)} req/s, p50 ${browse.p50Ms.toFixed(1)} ms, ` +
         `p99 ${browse.p99Ms.toFixed(1)} ms, ${browse.errors} error answers (${errorShare.toFixed(2)}%; reference 0); ` +
-        `sign-in of all ${login.requests} at the real hash cost: ${(login.totalMs / 1000).toFixed(1)} s, ` +
-        `p50 ${login.p50Ms.toFixed(0)} ms, p99 ${login.p99Ms.toFixed(0)} ms, ${login.errors} error answers${memory}`
+        `sign-in of all ${result.members} (${login.requests} requests) at the real hash cost: ` +
+        `${(login.totalMs / 1000).toFixed(1)} s, ` +
+        `p50 ${login.p50Ms.toFixed(0)} ms, p99 ${login.p99Ms.toFixed(0)} ms, ${login.errors} error answers, ` +
+        `${login.busy} busy answers (503, tried again after Retry-After)${memory}`
       );
     },
   },

@@ -67,11 +67,22 @@ async function main() {
       SMTP_PORT: String(e2eMailSmtpPort),
       CORS_ORIGINS: `http://127.0.0.1:${e2eWebPort}`,
       SCRYPT_N: '16384',
-      LOGIN_FAILURES_PER_USER_PER_HOUR: '1000',
+      SEED_DEMO: '1',
+      // The parallel tests all come from 127.0.0.1 and sign in as the demo member at once.
+      LOGIN_FAILURES_PER_USER_PER_IP_PER_HOUR: '1000',
+      LOGIN_SLOWDOWN_AFTER_FAILURES: '1000',
       LOGINS_PER_IP_PER_MINUTE: '10000',
+      SESSIONS_PER_MEMBER: '10000',
       OTP_SENDS_PER_EMAIL_PER_HOUR: '1000',
       OTP_SENDS_PER_IP_PER_HOUR: '10000',
       OPERATOR_LOGINS_PER_IP_PER_MINUTE: '10000',
+      OTP_CHECKS_PER_EMAIL_PER_DAY: '10000',
+      OTP_CHECKS_PER_IP_PER_DAY: '100000',
+      USER_ID_RESERVATIONS_PER_IP_PER_HOUR: '100000',
+      LIVE_USER_ID_RESERVATIONS_PER_IP: '100000',
+      SUBMITS_PER_IP_PER_HOUR: '100000',
+      SUBMITS_PER_EMAIL_PER_HOUR: '10000',
+      HASH_QUEUE_LENGTH: '1000',
     },
   });
   const stop = () => {

@@ -26,8 +26,11 @@ export type Latency = { p50Ms: number; p99Ms: number };
 export type LoadResult = {
   members: number;
   durationMs: number;
-  /** Every member signing in at once. */
-  login: Latency & { requests: number; errors: number; totalMs: number };
+  /**
+   * Every member signing in at once. Sign-ins the backend was too busy for (503) are tried
+   * again after its Retry-After and counted in `busy`, apart from the errors.
+   */
+  login: Latency & { requests: number; errors: number; busy: number; totalMs: number };
   /** The browsing after sign-in. */
   browse: Latency & { requests: number; errors: number; requestsPerSecond: number };
   /** A few of the error answers, to say what went wrong. */
@@ -39,6 +42,8 @@ export type LoadResult = {
 const password = 'load-test-pass';
 const notificationsPerMember = 5;
 const keptErrorSamples = 5;
+/** Milliseconds between one member's first sign-in and the next one's. */
+const loginRampMs = 5;
 
 /** Quantile `q` (0..1) of ascending `sorted` times, nearest rank. */
 function quantile(sorted: readonly number[], q: number): number {
@@ -75,10 +80,17 @@ async function seedMembers(dbFile: string, count: number, scryptN: number): Prom
   closeDatabase(db);
 }
 
-/** Requests sent, the time of each one answered, and the error answers (with a few samples). */
-type Tally = { requests: number; times: number[]; errors: number; samples: string[] };
+/** Requests sent, the time of each one answered, the error answers (with a few samples) and the 503s. */
+type Tally = { requests: number; times: number[]; errors: number; busy: number; samples: string[] };
 
-const newTally = (): Tally => ({ requests: 0, times: [], errors: 0, samples: [] });
+const newTally = (): Tally => ({ requests: 0, times: [], errors: 0, busy: 0, samples: [] });
+
+/** An answer of a backend too busy for the request, with the seconds it asks to wait. */
+class BusyAnswer extends Error {
+  constructor(readonly retryAfterMs: number) {
+    super('busy');
+  }
+}
 
 /** Sends one request, times it and checks its answer; the parsed body, or null on any error. */
 async function timed(
@@ -95,10 +107,15 @@ async function timed(
     const res = await fetch(url, init);
     const text = await res.text();
     tally.times.push(performance.now() - start);
+    if (res.status === 503) {
+      tally.busy += 1;
+      throw new BusyAnswer(1000 * Number(res.headers.get('retry-after') ?? 1));
+    }
     const body: unknown = res.ok ? JSON.parse(text) : null;
     if (res.ok && isExpected(body)) return body;
     problem = `${label}: ${res.status} ${text.slice(0, 200)}`;
   } catch (error) {
+    if (error instanceof BusyAnswer) throw error;
     problem = `${label}: ${String(error)}`;
   }
   tally.errors += 1;
@@ -129,7 +146,7 @@ export async function runLoad(options: LoadOptions = {}): Promise<LoadResult> {
       PUBLIC_DIR: join(dir, 'public'),
       SCRYPT_N: String(scryptN),
       LOGINS_PER_IP_PER_MINUTE: String(members * 100),
-      LOGIN_FAILURES_PER_USER_PER_HOUR: String(members * 100),
+      LOGIN_FAILURES_PER_USER_PER_IP_PER_HOUR: String(members * 100),
     });
     try {
       const login = newTally();
@@ -137,20 +154,33 @@ export async function runLoad(options: LoadOptions = {}): Promise<LoadResult> {
       const ids = Array.from({ length: members }, (_, index) => memberId(index));
 
       const loginStart = performance.now();
+      const signIn = async (userId: string): Promise<string | null> => {
+        for (;;) {
+          try {
+            const body = await timed(
+              login,
+              'login',
+              `${backend.url}/login`,
+              {
+                method: 'POST',
+                headers: { 'content-type': 'application/json' },
+                body: JSON.stringify({ userId, password }),
+              },
+              (reply) => isObject(reply) && typeof reply.token === 'string',
+            );
+            return isObject(body) ? String(body.token) : null;
+          } catch (error) {
+            // The backend's hash queue is full: wait as it asks, as the app's member would.
+            if (!(error instanceof BusyAnswer)) throw error;
+            await new Promise((done) => setTimeout(done, error.retryAfterMs));
+          }
+        }
+      };
+      // Ramped: a new member starts signing in every few milliseconds, not all in one instant.
       const tokens = await Promise.all(
-        ids.map(async (userId) => {
-          const body = await timed(
-            login,
-            'login',
-            `${backend.url}/login`,
-            {
-              method: 'POST',
-              headers: { 'content-type': 'application/json' },
-              body: JSON.stringify({ userId, password }),
-            },
-            (reply) => isObject(reply) && typeof reply.token === 'string',
-          );
-          return isObject(body) ? String(body.token) : null;
+        ids.map(async (userId, index) => {
+          await new Promise((done) => setTimeout(done, index * loginRampMs));
+          return signIn(userId);
         }),
       );
       const loginMs = performance.now() - loginStart;
@@ -201,7 +231,13 @@ export async function runLoad(options: LoadOptions = {}): Promise<LoadResult> {
       return {
         members,
         durationMs,
-        login: { requests: login.requests, errors: login.errors, totalMs: loginMs, ...latency(login.times) },
+        login: {
+          requests: login.requests,
+          errors: login.errors,
+          busy: login.busy,
+          totalMs: loginMs,
+          ...latency(login.times),
+        },
         browse: {
           requests: browse.requests,
           errors: browse.errors,

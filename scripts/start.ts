@@ -43,7 +43,10 @@ run('mailbox', process.execPath, [
   '--web-ip',
   '127.0.0.1',
 ]);
-run('backend', process.execPath, ['--import', 'tsx', 'backend/src/server.ts']);
+// The local stack gets the demo members; a deployment leaves SEED_DEMO off.
+run('backend', process.execPath, ['--import', 'tsx', 'backend/src/server.ts'], {
+  SEED_DEMO: process.env.SEED_DEMO ?? '1',
+});
 run('web app', process.execPath, ['--import', 'tsx', 'scripts/serve-web.ts', 'dist', '8081']);
 
 function isListening(port: number): Promise<boolean> {

@@ -1,6 +1,7 @@
 import { apiAddress, membershipBaseUrl } from './config';
 import { sentHeaders, stubFetch } from './fetchStub';
 import { screenshotRefusedFallback, uploadPaymentScreenshot } from './paymentScreenshots';
+import { generateUserId } from './userIds';
 import { setItem } from '../platform/storage';
 
 jest.mock('../platform/photoUpload', () => ({
@@ -17,7 +18,7 @@ beforeEach(async () => {
 
 test('an applicant uploads without a token, a member with one, each to its own address', async () => {
   for (const [sender, url, headers] of [
-    ['applicant', apiAddress('/payment-screenshot'), {}],
+    ['applicant', `${apiAddress('/payment-screenshot')}?userId=SM1`, {}],
     ['member', `${membershipBaseUrl}/payment-screenshot`, { Authorization: 'Bearer tok-1' }],
   ] as const) {
     const fetchMock = stubFetch(200, '{"success":true,"proof_image":"0123.png"}');
@@ -67,4 +68,13 @@ test.each([
     message,
     isUserIdRefused,
   });
+});
+
+test("an applicant's upload carries the secret of the reservation this device made", async () => {
+  stubFetch(200, '{"userId":"SM10000042","secret":"the-secret"}');
+  await generateUserId('account');
+  const fetchMock = stubFetch(200, '{"success":true,"proof_image":"0123.jpg"}');
+  await uploadPaymentScreenshot(shot, 'SM10000042', 'applicant');
+  expect(fetchMock.mock.calls[0][0]).toBe(`${apiAddress('/payment-screenshot')}?userId=SM10000042`);
+  expect(sentHeaders(fetchMock)).toEqual({ 'X-Reservation-Secret': 'the-secret' });
 });

@@ -1,9 +1,10 @@
 // The payment screenshot's upload, before the payment record that names it: an applicant's
-// during registration (the reserved user ID proves it) and a member's for a plan (the session
+// during registration (the reservation's secret proves it) and a member's for a plan (the session
 // token does). The backend answers the stored file's name, which the record carries as
 // `proof_image`.
 import { apiAddress, membershipBaseUrl } from './config';
-import { requestResult } from './http';
+import { requestResult, withQuery } from './http';
+import { reservationSecretHeaders } from './userIds';
 import type { PickedPhoto } from '../platform/photoPicker';
 import { appendPhoto } from '../platform/photoUpload';
 
@@ -25,13 +26,18 @@ export async function uploadPaymentScreenshot(
   const form = new FormData();
   form.append('userId', userId);
   await appendPhoto(form, 'file', photo);
+  // An applicant's user ID goes in the address too, with the reservation's secret: the backend
+  // checks both before it reads the body.
   const url =
-    sender === 'member' ? `${membershipBaseUrl}/payment-screenshot` : apiAddress('/payment-screenshot');
+    sender === 'member'
+      ? `${membershipBaseUrl}/payment-screenshot`
+      : withQuery(apiAddress('/payment-screenshot'), { userId });
   // No Content-Type here: fetch writes "multipart/form-data" itself, with the boundary.
   const { ok, status, body } = await requestResult<{ proof_image?: unknown; message?: unknown } | null>(url, {
     method: 'POST',
     body: form,
     member: sender === 'member',
+    headers: sender === 'member' ? {} : reservationSecretHeaders(userId),
   });
   if (ok && typeof body?.proof_image === 'string' && body.proof_image !== '') {
     return { kind: 'stored', name: body.proof_image };

@@ -1,5 +1,6 @@
 import { apiAddress } from './config';
 import { submitAccount } from './registration';
+import { generateUserId } from './userIds';
 import { setItem } from '../platform/storage';
 import { answer } from './fetchStub';
 
@@ -20,5 +21,18 @@ describe('submitAccount', () => {
       headers: { 'Content-Type': 'application/json' },
     });
     expect(result).toMatchObject({ status: 409, ok: false, body: { field: 'user_id', message: 'taken' } });
+  });
+
+  test("sends the reservation's secret with the record of that ID only", async () => {
+    global.fetch = answer(200, '{"userId":"SM10000042","secret":"the-secret"}');
+    await generateUserId('account');
+    global.fetch = answer(200, '{"success":true}');
+    await submitAccount({ user_id: 'SM10000042' });
+    await submitAccount({ user_id: 'SM10000043' });
+    const sent = (global.fetch as jest.Mock).mock.calls.map(([, init]) => init.headers);
+    expect(sent).toEqual([
+      { 'Content-Type': 'application/json', 'X-Reservation-Secret': 'the-secret' },
+      { 'Content-Type': 'application/json' },
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import { apiAddress } from './config';
 import { jsonBody, requestResult, type RequestResult } from './http';
+import { reservationSecretHeaders } from './userIds';
 
 /** The backend's answer to an account record: `success`, or `message` (and `field`) saying why not. */
 export type SubmitAnswer = {
@@ -14,5 +15,14 @@ export type SubmitAnswer = {
  * screen to judge; only a failed request or a body that is not JSON rejects. Not a member request.
  */
 export function submitAccount(record: object): Promise<RequestResult<SubmitAnswer>> {
-  return requestResult<SubmitAnswer>(apiAddress('/submit'), { method: 'POST', ...jsonBody(record) });
+  const { body, headers } = jsonBody(record);
+  const userId: unknown = (record as { user_id?: unknown }).user_id;
+  return requestResult<SubmitAnswer>(apiAddress('/submit'), {
+    method: 'POST',
+    body,
+    headers: {
+      ...(headers as Record<string, string>),
+      ...reservationSecretHeaders(userId),
+    },
+  });
 }

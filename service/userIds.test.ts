@@ -14,10 +14,10 @@ const sources: { source: UserIdSource; address: string }[] = [
 ];
 
 describe.each(sources)('generateUserId for the $source address', ({ source, address }) => {
-  test('reads userId from GET /generate-user-id, without a token', async () => {
+  test('reads userId from GET /generate-user-id, asked for with the reservation header and no token', async () => {
     global.fetch = answer(200, '{"userId":"SM100042"}', { 'Content-Type': 'application/json' });
     expect(await generateUserId(source)).toBe('SM100042');
-    expect(global.fetch).toHaveBeenCalledWith(address, { headers: {} });
+    expect(global.fetch).toHaveBeenCalledWith(address, { headers: { 'X-Reservation-Request': '1' } });
   });
 
   test.each([

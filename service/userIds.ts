@@ -15,7 +15,20 @@ const addresses: Record<UserIdSource, () => string> = {
   membership: () => `${membershipBaseUrl}/generate-user-id`,
 };
 
-const userIdAnswer = v.object({ userId: v.pipe(v.string(), v.nonEmpty()) });
+const userIdAnswer = v.object({ userId: v.pipe(v.string(), v.nonEmpty()), secret: v.optional(v.string()) });
+
+/** The header that asks for a reservation; only pages the backend allows (CORS) may send it. */
+const reservationRequestHeaders = { 'X-Reservation-Request': '1' };
+
+// The secret each reservation came with, by user ID: what is sent for that ID (the account
+// record, the payment screenshot) carries it, which proves it comes from whoever reserved it.
+const reservationSecrets = new Map<string, string>();
+
+/** The header that proves the reservation of `userId`; none when this device did not reserve it. */
+export function reservationSecretHeaders(userId: unknown): Record<string, string> {
+  const secret = typeof userId === 'string' ? reservationSecrets.get(userId) : undefined;
+  return secret ? { 'X-Reservation-Secret': secret } : {};
+}
 
 /**
  * Reserves a new user ID. Any failure (no connection, a body that is not JSON, an answer
@@ -24,9 +37,13 @@ const userIdAnswer = v.object({ userId: v.pipe(v.string(), v.nonEmpty()) });
  */
 export async function generateUserId(source: UserIdSource): Promise<string> {
   try {
-    const { body } = await requestResult(addresses[source]());
+    const { body } = await requestResult(addresses[source](), { headers: reservationRequestHeaders });
     const answer = v.safeParse(userIdAnswer, body);
-    if (answer.success) return answer.output.userId;
+    if (answer.success) {
+      const { userId, secret } = answer.output;
+      if (secret) reservationSecrets.set(userId, secret);
+      return userId;
+    }
     throw new Error('The answer carries no userId');
   } catch (error) {
     console.error('Error generating user ID:', error);

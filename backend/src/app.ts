@@ -3,15 +3,9 @@ import { mkdirSync } from 'node:fs';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyRequest,
-  type FastifyServerOptions,
-} from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { adminRoutes } from './admin/routes';
 import { compressOptions } from './compression';
@@ -28,14 +22,18 @@ import { otpRoutes } from './routes/otp';
 import { paymentScreenshotRoutes } from './routes/paymentScreenshots';
 import { photoRoutes } from './routes/photos';
 import { profileRoutes } from './routes/profile';
-import { registrationRoutes } from './routes/registration';
+import { registrationRoutes, reservationRequestHeader, reservationSecretHeader } from './routes/registration';
 import { trustRoutes } from './routes/trust';
+import { brokenTextField } from './text';
+import { createWorkQueue } from './workQueue';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     config: Config;
     photos: PhotoStore;
+    /** The payment screenshots: checked and re-encoded as photos are, in a folder of their own. */
+    screenshots: PhotoStore;
   }
 }
 
@@ -44,7 +42,13 @@ export type BuildOptions = Partial<Config> & {
   logger?: FastifyServerOptions['logger'];
   /** The clock of one-time codes and their limits (milliseconds); tests move it. */
   now?: () => number;
+  /** How the sign-in slow-down waits; tests record the waits instead. */
+  sleep?: (ms: number) => Promise<void>;
+  /** Draws a candidate user ID; tests give a small space to run it out. */
+  drawUserId?: () => string;
 };
+
+const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /** Texts for the framework's own 4xx errors where its wording would puzzle a user. */
 function clientMessage(error: FastifyError, config: Config): string {
@@ -53,8 +57,11 @@ function clientMessage(error: FastifyError, config: Config): string {
       return `The photo is larger than the limit of ${Math.floor(config.uploadLimitBytes / 1024)} KB`;
     case 'FST_FILES_LIMIT':
       return 'Send one photo at a time';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
     case 'FST_CTP_BODY_TOO_LARGE':
       return 'The request body is too large';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Send the request body as JSON (Content-Type: application/json)';
     default:
       return error.message;
   }
@@ -65,41 +72,86 @@ const pictureRoutePrefixes = ['/static/', '/uploads/', '/profile/'];
 
 /** The settings come from the environment; `options` overrides any of them (tests do). */
 export function build(options: BuildOptions = {}): FastifyInstance {
-  const { logger = false, now = Date.now, ...overrides } = options;
+  const { logger = false, now = Date.now, sleep = wait, drawUserId, ...overrides } = options;
   const config: Config = { ...loadConfig(process.env), ...overrides };
   mkdirSync(config.photoDir, { recursive: true });
   const db = openDatabase(config.dbFile);
-  const photos = createPhotoStore(config.photoDir, config.publicUrl);
+  const hashes = createWorkQueue({
+    atOnce: config.hashesAtOnce,
+    maxWaiting: config.hashQueueLength,
+    fullMessage: 'The service is busy. Please try again in a moment.',
+  });
+  const photoQueue = createWorkQueue({
+    atOnce: config.photoEncodesAtOnce,
+    maxWaiting: config.photoQueueLength,
+    fullMessage: 'Many photos are being uploaded. Please try again in a moment.',
+  });
+  const photos = createPhotoStore(
+    config.photoDir,
+    config.publicUrl,
+    { maxSide: config.photoMaxSide, maxPixels: config.photoMaxPixels },
+    photoQueue,
+  );
+
+  const screenshots = createPhotoStore(
+    config.console.screenshotDir,
+    '',
+    { maxSide: config.photoMaxSide, maxPixels: config.photoMaxPixels },
+    photoQueue,
+  );
 
   const app = Fastify({
     logger,
     // A wrong type is refused, never quietly turned into a string or number.
     ajv: { customOptions: { coerceTypes: false } },
+    // The address every limit keys on: the connection's, unless a trusted proxy says otherwise.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (
+            (hops: number) => (_address: string, hop: number) =>
+              hop < hops
+          )(config.trustProxy)
+        : config.trustProxy,
+    bodyLimit: config.jsonBodyLimitBytes,
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    connectionTimeout: config.idleTimeoutMs,
   });
+  app.server.headersTimeout = config.headersTimeoutMs;
+  app.server.maxConnections = config.maxConnections;
+  // JSON only, outside the upload routes: no form body (which a page of any site may send
+  // without a CORS preflight) and no plain text reaches a JSON route.
+  app.removeContentTypeParser('text/plain');
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('photos', photos);
+  app.decorate('screenshots', screenshots);
   app.decorateRequest('memberId', '');
   app.addHook('onClose', async () => closeDatabase(db));
 
-  // Requests whose body has been read and checked. The form parser throws plain errors for a
-  // broken multipart body (no boundary, cut short), which are the client's fault, not ours.
-  const bodyRead = new WeakSet<FastifyRequest>();
-  app.addHook('preHandler', async (request) => {
-    bodyRead.add(request);
+  // No text field may carry a NUL or half of a surrogate pair: such text breaks on the way
+  // into the database or out to a phone.
+  app.addHook('preValidation', async (request) => {
+    const field = brokenTextField({ body: request.body, query: request.query, params: request.params });
+    if (field) {
+      throw new ApiError(400, `${field} holds a character that is not allowed`, { success: false });
+    }
   });
 
   app.setErrorHandler<FastifyError>((error, request, reply) => {
-    if (error.statusCode === undefined && request.isMultipart() && !bodyRead.has(request)) {
-      return reply.code(400).send({ message: 'The form data could not be read' });
+    if (error instanceof ApiError) {
+      if (error.statusCode >= 500) request.log.warn({ status: error.statusCode }, error.message);
+      return reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send({ ...error.extra, message: error.message });
     }
     const status = error.statusCode ?? 500;
     if (status < 400 || status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send({ message: 'Internal server error' });
     }
-    const extra = error instanceof ApiError ? error.extra : {};
-    return reply.code(status).send({ ...extra, message: clientMessage(error, config) });
+    return reply.code(status).send({ message: clientMessage(error, config) });
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
 
@@ -112,27 +164,22 @@ export function build(options: BuildOptions = {}): FastifyInstance {
   app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
-  });
-  app.register(multipart, {
-    // Parts land in the body as key and value (a file as its bytes), so route schemas check them.
-    attachFieldsToBody: 'keyValues',
-    limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 10, fieldSize: 10_000, parts: 12 },
+    allowedHeaders: ['Content-Type', 'Authorization', reservationRequestHeader, reservationSecretHeader],
   });
   app.register(rateLimit, { global: false });
   app.register(fastifyStatic, { root: config.publicDir, prefix: '/static/', index: false, list: false });
 
-  const context: RouteContext = { db, config, photos };
+  const context: RouteContext = { db, config, photos, hashes, sleep };
   app.register(loginRoutes, context);
   app.register(photoRoutes, context);
   app.register(otpRoutes, { ...context, now });
-  app.register(registrationRoutes, context);
+  app.register(registrationRoutes, { ...context, drawId: drawUserId });
   app.register(matchRoutes, context);
   app.register(notificationRoutes, context);
   app.register(profileRoutes, context);
   app.register(membershipRoutes, context);
   app.register(trustRoutes, context);
-  app.register(paymentScreenshotRoutes, context);
+  app.register(paymentScreenshotRoutes, { ...context, screenshots });
   app.register(adminRoutes, { ...context, now });
   return app;
 }

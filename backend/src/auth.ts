@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { createSession, findSession, type Db } from './db';
+import { createSession, deleteSession, findSession, type Db } from './db';
 import { ApiError } from './errors';
 
 export const sessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
@@ -20,11 +20,20 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('base64url');
 }
 
-/** Starts a session for the member and returns its token (256 random bits). */
-export function startSession(db: Db, userId: string, now = Date.now()): string {
+/**
+ * Starts a session for the member and returns its token (256 random bits). A member holds at
+ * most `maxSessions`; the oldest end first.
+ */
+export function startSession(db: Db, userId: string, maxSessions: number, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
-  createSession(db, hashToken(token), userId, now + sessionLifetimeMs);
+  createSession(db, hashToken(token), userId, now + sessionLifetimeMs, maxSessions);
   return token;
+}
+
+/** Ends the session whose token the request carries (after `requireMember` accepted it). */
+export function endSession(db: Db, request: FastifyRequest): void {
+  const token = bearerToken(request);
+  if (token) deleteSession(db, hashToken(token));
 }
 
 function bearerToken(request: FastifyRequest): string | null {

@@ -84,6 +84,21 @@ export function compressKeptBody(body: Buffer, encoding: BodyEncoding): Promise<
   });
 }
 
+/**
+ * Compresses a body that goes out once, at a low level: gzip 1 and brotli 4 cost a few
+ * milliseconds for a megabyte.
+ */
+export function compressBodyOnce(body: Buffer, encoding: BodyEncoding): Promise<Buffer> {
+  if (encoding === 'gzip') return gzipAsync(body, { level: 1 });
+  return brotliAsync(body, {
+    params: {
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      [constants.BROTLI_PARAM_QUALITY]: 4,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
+}
+
 /** Adds Accept-Encoding to the reply's Vary header, keeping what is there (CORS puts Origin). */
 export function varyOnEncoding(reply: FastifyReply): void {
   const vary = reply.getHeader('vary');

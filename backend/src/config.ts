@@ -23,17 +23,59 @@ export type Config = {
   corsOrigins: string[];
   /** scrypt cost parameter N (r = 8, p = 1). */
   scryptN: number;
-  loginFailuresPerUserPerHour: number;
+  /** Failed sign-ins for one user ID from one address in an hour; past it that pair is refused. */
+  loginFailuresPerUserPerIpPerHour: number;
+  /** Failed sign-ins for one user ID (from every address) in an hour that go without a delay. */
+  loginSlowdownAfterFailures: number;
+  /** The longest delay before a sign-in is checked, however many failures the user ID has. */
+  loginSlowdownMaxMs: number;
   loginsPerIpPerMinute: number;
   otpSendsPerEmailPerHour: number;
   otpSendsPerIpPerHour: number;
+  otpChecksPerEmailPerDay: number;
+  otpChecksPerIpPerDay: number;
+  userIdReservationsPerIpPerHour: number;
+  /** Reservations from one address not yet used or run out. */
+  liveUserIdReservationsPerIp: number;
+  submitsPerIpPerHour: number;
+  submitsPerEmailPerHour: number;
+  /** Sessions one member may hold; a new sign-in past it ends the oldest. */
+  sessionsPerMember: number;
+  /** Password hashes worked on at once; below the worker threads that files and compression share. */
+  hashesAtOnce: number;
+  /** Password hashes waiting their turn; past it a sign-in is answered 503. */
+  hashQueueLength: number;
+  /** Photos decoded and written at once, and how many may wait (past it 503). */
+  photoEncodesAtOnce: number;
+  photoQueueLength: number;
+  /** The longest side of a stored photo, in pixels. */
+  photoMaxSide: number;
+  /** The most pixels an uploaded picture may declare. */
+  photoMaxPixels: number;
   demoUserId: string;
   demoPassword: string;
+  /** Whether an empty database gets the demo members (`npm start` turns it on). */
+  seedDemo: boolean;
+  /**
+   * Fastify's trustProxy: false (the default) takes the client's address from the connection;
+   * true, a number of hops, or a list of proxy addresses reads X-Forwarded-For as far as trusted.
+   */
+  trustProxy: boolean | number | string[];
   uploadLimitBytes: number;
   /** Reports one member may make in any 24 hours. */
   reportsPerDay: number;
   /** The operators' console: sessions, sign-in limits, screenshots and the demo operator. */
   console: ConsoleSettings;
+  /** The largest JSON body of any request. */
+  jsonBodyLimitBytes: number;
+  /** Time for a whole request to arrive, for its headers, and an idle kept-alive connection to stay. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** A connection that sends and receives nothing for this long is closed. */
+  idleTimeoutMs: number;
+  /** Open connections at most; more are closed as they arrive. */
+  maxConnections: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -51,6 +93,21 @@ function whole(env: Env, name: string, fallback: number): number {
     throw new Error(`Setting ${name} must be a whole number above 0, not "${value}"`);
   }
   return parsed;
+}
+
+function flag(env: Env, name: string): boolean {
+  const value = text(env, name, '').toLowerCase();
+  if (value === '' || value === '0' || value === 'false' || value === 'off' || value === 'no') return false;
+  if (value === '1' || value === 'true' || value === 'on' || value === 'yes') return true;
+  throw new Error(`Setting ${name} must be on or off (1 or 0), not "${value}"`);
+}
+
+/** TRUST_PROXY: off, on, a number of proxy hops, or a comma list of proxy addresses. */
+function trustProxy(env: Env): Config['trustProxy'] {
+  const value = text(env, 'TRUST_PROXY', '');
+  if (/^\d+$/.test(value)) return Number(value) || false;
+  if (/^(?:|0|false|off|no|1|true|on|yes)$/i.test(value)) return flag(env, 'TRUST_PROXY');
+  return list(value);
 }
 
 function fromRoot(path: string): string {
@@ -83,13 +140,31 @@ export function loadConfig(env: Env = process.env): Config {
     mailFrom: text(env, 'MAIL_FROM', 'Solvenn Matrimony <no-reply@solvenn.localhost>'),
     corsOrigins: list(text(env, 'CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081')),
     scryptN,
-    loginFailuresPerUserPerHour: whole(env, 'LOGIN_FAILURES_PER_USER_PER_HOUR', 100),
-    loginsPerIpPerMinute: whole(env, 'LOGINS_PER_IP_PER_MINUTE', 30),
+    // Limits per network address are generous: a carrier may put thousands of phones behind one.
+    loginFailuresPerUserPerIpPerHour: whole(env, 'LOGIN_FAILURES_PER_USER_PER_IP_PER_HOUR', 20),
+    loginSlowdownAfterFailures: whole(env, 'LOGIN_SLOWDOWN_AFTER_FAILURES', 5),
+    loginSlowdownMaxMs: whole(env, 'LOGIN_SLOWDOWN_MAX_MS', 10_000),
+    loginsPerIpPerMinute: whole(env, 'LOGINS_PER_IP_PER_MINUTE', 120),
     otpSendsPerEmailPerHour: whole(env, 'OTP_SENDS_PER_EMAIL_PER_HOUR', 5),
-    otpSendsPerIpPerHour: whole(env, 'OTP_SENDS_PER_IP_PER_HOUR', 20),
+    otpSendsPerIpPerHour: whole(env, 'OTP_SENDS_PER_IP_PER_HOUR', 100),
+    otpChecksPerEmailPerDay: whole(env, 'OTP_CHECKS_PER_EMAIL_PER_DAY', 10),
+    otpChecksPerIpPerDay: whole(env, 'OTP_CHECKS_PER_IP_PER_DAY', 2000),
+    userIdReservationsPerIpPerHour: whole(env, 'USER_ID_RESERVATIONS_PER_IP_PER_HOUR', 200),
+    liveUserIdReservationsPerIp: whole(env, 'LIVE_USER_ID_RESERVATIONS_PER_IP', 500),
+    submitsPerIpPerHour: whole(env, 'SUBMITS_PER_IP_PER_HOUR', 200),
+    submitsPerEmailPerHour: whole(env, 'SUBMITS_PER_EMAIL_PER_HOUR', 10),
+    sessionsPerMember: whole(env, 'SESSIONS_PER_MEMBER', 10),
+    hashesAtOnce: whole(env, 'HASHES_AT_ONCE', 2),
+    hashQueueLength: whole(env, 'HASH_QUEUE_LENGTH', 32),
+    photoEncodesAtOnce: whole(env, 'PHOTO_ENCODES_AT_ONCE', 1),
+    photoQueueLength: whole(env, 'PHOTO_QUEUE_LENGTH', 16),
+    photoMaxSide: whole(env, 'PHOTO_MAX_SIDE', 1600),
+    photoMaxPixels: whole(env, 'PHOTO_MAX_PIXELS', 40_000_000),
     demoUserId: text(env, 'DEMO_USER_ID', 'SM100001'),
     // Taken as written: blanks at either end are part of a password.
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
+    seedDemo: flag(env, 'SEED_DEMO'),
+    trustProxy: trustProxy(env),
     uploadLimitBytes: whole(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024),
     reportsPerDay: whole(env, 'REPORTS_PER_DAY', 5),
     console: loadConsoleSettings({
@@ -98,5 +173,11 @@ export function loadConfig(env: Env = process.env): Config {
       raw: (name) => env[name],
       path: fromRoot,
     }),
+    jsonBodyLimitBytes: whole(env, 'JSON_BODY_LIMIT_BYTES', 256 * 1024),
+    requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT_MS', 120_000),
+    headersTimeoutMs: whole(env, 'HEADERS_TIMEOUT_MS', 15_000),
+    keepAliveTimeoutMs: whole(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_MS', 30_000),
+    maxConnections: whole(env, 'MAX_CONNECTIONS', 4_000),
   };
 }

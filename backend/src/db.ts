@@ -317,6 +317,25 @@ export const migrations: string[] = [
     user_id TEXT NOT NULL,
     created_at INTEGER NOT NULL
   );`,
+  // Limits that key on a client's address: each counted event (a reservation, a submission, a
+  // code check) is a row, and a failed sign-in records where it came from. A reservation keeps
+  // the hash of the secret it was handed out with and its address, and, once its account is
+  // stored, when that was (so a retry of the same record still succeeds for a day). Sessions are
+  // found by member to cap how many one member holds.
+  `CREATE TABLE limit_hits (
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX limit_hits_by_key ON limit_hits(key, at);
+  CREATE INDEX limit_hits_by_time ON limit_hits(at);
+  ALTER TABLE login_failures ADD COLUMN ip TEXT NOT NULL DEFAULT '';
+  CREATE INDEX login_failures_by_user_ip ON login_failures(user_id, ip, failed_at);
+  ALTER TABLE user_id_reservations ADD COLUMN secret_hash TEXT NOT NULL DEFAULT '';
+  ALTER TABLE user_id_reservations ADD COLUMN ip TEXT NOT NULL DEFAULT '';
+  ALTER TABLE user_id_reservations ADD COLUMN email TEXT NOT NULL DEFAULT '';
+  ALTER TABLE user_id_reservations ADD COLUMN stored_at INTEGER;
+  CREATE INDEX user_id_reservations_by_ip ON user_id_reservations(ip, expires_at);
+  CREATE INDEX sessions_by_user ON sessions(user_id);`,
 ];
 
 /**
@@ -341,6 +360,14 @@ export type MembershipPayment = {
   package_type: string;
   paid_date: string;
   expired_date: string;
+};
+
+/** A handed-out user ID: the hash of its secret and, once its account is stored, for whom and when. */
+export type ReservationRow = {
+  user_id: string;
+  secret_hash: string;
+  email: string;
+  stored_at: number | null;
 };
 
 /** The stored form of a one-time code: never the code itself. */
@@ -419,8 +446,29 @@ function prepareStatements(conn: Database.Database) {
     ),
     memberPhoto: conn.prepare<[string], { profile: string }>('SELECT profile FROM members WHERE user_id = ?'),
     setMemberPhoto: conn.prepare<[string, string]>('UPDATE members SET profile = ? WHERE user_id = ?'),
+    memberPhotos: conn.prepare<[], { user_id: string; profile: string }>(
+      "SELECT user_id, profile FROM members WHERE profile <> '' ORDER BY rowid",
+    ),
     createSession: conn.prepare<[string, string, number]>(
       'INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+    ),
+    // Sessions are numbered in the order they began (rowid), so the oldest go first.
+    trimSessions: conn.prepare<[string, string, number]>(
+      `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
+         (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
+    ),
+    deleteSession: conn.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
+    countLimitHits: conn.prepare<[string, number], { count: number; oldest: number | null }>(
+      'SELECT COUNT(*) AS count, MIN(at) AS oldest FROM limit_hits WHERE key = ? AND at > ?',
+    ),
+    addLimitHit: conn.prepare<[string, number]>('INSERT INTO limit_hits (key, at) VALUES (?, ?)'),
+    pruneLimitHits: conn.prepare<[number]>('DELETE FROM limit_hits WHERE at <= ?'),
+    countLoginFailuresFrom: conn.prepare<[string, string, number], { count: number; oldest: number | null }>(
+      `SELECT COUNT(*) AS count, MIN(failed_at) AS oldest FROM login_failures
+       WHERE user_id = ? AND ip = ? AND failed_at > ?`,
+    ),
+    clearLoginFailuresFrom: conn.prepare<[string, string]>(
+      'DELETE FROM login_failures WHERE user_id = ? AND ip = ?',
     ),
     // A suspended member's sessions are ended; one started in the same moment opens nothing either.
     findSession: conn.prepare<[string, number], { user_id: string }>(
@@ -428,13 +476,12 @@ function prepareStatements(conn: Database.Database) {
         WHERE s.token_hash = ? AND s.expires_at > ? AND m.status <> '${suspendedStatus}'`,
     ),
     deleteExpiredSessions: conn.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
-    recordLoginFailure: conn.prepare<[string, number]>(
-      'INSERT INTO login_failures (user_id, failed_at) VALUES (?, ?)',
+    recordLoginFailure: conn.prepare<[string, string, number]>(
+      'INSERT INTO login_failures (user_id, ip, failed_at) VALUES (?, ?, ?)',
     ),
     countLoginFailures: conn.prepare<[string, number], { count: number }>(
       'SELECT COUNT(*) AS count FROM login_failures WHERE user_id = ? AND failed_at > ?',
     ),
-    clearLoginFailures: conn.prepare<[string]>('DELETE FROM login_failures WHERE user_id = ?'),
     pruneLoginFailures: conn.prepare<[number]>('DELETE FROM login_failures WHERE failed_at <= ?'),
     countOtpSends: conn.prepare<[string, number], { count: number }>(
       'SELECT COUNT(*) AS count FROM otp_sends WHERE email = ? AND sent_at > ?',
@@ -465,14 +512,23 @@ function prepareStatements(conn: Database.Database) {
       `SELECT EXISTS (SELECT 1 FROM members WHERE user_id = ?)
            OR EXISTS (SELECT 1 FROM user_id_reservations WHERE user_id = ? AND expires_at > ?) AS taken`,
     ),
-    reserveUserId: conn.prepare<[string, number]>(
-      `INSERT INTO user_id_reservations (user_id, expires_at) VALUES (?, ?)
-       ON CONFLICT (user_id) DO UPDATE SET expires_at = excluded.expires_at`,
+    reserveUserId: conn.prepare<[string, number, string, string]>(
+      `INSERT INTO user_id_reservations (user_id, expires_at, secret_hash, ip) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET expires_at = excluded.expires_at,
+         secret_hash = excluded.secret_hash, ip = excluded.ip, email = '', stored_at = NULL`,
     ),
-    findReservation: conn.prepare<[string, number], { user_id: string }>(
-      'SELECT user_id FROM user_id_reservations WHERE user_id = ? AND expires_at > ?',
+    findReservation: conn.prepare<[string, number], ReservationRow>(
+      `SELECT user_id, secret_hash, email, stored_at FROM user_id_reservations
+       WHERE user_id = ? AND expires_at > ?`,
     ),
-    deleteReservation: conn.prepare<[string]>('DELETE FROM user_id_reservations WHERE user_id = ?'),
+    countLiveReservations: conn.prepare<[string, number], { count: number; soonest: number | null }>(
+      `SELECT COUNT(*) AS count, MIN(expires_at) AS soonest FROM user_id_reservations
+       WHERE ip = ? AND expires_at > ? AND stored_at IS NULL`,
+    ),
+    markReservationStored: conn.prepare<[string, number, number, string]>(
+      'UPDATE user_id_reservations SET email = ?, stored_at = ?, expires_at = ? WHERE user_id = ?',
+    ),
+    useUpVerification: conn.prepare<[string]>('DELETE FROM verified_emails WHERE email = ?'),
     pruneReservations: conn.prepare<[number]>('DELETE FROM user_id_reservations WHERE expires_at <= ?'),
     // Matches keep the order members joined in, which is the grid's order.
     membersOfGender: conn
@@ -545,6 +601,9 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const conn = new Database(file);
   conn.pragma('journal_mode = WAL');
+  // Every answered write is on disk before the answer goes: NORMAL in WAL mode may lose the
+  // last commits on a power cut.
+  conn.pragma('synchronous = FULL');
   conn.pragma('busy_timeout = 5000');
   conn.pragma('foreign_keys = ON');
   migrate(conn);
@@ -581,6 +640,11 @@ export function findMemberPhoto(db: Db, userId: string): string | undefined {
   return db.statements.memberPhoto.get(userId)?.profile;
 }
 
+/** Every member with a photo, and its file name. */
+export function listMemberPhotos(db: Db): { user_id: string; profile: string }[] {
+  return db.statements.memberPhotos.all();
+}
+
 /**
  * Points the member's photo at `fileName` ("" clears it) and returns the file name it held
  * before, or undefined when there is no such member.
@@ -593,9 +657,44 @@ export function setMemberPhoto(db: Db, userId: string, fileName: string): string
   })();
 }
 
-export function createSession(db: Db, tokenHash: string, userId: string, expiresAt: number): void {
-  db.statements.deleteExpiredSessions.run(Date.now());
-  db.statements.createSession.run(tokenHash, userId, expiresAt);
+/** Starts a session; past `maxSessions` for the member, the oldest of theirs end. */
+export function createSession(
+  db: Db,
+  tokenHash: string,
+  userId: string,
+  expiresAt: number,
+  maxSessions: number,
+): void {
+  db.conn.transaction(() => {
+    db.statements.deleteExpiredSessions.run(Date.now());
+    db.statements.createSession.run(tokenHash, userId, expiresAt);
+    db.statements.trimSessions.run(userId, userId, maxSessions);
+  })();
+}
+
+export function deleteSession(db: Db, tokenHash: string): void {
+  db.statements.deleteSession.run(tokenHash);
+}
+
+/** The longest window of any limit: counted events older than this are forgotten. */
+export const longestLimitWindowMs = 24 * 60 * 60 * 1000;
+
+/** Whether a limit let an event through, and if not, how long until it would. */
+export type LimitCheck = { ok: true } | { ok: false; retryAfterMs: number };
+
+/**
+ * Counts one event under `key` unless `max` were counted in the `windowMs` before `now`; a
+ * refusal counts nothing and says when the oldest counted event leaves the window.
+ */
+export function takeLimit(db: Db, key: string, now: number, windowMs: number, max: number): LimitCheck {
+  return db.conn.transaction((): LimitCheck => {
+    db.statements.pruneLimitHits.run(now - longestLimitWindowMs);
+    const since = now - windowMs;
+    const { count, oldest } = db.statements.countLimitHits.get(key, since) ?? { count: 0, oldest: null };
+    if (count >= max) return { ok: false, retryAfterMs: (oldest ?? now) + windowMs - now };
+    db.statements.addLimitHit.run(key, now);
+    return { ok: true };
+  })();
 }
 
 /** The user ID of a session that has not expired at `now`. */
@@ -603,16 +702,28 @@ export function findSession(db: Db, tokenHash: string, now: number): string | un
   return db.statements.findSession.get(tokenHash, now)?.user_id;
 }
 
-export function recordLoginFailure(db: Db, userId: string, at: number): void {
-  db.statements.recordLoginFailure.run(userId, at);
+export function recordLoginFailure(db: Db, userId: string, ip: string, at: number): void {
+  db.statements.recordLoginFailure.run(userId, ip, at);
 }
 
+/** Failed sign-ins for the user ID from every address since `since`. */
 export function countLoginFailures(db: Db, userId: string, since: number): number {
   return db.statements.countLoginFailures.get(userId, since)?.count ?? 0;
 }
 
-export function clearLoginFailures(db: Db, userId: string): void {
-  db.statements.clearLoginFailures.run(userId);
+/** Failed sign-ins for the user ID from one address since `since`, and the oldest of them. */
+export function loginFailuresFrom(
+  db: Db,
+  userId: string,
+  ip: string,
+  since: number,
+): { count: number; oldest: number | null } {
+  return db.statements.countLoginFailuresFrom.get(userId, ip, since) ?? { count: 0, oldest: null };
+}
+
+/** Forgets the failures of one address for the user ID (after it signed in). */
+export function clearLoginFailuresFrom(db: Db, userId: string, ip: string): void {
+  db.statements.clearLoginFailuresFrom.run(userId, ip);
 }
 
 export function pruneLoginFailures(db: Db, before: number): void {
@@ -707,45 +818,74 @@ export function isEmailVerified(db: Db, email: string, now: number): boolean {
 /** How long a handed-out user ID stays reserved for its account submission. */
 export const userIdReservedForMs = 24 * 60 * 60 * 1000;
 
+/** The outcome of a reservation: the ID, or why there is none. */
+export type Reservation =
+  { userId: string } | { refused: 'tooManyLive'; retryAfterMs: number } | { refused: 'exhausted' };
+
 /**
- * Reserves the first of up to `tries` candidates that no member owns and no live reservation
- * holds, and returns it; null when every candidate was taken. The transaction takes the write
- * lock first, so two calls (even from two processes) never reserve the same ID.
+ * Reserves the first of up to `tries` candidates that no member owns and no reservation holds,
+ * for the client at `ip` with the hash of its secret. Refused when that address already holds
+ * `maxLive` reservations not yet used, or when every candidate was taken. The transaction takes
+ * the write lock first, so two calls (even from two processes) never reserve the same ID.
  */
-export function reserveUserId(db: Db, candidate: () => string, now: number, tries = 50): string | null {
+export function reserveUserId(
+  db: Db,
+  request: { candidate: () => string; secretHash: string; ip: string; maxLive: number },
+  now: number,
+  tries = 50,
+): Reservation {
   return db.conn
-    .transaction((): string | null => {
+    .transaction((): Reservation => {
       db.statements.pruneReservations.run(now);
-      for (let attempt = 0; attempt < tries; attempt += 1) {
-        const userId = candidate();
-        if (db.statements.isUserIdTaken.get(userId, userId, now)?.taken) continue;
-        db.statements.reserveUserId.run(userId, now + userIdReservedForMs);
-        return userId;
+      const live = db.statements.countLiveReservations.get(request.ip, now);
+      if (live && live.count >= request.maxLive) {
+        return { refused: 'tooManyLive', retryAfterMs: (live.soonest ?? now) - now };
       }
-      return null;
+      for (let attempt = 0; attempt < tries; attempt += 1) {
+        const userId = request.candidate();
+        if (db.statements.isUserIdTaken.get(userId, userId, now)?.taken) continue;
+        db.statements.reserveUserId.run(userId, now + userIdReservedForMs, request.secretHash, request.ip);
+        return { userId };
+      }
+      return { refused: 'exhausted' };
     })
     .immediate();
 }
 
-/** Whether `userId` was handed out and its reservation has not run out at `now`. */
-export function isUserIdReserved(db: Db, userId: string, now: number): boolean {
-  return db.statements.findReservation.get(userId, now) !== undefined;
+/** The reservation of `userId`, unless it has run out at `now`. */
+export function findReservation(db: Db, userId: string, now: number): ReservationRow | undefined {
+  return db.statements.findReservation.get(userId, now);
 }
 
 export type AccountOutcome = 'stored' | 'alreadyStored' | 'taken' | 'notReserved';
 
 /**
  * Stores a submitted account in one transaction: the member, its payment record (when it paid),
- * its welcome notification, and the end of its user ID's reservation. A user ID that a member already owns stores nothing: it is
- * 'alreadyStored' when that member has the same e-mail address (the same record sent again),
- * else 'taken'. An ID without a live reservation is 'notReserved'.
+ * its welcome notification, the confirmation of its e-mail address used up, and its reservation
+ * marked as stored for that address (kept a day, so the same record sent again is known).
+ * `isReservedFor` checks the reservation row (its secret). A user ID a member owns is
+ * 'alreadyStored' when this same record stored it, else 'taken'; one without a live reservation
+ * that passes the check 'notReserved'.
  */
-export function storeAccount(db: Db, member: NewMember, welcome: string, now: number): AccountOutcome {
+export function storeAccount(
+  db: Db,
+  member: NewMember,
+  isReservedFor: (row: ReservationRow) => boolean,
+  welcome: string,
+  now: number,
+): AccountOutcome {
   return db.conn
     .transaction((): AccountOutcome => {
-      const existing = findMember(db, member.user_id);
-      if (existing) return emailKey(existing.email) === emailKey(member.email) ? 'alreadyStored' : 'taken';
-      if (!isUserIdReserved(db, member.user_id, now)) return 'notReserved';
+      const reservation = findReservation(db, member.user_id, now);
+      if (findMember(db, member.user_id)) {
+        // The same record (same secret, same address) that a moment ago stored it.
+        const isSameRecord =
+          reservation?.stored_at != null &&
+          isReservedFor(reservation) &&
+          reservation.email === emailKey(member.email);
+        return isSameRecord ? 'alreadyStored' : 'taken';
+      }
+      if (!reservation || reservation.stored_at !== null || !isReservedFor(reservation)) return 'notReserved';
       insertMember(db, member);
       // A paid registration waits, like any payment, for an operator to check its screenshot.
       if (member.payment_status === 'success') {
@@ -756,7 +896,9 @@ export function storeAccount(db: Db, member: NewMember, welcome: string, now: nu
           kind: 'registration',
         });
       }
-      db.statements.deleteReservation.run(member.user_id);
+      const email = emailKey(member.email);
+      db.statements.markReservationStored.run(email, now, now + userIdReservedForMs, member.user_id);
+      db.statements.useUpVerification.run(email);
       addNotification(db, member.user_id, welcome, now);
       return 'stored';
     })

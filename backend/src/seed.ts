@@ -155,7 +155,8 @@ export function buildMember(spec: MemberSeed): NewMember {
 export async function storeShippedPhoto(photos: PhotoStore, path: string): Promise<string> {
   const bytes = await readFile(path).catch(() => null);
   if (!bytes) return '';
-  return (await photos.save(bytes)) ?? '';
+  // A shipped picture that is no accepted image leaves the member without a photo.
+  return photos.save(bytes).catch(() => '');
 }
 
 export type SeedResult = {

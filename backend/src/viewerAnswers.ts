@@ -10,6 +10,8 @@ export type KeptAnswer = {
   key: string;
   json: Buffer;
   compressed: Partial<Record<BodyEncoding, Promise<Buffer>>>;
+  /** Whether the answer is kept for later requests (and so worth compressing hard once). */
+  isKept: boolean;
 };
 
 /** The shared answer with the records it was written from. */
@@ -78,6 +80,7 @@ export function createViewerAnswers() {
       key: `${shared.key}|${key}`,
       json: Buffer.from(`[${out.join(',')}]`),
       compressed: {},
+      isKept: shared.isKept,
     };
     kept.set(key, answer);
     if (kept.size > keptViewerAnswers) kept.delete(kept.keys().next().value as string);

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 
 import Database from 'better-sqlite3';
-import Fastify, { type FastifyInstance, type InjectOptions } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { seedConsole } from '../src/admin/demoSeed';
 import { startSession } from '../src/auth';
@@ -22,14 +22,12 @@ import {
   insertMember,
   migrations,
   openDatabase,
-  reserveUserId,
   updateMemberProfile,
 } from '../src/db';
 import { hashPassword } from '../src/passwords';
 import { membershipPlans } from '../src/routes/membership';
-import { paymentScreenshotRoutes } from '../src/routes/paymentScreenshots';
 import { buildMember, demoProfile, seed } from '../src/seed';
-import { bearer, build, loginAs, multipart, tempDir, testPassword, tinyPng } from './helpers';
+import { bearer, build, loginAs, multipart, reserve, tempDir, testPassword, tinyPng } from './helpers';
 
 const operatorName = 'asha.ops';
 const operatorPassword = 'a long operator password';
@@ -341,7 +339,7 @@ describe("each console action and what the member's requests then answer", () =>
         assert.equal(login.statusCode, 403);
         assert.match(login.json().message, /suspended/);
         // A session started in the same moment as the suspension opens nothing either.
-        const late = startSession(app.db, member);
+        const late = startSession(app.db, member, 10);
         assert.equal((await memberGet(app, `/get-notifications/${member}`, late)).statusCode, 401);
       },
     },
@@ -472,12 +470,18 @@ describe("each console action and what the member's requests then answer", () =>
 
   test('rejecting a registration payment leaves the member without a membership; a reason is needed', async (t) => {
     const { app } = await setup(t);
-    const userId = reserveUserId(app.db, () => 'SM520001', Date.now())!;
+    const { userId, secret } = await reserve(app);
+    const proven = { 'x-reservation-secret': secret };
     const { payload, headers } = await multipart([
       { name: 'userId', value: userId },
       { name: 'file', file: tinyPng, filename: 'paid.png', type: 'image/png' },
     ]);
-    const upload = await app.inject({ method: 'POST', url: '/payment-screenshot', payload, headers });
+    const upload = await app.inject({
+      method: 'POST',
+      url: `/payment-screenshot?userId=${userId}`,
+      payload,
+      headers: { ...headers, ...proven },
+    });
     assert.equal(upload.statusCode, 200, upload.body);
     const proof = upload.json().proof_image;
     app.db.conn
@@ -486,6 +490,7 @@ describe("each console action and what the member's requests then answer", () =>
     const account = await app.inject({
       method: 'POST',
       url: '/submit',
+      headers: proven,
       payload: {
         user_id: userId,
         firstname: 'Nila',
@@ -500,7 +505,7 @@ describe("each console action and what the member's requests then answer", () =>
         package_type: 'standard',
         proof_image: proof,
         paid_date: monthsFromToday(0),
-        expired_date: monthsFromToday(12),
+        expired_date: monthsFromToday(3),
       },
     });
     assert.equal(account.statusCode, 200, account.body);
@@ -538,7 +543,9 @@ describe('payment screenshots', () => {
     const { cookie } = await signIn(app);
     const shot = await app.inject({ url: `/admin/screenshots/${name}`, headers: { cookie } });
     assert.equal(shot.statusCode, 200);
-    assert.deepEqual(shot.rawPayload, tinyPng);
+    // Re-encoded as photos are: a JPEG, served as it was stored.
+    assert.deepEqual(shot.rawPayload, readFileSync(join(app.config.console.screenshotDir, name)));
+    assert.deepEqual([...shot.rawPayload.subarray(0, 3)], [0xff, 0xd8, 0xff]);
     assert.equal((await app.inject({ url: `/admin/screenshots/${name}` })).statusCode, 303);
   });
 
@@ -581,28 +588,35 @@ describe('payment screenshots', () => {
       { name: 'userId', value: member },
       { name: 'file', file: tinyPng, filename: 'x.png', type: 'image/png' },
     ]);
-    const early = await app.inject({ method: 'POST', url: '/payment-screenshot', ...registration });
+    const early = await app.inject({
+      method: 'POST',
+      url: `/payment-screenshot?userId=${member}`,
+      ...registration,
+    });
     assert.equal(early.statusCode, 403);
   });
 });
 
-test('the screenshot upload brings its own form parser where the app has none for every route', async (t) => {
-  const { app, memberToken } = await setup(t);
-  const bare = Fastify();
-  bare.register(paymentScreenshotRoutes, { db: app.db, config: app.config, photos: app.photos });
-  t.after(() => bare.close());
+test('a registration screenshot needs its reservation secret, checked before the body is read', async (t) => {
+  const { app } = await setup(t);
+  const { userId, secret } = await reserve(app);
   const { payload, headers } = await multipart([
-    { name: 'userId', value: member },
+    { name: 'userId', value: userId },
     { name: 'file', file: tinyPng, filename: 'paid.png', type: 'image/png' },
   ]);
-  const res = await bare.inject({
-    method: 'POST',
-    url: '/membership/payment-screenshot',
-    payload,
-    headers: { ...headers, ...bearer(memberToken) },
-  });
+  const send = (url: string, extra: Record<string, string>) =>
+    app.inject({ method: 'POST', url, payload, headers: { ...headers, ...extra } });
+  for (const [url, extra] of [
+    [`/payment-screenshot?userId=${userId}`, {}],
+    [`/payment-screenshot?userId=${userId}`, { 'x-reservation-secret': 'guessed' }],
+    [`/payment-screenshot?userId=SM99999999`, { 'x-reservation-secret': secret }],
+  ] as const) {
+    assert.equal((await send(url, extra)).statusCode, 403, url);
+  }
+  const res = await send(`/payment-screenshot?userId=${userId}`, { 'x-reservation-secret': secret });
   assert.equal(res.statusCode, 200, res.body);
-  assert.match(res.json().proof_image, /^[0-9a-f]{32}\.png$/);
+  // Re-encoded as photos are, whatever came in.
+  assert.match(res.json().proof_image, /^[0-9a-f]{32}\.jpg$/);
 });
 
 describe('search, records and the audit log', () => {
@@ -679,7 +693,7 @@ test('the demo seed makes the demo operator, who needs no password change, and t
   const app = build(t);
   const seeded = await seed(app.db, app.config, app.photos);
   assert.ok(seeded);
-  assert.equal(await seedConsole(app.db, app.config, seeded), true);
+  assert.equal(await seedConsole(app.db, app.config, seeded, app.screenshots), true);
   const { demoOperatorName, demoOperatorPassword } = app.config.console;
   const { res } = await signIn(app, demoOperatorName, demoOperatorPassword);
   assert.equal(res.headers.location, '/admin/payments');
@@ -696,14 +710,14 @@ test('the demo seed makes the demo operator, who needs no password change, and t
     assert.ok(existsSync(join(app.config.console.screenshotDir, payment.proof_image)), payment.proof_image);
   }
   // A second start on the same database adds nothing.
-  assert.equal(await seedConsole(app.db, app.config, null), true);
+  assert.equal(await seedConsole(app.db, app.config, null, app.screenshots), true);
   assert.equal(listWaitingPayments(app.db).length, 3);
 });
 
 test('a database from before the console keeps its payments as approved and gains the registrations', (t) => {
   const file = join(tempDir(t), 'old.sqlite');
   const old = new Database(file);
-  const before = migrations.length - 1;
+  const before = migrations.findIndex((step) => step.includes('CREATE TABLE operators'));
   for (const [index, step] of migrations.slice(0, before).entries()) {
     old.exec(step);
     old.pragma(`user_version = ${index + 1}`);

@@ -19,7 +19,9 @@ describe('settings', () => {
     assert.equal(config.photoDir, join(repoRoot, '.data', 'photos'));
     assert.deepEqual(config.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081']);
     assert.equal(config.scryptN, 2 ** 17);
-    assert.equal(config.loginFailuresPerUserPerHour, 100);
+    assert.equal(config.loginFailuresPerUserPerIpPerHour, 20);
+    assert.equal(config.seedDemo, false);
+    assert.equal(config.trustProxy, false);
     assert.equal(config.demoUserId, 'SM100001');
     assert.equal(config.demoPassword, 'demo1234');
     assert.equal(config.uploadLimitBytes, 5 * 1024 * 1024);
@@ -32,14 +34,18 @@ describe('settings', () => {
       DB_FILE: '/var/lib/solvenn/db.sqlite',
       CORS_ORIGINS: ' https://app.example.com , http://localhost:19006,',
       SCRYPT_N: '16384',
-      LOGIN_FAILURES_PER_USER_PER_HOUR: '7',
+      LOGIN_FAILURES_PER_USER_PER_IP_PER_HOUR: '7',
+      SEED_DEMO: '1',
+      TRUST_PROXY: '10.0.0.1, 10.0.0.2',
     });
     assert.equal(config.port, 4100);
     assert.equal(config.publicUrl, 'https://api.example.com');
     assert.equal(config.dbFile, '/var/lib/solvenn/db.sqlite');
     assert.deepEqual(config.corsOrigins, ['https://app.example.com', 'http://localhost:19006']);
     assert.equal(config.scryptN, 16384);
-    assert.equal(config.loginFailuresPerUserPerHour, 7);
+    assert.equal(config.loginFailuresPerUserPerIpPerHour, 7);
+    assert.equal(config.seedDemo, true);
+    assert.deepEqual(config.trustProxy, ['10.0.0.1', '10.0.0.2']);
   });
 
   test('the public address follows the port when not set', () => {
@@ -96,7 +102,7 @@ describe('seed', () => {
       await app.inject({ url: '/getProfileImage?userId=SM777777', headers: bearer(token) })
     ).json().profile_image;
     const file = await app.inject({ url: new URL(address).pathname });
-    assert.deepEqual(file.rawPayload, tinyPng);
+    assert.equal(file.headers['content-type'], 'image/jpeg');
   });
 
   test('without the shipped picture the demo member has no photo', async (t) => {

@@ -123,6 +123,7 @@ const ownRequests: MemberRequest[] = [
 const openRequests: MemberRequest[] = [
   { name: 'GET /getUserDetails', request: (id) => ({ url: '/getUserDetails', query: { userId: id } }) },
   { name: 'GET /matches', request: () => ({ url: '/matches' }) },
+  { name: 'POST /logout', request: () => ({ method: 'POST', url: '/logout' }) },
 ];
 
 /** Everything the backend keeps: every table's rows and the stored photo files. */
@@ -141,7 +142,7 @@ async function setup(t: TestContext) {
   await loginAs(app, other);
   // A session that ran out a minute ago.
   const expired = randomBytes(32).toString('base64url');
-  createSession(app.db, hashToken(expired), me, Date.now() - 60_000);
+  createSession(app.db, hashToken(expired), me, Date.now() - 60_000, 10);
   const badTokens: { name: string; headers: Record<string, string> }[] = [
     { name: 'no token', headers: {} },
     { name: 'an unknown token', headers: bearer(randomBytes(32).toString('base64url')) },

@@ -16,7 +16,7 @@ import { SMTPServer } from 'smtp-server';
 import { checkOtpCode, editableProfileFields, profileFields, saveOtpCode } from '../src/db';
 import { membershipPlans } from '../src/routes/membership';
 import { demoProfile } from '../src/seed';
-import { bearer, build, loginAs, multipart, testPassword, tinyPng, type Part } from './helpers';
+import { bearer, build, loginAs, multipart, reserve, testPassword, tinyPng, type Part } from './helpers';
 
 const numRuns = 60;
 const me = 'SM440001';
@@ -295,7 +295,7 @@ async function setup(t: TestContext): Promise<Setup> {
   saveOtpCode(app.db, email, { salt: 's', codeHash: 'h', expiresAt: now + 600_000 }, now);
   saveOtpCode(app.db, 'new.member@example.com', { salt: 's', codeHash: 'h', expiresAt: now + 600_000 }, now);
   checkOtpCode(app.db, 'new.member@example.com', now, 5, () => true);
-  const userId = (await app.inject({ url: '/generate-user-id' })).json().userId as string;
+  const { userId } = await reserve(app);
   writeFileSync(join(app.config.publicDir, 'banner.png'), tinyPng);
   return { app, token, userId, photo };
 }
@@ -377,13 +377,14 @@ const routes: Route[] = [
   {
     name: 'POST /send-otp',
     request: ({ token }) => post(at('/send-otp'), bodyAround({ email }), headers(token, false)),
+    mayChange: ['limit_hits'],
   },
   {
     name: 'POST /verify-otp',
     request: ({ token }) =>
       post(at('/verify-otp'), bodyAround({ email, otp: '1234' }), headers(token, false)),
-    // A wrong code uses up one of the address's tries.
-    mayChange: ['otp_codes'],
+    // A wrong code uses up one of the address's tries, and every check counts against its limits.
+    mayChange: ['otp_codes', 'limit_hits'],
   },
   { name: 'GET /generate-user-id', request: ({ token }) => get(at('/generate-user-id'), headers(token)) },
   {
@@ -394,6 +395,8 @@ const routes: Route[] = [
     name: 'POST /submit',
     request: ({ token, userId }) =>
       post(at('/submit'), bodyAround(accountRecord(userId)), headers(token, false)),
+    // Every well-formed submission counts against the limits, accepted or not.
+    mayChange: ['limit_hits'],
   },
   { name: 'GET /getMatches/:userId', request: ({ token }) => get(userPath('/getMatches'), headers(token)) },
   { name: 'GET /getUserDetails', request: ({ token }) => get(at('/getUserDetails'), headers(token)) },
@@ -519,7 +522,7 @@ describe('a multipart body that cannot be read is the sender’s fault', () => {
       payload: '--xyz\r\nContent-Disposition: form-data; name="userId"\r\n\r\nSM44',
     },
   ];
-  for (const url of ['/uploadProfileImage', '/uploadProfile', '/login', '/no-such-route']) {
+  for (const url of ['/uploadProfileImage', '/uploadProfile']) {
     test(`POST ${url}: 400 with a message, nothing stored`, async (t) => {
       const { app, token } = await setup(t);
       const before = storedState(app, []);
@@ -536,4 +539,76 @@ describe('a multipart body that cannot be read is the sender’s fault', () => {
       assert.equal(storedState(app, []), before);
     });
   }
+});
+
+describe('a JSON route takes JSON only', () => {
+  // A form body needs no CORS preflight, so any site could have its visitors send one.
+  const bodies = [
+    { name: 'multipart', contentType: 'multipart/form-data; boundary=xyz', payload: '--xyz--\r\n' },
+    { name: 'a form', contentType: 'application/x-www-form-urlencoded', payload: 'userId=SM1&password=x' },
+    { name: 'plain text', contentType: 'text/plain', payload: '{"userId":"SM1","password":"x"}' },
+  ];
+  for (const url of ['/login', '/send-otp', '/verify-otp', '/submit', '/updateProfile', '/no-such-route']) {
+    test(`POST ${url}: 415 with a message to every other type (404 for no route)`, async (t) => {
+      const { app, token } = await setup(t);
+      const before = storedState(app, []);
+      for (const body of bodies) {
+        const res = await app.inject({
+          method: 'POST',
+          url,
+          payload: body.payload,
+          headers: { 'content-type': body.contentType, ...bearer(token) },
+        });
+        assert.equal(res.statusCode, url === '/no-such-route' ? 404 : 415, `${body.name}: ${res.body}`);
+        assert.equal(typeof res.json().message, 'string');
+      }
+      assert.equal(storedState(app, []), before);
+    });
+  }
+
+  test('a multipart sign-in with the right password signs nobody in', async (t) => {
+    const { app } = await setup(t);
+    const { payload, headers } = await multipart([
+      { name: 'userId', value: me },
+      { name: 'password', value: testPassword },
+    ]);
+    const res = await app.inject({ method: 'POST', url: '/login', payload, headers });
+    assert.equal(res.statusCode, 415);
+    assert.equal(res.json().token, undefined);
+  });
+});
+
+describe('text fields refuse NUL and broken characters', () => {
+  const broken = [
+    { name: 'a NUL', text: 'Asha\u0000' },
+    { name: 'a lone high surrogate', text: 'Asha\ud800' },
+    { name: 'a lone low surrogate', text: '\udc00Asha' },
+  ];
+  for (const c of broken) {
+    test(`${c.name} in a profile edit is 400 and nothing is stored`, async (t) => {
+      const { app, token } = await setup(t);
+      const before = storedState(app, []);
+      const res = await app.inject({
+        method: 'POST',
+        url: '/updateProfile',
+        // Written by hand: JSON escapes are how such text arrives.
+        payload: `{"firstname":${JSON.stringify(c.text)},"city":"Kochi"}`,
+        headers: { 'content-type': 'application/json', ...bearer(token) },
+      });
+      assert.equal(res.statusCode, 400, res.body);
+      assert.match(res.json().message, /body\.firstname/);
+      assert.equal(storedState(app, []), before);
+    });
+  }
+
+  test('a whole emoji (a surrogate pair) is kept', async (t) => {
+    const { app, token } = await setup(t);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/updateProfile',
+      payload: { city: 'Kochi 🌴' },
+      headers: bearer(token),
+    });
+    assert.equal(res.statusCode, 200, res.body);
+  });
 });

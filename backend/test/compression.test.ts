@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -17,7 +17,7 @@ import {
 } from '../src/db';
 import { hashPassword } from '../src/passwords';
 import { buildMember, demoProfile, type MemberProfile } from '../src/seed';
-import { bearer, build, loginAs, multipart, tempDir, tinyPng } from './helpers';
+import { bearer, build, loginAs, multipart, reserve, tempDir, tinyPng } from './helpers';
 
 const me = 'SM500001';
 const origin = 'http://localhost:8081';
@@ -177,13 +177,14 @@ describe('compression across the backend', () => {
     assert.equal(upload.statusCode, 200, upload.body);
     assert.equal(upload.json().success, true);
     const photo = new URL(upload.json().imageUrl).pathname;
-    const name = photo.split('/').pop();
+    const name = String(photo.split('/').pop());
+    const storedPhoto = readFileSync(join(app.config.photoDir, name));
 
     const pictures = [
       { url: '/static/big.svg', bytes: Buffer.from(svg) },
       { url: '/static/tiny.png', bytes: tinyPng },
-      { url: photo, bytes: tinyPng },
-      { url: `/profile/${name}`, bytes: tinyPng },
+      { url: photo, bytes: storedPhoto },
+      { url: `/profile/${name}`, bytes: storedPhoto },
     ];
     for (const picture of pictures) {
       const res = await get(app, picture.url, { 'accept-encoding': 'gzip, br' });
@@ -262,7 +263,7 @@ describe('a reused matches answer follows every change to the members', () => {
     {
       name: 'a registration',
       write: async (app) => {
-        const userId = (await app.inject({ url: '/generate-user-id' })).json().userId;
+        const { userId, secret } = await reserve(app);
         markVerified(app, 'newcomer@example.com');
         const record: Record<string, unknown> = { user_id: userId };
         for (const field of profileFields) {
@@ -272,6 +273,7 @@ describe('a reused matches answer follows every change to the members', () => {
         const res = await app.inject({
           method: 'POST',
           url: '/submit',
+          headers: { 'x-reservation-secret': secret },
           payload: {
             ...record,
             gender: 'Female',
@@ -310,7 +312,7 @@ describe('a reused matches answer follows every change to the members', () => {
         });
         assert.equal(upload.statusCode, 200, upload.body);
       },
-      check: (records) => assert.match(String(byId(records, first)?.profile), /^[0-9a-f]{32}\.png$/),
+      check: (records) => assert.match(String(byId(records, first)?.profile), /^[0-9a-f]{32}\.jpg$/),
     },
     {
       name: 'a write by another connection on the same file',

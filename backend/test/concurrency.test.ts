@@ -1,22 +1,23 @@
 // User IDs handed out under load: a thousand requests at once over real HTTP, against a
 // database file, never get the same ID twice nor one that is already held.
 import assert from 'node:assert/strict';
+import { randomInt } from 'node:crypto';
 import { Agent, get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { build, tempDir } from './helpers';
+import { build, reservationHeaders, tempDir } from './helpers';
 
 const requests = 1000;
-/** IDs held before the run: every even number, half of all IDs the backend can draw. */
+/** IDs held before the run: every even number, half of all IDs of the six-digit space drawn here. */
 const heldBefore = 500_000;
 
 type Answer = { status: number; body: { userId?: unknown } };
 
 function fetchId(port: number, agent: Agent): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    get({ host: '127.0.0.1', port, path: '/generate-user-id', agent }, (res) => {
+    get({ host: '127.0.0.1', port, path: '/generate-user-id', agent, headers: reservationHeaders }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
@@ -28,7 +29,10 @@ function fetchId(port: number, agent: Agent): Promise<Answer> {
 }
 
 test('1,000 concurrent GET /generate-user-id never hand out one ID twice', async (t) => {
-  const app = build(t, { dbFile: join(tempDir(t), 'ids.sqlite') });
+  const app = build(t, {
+    dbFile: join(tempDir(t), 'ids.sqlite'),
+    drawUserId: () => `SM${String(randomInt(0, 1_000_000)).padStart(6, '0')}`,
+  });
   // Half the IDs already reserved, so that about every second draw hits a held one and is drawn again.
   const until = Date.now() + 60 * 60 * 1000;
   const reserve = app.db.conn.prepare('INSERT INTO user_id_reservations (user_id, expires_at) VALUES (?, ?)');

@@ -23,7 +23,7 @@ import { verifyPassword } from '../src/passwords';
 import { latestExpiry, membershipPlans, membershipNotice } from '../src/routes/membership';
 import { endOfMarriage, welcomeMessage } from '../src/routes/registration';
 import { buildMember, demoProfile } from '../src/seed';
-import { tempDir } from './helpers';
+import { reservationHeaders, tempDir } from './helpers';
 
 /** Kill-and-restart rounds per run. */
 const rounds = 3;
@@ -48,9 +48,14 @@ function backendEnv(t: TestContext): Env {
     PUBLIC_DIR: join(dir, 'public'),
     SCRYPT_N: '1024',
     LOGINS_PER_IP_PER_MINUTE: '1000000',
-    LOGIN_FAILURES_PER_USER_PER_HOUR: '1000000',
+    LOGIN_FAILURES_PER_USER_PER_IP_PER_HOUR: '1000000',
     OTP_SENDS_PER_EMAIL_PER_HOUR: '1000000',
     OTP_SENDS_PER_IP_PER_HOUR: '1000000',
+    USER_ID_RESERVATIONS_PER_IP_PER_HOUR: '1000000',
+    LIVE_USER_ID_RESERVATIONS_PER_IP: '1000000',
+    SUBMITS_PER_IP_PER_HOUR: '1000000',
+    SUBMITS_PER_EMAIL_PER_HOUR: '1000000',
+    HASH_QUEUE_LENGTH: '100000',
   };
 }
 
@@ -75,7 +80,7 @@ function prepareDatabase(dbFile: string): Map<string, string> {
   db.conn.transaction(() => {
     for (const userId of payerIds) {
       insertMember(db, buildMember({ userId, passwordHash: 'not-used', profile: demoProfile }));
-      tokens.set(userId, startSession(db, userId, now));
+      tokens.set(userId, startSession(db, userId, 10, now));
     }
     for (let round = 0; round < rounds; round += 1) {
       for (let index = 0; index < addressesPerRound; index += 1) {
@@ -100,10 +105,19 @@ async function call(url: string, init: RequestInit = {}): Promise<Answer> {
   return { status: res.status, body: JSON.parse(text) as Record<string, unknown> };
 }
 
-function post(url: string, body: unknown, token?: string): Promise<Answer> {
+function post(
+  url: string,
+  body: unknown,
+  token?: string,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   return call(url, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...headers,
+    },
     body: JSON.stringify(body),
   });
 }
@@ -121,7 +135,7 @@ function accountRecord(userId: string, email: string, serial: string): Record<st
     payment_id: `reg-pay-${serial}`,
     amount: 3540,
     payment_status: 'success',
-    package: 'Basic',
+    package: 'Standard Package 1',
     package_type: 'standard',
     proof_image: '',
     paid_date: today(),
@@ -207,14 +221,15 @@ async function streamUntilKilled(
       const serial = `${round}-${nextAddress}`;
       const email = emailOf(round, nextAddress);
       nextAddress += 1;
-      const id = await send(() => call(`${backend.url}/generate-user-id`));
+      const id = await send(() => call(`${backend.url}/generate-user-id`, { headers: reservationHeaders }));
       if (!id) return;
       if (id.status !== 200) {
         if (!killing) result.unexpected.push(`generate-user-id ${id.status} ${JSON.stringify(id.body)}`);
         continue;
       }
       const record = accountRecord(String(id.body.userId), email, serial);
-      const answer = await send(() => post(`${backend.url}/submit`, record));
+      const secret = { 'x-reservation-secret': String(id.body.secret) };
+      const answer = await send(() => post(`${backend.url}/submit`, record, undefined, secret));
       if (!answer) return;
       if (answer.status === 200 && answer.body.success === true) {
         result.registered.push(record);
@@ -292,9 +307,12 @@ async function checkDatabase(
         }[]
       ).map((row) => row.message);
     const reserved = new Set(
-      (conn.prepare('SELECT user_id FROM user_id_reservations').all() as { user_id: string }[]).map(
-        (row) => row.user_id,
-      ),
+      // A stored account's reservation is kept a day, marked stored, so a retry still succeeds.
+      (
+        conn.prepare('SELECT user_id FROM user_id_reservations WHERE stored_at IS NULL').all() as {
+          user_id: string;
+        }[]
+      ).map((row) => row.user_id),
     );
 
     // Every account the backend said it stored is there, field for field.
@@ -413,7 +431,7 @@ describe('user IDs from two backend processes on one database file', () => {
     const second = await start(t, env);
     const answers = await Promise.all(
       Array.from({ length: 1000 }, (_, index) =>
-        call(`${(index % 2 === 0 ? first : second).url}/generate-user-id`),
+        call(`${(index % 2 === 0 ? first : second).url}/generate-user-id`, { headers: reservationHeaders }),
       ),
     );
     assert.deepEqual(

@@ -36,10 +36,20 @@ export function build(t: TestContext, overrides: BuildOptions = {}): FastifyInst
     publicUrl: 'http://backend.test:3000',
     corsOrigins: ['http://localhost:8081'],
     scryptN: 2 ** 10,
-    loginFailuresPerUserPerHour: 1000,
+    loginFailuresPerUserPerIpPerHour: 1000,
+    loginSlowdownAfterFailures: 1000,
     loginsPerIpPerMinute: 10_000,
     otpSendsPerEmailPerHour: 1000,
     otpSendsPerIpPerHour: 10_000,
+    otpChecksPerEmailPerDay: 10_000,
+    otpChecksPerIpPerDay: 10_000,
+    userIdReservationsPerIpPerHour: 10_000,
+    liveUserIdReservationsPerIp: 10_000,
+    submitsPerIpPerHour: 10_000,
+    submitsPerEmailPerHour: 10_000,
+    sessionsPerMember: 1000,
+    // Small photos: quick to re-encode, and scaled down where a test says so.
+    photoMaxSide: 64,
     ...overrides,
     // Screenshots in the test's own folder; a test may change any other console setting.
     console: {
@@ -74,6 +84,16 @@ export async function loginAs(
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** The header a user ID reservation needs. */
+export const reservationHeaders = { 'x-reservation-request': '1' };
+
+/** Reserves a user ID; its `secret` goes with the account record as `x-reservation-secret`. */
+export async function reserve(app: FastifyInstance): Promise<{ userId: string; secret: string }> {
+  const res = await app.inject({ method: 'GET', url: '/generate-user-id', headers: reservationHeaders });
+  assert.equal(res.statusCode, 200, res.body);
+  return res.json();
+}
 
 /** A complete 1x1 PNG. */
 export const tinyPng = Buffer.from(

@@ -15,10 +15,18 @@ import { addMember, tempDir, testPassword } from './helpers';
 
 const defaults = loadConfig({});
 const limitKeys = [
-  'loginFailuresPerUserPerHour',
+  'loginFailuresPerUserPerIpPerHour',
+  'loginSlowdownAfterFailures',
   'loginsPerIpPerMinute',
   'otpSendsPerEmailPerHour',
   'otpSendsPerIpPerHour',
+  'otpChecksPerEmailPerDay',
+  'otpChecksPerIpPerDay',
+  'userIdReservationsPerIpPerHour',
+  'liveUserIdReservationsPerIp',
+  'submitsPerIpPerHour',
+  'submitsPerEmailPerHour',
+  'sessionsPerMember',
 ] as const;
 
 /** An SMTP receiver on a free port that takes every mail and counts it. */
@@ -79,28 +87,38 @@ const address = (n: number) => `10.0.${Math.floor(n / 250)}.${(n % 250) + 1}`;
 describe('the limits at their defaults', () => {
   test('the defaults are the safe numbers', () => {
     assert.deepEqual(Object.fromEntries(limitKeys.map((key) => [key, defaults[key]])), {
-      loginFailuresPerUserPerHour: 100,
-      loginsPerIpPerMinute: 30,
+      loginFailuresPerUserPerIpPerHour: 20,
+      loginSlowdownAfterFailures: 5,
+      loginsPerIpPerMinute: 120,
       otpSendsPerEmailPerHour: 5,
-      otpSendsPerIpPerHour: 20,
+      otpSendsPerIpPerHour: 100,
+      otpChecksPerEmailPerDay: 10,
+      otpChecksPerIpPerDay: 2000,
+      userIdReservationsPerIpPerHour: 200,
+      liveUserIdReservationsPerIp: 500,
+      submitsPerIpPerHour: 200,
+      submitsPerEmailPerHour: 10,
+      sessionsPerMember: 10,
     });
   });
 
-  test('failed sign-ins per user ID: the one after the hundredth is refused, right password or not', async (t) => {
+  test('failed sign-ins per user ID and address: the one after the twentieth is refused there only', async (t) => {
     const { app } = await defaultBackend(t);
     const userId = 'SM420001';
     await addMember(app, userId, testPassword);
     const login = (password: string, from: string) =>
       app.inject({ method: 'POST', url: '/login', payload: { userId, password }, remoteAddress: from });
-
-    // Each from its own address, so that only the per-user limit can be the one that holds.
-    for (let n = 0; n < defaults.loginFailuresPerUserPerHour; n += 1) {
-      assert.equal((await login('wrong-pass', address(n))).statusCode, 401, `failure ${n + 1}`);
-    }
-    assertRefused(await login(testPassword, address(1000)), /^Too many failed sign-ins for this user ID/);
+    // Sign-ins slow down after the free failures; the wait is a real one at the defaults, so
+    // the failures are written straight in (as twenty failed sign-ins would leave them).
+    const insert = app.db.conn.prepare(
+      'INSERT INTO login_failures (user_id, ip, failed_at) VALUES (?, ?, ?)',
+    );
+    for (let n = 0; n < defaults.loginFailuresPerUserPerIpPerHour; n += 1)
+      insert.run(userId, '10.3.0.1', Date.now());
+    assertRefused(await login(testPassword, '10.3.0.1'), /^Too many failed sign-ins for this user ID/);
   });
 
-  test('sign-ins per address: the one after the thirtieth in a minute is refused', async (t) => {
+  test('sign-ins per address: the one after the 120th in a minute is refused', async (t) => {
     const { app } = await defaultBackend(t);
     const login = (n: number, from: string) =>
       app.inject({
@@ -132,7 +150,7 @@ describe('the limits at their defaults', () => {
     assert.equal(mails.count, defaults.otpSendsPerEmailPerHour);
   });
 
-  test('code sends per network address: the twenty-first in an hour is refused', async (t) => {
+  test('code sends per network address: the 101st in an hour is refused', async (t) => {
     const { app, mails } = await defaultBackend(t);
     const send = (n: number, from: string) =>
       app.inject({

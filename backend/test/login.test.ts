@@ -106,33 +106,61 @@ describe('POST /login', () => {
 
 describe('login rate limits', () => {
   const limit = 3;
+  const attacker = '10.9.0.1';
+  const member = '10.9.0.2';
 
-  async function attempt(app: ReturnType<typeof build>, id: string, password: string) {
-    return app.inject({ method: 'POST', url: '/login', payload: { userId: id, password } });
+  async function attempt(app: ReturnType<typeof build>, id: string, password: string, from = attacker) {
+    return app.inject({
+      method: 'POST',
+      url: '/login',
+      payload: { userId: id, password },
+      remoteAddress: from,
+    });
   }
 
   for (const id of [userId, 'SM999999']) {
-    test(`user ID ${id === userId ? 'of a member' : 'unknown'}: 429 after the allowed failures`, async (t) => {
-      const app = build(t, { loginFailuresPerUserPerHour: limit });
+    test(`user ID ${id === userId ? 'of a member' : 'unknown'}: 429 for that address after its failures`, async (t) => {
+      const app = build(t, { loginFailuresPerUserPerIpPerHour: limit });
       await addMember(app, userId, testPassword);
       for (let i = 0; i < limit; i += 1) assert.equal((await attempt(app, id, 'wrong-pass')).statusCode, 401);
       const refused = await attempt(app, id, testPassword);
       assert.equal(refused.statusCode, 429);
       assert.match(refused.json().message, /Too many failed sign-ins/);
+      assert.ok(Number(refused.headers['retry-after']) > 0);
     });
   }
 
-  test('the limit counts one user ID only, and the right password still locked out is refused', async (t) => {
-    const app = build(t, { loginFailuresPerUserPerHour: limit });
+  test("another address's failures never lock the member out", async (t) => {
+    const app = build(t, { loginFailuresPerUserPerIpPerHour: limit, loginSlowdownAfterFailures: 1000 });
     await addMember(app, userId, testPassword);
     await addMember(app, 'SM200002', testPassword);
     for (let i = 0; i < limit; i += 1) await attempt(app, userId, 'wrong-pass');
     assert.equal((await attempt(app, userId, testPassword)).statusCode, 429);
+    assert.equal((await attempt(app, userId, testPassword, member)).statusCode, 200);
     assert.equal((await attempt(app, 'SM200002', testPassword)).statusCode, 200);
   });
 
-  test('a successful sign-in clears the earlier failures', async (t) => {
-    const app = build(t, { loginFailuresPerUserPerHour: limit });
+  test('failures from many addresses slow every sign-in for the user ID, growing, never refusing', async (t) => {
+    const waits: number[] = [];
+    const app = build(t, {
+      loginFailuresPerUserPerIpPerHour: limit,
+      loginSlowdownAfterFailures: 2,
+      loginSlowdownMaxMs: 1000,
+      sleep: async (ms) => void waits.push(ms),
+    });
+    await addMember(app, userId, testPassword);
+    // Seven guesses, each from an address of its own: no per-address limit is reached.
+    for (let i = 0; i < 7; i += 1) {
+      assert.equal((await attempt(app, userId, 'wrong', `10.8.0.${i + 1}`)).statusCode, 401);
+    }
+    assert.deepEqual(waits, [250, 500, 1000, 1000]);
+    // The member, from a clean address, waits as long but is let in.
+    assert.equal((await attempt(app, userId, testPassword, member)).statusCode, 200);
+    assert.equal(waits.at(-1), 1000);
+  });
+
+  test('a successful sign-in clears the earlier failures of its address', async (t) => {
+    const app = build(t, { loginFailuresPerUserPerIpPerHour: limit });
     await addMember(app, userId, testPassword);
     for (let round = 0; round < 2; round += 1) {
       for (let i = 0; i < limit - 1; i += 1)
@@ -142,11 +170,13 @@ describe('login rate limits', () => {
   });
 
   test('failures older than an hour no longer count', async (t) => {
-    const app = build(t, { loginFailuresPerUserPerHour: limit });
+    const app = build(t, { loginFailuresPerUserPerIpPerHour: limit });
     await addMember(app, userId, testPassword);
     const anHourAgo = Date.now() - 60 * 60 * 1000 - 1000;
-    const insert = app.db.conn.prepare('INSERT INTO login_failures (user_id, failed_at) VALUES (?, ?)');
-    for (let i = 0; i < limit; i += 1) insert.run(userId, anHourAgo);
+    const insert = app.db.conn.prepare(
+      'INSERT INTO login_failures (user_id, ip, failed_at) VALUES (?, ?, ?)',
+    );
+    for (let i = 0; i < limit; i += 1) insert.run(userId, attacker, anHourAgo);
     assert.equal((await attempt(app, userId, testPassword)).statusCode, 200);
   });
 

@@ -1,13 +1,22 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { findMemberPhoto } from '../src/db';
-import { photoNamePattern } from '../src/photos';
-import { bearer, build, loginAs, multipart, tinyPng, type Part } from './helpers';
+import { crc32 } from 'node:zlib';
+
+import sharp from 'sharp';
+
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+
+import { repoRoot } from '../src/config';
+import { closeDatabase, findMemberPhoto, insertMember, openDatabase } from '../src/db';
+import { buildMember, demoProfile } from '../src/seed';
+import { heicMessage, photoNamePattern } from '../src/photos';
+import { bearer, build, loginAs, multipart, tempDir, tinyPng, type Part } from './helpers';
 
 const me = 'SM300001';
 const other = 'SM300002';
@@ -128,8 +137,9 @@ describe('uploading and reading the photo', () => {
       for (const path of [`/uploads/${name}`, `/profile/${name}`]) {
         const file = await app.inject({ url: path });
         assert.equal(file.statusCode, 200, path);
-        assert.equal(file.headers['content-type'], 'image/png');
-        assert.deepEqual(file.rawPayload, tinyPng);
+        assert.equal(file.headers['content-type'], 'image/jpeg');
+        const stored = await sharp(file.rawPayload).metadata();
+        assert.deepEqual([stored.format, stored.width, stored.height], ['jpeg', 1, 1]);
       }
     });
   }
@@ -219,6 +229,102 @@ describe('uploading and reading the photo', () => {
     const { app, token } = await signedIn(t, { uploadLimitBytes: tinyPng.length });
     const res = await upload(app, token, [pngPart(), { name: 'userId', value: me }]);
     assert.equal(res.statusCode, 200, res.body);
+  });
+});
+
+/** A PNG whose header declares `width` x `height` pixels around the 1x1 picture's data. */
+function pngDeclaring(width: number, height: number): Buffer {
+  const png = Buffer.from(tinyPng);
+  png.writeUInt32BE(width, 16);
+  png.writeUInt32BE(height, 20);
+  png.writeUInt32BE(crc32(png.subarray(12, 29)), 29);
+  return png;
+}
+
+/** A JPEG carrying GPS coordinates in its EXIF block. */
+function jpegWithGps(width: number, height: number): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: '#c0a080' } })
+    .jpeg()
+    .withExif({ IFD0: { Artist: 'Phone' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '13/1 5/1 0/1' } })
+    .toBuffer();
+}
+
+describe('photos are decoded and written afresh', () => {
+  const stored = (app: FastifyInstance, token: string, bytes: Buffer) =>
+    upload(app, token, [pngPart(Buffer.from(bytes), 'photo'), { name: 'userId', value: me }]);
+
+  test('GPS and every other metadata are gone, and the longest side is scaled down', async (t) => {
+    const { app, token } = await signedIn(t, { photoMaxSide: 40 });
+    const sent = await jpegWithGps(200, 100);
+    assert.ok((await sharp(sent).metadata()).exif, 'the fixture carries EXIF');
+    const res = await stored(app, token, sent);
+    assert.equal(res.statusCode, 200, res.body);
+    const file = await app.inject({ url: new URL(res.json().imageUrl).pathname });
+    const kept = await sharp(file.rawPayload).metadata();
+    assert.deepEqual([kept.format, kept.width, kept.height], ['jpeg', 40, 20]);
+    assert.equal(kept.exif, undefined);
+    assert.ok(!file.rawPayload.includes(Buffer.from('Phone')));
+  });
+
+  const refusals = [
+    {
+      name: 'a PNG declaring 60000 x 60000 pixels',
+      bytes: () => pngDeclaring(60_000, 60_000),
+      message: /pixels/,
+    },
+    {
+      name: 'a HEIC photo',
+      bytes: () =>
+        Buffer.concat([Buffer.from('\0\0\0\x18ftypheic\0\0\0\0mif1heic', 'latin1'), Buffer.alloc(64)]),
+      message: new RegExp(heicMessage.slice(0, 30)),
+    },
+    {
+      name: 'a PNG cut off after its header',
+      bytes: () => tinyPng.subarray(0, 40),
+      message: /not a JPEG, PNG/,
+    },
+  ];
+  for (const c of refusals) {
+    test(`${c.name} is refused with a clear message`, async (t) => {
+      const { app, token } = await signedIn(t);
+      const res = await stored(app, token, c.bytes());
+      assert.equal(res.statusCode, 400, res.body);
+      assert.match(res.json().message, c.message);
+      assert.deepEqual(storedFiles(app), []);
+    });
+  }
+});
+
+describe('the one-off re-encoding of photos stored before', () => {
+  test('every stored photo is written afresh without its GPS, and the old file is gone', async (t) => {
+    const dir = tempDir(t);
+    const dbFile = join(dir, 'db.sqlite');
+    const photoDir = join(dir, 'photos');
+    mkdirSync(photoDir);
+    const db = openDatabase(dbFile);
+    const old = '0123456789abcdef0123456789abcdef.jpg';
+    writeFileSync(join(photoDir, old), await jpegWithGps(80, 40));
+    insertMember(
+      db,
+      buildMember({ userId: me, passwordHash: 'x', profile: { ...demoProfile, profile: old } }),
+    );
+    insertMember(
+      db,
+      buildMember({ userId: other, passwordHash: 'x', profile: { ...demoProfile, profile: '' } }),
+    );
+    closeDatabase(db);
+    await promisify(execFile)(process.execPath, ['--import', 'tsx', 'scripts/reencode-photos.ts'], {
+      cwd: repoRoot,
+      env: { ...process.env, DB_FILE: dbFile, PHOTO_DIR: photoDir },
+    });
+    const after = openDatabase(dbFile);
+    const name = findMemberPhoto(after, me)!;
+    assert.equal(findMemberPhoto(after, other), '');
+    closeDatabase(after);
+    assert.match(name, photoNamePattern);
+    assert.notEqual(name, old);
+    assert.deepEqual(readdirSync(photoDir), [name]);
+    assert.equal((await sharp(join(photoDir, name)).metadata()).exif, undefined);
   });
 });
 

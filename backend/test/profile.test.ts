@@ -136,7 +136,7 @@ describe('the photo through /getProfile and /uploadProfile', () => {
     for (const path of [`/uploads/${imageUrl}`, `/profile/${imageUrl}`]) {
       const file = await app.inject({ url: path });
       assert.equal(file.statusCode, 200, path);
-      assert.deepEqual(file.rawPayload, tinyPng);
+      assert.equal(file.headers['content-type'], 'image/jpeg');
     }
   });
 
@@ -286,6 +286,29 @@ describe('POST /updateProfile and /updateProfile/{userId}', () => {
     // The old password still signs in.
     await loginAs(app, me);
   });
+
+  const genders = [
+    { sent: 'female', stored: 'Female' },
+    { sent: ' MALE ', stored: 'Male' },
+    { sent: 'Other', stored: 'Other' },
+  ];
+  for (const c of genders) {
+    test(`gender "${c.sent}" is stored as the picker's "${c.stored}"`, async (t) => {
+      const { app, token } = await signedIn(t);
+      assert.equal((await update(app, token, { gender: c.sent })).statusCode, 200);
+      assert.equal(findMember(app.db, me)!.gender, c.stored);
+    });
+  }
+
+  for (const gender of ['Anything I like', 'Females', 'x'.repeat(900)]) {
+    test(`gender "${gender.slice(0, 20)}" is refused (400) and nothing changes`, async (t) => {
+      const { app, token } = await signedIn(t);
+      const res = await update(app, token, { gender, city: 'Kochi' });
+      assert.equal(res.statusCode, 400);
+      assert.match(res.json().message, /gender must be one of Male, Female, Other/);
+      assert.equal(findMember(app.db, me)!.city, demoProfile.city);
+    });
+  }
 
   const heights = [
     { name: 'text', sent: { height: '180', weight: '70 kg' }, stored: { height: '180', weight: '70 kg' } },

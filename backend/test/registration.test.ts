@@ -8,7 +8,7 @@ import {
   countMembers,
   emailVerifiedForMs,
   findMember,
-  isUserIdReserved,
+  findReservation,
   listNotifications,
   paymentFields,
   profileFields,
@@ -16,7 +16,13 @@ import {
   saveOtpCode,
 } from '../src/db';
 import { demoProfile } from '../src/seed';
-import { bearer, build, loginAs } from './helpers';
+import { bearer, build, loginAs, reservationHeaders } from './helpers';
+
+/** Whether the ID is held for a registration not yet stored. */
+const isUserIdReserved = (app: FastifyInstance, userId: string, at: number) => {
+  const row = findReservation(app.db, userId, at);
+  return row !== undefined && row.stored_at === null;
+};
 
 const hourMs = 60 * 60 * 1000;
 const unavailable = {
@@ -39,10 +45,19 @@ function markVerified(app: FastifyInstance, email: string, at = Date.now()): voi
   );
 }
 
-async function generateUserId(app: FastifyInstance, url = '/generate-user-id'): Promise<string> {
-  const res = await app.inject({ url });
+/** Reserves an ID as the app does; the secret of each ID is kept in `secrets`. */
+const secrets = new Map<string, string>();
+async function generateUserId(
+  app: FastifyInstance,
+  url = '/generate-user-id',
+  remoteAddress = '127.0.0.1',
+): Promise<string> {
+  const res = await app.inject({ url, headers: reservationHeaders, remoteAddress });
   assert.equal(res.statusCode, 200, res.body);
-  return res.json().userId;
+  const { userId, secret } = res.json();
+  assert.match(secret, /^[\w-]{43}$/);
+  secrets.set(userId, secret);
+  return userId;
 }
 
 /** A complete account record as the package screen sends it: user ID, 59 profile fields, payment. */
@@ -71,8 +86,17 @@ function accountRecord(userId: string, overrides: Record<string, unknown> = {}):
   };
 }
 
-const submit = (app: FastifyInstance, payload: unknown) =>
-  app.inject({ method: 'POST', url: '/submit', payload: payload as Record<string, unknown> });
+/** Sends the record with the secret of its ID's reservation (or `secret` when given). */
+const submit = (app: FastifyInstance, payload: unknown, secret?: string) => {
+  const userId = (payload as { user_id?: string }).user_id ?? '';
+  const sent = secret ?? secrets.get(userId);
+  return app.inject({
+    method: 'POST',
+    url: '/submit',
+    payload: payload as Record<string, unknown>,
+    headers: sent === undefined ? {} : { 'x-reservation-secret': sent },
+  });
+};
 
 /** A fresh backend with a reserved ID and a verified address, ready for one submission. */
 async function ready(t: Parameters<typeof build>[0]) {
@@ -87,9 +111,9 @@ describe('GET /generate-user-id', () => {
     test(`${url} reserves a readable new ID without a token`, async (t) => {
       const app = build(t);
       const userId = await generateUserId(app, url);
-      assert.match(userId, /^SM\d{6}$/);
-      assert.ok(isUserIdReserved(app.db, userId, Date.now()));
-      assert.ok(!isUserIdReserved(app.db, userId, Date.now() + 24 * hourMs + 1), 'reserved for 24 hours');
+      assert.match(userId, /^SM\d{8}$/);
+      assert.ok(isUserIdReserved(app, userId, Date.now()));
+      assert.ok(!isUserIdReserved(app, userId, Date.now() + 24 * hourMs + 1), 'reserved for 24 hours');
     });
   }
 
@@ -103,22 +127,24 @@ describe('GET /generate-user-id', () => {
     const app = build(t);
     await loginAs(app, 'SM000001');
     const now = Date.now();
-    assert.equal(
-      reserveUserId(app.db, () => 'SM000002', now),
-      'SM000002',
+    const reserve = (candidate: () => string, at = now, tries = 50) =>
+      reserveUserId(app.db, { candidate, secretHash: 'h', ip: '10.0.0.1', maxLive: 100 }, at, tries);
+    assert.deepEqual(
+      reserve(() => 'SM000002'),
+      { userId: 'SM000002' },
     );
     const queue = ['SM000001', 'SM000002', 'SM000003'];
-    assert.equal(
-      reserveUserId(app.db, () => queue.shift()!, now),
-      'SM000003',
+    assert.deepEqual(
+      reserve(() => queue.shift()!),
+      { userId: 'SM000003' },
     );
-    assert.equal(
-      reserveUserId(app.db, () => 'SM000001', now, 5),
-      null,
+    assert.deepEqual(
+      reserve(() => 'SM000001', now, 5),
+      { refused: 'exhausted' },
     );
-    assert.equal(
-      reserveUserId(app.db, () => 'SM000002', now + 24 * hourMs),
-      'SM000002',
+    assert.deepEqual(
+      reserve(() => 'SM000002', now + 24 * hourMs),
+      { userId: 'SM000002' },
     );
   });
 });
@@ -150,7 +176,7 @@ describe('POST /submit, accepted', () => {
     });
     assert.match(member.password_hash, /^scrypt\$/);
     assert.ok(!member.password_hash.includes('chosen-pass'));
-    assert.ok(!isUserIdReserved(app.db, userId, Date.now()), 'the reservation is used up');
+    assert.ok(!isUserIdReserved(app, userId, Date.now()), 'the reservation is used up');
     assert.equal(listNotifications(app.db, userId).length, 1, 'a welcome notification');
 
     const login = await app.inject({
@@ -181,10 +207,11 @@ describe('POST /submit, accepted', () => {
     assert.equal(listNotifications(app.db, userId).length, 1);
   });
 
-  test('one e-mail address may own several profiles', async (t) => {
+  test('one e-mail address may own several profiles, each after its own code check', async (t) => {
     const { app, userId } = await ready(t);
     const second = await generateUserId(app);
     assert.equal((await submit(app, accountRecord(userId, { firstname: 'Son' }))).statusCode, 200);
+    markVerified(app, 'new.member@example.com');
     assert.equal((await submit(app, accountRecord(second, { firstname: 'Daughter' }))).statusCode, 200);
     assert.equal(findMember(app.db, second)?.firstname, 'Daughter');
   });
@@ -195,7 +222,15 @@ describe('POST /submit, accepted', () => {
     check?: (m: Record<string, unknown>) => void;
   }[] = [
     { name: 'height and weight as text', overrides: { height: '160', weight: '' } },
-    { name: 'a membership that never ends', overrides: { expired_date: 'End of Marriage' } },
+    {
+      name: 'the package that never ends',
+      overrides: { package: 'Elite Package 3', amount: 49999, expired_date: 'End of Marriage' },
+    },
+    {
+      name: 'a gender in another letter case',
+      overrides: { gender: 'female' },
+      check: (member) => assert.equal(member.gender, 'Female'),
+    },
     {
       name: 'no payment fields at all',
       overrides: Object.fromEntries(paymentFields.map((field) => [field, undefined])),
@@ -254,7 +289,7 @@ describe('POST /submit, refused records store nothing', () => {
       assert.equal(res.statusCode, 403);
       assert.deepEqual(res.json(), unverified);
       assert.equal(countMembers(app.db), 0);
-      assert.ok(isUserIdReserved(app.db, userId, Date.now()), 'the ID stays reserved for another try');
+      assert.ok(isUserIdReserved(app, userId, Date.now()), 'the ID stays reserved for another try');
     });
   }
 
@@ -275,6 +310,39 @@ describe('POST /submit, refused records store nothing', () => {
     { name: 'a list as habits', overrides: { habbits: ['Smoking'] }, mentions: /habbits/ },
     { name: 'a dob that is no day', overrides: { dob: '1995-02-30' }, mentions: /dob/ },
     { name: 'a dob in the future', overrides: { dob: '2999-01-01' }, mentions: /dob/ },
+    // The account record makes the member Premium: its package must be one the screen sells.
+    {
+      name: 'a package of our own',
+      overrides: { package: 'Anything I like' },
+      mentions: /not one of our packages/,
+    },
+    {
+      name: 'a plan of the plans screen',
+      overrides: { package: 'Premium' },
+      mentions: /not one of our packages/,
+    },
+    { name: 'a package for nothing', overrides: { amount: 0 }, mentions: /costs 9999/ },
+    {
+      name: 'a package in the wrong group',
+      overrides: { package_type: 'standard' },
+      mentions: /package_type/,
+    },
+    {
+      name: 'a package never ending',
+      overrides: { expired_date: 'End of Marriage' },
+      mentions: /expired_date/,
+    },
+    {
+      name: 'a package running too long',
+      overrides: { expired_date: `${new Date().getUTCFullYear() + 2}-01-01` },
+      mentions: /later than/,
+    },
+    { name: 'a payment not made', overrides: { payment_status: 'failed' }, mentions: /successful payment/ },
+    {
+      name: 'a gender of its own',
+      overrides: { gender: 'Anything I like' },
+      mentions: /gender must be one of/,
+    },
   ];
   const badDates: [field: string, value: unknown][] = [
     ['paid_date', '31/08/2025'],
@@ -310,4 +378,117 @@ describe('POST /submit, refused records store nothing', () => {
       assert.equal(countMembers(app.db), 0);
     });
   }
+});
+
+describe('POST /submit cannot be used by anyone but the applicant', () => {
+  test("an existing member's ID and e-mail without a code check answer as any other address (403)", async (t) => {
+    const { app, userId } = await ready(t);
+    assert.equal((await submit(app, accountRecord(userId))).statusCode, 200);
+    // A stranger: no secret, the member's ID, then the member's address or another one.
+    for (const email of ['new.member@example.com', 'someone.else@example.com']) {
+      const res = await submit(app, accountRecord(userId, { email }), '');
+      assert.equal(res.statusCode, 403, email);
+      assert.deepEqual(res.json(), unverified);
+    }
+  });
+
+  test("another applicant's reserved ID is refused without its secret, and stays theirs", async (t) => {
+    const { app, userId } = await ready(t);
+    markVerified(app, 'intruder@example.com');
+    for (const secret of ['', 'a'.repeat(43), secrets.get(await generateUserId(app))!]) {
+      const res = await submit(app, accountRecord(userId, { email: 'intruder@example.com' }), secret);
+      assert.equal(res.statusCode, 409);
+      assert.deepEqual(res.json(), unavailable);
+    }
+    assert.equal((await submit(app, accountRecord(userId))).statusCode, 200);
+  });
+
+  test('a stored record sent again with its secret still succeeds; the code check is used up', async (t) => {
+    const { app, userId } = await ready(t);
+    const record = accountRecord(userId);
+    assert.equal((await submit(app, record)).statusCode, 200);
+    assert.equal((await submit(app, record)).statusCode, 200, 'the lost answer asked for again');
+    // The same verified address cannot make a second account without a new code.
+    const second = await generateUserId(app);
+    const res = await submit(app, accountRecord(second));
+    assert.equal(res.statusCode, 403);
+    assert.equal(countMembers(app.db), 1);
+  });
+
+  test('submissions per network address and per e-mail address are limited (429, Retry-After)', async (t) => {
+    const app = build(t, { submitsPerIpPerHour: 3, submitsPerEmailPerHour: 2 });
+    const send = (email: string, from: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/submit',
+        payload: accountRecord('SM00000001', { email }),
+        remoteAddress: from,
+      });
+    assert.equal((await send('a@example.com', '10.1.0.1')).statusCode, 403);
+    assert.equal((await send('a@example.com', '10.1.0.1')).statusCode, 403);
+    const perEmail = await send('a@example.com', '10.1.0.2');
+    assert.equal(perEmail.statusCode, 429);
+    assert.match(perEmail.json().message, /this e-mail address/);
+    assert.equal((await send('b@example.com', '10.1.0.1')).statusCode, 403);
+    const perAddress = await send('c@example.com', '10.1.0.1');
+    assert.equal(perAddress.statusCode, 429);
+    assert.match(perAddress.json().message, /this network/);
+    assert.ok(Number(perAddress.headers['retry-after']) > 3000);
+  });
+});
+
+describe('user ID reservations cannot be exhausted', () => {
+  test('without the reservation header (an image tag, a plain link) nothing is reserved', async (t) => {
+    const app = build(t);
+    const res = await app.inject({ url: '/generate-user-id', headers: { origin: 'https://evil.example' } });
+    assert.equal(res.statusCode, 400);
+    assert.equal(app.db.conn.prepare('SELECT COUNT(*) FROM user_id_reservations').pluck().get(), 0);
+  });
+
+  test('a page of another site fails the preflight the header needs; the app passes it', async (t) => {
+    const app = build(t);
+    const preflight = (origin: string) =>
+      app.inject({
+        method: 'OPTIONS',
+        url: '/generate-user-id',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'x-reservation-request',
+        },
+      });
+    const evil = await preflight('https://evil.example');
+    assert.equal(evil.headers['access-control-allow-origin'], undefined);
+    const ours = await preflight('http://localhost:8081');
+    assert.equal(ours.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(String(ours.headers['access-control-allow-headers']), /x-reservation-request/i);
+  });
+
+  test('reservations per address and per hour, and live ones per address, are limited', async (t) => {
+    const app = build(t, { userIdReservationsPerIpPerHour: 3, liveUserIdReservationsPerIp: 2 });
+    const ask = (from: string) =>
+      app.inject({ url: '/generate-user-id', headers: reservationHeaders, remoteAddress: from });
+    assert.equal((await ask('10.2.0.1')).statusCode, 200);
+    assert.equal((await ask('10.2.0.1')).statusCode, 200);
+    const live = await ask('10.2.0.1');
+    assert.equal(live.statusCode, 429);
+    assert.match(live.json().message, /registrations are open/);
+    const perHour = await ask('10.2.0.1');
+    assert.equal(perHour.statusCode, 429);
+    assert.match(perHour.json().message, /Too many user IDs/);
+    assert.ok(Number(perHour.headers['retry-after']) > 0);
+    assert.equal((await ask('10.2.0.2')).statusCode, 200, 'another address is not held back');
+  });
+
+  test('when every ID is taken the answer is 503 with Retry-After, never 500', async (t) => {
+    const app = build(t, { drawUserId: () => 'SM00000007' });
+    assert.equal(
+      (await app.inject({ url: '/generate-user-id', headers: reservationHeaders })).statusCode,
+      200,
+    );
+    const res = await app.inject({ url: '/generate-user-id', headers: reservationHeaders });
+    assert.equal(res.statusCode, 503);
+    assert.match(res.json().message, /No user ID is free/);
+    assert.ok(Number(res.headers['retry-after']) > 0);
+  });
 });

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type { Config } from '../config';
 import { findMember, paymentFields, recordMembership, type Db, type MemberRow } from '../db';
-import { createPhotoStore } from '../photos';
+import type { PhotoStore } from '../photos';
 import { membershipNotice, membershipPlans } from '../routes/membership';
 import { reviewMatchIndexes, type SeedResult } from '../seed';
 import { createOperator } from './operators';
@@ -34,8 +34,13 @@ function paymentOf(member: MemberRow) {
  * leaves three payments waiting: two plan upgrades (one renewing a membership that ran out) and
  * one registration. Answers whether the demo operator exists.
  */
-export async function seedConsole(db: Db, config: Config, seeded: SeedResult | null): Promise<boolean> {
-  const { demoOperatorName, demoOperatorPassword, screenshotDir } = config.console;
+export async function seedConsole(
+  db: Db,
+  config: Config,
+  seeded: SeedResult | null,
+  screenshots: PhotoStore,
+): Promise<boolean> {
+  const { demoOperatorName, demoOperatorPassword } = config.console;
   if (seeded || listOperators(db).length === 0) {
     await createOperator(db, demoOperatorName, {
       cost: config.scryptN,
@@ -43,11 +48,11 @@ export async function seedConsole(db: Db, config: Config, seeded: SeedResult | n
       password: demoOperatorPassword,
     });
   }
-  if (seeded) await seedPayments(db, seeded, createPhotoStore(screenshotDir, ''));
+  if (seeded) await seedPayments(db, seeded, screenshots);
   return findOperator(db, demoOperatorName) !== undefined;
 }
 
-async function seedPayments(db: Db, seeded: SeedResult, screenshots: ReturnType<typeof createPhotoStore>) {
+async function seedPayments(db: Db, seeded: SeedResult, screenshots: PhotoStore) {
   const now = Date.now();
   const today = new Date(now);
   const screenshot = async (userId: string, file: string) => {

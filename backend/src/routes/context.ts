@@ -2,5 +2,14 @@
 import type { Config } from '../config';
 import type { Db } from '../db';
 import type { PhotoStore } from '../photos';
+import type { WorkQueue } from '../workQueue';
 
-export type RouteContext = { db: Db; config: Config; photos: PhotoStore };
+export type RouteContext = {
+  db: Db;
+  config: Config;
+  photos: PhotoStore;
+  /** The one queue every password hash and check goes through. */
+  hashes: WorkQueue;
+  /** Waits `ms`; tests record the waits instead. */
+  sleep: (ms: number) => Promise<void>;
+};

@@ -1,34 +1,51 @@
-// POST /login: a user ID and password in, a session token out.
+// POST /login: a user ID and password in, a session token out. POST /logout ends the session.
 import type { FastifyPluginAsync } from 'fastify';
 
-import { startSession } from '../auth';
+import { endSession, requireMember, startSession } from '../auth';
+import type { Config } from '../config';
 import {
-  clearLoginFailures,
+  clearLoginFailuresFrom,
   countLoginFailures,
   findMember,
+  loginFailuresFrom,
   pruneLoginFailures,
   recordLoginFailure,
   suspendedStatus,
 } from '../db';
-import { ApiError, messageReply } from '../errors';
+import { smallBodyLimitBytes } from '../limits';
+import { ApiError, messageReply, tooMany } from '../errors';
 import { unmatchableHash, verifyPassword } from '../passwords';
 import type { RouteContext } from './context';
 
 const hourMs = 60 * 60 * 1000;
+/** The delay of the first slowed sign-in; each further failure doubles it. */
+const firstDelayMs = 250;
 
 export const invalidLoginMessage = 'Invalid user ID or password';
 export const suspendedLoginMessage =
   'This profile has been suspended by our team; please contact support to have it restored';
 
+/**
+ * How long a sign-in for a user ID waits before its password is checked, given the failures for
+ * that ID in the last hour from every address: none up to the free ones, then doubling up to
+ * the most. Nobody is ever locked out by it, and guesses from many addresses still wait.
+ */
+export function loginDelayMs(failures: number, config: Config): number {
+  const over = failures - config.loginSlowdownAfterFailures;
+  if (over <= 0) return 0;
+  return Math.min(config.loginSlowdownMaxMs, firstDelayMs * 2 ** Math.min(over - 1, 30));
+}
+
 type LoginBody = { userId: string; password: string };
 
-export const loginRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config }) => {
+export const loginRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config, hashes, sleep }) => {
   // Checked against when the user ID is unknown, so that case costs as much as a wrong password.
   const standInHash = unmatchableHash(config.scryptN);
 
   app.post<{ Body: LoginBody }>(
     '/login',
     {
+      bodyLimit: smallBodyLimitBytes,
       config: {
         rateLimit: {
           max: config.loginsPerIpPerMinute,
@@ -53,27 +70,61 @@ export const loginRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
             required: ['user_id', 'token'],
           },
           '4xx': messageReply,
+          503: messageReply,
         },
       },
     },
     async (request) => {
       const { userId, password } = request.body;
+      const { ip } = request;
       const now = Date.now();
-      if (countLoginFailures(db, userId, now - hourMs) >= config.loginFailuresPerUserPerHour) {
-        throw new ApiError(429, 'Too many failed sign-ins for this user ID. Try again in an hour.');
+      // Only this address's own failures refuse it: a member elsewhere is never locked out.
+      const own = loginFailuresFrom(db, userId, ip, now - hourMs);
+      if (own.count >= config.loginFailuresPerUserPerIpPerHour) {
+        throw tooMany(
+          'Too many failed sign-ins for this user ID from this address.',
+          (own.oldest ?? now) + hourMs - now,
+        );
       }
+      const delay = loginDelayMs(countLoginFailures(db, userId, now - hourMs), config);
+      if (delay > 0) await sleep(delay);
       const member = findMember(db, userId);
-      const isMatch = await verifyPassword(password, member?.password_hash ?? standInHash);
+      const isMatch = await hashes.run(() => verifyPassword(password, member?.password_hash ?? standInHash));
       if (!member || !isMatch) {
-        // Failures count for unknown IDs as well, so the limit does not tell which IDs exist.
-        pruneLoginFailures(db, now - hourMs);
-        recordLoginFailure(db, userId, now);
+        // Failures count for unknown IDs as well, so the limits do not tell which IDs exist.
+        const failedAt = Date.now();
+        pruneLoginFailures(db, failedAt - hourMs);
+        recordLoginFailure(db, userId, ip, failedAt);
         throw new ApiError(401, invalidLoginMessage);
       }
-      clearLoginFailures(db, member.user_id);
+      clearLoginFailuresFrom(db, member.user_id, ip);
       // Told only after the right password, so the answer gives nothing away to a guesser.
       if (member.status === suspendedStatus) throw new ApiError(403, suspendedLoginMessage);
-      return { user_id: member.user_id, token: startSession(db, member.user_id, now) };
+      return {
+        user_id: member.user_id,
+        token: startSession(db, member.user_id, config.sessionsPerMember, now),
+      };
+    },
+  );
+
+  app.post(
+    '/logout',
+    {
+      onRequest: requireMember(db),
+      schema: {
+        response: {
+          200: {
+            type: 'object',
+            properties: { success: { type: 'boolean' }, message: { type: 'string' } },
+            required: ['success', 'message'],
+          },
+          '4xx': messageReply,
+        },
+      },
+    },
+    async (request) => {
+      endSession(db, request);
+      return { success: true, message: 'Signed out' };
     },
   );
 };

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { assertOwnUserId, requireMember } from '../auth';
 import {
+  compressBodyOnce,
   compressKeptBody,
   compressionThresholdBytes,
   preferredEncoding,
@@ -152,16 +153,34 @@ type MatchesAnswer = {
   key: string;
   json: Buffer;
   compressed: Partial<Record<BodyEncoding, Promise<Buffer>>>;
+  /** Whether the answer is kept for the next member who asks for the same list. */
+  isKept: boolean;
 };
 type SharedMatchesAnswer = MatchesAnswer & SharedAnswer;
+
+/** Lists kept at most: one per gender, and a few for rows stored before genders were checked. */
+const maxKeptLists = 8;
+
+/**
+ * The list a member's matches are: everyone of the opposite gender, or everyone of another
+ * gender than theirs. Members who see the same list share one key.
+ */
+export function matchListKey(gender: string): string {
+  const opposite = oppositeGender(gender);
+  return opposite ? `of:${opposite}` : `not:${gender.trim().toLowerCase()}`;
+}
 
 /** The day ages are counted on, as `ageOn` reads a date: the local calendar day. */
 export function localDay(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
-/** The answer in `encoding`, compressed once and then reused; a failed compression is not kept. */
+/**
+ * The answer in `encoding`: for a kept answer compressed hard once and then reused (a failed
+ * compression is not kept); for any other compressed lightly, as it goes out only once.
+ */
 function compressedBody(answer: MatchesAnswer, encoding: BodyEncoding): Promise<Buffer> {
+  if (!answer.isKept) return compressBodyOnce(answer.json, encoding);
   const kept = answer.compressed[encoding];
   if (kept) return kept;
   const body = compressKeptBody(answer.json, encoding);
@@ -175,10 +194,10 @@ function compressedBody(answer: MatchesAnswer, encoding: BodyEncoding): Promise<
 export const matchRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, photos }) => {
   const onRequest = requireMember(db);
 
-  // A man's matches are all the women and a woman's all the men, whoever of them asks, so those
-  // two answers are built once and reused until a member row changes or the day (and with it
-  // the ages) does. Members of another gender get an answer of their own each time.
-  const sharedAnswers = new Map<string, SharedMatchesAnswer>();
+  // A man's matches are all the women and a woman's all the men, whoever of them asks, so each
+  // list is built once and reused until a member row changes or the day (and with it the ages)
+  // does. (A list never holds the member who asks: it has none of their own gender.)
+  const keptAnswers = new Map<string, SharedMatchesAnswer>();
   // Each viewer's blocks, hidden profiles and hidden contacts go on top of the shared answer.
   const forViewer = createViewerAnswers();
 
@@ -186,18 +205,20 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, p
     // Read before the rows: rows read after it are never older than it, so an answer is never
     // kept under a version its rows have moved past.
     const key = `${membersVersion(db)}|${localDay(today)}`;
-    const list = oppositeGender(member.gender);
-    const kept = list ? sharedAnswers.get(list) : undefined;
+    const list = matchListKey(member.gender);
+    const kept = keptAnswers.get(list);
     if (kept?.key === key) return kept;
     const records = listMatches(db, member.user_id, member.gender).map((row) => matchRecord(row, today));
+    const isKept = keptAnswers.has(list) || keptAnswers.size < maxKeptLists;
     // The route's reply schema serialises it, as it would a returned array.
     const answer: SharedMatchesAnswer = {
       key,
       records,
       json: Buffer.from(String(reply.serialize(records))),
       compressed: {},
+      isKept,
     };
-    if (list) sharedAnswers.set(list, answer);
+    if (isKept) keptAnswers.set(list, answer);
     return answer;
   }
 

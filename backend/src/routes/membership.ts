@@ -7,19 +7,15 @@ import { isScreenshotOf } from '../admin/store';
 import { requireMember } from '../auth';
 import { findMember, recordMembership, type MembershipPayment } from '../db';
 import { ApiError } from '../errors';
+import { endOfMarriage, expiryProblem, isoDate, type CataloguePlan } from '../payments';
 import type { RouteContext } from './context';
 import { unknownScreenshotMessage } from './paymentScreenshots';
-import { endOfMarriage, isCalendarDate, isPlausiblePaymentDate } from './registration';
+
+export { latestExpiry } from '../payments';
 
 export const membershipPrefix = '/membership';
 
-export type MembershipPlan = {
-  title: string;
-  /** Rupees, as the app sends it: the price text without "₹" and ",". */
-  amount: number;
-  /** Months the membership runs; 0 for one that never ends. */
-  validityMonths: number;
-};
+export type MembershipPlan = CataloguePlan;
 
 /** The plans the app sells, by title. */
 export const membershipPlans: readonly MembershipPlan[] = [
@@ -31,43 +27,6 @@ export const membershipPlans: readonly MembershipPlan[] = [
 ];
 
 export const paymentRecordedMessage = 'Payment recorded';
-
-/**
- * Days an expiry may lie beyond the plan's length counted from today (UTC): the app counts from
- * its own local day and time zone, and a month end runs on into the next month.
- */
-const expirySlackDays = 3;
-
-/** YYYY-MM-DD of a date, in UTC. */
-function isoDate(date: Date): string {
-  return date.toISOString().slice(0, 10);
-}
-
-/** The last expiry a plan of `months` bought at `now` can have. */
-export function latestExpiry(months: number, now: Date): string {
-  return isoDate(
-    new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + months, now.getUTCDate() + expirySlackDays)),
-  );
-}
-
-/**
- * What is wrong with a plan's expiry, or null: a plan that never ends has exactly "End of
- * Marriage"; any other a real YYYY-MM-DD day from 2000 on and no later than its length allows.
- */
-export function expiryProblem(plan: MembershipPlan, expiry: string, now: Date): string | null {
-  if (plan.validityMonths === 0) {
-    return expiry === endOfMarriage
-      ? null
-      : `expired_date of the ${plan.title} plan must be "${endOfMarriage}".`;
-  }
-  if (!isCalendarDate(expiry) || !isPlausiblePaymentDate(expiry, now, false)) {
-    return 'expired_date must be a date of the form YYYY-MM-DD.';
-  }
-  if (expiry > latestExpiry(plan.validityMonths, now)) {
-    return `expired_date is later than the ${plan.title} plan runs.`;
-  }
-  return null;
-}
 
 /** The notification a recorded payment leaves for the member. */
 export function membershipNotice(plan: MembershipPlan, expiry: string): string {

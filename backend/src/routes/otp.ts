@@ -3,12 +3,22 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import type { FastifyPluginAsync } from 'fastify';
 
-import { checkOtpCode, deleteOtpCode, emailKey, recordOtpSend, saveOtpCode, type OtpCheck } from '../db';
-import { ApiError, messageReply } from '../errors';
+import {
+  checkOtpCode,
+  deleteOtpCode,
+  emailKey,
+  recordOtpSend,
+  saveOtpCode,
+  takeLimit,
+  type OtpCheck,
+} from '../db';
+import { smallBodyLimitBytes } from '../limits';
+import { ApiError, messageReply, tooMany } from '../errors';
 import { createMailer } from '../mail';
 import type { RouteContext } from './context';
 
 const hourMs = 60 * 60 * 1000;
+const dayMs = 24 * hourMs;
 export const otpValidMinutes = 10;
 export const otpMaxTries = 5;
 const maxEmailLength = 254;
@@ -69,14 +79,7 @@ export const otpRoutes: FastifyPluginAsync<OtpRouteOptions> = async (app, { db, 
   app.post<{ Body: SendBody }>(
     '/send-otp',
     {
-      config: {
-        rateLimit: {
-          max: config.otpSendsPerIpPerHour,
-          timeWindow: hourMs,
-          errorResponseBuilder: (_request, context) =>
-            new ApiError(429, `Too many code requests from this network. Try again in ${context.after}.`),
-        },
-      },
+      bodyLimit: smallBodyLimitBytes,
       schema: {
         // Any `otp` the client sends is not read: the code is always drawn here.
         body: {
@@ -99,11 +102,12 @@ export const otpRoutes: FastifyPluginAsync<OtpRouteOptions> = async (app, { db, 
       const { email } = request.body;
       if (!isEmailAddress(email)) throw new ApiError(400, invalidEmailMessage);
       const at = now();
+      // Only a request that would send a code counts against the address's limit.
+      const fromAddress = takeLimit(db, `otp-send:${request.ip}`, at, hourMs, config.otpSendsPerIpPerHour);
+      if (!fromAddress.ok)
+        throw tooMany('Too many code requests from this network.', fromAddress.retryAfterMs);
       if (!recordOtpSend(db, email, at, at - hourMs, config.otpSendsPerEmailPerHour)) {
-        throw new ApiError(
-          429,
-          'Too many codes were sent to this e-mail address. Please try again in an hour.',
-        );
+        throw tooMany('Too many codes were sent to this e-mail address.', hourMs);
       }
 
       const code = String(randomInt(1000, 10000));
@@ -127,6 +131,7 @@ export const otpRoutes: FastifyPluginAsync<OtpRouteOptions> = async (app, { db, 
   app.post<{ Body: VerifyBody }>(
     '/verify-otp',
     {
+      bodyLimit: smallBodyLimitBytes,
       schema: {
         body: {
           type: 'object',
@@ -145,7 +150,18 @@ export const otpRoutes: FastifyPluginAsync<OtpRouteOptions> = async (app, { db, 
     },
     async (request) => {
       const { email, otp } = request.body;
-      const outcome = checkOtpCode(db, email, now(), otpMaxTries, (row) =>
+      const at = now();
+      // Each check counts, right or wrong: with the five tries of a code and the sends limit,
+      // these keep guessing a four-digit code over days out of reach.
+      for (const [key, max, label] of [
+        [`otp-check:${request.ip}`, config.otpChecksPerIpPerDay, 'from this network'],
+        [`otp-check-email:${emailKey(email)}`, config.otpChecksPerEmailPerDay, 'for this e-mail address'],
+      ] as const) {
+        const check = takeLimit(db, key, at, dayMs, max);
+        if (!check.ok)
+          throw tooMany(`Too many code checks ${label}.`, check.retryAfterMs, { success: false });
+      }
+      const outcome = checkOtpCode(db, email, at, otpMaxTries, (row) =>
         isSameHash(hashCode(row.salt, email, otp), row.code_hash),
       );
       if (outcome !== 'verified') throw new ApiError(400, otpCheckMessages[outcome], { success: false });

@@ -1,26 +1,27 @@
-// Uploads of payment screenshots: the applicant's during registration (its user ID must be one
-// handed out and not yet an account) and a member's for a plan (its session token). Each answers
-// the stored file's name, which the payment record then carries as `proof_image`. Screenshots
-// live in a folder of their own, apart from the member photos, and only operators see them.
-import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync } from 'fastify';
+// Uploads of payment screenshots: the applicant's during registration (the user ID's live
+// reservation and its secret prove it) and a member's for a plan (its session token). Each
+// answers the stored file's name, which the payment record then carries as `proof_image`.
+// Screenshots live in a folder of their own, apart from the member photos, and only operators
+// see them. The proof is checked before the body is read; the file streams to disk as it comes.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { recordScreenshot } from '../admin/store';
-import { assertOwnUserId, requireMember } from '../auth';
-import { findMember, isUserIdReserved } from '../db';
+import { requireMember } from '../auth';
+import { findMember, findReservation } from '../db';
 import { ApiError } from '../errors';
-import { createPhotoStore } from '../photos';
+import type { PhotoStore } from '../photos';
+import { acceptUploads, receiveUpload } from '../uploads';
 import type { RouteContext } from './context';
+import { headerText, isSecretOf, reservationSecretHeader } from './registration';
 
 export const unknownScreenshotMessage = 'proof_image must name a screenshot uploaded for this user ID.';
 
-type UploadBody = { file?: unknown; userId: string };
+const maxUserIdLength = 200;
 
 const uploadSchema = {
-  body: {
+  querystring: {
     type: 'object',
-    properties: { file: {}, userId: { type: 'string', minLength: 1, maxLength: 200 } },
-    required: ['file', 'userId'],
+    properties: { userId: { type: 'string', minLength: 1, maxLength: maxUserIdLength } },
   },
   response: {
     200: {
@@ -33,53 +34,84 @@ const uploadSchema = {
       properties: { success: { type: 'boolean' }, message: { type: 'string' } },
       required: ['message'],
     },
+    503: {
+      type: 'object',
+      properties: { success: { type: 'boolean' }, message: { type: 'string' } },
+      required: ['message'],
+    },
   },
 } as const;
 
+type UploadQuery = { userId?: string };
+
 const refuse = (status: number, message: string) => new ApiError(status, message, { success: false });
 
-export const paymentScreenshotRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config }) => {
-  // The form parser is only needed by uploads; where the app has none for every route, this scope
-  // brings its own, as the photo uploads read it.
-  if (!app.hasContentTypeParser('multipart/form-data')) {
-    await app.register(multipart, {
-      attachFieldsToBody: 'keyValues',
-      limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 10, fieldSize: 10_000, parts: 12 },
-    });
+export type PaymentScreenshotOptions = RouteContext & { screenshots: PhotoStore };
+
+export const paymentScreenshotRoutes: FastifyPluginAsync<PaymentScreenshotOptions> = async (
+  app,
+  { db, config, screenshots },
+) => {
+  /** Reads the upload, checks its `userId` part against `userId`, and stores the screenshot. */
+  async function store(
+    request: FastifyRequest,
+    userId: string,
+  ): Promise<{ success: true; proof_image: string }> {
+    const upload = await receiveUpload(request, 'file', screenshots.incomingDir);
+    try {
+      const sent = upload.fields.userId;
+      if (sent !== undefined && sent !== userId) throw refuse(403, 'This request is for another member');
+      if (!upload.file) throw refuse(400, 'Send one screenshot as the file part');
+      const name = await screenshots.save(upload.file);
+      recordScreenshot(db, name, userId, Date.now());
+      return { success: true, proof_image: name };
+    } finally {
+      await upload.discard();
+    }
   }
-  // Checked and stored as member photos are, in the screenshots' own folder.
-  const screenshots = createPhotoStore(config.console.screenshotDir, '');
 
-  async function store(file: unknown, userId: string): Promise<{ success: true; proof_image: string }> {
-    if (!Buffer.isBuffer(file)) throw refuse(400, 'Send one screenshot as the file part');
-    const name = await screenshots.save(file);
-    if (!name) throw refuse(400, 'The file is not a JPEG, PNG, GIF, WebP or HEIC image');
-    recordScreenshot(db, name, userId, Date.now());
-    return { success: true, proof_image: name };
+  /**
+   * During registration the user ID comes in the address (the body is read only after the proof):
+   * it must be reserved, not yet an account, and the request must carry the reservation's secret.
+   */
+  function reservedUserId(request: FastifyRequest<{ Querystring: UploadQuery }>): string {
+    const { userId } = request.query;
+    if (!userId) throw refuse(400, 'Send the userId in the address');
+    const reservation = findReservation(db, userId, Date.now());
+    const secret = headerText(request, reservationSecretHeader);
+    if (
+      findMember(db, userId) ||
+      !reservation ||
+      reservation.stored_at !== null ||
+      !isSecretOf(reservation, secret)
+    ) {
+      throw refuse(403, 'This user ID is not being registered');
+    }
+    return userId;
   }
 
-  // Without a session to count against, uploads during registration are limited per address.
-  const perAddress = { rateLimit: { max: 30, timeWindow: 60 * 1000 } };
+  await app.register(async (uploads) => {
+    await acceptUploads(uploads, { fileBytes: config.uploadLimitBytes, fields: 4 });
+    const bodyLimit = config.uploadLimitBytes + 64 * 1024;
 
-  app.post<{ Body: UploadBody }>(
-    '/payment-screenshot',
-    { schema: uploadSchema, config: perAddress },
-    async (request) => {
-      const { file, userId } = request.body;
-      if (findMember(db, userId) || !isUserIdReserved(db, userId, Date.now())) {
-        throw refuse(403, 'This user ID is not being registered');
-      }
-      return store(file, userId);
-    },
-  );
+    // Without a session to count against, uploads during registration are limited per address.
+    uploads.post<{ Querystring: UploadQuery }>(
+      '/payment-screenshot',
+      {
+        schema: uploadSchema,
+        bodyLimit,
+        config: { rateLimit: { max: 30, timeWindow: 60 * 1000 } },
+        onRequest: async (request) => {
+          reservedUserId(request);
+        },
+      },
+      async (request) => store(request, reservedUserId(request)),
+    );
 
-  app.post<{ Body: UploadBody }>(
-    '/membership/payment-screenshot',
-    { onRequest: requireMember(db), schema: uploadSchema },
-    async (request) => {
-      const { file, userId } = request.body;
-      assertOwnUserId(request, userId);
-      return store(file, userId);
-    },
-  );
+    uploads.post(
+      '/membership/payment-screenshot',
+      { schema: uploadSchema, bodyLimit, onRequest: requireMember(db) },
+      async (request) => store(request, request.memberId),
+    );
+  });
 };

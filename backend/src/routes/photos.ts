@@ -1,10 +1,11 @@
-// The member's photo: its address, upload, removal, and the photo files themselves.
-import type { FastifyPluginAsync } from 'fastify';
+// The member's photo: its address, its two uploads, removal, and the photo files themselves.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { assertOwnUserId, requireMember } from '../auth';
 import { findMemberPhoto, setMemberPhoto } from '../db';
 import { ApiError, messageReply } from '../errors';
 import { isPhotoName } from '../photos';
+import { acceptUploads, receiveUpload } from '../uploads';
 import type { RouteContext } from './context';
 
 const userIdSchema = { type: 'string', minLength: 1, maxLength: 200 } as const;
@@ -16,11 +17,96 @@ const failureReply = {
   required: ['message'],
 } as const;
 
-type UploadBody = { file?: unknown; userId: string };
+const maxUserIdLength = 200;
 
-export const photoRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, photos }) => {
+export const photoRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config, photos }) => {
   // onRequest: a request without a valid token is refused before its body is read.
   const onRequest = requireMember(db);
+
+  /**
+   * Reads an upload (the photo in the part `fileField`, the member's `userId` beside it, in either
+   * order), stores the photo as the member's, deletes the one it replaces, and returns its name.
+   */
+  async function replacePhoto(request: FastifyRequest, fileField: string): Promise<string> {
+    const upload = await receiveUpload(request, fileField, photos.incomingDir);
+    try {
+      const { userId } = upload.fields;
+      if (userId === undefined || userId === '' || userId.length > maxUserIdLength) {
+        throw new ApiError(400, 'Send the userId part with the photo', { success: false });
+      }
+      if (userId !== request.memberId) {
+        throw new ApiError(403, 'This request is for another member', { success: false });
+      }
+      if (!upload.file)
+        throw new ApiError(400, `Send one photo as the ${fileField} part`, { success: false });
+      const name = await photos.save(upload.file);
+      // The file is on disk before the row points at it.
+      const previous = setMemberPhoto(db, userId, name);
+      if (previous === undefined) {
+        await photos.remove(name);
+        throw new ApiError(404, 'Member not found', { success: false });
+      }
+      if (previous !== '') await photos.remove(previous);
+      return name;
+    } finally {
+      await upload.discard();
+    }
+  }
+
+  // The only routes that take multipart, each in this scope of its own.
+  await app.register(async (uploads) => {
+    await acceptUploads(uploads, { fileBytes: config.uploadLimitBytes, fields: 4 });
+    const bodyLimit = config.uploadLimitBytes + 64 * 1024;
+
+    uploads.post(
+      '/uploadProfileImage',
+      {
+        onRequest,
+        bodyLimit,
+        schema: {
+          response: {
+            200: {
+              type: 'object',
+              properties: { success: { type: 'boolean' }, imageUrl: { type: 'string' } },
+              required: ['success', 'imageUrl'],
+            },
+            '4xx': failureReply,
+            503: failureReply,
+          },
+        },
+      },
+      async (request) => ({ success: true, imageUrl: photos.urlOf(await replacePhoto(request, 'file')) }),
+    );
+
+    uploads.post(
+      '/uploadProfile',
+      {
+        onRequest,
+        bodyLimit,
+        schema: {
+          response: {
+            200: {
+              type: 'object',
+              properties: {
+                success: { type: 'boolean' },
+                message: { type: 'string' },
+                imageUrl: { type: 'string' },
+              },
+              required: ['success', 'message', 'imageUrl'],
+            },
+            '4xx': failureReply,
+            503: failureReply,
+          },
+        },
+      },
+      // The file name, which the app puts after /uploads/ itself.
+      async (request) => ({
+        success: true,
+        message: 'Profile image updated',
+        imageUrl: await replacePhoto(request, 'profileImage'),
+      }),
+    );
+  });
 
   app.get<{ Querystring: { userId: string } }>(
     '/getProfileImage',
@@ -46,47 +132,6 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, p
       const { userId } = request.query;
       assertOwnUserId(request, userId);
       return { profile_image: photos.urlOf(findMemberPhoto(db, userId) ?? '') };
-    },
-  );
-
-  app.post<{ Body: UploadBody }>(
-    '/uploadProfileImage',
-    {
-      onRequest,
-      schema: {
-        // The multipart parts, in either order: `file` arrives as its bytes, `userId` as text.
-        body: {
-          type: 'object',
-          properties: { file: {}, userId: userIdSchema },
-          required: ['file', 'userId'],
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: { success: { type: 'boolean' }, imageUrl: { type: 'string' } },
-            required: ['success', 'imageUrl'],
-          },
-          '4xx': failureReply,
-        },
-      },
-    },
-    async (request) => {
-      const { file, userId } = request.body;
-      assertOwnUserId(request, userId);
-      if (!Buffer.isBuffer(file)) {
-        throw new ApiError(400, 'Send one photo as the file part', { success: false });
-      }
-      const name = await photos.save(file);
-      if (!name) {
-        throw new ApiError(400, 'The file is not a JPEG, PNG, GIF, WebP or HEIC image', { success: false });
-      }
-      const previous = setMemberPhoto(db, userId, name);
-      if (previous === undefined) {
-        await photos.remove(name);
-        throw new ApiError(404, 'Member not found', { success: false });
-      }
-      if (previous !== '') await photos.remove(previous);
-      return { success: true, imageUrl: photos.urlOf(name) };
     },
   );
 

@@ -1,5 +1,5 @@
-// The member's own profile: the photo's file name and its upload, the whole record, and the
-// section edits of the profile editor.
+// The member's own profile: the photo's file name (its upload lives with the photo routes), the
+// whole record, and the section edits of the profile editor.
 import type { FastifyPluginAsync, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 
 import { requireMember } from '../auth';
@@ -8,12 +8,12 @@ import {
   findMember,
   findMemberPhoto,
   paymentFields,
-  setMemberPhoto,
   updateMemberProfile,
   type EditableProfileField,
   type MemberRow,
 } from '../db';
 import { ApiError } from '../errors';
+import { genderMessage, storedGender } from '../genders';
 import type { RouteContext } from './context';
 import { publicProfile, type PublicProfile } from './matches';
 
@@ -89,6 +89,12 @@ export function profileChanges(body: Record<string, unknown>): ProfileChanges {
     if (value === undefined) continue;
     const text = String(value).trim();
     if (filledFields.has(field) && text === '') throw refuse(400, `${field} is required.`);
+    if (field === 'gender') {
+      const gender = storedGender(text);
+      if (!gender) throw refuse(400, genderMessage);
+      changes.gender = gender;
+      continue;
+    }
     if (field === 'email' && !/^[^\s@]+@[^\s@]+$/.test(text)) {
       throw refuse(400, 'email must be an e-mail address.');
     }
@@ -123,7 +129,7 @@ const ownProfileProperties = {
 
 type UpdateBody = Record<string, unknown>;
 
-export const profileRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, photos }) => {
+export const profileRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) => {
   // onRequest: a request without a valid token is refused before its body is read.
   const onRequest = requireMember(db);
 
@@ -149,48 +155,6 @@ export const profileRoutes: FastifyPluginAsync<RouteContext> = async (app, { db,
       const name = findMemberPhoto(db, userId);
       if (name === undefined) throw refuse(404, 'Member not found');
       return { user_profile: name };
-    },
-  );
-
-  app.post<{ Body: { profileImage?: unknown; userId: string } }>(
-    '/uploadProfile',
-    {
-      onRequest,
-      schema: {
-        // The multipart parts, in either order: `profileImage` arrives as its bytes, `userId` as text.
-        body: {
-          type: 'object',
-          properties: { profileImage: {}, userId: userIdSchema },
-          required: ['profileImage', 'userId'],
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              success: { type: 'boolean' },
-              message: { type: 'string' },
-              imageUrl: { type: 'string' },
-            },
-            required: ['success', 'message', 'imageUrl'],
-          },
-          '4xx': failureReply,
-        },
-      },
-    },
-    async (request) => {
-      const { profileImage, userId } = request.body;
-      assertOwn(request, userId);
-      if (!Buffer.isBuffer(profileImage)) throw refuse(400, 'Send one photo as the profileImage part');
-      const name = await photos.save(profileImage);
-      if (!name) throw refuse(400, 'The file is not a JPEG, PNG, GIF, WebP or HEIC image');
-      const previous = setMemberPhoto(db, userId, name);
-      if (previous === undefined) {
-        await photos.remove(name);
-        throw refuse(404, 'Member not found');
-      }
-      if (previous !== '') await photos.remove(previous);
-      // The file name, which the app puts after /uploads/ itself.
-      return { success: true, message: 'Profile image updated', imageUrl: name };
     },
   );
 

@@ -1,30 +1,42 @@
 // GET /generate-user-id and the account POST /submit: the end of registration.
-import { randomInt } from 'node:crypto';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import type { FastifyPluginAsync, FastifySchemaValidationError } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 
 import { isScreenshotOf } from '../admin/store';
 import {
   emailKey,
-  findMember,
+  findReservation,
   isEmailVerified,
-  isUserIdReserved,
   paymentFields,
   profileFields,
   reserveUserId,
   storeAccount,
   storedProfileFields,
+  takeLimit,
   type NewMember,
+  type ReservationRow,
   type StoredProfileField,
 } from '../db';
-import { ApiError, messageReply } from '../errors';
+import { ApiError, busy, messageReply, tooMany } from '../errors';
+import { genderMessage, storedGender } from '../genders';
 import { hashPassword } from '../passwords';
+import {
+  endOfMarriage,
+  expiryProblem,
+  isCalendarDate,
+  isPlausiblePaymentDate,
+  type CataloguePlan,
+} from '../payments';
 import type { RouteContext } from './context';
 import { unknownScreenshotMessage } from './paymentScreenshots';
 
+export { endOfMarriage, isCalendarDate, isPlausiblePaymentDate };
+
 export const userIdPrefix = 'SM';
+/** Digits of a new user ID; IDs handed out before with fewer digits stay valid. */
+export const userIdDigits = 8;
 export const minPasswordLength = 6;
-export const endOfMarriage = 'End of Marriage';
 export const welcomeMessage =
   'Welcome to Solvenn Matrimony! Your profile is ready. Add a photo so that your matches can see you.';
 export const userIdUnavailableMessage = 'This user ID is not available. Please try again.';
@@ -36,29 +48,42 @@ const requiredFields = ['firstname', 'email', 'password', 'gender', 'dob'] as co
 /** Profile fields that may come as a number as well as text. */
 const numericFields = new Set<string>(['height', 'weight', 'age']);
 
-/** "SM" and six random digits. */
+/** The request header a reservation needs: a page of another site cannot send it without a CORS preflight. */
+export const reservationRequestHeader = 'x-reservation-request';
+/** The request header that carries a reservation's secret to the account submission. */
+export const reservationSecretHeader = 'x-reservation-secret';
+
+/** "SM" and eight random digits: a hundred million IDs, so the limits, not the space, bound a client. */
 export function drawUserId(): string {
-  return `${userIdPrefix}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+  return `${userIdPrefix}${String(randomInt(0, 10 ** userIdDigits)).padStart(userIdDigits, '0')}`;
 }
 
-/** Whether `text` is YYYY-MM-DD and names a day that exists. */
-export function isCalendarDate(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+/** A registration package: a title of the package screen, its price, length and group. */
+export type RegistrationPackage = CataloguePlan & { group: 'standard' | 'elite' };
+
+/** The packages the registration's package screen sells (not the plans of the plans screen). */
+export const registrationPackages: readonly RegistrationPackage[] = [
+  { title: 'Standard Package 1', amount: 3540, validityMonths: 3, group: 'standard' },
+  { title: 'Standard Package 2', amount: 5900, validityMonths: 6, group: 'standard' },
+  { title: 'Elite Package 1', amount: 9999, validityMonths: 3, group: 'elite' },
+  { title: 'Elite Package 2', amount: 24999, validityMonths: 12, group: 'elite' },
+  { title: 'Elite Package 3', amount: 49999, validityMonths: 0, group: 'elite' },
+];
+
+/** Only the hash of a reservation's secret is kept. */
+function hashSecret(secret: string): string {
+  return createHash('sha256').update(secret).digest('base64url');
 }
 
-/**
- * A payment date the app can have computed: a real day, not before 2000 and at most 100 years
- * after `now`. `allowEndless` also lets "End of Marriage" through (a membership that never ends).
- */
-export function isPlausiblePaymentDate(text: string, now: Date, allowEndless: boolean): boolean {
-  if (allowEndless && text === endOfMarriage) return true;
-  if (!isCalendarDate(text)) return false;
-  const year = Number(text.slice(0, 4));
-  return year >= 2000 && text <= `${now.getUTCFullYear() + 100}${now.toISOString().slice(4, 10)}`;
+export function isSecretOf(row: ReservationRow, secret: string): boolean {
+  const expected = Buffer.from(row.secret_hash, 'base64url');
+  const actual = Buffer.from(hashSecret(secret), 'base64url');
+  return row.secret_hash !== '' && expected.length === actual.length && timingSafeEqual(expected, actual);
+}
+
+export function headerText(request: FastifyRequest, name: string): string {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : '';
 }
 
 /** A birth date: a real day, not in the future. */
@@ -131,11 +156,31 @@ function dateProblem(record: AccountRecord, now: Date): string | null {
   return null;
 }
 
+/**
+ * What does not fit the package catalogue, or null. A record that names no package and no
+ * payment is an account without a membership; one that does must be a package of the screen at
+ * its price, in its group, paid, with an expiry its length allows.
+ */
+function packageProblem(record: AccountRecord, now: Date): string | null {
+  const payment = [record.package, record.amount, record.payment_status, record.package_type];
+  if (payment.every((value) => value === undefined || value === '' || value === 0)) return null;
+  const chosen = registrationPackages.find((entry) => entry.title === record.package);
+  if (!chosen) return `"${record.package ?? ''}" is not one of our packages.`;
+  if (record.amount !== chosen.amount) {
+    return `${chosen.title} costs ${chosen.amount}, not ${record.amount ?? 'nothing'}.`;
+  }
+  if (record.package_type !== chosen.group)
+    return `package_type of ${chosen.title} must be "${chosen.group}".`;
+  if (record.payment_status !== 'success') return 'Only a successful payment can be recorded.';
+  return expiryProblem(chosen, record.expired_date ?? '', now);
+}
+
 /** The member row of an accepted record; a photo only ever comes through an upload. */
 function memberFromRecord(record: AccountRecord, passwordHash: string): NewMember {
   const profile = Object.fromEntries(
     storedProfileFields.map((field) => [field, String(record[field] ?? '').trim()]),
   ) as Record<StoredProfileField, string>;
+  profile.gender = storedGender(profile.gender) ?? '';
   const paymentStatus = record.payment_status ?? '';
   return {
     user_id: record.user_id,
@@ -155,13 +200,22 @@ function memberFromRecord(record: AccountRecord, passwordHash: string): NewMembe
   };
 }
 
+export type RegistrationRouteOptions = RouteContext & {
+  /** Draws a candidate user ID; tests give a small space to run it out. */
+  drawId?: () => string;
+};
+
 const submitFailure = {
   type: 'object',
   properties: { success: { type: 'boolean' }, field: { type: 'string' }, message: { type: 'string' } },
   required: ['message'],
 } as const;
 
-export const registrationRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config }) => {
+export const registrationRoutes: FastifyPluginAsync<RegistrationRouteOptions> = async (
+  app,
+  { db, config, hashes, drawId = drawUserId },
+) => {
+  const hourMs = 60 * 60 * 1000;
   const userIdUnavailable = () =>
     new ApiError(409, userIdUnavailableMessage, { success: false, field: 'user_id' });
 
@@ -172,16 +226,48 @@ export const registrationRoutes: FastifyPluginAsync<RouteContext> = async (app, 
       {
         schema: {
           response: {
-            200: { type: 'object', properties: { userId: { type: 'string' } }, required: ['userId'] },
+            200: {
+              type: 'object',
+              properties: { userId: { type: 'string' }, secret: { type: 'string' } },
+              required: ['userId', 'secret'],
+            },
             '4xx': messageReply,
+            503: messageReply,
           },
         },
       },
-      async () => {
-        const userId = reserveUserId(db, drawUserId, Date.now());
-        // Only when nearly every ID is in use; the error handler answers a plain 500.
-        if (!userId) throw new Error('No free user ID found');
-        return { userId };
+      async (request) => {
+        // A custom header: a page of another site can only send it after a CORS preflight,
+        // which fails for origins not allowed, so an image tag or a plain link reserves nothing.
+        if (headerText(request, reservationRequestHeader) === '') {
+          throw new ApiError(400, `A user ID is reserved only with the ${reservationRequestHeader} header.`);
+        }
+        const now = Date.now();
+        const perHour = takeLimit(
+          db,
+          `reserve:${request.ip}`,
+          now,
+          hourMs,
+          config.userIdReservationsPerIpPerHour,
+        );
+        if (!perHour.ok)
+          throw tooMany('Too many user IDs were asked for from this network.', perHour.retryAfterMs);
+        const secret = randomBytes(32).toString('base64url');
+        const outcome = reserveUserId(
+          db,
+          {
+            candidate: drawId,
+            secretHash: hashSecret(secret),
+            ip: request.ip,
+            maxLive: config.liveUserIdReservationsPerIp,
+          },
+          now,
+        );
+        if ('userId' in outcome) return { userId: outcome.userId, secret };
+        if (outcome.refused === 'tooManyLive') {
+          throw tooMany('Too many registrations are open from this network.', outcome.retryAfterMs);
+        }
+        throw busy('No user ID is free right now.', hourMs);
       },
     );
   }
@@ -203,6 +289,7 @@ export const registrationRoutes: FastifyPluginAsync<RouteContext> = async (app, 
             required: ['success', 'message', 'user_id'],
           },
           '4xx': submitFailure,
+          503: submitFailure,
         },
       },
     },
@@ -214,32 +301,48 @@ export const registrationRoutes: FastifyPluginAsync<RouteContext> = async (app, 
         throw new ApiError(400, validationMessage(validation), { success: false });
       }
       const record = request.body;
+      const email = String(record.email);
       const now = new Date();
-      const problem = dateProblem(record, now);
+      const at = now.getTime();
+      for (const [key, max, label] of [
+        [`submit:${request.ip}`, config.submitsPerIpPerHour, 'from this network'],
+        [`submit-email:${emailKey(email)}`, config.submitsPerEmailPerHour, 'for this e-mail address'],
+      ] as const) {
+        const check = takeLimit(db, key, at, hourMs, max);
+        if (!check.ok)
+          throw tooMany(`Too many registrations ${label}.`, check.retryAfterMs, { success: false });
+      }
+      const problem =
+        (storedGender(String(record.gender)) ? null : genderMessage) ??
+        dateProblem(record, now) ??
+        packageProblem(record, now);
       if (problem) throw new ApiError(400, problem, { success: false });
 
       const accepted = { success: true, message: 'Registration successful', user_id: record.user_id };
-      // Checked before the slow password hash; storeAccount checks the ID again as it stores.
-      const existing = findMember(db, record.user_id);
-      if (existing) {
-        if (emailKey(existing.email) === emailKey(String(record.email))) return accepted;
+      const secret = headerText(request, reservationSecretHeader);
+      const reservation = findReservation(db, record.user_id, at);
+      // The same record sent again with its reservation's secret (its first answer was lost).
+      if (reservation?.stored_at != null && isSecretOf(reservation, secret)) {
+        if (reservation.email === emailKey(email)) return accepted;
         throw userIdUnavailable();
       }
-      if (!isUserIdReserved(db, record.user_id, now.getTime())) throw userIdUnavailable();
-      if (record.proof_image && !isScreenshotOf(db, record.proof_image, record.user_id)) {
-        throw new ApiError(400, unknownScreenshotMessage, {
-          success: false,
-          field: 'proof_image',
-        });
-      }
-      if (!isEmailVerified(db, String(record.email), now.getTime())) {
+      // The code check comes before anything about members: an address that belongs to a
+      // member is answered exactly as any other.
+      if (!isEmailVerified(db, email, at)) {
         throw new ApiError(403, emailNotVerifiedMessage, { success: false, field: 'email' });
       }
+      // Checked before the slow password hash; storeAccount checks it again as it stores.
+      if (!reservation || reservation.stored_at !== null || !isSecretOf(reservation, secret)) {
+        throw userIdUnavailable();
+      }
+      if (record.proof_image && !isScreenshotOf(db, record.proof_image, record.user_id)) {
+        throw new ApiError(400, unknownScreenshotMessage, { success: false, field: 'proof_image' });
+      }
 
-      const passwordHash = await hashPassword(record.password, config.scryptN);
+      const passwordHash = await hashes.run(() => hashPassword(record.password, config.scryptN));
       const member = memberFromRecord(record, passwordHash);
-      const outcome = storeAccount(db, member, welcomeMessage, Date.now());
-      if (outcome === 'taken' || outcome === 'notReserved') throw userIdUnavailable();
+      const outcome = storeAccount(db, member, (row) => isSecretOf(row, secret), welcomeMessage, Date.now());
+      if (outcome !== 'stored' && outcome !== 'alreadyStored') throw userIdUnavailable();
       return accepted;
     },
   );

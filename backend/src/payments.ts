@@ -1,0 +1,70 @@
+// The dates of a payment record and the check of a package's expiry, shared by the account
+// record of registration and the payment record of the plans screen.
+
+export const endOfMarriage = 'End of Marriage';
+
+/** A package or plan of a catalogue, as far as its payment record is checked. */
+export type CataloguePlan = {
+  title: string;
+  /** Rupees, as the app sends it: the price text without "₹" and ",". */
+  amount: number;
+  /** Months the membership runs; 0 for one that never ends. */
+  validityMonths: number;
+};
+
+/**
+ * Days an expiry may lie beyond the plan's length counted from today (UTC): the app counts from
+ * its own local day and time zone, and a month end runs on into the next month.
+ */
+const expirySlackDays = 3;
+
+/** YYYY-MM-DD of a date, in UTC. */
+export function isoDate(date: Date): string {
+  return date.toISOString().slice(0, 10);
+}
+
+/** Whether `text` is YYYY-MM-DD and names a day that exists. */
+export function isCalendarDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/**
+ * A payment date the app can have computed: a real day, not before 2000 and at most 100 years
+ * after `now`. `allowEndless` also lets "End of Marriage" through (a membership that never ends).
+ */
+export function isPlausiblePaymentDate(text: string, now: Date, allowEndless: boolean): boolean {
+  if (allowEndless && text === endOfMarriage) return true;
+  if (!isCalendarDate(text)) return false;
+  const year = Number(text.slice(0, 4));
+  return year >= 2000 && text <= `${now.getUTCFullYear() + 100}${now.toISOString().slice(4, 10)}`;
+}
+
+/** The last expiry a plan of `months` bought at `now` can have. */
+export function latestExpiry(months: number, now: Date): string {
+  return isoDate(
+    new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + months, now.getUTCDate() + expirySlackDays)),
+  );
+}
+
+/**
+ * What is wrong with a plan's expiry, or null: a plan that never ends has exactly "End of
+ * Marriage"; any other a real YYYY-MM-DD day from 2000 on and no later than its length allows.
+ */
+export function expiryProblem(plan: CataloguePlan, expiry: string, now: Date): string | null {
+  if (plan.validityMonths === 0) {
+    return expiry === endOfMarriage
+      ? null
+      : `expired_date of the ${plan.title} plan must be "${endOfMarriage}".`;
+  }
+  if (!isCalendarDate(expiry) || !isPlausiblePaymentDate(expiry, now, false)) {
+    return 'expired_date must be a date of the form YYYY-MM-DD.';
+  }
+  if (expiry > latestExpiry(plan.validityMonths, now)) {
+    return `expired_date is later than the ${plan.title} plan runs.`;
+  }
+  return null;
+}
