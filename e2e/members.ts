@@ -11,10 +11,10 @@ const backendUrl = `http://127.0.0.1:${e2ePorts.backend}`;
 
 export type TestMember = { userId: string; password: string; name: string; email: string; phone: string };
 
-async function post(path: string, body: object): Promise<Response> {
+async function post(path: string, body: object, headers: Record<string, string> = {}): Promise<Response> {
   return fetch(`${backendUrl}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...headers },
     body: JSON.stringify(body),
   });
 }
@@ -41,28 +41,35 @@ export async function createMember(
   expect((await post('/send-otp', { email })).status).toBe(200);
   const otp = await readCode(email, sentAt);
   expect((await post('/verify-otp', { email, otp })).status).toBe(200);
-  const { userId } = (await (await fetch(`${backendUrl}/generate-user-id`)).json()) as { userId: string };
+  const reserved = await fetch(`${backendUrl}/generate-user-id`, {
+    headers: { 'X-Reservation-Request': '1' },
+  });
+  const { userId, secret } = (await reserved.json()) as { userId: string; secret: string };
   const password = 'member-pass-1';
   const phone = `+1 416555${String(Math.floor(Math.random() * 10_000)).padStart(4, '0')}`;
   const born = new Date();
   born.setUTCFullYear(born.getUTCFullYear() - 28);
   born.setUTCDate(born.getUTCDate() - 10);
-  const submitted = await post('/submit', {
-    user_id: userId,
-    profilefor: 'Myself',
-    firstname,
-    lastname,
-    email,
-    password,
-    phone,
-    parentphone: '+1 4165550000',
-    gender,
-    dob: born.toISOString().slice(0, 10),
-    nationality: 'Canadian',
-    country: 'Canada',
-    state: 'Ontario',
-    city: 'Toronto',
-  });
+  const submitted = await post(
+    '/submit',
+    {
+      user_id: userId,
+      profilefor: 'Myself',
+      firstname,
+      lastname,
+      email,
+      password,
+      phone,
+      parentphone: '+1 4165550000',
+      gender,
+      dob: born.toISOString().slice(0, 10),
+      nationality: 'Canadian',
+      country: 'Canada',
+      state: 'Ontario',
+      city: 'Toronto',
+    },
+    { 'X-Reservation-Secret': secret },
+  );
   expect(submitted.status, await submitted.text()).toBe(200);
   return { userId, password, name: `${firstname} ${lastname}`, email, phone };
 }
