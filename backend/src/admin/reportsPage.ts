@@ -54,13 +54,14 @@ function reportSummary(profile: ReportedProfile, consoleTime: (ms: number) => st
 export function registerReportsPage(app: FastifyInstance, kit: ConsolePageKit): void {
   const { db, now, frame, page, reasonOf, consoleTime } = kit;
 
-  function reportsOf(userId: string) {
+  /** The reports about a member; `markEarlier` tags those from before an operator's last look. */
+  function reportsOf(userId: string, markEarlier: boolean) {
     return listReportsAbout(db, userId).map((report) => ({
       ...report,
       reporter: `${fullName({ firstname: report.reporter_firstname, lastname: report.reporter_lastname })} (${report.reporter_id})`,
       reasonText: reasonTexts[report.reason as ReportReason] ?? report.reason,
       when: consoleTime(report.created_at),
-      counts: report.counts === 1,
+      isEarlier: markEarlier && report.counts === 0,
     }));
   }
 
@@ -77,17 +78,19 @@ export function registerReportsPage(app: FastifyInstance, kit: ConsolePageKit): 
         ...profile,
         name: nameOf(profile.user_id),
         summary: reportSummary(profile, consoleTime),
-        reportList: reportsOf(profile.user_id),
+        reportList: reportsOf(profile.user_id, true),
       }));
     const suspended = listSuspendedReported(db).map((member) => ({
       ...member,
       name: fullName(member),
-      reportList: reportsOf(member.user_id),
+      // Suspending is the look at the reports: every one of them came before it.
+      reportList: reportsOf(member.user_id, false),
     }));
     audit(db, { operator: request.operator!.name, action: 'reports opened' }, now());
     return page(reply, 'reports', {
       ...frame(request, 'Reports', 'reports'),
       open,
+      openCount: plural(open.length, 'profile with reports', 'profiles with reports'),
       suspended,
       reportsThatHide,
     });
