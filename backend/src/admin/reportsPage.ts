@@ -65,18 +65,14 @@ export function registerReportsPage(app: FastifyInstance, kit: ConsolePageKit): 
     }));
   }
 
-  function nameOf(userId: string): string {
-    const member = findMember(db, userId);
-    return member ? fullName(member) : userId;
-  }
-
   app.get(reportsPath, { preHandler: kit.operatorOnly }, async (request, reply) => {
     // Suspended profiles are listed apart, with their restore; the queue holds what waits for a look.
     const open = listReportedProfiles(db)
-      .filter((profile) => findMember(db, profile.user_id)?.status !== suspendedStatus)
-      .map((profile) => ({
+      .map((profile) => ({ profile, member: findMember(db, profile.user_id) }))
+      .filter(({ member }) => member && member.status !== suspendedStatus)
+      .map(({ profile, member }) => ({
         ...profile,
-        name: nameOf(profile.user_id),
+        name: member ? fullName(member) : profile.user_id,
         summary: reportSummary(profile, consoleTime),
         reportList: reportsOf(profile.user_id, true),
       }));
