@@ -8,8 +8,9 @@ import { e2ePorts } from './ports';
 // the app. The demo operator's password changes in the first test and the later ones sign in
 // with the new one, so the tests run in order. The seed leaves three payments waiting: a Basic
 // renewal of Sharon Prakash (SM200051), whose membership before it ran out, a Premium upgrade
-// and a registration. Grace Raj (SM200054) and Merlin Abraham (SM200056) are matches no other
-// test relies on.
+// and a registration. It also leaves Grace Raj (SM200054) reported by three members, so out of
+// everyone's matches until an operator looks. Grace Raj and Merlin Abraham (SM200056) are matches
+// no other test relies on.
 
 test.describe.configure({ mode: 'serial' });
 
@@ -17,7 +18,7 @@ const consoleUrl = `http://127.0.0.1:${e2ePorts.backend}/admin`;
 const operator = { name: 'operator', password: 'operator1234' };
 const newPassword = 'a console password of my own';
 const renewing = { userId: 'SM200051', password: demoMember.password };
-const suspended = { userId: 'SM200054', name: 'Grace Raj' };
+const reported = { userId: 'SM200054', name: 'Grace Raj' };
 const verified = { userId: 'SM200056', name: 'Merlin Abraham' };
 
 /** A page of its own for the operator, beside the member's app. */
@@ -110,33 +111,51 @@ test('rejecting a payment: the member’s plan check reads as expired and the re
   ).toBeVisible();
 });
 
-test('suspending a profile takes it out of another member’s matches and refuses its sign-in', async ({
+test('suspending a reported profile from the reports page keeps it out of another member’s matches and refuses its sign-in', async ({
   browser,
   page,
 }) => {
   const staff = await operatorPage(browser);
   await signInToConsole(staff);
-  await openMemberRecord(staff, suspended.userId);
-  await staff.getByLabel('Reason for suspending').fill('Photo of someone else');
-  await staff.getByRole('button', { name: 'Suspend' }).click();
-  await expect(staff.getByRole('status')).toContainText('The profile is suspended');
-  await expect(staff.getByText('Suspended', { exact: true })).toBeVisible();
+  await staff.getByRole('link', { name: 'Reports' }).click();
+  await expect(staff.getByRole('heading', { name: 'Reports', level: 1 })).toBeVisible();
+  const card = staff.getByRole('listitem').filter({
+    has: staff.getByRole('heading', { name: `${reported.name} (${reported.userId})` }),
+  });
+  await expect(card).toContainText('Out of matches');
+  await expect(card).toContainText('3 reports from 3 different addresses');
+  const reports = card.getByRole('list', { name: `Reports about ${reported.userId}, newest first` });
+  await expect(reports.getByRole('listitem')).toHaveCount(3);
+  await expect(reports.getByRole('listitem').first()).toContainText(
+    'The photo is of a film actress, and she asked me to pay a fee before we talk.',
+  );
+  await expect(reports).toContainText('Fake profile');
+  await expect(reports).toContainText('Asks for money');
 
-  await searchMatches(page, suspended.userId);
+  await card.getByLabel(`Reason for suspending ${reported.userId}`).fill('Photo of someone else');
+  await card.getByRole('button', { name: `Suspend ${reported.userId}` }).click();
+  await expect(staff.getByRole('status')).toContainText('The profile is suspended');
+  const suspendedList = staff.getByRole('region', { name: 'Suspended after reports' });
+  await expect(suspendedList.getByRole('button', { name: `Restore ${reported.userId}` })).toBeVisible();
+  await expect(staff.getByRole('region', { name: 'Waiting for a look' })).not.toContainText(reported.userId);
+
+  await searchMatches(page, reported.userId);
   await expect(page.getByText('No matches found.')).toBeVisible();
 
   const member = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await openRoute(member, 'Login');
-  await member.getByLabel('User ID').fill(suspended.userId);
+  await member.getByLabel('User ID').fill(reported.userId);
   await member.getByLabel('Password', { exact: true }).fill(demoMember.password);
   await member.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(member.getByText(/This profile has been suspended by our team/)).toBeVisible();
 
-  // The audit log holds the suspension with its reason; the page has no control that changes it.
+  // The audit log holds the opening of the reports and the suspension with its reason; the page
+  // has no control that changes it.
   await staff.getByRole('link', { name: 'Audit log' }).click();
   const entry = staff.getByRole('row').filter({ hasText: 'profile suspended' });
-  await expect(entry).toContainText(suspended.userId);
+  await expect(entry).toContainText(reported.userId);
   await expect(entry).toContainText('Photo of someone else');
+  await expect(staff.getByRole('row').filter({ hasText: 'reports opened' }).first()).toBeVisible();
   await expect(staff.getByRole('main').getByRole('button')).toHaveCount(0);
 });
 
@@ -189,6 +208,8 @@ for (const viewport of [
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Payments waiting' })).toBeVisible();
     await audit('payments', ['Skip to the content', 'Payments', 'Sign out (operator)']);
+    await page.goto(`${consoleUrl}/reports`);
+    await audit('reports', ['Payments', 'Reports', `Restore ${reported.userId}`]);
     await page.goto(`${consoleUrl}/members?q=SM20005`);
     await audit('search', ['Payments', 'Search']);
     await page.goto(`${consoleUrl}/members/${verified.userId}`);

@@ -15,6 +15,7 @@ import { createOperator } from '../src/admin/operators';
 import type { Config } from '../src/config';
 import { consoleContentSecurityPolicy } from '../src/admin/routes';
 import { listAudit, listWaitingPayments } from '../src/admin/store';
+import { recordReport, type ReportReason } from '../src/trust';
 import { templateDir } from '../src/admin/views';
 import {
   closeDatabase,
@@ -157,6 +158,19 @@ const consoleRequests: { name: string; request: InjectOptions }[] = [
     request: { method: 'POST', url: `/admin/members/${member}/unverify`, payload: {} },
   },
   { name: 'Change password', request: { method: 'POST', url: '/admin/password', payload: {} } },
+  { name: 'the reports queue', request: { url: '/admin/reports' } },
+  {
+    name: 'Dismiss reports',
+    request: { method: 'POST', url: `/admin/reports/${member}/dismiss`, payload: {} },
+  },
+  {
+    name: 'Suspend from the reports',
+    request: { method: 'POST', url: `/admin/reports/${member}/suspend`, payload: { reason: 'x' } },
+  },
+  {
+    name: 'Restore from the reports',
+    request: { method: 'POST', url: `/admin/reports/${member}/restore`, payload: {} },
+  },
 ];
 
 describe('the console refuses anyone but a signed-in operator', () => {
@@ -619,6 +633,134 @@ test('a registration screenshot needs its reservation secret, checked before the
   assert.match(res.json().proof_image, /^[0-9a-f]{32}\.jpg$/);
 });
 
+describe('the reports queue', () => {
+  const reporters = ['SM540001', 'SM540002', 'SM540003', 'SM540004', 'SM540005', 'SM540006'];
+
+  /** Members who report the first member, each with an e-mail address of their own. */
+  async function addReporters(app: FastifyInstance) {
+    const passwordHash = await hashPassword(testPassword, app.config.scryptN);
+    for (const [index, userId] of reporters.entries()) {
+      const profile = { ...demoProfile, firstname: `Reporter${index + 1}`, email: `${userId}@example.com` };
+      insertMember(app.db, buildMember({ userId, passwordHash, profile }));
+    }
+  }
+
+  function report(
+    app: FastifyInstance,
+    reporterId: string,
+    at: number,
+    reason: ReportReason = 'fake_profile',
+    details = '',
+  ) {
+    const outcome = recordReport(
+      app.db,
+      { reporterId, reportedId: member, reason, details, record: '{}' },
+      10,
+      at,
+    );
+    assert.equal(outcome, 'stored');
+  }
+
+  const inMatches = async (app: FastifyInstance, otherToken: string) =>
+    (await memberGet(app, `/getMatches/${otherMember}`, otherToken))
+      .json()
+      .some((card: { user_id: string }) => card.user_id === member);
+
+  const login = (app: FastifyInstance) =>
+    app.inject({ method: 'POST', url: '/login', payload: { userId: member, password: testPassword } });
+
+  /** A member reported by three, so out of the other member's matches; an operator signed in. */
+  async function reported(t: TestContext) {
+    const world = await setup(t);
+    await addReporters(world.app);
+    const start = world.clock.now;
+    report(world.app, reporters[0], start - 3000, 'asks_for_money');
+    report(world.app, reporters[1], start - 2000, 'already_married');
+    report(world.app, reporters[2], start - 1000, 'other', 'Asked me to send <b>money</b> & a "fee"');
+    assert.equal(await inMatches(world.app, world.otherToken), false, 'held back by the reports');
+    return { ...world, ...(await signIn(world.app)) };
+  }
+
+  test('lists each report with its reason, text, reporter and time, escaped; opening it is logged', async (t) => {
+    const { app, cookie } = await reported(t);
+    const page = await app.inject({ url: '/admin/reports', headers: { cookie } });
+    assert.equal(page.statusCode, 200);
+    for (const text of ['Asks for money', 'Already married', 'Other', 'Reporter1', `(${reporters[2]})`]) {
+      assert.ok(page.body.includes(text), text);
+    }
+    assert.match(page.body, /3 reports from 3 different addresses/);
+    assert.match(page.body, /Asked me to send &lt;b&gt;money&lt;\/b&gt; &amp; a &quot;fee&quot;/);
+    assert.match(page.body, new RegExp(`action="/admin/reports/${member}/suspend"`));
+    assert.match(page.body, /<a href="\/admin\/reports" aria-current="page">Reports<\/a>/);
+    const [opened] = listAudit(app.db, 1);
+    assert.deepEqual([opened.operator, opened.action], [operatorName, 'reports opened']);
+  });
+
+  test('Dismiss returns the profile to matches and starts its count afresh', async (t) => {
+    const { app, clock, cookie, csrf, otherToken } = await reported(t);
+    const res = await post(app, `/admin/reports/${member}/dismiss`, cookie, {
+      _csrf: csrf,
+      reason: 'Checked',
+    });
+    assert.equal(res.statusCode, 303, res.body);
+    assert.equal(res.headers.location, '/admin/reports?done=dismissed');
+    assert.equal(await inMatches(app, otherToken), true, 'back in the matches');
+    const logged = listAudit(app.db, 1)[0];
+    assert.deepEqual([logged.action, logged.target, logged.reason], ['reports dismissed', member, 'Checked']);
+    const page = await app.inject({ url: '/admin/reports', headers: { cookie } });
+    assert.match(page.body, /No report is waiting/);
+
+    // Only reports after the look count: two are not enough, the third new one is.
+    report(app, reporters[3], clock.now + 1000);
+    report(app, reporters[4], clock.now + 2000);
+    assert.equal(await inMatches(app, otherToken), true, 'two new reports leave it in the matches');
+    const again = await app.inject({ url: '/admin/reports', headers: { cookie } });
+    assert.match(again.body, /2 reports from 2 different addresses/);
+    assert.match(again.body, /Looked at before/);
+    report(app, reporters[5], clock.now + 3000);
+    assert.equal(await inMatches(app, otherToken), false, 'three new reports hold it back again');
+  });
+
+  test('Suspend (with a reason) and Restore from the reports page', async (t) => {
+    const { app, cookie, csrf, memberToken, otherToken } = await reported(t);
+    const noReason = await post(app, `/admin/reports/${member}/suspend`, cookie, {
+      _csrf: csrf,
+      reason: ' ',
+    });
+    assert.equal(noReason.statusCode, 400);
+    assert.equal((await login(app)).statusCode, 200, 'not suspended without a reason');
+
+    const res = await post(app, `/admin/reports/${member}/suspend`, cookie, {
+      _csrf: csrf,
+      reason: 'Fake photo',
+    });
+    assert.equal(res.statusCode, 303, res.body);
+    assert.equal(res.headers.location, '/admin/reports?done=suspended');
+    assert.equal(await inMatches(app, otherToken), false);
+    assert.equal((await memberGet(app, `/getUserDetails?userId=${member}`, otherToken)).statusCode, 404);
+    assert.equal((await memberGet(app, `/get-notifications/${member}`, memberToken)).statusCode, 401);
+    const refused = await login(app);
+    assert.equal(refused.statusCode, 403);
+    assert.match(refused.json().message, /suspended/);
+    const suspendedLog = listAudit(app.db, 1)[0];
+    assert.deepEqual([suspendedLog.action, suspendedLog.reason], ['profile suspended', 'Fake photo']);
+
+    const page = await app.inject({ url: '/admin/reports', headers: { cookie } });
+    assert.match(page.body, /No report is waiting/);
+    assert.match(page.body, new RegExp(`action="/admin/reports/${member}/restore"`));
+
+    const restored = await post(app, `/admin/reports/${member}/restore`, cookie, { _csrf: csrf });
+    assert.equal(restored.statusCode, 303, restored.body);
+    // The suspension was the operator's look at the reports: the restored profile is back.
+    assert.equal(await inMatches(app, otherToken), true);
+    assert.equal((await login(app)).statusCode, 200);
+    assert.equal(listAudit(app.db, 1)[0].action, 'profile restored');
+
+    const unknown = await post(app, '/admin/reports/SM549999/dismiss', cookie, { _csrf: csrf });
+    assert.equal(unknown.statusCode, 404);
+  });
+});
+
 describe('search, records and the audit log', () => {
   test('finds members by user ID, name, e-mail or phone; searches and openings are logged', async (t) => {
     const { app } = await setup(t);
@@ -654,8 +796,20 @@ describe('search, records and the audit log', () => {
       firstname: '<script>alert(1)</script>',
       lastname: '"><img src=x>',
     });
+    // The reports page names the reported member too.
+    recordReport(
+      app.db,
+      { reporterId: otherMember, reportedId: member, reason: 'other', details: '<img src=x>', record: '{}' },
+      1,
+      1,
+    );
     const { cookie } = await signIn(app);
-    for (const url of [`/admin/members?q=${member}`, `/admin/members/${member}`, '/admin/audit']) {
+    for (const url of [
+      `/admin/members?q=${member}`,
+      `/admin/members/${member}`,
+      '/admin/audit',
+      '/admin/reports',
+    ]) {
       const res = await app.inject({ url, headers: { cookie } });
       assert.doesNotMatch(res.body, /<script>|<img src=x>/, url);
     }

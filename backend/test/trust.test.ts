@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { insertMember, updateMemberProfile, type NewMember } from '../src/db';
 import { hashPassword } from '../src/passwords';
 import { buildMember, demoProfile, seed, type MemberProfile } from '../src/seed';
-import { seedDemoTrust } from '../src/seedTrust';
+import { demoReportedIndex, seedDemoTrust } from '../src/seedTrust';
 import {
   hasActivePlan,
   interestTexts,
@@ -477,6 +477,15 @@ describe('the demo seed', () => {
     assert.equal(marks.mutual_interest.length, 1);
     const cards = (await as(world, demo).get(`/getMatches/${demo}`)).json() as Record_[];
     assert.equal(cards.filter((card) => card.contact_hidden === true).length, 1);
+
+    // One profile reported by three members with addresses of their own, out of his matches.
+    const reportedId = seeded.members[1 + demoReportedIndex];
+    assert.deepEqual(
+      listReportedProfiles(app.db).map((p) => [p.user_id, p.reporter_emails, p.hidden]),
+      [[reportedId, 3, true]],
+    );
+    assert.equal(cards.length, seeded.members.length - 2);
+    assert.ok(!cards.some((card) => card.user_id === reportedId));
   });
 });
 

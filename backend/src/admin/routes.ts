@@ -1,6 +1,6 @@
 // The operators' console at /admin: server-rendered pages with plain forms for the service's
-// staff. Payments waiting for a check, member search and records (suspend, restore, verify), the
-// audit log, and the operator's own sign-in and password. Nothing here answers a member token.
+// staff. Payments waiting for a check, the reports queue (reportsPage.ts), member search and
+// records (suspend, restore, verify), the audit log, and the operator's own sign-in and password. Nothing here answers a member token.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -43,6 +43,7 @@ import {
   suspendMember,
   type PaymentRow,
 } from './store';
+import { registerReportsPage, reportsPath } from './reportsPage';
 import { createRenderer, type PageFrame, type PageName } from './views';
 
 export const operatorPasswordMinLength = 12;
@@ -66,6 +67,7 @@ const doneNotices: Record<string, string> = {
   rejected: 'The payment is rejected and the member has been told the reason.',
   suspended: 'The profile is suspended: hidden from members, its sign-in refused, its sessions ended.',
   restored: 'The profile is restored.',
+  dismissed: 'The reports are dismissed: the profile is back in matches and its count starts afresh.',
   verified: 'The profile is marked verified and the member has been told.',
   unverified: 'The verification is removed and the member has been told.',
   password: 'Your password is changed.',
@@ -85,10 +87,11 @@ function field(body: unknown, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-type Section = 'payments' | 'members' | 'audit' | 'password';
+type Section = 'payments' | 'reports' | 'members' | 'audit' | 'password';
 
 const menu: { section: Section; href: string; label: string }[] = [
   { section: 'payments', href: `${consolePath}/payments`, label: 'Payments' },
+  { section: 'reports', href: reportsPath, label: 'Reports' },
   { section: 'members', href: `${consolePath}/members`, label: 'Members' },
   { section: 'audit', href: `${consolePath}/audit`, label: 'Audit log' },
   { section: 'password', href: `${consolePath}/password`, label: 'Change password' },
@@ -363,6 +366,8 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
       return reply.sendFile(name, settings.screenshotDir, { cacheControl: false });
     },
   );
+
+  registerReportsPage(app, { db, now, operatorOnly, operatorForm, frame, page, reasonOf, consoleTime });
 
   // Members
 

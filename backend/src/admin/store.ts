@@ -4,6 +4,7 @@
 import type Database from 'better-sqlite3';
 
 import { addNotification, paymentFields, suspendedStatus, type Db, type MemberRow } from '../db';
+import { markProfileReviewed } from '../trust';
 
 export type OperatorRow = {
   name: string;
@@ -53,6 +54,24 @@ export type MemberHit = Pick<
   MemberRow,
   'user_id' | 'firstname' | 'lastname' | 'email' | 'phone' | 'status' | 'verified'
 >;
+
+/** One report as staff read it, with the reporter's name. */
+export type ReportEntry = {
+  reported_id: string;
+  reporter_id: string;
+  reporter_firstname: string;
+  reporter_lastname: string;
+  reason: string;
+  details: string;
+  created_at: number;
+  /** Whether it counts against the profile: made after an operator last looked at it. */
+  counts: number;
+};
+
+/** A suspended member with reports, as the reports page lists them. */
+export type SuspendedReported = Pick<MemberRow, 'user_id' | 'firstname' | 'lastname'> & {
+  last_reported_at: number;
+};
 
 /** How many members one search shows at most. */
 export const searchLimit = 50;
@@ -143,7 +162,22 @@ function prepare(conn: Database.Database) {
          (@user_id, @kind, @payment_id, @amount, @payment_status, @package, @package_type, @proof_image,
           @paid_date, @expired_date, @state, @created_at)`,
     ),
+    reportsAbout: conn.prepare<[string], ReportEntry>(
+      `SELECT r.reported_id, r.reporter_id, m.firstname AS reporter_firstname, m.lastname AS reporter_lastname,
+              r.reason, r.details, r.created_at,
+              (v.reviewed_at IS NULL OR r.created_at > v.reviewed_at) AS counts
+         FROM reports r JOIN members m ON m.user_id = r.reporter_id
+         LEFT JOIN profile_reviews v ON v.user_id = r.reported_id
+        WHERE r.reported_id = ? ORDER BY r.created_at DESC, r.id DESC`,
+    ),
+    suspendedReported: conn.prepare<[], SuspendedReported>(
+      `SELECT m.user_id, m.firstname, m.lastname, MAX(r.created_at) AS last_reported_at
+         FROM reports r JOIN members m ON m.user_id = r.reported_id
+        WHERE m.status = '${suspendedStatus}'
+        GROUP BY m.user_id ORDER BY last_reported_at DESC`,
+    ),
     setStatus: conn.prepare<[string, string]>('UPDATE members SET status = ? WHERE user_id = ?'),
+    memberExists: conn.prepare<[string], { one: number }>('SELECT 1 AS one FROM members WHERE user_id = ?'),
     setVerified: conn.prepare<[number, string]>('UPDATE members SET verified = ? WHERE user_id = ?'),
     revokeMemberSessions: conn.prepare<[string]>('DELETE FROM sessions WHERE user_id = ?'),
     recordScreenshot: conn.prepare<[string, string, number]>(
@@ -381,6 +415,43 @@ export function restoreMember(
   return db.conn.transaction(() => {
     if (statements(db).setStatus.run('active', userId).changes === 0) return false;
     audit(db, { operator, action: 'profile restored', target: userId, reason }, now);
+    return true;
+  })();
+}
+
+// Reports
+
+/** Every report about the member, newest first, each saying whether it still counts. */
+export function listReportsAbout(db: Db, userId: string): ReportEntry[] {
+  return statements(db).reportsAbout.all(userId);
+}
+
+/** Suspended members who have been reported, the latest reported first. */
+export function listSuspendedReported(db: Db): SuspendedReported[] {
+  return statements(db).suspendedReported.all();
+}
+
+/**
+ * The operator has looked at the reports and found nothing to act on: the profile returns to
+ * matches and its count starts afresh. Written to the audit log. False for an unknown member.
+ */
+export function dismissReports(db: Db, userId: string, operator: string, reason: string, now: number) {
+  return db.conn.transaction(() => {
+    if (!statements(db).memberExists.get(userId)) return false;
+    markProfileReviewed(db, userId, now);
+    audit(db, { operator, action: 'reports dismissed', target: userId, reason }, now);
+    return true;
+  })();
+}
+
+/**
+ * Suspends a reported profile: the operator has looked at its reports, so they stop counting,
+ * and a later restore brings the profile back without them.
+ */
+export function suspendReportedMember(db: Db, userId: string, operator: string, reason: string, now: number) {
+  return db.conn.transaction(() => {
+    if (!suspendMember(db, userId, operator, reason, now)) return false;
+    markProfileReviewed(db, userId, now);
     return true;
   })();
 }

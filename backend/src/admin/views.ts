@@ -7,7 +7,8 @@ import Handlebars from 'handlebars';
 
 export const templateDir = join(__dirname, 'templates');
 
-export type PageName = 'signIn' | 'password' | 'payments' | 'members' | 'member' | 'audit' | 'error';
+export type PageName =
+  'signIn' | 'password' | 'payments' | 'reports' | 'members' | 'member' | 'audit' | 'error';
 
 /** A page's parts that the layout shows: its title, the menu, the signed-in operator. */
 export type PageFrame = {
@@ -21,13 +22,22 @@ export type PageFrame = {
 
 export type Renderer = (page: PageName, values: PageFrame & Record<string, unknown>) => string;
 
-/** Compiles every template once, each with the layout partial. */
+const partialSuffix = '.partial.hbs';
+
+/** Compiles every template once, each with the layout and the pieces (`NAME.partial.hbs`) pages share. */
 export function createRenderer(): Renderer {
   const handlebars = Handlebars.create();
   handlebars.registerPartial('layout', readFileSync(join(templateDir, 'layout.hbs'), 'utf8'));
+  const files = readdirSync(templateDir);
+  for (const file of files.filter((name) => name.endsWith(partialSuffix))) {
+    handlebars.registerPartial(
+      file.slice(0, -partialSuffix.length),
+      readFileSync(join(templateDir, file), 'utf8'),
+    );
+  }
   const pages = new Map<string, HandlebarsTemplateDelegate>();
-  for (const file of readdirSync(templateDir)) {
-    if (!file.endsWith('.hbs') || file === 'layout.hbs') continue;
+  for (const file of files) {
+    if (!file.endsWith('.hbs') || file === 'layout.hbs' || file.endsWith(partialSuffix)) continue;
     const source = readFileSync(join(templateDir, file), 'utf8');
     pages.set(file.replace(/\.hbs$/, ''), handlebars.compile(source, { strict: false }));
   }

@@ -1,0 +1,119 @@
+// The console's reports queue: profiles members have reported, with every report, and what an
+// operator does about them (dismiss the reports, suspend the profile, restore a suspension).
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+
+import { findMember, suspendedStatus, type Db, type MemberRow } from '../db';
+import { ApiError } from '../errors';
+import { fullName } from '../routes/matches';
+import { listReportedProfiles, reportsThatHide, type ReportedProfile, type ReportReason } from '../trust';
+import { consolePath } from './session';
+import {
+  audit,
+  dismissReports,
+  listReportsAbout,
+  listSuspendedReported,
+  restoreMember,
+  suspendReportedMember,
+} from './store';
+import type { PageFrame, PageName } from './views';
+
+/** What the console's routes lend this page: its guards, its frame and its renderer. */
+export type ConsolePageKit = {
+  db: Db;
+  now: () => number;
+  operatorOnly: preHandlerAsyncHookHandler;
+  operatorForm: preHandlerAsyncHookHandler;
+  frame: (request: FastifyRequest, title: string, section: 'reports') => PageFrame;
+  page: (reply: FastifyReply, name: PageName, values: PageFrame & Record<string, unknown>) => FastifyReply;
+  reasonOf: (request: FastifyRequest, isRequired: boolean) => string;
+  consoleTime: (ms: number) => string;
+};
+
+/** The reasons as the member chose them in the app. */
+const reasonTexts: Record<ReportReason, string> = {
+  fake_profile: 'Fake profile',
+  asks_for_money: 'Asks for money',
+  abusive: 'Abusive or harassing',
+  already_married: 'Already married',
+  other: 'Other',
+};
+
+export const reportsPath = `${consolePath}/reports`;
+
+function plural(count: number, one: string, many: string): string {
+  return `${count} ${count === 1 ? one : many}`;
+}
+
+/** "3 reports from 3 different addresses, the latest …", and when an operator last looked. */
+function reportSummary(profile: ReportedProfile, consoleTime: (ms: number) => string): string {
+  const counted = `${plural(profile.reports, 'report', 'reports')} from ${plural(profile.reporter_emails, 'address', 'different addresses')}`;
+  const looked = profile.reviewed_at === null ? '' : ` Last looked at ${consoleTime(profile.reviewed_at)}.`;
+  return `${counted}, the latest ${consoleTime(profile.last_reported_at)}.${looked}`;
+}
+
+export function registerReportsPage(app: FastifyInstance, kit: ConsolePageKit): void {
+  const { db, now, frame, page, reasonOf, consoleTime } = kit;
+
+  /** The reports about a member; `markEarlier` tags those from before an operator's last look. */
+  function reportsOf(userId: string, markEarlier: boolean) {
+    return listReportsAbout(db, userId).map((report) => ({
+      ...report,
+      reporter: `${fullName({ firstname: report.reporter_firstname, lastname: report.reporter_lastname })} (${report.reporter_id})`,
+      reasonText: reasonTexts[report.reason as ReportReason] ?? report.reason,
+      when: consoleTime(report.created_at),
+      isEarlier: markEarlier && report.counts === 0,
+    }));
+  }
+
+  app.get(reportsPath, { preHandler: kit.operatorOnly }, async (request, reply) => {
+    // Suspended profiles are listed apart, with their restore; the queue holds what waits for a look.
+    const open = listReportedProfiles(db)
+      .map((profile) => ({ profile, member: findMember(db, profile.user_id) }))
+      .filter(({ member }) => member && member.status !== suspendedStatus)
+      .map(({ profile, member }) => ({
+        ...profile,
+        name: member ? fullName(member) : profile.user_id,
+        summary: reportSummary(profile, consoleTime),
+        reportList: reportsOf(profile.user_id, true),
+      }));
+    const suspended = listSuspendedReported(db).map((member) => ({
+      ...member,
+      name: fullName(member),
+      // Suspending is the look at the reports: every one of them came before it.
+      reportList: reportsOf(member.user_id, false),
+    }));
+    audit(db, { operator: request.operator!.name, action: 'reports opened' }, now());
+    return page(reply, 'reports', {
+      ...frame(request, 'Reports', 'reports'),
+      open,
+      openCount: plural(open.length, 'profile with reports', 'profiles with reports'),
+      suspended,
+      reportsThatHide,
+    });
+  });
+
+  function reportedMember(request: FastifyRequest): MemberRow {
+    const member = findMember(db, (request.params as { userId: string }).userId);
+    if (!member) throw new ApiError(404, 'There is no member with this user ID.');
+    return member;
+  }
+
+  const actions = [
+    { action: 'dismiss', done: 'dismissed', needsReason: false },
+    { action: 'suspend', done: 'suspended', needsReason: true },
+    { action: 'restore', done: 'restored', needsReason: false },
+  ] as const;
+
+  for (const { action, done, needsReason } of actions) {
+    app.post(`${reportsPath}/:userId/${action}`, { preHandler: kit.operatorForm }, async (request, reply) => {
+      const member = reportedMember(request);
+      const reason = reasonOf(request, needsReason);
+      const operator = request.operator!.name;
+      const at = now();
+      if (action === 'dismiss') dismissReports(db, member.user_id, operator, reason, at);
+      else if (action === 'suspend') suspendReportedMember(db, member.user_id, operator, reason, at);
+      else restoreMember(db, member.user_id, operator, reason, at);
+      return reply.redirect(`${reportsPath}?done=${done}`, 303);
+    });
+  }
+}
