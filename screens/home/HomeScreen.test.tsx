@@ -235,6 +235,23 @@ describe('tabs and the bottom bar', () => {
     expect(jest.mocked(navigateByName).mock.calls).toEqual(opens ? [[opens]] : []);
   });
 
+  test('the profile page loads afresh each time Premium or Settings is chosen', async () => {
+    await setItem('userId', 'SM1');
+    await renderHome('Welcome, User SM1!');
+    fireEvent.press(screen.getByRole('tab', { name: 'Premium' }));
+    expect(await screen.findByTestId('profile-user-id')).toHaveTextContent('SM1');
+    for (const [tab, userId] of [
+      ['Settings', 'SM2'],
+      ['Premium', 'SM3'],
+      ['Premium', 'SM4'],
+    ]) {
+      await setItem('userId', userId);
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      await act(async () => {});
+      expect(screen.getByTestId('profile-user-id')).toHaveTextContent(userId);
+    }
+  });
+
   test('the centre button opens the chat, keeps the tab and turns forward then back', async () => {
     const timing = jest.spyOn(Animated, 'timing');
     await renderHome('Welcome, Guest User!');

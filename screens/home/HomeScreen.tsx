@@ -30,6 +30,8 @@ export function HomeScreen() {
   const [user, setUser] = useState<HomeUser>(initialHomeUser);
   const [searchText, setSearchText] = useState('');
   const [activeTab, setActiveTab] = useState<HomeTab>('Home');
+  // Moves on with every tab press, so the profile page is built afresh each time its tab is chosen.
+  const [tabPresses, setTabPresses] = useState(0);
   const [isMenuOpen, setIsMenuOpen] = useState(false);
   // The menu layer stays drawn while it slides out, and goes once it is off screen.
   const [isMenuDrawn, setIsMenuDrawn] = useState(false);
@@ -98,6 +100,7 @@ export function HomeScreen() {
 
   function handleTabPress(tab: HomeTab) {
     setActiveTab(tab);
+    setTabPresses((count) => count + 1);
     if (tab === 'Profile') navigateByName('UpgradePlan');
   }
 
@@ -125,7 +128,7 @@ export function HomeScreen() {
       case 'Profile':
       case 'Settings':
         // The profile page takes this place for both tabs.
-        return <ProfileScreen />;
+        return <ProfileScreen key={tabPresses} />;
     }
   }
 

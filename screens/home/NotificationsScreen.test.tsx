@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -74,6 +75,14 @@ describe('the notifications screen', () => {
     jest.mocked(fetchNotifications).mockResolvedValue(answer);
     await renderNotifications({ user_id: 'SM42' });
     expect(console.log).toHaveBeenCalledWith('Error fetching notifications:', JSON.stringify(answer.body));
+    expect(screen.getByText('No new notifications')).toBeTruthy();
+  });
+
+  test('a failed read of the stored member ends the spinner and is logged', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('store locked'));
+    await renderNotifications(undefined);
+    expect(fetchNotifications).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('Fetch notifications error:', 'Error: store locked');
     expect(screen.getByText('No new notifications')).toBeTruthy();
   });
 

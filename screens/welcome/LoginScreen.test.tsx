@@ -52,7 +52,8 @@ let logSpy: jest.SpyInstance;
 beforeEach(async () => {
   jest.clearAllMocks();
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  for (const key of ['userId', 'userToken', 'profileImage'] as const) await storage.removeItem(key);
+  for (const key of ['userId', 'userToken', 'profileImage', 'userPreferences', 'userSubscription'] as const)
+    await storage.removeItem(key);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -192,21 +193,28 @@ describe('LoginScreen sign-in outcomes', () => {
   });
 });
 
-describe('LoginScreen stored photo', () => {
+describe("LoginScreen: the previous member's kept values", () => {
   test.each([
     ['removed when a different member signs in', 'OLD7', null],
     ['removed when nobody was signed in', null, null],
     ['kept when the same member signs in again', 'SM1001', 'http://photos/sm1001.jpg'],
   ])('%s', async (_name, previousUserId, expectedPhoto) => {
     if (previousUserId) await storage.setItem('userId', previousUserId);
-    await storage.setItem('profileImage', 'http://photos/sm1001.jpg');
+    const kept = {
+      profileImage: 'http://photos/sm1001.jpg',
+      userPreferences: '{"religion":"Hindu"}',
+      userSubscription: 'Gold',
+    };
+    for (const [key, value] of Object.entries(kept)) await storage.setItem(key as keyof typeof kept, value);
     mockLogin.mockResolvedValue(answer(200, { user_id: 'SM1001', token: 'tok-1' }));
     const navigation = renderLogin();
     // Typed in other letters than the answer: the answer's user_id decides.
     typeCredentials('sm1001', password);
     await pressLogin();
     expect(navigation.replace).toHaveBeenCalledWith('Home');
-    expect(await storage.getItem('profileImage')).toBe(expectedPhoto);
+    for (const [key, value] of Object.entries(kept)) {
+      expect(await storage.getItem(key as keyof typeof kept)).toBe(expectedPhoto && value);
+    }
   });
 });
 

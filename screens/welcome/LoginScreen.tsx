@@ -18,9 +18,10 @@ import type { ScreenProps } from '../../app/routes';
 import { Picture } from '../../components/Picture';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
-import { getItem, removeItem, setItem } from '../../platform/storage';
+import { removeItem, setItem } from '../../platform/storage';
 import { login } from '../../service/auth';
 import { loginBackgroundUrl, loginIllustrationUrl } from '../../service/config';
+import { forgetPreviousMember } from '../../service/memberSwitch';
 
 type Props = ScreenProps<'Login'>;
 
@@ -49,8 +50,8 @@ export function LoginScreen({ navigation }: Props) {
         setError(outcome.message);
         return;
       }
-      // The previous member's photo must not greet someone else.
-      if ((await getItem('userId')) !== outcome.userId) await removeItem('profileImage');
+      // The previous member's photo, preferences and plan must not greet someone else.
+      await forgetPreviousMember(outcome.userId);
       await setItem('userId', outcome.userId);
       // Without a token of its own, a stale one would speak for the previous member.
       if (outcome.token) await setItem('userToken', outcome.token);
