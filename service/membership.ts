@@ -1,5 +1,6 @@
 // The membership requests: the subscription check, the payment record and a fresh user ID, all at
 // `membershipBaseUrl`.
+import { requireBodyOnSuccess } from './answerBody';
 import { membershipBaseUrl } from './config';
 import { jsonBody, requestResult, withQuery, type RequestResult } from './http';
 import { fallbackUserId } from './registration';
@@ -30,12 +31,13 @@ export async function fetchSubscription(userId: string): Promise<SubscriptionAns
  * Sends the payment record for the signed-in member. Resolving: every status comes back with its
  * decoded body for the screen to judge; a failed request or a body that is not JSON rejects.
  */
-export function submitPayment(record: object): Promise<RequestResult<PaymentAnswer>> {
-  return requestResult<PaymentAnswer>(membershipAddress('/submit'), {
-    method: 'POST',
-    member: true,
-    ...jsonBody(record),
-  });
+export async function submitPayment(record: object): Promise<RequestResult<PaymentAnswer>> {
+  const url = membershipAddress('/submit');
+  // A success status with an empty body rejects as well: nothing says the record was kept.
+  return requireBodyOnSuccess(
+    url,
+    await requestResult<PaymentAnswer>(url, { method: 'POST', member: true, ...jsonBody(record) }),
+  );
 }
 
 /** A new user ID from the membership address; any failure is logged and gives "USER0000". */
