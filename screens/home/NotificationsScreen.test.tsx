@@ -1,8 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { NotificationsScreen } from './NotificationsScreen';
+import * as storage from '../../platform/storage';
 import { removeItem, setItem } from '../../platform/storage';
 import { fetchNotifications } from '../../service/notifications';
 
@@ -79,7 +79,7 @@ describe('the notifications screen', () => {
   });
 
   test('a failed read of the stored member ends the spinner and is logged', async () => {
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('store locked'));
+    jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('store locked'));
     await renderNotifications(undefined);
     expect(fetchNotifications).not.toHaveBeenCalled();
     expect(console.log).toHaveBeenCalledWith('Fetch notifications error:', 'Error: store locked');

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isProfileRecord, profileSections, sectionData, shownValue, withFormattedDob } from './editProfile';
 import type { ScreenProps } from '../../app/routes';
+import { readableValue } from '../../data/optionTexts';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../platform/alert';
@@ -92,7 +93,7 @@ export function EditProfileScreen({ route, navigation }: Props) {
             {section.keys.map((key) => (
               <Text key={key} style={styles.row}>
                 <Text style={styles.rowKey}>{key}: </Text>
-                {shownValue(record[key])}
+                {shownValue(readableValue(key, record[key]))}
               </Text>
             ))}
           </View>

@@ -1,5 +1,6 @@
 // The profile record as the Edit profile screen and the section editor show it: date of birth,
 // sections, labels, the control each key gets, and the phone field.
+import { codedFields } from '../../data/optionTexts';
 import type { ProfileRecord, ProfileValue } from '../../service/profileRecord';
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
@@ -213,6 +214,9 @@ export function controlFor(key: string, form: ProfileRecord): FieldControl {
     case 'height':
       return { kind: 'picker', options: heightList };
   }
+  // A key that stores an option's code picks among the codes; the screen shows their texts.
+  const codedRows = codedFields[key];
+  if (codedRows) return { kind: 'picker', options: codedRows.map((row) => row.value) };
   const ownOptions = ownNamePickers[key];
   if (ownOptions) return { kind: 'picker', options: ownOptions };
   const isEditable = !(key === 'job' && form.employment_type === 'Freelancer');

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RemoteImage } from '../../../components/RemoteImage';
+import { readableValue } from '../../../data/optionTexts';
 import { colors, fonts, minTouch, spacing } from '../../../components/theme';
 import type { MatchRecord } from '../../../service/types';
 import { ageText, matchName } from '../matchFilters';
@@ -83,7 +84,7 @@ export const MatchCard = memo(function MatchCard({
               {`Phone: ${orNA(record.phone)} | Age: ${ageText(record)} | City: ${orNA(record.city)}`}
             </Text>
             <Text style={styles.detail} numberOfLines={2}>
-              {`Education: ${orNA(record.education)} | Level: ${orNA(record.educationlevel)}`}
+              {`Education: ${orNA(record.education)} | Level: ${orNA(readableValue('educationlevel', record.educationlevel))}`}
             </Text>
           </>
         )}
