@@ -24,6 +24,7 @@ import { matchRoutes } from './routes/matches';
 import { membershipRoutes } from './routes/membership';
 import { notificationRoutes } from './routes/notifications';
 import { otpRoutes } from './routes/otp';
+import { passwordResetRoutes } from './routes/passwordReset';
 import { photoRoutes } from './routes/photos';
 import { profileRoutes } from './routes/profile';
 import { registrationRoutes } from './routes/registration';
@@ -123,6 +124,7 @@ export function build(options: BuildOptions = {}): FastifyInstance {
   app.register(loginRoutes, context);
   app.register(photoRoutes, context);
   app.register(otpRoutes, { ...context, now });
+  app.register(passwordResetRoutes, { ...context, now });
   app.register(registrationRoutes, context);
   app.register(matchRoutes, context);
   app.register(notificationRoutes, context);

@@ -17,6 +17,8 @@ import {
   type StoredProfileField,
 } from '../db';
 import { ApiError, messageReply } from '../errors';
+import { createMailer } from '../mail';
+import { welcomeMail } from '../memberMails';
 import { hashPassword } from '../passwords';
 import type { RouteContext } from './context';
 
@@ -160,6 +162,8 @@ const submitFailure = {
 } as const;
 
 export const registrationRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config }) => {
+  const mailer = createMailer(config);
+  app.addHook('onClose', async () => mailer.close());
   const userIdUnavailable = () =>
     new ApiError(409, userIdUnavailableMessage, { success: false, field: 'user_id' });
 
@@ -232,6 +236,13 @@ export const registrationRoutes: FastifyPluginAsync<RouteContext> = async (app, 
       const member = memberFromRecord(record, passwordHash);
       const outcome = storeAccount(db, member, welcomeMessage, Date.now());
       if (outcome === 'taken' || outcome === 'notReserved') throw userIdUnavailable();
+      // Only for a newly stored account; a mail that cannot go out never undoes the account.
+      if (outcome === 'stored') {
+        mailer.send(member.email, welcomeMail(member.firstname, member.user_id)).catch((error: unknown) => {
+          const { code, responseCode, command } = (error ?? {}) as Record<string, unknown>;
+          request.log.warn({ smtp: { code, responseCode, command } }, 'welcome mail not sent');
+        });
+      }
       return accepted;
     },
   );
