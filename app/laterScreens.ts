@@ -20,4 +20,5 @@ export { PartnerSplash } from '../screens/registration/PartnerSplash';
 export { PersonalDetailsScreen } from '../screens/registration/PersonalDetailsScreen';
 export { ProfileSuccess } from '../screens/registration/ProfileSuccess';
 export { SubscribeScreen } from '../screens/registration/SubscribeScreen';
+export { ForgotPasswordScreen } from '../screens/welcome/ForgotPasswordScreen';
 export { FilterPanel } from '../screens/home/matches/FilterPanel';

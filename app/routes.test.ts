@@ -2,7 +2,7 @@ import { routeNames } from './routes';
 import type { RouteName } from './routes';
 import { screens } from './screens';
 
-// The 28 routes of the stack, spelt as the route table has them.
+// The 28 routes of the stack, spelt as the route table has them, and the password reset.
 const tableRoutes = [
   'Slider',
   'Demo',
@@ -32,6 +32,7 @@ const tableRoutes = [
   'Package',
   'Logo',
   'ChatScreen',
+  'ForgotPassword',
 ] as const satisfies readonly RouteName[];
 
 // A route of the param list missing from the table above fails the typecheck here.
@@ -42,9 +43,9 @@ const sorted = (names: readonly string[]) => [...names].sort();
 const registered = Object.keys(screens).filter((name) => screens[name as RouteName] !== undefined);
 
 describe('the route table', () => {
-  test('the param list holds exactly the 28 routes of the table', () => {
+  test('the param list holds exactly the 28 routes of the table and the password reset', () => {
     expect(noRouteUnlisted).toBe(true);
-    expect(tableRoutes).toHaveLength(28);
+    expect(tableRoutes).toHaveLength(29);
     expect(sorted(routeNames)).toEqual(sorted(tableRoutes));
   });
 

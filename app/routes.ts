@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { ProfileRecord, ProfileValue } from '../service/profileRecord';
+import type { LoginLanguage } from '../screens/welcome/loginTexts';
 import type { CurrentUser, Language, MatchRecord, RegistrationForm, UserDetails } from '../service/types';
 
 /** Every route of the stack and the parameters it takes. */
@@ -14,7 +15,9 @@ export type RootStackParamList = {
   Personaldetails: { userDetails: UserDetails };
   ProfileSuccess: undefined;
   Addphoto: undefined;
-  Login: undefined;
+  /** `userId`: filled into the user ID field (after a password reset or a registration). */
+  Login: { userId?: string } | undefined;
+  ForgotPassword: { language?: LoginLanguage } | undefined;
   Home: undefined;
   Settings: undefined;
   /** `savedValues`: what the section editor saved, merged into the shown record on return. */
@@ -52,6 +55,7 @@ const everyRoute: Record<RouteName, true> = {
   ProfileSuccess: true,
   Addphoto: true,
   Login: true,
+  ForgotPassword: true,
   Home: true,
   Settings: true,
   Editprofile: true,

@@ -36,6 +36,7 @@ const AddPhoto = lazyComponent(() => loadLater().then((later) => later.AddPhoto)
 const PersonalDetailsScreen = lazyComponent(() => loadLater().then((later) => later.PersonalDetailsScreen));
 const ProfileSuccess = lazyComponent(() => loadLater().then((later) => later.ProfileSuccess));
 const SubscribeScreen = lazyComponent(() => loadLater().then((later) => later.SubscribeScreen));
+const ForgotPasswordScreen = lazyComponent(() => loadLater().then((later) => later.ForgotPasswordScreen));
 
 /** The registered routes and their screens; a route joins the stack when its screen exists. */
 // Each screen is typed by its own route's props, which the stack hands it.
@@ -53,6 +54,7 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   ProfileSuccess,
   Addphoto: AddPhoto,
   Login: LoginScreen,
+  ForgotPassword: ForgotPasswordScreen,
   Home: HomeScreen,
   MatchesDetails,
   Search: SearchScreen,

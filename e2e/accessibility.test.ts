@@ -35,6 +35,7 @@ const visits: Record<RouteName, Visit> = {
   ProfileSuccess: { as: 'applicant' },
   Addphoto: { as: 'applicant' },
   Login: { as: 'applicant' },
+  ForgotPassword: { as: 'applicant' },
   Logo: { as: 'applicant', settle: 1200 },
   Terms: { as: 'applicant' },
   Aboutus: { as: 'applicant' },

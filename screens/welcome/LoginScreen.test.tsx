@@ -4,13 +4,11 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { LoginScreen } from './LoginScreen';
 import { navigateByName } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
-import { showAlert } from '../../platform/alert';
 import * as storage from '../../platform/storage';
 import { login } from '../../service/auth';
 import type { LoginAnswer } from '../../service/types';
 
 jest.mock('../../service/auth', () => ({ login: jest.fn() }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../app/navigation', () => ({ navigateByName: jest.fn() }));
 
 const mockLogin = jest.mocked(login);
@@ -22,7 +20,10 @@ function answer(status: number, body: LoginAnswer | null) {
 }
 
 function renderLogin() {
-  const navigation = { replace: jest.fn() } as unknown as ScreenProps<'Login'>['navigation'];
+  const navigation = {
+    replace: jest.fn(),
+    navigate: jest.fn(),
+  } as unknown as ScreenProps<'Login'>['navigation'];
   render(<LoginScreen navigation={navigation} route={{ key: 'Login-1', name: 'Login' }} />);
   return navigation;
 }
@@ -293,16 +294,28 @@ describe('LoginScreen language', () => {
 
 describe('LoginScreen controls', () => {
   test.each([
-    ['English', 0, 'Forgot Password?', 'Reset functionality coming soon!'],
-    ['Tamil', 1, 'கடவுச்சொல்லை மறந்துவிட்டீர்களா?', 'மீட்டமைக்கும் செயல்பாடு விரைவில் வரும்!'],
-  ])('the forgot link alerts in %s and does nothing else', (_language, toggles, title, message) => {
+    ['English', 0, 'Forgot Password?'],
+    ['Tamil', 1, 'கடவுச்சொல்லை மறந்துவிட்டீர்களா?'],
+  ] as const)('the forgot link opens the reset in %s and signs nobody in', (language, toggles, title) => {
     const navigation = renderLogin();
     for (let i = 0; i < toggles; i++)
       fireEvent.press(screen.getByRole('button', { name: 'Switch language' }));
     fireEvent.press(screen.getByRole('button', { name: title }));
-    expect(showAlert).toHaveBeenCalledWith(title, message, [{ text: 'OK' }]);
+    expect(navigation.navigate).toHaveBeenCalledWith('ForgotPassword', { language });
     expect(mockLogin).not.toHaveBeenCalled();
     expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  test('a user ID handed back by the reset or the registration is filled in', () => {
+    const navigation = renderLogin();
+    expect(screen.getByLabelText('User ID')).toHaveProp('value', '');
+    screen.rerender(
+      <LoginScreen
+        navigation={navigation}
+        route={{ key: 'Login-1', name: 'Login', params: { userId: 'SM200002' } }}
+      />,
+    );
+    expect(screen.getByLabelText('User ID')).toHaveProp('value', 'SM200002');
   });
 
   test.each([
