@@ -7,6 +7,8 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { fontFiles } from './fonts';
+import { linking } from './linking';
+import { keepSignedOutOfMemberScreens } from './memberGuard';
 import { navigateByName, navigationRef, resetToLogin } from './navigation';
 import type { RootStackParamList, RouteName } from './routes';
 import { screens } from './screens';
@@ -48,7 +50,12 @@ export function App() {
       {/* The top inset behind the status bar takes the brand colour. */}
       <SafeAreaView style={styles.root}>
         <StatusBar style="dark" />
-        <NavigationContainer ref={navigationRef} onReady={exposeTestHooks}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          onReady={exposeTestHooks}
+          onStateChange={() => void keepSignedOutOfMemberScreens()}
+        >
           <Stack.Navigator initialRouteName="Demo" screenOptions={{ headerShown: false }}>
             {(Object.keys(screens) as RouteName[]).map((name) => (
               <Stack.Screen key={name} name={name} component={screens[name]!} />
