@@ -8,7 +8,8 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { fontFiles } from './fonts';
 import { linking } from './linking';
-import { keepSignedOutOfMemberScreens } from './memberGuard';
+import { memberOnly } from './memberGuard';
+import { memberRoutes } from './routePaths';
 import { navigateByName, navigationRef, resetToLogin } from './navigation';
 import type { RootStackParamList, RouteName } from './routes';
 import { screens } from './screens';
@@ -19,6 +20,12 @@ import { isE2EBuild } from '../service/config';
 import { setSessionExpiredHandler } from '../service/session';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Each route's screen, made once; a member's screens wait for a session (app/memberGuard.tsx).
+const stackScreens = (Object.keys(screens) as RouteName[]).map((name) => {
+  const screen = screens[name]!;
+  return { name, component: memberRoutes.has(name) ? memberOnly(screen) : screen };
+});
 
 function handleSessionExpired() {
   resetToLogin();
@@ -50,15 +57,10 @@ export function App() {
       {/* The top inset behind the status bar takes the brand colour. */}
       <SafeAreaView style={styles.root}>
         <StatusBar style="dark" />
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          onReady={exposeTestHooks}
-          onStateChange={() => void keepSignedOutOfMemberScreens()}
-        >
+        <NavigationContainer ref={navigationRef} linking={linking} onReady={exposeTestHooks}>
           <Stack.Navigator initialRouteName="Demo" screenOptions={{ headerShown: false }}>
-            {(Object.keys(screens) as RouteName[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={screens[name]!} />
+            {stackScreens.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
             ))}
           </Stack.Navigator>
           <ToastHost />

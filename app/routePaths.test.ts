@@ -1,5 +1,5 @@
 import { linking } from './linking.web';
-import { holdsMemberRoute, pathOfStack, routePaths } from './routePaths';
+import { memberRoutes, pathOfStack, routePaths } from './routePaths';
 import { routeNames } from './routes';
 
 const stack = (...names: string[]) => ({ index: names.length - 1, routes: names.map((name) => ({ name })) });
@@ -10,6 +10,22 @@ describe('browser addresses', () => {
     expect(unaddressed.sort()).toEqual(['Addphoto', 'Intro', 'Logo', 'ProfileSuccess', 'Subcrption']);
     const paths = Object.values(routePaths);
     expect(new Set(paths).size).toBe(paths.length);
+  });
+
+  test('the member routes are the routes of the home screen and all it opens', () => {
+    for (const name of memberRoutes) expect(routeNames).toContain(name);
+    for (const name of [
+      'Demo',
+      'Slider',
+      'Login',
+      'ForgotPassword',
+      'CreateProfile',
+      'OtpScreen',
+      'Package',
+      'Terms',
+      'Aboutus',
+    ])
+      expect(memberRoutes.has(name)).toBe(false);
   });
 
   test.each([
@@ -31,18 +47,5 @@ describe('browser addresses', () => {
     };
     expect(linking.getPathFromState!(withParams as never, undefined)).toBe('/verify-email');
     expect(linking.getStateFromPath!('/home?userId=SM1', undefined)).toBeUndefined();
-  });
-
-  test.each([
-    ['the home screen', stack('Home'), true],
-    ['a member screen over home', stack('Home', 'MatchesDetails'), true],
-    ['the welcome screens', stack('Demo', 'Slider', 'Login'), false],
-    [
-      'a member route above the shown one is not shown',
-      { index: 0, routes: [{ name: 'Login' }, { name: 'Home' }] },
-      false,
-    ],
-  ])('%s holds a member route: %s', (_name, state, holds) => {
-    expect(holdsMemberRoute(state)).toBe(holds);
   });
 });

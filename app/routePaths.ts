@@ -60,10 +60,3 @@ export function pathOfStack(state: StackState | undefined): string {
   }
   return '/';
 }
-
-/** Whether the shown part of a stack holds a member's screen. */
-export function holdsMemberRoute(state: StackState | undefined): boolean {
-  if (!state) return false;
-  const top = state.index ?? state.routes.length - 1;
-  return state.routes.slice(0, top + 1).some((route) => memberRoutes.has(route.name));
-}

@@ -95,12 +95,20 @@ test('a reload starts at the first screen, and back after logout never returns t
   await expect(page.getByLabel('User ID')).toBeVisible();
   await expectAddress(page, '/login');
 
-  // Forward would reach the match page kept in the history, back the screens before sign-in.
-  await page.goForward();
-  await expect(page.getByLabel('User ID')).toBeVisible();
-  await expect(page.getByText('Matches Details', { exact: true })).toHaveCount(0);
-  await page.goBack();
-  await expect(page.getByText(`Welcome, User ${demoMember.userId}!`)).toHaveCount(0);
+  // The history still holds the match page ahead. Going there draws no member screen and asks
+  // the backend nothing (a request without a session would end in "Session expired").
+  const memberRequests: string[] = [];
+  page.on('request', (request) => {
+    if (/getUserDetails|getMatches|get-notifications/.test(request.url())) memberRequests.push(request.url());
+  });
+  for (const move of ['forward', 'back', 'forward'] as const) {
+    await page.evaluate((direction) => (direction === 'back' ? history.back() : history.forward()), move);
+    await page.clock.runFor(1000);
+    await expect(page.getByLabel('User ID')).toBeVisible();
+    await expect(page.getByText('Matches Details', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('Session expired')).toHaveCount(0);
+  }
+  expect(memberRequests).toEqual([]);
 
   await signIn(page);
   await expectAddress(page, '/home');
