@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, BackHandler, StyleSheet, View } from 'react-native';
 
-import { BottomBar } from './BottomBar';
+import { BottomBar, centerButtonRise } from './BottomBar';
 import type { HomeTab } from './BottomBar';
 import { HomeComponent } from './HomeComponent';
 import { HomeHeader } from './HomeHeader';
@@ -173,5 +173,6 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { flex: 1 },
+  // The raised centre button lies over this margin, never over the content (a "Watch Now").
+  content: { flex: 1, marginBottom: centerButtonRise },
 });

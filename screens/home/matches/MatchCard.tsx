@@ -45,7 +45,8 @@ export const MatchCard = memo(function MatchCard({
 
   return (
     <LinearGradient
-      colors={['#8b008b', '#e75480']}
+      // Both ends (and so every point between) keep white text at 4.5:1 or more.
+      colors={[colors.brand, colors.pinkDark]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.card}
@@ -80,10 +81,10 @@ export const MatchCard = memo(function MatchCard({
         </Text>
         {!isBlocked && (
           <>
-            <Text style={styles.detail} numberOfLines={2}>
+            <Text style={styles.detail} numberOfLines={3}>
               {`Phone: ${orNA(record.phone)} | Age: ${ageText(record)} | City: ${orNA(record.city)}`}
             </Text>
-            <Text style={styles.detail} numberOfLines={2}>
+            <Text style={styles.detail} numberOfLines={3}>
               {`Education: ${orNA(record.education)} | Level: ${orNA(readableValue('educationlevel', record.educationlevel))}`}
             </Text>
           </>
@@ -188,8 +189,8 @@ const styles = StyleSheet.create({
     marginTop: 2,
     color: colors.white,
     fontFamily: fonts.sulphur,
-    fontSize: 11,
-    lineHeight: 15,
+    fontSize: 13,
+    lineHeight: 18,
   },
   iconButton: {
     position: 'absolute',
