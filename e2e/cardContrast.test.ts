@@ -16,7 +16,7 @@ test('the match cards keep their text readable over the whole gradient', async (
   expect(await gradientTextProblems(page)).toEqual([]);
 });
 
-test('the raised centre button never lies over the home content, so no "Watch Now" is ever under it', async ({
+test('the raised centre button never lies over the home content, so no card (nor its "Watch Now") is ever under it', async ({
   page,
 }) => {
   await signIn(page);
@@ -24,9 +24,9 @@ test('the raised centre button never lies over the home content, so no "Watch No
   const centre = await page.getByRole('button', { name: 'Open chat' }).boundingBox();
   expect(content && centre).toBeTruthy();
   expect(centre!.y).toBeGreaterThanOrEqual(content!.y + content!.height - 0.5);
-  // Scrolled to the end, the last "Watch Now" stays clear of it too.
-  const watch = page.getByRole('button', { name: '▶ Watch Now' }).first();
-  await watch.scrollIntoViewIfNeeded();
-  const watchBox = await watch.boundingBox();
-  expect(watchBox!.y + watchBox!.height).toBeLessThanOrEqual(centre!.y + 0.5);
+  // Scrolled into view, the row of video (or picture) cards stays clear of it too.
+  const card = page.getByRole('img', { name: /^(Video|Picture) 1$/ }).first();
+  await card.scrollIntoViewIfNeeded();
+  const cardBox = await card.boundingBox();
+  expect(cardBox!.y + cardBox!.height).toBeLessThanOrEqual(centre!.y + 0.5);
 });
