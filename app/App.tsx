@@ -8,6 +8,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { fontFiles } from './fonts';
 import { linking } from './linking';
+import { loadLater } from './loadLater';
 import { memberOnly } from './memberGuard';
 import { memberRoutes } from './routePaths';
 import { navigateByName, navigationRef, resetToLogin } from './navigation';
@@ -15,11 +16,15 @@ import type { RootStackParamList, RouteName } from './routes';
 import { screens } from './screens';
 import { colors } from '../components/theme';
 import { AlertHost } from '../platform/AlertHost';
+import { setLaterModulesLoader } from '../platform/laterModules';
 import { showToast, ToastHost } from '../platform/toast';
 import { isE2EBuild } from '../service/config';
 import { setSessionExpiredHandler } from '../service/session';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The browser loads the toast, clipboard and image picker libraries with the later screens.
+setLaterModulesLoader(loadLater);
 
 // Each route's screen, made once; a member's screens wait for a session (app/memberGuard.tsx).
 const stackScreens = (Object.keys(screens) as RouteName[]).map((name) => {

@@ -9,7 +9,7 @@ import {
   familyTypes,
   familyValues,
   type OptionRow,
-} from './options';
+} from './codedOptions';
 
 /** The record keys whose values are codes of an option list, with that list. */
 export const codedFields: Readonly<Record<string, readonly OptionRow[]>> = {

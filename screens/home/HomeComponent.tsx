@@ -73,7 +73,13 @@ export function HomeComponent({ videoIds = homeVideoIds }: HomeComponentProps) {
       <Text style={styles.title} accessibilityRole="header">
         Find Your Perfect Life Partner
       </Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.videoRow}>
+      {/* Focusable too: with pictures in place of videos the row holds no control of its own. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        focusable
+        contentContainerStyle={styles.videoRow}
+      >
         {videoIds.length === 0 &&
           homeCardPictureUrls.map((url, index) => (
             <RemoteImage

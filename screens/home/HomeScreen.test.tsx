@@ -19,6 +19,12 @@ jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/links', () => ({ openLink: jest.fn(async () => {}) }));
 jest.mock('../../app/navigation', () => ({ navigateByName: jest.fn(), resetToLogin: jest.fn() }));
+jest.mock('../../app/loadLater', () => ({
+  loadLater: async () => ({
+    ProfileScreen: jest.requireActual('../profile/ProfileScreen').ProfileScreen,
+    SideMenu: jest.requireActual('./SideMenu').SideMenu,
+  }),
+}));
 
 const photo = { uri: 'file:///pics/new.jpg', fileName: 'new.jpg', mimeType: 'image/jpeg' };
 

@@ -16,14 +16,20 @@ import {
 } from './homeUser';
 import type { HomeUser } from './homeUser';
 import { nativeDriver } from '../../components/nativeDriver';
-import { menuWidth, SideMenu } from './SideMenu';
+import { menuWidth } from './menuLayout';
 import { navigateByName } from '../../app/navigation';
-import { ProfileScreen } from '../profile/ProfileScreen';
+import { loadLater } from '../../app/loadLater';
+import { lazyComponent } from '../../components/lazyComponent';
 import { colors } from '../../components/theme';
 import { getItem } from '../../platform/storage';
 import { defaultAvatarUrl } from '../../service/config';
 import { storedPhotoAddress } from '../../service/profile';
 import type { CurrentUser } from '../../service/types';
+
+// The profile page and the side menu load on first use, with the other screens off the way to the
+// matches grid.
+const ProfileScreen = lazyComponent(() => loadLater().then((later) => later.ProfileScreen));
+const SideMenu = lazyComponent(() => loadLater().then((later) => later.SideMenu));
 
 /** The signed-in member's hub; its tabs are drawn inside it rather than opened as routes. */
 export function HomeScreen() {
@@ -38,6 +44,9 @@ export function HomeScreen() {
   const [menuOffset] = useState(() => new Animated.Value(-menuWidth));
 
   const currentUser: CurrentUser | null = user.userId ? { user_id: user.userId } : null;
+
+  // Fetched in the background once home shows, so the profile page and the match details open at once.
+  useEffect(() => ProfileScreen.preload(), []);
 
   useEffect(() => {
     let isActive = true; // findings that arrive after the screen has gone are dropped

@@ -4,9 +4,9 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { MemberPhotoButton } from '../../components/MemberPhotoButton';
 import { LogoutButton } from '../../components/LogoutButton';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { menuWidth } from './menuLayout';
 
 /** Width of the panel; it hides at this distance off the left edge. */
-export const menuWidth = 300;
 
 type MenuEntry = { label: string; icon: keyof typeof Ionicons.glyphMap; route: string };
 
