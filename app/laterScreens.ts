@@ -30,5 +30,5 @@ export { ProfileScreen } from '../screens/profile/ProfileScreen';
 export { IntroScreen } from '../screens/welcome/IntroScreen';
 export { Logo } from '../screens/welcome/Logo';
 // Device libraries the browser loads later as well (platform/laterModules.ts).
-export { clipboard, imagePicker, toastHost } from '../platform/laterParts';
+export { alertDialogs, clipboard, imagePicker, toastHost } from '../platform/laterParts';
 export { FilterPanel } from '../screens/home/matches/FilterPanel';

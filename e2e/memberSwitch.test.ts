@@ -30,7 +30,7 @@ test("a second member signing in on the same browser sees none of the first's pr
   await page.getByRole('button', { name: 'Go back' }).first().click();
   await page.getByRole('button', { name: 'Go back' }).first().click();
   await page.getByRole('button', { name: 'Logout' }).click();
-  await page.getByRole('button', { name: 'Logout' }).last().click();
+  await page.getByRole('alertdialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByLabel('User ID').fill(secondMember.userId);
   await page.getByLabel('Password', { exact: true }).fill(secondMember.password);

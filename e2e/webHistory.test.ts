@@ -90,7 +90,7 @@ test('a reload starts at the first screen, and back after logout never returns t
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
-  await page.getByRole('button', { name: 'Logout' }).last().click();
+  await page.getByRole('alertdialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByLabel('User ID')).toBeVisible();
   await expectAddress(page, '/login');

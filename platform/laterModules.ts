@@ -1,12 +1,14 @@
-// Device libraries that the browser loads after start, with the later screens: the app root
+// Device libraries (and the alert dialogs) that the browser loads after start, with the later screens: the app root
 // hands over how to load them (platform/ code does not reach into app/).
 import type * as Clipboard from 'expo-clipboard';
 import type * as ImagePicker from 'expo-image-picker';
 
+import type * as AlertDialogs from './AlertDialogs';
 import type * as ToastHost from './toastHost';
 
 export type LaterModules = {
   toastHost: typeof ToastHost;
+  alertDialogs: typeof AlertDialogs;
   clipboard: typeof Clipboard;
   imagePicker: typeof ImagePicker;
 };

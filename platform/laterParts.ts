@@ -3,3 +3,4 @@
 export * as clipboard from 'expo-clipboard';
 export * as imagePicker from 'expo-image-picker';
 export * as toastHost from './toastHost';
+export * as alertDialogs from './AlertDialogs';
