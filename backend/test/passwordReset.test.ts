@@ -73,14 +73,19 @@ describe('POST /password-reset/send', () => {
     );
   });
 
-  test('an address without profiles gets the same answer and no mail', async (t) => {
-    const { app, mailbox, send } = await setup(t);
+  test('an address without profiles gets the same answers, and no mail', async (t) => {
+    const { mailbox, send, verify, codeFor } = await setup(t);
     const res = await send('nobody@example.com');
     assert.equal(res.statusCode, 200);
     assert.deepEqual(res.json(), { success: true, message: sentMessage });
     await sleep(200);
     assert.equal(mailbox.mails.length, 0);
-    assert.equal(findResetCode(app.db, 'nobody@example.com'), undefined);
+    // A typed code is refused in the same words as a wrong code for an address with profiles.
+    const code = await codeFor();
+    const unknown = await verify(otherCode(code), 'nobody@example.com');
+    const known = await verify(otherCode(code));
+    assert.equal(unknown.statusCode, known.statusCode);
+    assert.deepEqual(unknown.json(), known.json());
   });
 
   test('the per-address limit holds for registered and unknown addresses alike', async (t) => {

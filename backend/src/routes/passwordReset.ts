@@ -103,11 +103,13 @@ export const passwordResetRoutes: FastifyPluginAsync<PasswordResetRouteOptions> 
         );
       }
       const userIds = userIdsOfEmail(db, email);
+      // A code is kept for every address, mailed only to one that owns profiles: a typed code is
+      // then answered alike ("wrong", not "expired") whether or not the address has accounts.
+      const code = String(randomInt(100_000, 1_000_000));
+      const salt = randomBytes(16).toString('base64url');
+      const codeHash = hashCode(salt, email, code);
+      saveResetCode(db, email, { salt, codeHash, expiresAt: at + otpValidMinutes * 60 * 1000 }, at);
       if (userIds.length > 0) {
-        const code = String(randomInt(100_000, 1_000_000));
-        const salt = randomBytes(16).toString('base64url');
-        const codeHash = hashCode(salt, email, code);
-        saveResetCode(db, email, { salt, codeHash, expiresAt: at + otpValidMinutes * 60 * 1000 }, at);
         // Sent after the answer, so an address with profiles is answered as fast as one without.
         mailer
           .send(email.trim(), passwordResetMail(code, userIds, otpValidMinutes))
@@ -150,7 +152,10 @@ export const passwordResetRoutes: FastifyPluginAsync<PasswordResetRouteOptions> 
         isSameHash(hashCode(row.salt, email, code), row.code_hash),
       );
       if (outcome !== 'verified') refuse(outcome);
-      return { success: true, userIds: userIdsOfEmail(db, email) };
+      const userIds = userIdsOfEmail(db, email);
+      // Only a code never mailed (an address without profiles) can come here with none.
+      if (userIds.length === 0) refuse('wrong');
+      return { success: true, userIds };
     },
   );
 
