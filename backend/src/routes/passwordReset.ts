@@ -65,7 +65,7 @@ export const passwordResetRoutes: FastifyPluginAsync<PasswordResetRouteOptions> 
   const mailer = createMailer(config);
   app.addHook('onClose', async () => mailer.close());
 
-  // The three share one limit per network address; each code also allows only a few tries.
+  // Each of the three is limited per network address; each code also allows only a few tries.
   const perNetwork = {
     rateLimit: {
       max: config.otpSendsPerIpPerHour,
