@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { seriousViolations, smallTargets } from './accessibilityAudit';
+import { gradientTextProblems, seriousViolations, smallTargets } from './accessibilityAudit';
 import { demoMember, openRoute, signIn } from './helpers';
 import { sampleApplicant } from './sampleApplicant';
 import { routeNames, type RouteName } from '../app/routes';
@@ -93,5 +93,7 @@ for (const name of routeNames) {
     expect(await seriousViolations(page)).toEqual([]);
     // Every pressable control is at least 44 by 44 CSS pixels.
     expect(await smallTargets(page)).toEqual([]);
+    // Text on a gradient, which axe leaves unmeasured, reads at 4.5:1 all over.
+    expect(await gradientTextProblems(page)).toEqual([]);
   });
 }
