@@ -28,6 +28,7 @@ const settingNames = [
   'STORE_WEB_URL',
   'STORE_PACKAGE_ID',
   'BIODATA_BACKGROUND_URL',
+  'HOME_VIDEO_IDS',
   'E2E',
 ] as const;
 

@@ -96,7 +96,9 @@ module.exports = defineConfig([
   },
   {
     files: ['index.ts', 'app/**', 'screens/**', 'components/**', 'service/**', 'platform/**', 'data/**'],
-    rules: { 'import/no-cycle': 'error' },
+    // A module fetched with import() is read only once the app runs, never while the modules that
+    // ask for it are being loaded, so such a loop is no cycle at load time.
+    rules: { 'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
   },
   {
     files: ['app/**', 'screens/**', 'components/**', 'service/**', 'data/**'],

@@ -7,16 +7,32 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { fontFiles } from './fonts';
+import { linking } from './linking';
+import { loadLater } from './loadLater';
+import { memberOnly } from './memberGuard';
+import { memberRoutes } from './routePaths';
 import { navigateByName, navigationRef, resetToLogin } from './navigation';
 import type { RootStackParamList, RouteName } from './routes';
 import { screens } from './screens';
 import { colors } from '../components/theme';
 import { AlertHost } from '../platform/AlertHost';
+import { setLaterModulesLoader } from '../platform/laterModules';
 import { showToast, ToastHost } from '../platform/toast';
 import { isE2EBuild } from '../service/config';
 import { setSessionExpiredHandler } from '../service/session';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The browser loads the toast, clipboard and image picker libraries with the later screens.
+setLaterModulesLoader(loadLater);
+
+// Each route's screen, made once; a member's screens wait for a session (app/memberGuard.tsx).
+// The registry pairs each name with a screen of that route's props; the stack hands them over, but
+// cannot follow that pairing through a list of all names.
+const stackScreens = (Object.keys(screens) as RouteName[]).map((name) => {
+  const screen = screens[name] as ComponentType<object>;
+  return { name, component: memberRoutes.has(name) ? memberOnly(screen) : screen };
+});
 
 function handleSessionExpired() {
   resetToLogin();
@@ -48,12 +64,10 @@ export function App() {
       {/* The top inset behind the status bar takes the brand colour. */}
       <SafeAreaView style={styles.root}>
         <StatusBar style="dark" />
-        <NavigationContainer ref={navigationRef} onReady={exposeTestHooks}>
+        <NavigationContainer ref={navigationRef} linking={linking} onReady={exposeTestHooks}>
           <Stack.Navigator initialRouteName="Demo" screenOptions={{ headerShown: false }}>
-            {(Object.keys(screens) as RouteName[]).map((name) => (
-              // The registry pairs each name with a screen of that route's props; the stack hands
-              // them over, but cannot follow that pairing through a list of all names.
-              <Stack.Screen key={name} name={name} component={screens[name] as ComponentType<object>} />
+            {stackScreens.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
             ))}
           </Stack.Navigator>
           <ToastHost />

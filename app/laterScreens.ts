@@ -20,4 +20,15 @@ export { PartnerSplash } from '../screens/registration/PartnerSplash';
 export { PersonalDetailsScreen } from '../screens/registration/PersonalDetailsScreen';
 export { ProfileSuccess } from '../screens/registration/ProfileSuccess';
 export { SubscribeScreen } from '../screens/registration/SubscribeScreen';
+export { ForgotPasswordScreen } from '../screens/welcome/ForgotPasswordScreen';
+export { ChatScreen } from '../screens/home/ChatScreen';
+export { MatchesDetails } from '../screens/home/MatchesDetails';
+export { NotificationsScreen } from '../screens/home/NotificationsScreen';
+export { SearchScreen } from '../screens/home/SearchScreen';
+export { SideMenu } from '../screens/home/SideMenu';
+export { ProfileScreen } from '../screens/profile/ProfileScreen';
+export { IntroScreen } from '../screens/welcome/IntroScreen';
+export { Logo } from '../screens/welcome/Logo';
+// Device libraries the browser loads later as well (platform/laterModules.ts).
+export { alertDialogs, clipboard, imagePicker, toastHost } from '../platform/laterParts';
 export { FilterPanel } from '../screens/home/matches/FilterPanel';

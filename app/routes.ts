@@ -9,6 +9,7 @@ import type {
   RegistrationForm,
   UserDetails,
 } from '../service/types';
+import type { LoginLanguage } from '../screens/welcome/loginTexts';
 
 /** Every route of the stack and the parameters it takes. */
 export type RootStackParamList = {
@@ -21,7 +22,9 @@ export type RootStackParamList = {
   Personaldetails: { userDetails: UserDetails };
   ProfileSuccess: undefined;
   Addphoto: undefined;
-  Login: undefined;
+  /** `userId`: filled into the user ID field (after a password reset or a registration). */
+  Login: { userId?: string } | undefined;
+  ForgotPassword: { language?: LoginLanguage } | undefined;
   Home: undefined;
   Settings: undefined;
   /** `savedValues`: what the section editor saved, merged into the shown record on return. */

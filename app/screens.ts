@@ -3,14 +3,8 @@ import type { ComponentType } from 'react';
 import { loadLater } from './loadLater';
 import type { RouteName, ScreenProps } from './routes';
 import { lazyComponent } from '../components/lazyComponent';
-import { ChatScreen } from '../screens/home/ChatScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { MatchesDetails } from '../screens/home/MatchesDetails';
-import { NotificationsScreen } from '../screens/home/NotificationsScreen';
-import { SearchScreen } from '../screens/home/SearchScreen';
-import { IntroScreen } from '../screens/welcome/IntroScreen';
 import { LoginScreen } from '../screens/welcome/LoginScreen';
-import { Logo } from '../screens/welcome/Logo';
 import { MatrimonyScreen } from '../screens/welcome/MatrimonyScreen';
 import { SplashPage } from '../screens/welcome/SplashPage';
 
@@ -36,6 +30,16 @@ const AddPhoto = lazyComponent(() => loadLater().then((later) => later.AddPhoto)
 const PersonalDetailsScreen = lazyComponent(() => loadLater().then((later) => later.PersonalDetailsScreen));
 const ProfileSuccess = lazyComponent(() => loadLater().then((later) => later.ProfileSuccess));
 const SubscribeScreen = lazyComponent(() => loadLater().then((later) => later.SubscribeScreen));
+const ForgotPasswordScreen = lazyComponent(() => loadLater().then((later) => later.ForgotPasswordScreen));
+// The member's screens beyond the home screen and its matches grid, and the unreachable intro and
+// logo, load on first use too.
+const MatchesDetails = lazyComponent(() => loadLater().then((later) => later.MatchesDetails));
+const SearchScreen = lazyComponent(() => loadLater().then((later) => later.SearchScreen));
+const NotificationsScreen = lazyComponent(() => loadLater().then((later) => later.NotificationsScreen));
+const ChatScreen = lazyComponent(() => loadLater().then((later) => later.ChatScreen));
+const IntroScreen = lazyComponent(() => loadLater().then((later) => later.IntroScreen));
+// Logo takes no params; the stack's props pass by unread.
+const Logo = lazyComponent<ScreenProps<'Logo'>>(() => loadLater().then((later) => later.Logo));
 
 /** Every route of the stack and its screen, which takes that route's params. */
 export type ScreenRegistry = { [R in RouteName]: ComponentType<ScreenProps<R>> };
@@ -56,6 +60,7 @@ export const screens: ScreenRegistry = {
   ProfileSuccess,
   Addphoto: AddPhoto,
   Login: LoginScreen,
+  ForgotPassword: ForgotPasswordScreen,
   Home: HomeScreen,
   MatchesDetails,
   Search: SearchScreen,

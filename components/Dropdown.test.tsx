@@ -107,3 +107,60 @@ describe('Dropdown options', () => {
     expect(screen.queryByRole('menuitem')).toBeNull();
   });
 });
+
+describe('Dropdown search', () => {
+  const years = [
+    placeholderItem('Select Year'),
+    ...Array.from({ length: 20 }, (_, i) => ({ label: String(1990 + i), value: String(1990 + i) })),
+  ];
+  const places = [
+    'São Paulo',
+    'Salem',
+    'Sangli',
+    'Chennai',
+    'Kochi',
+    'Madurai',
+    'Pune',
+    'Delhi',
+    'Agra',
+    'Surat',
+    'Thane',
+    'Nagpur',
+    'Indore',
+  ].map((name) => ({ label: name, value: name.toLowerCase() }));
+
+  test('a long list can be searched; the rows keep their order and a pick stores the row value', () => {
+    const onChange = jest.fn();
+    render(<Dropdown label="City" items={places} value="" onChange={onChange} />);
+    fireEvent.press(screen.getByRole('button', { name: /^City, / }));
+    fireEvent.changeText(screen.getByLabelText('Search City'), 'SA');
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      'São Paulo',
+      'Salem',
+      'Sangli',
+    ]);
+    fireEvent.changeText(screen.getByLabelText('Search City'), 'sao');
+    fireEvent.press(screen.getByRole('menuitem', { name: 'São Paulo' }));
+    expect(onChange).toHaveBeenCalledWith('são paulo');
+  });
+
+  test('placeholders leave while searching, nothing found says so, and reopening starts afresh', () => {
+    render(<Dropdown label="Year" items={years} value="" onChange={jest.fn()} />);
+    fireEvent.press(screen.getByRole('button', { name: /^Year, / }));
+    fireEvent.changeText(screen.getByLabelText('Search Year'), '200');
+    expect(screen.getAllByRole('menuitem')).toHaveLength(10);
+    fireEvent.changeText(screen.getByLabelText('Search Year'), '1850');
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.getByText('No matches')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Year, / }));
+    expect(screen.getByLabelText('Search Year')).toHaveProp('value', '');
+    expect(screen.getAllByRole('menuitem')[0]).toHaveAccessibleName('Select Year');
+  });
+
+  test('a short list has no search field', () => {
+    render(<Harness onChange={jest.fn()} />);
+    fireEvent.press(field());
+    expect(screen.queryByLabelText('Search Education')).toBeNull();
+  });
+});

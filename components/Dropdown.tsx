@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { rowsMatching, searchFromRows } from './optionSearch';
 
 import { colors, fonts, fontSizes, minTouch, spacing } from './theme';
 
@@ -59,9 +61,18 @@ export function Dropdown({
   locksChosen = false,
 }: DropdownProps) {
   const [isOpen, setIsOpen] = useState(false);
+  // Long lists (countries, states, cities, languages, years) can be searched; the rows keep their order.
+  const [query, setQuery] = useState('');
+  const isSearchable = items.filter((item) => !item.disabled).length > searchFromRows;
+  const listed = isSearchable ? rowsMatching(items, query) : items;
   const chosen = value ? items.find((item) => !item.disabled && item.value === value) : undefined;
   const shownText = chosen?.label ?? placeholder ?? items[0]?.label ?? '';
-  const chosenIndex = chosen ? items.indexOf(chosen) : -1;
+  const chosenIndex = chosen ? listed.indexOf(chosen) : -1;
+
+  function handleOpen() {
+    setQuery('');
+    setIsOpen(true);
+  }
 
   const isRowDisabled = (item: DropdownItem) => !!item.disabled || (locksChosen && item === chosen);
 
@@ -81,7 +92,7 @@ export function Dropdown({
         aria-expanded={isOpen}
         aria-disabled={isDisabled}
         disabled={isDisabled}
-        onPress={() => setIsOpen(true)}
+        onPress={handleOpen}
         style={[styles.field, !!chosen && styles.fieldChosen, isDisabled && styles.fieldDisabled]}
       >
         <Text style={[styles.fieldText, !chosen && styles.placeholderText]} numberOfLines={1}>
@@ -112,10 +123,23 @@ export function Dropdown({
                 <Ionicons name="close" size={24} color={colors.text} />
               </Pressable>
             </View>
+            {isSearchable && (
+              <TextInput
+                accessibilityLabel={`Search ${label}`}
+                placeholder="Search"
+                placeholderTextColor={colors.muted}
+                value={query}
+                onChangeText={setQuery}
+                autoCorrect={false}
+                autoCapitalize="none"
+                style={styles.search}
+              />
+            )}
+            {listed.length === 0 && <Text style={styles.noMatch}>No matches</Text>}
             <FlatList
               role="menu"
               aria-label={label}
-              data={items}
+              data={listed}
               keyExtractor={(item, index) => `${index}:${item.value}`}
               getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
               initialScrollIndex={chosenIndex > 0 ? chosenIndex : undefined}
@@ -213,4 +237,15 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, fontSize: fontSizes.body, color: colors.text },
   rowTextDisabled: { color: colors.muted, fontStyle: 'italic' },
   rowTextSelected: { color: colors.brand, fontFamily: fonts.bold },
+  search: {
+    minHeight: 44,
+    margin: spacing.md,
+    paddingHorizontal: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: spacing.sm,
+    fontSize: 15,
+    color: colors.text,
+  },
+  noMatch: { padding: spacing.lg, fontSize: 15, color: colors.muted, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { seriousViolations, smallTargets } from './accessibilityAudit';
+import { gradientTextProblems, seriousViolations, smallTargets } from './accessibilityAudit';
 import { demoMember, openRoute, signIn } from './helpers';
 import { sampleApplicant } from './sampleApplicant';
 import type { RouteName } from '../app/routes';
@@ -35,6 +35,7 @@ const visits: Record<RouteName, Visit> = {
   ProfileSuccess: { as: 'applicant' },
   Addphoto: { as: 'applicant' },
   Login: { as: 'applicant' },
+  ForgotPassword: { as: 'applicant' },
   Logo: { as: 'applicant', settle: 1200 },
   Terms: { as: 'applicant' },
   Aboutus: { as: 'applicant' },
@@ -92,5 +93,7 @@ for (const name of Object.keys(visits) as RouteName[]) {
     expect(await seriousViolations(page)).toEqual([]);
     // Every pressable control is at least 44 by 44 CSS pixels.
     expect(await smallTargets(page)).toEqual([]);
+    // Text on a gradient, which axe leaves unmeasured, reads at 4.5:1 all over.
+    expect(await gradientTextProblems(page)).toEqual([]);
   });
 }

@@ -224,3 +224,108 @@ export async function expectFocusOrder(page: Page, expectedInOrder: readonly str
   expect([...positions].sort((a, b) => a - b)).toEqual(positions);
   return stops;
 }
+
+/**
+ * Text drawn straight on a linear gradient, which axe cannot measure: the contrast of each text's
+ * colour with the gradient at the corners and centre of its box, and its size. Returned are the
+ * texts under 4.5:1 anywhere on their box, or under 12 CSS pixels, named with the worst figure.
+ */
+export async function gradientTextProblems(page: Page) {
+  return page.evaluate(() => {
+    type Rgb = [number, number, number];
+    const parseColor = (text: string): Rgb | null => {
+      const match = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(text);
+      if (!match || (match[4] !== undefined && Number(match[4]) === 0)) return null;
+      return [Number(match[1]), Number(match[2]), Number(match[3])];
+    };
+    const luminance = ([r, g, b]: Rgb) => {
+      const channel = (value: number) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const contrast = (a: Rgb, b: Rgb) => {
+      const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (light + 0.05) / (dark + 0.05);
+    };
+    /** The gradient's angle (CSS: 0 points up, clockwise) and its stops, from the computed style. */
+    const parseGradient = (image: string) => {
+      const inner = /linear-gradient\((.*)\)$/.exec(image)?.[1];
+      if (!inner) return null;
+      const parts = inner.split(/,(?![^(]*\))/).map((part) => part.trim());
+      let angle = 180;
+      if (/deg$/.test(parts[0])) angle = Number(parts.shift()!.replace('deg', ''));
+      else if (parts[0].startsWith('to ')) parts.shift();
+      const stops = parts
+        .map((part, index, all) => {
+          const color = parseColor(part);
+          const at = /\)\s+([\d.]+)%/.exec(part);
+          return color && { color, at: at ? Number(at[1]) / 100 : index / Math.max(1, all.length - 1) };
+        })
+        .filter((stop): stop is { color: Rgb; at: number } => !!stop);
+      return stops.length >= 2 ? { angle, stops } : null;
+    };
+    const colorAt = (stops: { color: Rgb; at: number }[], t: number): Rgb => {
+      const clamped = Math.min(1, Math.max(0, t));
+      for (let index = 1; index < stops.length; index++) {
+        const [from, to] = [stops[index - 1], stops[index]];
+        if (clamped <= to.at || index === stops.length - 1) {
+          const f = to.at === from.at ? 0 : Math.min(1, Math.max(0, (clamped - from.at) / (to.at - from.at)));
+          return from.color.map((value, c) => value + (to.color[c] - value) * f) as Rgb;
+        }
+      }
+      return stops[stops.length - 1].color;
+    };
+    /** The nearest box behind an element that paints a background of its own. */
+    const paintedBehind = (element: Element): Element | null => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.backgroundImage.includes('gradient') || parseColor(style.backgroundColor)) return node;
+      }
+      return null;
+    };
+
+    const problems: { text: string; contrast: number; fontSize: number }[] = [];
+    for (const holder of Array.from(document.querySelectorAll('*'))) {
+      const gradient = parseGradient(getComputedStyle(holder).backgroundImage);
+      if (!gradient) continue;
+      const box = holder.getBoundingClientRect();
+      const radians = (gradient.angle * Math.PI) / 180;
+      const [dx, dy] = [Math.sin(radians), -Math.cos(radians)];
+      const length = Math.abs(box.width * dx) + Math.abs(box.height * dy);
+      const center = [box.left + box.width / 2, box.top + box.height / 2];
+      const tAt = (x: number, y: number) => ((x - center[0]) * dx + (y - center[1]) * dy) / length + 0.5;
+      for (const element of Array.from(holder.querySelectorAll('*'))) {
+        const ownText = Array.from(element.childNodes).some(
+          (node) => node.nodeType === 3 && node.textContent?.trim(),
+        );
+        if (!ownText || paintedBehind(element) !== holder) continue;
+        const rect = element.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) continue;
+        const style = getComputedStyle(element);
+        const textColor = parseColor(style.color);
+        if (!textColor) continue;
+        const points = [
+          [rect.left, rect.top],
+          [rect.right, rect.top],
+          [rect.left, rect.bottom],
+          [rect.right, rect.bottom],
+          [(rect.left + rect.right) / 2, (rect.top + rect.bottom) / 2],
+        ];
+        const worst = Math.min(
+          ...points.map(([x, y]) => contrast(textColor, colorAt(gradient.stops, tAt(x, y)))),
+        );
+        const fontSize = parseFloat(style.fontSize);
+        if (worst < 4.5 || fontSize < 12) {
+          problems.push({
+            text: element.textContent!.trim().slice(0, 60),
+            contrast: Math.round(worst * 100) / 100,
+            fontSize,
+          });
+        }
+      }
+    }
+    return problems;
+  });
+}

@@ -34,14 +34,20 @@ async function expectAccessible(page: Page, disabledRules: readonly string[] = [
 
 const alertDialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 
+/** The logout question of the side menu: an alert with two buttons. */
+async function openLogoutAlert(page: Page) {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+}
+
 test.describe('opened states', () => {
   test('an open alert', async ({ page }) => {
-    await openRoute(page, 'Login');
-    await page.getByRole('button', { name: 'Forgot Password?' }).click();
-    const alert = alertDialog(page, 'Forgot Password?');
-    await expect(alert).toContainText('Reset functionality coming soon!');
+    await openLogoutAlert(page);
+    const alert = alertDialog(page, 'Logout');
+    await expect(alert).toContainText('Are you sure you want to logout?');
     await expectAccessible(page);
-    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.getByRole('button', { name: 'Cancel' }).click();
     await expect(alert).toBeHidden();
   });
 
@@ -192,10 +198,9 @@ test.describe('keyboard focus follows the screen', () => {
   });
 
   test('an open alert keeps the focus inside', async ({ page }) => {
-    await openRoute(page, 'Login');
-    await page.getByRole('button', { name: 'Forgot Password?' }).click();
-    await expect(page.getByRole('dialog', { name: 'Forgot Password?' })).toBeVisible();
-    const stops = await expectFocusOrder(page, ['OK'], 6);
-    expect(stops.map((stop) => stop.name)).toEqual(['OK']);
+    await openLogoutAlert(page);
+    await expect(page.getByRole('dialog', { name: 'Logout' })).toBeVisible();
+    const stops = await expectFocusOrder(page, ['Cancel', 'Logout'], 6);
+    expect(stops.map((stop) => stop.name)).toEqual(['Cancel', 'Logout']);
   });
 });

@@ -121,6 +121,31 @@ for (const [index, failure] of failures.entries()) {
       await expect(page.getByText(`Welcome, User ${demoMember.userId}!`)).toBeVisible();
     });
 
+    test('the profile editor says the profile could not be loaded, with "Try Again" and a way back', async ({
+      page,
+    }) => {
+      await signIn(page);
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await button(page, 'Settings').click();
+      const broken = await breakRequest(page, '/getProfile/', failure);
+      await button(page, 'Edit Profile').click();
+
+      // An answer that is not JSON is also announced as invalid data.
+      const alert = page.getByRole('alertdialog', { name: 'Error' });
+      if (!failure.name.includes('JSON message') && !failure.name.includes('refused')) {
+        await expect(alert.getByText('Server returned invalid data.')).toBeVisible();
+        await alert.getByRole('button', { name: 'OK' }).click();
+      }
+      await expect(page.getByText(/Your profile could not be loaded/)).toBeVisible();
+      await expect(page.getByText('Loading profile...')).toHaveCount(0);
+
+      await broken.restore();
+      await button(page, 'Try Again').click();
+      await expect(page.getByRole('heading', { name: 'Contact Details' })).toBeVisible();
+      await button(page, 'Go back').click();
+      await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    });
+
     test('the matches grid says the list could not be loaded, and loads it on "Try Again"', async ({
       page,
     }) => {

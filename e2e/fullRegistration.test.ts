@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 import { openRoute } from './helpers';
-import { readCode } from './mailbox';
+import { newestMail, readCode } from './mailbox';
 import { e2ePorts } from './ports';
 import {
   chooseProfile,
@@ -137,6 +137,7 @@ async function shownUserId(page: Page): Promise<string> {
 
 test.describe('a complete registration', () => {
   test.setTimeout(180_000);
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
   test('ends in a member who signs in with the shown ID and is stored with every entered value', async ({
     page,
@@ -146,14 +147,19 @@ test.describe('a complete registration', () => {
     // The record goes out after the screen's 2000 ms wait.
     await page.clock.runFor(2000);
     const userId = await shownUserId(page);
-    await page
-      .getByRole('dialog', { name: 'Payment Successful!' })
-      .getByRole('button', { name: 'Close' })
-      .click();
+    const success = page.getByRole('dialog', { name: 'Payment Successful!' });
+    await success.getByRole('button', { name: 'Copy User ID' }).click();
+    await expect(success.getByRole('button', { name: 'User ID copied' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(userId);
+    // The applicant is mailed a welcome with the new ID.
+    const welcome = await newestMail(email, /^Welcome to Solvenn Matrimony/);
+    expect(welcome.subject).toContain(userId);
+    expect(welcome.text).toContain(`Your user ID is ${userId}.`);
+    await success.getByRole('button', { name: 'Close' }).click();
 
-    // "Close" opens a new login screen above the registration screens (the first stays hidden).
+    // "Close" returns to a login screen with the new ID filled in (any other stays hidden).
     const loginField = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-    await loginField('User ID').fill(userId);
+    await expect(loginField('User ID')).toHaveValue(userId);
     await loginField('Password').fill(password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(page.getByText(`Welcome, User ${userId}!`)).toBeVisible();

@@ -6,18 +6,31 @@ const mailboxUrl = `http://127.0.0.1:${e2ePorts.mailWeb}`;
 
 type Mail = { to: { address: string }[]; time: string; subject: string; text: string };
 
-/** The four-digit code of the newest mail to an address in the development mailbox. */
-export async function readCode(address: string, after = 0): Promise<string> {
-  let code = '';
+/**
+ * The newest mail to an address since `after` (milliseconds) whose subject matches, from the
+ * development mailbox; waits until one has arrived.
+ */
+export async function newestMail(address: string, subject: RegExp, after = 0): Promise<Mail> {
+  let found: Mail | undefined;
   await expect
     .poll(async () => {
       const mails = (await (await fetch(`${mailboxUrl}/api/email`)).json()) as Mail[];
-      const mine = mails
-        .filter((mail) => mail.to.some((to) => to.address === address) && Date.parse(mail.time) >= after)
-        .sort((a, b) => Date.parse(b.time) - Date.parse(a.time));
-      code = /\b(\d{4})\b/.exec(mine[0]?.text ?? '')?.[1] ?? '';
-      return code;
+      found = mails
+        .filter(
+          (mail) =>
+            mail.to.some((to) => to.address === address) &&
+            Date.parse(mail.time) >= after &&
+            subject.test(mail.subject),
+        )
+        .sort((a, b) => Date.parse(b.time) - Date.parse(a.time))[0];
+      return !!found;
     })
-    .toMatch(/^\d{4}$/);
-  return code;
+    .toBe(true);
+  return found!;
+}
+
+/** The four-digit code of the newest registration code mail to an address. */
+export async function readCode(address: string, after = 0): Promise<string> {
+  const mail = await newestMail(address, /^Your Solvenn Matrimony code$/, after);
+  return /\b(\d{4})\b/.exec(mail.text)?.[1] ?? '';
 }

@@ -154,3 +154,18 @@ test('the seven steps show each failing check, keep earlier choices and hand on 
   await expect(page.getByRole('button', { name: 'Continue with Partner Preferences' })).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
+
+test('a long picker finds its rows by a search, in their own order, and stores the picked one', async ({
+  page,
+}) => {
+  await openRoute(page, 'Personaldetails', { userDetails });
+  await page.getByRole('radio', { name: 'Male', exact: true }).click();
+  await page.getByRole('button', { name: /^Birth year, / }).click();
+  await page.getByLabel('Search Birth year').fill('199');
+  const rows = page.getByRole('menuitem');
+  await expect(rows).toHaveCount(10);
+  // The list runs from 1950 upwards; the found rows keep that order.
+  expect(await rows.allTextContents()).toEqual(Array.from({ length: 10 }, (_, i) => String(1990 + i)));
+  await page.getByRole('menuitem', { name: '1996', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Birth year, / })).toHaveAccessibleName('Birth year, 1996');
+});

@@ -9,3 +9,6 @@ export type PrintOutcome = 'shared' | 'unshareable' | 'printed';
 
 /** What became of a shared text: handed to a share sheet, or copied where there is none. */
 export type ShareOutcome = 'shared' | 'copied';
+
+/** The look of a toast. */
+export type ToastKind = 'error' | 'success' | 'info';

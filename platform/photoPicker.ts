@@ -1,9 +1,10 @@
-import * as ImagePicker from 'expo-image-picker';
+import { loadImagePicker } from './imagePickerModule';
 
 export type PickedPhoto = { uri: string; fileName: string; mimeType: string };
 
 /** Opens the photo library for one photo; null when the user cancels. */
 export async function pickPhoto(options: { crop?: boolean } = {}): Promise<PickedPhoto | null> {
+  const ImagePicker = await loadImagePicker();
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsEditing: !!options.crop,
@@ -18,6 +19,7 @@ export async function pickPhoto(options: { crop?: boolean } = {}): Promise<Picke
 
 /** Asks for the photo library; true when allowed. */
 export async function requestPhotoPermission(): Promise<boolean> {
+  const ImagePicker = await loadImagePicker();
   const { granted } = await ImagePicker.requestMediaLibraryPermissionsAsync();
   return granted;
 }

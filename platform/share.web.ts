@@ -1,5 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
-
+import { loadClipboard } from './clipboardModule';
 import type { ShareOutcome } from './deviceTypes';
 
 export type { ShareOutcome } from './deviceTypes';
@@ -17,6 +16,7 @@ export async function shareText(message: string): Promise<ShareOutcome> {
     }
     return 'shared';
   }
+  const Clipboard = await loadClipboard();
   const isCopied = await Clipboard.setStringAsync(message);
   if (!isCopied) throw new Error('The clipboard refused the text');
   return 'copied';

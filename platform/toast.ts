@@ -1,32 +1,4 @@
-import { createElement } from 'react';
-import Toast, {
-  ErrorToast,
-  InfoToast,
-  SuccessToast,
-  type ToastConfig,
-  type ToastConfigParams,
-} from 'react-native-toast-message';
+export type { ToastKind } from './deviceTypes';
 
-export type ToastKind = 'error' | 'success' | 'info';
-
-/** A short transient message with two lines above every screen. */
-export function showToast(type: ToastKind, text1: string, text2?: string): void {
-  Toast.show({ type, text1, text2 });
-}
-
-// The host keeps the last toast drawn off screen after it hides; there it must neither take the
-// keyboard focus nor be read out.
-const whileShown = (params: ToastConfigParams<unknown>) => ({
-  ...params,
-  touchableContainerProps: { focusable: params.isVisible, 'aria-hidden': !params.isVisible },
-});
-
-const config: ToastConfig = {
-  success: (params) => createElement(SuccessToast, whileShown(params)),
-  error: (params) => createElement(ErrorToast, whileShown(params)),
-  info: (params) => createElement(InfoToast, whileShown(params)),
-};
-
-export function ToastHost() {
-  return createElement(Toast, { config });
-}
+// Phones load the toast library with the app; the browser's twin (toast.web.ts) loads it later.
+export { showToastNow as showToast, ToastHostNow as ToastHost } from './toastHost';

@@ -736,7 +736,7 @@ const figures: Figure[] = [
         `${kib(app.atStart.gzipBytes)} gzipped (${kib(app.atStart.rawBytes)} raw, ` +
         `${app.atStart.files} file(s)); minimal app ${kib(fixture.gzipBytes)} gzipped ` +
         `(${kib(fixture.rawBytes)} raw); ratio ${ratio(app.atStart.gzipBytes, fixture.gzipBytes)} ` +
-        `(target <= 1.50x); with the parts loaded on demand ${kib(app.all.gzipBytes)} gzipped ` +
+        `(target <= 1.15x); with the parts loaded on demand ${kib(app.all.gzipBytes)} gzipped ` +
         `in ${app.all.files} file(s)`
       );
     },

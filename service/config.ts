@@ -63,13 +63,21 @@ export const websiteUrl = extra.WEBSITE_URL ?? 'https://www.solvenn.com';
 export const storeWebUrl = trimSlash(extra.STORE_WEB_URL ?? 'https://play.google.com');
 /** The app's package identifier on the store. */
 export const storePackageId = extra.STORE_PACKAGE_ID ?? 'com.solvenn.matrimony';
-export const homeVideoIds: string[] = [
-  'dQw4w9WgXcQ',
-  'kJQP7kiw5Fk',
-  'JGwWNGJdvx8',
-  'OPf0YbXqDm0',
-  'RgKAFK5djSk',
-];
+/** Video identifiers from a comma-separated setting, blanks dropped. */
+export function videoIdsFrom(setting: string | undefined): string[] {
+  return (setting ?? '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
+}
+
+/**
+ * The home screen's videos on YouTube, in order (SOLVENN_HOME_VIDEO_IDS). None by default: the
+ * row then shows the project's own pictures (`homeCardPictureUrls`) rather than someone else's
+ * videos.
+ */
+export const homeVideoIds: string[] = videoIdsFrom(extra.HOME_VIDEO_IDS);
+export const homeCardPictureUrls: string[] = partnerSplashPhotoUrls;
 export const youtubeThumbnailUrl = (id: string) =>
   `https://img.youtube.com/vi/${encodeURIComponent(id)}/hqdefault.jpg`;
 export const youtubeShortUrl = (id: string) => `https://youtu.be/${encodeURIComponent(id)}`;

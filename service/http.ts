@@ -37,7 +37,7 @@ async function send(url: string, options: RequestOptions): Promise<Response> {
 }
 
 /** Reads the body as JSON; an empty body reads as null, anything else that is not JSON throws. */
-async function readJson(response: Response): Promise<unknown> {
+export async function readJson(response: Response): Promise<unknown> {
   const text = await response.text();
   return text === '' ? null : JSON.parse(text);
 }

@@ -1,5 +1,6 @@
 // The membership requests at `membershipBaseUrl`: the subscription check and the payment record
 // (a fresh user ID there comes from service/userIds.ts).
+import { requireBodyOnSuccess } from './answerBody';
 import { membershipBaseUrl } from './config';
 import { jsonBody, requestResult, requestText, withQuery, type RequestResult } from './http';
 
@@ -26,10 +27,11 @@ export async function fetchSubscription(userId: string): Promise<SubscriptionAns
  * Sends the payment record for the signed-in member. Resolving: every status comes back with its
  * decoded body for the screen to judge; a failed request or a body that is not JSON rejects.
  */
-export function submitPayment(record: object): Promise<RequestResult<PaymentAnswer>> {
-  return requestResult<PaymentAnswer>(membershipAddress('/submit'), {
-    method: 'POST',
-    member: true,
-    ...jsonBody(record),
-  });
+export async function submitPayment(record: object): Promise<RequestResult<PaymentAnswer>> {
+  const url = membershipAddress('/submit');
+  // A success status with an empty body rejects as well: nothing says the record was kept.
+  return requireBodyOnSuccess(
+    url,
+    await requestResult<PaymentAnswer>(url, { method: 'POST', member: true, ...jsonBody(record) }),
+  );
 }

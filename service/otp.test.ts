@@ -35,7 +35,7 @@ describe('code requests', () => {
   for (const c of cases) {
     test(c.name, async () => {
       global.fetch = answer(200, '{"success":true}');
-      expect(await c.call()).toMatchObject({ status: 200, ok: true, body: { success: true } });
+      expect(await c.call()).toMatchObject({ status: 200, ok: true });
       expect(global.fetch).toHaveBeenCalledWith(c.url, {
         method: 'POST',
         body: JSON.stringify(c.body),
@@ -58,8 +58,16 @@ describe('code requests', () => {
     expect(await verifyOtp('a@b.c', '1234')).toMatchObject({ status, ok: false, body });
   });
 
-  test('an answer that is not JSON rejects', async () => {
+  test('a refusal that is not JSON rejects', async () => {
     global.fetch = answer(500, '<html>oops</html>');
     await expect(sendOtp('a@b.c')).rejects.toThrow(SyntaxError);
+  });
+
+  test.each([
+    ['an empty body', ''],
+    ['a body that is not JSON', '<html>sent</html>'],
+  ])('the first code request takes any success status as success, with %s', async (_name, text) => {
+    global.fetch = answer(200, text);
+    expect(await sendOtp('a@b.c')).toMatchObject({ status: 200, ok: true, body: null });
   });
 });

@@ -1,3 +1,4 @@
+import { requireBody } from './answerBody';
 import { interestBaseUrl } from './config';
 import { jsonBody, requestJson, requestResult, withQuery, type RequestResult } from './http';
 import type { PickedPhoto } from '../platform/photoPicker';
@@ -30,9 +31,7 @@ export async function uploadProfileImage(userId: string, photo: PickedPhoto): Pr
  * status rather than a parse failure.
  */
 export async function removeProfileImage(userId: string): Promise<unknown> {
-  return requestJson(`${interestBaseUrl}/removeProfile`, {
-    method: 'POST',
-    ...jsonBody({ userId }),
-    member: true,
-  });
+  const url = `${interestBaseUrl}/removeProfile`;
+  // An empty success answer fails as well: nothing says the photo went.
+  return requireBody(url, await requestJson(url, { method: 'POST', ...jsonBody({ userId }), member: true }));
 }

@@ -1,3 +1,4 @@
+import { requireBody } from './answerBody';
 import { apiAddress } from './config';
 import { jsonBody, requestJson, withQuery } from './http';
 import type { PickedPhoto } from '../platform/photoPicker';
@@ -28,9 +29,10 @@ export async function uploadProfile(userId: string, photo: PickedPhoto): Promise
   });
 }
 
-/** Clears the member's photo; raising, and a success answer that is not JSON fails too. */
+/** Clears the member's photo; raising, and a success answer that is empty or not JSON fails too. */
 export async function removeProfile(userId: string): Promise<unknown> {
-  return requestJson(apiAddress('/removeProfile'), { method: 'POST', ...jsonBody({ userId }), member: true });
+  const url = apiAddress('/removeProfile');
+  return requireBody(url, await requestJson(url, { method: 'POST', ...jsonBody({ userId }), member: true }));
 }
 
 /** The complete address of a photo file kept by the backend under /uploads/. */

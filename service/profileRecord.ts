@@ -1,3 +1,4 @@
+import { requireBodyOnSuccess } from './answerBody';
 import { apiAddress, updateBaseUrl } from './config';
 import { jsonBody, requestResult, type RequestResult } from './http';
 import type { ProfileRecord } from './types';
@@ -10,13 +11,16 @@ export function fetchProfileRecord(userId: string): Promise<RequestResult<unknow
   return requestResult(apiAddress(`/getProfile/${encodeURIComponent(userId)}`), { member: true });
 }
 
-/** Saves one section's values for the signed-in member; resolving, like fetchProfileRecord. */
-export function updateProfileSection(values: ProfileRecord): Promise<RequestResult<unknown>> {
-  return requestResult(`${updateBaseUrl}/updateProfile`, {
-    method: 'POST',
-    ...jsonBody(values),
-    member: true,
-  });
+/**
+ * Saves one section's values for the signed-in member; resolving, like fetchProfileRecord. A
+ * success status with an empty body rejects too: nothing says the values were saved.
+ */
+export async function updateProfileSection(values: ProfileRecord): Promise<RequestResult<unknown>> {
+  const url = `${updateBaseUrl}/updateProfile`;
+  return requireBodyOnSuccess(
+    url,
+    await requestResult(url, { method: 'POST', ...jsonBody(values), member: true }),
+  );
 }
 
 /** Saves values into the record of the user ID in the path (the token's own); resolving. */

@@ -4,7 +4,7 @@
 // and keeps the user ID and the photo, so the next sign-in by the same member finds them again.
 import { useEffect, useState } from 'react';
 
-import { getItem, removeItem, setItem } from '../platform/storage';
+import { getItem, removeItem, setItem, type StoreKey } from '../platform/storage';
 
 /** What a successful sign-in hands over: the member's ID, and the token when the backend sent one. */
 export type SignInDetails = { userId: string; token: string | null };
@@ -30,12 +30,24 @@ export async function getToken(): Promise<string | null> {
 }
 
 /**
+ * What the device keeps about the member who was signed in last, beyond who it was: their photo,
+ * their partner preferences and their plan. Signing out keeps these (the same member usually
+ * comes back), so a sign-in by someone else is where they go.
+ */
+export const previousMemberKeys = [
+  'profileImage',
+  'userPreferences',
+  'userSubscription',
+] as const satisfies readonly StoreKey[];
+
+/**
  * Keeps a successful sign-in. A different member than the stored one loses the previous
- * member's photo first; a sign-in without a token removes any older one, which would otherwise
- * speak for the previous member.
+ * member's photo, preferences and plan first; a sign-in without a token removes any older one,
+ * which would otherwise speak for the previous member.
  */
 export async function signIn({ userId, token }: SignInDetails): Promise<void> {
-  if ((await getItem('userId')) !== userId) await removeItem('profileImage');
+  if ((await getItem('userId')) !== userId)
+    await Promise.all(previousMemberKeys.map((key) => removeItem(key)));
   await setItem('userId', userId);
   if (token) await setItem('userToken', token);
   else await removeItem('userToken');

@@ -20,6 +20,7 @@ import { membershipRoutes } from './routes/membership';
 import { notificationRoutes } from './routes/notifications';
 import { otpRoutes } from './routes/otp';
 import { paymentScreenshotRoutes } from './routes/paymentScreenshots';
+import { passwordResetRoutes } from './routes/passwordReset';
 import { photoRoutes } from './routes/photos';
 import { profileRoutes } from './routes/profile';
 import { registrationRoutes, reservationRequestHeader, reservationSecretHeader } from './routes/registration';
@@ -173,6 +174,7 @@ export function build(options: BuildOptions = {}): FastifyInstance {
   app.register(loginRoutes, context);
   app.register(photoRoutes, context);
   app.register(otpRoutes, { ...context, now });
+  app.register(passwordResetRoutes, { ...context, now });
   app.register(registrationRoutes, { ...context, drawId: drawUserId });
   app.register(matchRoutes, context);
   app.register(notificationRoutes, context);

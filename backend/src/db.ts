@@ -336,6 +336,22 @@ export const migrations: string[] = [
   ALTER TABLE user_id_reservations ADD COLUMN stored_at INTEGER;
   CREATE INDEX user_id_reservations_by_ip ON user_id_reservations(ip, expires_at);
   CREATE INDEX sessions_by_user ON sessions(user_id);`,
+  // Password reset codes: a kind of their own beside the registration codes (one live code per
+  // address, only its hash), the sends counted for their own limit, and the lookup of the
+  // profiles an address owns.
+  `CREATE TABLE reset_codes (
+    email TEXT PRIMARY KEY,
+    salt TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE reset_sends (
+    email TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX reset_sends_by_email ON reset_sends(email, sent_at);
+  CREATE INDEX members_by_email ON members(lower(trim(email)));`,
 ];
 
 /**

@@ -1,4 +1,4 @@
-// Outgoing mail over SMTP: the one-time code mail.
+// Outgoing mail over SMTP: the one-time code mail, and any other plain-text mail to one member.
 import nodemailer from 'nodemailer';
 
 import type { Config } from './config';
@@ -6,6 +6,8 @@ import type { Config } from './config';
 export type Mailer = {
   /** Resolves once the SMTP server has accepted the mail; rejects when it cannot be delivered. */
   sendOtpCode(to: string, code: string, validMinutes: number): Promise<void>;
+  /** A plain-text mail to one address; resolves and rejects as sendOtpCode does. */
+  send(to: string, mail: { subject: string; text: string }): Promise<void>;
   close(): void;
 };
 
@@ -42,12 +44,15 @@ export function createMailer(config: Pick<Config, 'smtpHost' | 'smtpPort' | 'mai
     logger: false,
     debug: false,
   });
+  async function send(to: string, { subject, text }: { subject: string; text: string }) {
+    // An address object is taken as one recipient, never parsed as a list.
+    await transport.sendMail({ from: config.mailFrom, to: { name: '', address: to }, subject, text });
+  }
   return {
     async sendOtpCode(to, code, validMinutes) {
-      const { subject, text } = otpMail(code, validMinutes);
-      // An address object is taken as one recipient, never parsed as a list.
-      await transport.sendMail({ from: config.mailFrom, to: { name: '', address: to }, subject, text });
+      await send(to, otpMail(code, validMinutes));
     },
+    send,
     close() {
       transport.close();
     },

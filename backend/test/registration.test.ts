@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
@@ -17,6 +18,7 @@ import {
 } from '../src/db';
 import { demoProfile } from '../src/seed';
 import { bearer, build, loginAs, reservationHeaders } from './helpers';
+import { startMailbox } from './mailbox';
 
 /** Whether the ID is held for a registration not yet stored. */
 const isUserIdReserved = (app: FastifyInstance, userId: string, at: number) => {
@@ -99,8 +101,8 @@ const submit = (app: FastifyInstance, payload: unknown, secret?: string) => {
 };
 
 /** A fresh backend with a reserved ID and a verified address, ready for one submission. */
-async function ready(t: Parameters<typeof build>[0]) {
-  const app = build(t);
+async function ready(t: Parameters<typeof build>[0], overrides: Parameters<typeof build>[1] = {}) {
+  const app = build(t, overrides);
   const userId = await generateUserId(app);
   markVerified(app, 'new.member@example.com');
   return { app, userId };
@@ -490,5 +492,28 @@ describe('user ID reservations cannot be exhausted', () => {
     assert.equal(res.statusCode, 503);
     assert.match(res.json().message, /No user ID is free/);
     assert.ok(Number(res.headers['retry-after']) > 0);
+  });
+});
+
+describe('POST /submit, the welcome mail', () => {
+  test('a newly stored account mails the applicant its user ID, once', async (t) => {
+    const mailbox = await startMailbox(t);
+    const { app, userId } = await ready(t, { smtpHost: '127.0.0.1', smtpPort: mailbox.port });
+    assert.equal((await submit(app, accountRecord(userId))).statusCode, 200);
+    // The same record again is answered as a success but is no new account.
+    assert.equal((await submit(app, accountRecord(userId))).statusCode, 200);
+    for (let waited = 0; mailbox.mails.length === 0 && waited < 5000; waited += 20) await sleep(20);
+    await sleep(100);
+    assert.equal(mailbox.mails.length, 1);
+    const [mail] = mailbox.mails;
+    assert.deepEqual(mail.to, ['new.member@example.com']);
+    assert.ok(mail.subject.includes(userId), mail.subject);
+    assert.match(mail.text, new RegExp(`Your user ID is ${userId}\\.`));
+  });
+
+  test('a mail server that cannot be reached leaves the account stored and answered', async (t) => {
+    const { app, userId } = await ready(t, { smtpHost: '127.0.0.1', smtpPort: 9 });
+    assert.equal((await submit(app, accountRecord(userId))).statusCode, 200);
+    assert.ok(findMember(app.db, userId));
   });
 });

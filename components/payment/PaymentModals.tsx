@@ -7,6 +7,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { nativeDriver } from '../nativeDriver';
 import { colors, fonts, minTouch, spacing } from '../theme';
+import { copyText } from '../../platform/clipboard';
 
 export const paymentTexts = {
   qrTitle: 'Scan to Pay',
@@ -18,6 +19,8 @@ export const paymentTexts = {
   screenshotLabel: 'Payment screenshot',
   successTitle: 'Payment Successful!',
   userIdPrefix: 'Your User ID: ',
+  copyUserId: 'Copy User ID',
+  userIdCopied: 'User ID copied',
   close: 'Close',
   rejectedTitle: 'Payment Rejected',
   rejectedText: 'Your payment was not completed.',
@@ -157,10 +160,24 @@ type PaymentSuccessModalProps = {
 };
 
 export function PaymentSuccessModal({ visible, userId, onClose, onRequestClose }: PaymentSuccessModalProps) {
+  // Which ID was copied last, so the button says so until another ID is shown.
+  const [copiedId, setCopiedId] = useState('');
+
+  async function handleCopyUserId() {
+    if (await copyText(userId)) setCopiedId(userId);
+  }
+
   return (
     <ModalFrame visible={visible} title={paymentTexts.successTitle} onRequestClose={onRequestClose}>
       {visible && <CompletionMark />}
-      <Text style={styles.userId}>{paymentTexts.userIdPrefix + userId}</Text>
+      <Text style={styles.userId} selectable>
+        {paymentTexts.userIdPrefix + userId}
+      </Text>
+      <ModalButton
+        label={copiedId === userId && userId !== '' ? paymentTexts.userIdCopied : paymentTexts.copyUserId}
+        kind="plain"
+        onPress={() => void handleCopyUserId()}
+      />
       <ModalButton label={paymentTexts.close} onPress={onClose} />
     </ModalFrame>
   );

@@ -101,6 +101,8 @@ export function BottomBar({ activeTab, onTabPress, onCenterPress }: BottomBarPro
 }
 
 const centerSize = 64;
+/** How far the centre button rises above the bar; the content above keeps clear of it. */
+export const centerButtonRise = centerSize / 2;
 
 const styles = StyleSheet.create({
   bar: {

@@ -3,7 +3,15 @@ import { StyleSheet } from 'react-native';
 
 import { HomeComponent } from './HomeComponent';
 import { openLink } from '../../platform/links';
-import { homeVideoIds, storyPhotoUrls, youtubeShortUrl, youtubeThumbnailUrl } from '../../service/config';
+import {
+  homeCardPictureUrls,
+  storyPhotoUrls,
+  videoIdsFrom,
+  youtubeShortUrl,
+  youtubeThumbnailUrl,
+} from '../../service/config';
+
+const videoIds = ['vid-one', 'vid-two', 'vid-three'];
 
 jest.mock('../../platform/links', () => ({ openLink: jest.fn(async () => {}) }));
 // Driven in JavaScript, the strip's offset can be read back as it moves.
@@ -24,8 +32,8 @@ function stripOffset(): number {
 }
 
 describe('HomeComponent', () => {
-  test('shows the 14 story photos and the five video thumbnails in order', () => {
-    render(<HomeComponent />);
+  test("shows the 14 story photos and the set videos' thumbnails in order", () => {
+    render(<HomeComponent videoIds={videoIds} />);
     expect(screen.getByText('Successful Stories')).toBeTruthy();
     expect(screen.getByText('Find Your Perfect Life Partner')).toBeTruthy();
     const stories = storyPhotoUrls.map(
@@ -33,14 +41,33 @@ describe('HomeComponent', () => {
     );
     expect(stories).toEqual(storyPhotoUrls);
     expect(storyPhotoUrls).toHaveLength(14);
-    const thumbnails = homeVideoIds.map((_, i) => screen.getByLabelText(`Video ${i + 1}`).props.source.uri);
-    expect(thumbnails).toEqual(homeVideoIds.map(youtubeThumbnailUrl));
+    const thumbnails = videoIds.map((_, i) => screen.getByLabelText(`Video ${i + 1}`).props.source.uri);
+    expect(thumbnails).toEqual(videoIds.map(youtubeThumbnailUrl));
+    expect(screen.queryByLabelText('Picture 1')).toBeNull();
   });
 
-  test.each(homeVideoIds.map((id, index) => ({ id, index })))(
+  test("with no videos set, the row shows the project's own pictures and links nowhere", () => {
+    render(<HomeComponent />);
+    const pictures = homeCardPictureUrls.map(
+      (_, i) => screen.getByLabelText(`Picture ${i + 1}`).props.source.uri,
+    );
+    expect(pictures).toEqual(homeCardPictureUrls);
+    expect(pictures.every((url) => !url.includes('youtube'))).toBe(true);
+    expect(screen.queryByRole('button', { name: '▶ Watch Now' })).toBeNull();
+  });
+
+  test.each([
+    [undefined, []],
+    ['', []],
+    [' abc , ,def,', ['abc', 'def']],
+  ])('the setting %j gives the videos %j', (setting, ids) => {
+    expect(videoIdsFrom(setting)).toEqual(ids);
+  });
+
+  test.each(videoIds.map((id, index) => ({ id, index })))(
     'card $index opens the short link of its own video',
     async ({ id, index }) => {
-      render(<HomeComponent />);
+      render(<HomeComponent videoIds={videoIds} />);
       fireEvent.press(screen.getAllByRole('button', { name: '▶ Watch Now' })[index]);
       expect(openLink).toHaveBeenCalledWith(youtubeShortUrl(id));
     },
@@ -49,7 +76,7 @@ describe('HomeComponent', () => {
   test('a link the system cannot open is logged, not thrown', async () => {
     jest.mocked(openLink).mockRejectedValueOnce(new Error('no browser'));
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    render(<HomeComponent />);
+    render(<HomeComponent videoIds={videoIds} />);
     fireEvent.press(screen.getAllByRole('button', { name: '▶ Watch Now' })[0]);
     await act(() => Promise.resolve());
     expect(log).toHaveBeenCalledWith('Error opening video:', expect.any(Error));
@@ -68,7 +95,7 @@ describe('HomeComponent', () => {
   });
 
   test('a picture that cannot load leaves a neutral placeholder in its place', () => {
-    render(<HomeComponent />);
+    render(<HomeComponent videoIds={videoIds} />);
     fireEvent(screen.getByLabelText('Video 2'), 'error');
     const placeholder = screen.getByLabelText('Video 2');
     expect(placeholder.props.source).toBeUndefined();

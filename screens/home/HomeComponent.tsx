@@ -5,7 +5,13 @@ import { nativeDriver } from '../../components/nativeDriver';
 import { RemoteImage } from '../../components/RemoteImage';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { openLink } from '../../platform/links';
-import { homeVideoIds, storyPhotoUrls, youtubeShortUrl, youtubeThumbnailUrl } from '../../service/config';
+import {
+  homeCardPictureUrls,
+  homeVideoIds,
+  storyPhotoUrls,
+  youtubeShortUrl,
+  youtubeThumbnailUrl,
+} from '../../service/config';
 
 /** How far the stories strip slides per photograph in one round. */
 export const storyStep = 170;
@@ -19,8 +25,13 @@ async function handleWatchNow(videoId: string) {
   }
 }
 
-/** The Home tab: success stories, videos and the banner. */
-export function HomeComponent() {
+type HomeComponentProps = {
+  /** The videos of the row; the setting unless given. */
+  videoIds?: readonly string[];
+};
+
+/** The Home tab: success stories, videos (or, with none set, the project's pictures) and the banner. */
+export function HomeComponent({ videoIds = homeVideoIds }: HomeComponentProps) {
   const [stripOffset] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -62,8 +73,23 @@ export function HomeComponent() {
       <Text style={styles.title} accessibilityRole="header">
         Find Your Perfect Life Partner
       </Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.videoRow}>
-        {homeVideoIds.map((videoId, index) => (
+      {/* Focusable too: with pictures in place of videos the row holds no control of its own. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        focusable
+        contentContainerStyle={styles.videoRow}
+      >
+        {videoIds.length === 0 &&
+          homeCardPictureUrls.map((url, index) => (
+            <RemoteImage
+              key={url}
+              uri={url}
+              style={[styles.pictureCard, index > 0 && styles.videoGap]}
+              accessibilityLabel={`Picture ${index + 1}`}
+            />
+          ))}
+        {videoIds.map((videoId, index) => (
           <View key={videoId} style={[styles.videoCard, index > 0 && styles.videoGap]}>
             <RemoteImage
               uri={youtubeThumbnailUrl(videoId)}
@@ -118,6 +144,7 @@ const styles = StyleSheet.create({
   },
   videoGap: { marginLeft: spacing.md },
   thumbnail: { width: 280, height: 150 },
+  pictureCard: { width: 280, height: 150 + minTouch, borderRadius: 12 },
   watchButton: {
     minHeight: minTouch,
     alignItems: 'center',

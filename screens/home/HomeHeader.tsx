@@ -24,7 +24,8 @@ export function HomeHeader({
 }: HomeHeaderProps) {
   return (
     <LinearGradient
-      colors={[colors.brand, colors.pink]}
+      // Both ends keep white text and icons at 4.5:1 or more.
+      colors={[colors.brand, colors.pinkDark]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.header}

@@ -235,6 +235,8 @@ describe('tabs and the bottom bar', () => {
     await renderHome('Welcome, Guest User!');
     // Start from another tab, so that choosing Home is a change too.
     fireEvent.press(screen.getByRole('tab', { name: tab === 'Home' ? 'Settings' : 'Home' }));
+    // The profile page's code arrives on first use; it settles before the next press.
+    await act(async () => {});
     navigation.navigate.mockClear();
     fireEvent.press(screen.getByRole('tab', { name: tab }));
     expect(screen.getByTestId(`home-tab-${content}`)).toBeTruthy();
@@ -242,6 +244,23 @@ describe('tabs and the bottom bar', () => {
     expect(!!screen.queryByRole('button', { name: 'Open menu' })).toBe(header);
     expect(!!screen.queryByText('Successful Stories')).toBe(content === 'Home');
     expect(navigation.navigate.mock.calls).toEqual(opens ? [[opens]] : []);
+  });
+
+  test('the profile page loads afresh each time Premium or Settings is chosen', async () => {
+    await setItem('userId', 'SM1');
+    await renderHome('Welcome, User SM1!');
+    fireEvent.press(screen.getByRole('tab', { name: 'Premium' }));
+    expect(await screen.findByTestId('profile-user-id')).toHaveTextContent('SM1');
+    for (const [tab, userId] of [
+      ['Settings', 'SM2'],
+      ['Premium', 'SM3'],
+      ['Premium', 'SM4'],
+    ]) {
+      await setItem('userId', userId);
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      await act(async () => {});
+      expect(screen.getByTestId('profile-user-id')).toHaveTextContent(userId);
+    }
   });
 
   test('the centre button opens the chat, keeps the tab and turns forward then back', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, BackHandler, StyleSheet, View } from 'react-native';
 
-import { BottomBar } from './BottomBar';
+import { BottomBar, centerButtonRise } from './BottomBar';
 import type { HomeTab } from './BottomBar';
 import { HomeComponent } from './HomeComponent';
 import { HomeHeader } from './HomeHeader';
@@ -9,9 +9,10 @@ import { MatchesScreen } from './matches/MatchesScreen';
 import { getUserInfo, initialHomeUser } from './homeUser';
 import type { HomeUser } from './homeUser';
 import { nativeDriver } from '../../components/nativeDriver';
-import { menuWidth, SideMenu } from './SideMenu';
+import { menuWidth } from './menuLayout';
+import { loadLater } from '../../app/loadLater';
 import type { MenuRoute, ScreenProps } from '../../app/routes';
-import { ProfileScreen } from '../profile/ProfileScreen';
+import { lazyComponent } from '../../components/lazyComponent';
 import { colors } from '../../components/theme';
 import { getItem } from '../../platform/storage';
 import { defaultAvatarUrl } from '../../service/config';
@@ -20,17 +21,27 @@ import type { CurrentUser } from '../../service/types';
 import { handleLogout } from '../member/logout';
 import { changeMemberPhoto, removeMemberPhoto, showPhotoMenu, sideMenuPhoto } from '../member/memberPhoto';
 
+// The profile page and the side menu load on first use, with the other screens off the way to the
+// matches grid.
+const ProfileScreen = lazyComponent(() => loadLater().then((later) => later.ProfileScreen));
+const SideMenu = lazyComponent(() => loadLater().then((later) => later.SideMenu));
+
 /** The signed-in member's hub; its tabs are drawn inside it rather than opened as routes. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const [user, setUser] = useState<HomeUser>(initialHomeUser);
   const [searchText, setSearchText] = useState('');
   const [activeTab, setActiveTab] = useState<HomeTab>('Home');
+  // Moves on with every tab press, so the profile page is built afresh each time its tab is chosen.
+  const [tabPresses, setTabPresses] = useState(0);
   const [isMenuOpen, setIsMenuOpen] = useState(false);
   // The menu layer stays drawn while it slides out, and goes once it is off screen.
   const [isMenuDrawn, setIsMenuDrawn] = useState(false);
   const [menuOffset] = useState(() => new Animated.Value(-menuWidth));
 
   const currentUser: CurrentUser | null = user.userId ? { user_id: user.userId } : null;
+
+  // Fetched in the background once home shows, so the profile page and the match details open at once.
+  useEffect(() => ProfileScreen.preload(), []);
 
   useEffect(() => {
     let isActive = true; // findings that arrive after the screen has gone are dropped
@@ -93,6 +104,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   function handleTabPress(tab: HomeTab) {
     setActiveTab(tab);
+    setTabPresses((count) => count + 1);
     if (tab === 'Profile') navigation.navigate('UpgradePlan');
   }
 
@@ -121,7 +133,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       case 'Profile':
       case 'Settings':
         // The profile page takes this place for both tabs.
-        return <ProfileScreen />;
+        return <ProfileScreen key={tabPresses} />;
     }
   }
 
@@ -166,5 +178,6 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { flex: 1 },
+  // The raised centre button lies over this margin, never over the content (a "Watch Now").
+  content: { flex: 1, marginBottom: centerButtonRise },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { NotificationsScreen } from './NotificationsScreen';
+import * as storage from '../../platform/storage';
 import { removeItem, setItem } from '../../platform/storage';
 import { fetchNotifications } from '../../service/notifications';
 import { renderScreen } from '../../app/renderScreen';
@@ -69,6 +70,14 @@ describe('the notifications screen', () => {
     jest.mocked(fetchNotifications).mockResolvedValue(answer);
     await renderNotifications({ user_id: 'SM42' });
     expect(console.log).toHaveBeenCalledWith('Error fetching notifications:', JSON.stringify(answer.body));
+    expect(screen.getByText('No new notifications')).toBeTruthy();
+  });
+
+  test('a failed read of the stored member ends the spinner and is logged', async () => {
+    jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('store locked'));
+    await renderNotifications(undefined);
+    expect(fetchNotifications).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('Fetch notifications error:', 'Error: store locked');
     expect(screen.getByText('No new notifications')).toBeTruthy();
   });
 

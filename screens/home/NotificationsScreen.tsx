@@ -27,13 +27,13 @@ export function NotificationsScreen({ route, navigation }: Props) {
   useEffect(() => {
     let isActive = true; // a late answer must not touch a closed screen
     async function loadNotifications(): Promise<NotificationEntry[]> {
-      // Opened without a member (the profile tab's entry), the screen uses the one signed in.
-      const userId = givenUserId || (await getMemberId()) || '';
-      if (!userId) {
-        console.warn('Current user is missing; no notifications to fetch.');
-        return [];
-      }
       try {
+        // Opened without a member (the profile tab's entry), the screen uses the one signed in.
+        const userId = givenUserId || (await getMemberId()) || '';
+        if (!userId) {
+          console.warn('Current user is missing; no notifications to fetch.');
+          return [];
+        }
         const answer = await fetchNotifications(userId);
         if (isAcceptedAnswer(answer)) return readNotifications(answer.body);
         console.log('Error fetching notifications:', JSON.stringify(answer.body));

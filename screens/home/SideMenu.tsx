@@ -6,9 +6,9 @@ import { MemberPhotoButton } from '../../components/MemberPhotoButton';
 import { LogoutButton } from '../../components/LogoutButton';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { menuEntries } from '../member/memberMenu';
+import { menuWidth } from './menuLayout';
 
 /** Width of the panel; it hides at this distance off the left edge. */
-export const menuWidth = 300;
 
 type SideMenuProps = {
   /** Horizontal offset of the panel: -menuWidth hidden, 0 shown. */

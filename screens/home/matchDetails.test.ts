@@ -31,6 +31,11 @@ describe('the share message', () => {
     );
   });
 
+  test('a coded education level reads as its option text', () => {
+    const message = buildShareMessage({ ...fullRecord, educationlevel: 'phd', education: 'Doctorate (PhD)' });
+    expect(message).toContain('Qualifications:Doctorate (PhD) , Doctorate (PhD)');
+  });
+
   test('missing and null values read "N/A" and the seven lines stay', () => {
     const message = buildShareMessage({ user_id: 'SM1', firstname: 'Ravi', lastname: null, age: 0 });
     expect(message.split('\n')).toEqual([
@@ -64,7 +69,14 @@ describe('the date of birth', () => {
 
 describe('card rows', () => {
   test.each([
-    ['a value as sent', { user_id: 'SM1', height: '170' }, 'height', '170'],
+    ['a value as sent', { user_id: 'SM1', caste: 'BC' }, 'caste', 'BC'],
+    ['a height, with its unit', { user_id: 'SM1', height: '170' }, 'height', '170 cm'],
+    [
+      'a coded value, as its option text',
+      { user_id: 'SM1', familystatus: 'rich' },
+      'familystatus',
+      'Rich / Affluent (Elite)',
+    ],
     ['an empty text', { user_id: 'SM1', caste: '' }, 'caste', 'N/A'],
     ['zero', { user_id: 'SM1', siblings: 0 }, 'siblings', 'N/A'],
     ['a missing key', { user_id: 'SM1' }, 'church', 'N/A'],

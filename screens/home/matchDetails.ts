@@ -1,3 +1,4 @@
+import { optionText, readableValue } from '../../data/optionTexts';
 import { placeholderPhotoUrl } from '../../service/config';
 import { profilePhotoAddress } from '../../service/profiles';
 import type { ProfileRecord } from '../../service/types';
@@ -114,7 +115,7 @@ export function rowValue(record: ProfileRecord, key: string): string {
   const hidden = hiddenContact(record, key);
   if (hidden) return hidden;
   const value = record[key];
-  return value ? String(value) : 'N/A';
+  return value ? optionText(key, String(value)) : 'N/A';
 }
 
 /** A value for the overlay: nothing in place of a missing one. */
@@ -138,7 +139,7 @@ const shareValue = (value: Value) => (value === undefined || value === null ? 'N
 
 /** The seven-line summary handed to the share sheet; it opens and closes with a line break. */
 export function buildShareMessage(record: ProfileRecord): string {
-  const v = (key: string) => hiddenContact(record, key) ?? shareValue(record[key]);
+  const v = (key: string) => hiddenContact(record, key) ?? shareValue(readableValue(key, record[key]));
   const lines = [
     `Name: ${v('firstname')} ${v('lastname')}`,
     `Age: ${v('age')}`,

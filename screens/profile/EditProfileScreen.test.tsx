@@ -79,20 +79,38 @@ describe('Edit profile', () => {
     expect(fetchRecord).toHaveBeenCalledTimes(1);
   });
 
+  const failedText = 'Your profile could not be loaded. Check the connection and try again.';
+
   test.each([
     ['no stored user ID', null, undefined, null],
     ['a network failure', 'SM100001', new TypeError('Network request failed'), 'Error retrieving profile:'],
     ['a refusal', 'SM100001', { status: 403, ok: false, body: { message: 'no' } }, 'Server error:'],
-  ])('%s keeps "Loading profile..."', async (_name, userId, answer, logged) => {
-    (getItem as jest.Mock).mockResolvedValue(userId);
-    if (answer instanceof Error) fetchRecord.mockRejectedValue(answer);
-    else fetchRecord.mockResolvedValue(answer);
+  ])(
+    '%s ends the loading with a failure text, "Try Again" and a way back',
+    async (_name, userId, answer, logged) => {
+      (getItem as jest.Mock).mockResolvedValue(userId);
+      if (answer instanceof Error) fetchRecord.mockRejectedValue(answer);
+      else fetchRecord.mockResolvedValue(answer);
+      await renderEditProfile();
+      expect(screen.getByText(failedText)).toBeTruthy();
+      expect(screen.queryByText('Loading profile...')).toBeNull();
+      if (logged) expect(console.log).toHaveBeenCalledWith(logged, expect.anything());
+      else expect(fetchRecord).not.toHaveBeenCalled();
+      expect(showAlert).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+      expect(navigation.goBack).toHaveBeenCalled();
+    },
+  );
+
+  test('"Try Again" loads once more and shows the record when it comes', async () => {
+    fetchRecord.mockRejectedValueOnce(new TypeError('Network request failed'));
+    fetchRecord.mockResolvedValueOnce({ status: 200, ok: true, body: record });
     await renderEditProfile();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(screen.getByText('Loading profile...')).toBeTruthy();
-    expect(screen.queryByRole('header')).toBeNull();
-    if (logged) expect(console.log).toHaveBeenCalledWith(logged, expect.anything());
-    else expect(fetchRecord).not.toHaveBeenCalled();
-    expect(showAlert).not.toHaveBeenCalled();
+    await act(async () => {});
+    expect(screen.getByText('firstname: Anitha')).toBeTruthy();
+    expect(fetchRecord).toHaveBeenCalledTimes(2);
   });
 
   test.each([
@@ -105,6 +123,6 @@ describe('Edit profile', () => {
     arrange();
     await renderEditProfile();
     expect(showAlert).toHaveBeenCalledWith('Error', 'Server returned invalid data.');
-    expect(screen.getByText('Loading profile...')).toBeTruthy();
+    expect(screen.getByText(failedText)).toBeTruthy();
   });
 });

@@ -4,7 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { profileSections, sectionData, shownValue, withFormattedDob } from './profileSections';
 import type { ScreenProps } from '../../app/routes';
+import { readableValue } from '../../data/optionTexts';
 import { colors, fonts, minTouch, shadows, spacing } from '../../components/theme';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../platform/alert';
 import { fetchProfileRecord } from '../../service/profileRecord';
@@ -14,41 +16,59 @@ import { isProfileRecord } from '../../service/profileSchema';
 
 type Props = ScreenProps<'Editprofile'>;
 
+export const loadFailedText = 'Your profile could not be loaded. Check the connection and try again.';
+
 /** The member's whole record in seven sections, each opening the section editor. */
 export function EditProfileScreen({ route, navigation }: Props) {
   const savedValues = route.params?.savedValues;
   const [record, setRecord] = useState<ProfileRecord | null>(null);
+  // A load that failed shows so, with "Try Again" (which moves the attempt on) and a way back.
+  const [hasFailed, setHasFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let isActive = true; // a late answer must not touch a closed screen
-    async function getUserProfile() {
+    async function getUserProfile(): Promise<boolean> {
       const userId = await getMemberId();
-      if (!userId) return;
+      if (!userId) return false;
       let result;
       try {
         result = await fetchProfileRecord(userId);
       } catch (error) {
-        if (!isActive) return;
+        if (!isActive) return true;
         if (error instanceof SyntaxError) showAlert('Error', 'Server returned invalid data.');
         else console.log('Error retrieving profile:', error);
-        return;
+        return false;
       }
-      if (!isActive) return;
+      if (!isActive) return true;
       if (!result.ok) {
         console.log('Server error:', result.status);
-        return;
+        return false;
       }
       if (!isProfileRecord(result.body)) {
         showAlert('Error', 'Server returned invalid data.');
-        return;
+        return false;
       }
       setRecord(withFormattedDob(result.body));
+      return true;
     }
-    void getUserProfile();
+    getUserProfile()
+      .catch((error: unknown) => {
+        console.log('Error retrieving profile:', error);
+        return false;
+      })
+      .then((isLoaded) => {
+        if (isActive && !isLoaded) setHasFailed(true);
+      });
     return () => {
       isActive = false;
     };
-  }, []);
+  }, [attempt]);
+
+  function handleTryAgain() {
+    setHasFailed(false);
+    setAttempt((count) => count + 1);
+  }
 
   // The section editor comes back with what it saved; the shown record takes it in without a new
   // load. Each save brings a new object, so every one is merged once.
@@ -60,8 +80,20 @@ export function EditProfileScreen({ route, navigation }: Props) {
 
   if (!record) {
     return (
-      <View style={styles.loading}>
-        <Text style={styles.loadingText}>Loading profile...</Text>
+      <View style={styles.screen}>
+        <TopBar title="Edit Profile" onBack={navigation.goBack} backLabel="Go back" />
+        <View style={styles.loading}>
+          {hasFailed ? (
+            <>
+              <Text style={styles.loadingText} accessibilityLiveRegion="polite">
+                {loadFailedText}
+              </Text>
+              <PrimaryButton label="Try Again" onPress={handleTryAgain} />
+            </>
+          ) : (
+            <Text style={styles.loadingText}>Loading profile...</Text>
+          )}
+        </View>
       </View>
     );
   }
@@ -94,7 +126,7 @@ export function EditProfileScreen({ route, navigation }: Props) {
             {section.keys.map((key) => (
               <Text key={key} style={styles.row}>
                 <Text style={styles.rowKey}>{key}: </Text>
-                {shownValue(record[key])}
+                {shownValue(readableValue(key, record[key]))}
               </Text>
             ))}
           </View>
@@ -106,8 +138,15 @@ export function EditProfileScreen({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f7f2f7' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  loadingText: { fontFamily: fonts.medium, fontSize: 16, color: colors.muted },
+  loading: {
+    flex: 1,
+    alignItems: 'stretch',
+    justifyContent: 'center',
+    gap: spacing.lg,
+    padding: spacing.xl,
+    backgroundColor: colors.background,
+  },
+  loadingText: { fontFamily: fonts.medium, fontSize: 16, color: colors.muted, textAlign: 'center' },
   content: { padding: spacing.lg, gap: spacing.lg },
   card: {
     padding: spacing.lg,

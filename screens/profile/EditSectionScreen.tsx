@@ -18,7 +18,8 @@ import {
   phoneNumberPart,
 } from './phoneField';
 import type { ScreenProps } from '../../app/routes';
-import { Dropdown, textItems } from '../../components/Dropdown';
+import { Dropdown } from '../../components/Dropdown';
+import { optionText } from '../../data/optionTexts';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { colors, fonts, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
@@ -114,7 +115,10 @@ export function EditSectionScreen({ route, navigation }: Props) {
         return (
           <Dropdown
             label={label}
-            items={textItems(pickerRows(control.options, value))}
+            items={pickerRows(control.options, value).map((option) => ({
+              label: optionText(key, option),
+              value: option,
+            }))}
             value={boxValue(value)}
             placeholder={`Select ${label}`}
             onChange={(picked) => setField(key, picked)}

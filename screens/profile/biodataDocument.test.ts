@@ -37,6 +37,28 @@ function pageLines(html: string): string[] {
 }
 
 describe('biodata document', () => {
+  test('coded values read as their option texts on the page and the cards', () => {
+    const coded = {
+      ...record,
+      educationlevel: 'master',
+      education: "Master's Degree",
+      familystatus: 'middle_class',
+      partnerheight: '160-180',
+    };
+    const lines = pageLines(buildBiodataHtml(coded, 'http://x/bg.png'));
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        "Education: Master's Degree - Master's Degree",
+        'Family Status: Middle Class',
+        'Height: 160-180 cm',
+      ]),
+    );
+    const cardLines = biodataCards(coded).flatMap((block) =>
+      block.lines.map((l) => `${l.label}: ${l.value}`),
+    );
+    expect(cardLines).toEqual(expect.arrayContaining(['Family Status: Middle Class', 'Height: 160-180 cm']));
+  });
+
   test('markup characters in values are escaped and read back as typed', () => {
     const html = buildBiodataHtml({ ...record, fathername: '<script>alert(1)</script>' }, 'http://x/bg.png');
     expect(html).not.toContain('<script>');
@@ -59,7 +81,7 @@ describe('biodata document', () => {
       'Church: CSI',
       'Marital Status: Never Married',
       'Language: ',
-      'Height: 165',
+      'Height: 165 cm',
       'Weight: ',
       'Complexion: ',
       'Body Type: ',

@@ -1,4 +1,5 @@
 // The member's biodata: the lines of the summary cards and the printable HTML page.
+import { readableValue } from '../../data/optionTexts';
 import type { ProfileRecord, ProfileValue } from '../../service/types';
 
 /** A value as the biodata writes it: nothing for a missing or null one. */
@@ -6,8 +7,11 @@ export function biodataText(value: ProfileValue | undefined): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+/** The value under `key` as members read it: option texts for codes, units on measures. */
+const readable = (record: ProfileRecord, key: string) => biodataText(readableValue(key, record[key]));
+
 const joined = (record: ProfileRecord, first: string, second: string, between: string) =>
-  `${biodataText(record[first])}${between}${biodataText(record[second])}`;
+  `${readable(record, first)}${between}${readable(record, second)}`;
 
 /** The occupation, or "-" when the record has none. */
 export function occupationText(record: ProfileRecord): string {
@@ -18,7 +22,7 @@ export type BiodataLine = Readonly<{ label: string; value: string }>;
 export type BiodataBlock = Readonly<{ heading: string | null; lines: readonly BiodataLine[] }>;
 
 const line = (label: string, value: string): BiodataLine => ({ label, value });
-const field = (record: ProfileRecord, label: string, key: string) => line(label, biodataText(record[key]));
+const field = (record: ProfileRecord, label: string, key: string) => line(label, readable(record, key));
 
 /** The five cards of the biodata screen, each line's label without its ": ". */
 export function biodataCards(record: ProfileRecord): readonly BiodataBlock[] {

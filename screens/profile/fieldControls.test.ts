@@ -57,8 +57,11 @@ describe('control rule by key', () => {
       placeholder: 'Enter physical disabilities',
       isEditable: true,
     });
-    // The record's own key for the employment type is a text box, not the picker of `employment_type`.
-    expect(controlFor('employmenttype', {}).kind).toBe('text');
+    // The record's own key for the employment type picks among its codes, shown as their texts.
+    expect(controlFor('employmenttype', {})).toMatchObject({
+      kind: 'picker',
+      options: expect.arrayContaining(['freelancer']),
+    });
     expect(controlFor('employment_type', {}).kind).toBe('picker');
     expect(controlFor('job', { employment_type: 'Freelancer' })).toMatchObject({ isEditable: false });
   });

@@ -1,5 +1,6 @@
 // The section editor's controls: the label of a key, the control it gets (read only, picker,
 // text, the phone field), the rows of a picker, the form after a change and a refused save's text.
+import { codedFields } from '../../data/optionTexts';
 import { shownValue } from './profileSections';
 import { answerMessage } from '../../service/answerMessage';
 import type { ProfileRecord, ProfileValue } from '../../service/types';
@@ -85,6 +86,9 @@ export function controlFor(key: string, form: ProfileRecord): FieldControl {
     case 'height':
       return { kind: 'picker', options: heightList };
   }
+  // A key that stores an option's code picks among the codes; the screen shows their texts.
+  const codedRows = codedFields[key];
+  if (codedRows) return { kind: 'picker', options: codedRows.map((row) => row.value) };
   const ownOptions = ownNamePickers[key];
   if (ownOptions) return { kind: 'picker', options: ownOptions };
   const isEditable = !(key === 'job' && form.employment_type === 'Freelancer');

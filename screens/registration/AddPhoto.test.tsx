@@ -38,15 +38,17 @@ describe('AddPhoto', () => {
     expect(previewUri()).toBe(defaultAvatarUrl);
   });
 
-  test('a picked photo shows at once; "OK" on the alert opens the login', async () => {
+  test('a picked photo shows at once, the alert claims no upload; "OK" opens the login', async () => {
     mockPick.mockResolvedValue({ uri: 'file:///me.jpg', fileName: 'me.jpg', mimeType: 'image/jpeg' });
     renderAddPhoto();
     await pressUpload();
     expect(mockPick).toHaveBeenCalledWith({ crop: true });
     expect(previewUri()).toBe('file:///me.jpg');
-    expect(mockAlert).toHaveBeenCalledWith('✅ Photo Uploaded', 'Your profile photo has been added.', [
-      expect.objectContaining({ text: 'OK' }),
-    ]);
+    expect(mockAlert).toHaveBeenCalledWith(
+      'Photo Chosen',
+      'This photo is not saved yet. After you sign in, add it from your profile.',
+      [expect.objectContaining({ text: 'OK' })],
+    );
     expect(navigation.navigate).not.toHaveBeenCalled();
     act(() => mockAlert.mock.calls[0]![2]![0]!.onPress!());
     expect(navigation.popTo).toHaveBeenCalledWith('Login');

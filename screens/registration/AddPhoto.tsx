@@ -22,8 +22,10 @@ export const addPhotoTexts = {
   close: 'Close',
   deniedTitle: 'Allow Gallery Access',
   deniedMessage: 'You need to allow access to upload photos.',
-  addedTitle: '✅ Photo Uploaded',
-  addedMessage: 'Your profile photo has been added.',
+  // Nothing is sent from here, so the text claims no upload: the photo is added from the
+  // profile once signed in.
+  addedTitle: 'Photo Chosen',
+  addedMessage: 'This photo is not saved yet. After you sign in, add it from your profile.',
 } as const;
 
 export function AddPhoto({ navigation }: Props) {

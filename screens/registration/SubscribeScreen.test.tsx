@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { copyText } from '../../platform/clipboard';
 
 import { SubscribeScreen } from './SubscribeScreen';
 import { pickPhoto, requestPhotoPermission } from '../../platform/photoPicker';
@@ -13,6 +14,7 @@ import type { RootStackParamList } from '../../app/routes';
 jest.mock('../../service/registration', () => ({ submitAccount: jest.fn() }));
 jest.mock('../../service/userIds', () => ({ generateUserId: jest.fn() }));
 jest.mock('../../service/paymentScreenshots', () => ({ uploadPaymentScreenshot: jest.fn() }));
+jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn() }));
 jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn(), requestPhotoPermission: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 // Icons load their font after mounting; the glyphs play no part in these tests.
@@ -182,8 +184,14 @@ describe('SubscribeScreen payment', () => {
     // The record, password and all, stays out of the log.
     expect(JSON.stringify(jest.mocked(console.log).mock.calls)).not.toContain('Pa55-word!');
 
+    // The new ID can be copied, and the login that follows has it filled in.
+    jest.mocked(copyText).mockResolvedValue(true);
+    press('Copy User ID');
+    await act(async () => {});
+    expect(copyText).toHaveBeenCalledWith('SM100042');
+    expect(screen.getByRole('button', { name: 'User ID copied' })).toBeTruthy();
     press('Close');
-    expect(navigation.popTo).toHaveBeenCalledWith('Login');
+    expect(navigation.popTo).toHaveBeenCalledWith('Login', { userId: 'SM100042' });
     expect(screen.queryByText('Payment Successful!')).toBeNull();
   });
 

@@ -87,9 +87,10 @@ export function SubscribeScreen({ route, navigation }: Props) {
     payment.showQRCode(chosen, buildUpiLink(registrationPayeeAddress, chosen.amount, chosen.title));
   }
 
-  // Back to the sign-in that started the registration, not a second one on top of the wizards.
+  // Back to the sign-in that started the registration, not a second one on top of the wizards,
+  // with the new user ID filled in.
   function handleCloseSuccess() {
-    navigation.popTo('Login');
+    navigation.popTo('Login', { userId: payment.userId });
   }
 
   return (

@@ -3,7 +3,6 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { LoginScreen } from './LoginScreen';
 import { renderScreen } from '../../app/renderScreen';
-import { showAlert } from '../../platform/alert';
 import * as storage from '../../platform/storage';
 import { login } from '../../service/auth';
 
@@ -47,7 +46,8 @@ let logSpy: jest.SpyInstance;
 beforeEach(async () => {
   jest.clearAllMocks();
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  for (const key of ['userId', 'userToken', 'profileImage'] as const) await storage.removeItem(key);
+  for (const key of ['userId', 'userToken', 'profileImage', 'userPreferences', 'userSubscription'] as const)
+    await storage.removeItem(key);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -187,21 +187,28 @@ describe('LoginScreen sign-in outcomes', () => {
   });
 });
 
-describe('LoginScreen stored photo', () => {
+describe("LoginScreen: the previous member's kept values", () => {
   test.each([
     ['removed when a different member signs in', 'OLD7', null],
     ['removed when nobody was signed in', null, null],
     ['kept when the same member signs in again', 'SM1001', 'http://photos/sm1001.jpg'],
   ])('%s', async (_name, previousUserId, expectedPhoto) => {
     if (previousUserId) await storage.setItem('userId', previousUserId);
-    await storage.setItem('profileImage', 'http://photos/sm1001.jpg');
+    const kept = {
+      profileImage: 'http://photos/sm1001.jpg',
+      userPreferences: '{"religion":"Hindu"}',
+      userSubscription: 'Gold',
+    };
+    for (const [key, value] of Object.entries(kept)) await storage.setItem(key as keyof typeof kept, value);
     mockLogin.mockResolvedValue(answer(200, { user_id: 'SM1001', token: 'tok-1' }));
     const navigation = renderLogin();
     // Typed in other letters than the answer: the answer's user_id decides.
     typeCredentials('sm1001', password);
     await pressLogin();
     expect(navigation.replace).toHaveBeenCalledWith('Home');
-    expect(await storage.getItem('profileImage')).toBe(expectedPhoto);
+    for (const [key, value] of Object.entries(kept)) {
+      expect(await storage.getItem(key as keyof typeof kept)).toBe(expectedPhoto && value);
+    }
   });
 });
 
@@ -280,16 +287,23 @@ describe('LoginScreen language', () => {
 
 describe('LoginScreen controls', () => {
   test.each([
-    ['English', 0, 'Forgot Password?', 'Reset functionality coming soon!'],
-    ['Tamil', 1, 'கடவுச்சொல்லை மறந்துவிட்டீர்களா?', 'மீட்டமைக்கும் செயல்பாடு விரைவில் வரும்!'],
-  ])('the forgot link alerts in %s and does nothing else', (_language, toggles, title, message) => {
+    ['English', 0, 'Forgot Password?'],
+    ['Tamil', 1, 'கடவுச்சொல்லை மறந்துவிட்டீர்களா?'],
+  ] as const)('the forgot link opens the reset in %s and signs nobody in', (language, toggles, title) => {
     const navigation = renderLogin();
     for (let i = 0; i < toggles; i++)
       fireEvent.press(screen.getByRole('button', { name: 'Switch language' }));
     fireEvent.press(screen.getByRole('button', { name: title }));
-    expect(showAlert).toHaveBeenCalledWith(title, message, [{ text: 'OK' }]);
+    expect(navigation.navigate).toHaveBeenCalledWith('ForgotPassword', { language });
     expect(mockLogin).not.toHaveBeenCalled();
     expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  test('a user ID handed back by the reset or the registration is filled in', () => {
+    const view = renderScreen(LoginScreen, 'Login');
+    expect(screen.getByLabelText('User ID')).toHaveProp('value', '');
+    view.rerenderWith({ userId: 'SM200002' });
+    expect(screen.getByLabelText('User ID')).toHaveProp('value', 'SM200002');
   });
 
   test.each([

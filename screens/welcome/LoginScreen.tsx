@@ -9,15 +9,15 @@ import { KeyboardFrame } from '../../components/KeyboardFrame';
 import { Picture } from '../../components/Picture';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
-import { showAlert } from '../../platform/alert';
 import { login } from '../../service/auth';
 import { loginBackgroundUrl, loginIllustrationUrl } from '../../service/config';
 import { signIn } from '../../service/session';
 
 type Props = ScreenProps<'Login'>;
 
-export function LoginScreen({ navigation }: Props) {
-  const [userId, setUserId] = useState('');
+export function LoginScreen({ route, navigation }: Props) {
+  const givenUserId = route.params?.userId;
+  const [userId, setUserId] = useState(givenUserId ?? '');
   const [password, setPassword] = useState('');
   const [isBusy, setIsBusy] = useState(false);
   const [error, setError] = useState('');
@@ -26,6 +26,14 @@ export function LoginScreen({ navigation }: Props) {
   // A second press can land before the disabled button is drawn; this keeps it to one request.
   const isSending = useRef(false);
   const passwordInput = useRef<TextInput>(null);
+
+  // Coming back from a password reset or a registration fills in that user ID (set while
+  // drawing, as React advises for state that follows a prop).
+  const [filledUserId, setFilledUserId] = useState(givenUserId);
+  if (givenUserId !== filledUserId) {
+    setFilledUserId(givenUserId);
+    if (givenUserId) setUserId(givenUserId);
+  }
 
   const texts = loginTexts[language];
   const sizes = loginFontSizes[language];
@@ -53,7 +61,7 @@ export function LoginScreen({ navigation }: Props) {
   }
 
   function handleForgotPassword() {
-    showAlert(texts.forgotPassword, texts.forgotMessage, [{ text: 'OK' }]);
+    navigation.navigate('ForgotPassword', { language });
   }
 
   function handleCreateProfile() {

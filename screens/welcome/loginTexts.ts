@@ -11,7 +11,6 @@ export type LoginTexts = {
   login: string;
   loggingIn: string;
   forgotPassword: string;
-  forgotMessage: string;
   createProfile: string;
 };
 
@@ -25,7 +24,6 @@ export const loginTexts: Record<LoginLanguage, LoginTexts> = {
     login: 'Login',
     loggingIn: 'Logging in...',
     forgotPassword: 'Forgot Password?',
-    forgotMessage: 'Reset functionality coming soon!',
     createProfile: 'Create Profile',
   },
   Tamil: {
@@ -37,7 +35,6 @@ export const loginTexts: Record<LoginLanguage, LoginTexts> = {
     login: 'உள்நுழைய',
     loggingIn: 'Logging in...',
     forgotPassword: 'கடவுச்சொல்லை மறந்துவிட்டீர்களா?',
-    forgotMessage: 'மீட்டமைக்கும் செயல்பாடு விரைவில் வரும்!',
     createProfile: 'சுயவிவரத்தை உருவாக்கு',
   },
 };

@@ -55,13 +55,13 @@ export function isEmailAddress(email: string): boolean {
  * hash, so the tries limit and the short life are what protect a code; the salt keeps equal
  * codes from looking equal.
  */
-function hashCode(salt: string, email: string, code: string): string {
+export function hashCode(salt: string, email: string, code: string): string {
   return createHmac('sha256', salt)
     .update(`${emailKey(email)}\n${code}`)
     .digest('base64url');
 }
 
-function isSameHash(a: string, b: string): boolean {
+export function isSameHash(a: string, b: string): boolean {
   const left = Buffer.from(a, 'base64url');
   const right = Buffer.from(b, 'base64url');
   return left.length === right.length && timingSafeEqual(left, right);

@@ -20,6 +20,8 @@ import {
 } from '../db';
 import { ApiError, busy, messageReply, tooMany } from '../errors';
 import { genderMessage, storedGender } from '../genders';
+import { createMailer } from '../mail';
+import { welcomeMail } from '../memberMails';
 import { hashPassword } from '../passwords';
 import {
   endOfMarriage,
@@ -216,6 +218,8 @@ export const registrationRoutes: FastifyPluginAsync<RegistrationRouteOptions> = 
   { db, config, hashes, drawId = drawUserId },
 ) => {
   const hourMs = 60 * 60 * 1000;
+  const mailer = createMailer(config);
+  app.addHook('onClose', async () => mailer.close());
   const userIdUnavailable = () =>
     new ApiError(409, userIdUnavailableMessage, { success: false, field: 'user_id' });
 
@@ -343,6 +347,13 @@ export const registrationRoutes: FastifyPluginAsync<RegistrationRouteOptions> = 
       const member = memberFromRecord(record, passwordHash);
       const outcome = storeAccount(db, member, (row) => isSecretOf(row, secret), welcomeMessage, Date.now());
       if (outcome !== 'stored' && outcome !== 'alreadyStored') throw userIdUnavailable();
+      // Only for a newly stored account; a mail that cannot go out never undoes the account.
+      if (outcome === 'stored') {
+        mailer.send(member.email, welcomeMail(member.firstname, member.user_id)).catch((error: unknown) => {
+          const { code, responseCode, command } = (error ?? {}) as Record<string, unknown>;
+          request.log.warn({ smtp: { code, responseCode, command } }, 'welcome mail not sent');
+        });
+      }
       return accepted;
     },
   );

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RemoteImage } from '../../../components/RemoteImage';
 import { isVerified, VerifiedBadge } from '../../../components/VerifiedBadge';
+import { readableValue } from '../../../data/optionTexts';
 import { colors, fonts, minTouch, spacing } from '../../../components/theme';
 import type { MatchRecord } from '../../../service/types';
 import { hiddenContact } from '../keptMarks';
@@ -50,7 +51,8 @@ export const MatchCard = memo(function MatchCard({
 
   return (
     <LinearGradient
-      colors={['#8b008b', '#e75480']}
+      // Both ends (and so every point between) keep white text at 4.5:1 or more.
+      colors={[colors.brand, colors.pinkDark]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.card}
@@ -91,11 +93,11 @@ export const MatchCard = memo(function MatchCard({
         {!isBlocked && (
           <>
             {isVerified(record) && <VerifiedBadge />}
-            <Text style={styles.detail} numberOfLines={2}>
+            <Text style={styles.detail} numberOfLines={3}>
               {`Phone: ${hiddenContact(record, 'phone') ?? orNA(record.phone)} | Age: ${ageText(record)} | City: ${orNA(record.city)}`}
             </Text>
-            <Text style={styles.detail} numberOfLines={2}>
-              {`Education: ${orNA(record.education)} | Level: ${orNA(record.educationlevel)}`}
+            <Text style={styles.detail} numberOfLines={3}>
+              {`Education: ${orNA(record.education)} | Level: ${orNA(readableValue('educationlevel', record.educationlevel))}`}
             </Text>
           </>
         )}
@@ -211,8 +213,8 @@ const styles = StyleSheet.create({
     marginTop: 2,
     color: colors.white,
     fontFamily: fonts.sulphur,
-    fontSize: 11,
-    lineHeight: 15,
+    fontSize: 13,
+    lineHeight: 18,
   },
   iconButton: {
     position: 'absolute',

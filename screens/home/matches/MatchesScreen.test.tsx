@@ -81,7 +81,7 @@ describe('loading', () => {
     expect(photoOf('Chitra Devi')).toBe(placeholderPhotoUrl);
     expect(shownNames()).toEqual(['Anu Kumar', 'Bala Raj', 'Chitra Devi']);
     expect(screen.getByText('Phone: 9000000001 | Age: 27 | City: Chennai')).toBeTruthy();
-    expect(screen.getByText('Education: B.E. | Level: bachelor')).toBeTruthy();
+    expect(screen.getByText("Education: B.E. | Level: Bachelor's Degree")).toBeTruthy();
     const bala = within(screen.getByTestId('match-card-SM200002'));
     expect(bala.getByText('Phone: N/A | Age: 31 | City: N/A')).toBeTruthy();
     expect(bala.getByText('Education: N/A | Level: N/A')).toBeTruthy();

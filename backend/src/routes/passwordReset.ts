@@ -1,0 +1,220 @@
+// POST /password-reset/send, /password-reset/verify and /password-reset/complete: a way back into
+// an account by a code mailed to its address. The answers never tell whether an address owns
+// profiles, and reset codes are their own kind: a registration code never works here, nor the
+// reverse.
+import { randomBytes, randomInt } from 'node:crypto';
+
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import { ApiError, messageReply } from '../errors';
+import { createMailer } from '../mail';
+import { passwordResetMail } from '../memberMails';
+import { smallBodyLimitBytes } from '../limits';
+import { hashPassword } from '../passwords';
+import {
+  checkResetCode,
+  deleteResetCode,
+  recordResetSend,
+  replacePassword,
+  saveResetCode,
+  userIdsOfEmail,
+} from '../passwordResets';
+import type { RouteContext } from './context';
+import {
+  hashCode,
+  invalidEmailMessage,
+  isEmailAddress,
+  isSameHash,
+  otpCheckMessages,
+  otpMaxTries,
+  otpValidMinutes,
+} from './otp';
+import { minPasswordLength } from './registration';
+
+const hourMs = 60 * 60 * 1000;
+
+export const resetSentMessage = 'If this address is registered, a code is on its way.';
+export const resetDoneMessage = 'Your password has been changed. Please log in with the new password.';
+export const resetPasswordTooShortMessage = `The password must be at least ${minPasswordLength} characters.`;
+
+export type PasswordResetRouteOptions = RouteContext & {
+  /** The clock codes expire and limits count by; tests move it. */
+  now?: () => number;
+};
+
+type SendBody = { email: string };
+type VerifyBody = { email: string; code: string };
+type CompleteBody = VerifyBody & { userId: string; password: string };
+
+const emailSchema = { type: 'string', maxLength: 1000 } as const;
+const codeSchema = { type: 'string', maxLength: 100 } as const;
+const successReply = {
+  type: 'object',
+  properties: { success: { type: 'boolean' }, message: { type: 'string' } },
+  required: ['success', 'message'],
+} as const;
+const failureReply = {
+  type: 'object',
+  properties: { success: { type: 'boolean' }, message: { type: 'string' } },
+  required: ['message'],
+} as const;
+
+export const passwordResetRoutes: FastifyPluginAsync<PasswordResetRouteOptions> = async (
+  app,
+  { db, config, hashes, now = Date.now },
+) => {
+  const mailer = createMailer(config);
+  app.addHook('onClose', async () => mailer.close());
+
+  // Each of the three is limited per network address; each code also allows only a few tries.
+  const perNetwork = {
+    rateLimit: {
+      max: config.otpSendsPerIpPerHour,
+      timeWindow: hourMs,
+      errorResponseBuilder: (_request: FastifyRequest, context: { after: string }) =>
+        new ApiError(
+          429,
+          `Too many password reset requests from this network. Try again in ${context.after}.`,
+        ),
+    },
+  };
+
+  function refuse(outcome: keyof typeof otpCheckMessages): never {
+    throw new ApiError(400, otpCheckMessages[outcome], { success: false });
+  }
+
+  app.post<{ Body: SendBody }>(
+    '/password-reset/send',
+    {
+      config: perNetwork,
+      bodyLimit: smallBodyLimitBytes,
+      schema: {
+        body: { type: 'object', properties: { email: emailSchema }, required: ['email'] },
+        response: { 200: successReply, '4xx': messageReply },
+      },
+    },
+    async (request) => {
+      const { email } = request.body;
+      if (!isEmailAddress(email)) throw new ApiError(400, invalidEmailMessage);
+      const at = now();
+      // Counted for every address alike, so the limit tells nothing either.
+      if (!recordResetSend(db, email, at, at - hourMs, config.otpSendsPerEmailPerHour)) {
+        throw new ApiError(
+          429,
+          'Too many password reset codes were asked for this address. Please try again in an hour.',
+        );
+      }
+      const userIds = userIdsOfEmail(db, email);
+      // A code is kept for every address, mailed only to one that owns profiles: a typed code is
+      // then answered alike ("wrong", not "expired") whether or not the address has accounts.
+      const code = String(randomInt(100_000, 1_000_000));
+      const salt = randomBytes(16).toString('base64url');
+      const codeHash = hashCode(salt, email, code);
+      saveResetCode(db, email, { salt, codeHash, expiresAt: at + otpValidMinutes * 60 * 1000 }, at);
+      if (userIds.length > 0) {
+        // Sent after the answer, so an address with profiles is answered as fast as one without.
+        mailer
+          .send(email.trim(), passwordResetMail(code, userIds, otpValidMinutes))
+          .catch((error: unknown) => {
+            deleteResetCode(db, email, codeHash);
+            const { code: errorCode, responseCode, command } = (error ?? {}) as Record<string, unknown>;
+            request.log.warn({ smtp: { code: errorCode, responseCode, command } }, 'reset mail not sent');
+          });
+      }
+      return { success: true, message: resetSentMessage };
+    },
+  );
+
+  app.post<{ Body: VerifyBody }>(
+    '/password-reset/verify',
+    {
+      config: perNetwork,
+      bodyLimit: smallBodyLimitBytes,
+      schema: {
+        body: {
+          type: 'object',
+          properties: { email: emailSchema, code: codeSchema },
+          required: ['email', 'code'],
+        },
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              success: { type: 'boolean' },
+              userIds: { type: 'array', items: { type: 'string' } },
+            },
+            required: ['success', 'userIds'],
+          },
+          '4xx': failureReply,
+        },
+      },
+    },
+    async (request) => {
+      const { email, code } = request.body;
+      const outcome = checkResetCode(db, email, now(), otpMaxTries, (row) =>
+        isSameHash(hashCode(row.salt, email, code), row.code_hash),
+      );
+      if (outcome !== 'verified') refuse(outcome);
+      const userIds = userIdsOfEmail(db, email);
+      // Only a code never mailed (an address without profiles) can come here with none.
+      if (userIds.length === 0) refuse('wrong');
+      return { success: true, userIds };
+    },
+  );
+
+  app.post<{ Body: CompleteBody }>(
+    '/password-reset/complete',
+    {
+      config: perNetwork,
+      bodyLimit: smallBodyLimitBytes,
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            email: emailSchema,
+            code: codeSchema,
+            userId: { type: 'string', maxLength: 200 },
+            password: { type: 'string', maxLength: 1000 },
+          },
+          required: ['email', 'code', 'userId', 'password'],
+        },
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              success: { type: 'boolean' },
+              message: { type: 'string' },
+              user_id: { type: 'string' },
+            },
+            required: ['success', 'message', 'user_id'],
+          },
+          '4xx': failureReply,
+        },
+      },
+    },
+    async (request) => {
+      const { email, code, userId, password } = request.body;
+      if (password.length < minPasswordLength) {
+        throw new ApiError(400, resetPasswordTooShortMessage, { success: false });
+      }
+      // Hashed before the check, so the code is consumed in the same transaction that stores it.
+      // Through the one hash queue, so resets cannot stall pictures and pages any more than sign-ins.
+      const passwordHash = await hashes.run(() => hashPassword(password, config.scryptN));
+      const outcome = checkResetCode(
+        db,
+        email,
+        now(),
+        otpMaxTries,
+        (row) => isSameHash(hashCode(row.salt, email, code), row.code_hash),
+        () => {
+          // Thrown inside the transaction: nothing changes and the code stays for another choice.
+          if (!userIdsOfEmail(db, email).includes(userId))
+            throw new ApiError(400, 'Choose one of the user IDs of this address.', { success: false });
+          replacePassword(db, userId, passwordHash);
+        },
+      );
+      if (outcome !== 'verified') refuse(outcome);
+      return { success: true, message: resetDoneMessage, user_id: userId };
+    },
+  );
+};
