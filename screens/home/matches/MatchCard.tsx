@@ -112,7 +112,10 @@ export const MatchCard = memo(function MatchCard({
           style={[styles.iconButton, styles.heartButton]}
           testID={`heart-${id}`}
         >
-          <Ionicons name="heart" size={22} color={isHearted ? colors.pink : colors.white} />
+          {/* A pink heart sits on a white disc: pink alone would fade into the card's gradient. */}
+          <View style={isHearted && styles.heartDisc}>
+            <Ionicons name="heart" size={22} color={isHearted ? colors.pink : colors.white} />
+          </View>
         </Pressable>
       )}
       <Pressable
@@ -225,6 +228,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   heartButton: { left: spacing.sm },
+  heartDisc: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
   moreButton: { right: spacing.sm },
   menu: {
     position: 'absolute',
