@@ -1,10 +1,5 @@
-import {
-  changeMemberPhoto,
-  profileImageFrom,
-  removeMemberPhoto,
-  sideMenuPhoto,
-  uploadedImageUrl,
-} from './memberPhoto';
+import { changeMemberPhoto, removeMemberPhoto, sideMenuPhoto } from './memberPhoto';
+import { profileImageFrom, uploadedImageUrl } from './photoAnswers';
 import { showAlert } from '../../platform/alert';
 import { pickPhoto } from '../../platform/photoPicker';
 import * as storage from '../../platform/storage';

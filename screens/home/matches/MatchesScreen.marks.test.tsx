@@ -22,7 +22,10 @@ jest.mock('../../../service/trust', () => ({
 jest.mock('../../../platform/storage', () => ({ getItem: jest.fn() }));
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../app/loadLater', () => ({
-  loadLater: async () => ({ FilterPanel: jest.requireActual('./FilterPanel').FilterPanel }),
+  loadLater: async () => ({
+    FilterPanel: jest.requireActual('./FilterPanel').FilterPanel,
+    readMatches: jest.requireActual('../../../service/matchesAnswer').readMatches,
+  }),
 }));
 
 const me = 'SM100001';
