@@ -23,6 +23,7 @@ jest.mock('../../../app/loadLater', () => ({
   loadLater: async () => ({
     FilterPanel: jest.requireActual('./FilterPanel').FilterPanel,
     readMatches: jest.requireActual('../../../service/matchesAnswer').readMatches,
+    ReportDialog: jest.requireActual('../ReportDialog').ReportDialog,
   }),
 }));
 
