@@ -36,9 +36,11 @@ export { ReportDialog } from '../screens/home/ReportDialog';
 // Answer checks of the start-up screens: they bring valibot, which the start file then does without.
 export { readMatches } from '../service/matchesAnswer';
 export { readLoginResult } from '../screens/welcome/loginResult';
+// The member photo flow: the side menu shows and changes the photo the home screen loads for it.
 export {
-  profileFileFrom,
-  profileImageFrom,
-  profileUploadFrom,
-  uploadedImageUrl,
-} from '../screens/member/photoAnswers';
+  changeMemberPhoto,
+  loadMemberPhoto,
+  removeMemberPhoto,
+  showPhotoMenu,
+  sideMenuPhoto,
+} from '../screens/member/memberPhoto';

@@ -1,5 +1,10 @@
-import { changeMemberPhoto, removeMemberPhoto, sideMenuPhoto } from './memberPhoto';
-import { profileImageFrom, uploadedImageUrl } from './photoAnswers';
+import {
+  changeMemberPhoto,
+  profileImageFrom,
+  removeMemberPhoto,
+  sideMenuPhoto,
+  uploadedImageUrl,
+} from './memberPhoto';
 import { showAlert } from '../../platform/alert';
 import { pickPhoto } from '../../platform/photoPicker';
 import * as storage from '../../platform/storage';

@@ -1,7 +1,8 @@
 // The signed-in member's photo, as the side menu and the profile tab show and change it: one flow
 // (stored address first, then the backend; the photo menu; upload; removal), with the requests
 // and messages of each place in a record of its own.
-import { loadLater } from '../../app/loadLater';
+import * as v from 'valibot';
+
 import { showAlert } from '../../platform/alert';
 import { pickPhoto, requestPhotoPermission, type PickedPhoto } from '../../platform/photoPicker';
 import { getItem, removeItem, setItem } from '../../platform/storage';
@@ -30,19 +31,37 @@ export type PhotoPlace = {
   loadErrorLabel: string;
 };
 
+// A photo text holds more than blanks; it is trimmed.
+const photoText = v.pipe(v.string(), v.trim(), v.nonEmpty());
+// `/getProfileImage`: the complete address as `profile_image`.
+const imageAddressAnswer = v.object({ profile_image: photoText });
+// `/uploadProfileImage`: accepted only with `success` true and the stored photo's address.
+const acceptedImageUpload = v.object({ success: v.literal(true), imageUrl: photoText });
+// `/getProfile` and `/uploadProfile` name the stored file, which lives under /uploads/.
+const profileFileAnswer = v.object({ user_profile: photoText });
+const profileUploadAnswer = v.object({ imageUrl: photoText });
+
+/** The photo address in a `/getProfileImage` answer, if it gives one. */
+export function profileImageFrom(body: unknown): string | null {
+  const answer = v.safeParse(imageAddressAnswer, body);
+  return answer.success ? answer.output.profile_image : null;
+}
+
+/** The stored photo's address in an upload answer; null when the upload was not accepted. */
+export function uploadedImageUrl(body: unknown): string | null {
+  const answer = v.safeParse(acceptedImageUpload, body);
+  return answer.success ? answer.output.imageUrl : null;
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 /** The side menu: the interest requests, the picker as it comes. */
 export const sideMenuPhoto: PhotoPlace = {
-  fetchAddress: async (userId) => {
-    const { profileImageFrom } = await loadLater();
-    return profileImageFrom((await fetchProfileImage(userId)).body);
-  },
+  fetchAddress: async (userId) => profileImageFrom((await fetchProfileImage(userId)).body),
   pick: () => pickPhoto(),
   upload: async (userId, photo) => {
-    const { uploadedImageUrl } = await loadLater();
     const address = uploadedImageUrl(await uploadProfileImage(userId, photo));
     if (!address) throw new Error('The upload was not accepted');
     return address;
@@ -56,9 +75,8 @@ export const sideMenuPhoto: PhotoPlace = {
 /** The profile tab: the profile requests, a square crop, after asking for the photo library. */
 export const profileTabPhoto: PhotoPlace = {
   fetchAddress: async (userId) => {
-    const { profileFileFrom } = await loadLater();
-    const file = profileFileFrom(await fetchProfile(userId));
-    return file ? uploadsAddress(file) : null;
+    const answer = v.safeParse(profileFileAnswer, await fetchProfile(userId));
+    return answer.success ? uploadsAddress(answer.output.user_profile) : null;
   },
   pick: async () => {
     if (!(await requestPhotoPermission())) {
@@ -68,11 +86,10 @@ export const profileTabPhoto: PhotoPlace = {
     return pickPhoto({ crop: true });
   },
   upload: async (userId, photo) => {
-    const { profileUploadFrom } = await loadLater();
-    const file = profileUploadFrom(await uploadProfile(userId, photo));
+    const answer = v.safeParse(profileUploadAnswer, await uploadProfile(userId, photo));
     // An answer without the stored file's name would leave a photo address that leads nowhere.
-    if (!file) throw new Error('The answer named no stored image');
-    return uploadsAddress(file);
+    if (!answer.success) throw new Error('The answer named no stored image');
+    return uploadsAddress(answer.output.imageUrl);
   },
   remove: removeProfile,
   uploadedText: 'Profile image updated!',
