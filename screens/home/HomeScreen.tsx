@@ -16,7 +16,7 @@ import { lazyComponent } from '../../components/lazyComponent';
 import { colors } from '../../components/theme';
 import { getItem } from '../../platform/storage';
 import { defaultAvatarUrl } from '../../service/config';
-import { storedPhotoAddress } from '../../service/profile';
+import { storedPhotoAddress } from '../../service/photoAddress';
 import type { CurrentUser } from '../../service/types';
 import { handleLogout } from '../member/logout';
 
