@@ -1,5 +1,6 @@
 import { apiAddress } from './config';
-import { fetchMatches, readMatches } from './matches';
+import { fetchMatches } from './matches';
+import { readMatches } from './matchesAnswer';
 import { setItem } from '../platform/storage';
 import { stubFetch } from './fetchStub';
 

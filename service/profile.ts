@@ -4,6 +4,9 @@ import { jsonBody, requestJson, withQuery } from './http';
 import type { PickedPhoto } from '../platform/photoPicker';
 import { appendPhoto } from '../platform/photoUpload';
 
+// The photo's addresses live apart, so the home screen reads the stored one without the requests.
+export { fileNameFrom, storedPhotoAddress, uploadsAddress } from './photoAddress';
+
 /** `/getProfile` answer: `user_profile` is the file name of the member's photo, empty when none. */
 export type ProfileAnswer = { user_profile?: unknown };
 
@@ -33,24 +36,4 @@ export async function uploadProfile(userId: string, photo: PickedPhoto): Promise
 export async function removeProfile(userId: string): Promise<unknown> {
   const url = apiAddress('/removeProfile');
   return requireBody(url, await requestJson(url, { method: 'POST', ...jsonBody({ userId }), member: true }));
-}
-
-/** The complete address of a photo file kept by the backend under /uploads/. */
-export function uploadsAddress(file: string): string {
-  return apiAddress(`/uploads/${encodeURIComponent(file)}`);
-}
-
-/** A text holding more than blanks, trimmed; null for anything else. */
-export function fileNameFrom(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
-}
-
-/**
- * The address to show for a stored "profileImage" entry. It holds a complete address; a bare file
- * name (left by an older build) is turned into one rather than shown as a broken picture.
- */
-export function storedPhotoAddress(stored: string | null): string | null {
-  const value = fileNameFrom(stored);
-  if (!value) return null;
-  return /^[a-z][a-z0-9+.-]*:/i.test(value) ? value : uploadsAddress(value);
 }

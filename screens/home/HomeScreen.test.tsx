@@ -69,7 +69,8 @@ async function pressAlertButton(title: string, text: string) {
 
 async function choosePhotoAction(action: 'Remove Image' | 'Choose New') {
   await openMenu();
-  fireEvent.press(screen.getByRole('button', { name: 'Change profile photo' }));
+  // The photo menu comes with the later file, so it opens a moment after the press.
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Change profile photo' })));
   await pressAlertButton('Profile Picture', action);
 }
 
@@ -130,7 +131,7 @@ describe('the profile photo', () => {
   test('the menu offers remove, choose and a cancel button', async () => {
     await renderHome('Welcome, User SM42!');
     await openMenu();
-    fireEvent.press(screen.getByRole('button', { name: 'Change profile photo' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Change profile photo' })));
     expect(showAlert).toHaveBeenCalledWith('Profile Picture', 'What would you like to do?', [
       expect.objectContaining({ text: 'Remove Image' }),
       expect.objectContaining({ text: 'Choose New' }),

@@ -16,10 +16,9 @@ import { lazyComponent } from '../../components/lazyComponent';
 import { colors } from '../../components/theme';
 import { getItem } from '../../platform/storage';
 import { defaultAvatarUrl } from '../../service/config';
-import { storedPhotoAddress } from '../../service/profile';
+import { storedPhotoAddress } from '../../service/photoAddress';
 import type { CurrentUser } from '../../service/types';
 import { handleLogout } from '../member/logout';
-import { changeMemberPhoto, removeMemberPhoto, showPhotoMenu, sideMenuPhoto } from '../member/memberPhoto';
 
 // The profile page and the side menu load on first use, with the other screens off the way to the
 // matches grid.
@@ -117,11 +116,17 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     setUser((previous) => ({ ...previous, photoUrl }));
   }
 
-  function handleProfileImagePress() {
-    showPhotoMenu(
-      () => void removeMemberPhoto(sideMenuPhoto, () => setPhotoUrl(null)),
-      () => void changeMemberPhoto(sideMenuPhoto, setPhotoUrl),
-    );
+  /** The photo menu and its flows come with the later file, which the side menu came with. */
+  async function handleProfileImagePress() {
+    try {
+      const { changeMemberPhoto, removeMemberPhoto, showPhotoMenu, sideMenuPhoto } = await loadLater();
+      showPhotoMenu(
+        () => void removeMemberPhoto(sideMenuPhoto, () => setPhotoUrl(null)),
+        () => void changeMemberPhoto(sideMenuPhoto, setPhotoUrl),
+      );
+    } catch (error) {
+      console.log('Error loading the photo menu:', error);
+    }
   }
 
   function renderTabContent() {
@@ -166,7 +171,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           userId={user.userId}
           photoUrl={user.photoUrl ?? defaultAvatarUrl}
           onClose={() => slideMenu(false)}
-          onPhotoPress={handleProfileImagePress}
+          onPhotoPress={() => void handleProfileImagePress()}
           onUpgradePress={() => navigation.navigate('UpgradePlan')}
           onEntryPress={handleEntryPress}
           onLogoutPress={handleLogout}

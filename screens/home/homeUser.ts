@@ -1,4 +1,4 @@
-import { loadMemberPhoto, sideMenuPhoto } from '../member/memberPhoto';
+import { loadLater } from '../../app/loadLater';
 import { getMemberId } from '../../service/session';
 
 /** What the home screen knows about the signed-in member. */
@@ -23,9 +23,11 @@ export async function getUserInfo(apply: (found: Partial<HomeUser>) => void): Pr
       return;
     }
     apply({ userId, welcomeText: `Welcome, User ${userId}!` });
+    // The photo flow comes with the later file, as does the side menu that shows the photo.
+    const { loadMemberPhoto, sideMenuPhoto } = await loadLater();
     const photoUrl = await loadMemberPhoto(sideMenuPhoto, userId);
     if (photoUrl) apply({ photoUrl });
   } catch (error) {
-    console.log(sideMenuPhoto.loadErrorLabel, error);
+    console.log('Error fetching user info:', error);
   }
 }

@@ -1,8 +1,8 @@
-// Reads the backend's answer to a login request.
+// Reads the backend's answer to a login request. The web build fetches it (and valibot) with the
+// later screens (app/laterScreens.ts); the login screen awaits it before it sends.
 import * as v from 'valibot';
 
-export const loginFailedText = 'Login failed';
-export const networkErrorText = 'Network error. Check server or IP.';
+import { loginFailedText } from './loginFailures';
 
 export type LoginOutcome =
   { kind: 'signedIn'; userId: string; token: string | null } | { kind: 'refused'; message: string };

@@ -22,7 +22,11 @@ jest.mock('../../../service/trust', () => ({
 jest.mock('../../../platform/storage', () => ({ getItem: jest.fn() }));
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../app/loadLater', () => ({
-  loadLater: async () => ({ FilterPanel: jest.requireActual('./FilterPanel').FilterPanel }),
+  loadLater: async () => ({
+    FilterPanel: jest.requireActual('./FilterPanel').FilterPanel,
+    readMatches: jest.requireActual('../../../service/matchesAnswer').readMatches,
+    ReportDialog: jest.requireActual('../ReportDialog').ReportDialog,
+  }),
 }));
 
 const me = 'SM100001';
@@ -155,7 +159,8 @@ describe('reports and hidden contacts', () => {
     jest.mocked(sendReport).mockResolvedValue({ message: 'Thank you.' });
     await renderLoaded();
     choose('Anu Kumar', 'Report');
-    expect(screen.getByText('Report Anu Kumar')).toBeTruthy();
+    // The dialog's code loads on first use.
+    expect(await screen.findByText('Report Anu Kumar')).toBeTruthy();
     const send = screen.getByRole('button', { name: 'Send report' });
     expect(send).toBeDisabled();
     fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
@@ -176,7 +181,7 @@ describe('reports and hidden contacts', () => {
       .mockRejectedValue(new HttpError(409, 'u', { message: 'You have already reported this member' }));
     await renderLoaded();
     choose('Bala Raj', 'Report');
-    fireEvent.press(screen.getByRole('radio', { name: 'Fake profile' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Fake profile' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send report' })));
     expect(screen.getByText('You have already reported this member')).toBeTruthy();
     expect(within(screen.getByTestId('match-card-SM200002')).queryByText('Reported')).toBeNull();

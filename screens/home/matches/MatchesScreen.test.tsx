@@ -20,7 +20,11 @@ jest.mock('../../../service/trust', () => ({
 jest.mock('../../../platform/storage', () => ({ getItem: jest.fn() }));
 // The panel's code is fetched on demand in the app; here it comes straight from its module.
 jest.mock('../../../app/loadLater', () => ({
-  loadLater: async () => ({ FilterPanel: jest.requireActual('./FilterPanel').FilterPanel }),
+  loadLater: async () => ({
+    FilterPanel: jest.requireActual('./FilterPanel').FilterPanel,
+    readMatches: jest.requireActual('../../../service/matchesAnswer').readMatches,
+    ReportDialog: jest.requireActual('../ReportDialog').ReportDialog,
+  }),
 }));
 
 const records: MatchRecord[] = [

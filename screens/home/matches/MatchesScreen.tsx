@@ -9,7 +9,6 @@ import { colors, fonts, minTouch, spacing } from '../../../components/theme';
 import { getMemberId } from '../../../service/session';
 import type { MatchRecord } from '../../../service/types';
 import { isReported } from '../keptMarks';
-import { ReportDialog } from '../ReportDialog';
 import { initialFilters, isListed, matchName, selectShownMatches, toggleMenu } from './matchFilters';
 import type { MatchFilters } from './matchFilters';
 import { loadMatches } from './loadMatches';
@@ -18,6 +17,8 @@ import { useKeptMarks } from './useKeptMarks';
 
 // The panel and its location table load with the screens that are not needed at start.
 const FilterPanel = lazyComponent(() => loadLater().then((later) => later.FilterPanel));
+// The report dialog too: it is drawn from the first report on.
+const ReportDialog = lazyComponent(() => loadLater().then((later) => later.ReportDialog));
 
 export type ShownList = 'Matches' | 'Pins' | 'Blocked';
 
@@ -38,7 +39,11 @@ export function MatchesScreen() {
   const [isPanelShown, setIsPanelShown] = useState(false);
   // The panel is drawn from its first opening on; its code is fetched in the background at once.
   const [hasPanelOpened, setHasPanelOpened] = useState(false);
-  useEffect(() => FilterPanel.preload(), []);
+  useEffect(() => {
+    FilterPanel.preload();
+    ReportDialog.preload();
+  }, []);
+  const [hasReportOpened, setHasReportOpened] = useState(false);
   const [filters, setFilters] = useState<MatchFilters>(() => ({ ...initialFilters }));
   // A failed load says so under the empty grid, with a button that asks again.
   const [hasLoadFailed, setHasLoadFailed] = useState(false);
@@ -113,6 +118,7 @@ export function MatchesScreen() {
 
   const handleReport = useCallback((record: MatchRecord) => {
     setReporting(record);
+    setHasReportOpened(true);
     setOpenMenuId(null);
   }, []);
 
@@ -246,12 +252,14 @@ export function MatchesScreen() {
         />
       )}
 
-      <ReportDialog
-        record={reporting}
-        memberId={memberId.current}
-        name={reporting ? matchName(reporting) || reporting.user_id : ''}
-        onClose={() => setReporting(null)}
-      />
+      {hasReportOpened && (
+        <ReportDialog
+          record={reporting}
+          memberId={memberId.current}
+          name={reporting ? matchName(reporting) || reporting.user_id : ''}
+          onClose={() => setReporting(null)}
+        />
+      )}
     </View>
   );
 }

@@ -1,7 +1,8 @@
 // Loading the grid: the member's matches, each with the address of the photo its card shows.
+import { loadLater } from '../../../app/loadLater';
 import { getItem } from '../../../platform/storage';
 import { apiAddress, placeholderPhotoUrl } from '../../../service/config';
-import { fetchMatches, readMatches } from '../../../service/matches';
+import { fetchMatches } from '../../../service/matches';
 import type { MatchRecord } from '../../../service/types';
 
 /** The photo the backend keeps for a record, or null when it has none. */
@@ -28,9 +29,11 @@ export async function getProfileUri(record: MatchRecord): Promise<string> {
 
 /**
  * The records in response order, each with `profileUri`. Every photo lookup runs at once and the
- * list is ready when all have ended. A body that is not an array is a failure.
+ * list is ready when all have ended. A body that is not an array is a failure, and so is a check
+ * that cannot be fetched (it comes with the later screens, which the matches tab fetches anyway).
  */
 export async function loadMatches(userId: string): Promise<MatchRecord[]> {
+  const { readMatches } = await loadLater();
   const records = readMatches((await fetchMatches(userId)).body);
   if (!records) throw new Error('The matches answer is not a list');
   return Promise.all(records.map(async (record) => ({ ...record, profileUri: await getProfileUri(record) })));

@@ -16,7 +16,7 @@ import type { MatchFilters } from './matchFilters';
 import { filterLocationLists } from './filterLocations';
 import { getCitiesOfState, getStatesOfCountry } from '../../../data/locations';
 import type { MatchRecord } from '../../../service/types';
-import { readMatches } from '../../../service/matches';
+import { readMatches } from '../../../service/matchesAnswer';
 
 const now = Date.UTC(2025, 5, 15, 12);
 
