@@ -44,3 +44,17 @@ export const messageReply = {
   properties: { message: { type: 'string' } },
   required: ['message'],
 } as const;
+
+/** Reply schema of a refusal that also says `success: false`. */
+export const failureReply = {
+  type: 'object',
+  properties: { success: { type: 'boolean' }, message: { type: 'string' } },
+  required: ['message'],
+} as const;
+
+/** Reply schema of a plain `{ success, message }` answer. */
+export const successReply = {
+  type: 'object',
+  properties: { success: { type: 'boolean' }, message: { type: 'string' } },
+  required: ['success', 'message'],
+} as const;

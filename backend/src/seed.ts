@@ -131,23 +131,23 @@ export type MemberSeed = {
 };
 
 /** A complete member row: the profile with its age filled in from `dob`, and a paid membership. */
-export function buildMember(spec: MemberSeed): NewMember {
-  const paidOn = spec.paidOn ?? new Date();
+export function buildMember(seedEntry: MemberSeed): NewMember {
+  const paidOn = seedEntry.paidOn ?? new Date();
   return {
-    user_id: spec.userId,
-    password_hash: spec.passwordHash,
-    ...spec.profile,
-    age: String(ageOn(spec.profile.dob)),
+    user_id: seedEntry.userId,
+    password_hash: seedEntry.passwordHash,
+    ...seedEntry.profile,
+    age: String(ageOn(seedEntry.profile.dob)),
     payment_id: 'simulated_payment_id',
-    amount: spec.amount ?? 3540,
+    amount: seedEntry.amount ?? 3540,
     payment_status: 'success',
-    package: spec.packageTitle ?? 'Standard Package 1',
-    package_type: spec.packageType ?? 'standard',
+    package: seedEntry.packageTitle ?? 'Standard Package 1',
+    package_type: seedEntry.packageType ?? 'standard',
     proof_image: '',
     paid_date: isoDate(paidOn),
     expired_date: isoDate(aYearOn(paidOn)),
     status: 'active',
-    useris: spec.useris ?? 'Premium',
+    useris: seedEntry.useris ?? 'Premium',
   };
 }
 

@@ -13,7 +13,7 @@ import {
   suspendedStatus,
 } from '../db';
 import { smallBodyLimitBytes } from '../limits';
-import { ApiError, messageReply, tooMany } from '../errors';
+import { ApiError, messageReply, successReply, tooMany } from '../errors';
 import { unmatchableHash, verifyPassword } from '../passwords';
 import type { RouteContext } from './context';
 
@@ -113,11 +113,7 @@ export const loginRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
       onRequest: requireMember(db),
       schema: {
         response: {
-          200: {
-            type: 'object',
-            properties: { success: { type: 'boolean' }, message: { type: 'string' } },
-            required: ['success', 'message'],
-          },
+          200: successReply,
           '4xx': messageReply,
         },
       },

@@ -6,7 +6,7 @@ import type { FastifyPluginAsync, FastifyRequest, FastifySchemaValidationError }
 import { isScreenshotOf } from '../admin/store';
 import { requireMember } from '../auth';
 import { findMember, recordMembership, type MembershipPayment } from '../db';
-import { ApiError } from '../errors';
+import { ApiError, failureReply } from '../errors';
 import { endOfMarriage, expiryProblem, isoDate, type CataloguePlan } from '../payments';
 import type { RouteContext } from './context';
 import { unknownScreenshotMessage } from './paymentScreenshots';
@@ -62,12 +62,6 @@ const paymentBodySchema = {
     proof_image: { type: 'string', maxLength: 200 },
   },
   required: ['user_id', 'payment_id', 'amount', 'payment_status', 'package', 'package_type', 'expired_date'],
-} as const;
-
-const failureReply = {
-  type: 'object',
-  properties: { success: { type: 'boolean' }, message: { type: 'string' } },
-  required: ['message'],
 } as const;
 
 function refuse(status: number, message: string): ApiError {

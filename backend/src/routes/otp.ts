@@ -13,7 +13,7 @@ import {
   type OtpCheck,
 } from '../db';
 import { smallBodyLimitBytes } from '../limits';
-import { ApiError, messageReply, tooMany } from '../errors';
+import { ApiError, messageReply, successReply, tooMany } from '../errors';
 import { createMailer } from '../mail';
 import type { RouteContext } from './context';
 
@@ -88,11 +88,7 @@ export const otpRoutes: FastifyPluginAsync<OtpRouteOptions> = async (app, { db, 
           required: ['email'],
         },
         response: {
-          200: {
-            type: 'object',
-            properties: { success: { type: 'boolean' }, message: { type: 'string' } },
-            required: ['success', 'message'],
-          },
+          200: successReply,
           '4xx': messageReply,
           502: messageReply,
         },

@@ -6,7 +6,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-import { ApiError, messageReply } from '../errors';
+import { ApiError, failureReply, messageReply, successReply } from '../errors';
 import { createMailer } from '../mail';
 import { passwordResetMail } from '../memberMails';
 import { smallBodyLimitBytes } from '../limits';
@@ -48,17 +48,6 @@ type CompleteBody = VerifyBody & { userId: string; password: string };
 
 const emailSchema = { type: 'string', maxLength: 1000 } as const;
 const codeSchema = { type: 'string', maxLength: 100 } as const;
-const successReply = {
-  type: 'object',
-  properties: { success: { type: 'boolean' }, message: { type: 'string' } },
-  required: ['success', 'message'],
-} as const;
-const failureReply = {
-  type: 'object',
-  properties: { success: { type: 'boolean' }, message: { type: 'string' } },
-  required: ['message'],
-} as const;
-
 export const passwordResetRoutes: FastifyPluginAsync<PasswordResetRouteOptions> = async (
   app,
   { db, config, hashes, now = Date.now },

@@ -8,7 +8,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { recordScreenshot } from '../admin/store';
 import { requireMember } from '../auth';
 import { findMember, findReservation } from '../db';
-import { ApiError } from '../errors';
+import { ApiError, failureReply } from '../errors';
 import type { PhotoStore } from '../photos';
 import { acceptUploads, receiveUpload } from '../uploads';
 import type { RouteContext } from './context';
@@ -29,16 +29,8 @@ const uploadSchema = {
       properties: { success: { type: 'boolean' }, proof_image: { type: 'string' } },
       required: ['success', 'proof_image'],
     },
-    '4xx': {
-      type: 'object',
-      properties: { success: { type: 'boolean' }, message: { type: 'string' } },
-      required: ['message'],
-    },
-    503: {
-      type: 'object',
-      properties: { success: { type: 'boolean' }, message: { type: 'string' } },
-      required: ['message'],
-    },
+    '4xx': failureReply,
+    503: failureReply,
   },
 } as const;
 

@@ -3,19 +3,12 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { assertOwnUserId, requireMember } from '../auth';
 import { findMemberPhoto, setMemberPhoto } from '../db';
-import { ApiError, messageReply } from '../errors';
+import { ApiError, failureReply, messageReply, successReply } from '../errors';
 import { isPhotoName } from '../photos';
 import { acceptUploads, receiveUpload } from '../uploads';
 import type { RouteContext } from './context';
 
 const userIdSchema = { type: 'string', minLength: 1, maxLength: 200 } as const;
-
-/** 4xx answers of the upload and removal carry `success: false` beside `message`. */
-const failureReply = {
-  type: 'object',
-  properties: { success: { type: 'boolean' }, message: { type: 'string' } },
-  required: ['message'],
-} as const;
 
 const maxUserIdLength = 200;
 
@@ -146,11 +139,7 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
           required: ['userId'],
         },
         response: {
-          200: {
-            type: 'object',
-            properties: { success: { type: 'boolean' }, message: { type: 'string' } },
-            required: ['success', 'message'],
-          },
+          200: successReply,
           '4xx': failureReply,
         },
       },

@@ -12,26 +12,13 @@ import {
   type EditableProfileField,
   type MemberRow,
 } from '../db';
-import { ApiError } from '../errors';
+import { ApiError, failureReply, successReply } from '../errors';
 import { genderMessage, storedGender } from '../genders';
 import type { RouteContext } from './context';
 import { publicProfile, type PublicProfile } from './matches';
 
 const userIdSchema = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const maxTextLength = 1000;
-
-/** Every 4xx answer of these requests: `success: false` beside `message`. */
-const failureReply = {
-  type: 'object',
-  properties: { success: { type: 'boolean' }, message: { type: 'string' } },
-  required: ['message'],
-} as const;
-
-const successReply = {
-  type: 'object',
-  properties: { success: { type: 'boolean' }, message: { type: 'string' } },
-  required: ['success', 'message'],
-} as const;
 
 export const profileUpdatedMessage = 'Profile updated successfully.';
 
