@@ -10,7 +10,9 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import { adminRoutes } from './admin/routes';
 import { compressOptions } from './compression';
 import { loadConfig, type Config } from './config';
-import { closeDatabase, openDatabase, type Db } from './db';
+import { closeStore, openStore, type Store } from './data/store';
+import { migrate } from './data/migrations';
+import { databaseOn, type Db } from './db';
 import { ApiError } from './errors';
 import { createPhotoStore, type PhotoStore } from './photos';
 import type { RouteContext } from './routes/context';
@@ -31,6 +33,8 @@ import { createWorkQueue } from './workQueue';
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** The database every repository queries. */
+    store: Store;
     config: Config;
     photos: PhotoStore;
     /** The payment screenshots: checked and re-encoded as photos are, in a folder of their own. */
@@ -47,6 +51,11 @@ export type BuildOptions = Partial<Config> & {
   sleep?: (ms: number) => Promise<void>;
   /** Draws a candidate user ID; tests give a small space to run it out. */
   drawUserId?: () => string;
+  /**
+   * Adds routes or hooks before the instance starts. The promise `build` returns starts it (a
+   * Fastify instance is itself awaitable), so nothing can be added afterwards.
+   */
+  beforeStart?: (app: FastifyInstance) => void;
 };
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
@@ -71,12 +80,26 @@ function clientMessage(error: FastifyError, config: Config): string {
 /** Routes that serve picture files: the site's own and the members' photos. */
 const pictureRoutePrefixes = ['/static/', '/uploads/', '/profile/'];
 
-/** The settings come from the environment; `options` overrides any of them (tests do). */
-export function build(options: BuildOptions = {}): FastifyInstance {
-  const { logger = false, now = Date.now, sleep = wait, drawUserId, ...overrides } = options;
+/**
+ * The settings come from the environment; `options` overrides any of them (tests do). The
+ * database is open and its migrations have run when this resolves.
+ */
+export async function build(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const { logger = false, now = Date.now, sleep = wait, drawUserId, beforeStart, ...overrides } = options;
   const config: Config = { ...loadConfig(process.env), ...overrides };
   mkdirSync(config.photoDir, { recursive: true });
-  const db = openDatabase(config.dbFile);
+  const store = openStore({
+    databaseUrl: config.databaseUrl,
+    dbFile: config.dbFile,
+    poolSize: config.databasePoolSize,
+  });
+  try {
+    await migrate(store);
+  } catch (error) {
+    await closeStore(store);
+    throw error;
+  }
+  const db = store.sqlite ? databaseOn(store.sqlite) : (undefined as unknown as Db);
   const hashes = createWorkQueue({
     atOnce: config.hashesAtOnce,
     maxWaiting: config.hashQueueLength,
@@ -124,11 +147,12 @@ export function build(options: BuildOptions = {}): FastifyInstance {
   // without a CORS preflight) and no plain text reaches a JSON route.
   app.removeContentTypeParser('text/plain');
   app.decorate('db', db);
+  app.decorate('store', store);
   app.decorate('config', config);
   app.decorate('photos', photos);
   app.decorate('screenshots', screenshots);
   app.decorateRequest('memberId', '');
-  app.addHook('onClose', async () => closeDatabase(db));
+  app.addHook('onClose', async () => closeStore(store));
 
   // No text field may carry a NUL or half of a surrogate pair: such text breaks on the way
   // into the database or out to a phone.
@@ -183,5 +207,6 @@ export function build(options: BuildOptions = {}): FastifyInstance {
   app.register(trustRoutes, context);
   app.register(paymentScreenshotRoutes, { ...context, screenshots });
   app.register(adminRoutes, { ...context, now });
+  beforeStart?.(app);
   return app;
 }

@@ -12,8 +12,12 @@ export type Config = {
   host: string;
   /** Scheme, host and port the app reaches this backend at; the base of every complete photo address. */
   publicUrl: string;
-  /** SQLite file, or ":memory:". */
+  /** SQLite file, or ":memory:"; used when `databaseUrl` is empty. */
   dbFile: string;
+  /** A postgres:// address of the database; empty (the default) keeps everything in `dbFile`. */
+  databaseUrl: string;
+  /** Connections each backend process keeps open to PostgreSQL. */
+  databasePoolSize: number;
   photoDir: string;
   /** Folder of the shipped pictures served under /static/. */
   publicDir: string;
@@ -133,6 +137,8 @@ export function loadConfig(env: Env = process.env): Config {
     host: text(env, 'HOST', '127.0.0.1'),
     publicUrl: text(env, 'PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, ''),
     dbFile: fromRoot(text(env, 'DB_FILE', '.data/solvenn.sqlite')),
+    databaseUrl: text(env, 'DATABASE_URL', ''),
+    databasePoolSize: whole(env, 'DATABASE_POOL_SIZE', 10),
     photoDir: fromRoot(text(env, 'PHOTO_DIR', '.data/photos')),
     publicDir: fromRoot(text(env, 'PUBLIC_DIR', 'backend/public')),
     smtpHost: text(env, 'SMTP_HOST', 'localhost'),

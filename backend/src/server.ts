@@ -8,7 +8,7 @@ import { seedDemoTrust } from './seedTrust';
 
 async function main(): Promise<void> {
   const config = loadConfig(process.env);
-  const app = build({ ...config, logger: { level: process.env.LOG_LEVEL ?? 'info' } });
+  const app = await build({ ...config, logger: { level: process.env.LOG_LEVEL ?? 'info' } });
 
   let isClosing = false;
   const close = async (signal: string) => {

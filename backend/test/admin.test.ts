@@ -40,7 +40,7 @@ type Clock = { now: number };
 /** A backend on a clock the test moves, with one operator (no password change due) and two members. */
 async function setup(t: TestContext, overrides: Parameters<typeof build>[1] = {}) {
   const clock: Clock = { now: Date.now() };
-  const app = build(t, { now: () => clock.now, ...overrides });
+  const app = await build(t, { now: () => clock.now, ...overrides });
   await createOperator(app.db, operatorName, {
     cost: app.config.scryptN,
     by: 'test',
@@ -844,7 +844,7 @@ test('npm run operator: add prints a one-time password, list shows it, remove en
 });
 
 test('the demo seed makes the demo operator, who needs no password change, and three payments waiting', async (t) => {
-  const app = build(t);
+  const app = await build(t);
   const seeded = await seed(app.db, app.config, app.photos);
   assert.ok(seeded);
   assert.equal(await seedConsole(app.db, app.config, seeded, app.screenshots), true);

@@ -5,7 +5,8 @@ import { describe, test } from 'node:test';
 
 import { build as buildApp } from '../src/app';
 import { loadConfig, repoRoot } from '../src/config';
-import { countMembers, findMember, migrations, profileFields } from '../src/db';
+import { migrate } from '../src/data/migrations';
+import { countMembers, findMember, profileFields } from '../src/db';
 import { ageOn, seed, seededMatchCount } from '../src/seed';
 import { bearer, build, captureLog, loginAs, multipart, tempDir, tinyPng } from './helpers';
 
@@ -66,7 +67,7 @@ describe('settings', () => {
 
 describe('seed', () => {
   test('creates exactly one demo member with a complete profile, and runs only once', async (t) => {
-    const app = build(t);
+    const app = await build(t);
     writeFileSync(join(app.config.publicDir, 'demo-member.png'), tinyPng);
     const result = await seed(app.db, app.config, app.photos);
     assert.deepEqual(result?.demo, { userId: 'SM100001', password: 'demo1234' });
@@ -94,7 +95,7 @@ describe('seed', () => {
   });
 
   test('the demo member signs in with the configured password and sees the copied photo', async (t) => {
-    const app = build(t, { demoUserId: 'SM777777', demoPassword: 'another-pw' });
+    const app = await build(t, { demoUserId: 'SM777777', demoPassword: 'another-pw' });
     writeFileSync(join(app.config.publicDir, 'demo-member.png'), tinyPng);
     await seed(app.db, app.config, app.photos);
     const token = await loginAs(app, 'SM777777', 'another-pw');
@@ -106,14 +107,14 @@ describe('seed', () => {
   });
 
   test('without the shipped picture the demo member has no photo', async (t) => {
-    const app = build(t);
+    const app = await build(t);
     await seed(app.db, app.config, app.photos);
     assert.equal(findMember(app.db, 'SM100001')!.profile, '');
     assert.deepEqual(readdirSync(app.config.photoDir), []);
   });
 
   test('an existing member stops the seed', async (t) => {
-    const app = build(t);
+    const app = await build(t);
     await loginAs(app, 'SM500001');
     assert.equal(await seed(app.db, app.config, app.photos), null);
     assert.equal(findMember(app.db, 'SM100001'), undefined);
@@ -122,7 +123,7 @@ describe('seed', () => {
 
 describe('CORS', () => {
   test('answers the allowed origin only', async (t) => {
-    const app = build(t, { corsOrigins: ['http://localhost:8081'] });
+    const app = await build(t, { corsOrigins: ['http://localhost:8081'] });
     const allowed = await app.inject({ url: '/static/x.png', headers: { origin: 'http://localhost:8081' } });
     assert.equal(allowed.headers['access-control-allow-origin'], 'http://localhost:8081');
     const other = await app.inject({ url: '/static/x.png', headers: { origin: 'http://evil.example' } });
@@ -130,7 +131,7 @@ describe('CORS', () => {
   });
 
   test('a preflight from the allowed origin may send the token header', async (t) => {
-    const app = build(t, { corsOrigins: ['http://localhost:8081'] });
+    const app = await build(t, { corsOrigins: ['http://localhost:8081'] });
     const res = await app.inject({
       method: 'OPTIONS',
       url: '/uploadProfileImage',
@@ -149,9 +150,12 @@ describe('CORS', () => {
 describe('errors', () => {
   test('a 5xx answer hides the details and logs them', async (t) => {
     const log = captureLog();
-    const app = build(t, { logger: log.options });
-    app.get('/boom', async () => {
-      throw new Error('SQLITE_CORRUPT at /srv/data/solvenn.sqlite');
+    const app = await build(t, {
+      logger: log.options,
+      beforeStart: (instance) =>
+        instance.get('/boom', async () => {
+          throw new Error('SQLITE_CORRUPT at /srv/data/solvenn.sqlite');
+        }),
     });
     const res = await app.inject({ url: '/boom' });
     assert.equal(res.statusCode, 500);
@@ -160,7 +164,7 @@ describe('errors', () => {
   });
 
   test('an unknown address answers JSON 404', async (t) => {
-    const app = build(t);
+    const app = await build(t);
     const res = await app.inject({ url: '/no-such-request' });
     assert.equal(res.statusCode, 404);
     assert.match(String(res.headers['content-type']), /application\/json/);
@@ -168,7 +172,7 @@ describe('errors', () => {
   });
 
   test('a JSON body above the size limit is refused with a message', async (t) => {
-    const app = build(t);
+    const app = await build(t);
     const res = await app.inject({
       method: 'POST',
       url: '/login',
@@ -179,7 +183,7 @@ describe('errors', () => {
   });
 
   test('a body of the wrong media type is refused with a message', async (t) => {
-    const app = build(t);
+    const app = await build(t);
     const res = await app.inject({
       method: 'POST',
       url: '/login',
@@ -193,7 +197,7 @@ describe('errors', () => {
 
 describe('static pictures', () => {
   test('files of the picture folder are served under /static/, nothing outside it', async (t) => {
-    const app = build(t);
+    const app = await build(t);
     writeFileSync(join(app.config.publicDir, 'default-avatar.png'), tinyPng);
     const res = await app.inject({ url: '/static/default-avatar.png' });
     assert.equal(res.statusCode, 200);
@@ -214,7 +218,7 @@ describe('the database file', () => {
       publicDir: join(dir, 'public'),
       scryptN: 2 ** 10,
     };
-    const first = buildApp(settings);
+    const first = await buildApp(settings);
     await seed(first.db, first.config, first.photos);
     const token = await loginAs(first, 'SM100001', 'demo1234');
     const form = await multipart([
@@ -230,9 +234,9 @@ describe('the database file', () => {
     assert.equal(uploaded.statusCode, 200);
     await first.close();
 
-    const second = buildApp(settings);
+    const second = await buildApp(settings);
     t.after(() => second.close());
-    assert.equal(second.db.conn.pragma('user_version', { simple: true }), migrations.length);
+    assert.deepEqual(await migrate(second.store), []);
     assert.equal(second.db.conn.pragma('journal_mode', { simple: true }), 'wal');
     assert.equal(countMembers(second.db), 1 + seededMatchCount);
     const res = await second.inject({ url: '/getProfileImage?userId=SM100001', headers: bearer(token) });

@@ -137,7 +137,7 @@ function storedState(app: FastifyInstance): string {
 }
 
 async function setup(t: TestContext) {
-  const app = build(t);
+  const app = await build(t);
   const token = await loginAs(app, me);
   await loginAs(app, other);
   // A session that ran out a minute ago.
@@ -158,17 +158,18 @@ async function send(app: FastifyInstance, options: InjectOptions, headers: Recor
 }
 
 test('the tables hold every route that needs a signed-in member', async (t) => {
-  const app = build(t);
   const guarded: string[] = [];
-  // Plugins load at ready, so this hook still sees every route being added.
-  app.addHook('onRoute', (route) => {
-    const hooks = [route.onRequest ?? []].flat();
-    if (hooks.some((hook) => hook.name === 'checkMember')) {
-      for (const method of [route.method].flat())
-        if (method !== 'HEAD') guarded.push(`${method} ${route.url}`);
-    }
+  // Plugins load as the instance starts, so this hook still sees every route being added.
+  await build(t, {
+    beforeStart: (app) =>
+      app.addHook('onRoute', (route) => {
+        const hooks = [route.onRequest ?? []].flat();
+        if (hooks.some((hook) => hook.name === 'checkMember')) {
+          for (const method of [route.method].flat())
+            if (method !== 'HEAD') guarded.push(`${method} ${route.url}`);
+        }
+      }),
   });
-  await app.ready();
   const listed = [...ownRequests, ...openRequests].map((route) => route.name);
   assert.deepEqual([...new Set(guarded)].sort(), [...listed].sort());
 });

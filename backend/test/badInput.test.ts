@@ -277,7 +277,7 @@ type Setup = { app: FastifyInstance; token: string; userId: string; photo: strin
 
 /** A backend with two members (one signed in, with a photo), a live code, a reserved ID and a verified address. */
 async function setup(t: TestContext): Promise<Setup> {
-  const app = build(t, { smtpHost: '127.0.0.1', smtpPort: await startMailbox(t) });
+  const app = await build(t, { smtpHost: '127.0.0.1', smtpPort: await startMailbox(t) });
   const token = await loginAs(app, me);
   await loginAs(app, other);
   const { payload, headers: sent } = await multipart([

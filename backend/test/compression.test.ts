@@ -29,7 +29,7 @@ async function addProfile(app: FastifyInstance, userId: string, profile: Partial
 
 /** Me (a man, signed in) and `women` women, enough for an answer well past the threshold. */
 async function community(t: TestContext, women = 30, dbFile = ':memory:') {
-  const app = build(t, { dbFile });
+  const app = await build(t, { dbFile });
   await addProfile(app, me, { gender: 'Male' });
   const token = await loginAs(app, me, 'member-pass');
   for (let n = 0; n < women; n += 1) {

@@ -29,7 +29,7 @@ function fetchId(port: number, agent: Agent): Promise<Answer> {
 }
 
 test('1,000 concurrent GET /generate-user-id never hand out one ID twice', async (t) => {
-  const app = build(t, {
+  const app = await build(t, {
     dbFile: join(tempDir(t), 'ids.sqlite'),
     drawUserId: () => `SM${String(randomInt(0, 1_000_000)).padStart(6, '0')}`,
   });

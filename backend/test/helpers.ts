@@ -6,12 +6,36 @@ import { join } from 'node:path';
 import type { TestContext } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 
 import { build as buildApp, type BuildOptions } from '../src/app';
 import { loadConfig } from '../src/config';
 import { findMember, insertMember } from '../src/db';
 import { hashPassword } from '../src/passwords';
 import { buildMember, demoProfile } from '../src/seed';
+
+let databases = 0;
+
+/**
+ * Where a test backend keeps its data: a private in-memory SQLite database, or, when the suite
+ * runs against PostgreSQL (TEST_DATABASE_URL, set by scripts/test-backend.ts), a new database of
+ * its own on that server.
+ */
+export async function testDatabaseUrl(): Promise<string> {
+  const server = process.env.TEST_DATABASE_URL;
+  if (!server) return '';
+  const name = `test_${process.pid}_${++databases}`;
+  const client = new pg.Client({ connectionString: server });
+  await client.connect();
+  try {
+    await client.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
 
 /** A temporary folder removed when the test ends. */
 export function tempDir(t: TestContext): string {
@@ -24,13 +48,14 @@ export function tempDir(t: TestContext): string {
  * A backend on ':memory:' with its own photo, screenshot and picture folders, a cheap password hash and
  * limits high enough not to get in the way; `overrides` changes any setting.
  */
-export function build(t: TestContext, overrides: BuildOptions = {}): FastifyInstance {
+export async function build(t: TestContext, overrides: BuildOptions = {}): Promise<FastifyInstance> {
   const root = tempDir(t);
   const photoDir = join(root, 'photos');
   const publicDir = join(root, 'public');
   mkdirSync(publicDir);
-  const app = buildApp({
+  const app = await buildApp({
     dbFile: ':memory:',
+    databaseUrl: await testDatabaseUrl(),
     photoDir,
     publicDir,
     publicUrl: 'http://backend.test:3000',

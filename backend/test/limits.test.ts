@@ -62,7 +62,7 @@ async function defaultBackend(t: TestContext): Promise<{ app: FastifyInstance; m
   const mails = await startMailbox(t);
   const root = tempDir(t);
   mkdirSync(join(root, 'public'));
-  const app = build({
+  const app = await build({
     dbFile: ':memory:',
     photoDir: join(root, 'photos'),
     publicDir: join(root, 'public'),

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import type { FastifyInstance } from 'fastify';
+
 import { findMember } from '../src/db';
 import { hashPassword, verifyPassword } from '../src/passwords';
 import { addMember, bearer, build, captureLog, testPassword } from './helpers';
@@ -20,7 +22,7 @@ describe('POST /login', () => {
   ];
   for (const c of refusals) {
     test(`${c.name}: ${c.status} with a message`, async (t) => {
-      const app = build(t);
+      const app = await build(t);
       await addMember(app, userId, testPassword);
       const res = await app.inject({ method: 'POST', url: '/login', payload: c.payload });
       assert.equal(res.statusCode, c.status);
@@ -33,7 +35,7 @@ describe('POST /login', () => {
   }
 
   test('malformed JSON: 400 with a message', async (t) => {
-    const app = build(t);
+    const app = await build(t);
     const res = await app.inject({
       method: 'POST',
       url: '/login',
@@ -45,7 +47,7 @@ describe('POST /login', () => {
   });
 
   test('right password: the user ID and a token that opens member requests, nothing more', async (t) => {
-    const app = build(t);
+    const app = await build(t);
     await addMember(app, userId, testPassword);
     const res = await app.inject({
       method: 'POST',
@@ -67,7 +69,7 @@ describe('POST /login', () => {
   });
 
   test('each sign-in gets its own token, and the database keeps only its hash', async (t) => {
-    const app = build(t);
+    const app = await build(t);
     await addMember(app, userId, testPassword);
     const tokens = [];
     for (let i = 0; i < 2; i += 1) {
@@ -86,7 +88,7 @@ describe('POST /login', () => {
 
   test('passwords, hashes and tokens stay out of the log', async (t) => {
     const log = captureLog();
-    const app = build(t, { logger: log.options });
+    const app = await build(t, { logger: log.options });
     await addMember(app, userId, testPassword);
     await app.inject({ method: 'POST', url: '/login', payload: { userId, password: 'wrong-pass-xyz' } });
     const ok = await app.inject({
@@ -109,7 +111,7 @@ describe('login rate limits', () => {
   const attacker = '10.9.0.1';
   const member = '10.9.0.2';
 
-  async function attempt(app: ReturnType<typeof build>, id: string, password: string, from = attacker) {
+  async function attempt(app: FastifyInstance, id: string, password: string, from = attacker) {
     return app.inject({
       method: 'POST',
       url: '/login',
@@ -120,7 +122,7 @@ describe('login rate limits', () => {
 
   for (const id of [userId, 'SM999999']) {
     test(`user ID ${id === userId ? 'of a member' : 'unknown'}: 429 for that address after its failures`, async (t) => {
-      const app = build(t, { loginFailuresPerUserPerIpPerHour: limit });
+      const app = await build(t, { loginFailuresPerUserPerIpPerHour: limit });
       await addMember(app, userId, testPassword);
       for (let i = 0; i < limit; i += 1) assert.equal((await attempt(app, id, 'wrong-pass')).statusCode, 401);
       const refused = await attempt(app, id, testPassword);
@@ -131,7 +133,7 @@ describe('login rate limits', () => {
   }
 
   test("another address's failures never lock the member out", async (t) => {
-    const app = build(t, { loginFailuresPerUserPerIpPerHour: limit, loginSlowdownAfterFailures: 1000 });
+    const app = await build(t, { loginFailuresPerUserPerIpPerHour: limit, loginSlowdownAfterFailures: 1000 });
     await addMember(app, userId, testPassword);
     await addMember(app, 'SM200002', testPassword);
     for (let i = 0; i < limit; i += 1) await attempt(app, userId, 'wrong-pass');
@@ -142,7 +144,7 @@ describe('login rate limits', () => {
 
   test('failures from many addresses slow every sign-in for the user ID, growing, never refusing', async (t) => {
     const waits: number[] = [];
-    const app = build(t, {
+    const app = await build(t, {
       loginFailuresPerUserPerIpPerHour: limit,
       loginSlowdownAfterFailures: 2,
       loginSlowdownMaxMs: 1000,
@@ -160,7 +162,7 @@ describe('login rate limits', () => {
   });
 
   test('a successful sign-in clears the earlier failures of its address', async (t) => {
-    const app = build(t, { loginFailuresPerUserPerIpPerHour: limit });
+    const app = await build(t, { loginFailuresPerUserPerIpPerHour: limit });
     await addMember(app, userId, testPassword);
     for (let round = 0; round < 2; round += 1) {
       for (let i = 0; i < limit - 1; i += 1)
@@ -170,7 +172,7 @@ describe('login rate limits', () => {
   });
 
   test('failures older than an hour no longer count', async (t) => {
-    const app = build(t, { loginFailuresPerUserPerIpPerHour: limit });
+    const app = await build(t, { loginFailuresPerUserPerIpPerHour: limit });
     await addMember(app, userId, testPassword);
     const anHourAgo = Date.now() - 60 * 60 * 1000 - 1000;
     const insert = app.db.conn.prepare(
@@ -181,7 +183,7 @@ describe('login rate limits', () => {
   });
 
   test('too many sign-ins from one address: 429 with a message', async (t) => {
-    const app = build(t, { loginsPerIpPerMinute: 2 });
+    const app = await build(t, { loginsPerIpPerMinute: 2 });
     await addMember(app, userId, testPassword);
     assert.equal((await attempt(app, userId, testPassword)).statusCode, 200);
     assert.equal((await attempt(app, userId, 'wrong')).statusCode, 401);

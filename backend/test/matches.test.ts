@@ -55,7 +55,7 @@ async function addProfile(
  * out-of-date stored age, one who gave no age), another man, a third gender.
  */
 async function community(t: TestContext) {
-  const app = build(t);
+  const app = await build(t);
   await addProfile(app, me, { email: myEmail });
   const token = await loginAs(app, me, 'member-pass');
   await addProfile(
@@ -229,7 +229,7 @@ describe('GET /matches', () => {
 
 describe('the demo seed', () => {
   async function seeded(t: TestContext, withPortraits: boolean) {
-    const app = build(t);
+    const app = await build(t);
     if (withPortraits) {
       mkdirSync(join(app.config.publicDir, 'portraits'));
       for (let n = 1; n <= 12; n += 1)

@@ -20,7 +20,7 @@ function dayFromToday(months: number, days = 0): string {
 }
 
 async function signedIn(t: TestContext) {
-  const app = build(t);
+  const app = await build(t);
   const token = await loginAs(app, me);
   const otherToken = await loginAs(app, other);
   return { app, token, otherToken };
@@ -90,7 +90,7 @@ describe('GET /membership/check-subscription', () => {
   });
 
   test('the seed leaves the demo member active and one match with an expired membership', async (t) => {
-    const app = build(t);
+    const app = await build(t);
     await seed(app.db, app.config, app.photos);
     const today = dayFromToday(0);
     const demo = await check(app, await loginAs(app, 'SM100001', 'demo1234'), 'SM100001');

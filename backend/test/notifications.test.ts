@@ -13,7 +13,7 @@ type Entry = { id: number; message: string; timestamp: string };
 
 describe('GET /get-notifications/:userId', () => {
   test("answers the member's own notifications as JSON, newest first, with id, message and timestamp", async (t) => {
-    const app = build(t);
+    const app = await build(t);
     const token = await loginAs(app, me);
     await loginAs(app, other);
     const now = Date.now();
@@ -36,7 +36,7 @@ describe('GET /get-notifications/:userId', () => {
   });
 
   test('a member without notifications gets an empty list', async (t) => {
-    const app = build(t);
+    const app = await build(t);
     const token = await loginAs(app, me);
     const res = await app.inject({ url: `/get-notifications/${me}`, headers: bearer(token) });
     assert.deepEqual(res.json(), { notifications: [] });
@@ -48,7 +48,7 @@ describe('GET /get-notifications/:userId', () => {
   ];
   for (const c of refusals) {
     test(`refused ${c.name}`, async (t) => {
-      const app = build(t);
+      const app = await build(t);
       const token = await loginAs(app, me);
       await loginAs(app, other);
       addNotification(app.db, other, 'private', Date.now());
@@ -63,7 +63,7 @@ describe('GET /get-notifications/:userId', () => {
   }
 
   test('the demo member starts with a handful of notifications at different times', async (t) => {
-    const app = build(t);
+    const app = await build(t);
     await seed(app.db, app.config, app.photos);
     const token = await loginAs(app, 'SM100001', 'demo1234');
     const entries: Entry[] = (

@@ -30,7 +30,7 @@ async function closedPort(): Promise<number> {
 async function setup(t: TestContext, overrides: Parameters<typeof build>[1] = {}) {
   const mailbox = await startMailbox(t);
   const clock = { now: Date.UTC(2025, 0, 15, 9, 0, 0) };
-  const app = build(t, {
+  const app = await build(t, {
     smtpHost: '127.0.0.1',
     smtpPort: mailbox.port,
     now: () => clock.now,
@@ -326,7 +326,7 @@ describe('one-time codes and the log', () => {
     await send({ email: 'not-an-address' });
 
     // A failed mail is logged too; the code it carried must not be.
-    const failing = build(t, { smtpHost: '127.0.0.1', smtpPort: refusing.port, logger: log.options });
+    const failing = await build(t, { smtpHost: '127.0.0.1', smtpPort: refusing.port, logger: log.options });
     assert.equal(
       (await failing.inject({ method: 'POST', url: '/send-otp', payload: { email } })).statusCode,
       502,

@@ -26,7 +26,12 @@ async function addMemberWithEmail(app: FastifyInstance, userId: string, address:
 async function setup(t: TestContext, overrides: Parameters<typeof build>[1] = {}) {
   const mailbox = await startMailbox(t);
   const clock = { now: Date.UTC(2025, 0, 15, 9, 0, 0) };
-  const app = build(t, { smtpHost: '127.0.0.1', smtpPort: mailbox.port, now: () => clock.now, ...overrides });
+  const app = await build(t, {
+    smtpHost: '127.0.0.1',
+    smtpPort: mailbox.port,
+    now: () => clock.now,
+    ...overrides,
+  });
   await addMemberWithEmail(app, 'SM200001', email);
   // Registered in other letters: the same address.
   await addMemberWithEmail(app, 'SM200002', ' Family@Example.com');

@@ -52,7 +52,7 @@ function removeProfile(app: FastifyInstance, token: string | null, userId = me) 
 }
 
 async function signedIn(t: TestContext, overrides = {}) {
-  const app = build(t, overrides);
+  const app = await build(t, overrides);
   const token = await loginAs(app, me);
   await loginAs(app, other);
   return { app, token };

@@ -13,7 +13,7 @@ const me = 'SM310001';
 const other = 'SM310002';
 
 async function signedIn(t: TestContext, overrides = {}) {
-  const app = build(t, overrides);
+  const app = await build(t, overrides);
   const token = await loginAs(app, me);
   await loginAs(app, other);
   return { app, token };

@@ -43,7 +43,7 @@ const closed = (socket: Socket) =>
 
 describe('password hashing goes through one bounded queue', () => {
   test('past the queue a sign-in is answered 503 with Retry-After; a picture is not held up', async (t) => {
-    const app = build(t, { hashesAtOnce: 1, hashQueueLength: 2, scryptN: 2 ** 14 });
+    const app = await build(t, { hashesAtOnce: 1, hashQueueLength: 2, scryptN: 2 ** 14 });
     await addMember(app, me, testPassword);
     const logins = Array.from({ length: 8 }, () =>
       app.inject({ method: 'POST', url: '/login', payload: { userId: me, password: testPassword } }),
@@ -61,7 +61,7 @@ describe('password hashing goes through one bounded queue', () => {
 
 describe('uploads are parsed only where a photo is taken, and never held in memory', () => {
   test('an upload stalled half-way is cut at the request timeout and leaves no file behind', async (t) => {
-    const app = build(t, { requestTimeoutMs: 400 });
+    const app = await build(t, { requestTimeoutMs: 400 });
     const token = await loginAs(app, me);
     const port = await listen(app);
     const socket = await open(t, port);
@@ -96,7 +96,7 @@ describe('uploads are parsed only where a photo is taken, and never held in memo
   });
 
   test('each route has its own body limit: a sign-in of 20 KB is refused, a profile edit of it is not', async (t) => {
-    const app = build(t);
+    const app = await build(t);
     const token = await loginAs(app, me);
     const long = 'x'.repeat(20 * 1024);
     const login = await app.inject({
@@ -116,7 +116,7 @@ describe('uploads are parsed only where a photo is taken, and never held in memo
   });
 
   test('without a valid token an upload is refused before its body is read', async (t) => {
-    const app = build(t);
+    const app = await build(t);
     const res = await app.inject({
       method: 'POST',
       url: '/uploadProfileImage',
@@ -130,7 +130,7 @@ describe('uploads are parsed only where a photo is taken, and never held in memo
 
 describe('connections are capped and idle ones closed', () => {
   test('past the cap a new connection is closed; idle ones are closed after the idle timeout', async (t) => {
-    const app = build(t, { maxConnections: 5, idleTimeoutMs: 300 });
+    const app = await build(t, { maxConnections: 5, idleTimeoutMs: 300 });
     const port = await listen(app);
     const idle = await Promise.all(Array.from({ length: 5 }, () => open(t, port)));
     await new Promise((done) => setTimeout(done, 50));
@@ -149,7 +149,7 @@ describe('one-time codes cannot be guessed over days', () => {
 
   test('code checks per e-mail address and per network address are limited per day', async (t) => {
     let now = Date.now();
-    const app = build(t, { otpChecksPerEmailPerDay: 3, otpChecksPerIpPerDay: 5, now: () => now });
+    const app = await build(t, { otpChecksPerEmailPerDay: 3, otpChecksPerIpPerDay: 5, now: () => now });
     saveOtpCode(app.db, 'a@example.com', { salt: 's', codeHash: 'h', expiresAt: now + dayMs * 2 }, now);
     for (let n = 0; n < 3; n += 1)
       assert.equal((await verify(app, 'a@example.com', `10.4.0.${n + 1}`)).statusCode, 400);
@@ -171,7 +171,7 @@ describe('one-time codes cannot be guessed over days', () => {
 
   test('only code requests that would send a code count against the send limit', async (t) => {
     // No mailbox listens: an accepted request answers 502, which still counts.
-    const app = build(t, { otpSendsPerIpPerHour: 2, smtpHost: '127.0.0.1', smtpPort: 9 });
+    const app = await build(t, { otpSendsPerIpPerHour: 2, smtpHost: '127.0.0.1', smtpPort: 9 });
     const send = (email: string) =>
       app.inject({ method: 'POST', url: '/send-otp', payload: { email }, remoteAddress: '10.5.0.1' });
     for (const bad of ['not-an-address', 'a b@example.com', ''])
@@ -183,7 +183,7 @@ describe('one-time codes cannot be guessed over days', () => {
 
   for (const trustProxy of [false, true]) {
     test(`behind a proxy the limits key on ${trustProxy ? 'X-Forwarded-For (TRUST_PROXY on)' : 'the connection (TRUST_PROXY off)'}`, async (t) => {
-      const app = build(t, { otpChecksPerIpPerDay: 2, trustProxy });
+      const app = await build(t, { otpChecksPerIpPerDay: 2, trustProxy });
       const check = (client: string) =>
         app.inject({
           method: 'POST',
@@ -202,7 +202,7 @@ describe('one-time codes cannot be guessed over days', () => {
 
 describe('sessions end on the server', () => {
   test('POST /logout revokes the token: the next member request with it is 401', async (t) => {
-    const app = build(t);
+    const app = await build(t);
     const token = await loginAs(app, me);
     const res = await app.inject({ method: 'POST', url: '/logout', headers: bearer(token) });
     assert.equal(res.statusCode, 200, res.body);
@@ -215,7 +215,7 @@ describe('sessions end on the server', () => {
   });
 
   test('sessions per member are capped: the oldest end first', async (t) => {
-    const app = build(t, { sessionsPerMember: 2 });
+    const app = await build(t, { sessionsPerMember: 2 });
     const tokens = [await loginAs(app, me), await loginAs(app, me), await loginAs(app, me)];
     const statuses = [];
     for (const token of tokens)
@@ -229,7 +229,7 @@ describe('sessions end on the server', () => {
 
 describe('matches of a member of another gender do not slow everyone', () => {
   test('answers of every list are kept; one beyond them is compressed once, lightly, and is right', async (t) => {
-    const app = build(t);
+    const app = await build(t);
     // Rows stored before genders were checked: each their own list.
     for (let n = 0; n < 12; n += 1) {
       insertMember(
@@ -260,8 +260,8 @@ describe('matches of a member of another gender do not slow everyone', () => {
 });
 
 describe('durability and a safe start', () => {
-  test('the database waits for the disk on every commit (synchronous FULL)', (t) => {
-    const app = build(t, { dbFile: join(tempDir(t), 'sync.sqlite') });
+  test('the database waits for the disk on every commit (synchronous FULL)', async (t) => {
+    const app = await build(t, { dbFile: join(tempDir(t), 'sync.sqlite') });
     assert.equal(app.db.conn.pragma('synchronous', { simple: true }), 2);
   });
 

@@ -102,7 +102,7 @@ const submit = (app: FastifyInstance, payload: unknown, secret?: string) => {
 
 /** A fresh backend with a reserved ID and a verified address, ready for one submission. */
 async function ready(t: Parameters<typeof build>[0], overrides: Parameters<typeof build>[1] = {}) {
-  const app = build(t, overrides);
+  const app = await build(t, overrides);
   const userId = await generateUserId(app);
   markVerified(app, 'new.member@example.com');
   return { app, userId };
@@ -111,7 +111,7 @@ async function ready(t: Parameters<typeof build>[0], overrides: Parameters<typeo
 describe('GET /generate-user-id', () => {
   for (const url of ['/generate-user-id', '/membership/generate-user-id']) {
     test(`${url} reserves a readable new ID without a token`, async (t) => {
-      const app = build(t);
+      const app = await build(t);
       const userId = await generateUserId(app, url);
       assert.match(userId, /^SM\d{8}$/);
       assert.ok(isUserIdReserved(app, userId, Date.now()));
@@ -120,13 +120,13 @@ describe('GET /generate-user-id', () => {
   }
 
   test('concurrent calls never hand out the same ID', async (t) => {
-    const app = build(t);
+    const app = await build(t);
     const ids = await Promise.all(Array.from({ length: 40 }, () => generateUserId(app)));
     assert.equal(new Set(ids).size, ids.length);
   });
 
   test('an ID owned by a member or held by a live reservation is skipped; an expired one is free', async (t) => {
-    const app = build(t);
+    const app = await build(t);
     await loginAs(app, 'SM000001');
     const now = Date.now();
     const reserve = (candidate: () => string, at = now, tries = 50) =>
@@ -284,7 +284,7 @@ describe('POST /submit, refused records store nothing', () => {
   ];
   for (const c of unverifiedCases) {
     test(`an e-mail address ${c.name} is refused`, async (t) => {
-      const app = build(t);
+      const app = await build(t);
       const userId = await generateUserId(app);
       if (c.verifiedAgo !== null) markVerified(app, 'new.member@example.com', Date.now() - c.verifiedAgo);
       const res = await submit(app, accountRecord(userId));
@@ -418,7 +418,7 @@ describe('POST /submit cannot be used by anyone but the applicant', () => {
   });
 
   test('submissions per network address and per e-mail address are limited (429, Retry-After)', async (t) => {
-    const app = build(t, { submitsPerIpPerHour: 3, submitsPerEmailPerHour: 2 });
+    const app = await build(t, { submitsPerIpPerHour: 3, submitsPerEmailPerHour: 2 });
     const send = (email: string, from: string) =>
       app.inject({
         method: 'POST',
@@ -441,14 +441,14 @@ describe('POST /submit cannot be used by anyone but the applicant', () => {
 
 describe('user ID reservations cannot be exhausted', () => {
   test('without the reservation header (an image tag, a plain link) nothing is reserved', async (t) => {
-    const app = build(t);
+    const app = await build(t);
     const res = await app.inject({ url: '/generate-user-id', headers: { origin: 'https://evil.example' } });
     assert.equal(res.statusCode, 400);
     assert.equal(app.db.conn.prepare('SELECT COUNT(*) FROM user_id_reservations').pluck().get(), 0);
   });
 
   test('a page of another site fails the preflight the header needs; the app passes it', async (t) => {
-    const app = build(t);
+    const app = await build(t);
     const preflight = (origin: string) =>
       app.inject({
         method: 'OPTIONS',
@@ -467,7 +467,7 @@ describe('user ID reservations cannot be exhausted', () => {
   });
 
   test('reservations per address and per hour, and live ones per address, are limited', async (t) => {
-    const app = build(t, { userIdReservationsPerIpPerHour: 3, liveUserIdReservationsPerIp: 2 });
+    const app = await build(t, { userIdReservationsPerIpPerHour: 3, liveUserIdReservationsPerIp: 2 });
     const ask = (from: string) =>
       app.inject({ url: '/generate-user-id', headers: reservationHeaders, remoteAddress: from });
     assert.equal((await ask('10.2.0.1')).statusCode, 200);
@@ -483,7 +483,7 @@ describe('user ID reservations cannot be exhausted', () => {
   });
 
   test('when every ID is taken the answer is 503 with Retry-After, never 500', async (t) => {
-    const app = build(t, { drawUserId: () => 'SM00000007' });
+    const app = await build(t, { drawUserId: () => 'SM00000007' });
     assert.equal(
       (await app.inject({ url: '/generate-user-id', headers: reservationHeaders })).statusCode,
       200,

@@ -46,7 +46,7 @@ async function addMember(app: FastifyInstance, member: Member) {
 type Community = { app: FastifyInstance; tokens: Record<string, string> };
 
 async function community(t: TestContext, members: Member[], overrides = {}): Promise<Community> {
-  const app = build(t, overrides);
+  const app = await build(t, overrides);
   const tokens: Record<string, string> = {};
   for (const member of members) {
     await addMember(app, member);
@@ -459,7 +459,7 @@ test("a viewer's own answer goes out compressed like the shared one, and decodes
 
 describe('the demo seed', () => {
   test('gives the demo member a few interests, one mutual match and one member with hidden contacts', async (t) => {
-    const app = build(t);
+    const app = await build(t);
     const seeded = await seed(app.db, app.config, app.photos);
     assert.ok(seeded);
     seedDemoTrust(app.db, seeded);

@@ -1,0 +1,270 @@
+// Numbered migrations that run on either engine, each once and in order, recorded in
+// schema_migrations. Append new steps at the end and never edit one that has shipped.
+import { sql } from 'kysely';
+
+import { storedProfileFields } from './fields';
+import { legacySqliteMigrations } from './legacySqlite';
+import { writeTransaction, type Engine, type Store } from './store';
+
+export type Migration = { name: string; up: (store: Store) => Promise<void> };
+
+/** Column types that the two engines spell differently. */
+function types(engine: Engine) {
+  return {
+    /** A key the database numbers itself, in insertion order. */
+    serialKey: engine === 'postgres' ? 'BIGSERIAL PRIMARY KEY' : 'INTEGER PRIMARY KEY AUTOINCREMENT',
+  };
+}
+
+async function run(store: Store, statements: readonly string[]): Promise<void> {
+  for (const statement of statements) await sql.raw(statement).execute(store.db);
+}
+
+/** Every table of the last legacy step, in the form both engines read. Times are milliseconds. */
+function baselineTables(engine: Engine): string[] {
+  const { serialKey } = types(engine);
+  return [
+    `CREATE TABLE members (
+      user_id TEXT PRIMARY KEY,
+      password_hash TEXT NOT NULL,
+      ${storedProfileFields.map((field) => `${field} TEXT NOT NULL DEFAULT ''`).join(',\n      ')},
+      payment_id TEXT NOT NULL DEFAULT '',
+      amount INTEGER NOT NULL DEFAULT 0,
+      payment_status TEXT NOT NULL DEFAULT '',
+      package TEXT NOT NULL DEFAULT '',
+      package_type TEXT NOT NULL DEFAULT '',
+      proof_image TEXT NOT NULL DEFAULT '',
+      paid_date TEXT NOT NULL DEFAULT '',
+      expired_date TEXT NOT NULL DEFAULT '',
+      status TEXT NOT NULL DEFAULT 'active',
+      useris TEXT NOT NULL DEFAULT '',
+      created_at TEXT NOT NULL,
+      verified INTEGER NOT NULL DEFAULT 0
+    )`,
+    `CREATE TABLE sessions (
+      token_hash TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL REFERENCES members(user_id) ON DELETE CASCADE,
+      expires_at BIGINT NOT NULL
+    )`,
+    'CREATE INDEX sessions_by_expiry ON sessions(expires_at)',
+    'CREATE INDEX sessions_by_user ON sessions(user_id)',
+    `CREATE TABLE login_failures (
+      user_id TEXT NOT NULL,
+      failed_at BIGINT NOT NULL,
+      ip TEXT NOT NULL DEFAULT ''
+    )`,
+    'CREATE INDEX login_failures_by_user ON login_failures(user_id, failed_at)',
+    'CREATE INDEX login_failures_by_user_ip ON login_failures(user_id, ip, failed_at)',
+    ...['otp', 'reset'].flatMap((kind) => [
+      `CREATE TABLE ${kind}_codes (
+        email TEXT PRIMARY KEY,
+        salt TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        expires_at BIGINT NOT NULL,
+        tries INTEGER NOT NULL DEFAULT 0
+      )`,
+      `CREATE TABLE ${kind}_sends (email TEXT NOT NULL, sent_at BIGINT NOT NULL)`,
+      `CREATE INDEX ${kind}_sends_by_email ON ${kind}_sends(email, sent_at)`,
+    ]),
+    'CREATE TABLE verified_emails (email TEXT PRIMARY KEY, verified_at BIGINT NOT NULL)',
+    `CREATE TABLE user_id_reservations (
+      user_id TEXT PRIMARY KEY,
+      expires_at BIGINT NOT NULL,
+      secret_hash TEXT NOT NULL DEFAULT '',
+      ip TEXT NOT NULL DEFAULT '',
+      email TEXT NOT NULL DEFAULT '',
+      stored_at BIGINT
+    )`,
+    'CREATE INDEX user_id_reservations_by_expiry ON user_id_reservations(expires_at)',
+    'CREATE INDEX user_id_reservations_by_ip ON user_id_reservations(ip, expires_at)',
+    `CREATE TABLE notifications (
+      id ${serialKey},
+      user_id TEXT NOT NULL REFERENCES members(user_id) ON DELETE CASCADE,
+      message TEXT NOT NULL,
+      created_at BIGINT NOT NULL
+    )`,
+    'CREATE INDEX notifications_by_user ON notifications(user_id, created_at)',
+    'CREATE INDEX members_by_gender ON members(lower(gender))',
+    'CREATE INDEX members_by_email ON members(lower(trim(email)))',
+    `CREATE TABLE memberships (
+      id ${serialKey},
+      user_id TEXT NOT NULL REFERENCES members(user_id) ON DELETE CASCADE,
+      payment_id TEXT NOT NULL,
+      amount INTEGER NOT NULL,
+      payment_status TEXT NOT NULL,
+      package TEXT NOT NULL,
+      package_type TEXT NOT NULL,
+      paid_date TEXT NOT NULL,
+      expired_date TEXT NOT NULL,
+      created_at BIGINT NOT NULL,
+      kind TEXT NOT NULL DEFAULT 'upgrade',
+      proof_image TEXT NOT NULL DEFAULT '',
+      state TEXT NOT NULL DEFAULT 'waiting',
+      reason TEXT NOT NULL DEFAULT '',
+      decided_by TEXT NOT NULL DEFAULT '',
+      decided_at BIGINT
+    )`,
+    'CREATE INDEX memberships_by_user ON memberships(user_id, created_at)',
+    'CREATE INDEX memberships_by_state ON memberships(state, created_at)',
+    'CREATE TABLE members_version (id INTEGER PRIMARY KEY CHECK (id = 1), version BIGINT NOT NULL)',
+    'INSERT INTO members_version (id, version) VALUES (1, 0)',
+    `CREATE TABLE member_marks (
+      id ${serialKey},
+      member_id TEXT NOT NULL REFERENCES members(user_id) ON DELETE CASCADE,
+      target_id TEXT NOT NULL REFERENCES members(user_id) ON DELETE CASCADE,
+      kind TEXT NOT NULL CHECK (kind IN ('pin', 'heart', 'block')),
+      record TEXT NOT NULL,
+      created_at BIGINT NOT NULL,
+      UNIQUE (member_id, kind, target_id)
+    )`,
+    'CREATE INDEX member_marks_by_target ON member_marks(target_id, kind)',
+    `CREATE TABLE interest_notices (
+      kind TEXT NOT NULL CHECK (kind IN ('interest', 'mutual')),
+      from_id TEXT NOT NULL REFERENCES members(user_id) ON DELETE CASCADE,
+      to_id TEXT NOT NULL REFERENCES members(user_id) ON DELETE CASCADE,
+      PRIMARY KEY (kind, from_id, to_id)
+    )`,
+    `CREATE TABLE reports (
+      id ${serialKey},
+      reporter_id TEXT NOT NULL REFERENCES members(user_id) ON DELETE CASCADE,
+      reported_id TEXT NOT NULL REFERENCES members(user_id) ON DELETE CASCADE,
+      reporter_email TEXT NOT NULL,
+      reason TEXT NOT NULL,
+      details TEXT NOT NULL DEFAULT '',
+      created_at BIGINT NOT NULL,
+      UNIQUE (reporter_id, reported_id)
+    )`,
+    'CREATE INDEX reports_by_reported ON reports(reported_id, created_at)',
+    'CREATE INDEX reports_by_reporter ON reports(reporter_id, created_at)',
+    `CREATE TABLE profile_reviews (
+      user_id TEXT PRIMARY KEY REFERENCES members(user_id) ON DELETE CASCADE,
+      reviewed_at BIGINT NOT NULL
+    )`,
+    `CREATE TABLE contact_settings (
+      user_id TEXT PRIMARY KEY REFERENCES members(user_id) ON DELETE CASCADE,
+      show_contact_to TEXT NOT NULL CHECK (show_contact_to IN ('all', 'plan', 'hearted'))
+    )`,
+    `CREATE TABLE member_verified_emails (
+      user_id TEXT PRIMARY KEY REFERENCES members(user_id) ON DELETE CASCADE,
+      email TEXT NOT NULL
+    )`,
+    `CREATE TABLE operators (
+      name TEXT PRIMARY KEY,
+      password_hash TEXT NOT NULL,
+      must_change_password INTEGER NOT NULL DEFAULT 1,
+      created_at BIGINT NOT NULL
+    )`,
+    `CREATE TABLE operator_sessions (
+      token_hash TEXT PRIMARY KEY,
+      operator TEXT NOT NULL REFERENCES operators(name) ON DELETE CASCADE,
+      csrf_token TEXT NOT NULL,
+      expires_at BIGINT NOT NULL
+    )`,
+    'CREATE TABLE operator_login_failures (name TEXT NOT NULL, failed_at BIGINT NOT NULL)',
+    'CREATE INDEX operator_login_failures_by_name ON operator_login_failures(name, failed_at)',
+    `CREATE TABLE audit_log (
+      id ${serialKey},
+      at BIGINT NOT NULL,
+      operator TEXT NOT NULL,
+      action TEXT NOT NULL,
+      target TEXT NOT NULL DEFAULT '',
+      reason TEXT NOT NULL DEFAULT ''
+    )`,
+    'CREATE TABLE payment_screenshots (name TEXT PRIMARY KEY, user_id TEXT NOT NULL, created_at BIGINT NOT NULL)',
+    'CREATE TABLE limit_hits (key TEXT NOT NULL, at BIGINT NOT NULL)',
+    'CREATE INDEX limit_hits_by_key ON limit_hits(key, at)',
+    'CREATE INDEX limit_hits_by_time ON limit_hits(at)',
+  ];
+}
+
+/**
+ * The audit log refuses every change and removal, whoever asks: a guard each engine writes in
+ * its own trigger language.
+ */
+function appendOnlyAuditLog(engine: Engine): string[] {
+  const message = 'the audit log is append-only';
+  if (engine === 'postgres') {
+    return [
+      `CREATE FUNCTION audit_log_append_only() RETURNS trigger LANGUAGE plpgsql AS
+        $$ BEGIN RAISE EXCEPTION '${message}'; END $$`,
+      `CREATE TRIGGER audit_log_no_change BEFORE UPDATE OR DELETE ON audit_log
+        FOR EACH ROW EXECUTE FUNCTION audit_log_append_only()`,
+      `CREATE TRIGGER audit_log_no_truncate BEFORE TRUNCATE ON audit_log
+        FOR EACH STATEMENT EXECUTE FUNCTION audit_log_append_only()`,
+    ];
+  }
+  return [
+    `CREATE TRIGGER audit_log_no_update BEFORE UPDATE ON audit_log
+      BEGIN SELECT RAISE(ABORT, '${message}'); END`,
+    `CREATE TRIGGER audit_log_no_delete BEFORE DELETE ON audit_log
+      BEGIN SELECT RAISE(ABORT, '${message}'); END`,
+  ];
+}
+
+/**
+ * Until the repositories keep these themselves, SQLite counts member changes and records each
+ * new member's verified address in triggers, as the legacy steps did.
+ */
+const legacySqliteTriggers = [
+  ...['INSERT', 'UPDATE', 'DELETE'].map(
+    (event) => `CREATE TRIGGER members_version_after_${event.toLowerCase()} AFTER ${event} ON members
+      BEGIN UPDATE members_version SET version = version + 1; END`,
+  ),
+  `CREATE TRIGGER member_verified_email_after_insert AFTER INSERT ON members
+    BEGIN INSERT INTO member_verified_emails (user_id, email) VALUES (NEW.user_id, lower(trim(NEW.email))); END`,
+];
+
+/**
+ * A SQLite file from before these migrations is brought up to the last legacy step (what it
+ * lacks of it, in one go) and its one NOCASE index takes the shared form; its rows stay as
+ * they are.
+ */
+function adoptLegacySqlite(store: Store): boolean {
+  const conn = store.sqlite;
+  if (!conn) return false;
+  const version = conn.pragma('user_version', { simple: true }) as number;
+  if (version === 0) return false;
+  for (const step of legacySqliteMigrations.slice(version)) conn.exec(step);
+  conn.exec(
+    'DROP INDEX IF EXISTS members_by_gender; CREATE INDEX members_by_gender ON members(lower(gender));',
+  );
+  conn.pragma(`user_version = ${legacySqliteMigrations.length}`);
+  return true;
+}
+
+export const migrations: Migration[] = [
+  {
+    name: '001_baseline',
+    up: async (store) => {
+      if (adoptLegacySqlite(store)) return;
+      await run(store, baselineTables(store.engine));
+      await run(store, appendOnlyAuditLog(store.engine));
+      if (store.engine === 'sqlite') await run(store, legacySqliteTriggers);
+    },
+  },
+];
+
+/**
+ * Runs every migration not yet recorded, all in one transaction that holds the migration lock,
+ * so two processes starting at once never both run a step and a failed step leaves nothing half
+ * done.
+ */
+export async function migrate(store: Store, steps: readonly Migration[] = migrations): Promise<string[]> {
+  return writeTransaction(store, ['migrations'], async (trx) => {
+    await sql`CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, run_at BIGINT NOT NULL)`.execute(
+      trx.db,
+    );
+    const { rows } = await sql<{ name: string }>`SELECT name FROM schema_migrations`.execute(trx.db);
+    const done = new Set(rows.map((row) => row.name));
+    const ran: string[] = [];
+    for (const step of steps) {
+      if (done.has(step.name)) continue;
+      await step.up(trx);
+      await sql`INSERT INTO schema_migrations (name, run_at) VALUES (${step.name}, ${Date.now()})`.execute(
+        trx.db,
+      );
+      ran.push(step.name);
+    }
+    return ran;
+  });
+}

@@ -1,0 +1,142 @@
+// The tables as the query builder sees them: one interface per table, the column types as both
+// engines hand them back (64-bit integers are read as numbers on PostgreSQL too; see store.ts).
+import type { ColumnType, Generated } from 'kysely';
+
+import type { StoredProfileField } from './fields';
+
+/** A column the database numbers itself: never written, always read. */
+type Serial = Generated<number>;
+
+export type MembersTable = { user_id: string; password_hash: string } & Record<StoredProfileField, string> & {
+    payment_id: string;
+    amount: number;
+    payment_status: string;
+    package: string;
+    package_type: string;
+    proof_image: string;
+    paid_date: string;
+    expired_date: string;
+    status: ColumnType<string, string | undefined, string>;
+    useris: string;
+    /** ISO time the profile was stored. */
+    created_at: string;
+    /** 1 once an operator has checked the profile. */
+    verified: ColumnType<number, number | undefined, number>;
+  };
+
+export type SessionsTable = { token_hash: string; user_id: string; expires_at: number };
+export type LoginFailuresTable = {
+  user_id: string;
+  ip: ColumnType<string, string | undefined, string>;
+  failed_at: number;
+};
+export type CodesTable = {
+  email: string;
+  salt: string;
+  code_hash: string;
+  expires_at: number;
+  tries: ColumnType<number, number | undefined, number>;
+};
+export type SendsTable = { email: string; sent_at: number };
+export type VerifiedEmailsTable = { email: string; verified_at: number };
+export type ReservationsTable = {
+  user_id: string;
+  expires_at: number;
+  secret_hash: ColumnType<string, string | undefined, string>;
+  ip: ColumnType<string, string | undefined, string>;
+  email: ColumnType<string, string | undefined, string>;
+  stored_at: ColumnType<number | null, number | null | undefined, number | null>;
+};
+export type NotificationsTable = { id: Serial; user_id: string; message: string; created_at: number };
+export type MembershipsTable = {
+  id: Serial;
+  user_id: string;
+  payment_id: string;
+  amount: number;
+  payment_status: string;
+  package: string;
+  package_type: string;
+  paid_date: string;
+  expired_date: string;
+  created_at: number;
+  /** 'registration' or 'upgrade'. */
+  kind: ColumnType<string, string | undefined, string>;
+  proof_image: ColumnType<string, string | undefined, string>;
+  /** 'waiting', 'approved' or 'rejected'. */
+  state: ColumnType<string, string | undefined, string>;
+  reason: ColumnType<string, string | undefined, string>;
+  decided_by: ColumnType<string, string | undefined, string>;
+  decided_at: ColumnType<number | null, number | null | undefined, number | null>;
+};
+export type MembersVersionTable = { id: number; version: number };
+export type MemberMarksTable = {
+  id: Serial;
+  member_id: string;
+  target_id: string;
+  kind: 'pin' | 'heart' | 'block';
+  record: string;
+  created_at: number;
+};
+export type InterestNoticesTable = { kind: 'interest' | 'mutual'; from_id: string; to_id: string };
+export type ReportsTable = {
+  id: Serial;
+  reporter_id: string;
+  reported_id: string;
+  reporter_email: string;
+  reason: string;
+  details: ColumnType<string, string | undefined, string>;
+  created_at: number;
+};
+export type ProfileReviewsTable = { user_id: string; reviewed_at: number };
+export type ContactSettingsTable = { user_id: string; show_contact_to: 'all' | 'plan' | 'hearted' };
+export type MemberVerifiedEmailsTable = { user_id: string; email: string };
+export type OperatorsTable = {
+  name: string;
+  password_hash: string;
+  must_change_password: ColumnType<number, number | undefined, number>;
+  created_at: number;
+};
+export type OperatorSessionsTable = {
+  token_hash: string;
+  operator: string;
+  csrf_token: string;
+  expires_at: number;
+};
+export type OperatorLoginFailuresTable = { name: string; failed_at: number };
+export type AuditLogTable = {
+  id: Serial;
+  at: number;
+  operator: string;
+  action: string;
+  target: ColumnType<string, string | undefined, never>;
+  reason: ColumnType<string, string | undefined, never>;
+};
+export type PaymentScreenshotsTable = { name: string; user_id: string; created_at: number };
+export type LimitHitsTable = { key: string; at: number };
+
+export type Tables = {
+  members: MembersTable;
+  sessions: SessionsTable;
+  login_failures: LoginFailuresTable;
+  otp_codes: CodesTable;
+  otp_sends: SendsTable;
+  verified_emails: VerifiedEmailsTable;
+  user_id_reservations: ReservationsTable;
+  notifications: NotificationsTable;
+  memberships: MembershipsTable;
+  members_version: MembersVersionTable;
+  member_marks: MemberMarksTable;
+  interest_notices: InterestNoticesTable;
+  reports: ReportsTable;
+  profile_reviews: ProfileReviewsTable;
+  contact_settings: ContactSettingsTable;
+  member_verified_emails: MemberVerifiedEmailsTable;
+  operators: OperatorsTable;
+  operator_sessions: OperatorSessionsTable;
+  operator_login_failures: OperatorLoginFailuresTable;
+  audit_log: AuditLogTable;
+  payment_screenshots: PaymentScreenshotsTable;
+  limit_hits: LimitHitsTable;
+  reset_codes: CodesTable;
+  reset_sends: SendsTable;
+};
