@@ -2,7 +2,7 @@
 // them, and the lookups the routes make.
 import { sql } from 'kysely';
 
-import type { MemberRow, NewMember } from './fields';
+import type { MemberRow } from './fields';
 import type { Store } from './store';
 
 /**
