@@ -6,9 +6,10 @@ import { describe, test } from 'node:test';
 import { build as buildApp } from '../src/app';
 import { loadConfig, repoRoot } from '../src/config';
 import { migrate } from '../src/data/migrations';
-import { countMembers, findMember, profileFields } from '../src/db';
+import { profileFields } from '../src/data/fields';
+import { countMembers, findMember } from '../src/data/members';
 import { ageOn, seed, seededMatchCount } from '../src/seed';
-import { bearer, build, captureLog, loginAs, multipart, tempDir, tinyPng } from './helpers';
+import { bearer, build, captureLog, loginAs, multipart, tempDir, testDatabaseUrl, tinyPng } from './helpers';
 
 describe('settings', () => {
   test('defaults work for a local run', () => {
@@ -69,11 +70,11 @@ describe('seed', () => {
   test('creates exactly one demo member with a complete profile, and runs only once', async (t) => {
     const app = await build(t);
     writeFileSync(join(app.config.publicDir, 'demo-member.png'), tinyPng);
-    const result = await seed(app.db, app.config, app.photos);
+    const result = await seed(app.store, app.config, app.photos);
     assert.deepEqual(result?.demo, { userId: 'SM100001', password: 'demo1234' });
-    assert.equal(countMembers(app.db), 1 + seededMatchCount);
+    assert.equal(await countMembers(app.store), 1 + seededMatchCount);
 
-    const demo = findMember(app.db, 'SM100001')!;
+    const demo = (await findMember(app.store, 'SM100001'))!;
     for (const field of profileFields.filter((f) => f !== 'password')) {
       assert.notEqual(demo[field], '', `${field} is empty`);
     }
@@ -89,15 +90,15 @@ describe('seed', () => {
     assert.ok(!demo.password_hash.includes('demo1234'));
     assert.deepEqual(readdirSync(app.config.photoDir), [demo.profile]);
 
-    assert.equal(await seed(app.db, app.config, app.photos), null);
-    assert.equal(countMembers(app.db), 1 + seededMatchCount);
+    assert.equal(await seed(app.store, app.config, app.photos), null);
+    assert.equal(await countMembers(app.store), 1 + seededMatchCount);
     assert.equal(readdirSync(app.config.photoDir).length, 1);
   });
 
   test('the demo member signs in with the configured password and sees the copied photo', async (t) => {
     const app = await build(t, { demoUserId: 'SM777777', demoPassword: 'another-pw' });
     writeFileSync(join(app.config.publicDir, 'demo-member.png'), tinyPng);
-    await seed(app.db, app.config, app.photos);
+    await seed(app.store, app.config, app.photos);
     const token = await loginAs(app, 'SM777777', 'another-pw');
     const address = (
       await app.inject({ url: '/getProfileImage?userId=SM777777', headers: bearer(token) })
@@ -108,16 +109,16 @@ describe('seed', () => {
 
   test('without the shipped picture the demo member has no photo', async (t) => {
     const app = await build(t);
-    await seed(app.db, app.config, app.photos);
-    assert.equal(findMember(app.db, 'SM100001')!.profile, '');
+    await seed(app.store, app.config, app.photos);
+    assert.equal((await findMember(app.store, 'SM100001'))!.profile, '');
     assert.deepEqual(readdirSync(app.config.photoDir), []);
   });
 
   test('an existing member stops the seed', async (t) => {
     const app = await build(t);
     await loginAs(app, 'SM500001');
-    assert.equal(await seed(app.db, app.config, app.photos), null);
-    assert.equal(findMember(app.db, 'SM100001'), undefined);
+    assert.equal(await seed(app.store, app.config, app.photos), null);
+    assert.equal(await findMember(app.store, 'SM100001'), undefined);
   });
 });
 
@@ -214,12 +215,13 @@ describe('the database file', () => {
     const dir = tempDir(t);
     const settings = {
       dbFile: join(dir, 'db', 'solvenn.sqlite'),
+      databaseUrl: await testDatabaseUrl(),
       photoDir: join(dir, 'photos'),
       publicDir: join(dir, 'public'),
       scryptN: 2 ** 10,
     };
     const first = await buildApp(settings);
-    await seed(first.db, first.config, first.photos);
+    await seed(first.store, first.config, first.photos);
     const token = await loginAs(first, 'SM100001', 'demo1234');
     const form = await multipart([
       { name: 'file', file: tinyPng, filename: 'a.png', type: 'image/png' },
@@ -237,11 +239,12 @@ describe('the database file', () => {
     const second = await buildApp(settings);
     t.after(() => second.close());
     assert.deepEqual(await migrate(second.store), []);
-    assert.equal(second.db.conn.pragma('journal_mode', { simple: true }), 'wal');
-    assert.equal(countMembers(second.db), 1 + seededMatchCount);
+    if (second.store.sqlite)
+      assert.equal(second.store.sqlite.pragma('journal_mode', { simple: true }), 'wal');
+    assert.equal(await countMembers(second.store), 1 + seededMatchCount);
     const res = await second.inject({ url: '/getProfileImage?userId=SM100001', headers: bearer(token) });
     assert.equal(res.statusCode, 200);
     assert.equal(res.json().profile_image, uploaded.json().imageUrl);
-    assert.equal(await seed(second.db, second.config, second.photos), null);
+    assert.equal(await seed(second.store, second.config, second.photos), null);
   });
 });
