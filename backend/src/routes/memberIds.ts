@@ -1,5 +1,5 @@
 // The user ID a member request names in its path, query or body.
-import { Type } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 export const maxUserIdLength = 200;
 

@@ -1,5 +1,6 @@
 // GET /get-notifications/:userId: the member's own notifications, newest first.
-import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { assertOwnUserId, requireMember } from '../auth';

@@ -1,5 +1,6 @@
 // The member's photo: its address, its two uploads, removal, and the photo files themselves.
-import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { assertOwnUserId, requireMember } from '../auth';

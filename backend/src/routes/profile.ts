@@ -1,12 +1,7 @@
 // The member's own profile: the photo's file name (its upload lives with the photo routes), the
 // whole record, and the section edits of the profile editor.
-import {
-  Type,
-  type Static,
-  type TOptional,
-  type TSchema,
-  type TypeBoxTypeProvider,
-} from '@fastify/type-provider-typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type Static, type TOptional, type TSchema } from 'typebox';
 import type { FastifyPluginAsync, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 
 import { requireMember } from '../auth';
