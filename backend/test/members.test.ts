@@ -34,7 +34,7 @@ async function storeWith(t: TestContext, ...userIds: string[]): Promise<Store> {
 }
 
 describe('storing a member', () => {
-  test('keeps the row with the time it was stored, the sign-up address and a new version', async (t) => {
+  test('keeps its columns with the time it was stored, the sign-up address and a new version', async (t) => {
     const store = await storeWith(t);
     const before = await membersVersion(store);
     const startedAt = Date.now();
@@ -43,7 +43,9 @@ describe('storing a member', () => {
       passwordHash: 'x',
       profile: { ...demoProfile, email: ' Asha@Example.COM ' },
     });
-    await writeTransaction(store, [], (trx) => insertMember(trx, member));
+    // A record built from a request may carry keys that are no column: they are left out.
+    const sent = { ...member, favourite_colour: 'purple' };
+    await writeTransaction(store, [], (trx) => insertMember(trx, sent));
 
     const row = (await findMember(store, me))!;
     assert.equal(row.email, ' Asha@Example.COM ');

@@ -2,7 +2,14 @@
 // change to them, and the lookups the routes make.
 import { sql } from 'kysely';
 
-import { emailKey, type EditableProfileField, type MemberRow, type NewMember } from './fields';
+import {
+  emailKey,
+  paymentFields,
+  storedProfileFields,
+  type EditableProfileField,
+  type MemberRow,
+  type NewMember,
+} from './fields';
 import { writeTransaction, type Store } from './store';
 
 /**
@@ -40,6 +47,21 @@ export async function findMember(store: Store, userId: string): Promise<MemberRo
   return store.db.selectFrom('members').selectAll().where('user_id', '=', userId).executeTakeFirst();
 }
 
+/** The columns a new member fills: a record that carries more keys stores these only. */
+const newMemberColumns = [
+  'user_id',
+  'password_hash',
+  ...storedProfileFields,
+  ...paymentFields,
+  'status',
+  'useris',
+] as const satisfies readonly (keyof NewMember)[];
+
+function newMemberRow(member: NewMember, createdAt: string): NewMember & { created_at: string } {
+  const row = Object.fromEntries(newMemberColumns.map((column) => [column, member[column]])) as NewMember;
+  return { ...row, created_at: createdAt };
+}
+
 /** About 70 values a member row: 400 rows a statement stay under SQLite's 32,766 bound values. */
 const rowsPerInsert = 400;
 
@@ -56,7 +78,7 @@ export async function insertMembers(store: Store, members: readonly NewMember[])
     const batch = members.slice(start, start + rowsPerInsert);
     await store.db
       .insertInto('members')
-      .values(batch.map((member) => ({ ...member, created_at: createdAt })))
+      .values(batch.map((member) => newMemberRow(member, createdAt)))
       .execute();
     await store.db
       .insertInto('member_verified_emails')
