@@ -7,7 +7,10 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { loadConfig } from '../backend/src/config';
-import { addNotification, closeDatabase, insertMember, openDatabase } from '../backend/src/db';
+import { insertMembers } from '../backend/src/data/members';
+import { addNotifications } from '../backend/src/data/notifications';
+import { openMigratedStore } from '../backend/src/data/open';
+import { closeStore, writeTransaction } from '../backend/src/data/store';
 import { hashPassword } from '../backend/src/passwords';
 import { buildMember, demoProfile, matchProfile } from '../backend/src/seed';
 import { startBackend } from './backendProcess';
@@ -62,22 +65,30 @@ const memberId = (index: number) => `LM${String(index + 1).padStart(6, '0')}`;
 /** Half men, half women (so each has about as many matches as half the members), one hash for all. */
 async function seedMembers(dbFile: string, count: number, scryptN: number): Promise<void> {
   const passwordHash = await hashPassword(password, scryptN);
-  const db = openDatabase(dbFile);
+  const store = await openMigratedStore({ dbFile, databaseUrl: '', databasePoolSize: 1 });
   const now = Date.now();
-  db.conn.transaction(() => {
-    for (let index = 0; index < count; index += 1) {
-      const userId = memberId(index);
-      const profile =
-        index % 2 === 0
-          ? { ...demoProfile, firstname: `Load ${index + 1}`, email: `load-${index + 1}@example.com` }
-          : matchProfile(index);
-      insertMember(db, buildMember({ userId, passwordHash, profile }));
-      for (let n = 0; n < notificationsPerMember; n += 1) {
-        addNotification(db, userId, `Load notification ${n + 1}`, now - n * 60_000);
-      }
-    }
-  })();
-  closeDatabase(db);
+  const members = Array.from({ length: count }, (_, index) => {
+    const profile =
+      index % 2 === 0
+        ? { ...demoProfile, firstname: `Load ${index + 1}`, email: `load-${index + 1}@example.com` }
+        : matchProfile(index);
+    return buildMember({ userId: memberId(index), passwordHash, profile });
+  });
+  const notifications = members.flatMap((member) =>
+    Array.from({ length: notificationsPerMember }, (_, n) => ({
+      user_id: member.user_id,
+      message: `Load notification ${n + 1}`,
+      created_at: now - n * 60_000,
+    })),
+  );
+  try {
+    await writeTransaction(store, [], async (trx) => {
+      await insertMembers(trx, members);
+      await addNotifications(trx, notifications);
+    });
+  } finally {
+    await closeStore(store);
+  }
 }
 
 /** Requests sent, the time of each one answered, the error answers (with a few samples) and the 503s. */

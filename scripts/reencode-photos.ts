@@ -1,18 +1,20 @@
 // One-off: `npx tsx scripts/reencode-photos.ts` decodes and writes afresh every member photo
 // stored before uploads were re-encoded (kept as sent, metadata and GPS included), with the
-// backend's own settings (DB_FILE, PHOTO_DIR, PHOTO_MAX_SIDE, PHOTO_MAX_PIXELS). Each member then
+// backend's own settings (DATABASE_URL or DB_FILE, PHOTO_DIR, PHOTO_MAX_SIDE, PHOTO_MAX_PIXELS). Each member then
 // points at the new file and the old one is deleted; a file that is no accepted picture is
 // removed and its member left without a photo. Run it with the backend stopped or running.
 import { join } from 'node:path';
 
 import { loadConfig } from '../backend/src/config';
-import { closeDatabase, listMemberPhotos, openDatabase, setMemberPhoto } from '../backend/src/db';
+import { listMemberPhotos, setMemberPhoto } from '../backend/src/data/members';
+import { openMigratedStore } from '../backend/src/data/open';
+import { closeStore } from '../backend/src/data/store';
 import { createPhotoStore, isPhotoName } from '../backend/src/photos';
 import { createWorkQueue } from '../backend/src/workQueue';
 
 async function main(): Promise<void> {
   const config = loadConfig(process.env);
-  const db = openDatabase(config.dbFile);
+  const store = await openMigratedStore(config);
   const queue = createWorkQueue({ atOnce: 1, maxWaiting: 1, fullMessage: 'busy' });
   const photos = createPhotoStore(
     config.photoDir,
@@ -23,7 +25,7 @@ async function main(): Promise<void> {
   let done = 0;
   let dropped = 0;
   try {
-    for (const { user_id: userId, profile: old } of listMemberPhotos(db)) {
+    for (const { user_id: userId, profile: old } of await listMemberPhotos(store)) {
       let name = '';
       try {
         // Only store names reach a path.
@@ -33,12 +35,12 @@ async function main(): Promise<void> {
         console.warn(`${userId}: ${old} is no accepted picture (${String(error)}); removed`);
         dropped += 1;
       }
-      const previous = setMemberPhoto(db, userId, name);
+      const previous = await setMemberPhoto(store, userId, name);
       if (previous !== undefined && previous !== '') await photos.remove(previous);
       done += 1;
     }
   } finally {
-    closeDatabase(db);
+    await closeStore(store);
   }
   console.log(`Re-encoded ${done - dropped} photos; ${dropped} removed as unreadable.`);
 }

@@ -194,7 +194,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   app.register(rateLimit, { global: false });
   app.register(fastifyStatic, { root: config.publicDir, prefix: '/static/', index: false, list: false });
 
-  const context: RouteContext = { db, config, photos, hashes, sleep };
+  const context: RouteContext = { db, store, config, photos, hashes, sleep };
   app.register(loginRoutes, context);
   app.register(photoRoutes, context);
   app.register(otpRoutes, { ...context, now });

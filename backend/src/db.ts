@@ -19,6 +19,7 @@ import {
   type NewMember,
 } from './data/fields';
 import { legacySqliteMigrations as migrations } from './data/legacySqlite';
+import type { NotificationRow } from './data/notifications';
 
 export * from './data/fields';
 export { migrations };
@@ -86,14 +87,6 @@ function matchCardRow(values: MatchCardValues): MatchCardRow {
   return row as MatchCardRow;
 }
 
-export type NotificationRow = {
-  id: number;
-  user_id: string;
-  message: string;
-  /** Milliseconds since 1970. */
-  created_at: number;
-};
-
 function prepareStatements(conn: Database.Database) {
   return {
     countMembers: conn.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM members'),
@@ -102,11 +95,6 @@ function prepareStatements(conn: Database.Database) {
     insertMember: conn.prepare<Record<string, unknown>>(
       `INSERT INTO members (${memberColumns.join(', ')})
        VALUES (${memberColumns.map((column) => `@${column}`).join(', ')})`,
-    ),
-    memberPhoto: conn.prepare<[string], { profile: string }>('SELECT profile FROM members WHERE user_id = ?'),
-    setMemberPhoto: conn.prepare<[string, string]>('UPDATE members SET profile = ? WHERE user_id = ?'),
-    memberPhotos: conn.prepare<[], { user_id: string; profile: string }>(
-      "SELECT user_id, profile FROM members WHERE profile <> '' ORDER BY rowid",
     ),
     createSession: conn.prepare<[string, string, number]>(
       'INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
@@ -302,28 +290,6 @@ export function findMember(db: Db, userId: string): MemberRow | undefined {
 
 export function insertMember(db: Db, member: NewMember): void {
   db.statements.insertMember.run({ ...member, created_at: new Date().toISOString() });
-}
-
-/** The member's photo file name ("" when none), or undefined for an unknown member. */
-export function findMemberPhoto(db: Db, userId: string): string | undefined {
-  return db.statements.memberPhoto.get(userId)?.profile;
-}
-
-/** Every member with a photo, and its file name. */
-export function listMemberPhotos(db: Db): { user_id: string; profile: string }[] {
-  return db.statements.memberPhotos.all();
-}
-
-/**
- * Points the member's photo at `fileName` ("" clears it) and returns the file name it held
- * before, or undefined when there is no such member.
- */
-export function setMemberPhoto(db: Db, userId: string, fileName: string): string | undefined {
-  return db.conn.transaction(() => {
-    const previous = findMemberPhoto(db, userId);
-    if (previous !== undefined) db.statements.setMemberPhoto.run(fileName, userId);
-    return previous;
-  })();
 }
 
 /** Starts a session; past `maxSessions` for the member, the oldest of theirs end. */

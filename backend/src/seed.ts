@@ -23,14 +23,10 @@ import {
   siblingCounts,
 } from '../../data/options';
 import type { Config } from './config';
-import {
-  addNotification,
-  countMembers,
-  insertMember,
-  type Db,
-  type NewMember,
-  type StoredProfileField,
-} from './db';
+import type { NewMember, StoredProfileField } from './data/fields';
+import { countMembers, insertMembers } from './data/members';
+import { addNotifications } from './data/notifications';
+import { writeTransaction, type Store } from './data/store';
 import { hashPassword } from './passwords';
 import type { PhotoStore } from './photos';
 
@@ -386,8 +382,8 @@ export function expiredMemberUserId(demoUserId: string): string {
  * Fills an empty database with the demo member, the demo matches and the demo member's
  * notifications; returns what it created, or null when members already exist.
  */
-export async function seed(db: Db, config: Config, photos: PhotoStore): Promise<SeedResult | null> {
-  if (countMembers(db) > 0) return null;
+export async function seed(store: Store, config: Config, photos: PhotoStore): Promise<SeedResult | null> {
+  if ((await countMembers(store)) > 0) return null;
   // One slow hash for everyone: the matches sign in with the demo password too.
   const passwordHash = await hashPassword(config.demoPassword, config.scryptN);
   const photo = await storeShippedPhoto(photos, join(config.publicDir, 'demo-member.png'));
@@ -414,15 +410,19 @@ export async function seed(db: Db, config: Config, photos: PhotoStore): Promise<
   });
   const now = Date.now();
   // Checked again after the slow steps above: two seeds at once still leave one demo member.
-  const created = db.conn.transaction(() => {
-    if (countMembers(db) > 0) return false;
-    insertMember(db, demo);
-    for (const match of matches) insertMember(db, match);
-    for (const [message, minutesAgo] of demoNotifications) {
-      addNotification(db, demo.user_id, message, now - minutesAgo * 60 * 1000);
-    }
+  const created = await writeTransaction(store, ['seed'], async (trx) => {
+    if ((await countMembers(trx)) > 0) return false;
+    await insertMembers(trx, [demo, ...matches]);
+    await addNotifications(
+      trx,
+      demoNotifications.map(([message, minutesAgo]) => ({
+        user_id: demo.user_id,
+        message,
+        created_at: now - minutesAgo * 60 * 1000,
+      })),
+    );
     return true;
-  })();
+  });
   if (!created) {
     for (const name of [photo, ...matchPhotos]) await photos.remove(name);
     return null;

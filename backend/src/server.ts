@@ -2,7 +2,7 @@
 import { seedConsole } from './admin/demoSeed';
 import { build } from './app';
 import { loadConfig } from './config';
-import { findMember } from './db';
+import { findMember } from './data/members';
 import { seed } from './seed';
 import { seedDemoTrust } from './seedTrust';
 
@@ -29,13 +29,13 @@ async function main(): Promise<void> {
   await app.ready();
   // Only where asked for (`npm start` and the browser tests do): the demo members and the demo
   // operator all have printed passwords, which no public deployment may carry.
-  const seeded = config.seedDemo ? await seed(app.db, app.config, app.photos) : null;
+  const seeded = config.seedDemo ? await seed(app.store, app.config, app.photos) : null;
   if (seeded) seedDemoTrust(app.db, seeded);
   const hasDemoOperator = config.seedDemo && (await seedConsole(app.db, app.config, seeded, app.screenshots));
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(`Solvenn backend listening at ${address} (public address ${config.publicUrl})`);
   // The demo login is a setting meant to be shown; it is printed whenever the demo member exists.
-  if (config.seedDemo && (seeded || findMember(app.db, config.demoUserId))) {
+  if (config.seedDemo && (seeded || (await findMember(app.store, config.demoUserId)))) {
     console.log(`Demo login: user ID ${config.demoUserId}, password ${config.demoPassword}`);
   }
   if (hasDemoOperator) {

@@ -845,7 +845,7 @@ test('npm run operator: add prints a one-time password, list shows it, remove en
 
 test('the demo seed makes the demo operator, who needs no password change, and three payments waiting', async (t) => {
   const app = await build(t);
-  const seeded = await seed(app.db, app.config, app.photos);
+  const seeded = await seed(app.store, app.config, app.photos);
   assert.ok(seeded);
   assert.equal(await seedConsole(app.db, app.config, seeded, app.screenshots), true);
   const { demoOperatorName, demoOperatorPassword } = app.config.console;

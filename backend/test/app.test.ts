@@ -3,12 +3,19 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
+import Database from 'better-sqlite3';
+import { sql } from 'kysely';
+
 import { build as buildApp } from '../src/app';
+import { hashToken } from '../src/auth';
 import { loadConfig, repoRoot } from '../src/config';
 import { migrate } from '../src/data/migrations';
-import { countMembers, findMember, profileFields } from '../src/db';
-import { ageOn, seed, seededMatchCount } from '../src/seed';
-import { bearer, build, captureLog, loginAs, multipart, tempDir, tinyPng } from './helpers';
+import { writeTransaction } from '../src/data/store';
+import { profileFields } from '../src/data/fields';
+import { legacySqliteMigrations } from '../src/data/legacySqlite';
+import { countMembers, findMember, insertMember, membersVersion } from '../src/data/members';
+import { ageOn, buildMember, demoProfile, seed, seededMatchCount } from '../src/seed';
+import { bearer, build, captureLog, loginAs, multipart, tempDir, testDatabaseUrl, tinyPng } from './helpers';
 
 describe('settings', () => {
   test('defaults work for a local run', () => {
@@ -69,11 +76,11 @@ describe('seed', () => {
   test('creates exactly one demo member with a complete profile, and runs only once', async (t) => {
     const app = await build(t);
     writeFileSync(join(app.config.publicDir, 'demo-member.png'), tinyPng);
-    const result = await seed(app.db, app.config, app.photos);
+    const result = await seed(app.store, app.config, app.photos);
     assert.deepEqual(result?.demo, { userId: 'SM100001', password: 'demo1234' });
-    assert.equal(countMembers(app.db), 1 + seededMatchCount);
+    assert.equal(await countMembers(app.store), 1 + seededMatchCount);
 
-    const demo = findMember(app.db, 'SM100001')!;
+    const demo = (await findMember(app.store, 'SM100001'))!;
     for (const field of profileFields.filter((f) => f !== 'password')) {
       assert.notEqual(demo[field], '', `${field} is empty`);
     }
@@ -89,15 +96,15 @@ describe('seed', () => {
     assert.ok(!demo.password_hash.includes('demo1234'));
     assert.deepEqual(readdirSync(app.config.photoDir), [demo.profile]);
 
-    assert.equal(await seed(app.db, app.config, app.photos), null);
-    assert.equal(countMembers(app.db), 1 + seededMatchCount);
+    assert.equal(await seed(app.store, app.config, app.photos), null);
+    assert.equal(await countMembers(app.store), 1 + seededMatchCount);
     assert.equal(readdirSync(app.config.photoDir).length, 1);
   });
 
   test('the demo member signs in with the configured password and sees the copied photo', async (t) => {
     const app = await build(t, { demoUserId: 'SM777777', demoPassword: 'another-pw' });
     writeFileSync(join(app.config.publicDir, 'demo-member.png'), tinyPng);
-    await seed(app.db, app.config, app.photos);
+    await seed(app.store, app.config, app.photos);
     const token = await loginAs(app, 'SM777777', 'another-pw');
     const address = (
       await app.inject({ url: '/getProfileImage?userId=SM777777', headers: bearer(token) })
@@ -108,16 +115,16 @@ describe('seed', () => {
 
   test('without the shipped picture the demo member has no photo', async (t) => {
     const app = await build(t);
-    await seed(app.db, app.config, app.photos);
-    assert.equal(findMember(app.db, 'SM100001')!.profile, '');
+    await seed(app.store, app.config, app.photos);
+    assert.equal((await findMember(app.store, 'SM100001'))!.profile, '');
     assert.deepEqual(readdirSync(app.config.photoDir), []);
   });
 
   test('an existing member stops the seed', async (t) => {
     const app = await build(t);
     await loginAs(app, 'SM500001');
-    assert.equal(await seed(app.db, app.config, app.photos), null);
-    assert.equal(findMember(app.db, 'SM100001'), undefined);
+    assert.equal(await seed(app.store, app.config, app.photos), null);
+    assert.equal(await findMember(app.store, 'SM100001'), undefined);
   });
 });
 
@@ -214,12 +221,13 @@ describe('the database file', () => {
     const dir = tempDir(t);
     const settings = {
       dbFile: join(dir, 'db', 'solvenn.sqlite'),
+      databaseUrl: await testDatabaseUrl(),
       photoDir: join(dir, 'photos'),
       publicDir: join(dir, 'public'),
       scryptN: 2 ** 10,
     };
     const first = await buildApp(settings);
-    await seed(first.db, first.config, first.photos);
+    await seed(first.store, first.config, first.photos);
     const token = await loginAs(first, 'SM100001', 'demo1234');
     const form = await multipart([
       { name: 'file', file: tinyPng, filename: 'a.png', type: 'image/png' },
@@ -237,11 +245,79 @@ describe('the database file', () => {
     const second = await buildApp(settings);
     t.after(() => second.close());
     assert.deepEqual(await migrate(second.store), []);
-    assert.equal(second.db.conn.pragma('journal_mode', { simple: true }), 'wal');
-    assert.equal(countMembers(second.db), 1 + seededMatchCount);
+    if (second.store.sqlite)
+      assert.equal(second.store.sqlite.pragma('journal_mode', { simple: true }), 'wal');
+    assert.equal(await countMembers(second.store), 1 + seededMatchCount);
     const res = await second.inject({ url: '/getProfileImage?userId=SM100001', headers: bearer(token) });
     assert.equal(res.statusCode, 200);
     assert.equal(res.json().profile_image, uploaded.json().imageUrl);
-    assert.equal(await seed(second.db, second.config, second.photos), null);
+    assert.equal(await seed(second.store, second.config, second.photos), null);
   });
+});
+
+describe('a database file of the SQLite-only releases', () => {
+  const legacyFiles = [
+    { name: 'made by every step of those releases', steps: legacySqliteMigrations.length },
+    { name: 'stopped at an early step (3)', steps: 3 },
+  ];
+  for (const c of legacyFiles) {
+    test(
+      `${c.name} opens with every row kept and moves on`,
+      { skip: !!process.env.TEST_DATABASE_URL },
+      async (t) => {
+        const dir = tempDir(t);
+        const dbFile = join(dir, 'solvenn.sqlite');
+        const token = 'a-session-token-of-the-old-release';
+        const legacy = new Database(dbFile);
+        for (const step of legacySqliteMigrations.slice(0, c.steps)) legacy.exec(step);
+        legacy.pragma(`user_version = ${c.steps}`);
+        // Only the columns the first step made: a member of the oldest release.
+        legacy
+          .prepare(
+            `INSERT INTO members (user_id, password_hash, firstname, email, gender, created_at)
+           VALUES ('SM100001', 'x', 'Arun', ' Arun@Example.com ', 'Male', '2024-01-02T03:04:05.000Z')`,
+          )
+          .run();
+        legacy
+          .prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
+          .run(hashToken(token), 'SM100001', Date.now() + 60_000);
+        const insertNotification = legacy.prepare(
+          'INSERT INTO notifications (user_id, message, created_at) VALUES (?, ?, ?)',
+        );
+        insertNotification.run('SM100001', 'older', 1000);
+        insertNotification.run('SM100001', 'newer', 2000);
+        legacy.close();
+
+        const app = await buildApp({ dbFile, photoDir: join(dir, 'photos'), publicDir: join(dir, 'public') });
+        t.after(() => app.close());
+        const member = (await findMember(app.store, 'SM100001'))!;
+        assert.deepEqual(
+          [member.firstname, member.email, member.created_at, member.verified],
+          ['Arun', ' Arun@Example.com ', '2024-01-02T03:04:05.000Z', 0],
+        );
+        // The old session still signs the member in, and the notifications are all there.
+        const res = await app.inject({ url: '/get-notifications/SM100001', headers: bearer(token) });
+        assert.equal(res.statusCode, 200, res.body);
+        assert.deepEqual(
+          res.json().notifications.map((entry: { message: string }) => entry.message),
+          ['newer', 'older'],
+        );
+        const { rows } = await sql<{ email: string }>`
+        SELECT email FROM member_verified_emails WHERE user_id = 'SM100001'`.execute(app.store.db);
+        assert.deepEqual(rows, [{ email: 'arun@example.com' }]);
+
+        // It moves on: new members are stored beside the old one, and no step runs twice.
+        const version = await membersVersion(app.store);
+        const newcomer = buildMember({ userId: 'SM100002', passwordHash: 'x', profile: demoProfile });
+        await writeTransaction(app.store, [], (trx) => insertMember(trx, newcomer));
+        assert.equal(await countMembers(app.store), 2);
+        assert.ok((await membersVersion(app.store)) > version);
+        assert.deepEqual(await migrate(app.store), []);
+        assert.equal(
+          app.store.sqlite!.pragma('user_version', { simple: true }),
+          legacySqliteMigrations.length,
+        );
+      },
+    );
+  }
 });

@@ -10,7 +10,8 @@ import pg from 'pg';
 
 import { build as buildApp, type BuildOptions } from '../src/app';
 import { loadConfig } from '../src/config';
-import { findMember, insertMember } from '../src/db';
+import { findMember, insertMember } from '../src/data/members';
+import { writeTransaction } from '../src/data/store';
 import { hashPassword } from '../src/passwords';
 import { buildMember, demoProfile } from '../src/seed';
 
@@ -91,7 +92,8 @@ export async function build(t: TestContext, overrides: BuildOptions = {}): Promi
 /** Adds a member with a complete profile and the given password. */
 export async function addMember(app: FastifyInstance, userId: string, password: string): Promise<void> {
   const passwordHash = await hashPassword(password, app.config.scryptN);
-  insertMember(app.db, buildMember({ userId, passwordHash, profile: demoProfile }));
+  const member = buildMember({ userId, passwordHash, profile: demoProfile });
+  await writeTransaction(app.store, [], (trx) => insertMember(trx, member));
 }
 
 export const testPassword = 'secret-pass-1';
@@ -102,7 +104,7 @@ export async function loginAs(
   userId: string,
   password = testPassword,
 ): Promise<string> {
-  if (!findMember(app.db, userId)) await addMember(app, userId, password);
+  if (!(await findMember(app.store, userId))) await addMember(app, userId, password);
   const res = await app.inject({ method: 'POST', url: '/login', payload: { userId, password } });
   assert.equal(res.statusCode, 200, res.body);
   return res.json().token;

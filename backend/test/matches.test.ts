@@ -235,7 +235,7 @@ describe('the demo seed', () => {
       for (let n = 1; n <= 12; n += 1)
         writeFileSync(join(app.config.publicDir, 'portraits', `female-${n}.png`), tinyPng);
     }
-    const result = await seed(app.db, app.config, app.photos);
+    const result = await seed(app.store, app.config, app.photos);
     assert.ok(result);
     const token = await loginAs(app, 'SM100001', 'demo1234');
     const matches: Record<string, string | number | undefined>[] = (

@@ -91,7 +91,7 @@ describe('GET /membership/check-subscription', () => {
 
   test('the seed leaves the demo member active and one match with an expired membership', async (t) => {
     const app = await build(t);
-    await seed(app.db, app.config, app.photos);
+    await seed(app.store, app.config, app.photos);
     const today = dayFromToday(0);
     const demo = await check(app, await loginAs(app, 'SM100001', 'demo1234'), 'SM100001');
     assert.equal(demo.json().package, 'Standard Package 1');

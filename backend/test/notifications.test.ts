@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { addNotification } from '../src/db';
+import { addNotification } from '../src/data/notifications';
 import { seed } from '../src/seed';
 import { bearer, build, loginAs } from './helpers';
 
@@ -17,10 +17,10 @@ describe('GET /get-notifications/:userId', () => {
     const token = await loginAs(app, me);
     await loginAs(app, other);
     const now = Date.now();
-    addNotification(app.db, me, 'oldest', now - 3 * 24 * 60 * minuteMs);
-    addNotification(app.db, me, 'newest', now - minuteMs);
-    addNotification(app.db, other, 'not mine', now);
-    addNotification(app.db, me, 'middle', now - 60 * minuteMs);
+    await addNotification(app.store, me, 'oldest', now - 3 * 24 * 60 * minuteMs);
+    await addNotification(app.store, me, 'newest', now - minuteMs);
+    await addNotification(app.store, other, 'not mine', now);
+    await addNotification(app.store, me, 'middle', now - 60 * minuteMs);
 
     const res = await app.inject({ url: `/get-notifications/${me}`, headers: bearer(token) });
     assert.equal(res.statusCode, 200);
@@ -51,7 +51,7 @@ describe('GET /get-notifications/:userId', () => {
       const app = await build(t);
       const token = await loginAs(app, me);
       await loginAs(app, other);
-      addNotification(app.db, other, 'private', Date.now());
+      await addNotification(app.store, other, 'private', Date.now());
       const res = await app.inject({
         url: `/get-notifications/${c.userId}`,
         headers: c.signedIn ? bearer(token) : {},
@@ -64,7 +64,7 @@ describe('GET /get-notifications/:userId', () => {
 
   test('the demo member starts with a handful of notifications at different times', async (t) => {
     const app = await build(t);
-    await seed(app.db, app.config, app.photos);
+    await seed(app.store, app.config, app.photos);
     const token = await loginAs(app, 'SM100001', 'demo1234');
     const entries: Entry[] = (
       await app.inject({ url: '/get-notifications/SM100001', headers: bearer(token) })

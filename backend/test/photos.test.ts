@@ -7,16 +7,19 @@ import type { FastifyInstance } from 'fastify';
 
 import { crc32 } from 'node:zlib';
 
+import { sql } from 'kysely';
 import sharp from 'sharp';
 
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
 import { repoRoot } from '../src/config';
-import { closeDatabase, findMemberPhoto, insertMember, openDatabase } from '../src/db';
+import { findMemberPhoto, insertMembers } from '../src/data/members';
+import { openMigratedStore } from '../src/data/open';
+import { closeStore, writeTransaction } from '../src/data/store';
 import { buildMember, demoProfile } from '../src/seed';
 import { heicMessage, photoNamePattern } from '../src/photos';
-import { bearer, build, loginAs, multipart, tempDir, tinyPng, type Part } from './helpers';
+import { bearer, build, loginAs, multipart, tempDir, testDatabaseUrl, tinyPng, type Part } from './helpers';
 
 const me = 'SM300001';
 const other = 'SM300002';
@@ -103,7 +106,7 @@ describe('photo requests need the member themselves', () => {
 
   test('an expired session is refused', async (t) => {
     const { app, token } = await signedIn(t);
-    app.db.conn.prepare('UPDATE sessions SET expires_at = ?').run(Date.now() - 1);
+    await sql`UPDATE sessions SET expires_at = ${Date.now() - 1}`.execute(app.store.db);
     assert.equal((await getProfileImage(app, token)).statusCode, 401);
   });
 });
@@ -152,7 +155,7 @@ describe('uploading and reading the photo', () => {
     const [firstName, secondName] = [first, second].map((url: string) => url.split('/').pop());
     assert.deepEqual(storedFiles(app), [secondName]);
     assert.equal((await app.inject({ url: `/uploads/${firstName}` })).statusCode, 404);
-    assert.equal(findMemberPhoto(app.db, me), secondName);
+    assert.equal(await findMemberPhoto(app.store, me), secondName);
   });
 
   const refused = [
@@ -200,7 +203,7 @@ describe('uploading and reading the photo', () => {
       assert.equal(typeof body.message, 'string');
       assert.notEqual(body.success, true);
       assert.deepEqual(storedFiles(app), []);
-      assert.equal(findMemberPhoto(app.db, me), '');
+      assert.equal(await findMemberPhoto(app.store, me), '');
     });
   }
 
@@ -301,26 +304,24 @@ describe('the one-off re-encoding of photos stored before', () => {
     const dbFile = join(dir, 'db.sqlite');
     const photoDir = join(dir, 'photos');
     mkdirSync(photoDir);
-    const db = openDatabase(dbFile);
+    const settings = { dbFile, databaseUrl: await testDatabaseUrl(), databasePoolSize: 1 };
+    const before = await openMigratedStore(settings);
     const old = '0123456789abcdef0123456789abcdef.jpg';
     writeFileSync(join(photoDir, old), await jpegWithGps(80, 40));
-    insertMember(
-      db,
+    const members = [
       buildMember({ userId: me, passwordHash: 'x', profile: { ...demoProfile, profile: old } }),
-    );
-    insertMember(
-      db,
       buildMember({ userId: other, passwordHash: 'x', profile: { ...demoProfile, profile: '' } }),
-    );
-    closeDatabase(db);
+    ];
+    await writeTransaction(before, [], (trx) => insertMembers(trx, members));
+    await closeStore(before);
     await promisify(execFile)(process.execPath, ['--import', 'tsx', 'scripts/reencode-photos.ts'], {
       cwd: repoRoot,
-      env: { ...process.env, DB_FILE: dbFile, PHOTO_DIR: photoDir },
+      env: { ...process.env, DB_FILE: dbFile, DATABASE_URL: settings.databaseUrl, PHOTO_DIR: photoDir },
     });
-    const after = openDatabase(dbFile);
-    const name = findMemberPhoto(after, me)!;
-    assert.equal(findMemberPhoto(after, other), '');
-    closeDatabase(after);
+    const after = await openMigratedStore(settings);
+    const name = (await findMemberPhoto(after, me))!;
+    assert.equal(await findMemberPhoto(after, other), '');
+    await closeStore(after);
     assert.match(name, photoNamePattern);
     assert.notEqual(name, old);
     assert.deepEqual(readdirSync(photoDir), [name]);

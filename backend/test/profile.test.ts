@@ -4,7 +4,7 @@ import { describe, test, type TestContext } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { findMember, findMemberPhoto } from '../src/db';
+import { findMember, findMemberPhoto } from '../src/data/members';
 import { photoNamePattern } from '../src/photos';
 import { demoProfile } from '../src/seed';
 import { bearer, build, loginAs, multipart, testPassword, tinyPng, type Part } from './helpers';
@@ -105,7 +105,8 @@ describe('own-profile requests need the member themselves', () => {
       assert.equal(forbidden.json().success, false);
       assert.equal(typeof forbidden.json().message, 'string');
       assert.deepEqual(storedFiles(app), []);
-      for (const id of [me, other]) assert.equal(findMember(app.db, id)!.firstname, demoProfile.firstname);
+      for (const id of [me, other])
+        assert.equal((await findMember(app.store, id))!.firstname, demoProfile.firstname);
     });
   }
 });
@@ -147,7 +148,7 @@ describe('the photo through /getProfile and /uploadProfile', () => {
     const second = (await upload(app, token, parts)).json().imageUrl;
     assert.notEqual(first, second);
     assert.deepEqual(storedFiles(app), [second]);
-    assert.equal(findMemberPhoto(app.db, me), second);
+    assert.equal(await findMemberPhoto(app.store, me), second);
   });
 
   const refused = [
@@ -188,7 +189,7 @@ describe('the photo through /getProfile and /uploadProfile', () => {
       assert.notEqual(res.json().success, true);
       assert.equal(typeof res.json().message, 'string');
       assert.deepEqual(storedFiles(app), [kept]);
-      assert.equal(findMemberPhoto(app.db, me), kept);
+      assert.equal(await findMemberPhoto(app.store, me), kept);
     });
   }
 
@@ -247,12 +248,12 @@ describe('POST /updateProfile and /updateProfile/{userId}', () => {
       );
       assert.equal(res.statusCode, 200, res.body);
       assert.deepEqual(res.json(), { success: true, message: 'Profile updated successfully.' });
-      const row = findMember(app.db, me)!;
+      const row = (await findMember(app.store, me))!;
       assert.equal(row.email, 'new@example.com');
       assert.equal(row.phone, '+44 7700900123');
       assert.equal(row.parentphone, '');
       assert.equal(row.firstname, demoProfile.firstname, 'keys not sent keep their values');
-      assert.equal(findMember(app.db, other)!.email, demoProfile.email);
+      assert.equal((await findMember(app.store, other))!.email, demoProfile.email);
 
       const read = (await app.inject({ url: `/getProfile/${me}`, headers: bearer(token) })).json();
       assert.equal(read.phone, '+44 7700900123');
@@ -261,7 +262,7 @@ describe('POST /updateProfile and /updateProfile/{userId}', () => {
 
   test('read-only and unknown keys are ignored, and dob is never written', async (t) => {
     const { app, token } = await signedIn(t);
-    const before = findMember(app.db, me)!;
+    const before = (await findMember(app.store, me))!;
     const res = await update(app, token, {
       firstname: 'Arun Kumar',
       user_id: me,
@@ -281,7 +282,7 @@ describe('POST /updateProfile and /updateProfile/{userId}', () => {
       favourite_colour: 'purple',
     });
     assert.equal(res.statusCode, 200, res.body);
-    const after = findMember(app.db, me)!;
+    const after = (await findMember(app.store, me))!;
     assert.deepEqual(after, { ...before, firstname: 'Arun Kumar' });
     // The old password still signs in.
     await loginAs(app, me);
@@ -296,7 +297,7 @@ describe('POST /updateProfile and /updateProfile/{userId}', () => {
     test(`gender "${c.sent}" is stored as the picker's "${c.stored}"`, async (t) => {
       const { app, token } = await signedIn(t);
       assert.equal((await update(app, token, { gender: c.sent })).statusCode, 200);
-      assert.equal(findMember(app.db, me)!.gender, c.stored);
+      assert.equal((await findMember(app.store, me))!.gender, c.stored);
     });
   }
 
@@ -306,7 +307,7 @@ describe('POST /updateProfile and /updateProfile/{userId}', () => {
       const res = await update(app, token, { gender, city: 'Kochi' });
       assert.equal(res.statusCode, 400);
       assert.match(res.json().message, /gender must be one of Male, Female, Other/);
-      assert.equal(findMember(app.db, me)!.city, demoProfile.city);
+      assert.equal((await findMember(app.store, me))!.city, demoProfile.city);
     });
   }
 
@@ -319,7 +320,7 @@ describe('POST /updateProfile and /updateProfile/{userId}', () => {
       const { app, token } = await signedIn(t);
       const res = await update(app, token, c.sent);
       assert.equal(res.statusCode, 200, res.body);
-      const row = findMember(app.db, me)!;
+      const row = (await findMember(app.store, me))!;
       assert.deepEqual({ height: row.height, weight: row.weight }, c.stored);
     });
   }
@@ -337,14 +338,14 @@ describe('POST /updateProfile and /updateProfile/{userId}', () => {
   for (const c of invalid) {
     test(`${c.name} is refused with a message and changes nothing`, async (t) => {
       const { app, token } = await signedIn(t);
-      const before = findMember(app.db, me)!;
+      const before = (await findMember(app.store, me))!;
       // A valid key beside the bad one shows that nothing is written in part.
       const body = Array.isArray(c.body) ? c.body : { jobposition: 'Architect', ...c.body };
       const res = await update(app, token, body);
       assert.equal(res.statusCode, 400, res.body);
       assert.equal(res.json().success, false);
       assert.match(res.json().message, c.message);
-      assert.deepEqual(findMember(app.db, me), before);
+      assert.deepEqual(await findMember(app.store, me), before);
     });
   }
 });

@@ -460,7 +460,7 @@ test("a viewer's own answer goes out compressed like the shared one, and decodes
 describe('the demo seed', () => {
   test('gives the demo member a few interests, one mutual match and one member with hidden contacts', async (t) => {
     const app = await build(t);
-    const seeded = await seed(app.db, app.config, app.photos);
+    const seeded = await seed(app.store, app.config, app.photos);
     assert.ok(seeded);
     seedDemoTrust(app.db, seeded);
     const demo = seeded.members[0];

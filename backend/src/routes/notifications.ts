@@ -1,10 +1,13 @@
 // GET /get-notifications/:userId: the member's own notifications, newest first.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { assertOwnUserId, requireMember } from '../auth';
-import { listNotifications, type NotificationRow } from '../db';
+import { listNotifications, type NotificationRow } from '../data/notifications';
 import { messageReply } from '../errors';
 import type { RouteContext } from './context';
+import { userIdObject } from './memberIds';
 
 export type NotificationEntry = { id: number; message: string; timestamp: string };
 
@@ -13,44 +16,28 @@ export function notificationEntry(row: NotificationRow): NotificationEntry {
   return { id: row.id, message: row.message, timestamp: new Date(row.created_at).toISOString() };
 }
 
-export const notificationRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) => {
-  app.get<{ Params: { userId: string } }>(
+const notificationsReply = Type.Object({
+  notifications: Type.Array(
+    Type.Object({ id: Type.Integer(), message: Type.String(), timestamp: Type.String() }),
+  ),
+});
+
+export const notificationRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { db, store }) => {
+  const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
+
+  app.get(
     '/get-notifications/:userId',
     {
       onRequest: requireMember(db),
       schema: {
-        params: {
-          type: 'object',
-          properties: { userId: { type: 'string', minLength: 1, maxLength: 200 } },
-          required: ['userId'],
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              notifications: {
-                type: 'array',
-                items: {
-                  type: 'object',
-                  properties: {
-                    id: { type: 'integer' },
-                    message: { type: 'string' },
-                    timestamp: { type: 'string' },
-                  },
-                  required: ['id', 'message', 'timestamp'],
-                },
-              },
-            },
-            required: ['notifications'],
-          },
-          '4xx': messageReply,
-        },
+        params: userIdObject,
+        response: { 200: notificationsReply, '4xx': messageReply },
       },
     },
     async (request) => {
       const { userId } = request.params;
       assertOwnUserId(request, userId);
-      return { notifications: listNotifications(db, userId).map(notificationEntry) };
+      return { notifications: (await listNotifications(store, userId)).map(notificationEntry) };
     },
   );
 };

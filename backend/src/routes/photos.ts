@@ -1,18 +1,21 @@
 // The member's photo: its address, its two uploads, removal, and the photo files themselves.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { assertOwnUserId, requireMember } from '../auth';
-import { findMemberPhoto, setMemberPhoto } from '../db';
+import { findMemberPhoto, setMemberPhoto } from '../data/members';
 import { ApiError, failureReply, messageReply, successReply } from '../errors';
 import { isPhotoName } from '../photos';
 import { acceptUploads, receiveUpload } from '../uploads';
 import type { RouteContext } from './context';
+import { maxUserIdLength, userIdObject } from './memberIds';
 
-const userIdSchema = { type: 'string', minLength: 1, maxLength: 200 } as const;
-
-const maxUserIdLength = 200;
-
-export const photoRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config, photos }) => {
+export const photoRoutes: FastifyPluginAsync<RouteContext> = async (
+  plugin,
+  { db, store, config, photos },
+) => {
+  const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   // onRequest: a request without a valid token is refused before its body is read.
   const onRequest = requireMember(db);
 
@@ -34,7 +37,7 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
         throw new ApiError(400, `Send one photo as the ${fileField} part`, { success: false });
       const name = await photos.save(upload.file);
       // The file is on disk before the row points at it.
-      const previous = setMemberPhoto(db, userId, name);
+      const previous = await setMemberPhoto(store, userId, name);
       if (previous === undefined) {
         await photos.remove(name);
         throw new ApiError(404, 'Member not found', { success: false });
@@ -58,11 +61,7 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
         bodyLimit,
         schema: {
           response: {
-            200: {
-              type: 'object',
-              properties: { success: { type: 'boolean' }, imageUrl: { type: 'string' } },
-              required: ['success', 'imageUrl'],
-            },
+            200: Type.Object({ success: Type.Boolean(), imageUrl: Type.String() }),
             '4xx': failureReply,
             503: failureReply,
           },
@@ -78,15 +77,7 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
         bodyLimit,
         schema: {
           response: {
-            200: {
-              type: 'object',
-              properties: {
-                success: { type: 'boolean' },
-                message: { type: 'string' },
-                imageUrl: { type: 'string' },
-              },
-              required: ['success', 'message', 'imageUrl'],
-            },
+            200: Type.Object({ success: Type.Boolean(), message: Type.String(), imageUrl: Type.String() }),
             '4xx': failureReply,
             503: failureReply,
           },
@@ -101,53 +92,32 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
     );
   });
 
-  app.get<{ Querystring: { userId: string } }>(
+  app.get(
     '/getProfileImage',
     {
       onRequest,
       schema: {
-        querystring: {
-          type: 'object',
-          properties: { userId: userIdSchema },
-          required: ['userId'],
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: { profile_image: { type: 'string' } },
-            required: ['profile_image'],
-          },
-          '4xx': messageReply,
-        },
+        querystring: userIdObject,
+        response: { 200: Type.Object({ profile_image: Type.String() }), '4xx': messageReply },
       },
     },
     async (request) => {
       const { userId } = request.query;
       assertOwnUserId(request, userId);
-      return { profile_image: photos.urlOf(findMemberPhoto(db, userId) ?? '') };
+      return { profile_image: photos.urlOf((await findMemberPhoto(store, userId)) ?? '') };
     },
   );
 
-  app.post<{ Body: { userId: string } }>(
+  app.post(
     '/removeProfile',
     {
       onRequest,
-      schema: {
-        body: {
-          type: 'object',
-          properties: { userId: userIdSchema },
-          required: ['userId'],
-        },
-        response: {
-          200: successReply,
-          '4xx': failureReply,
-        },
-      },
+      schema: { body: userIdObject, response: { 200: successReply, '4xx': failureReply } },
     },
     async (request) => {
       const { userId } = request.body;
       assertOwnUserId(request, userId);
-      const previous = setMemberPhoto(db, userId, '');
+      const previous = await setMemberPhoto(store, userId, '');
       if (previous === undefined) throw new ApiError(404, 'Member not found', { success: false });
       if (previous !== '') await photos.remove(previous);
       return { success: true, message: 'Profile image removed' };
@@ -156,13 +126,9 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
 
   // Photo files go without a token (an image tag cannot send one); only store names are served.
   for (const prefix of ['/uploads', '/profile']) {
-    app.get<{ Params: { file: string } }>(
+    app.get(
       `${prefix}/:file`,
-      {
-        schema: {
-          params: { type: 'object', properties: { file: { type: 'string' } }, required: ['file'] },
-        },
-      },
+      { schema: { params: Type.Object({ file: Type.String() }) } },
       async (request, reply) => {
         const { file } = request.params;
         if (!isPhotoName(file)) throw new ApiError(404, 'Not found');

@@ -1,23 +1,24 @@
 // The member's own profile: the photo's file name (its upload lives with the photo routes), the
 // whole record, and the section edits of the profile editor.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type Static, type TOptional, type TSchema } from 'typebox';
 import type { FastifyPluginAsync, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 
 import { requireMember } from '../auth';
 import {
   editableProfileFields,
-  findMember,
-  findMemberPhoto,
   paymentFields,
-  updateMemberProfile,
+  storedProfileFields,
   type EditableProfileField,
   type MemberRow,
-} from '../db';
+} from '../data/fields';
+import { findMember, findMemberPhoto, updateMemberProfile } from '../data/members';
 import { ApiError, failureReply, successReply } from '../errors';
 import { genderMessage, storedGender } from '../genders';
 import type { RouteContext } from './context';
 import { publicProfile, type PublicProfile } from './matches';
+import { userIdObject } from './memberIds';
 
-const userIdSchema = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const maxTextLength = 1000;
 
 export const profileUpdatedMessage = 'Profile updated successfully.';
@@ -36,23 +37,30 @@ function assertOwn(request: FastifyRequest, userId: unknown): void {
   if (userId !== request.memberId) throw refuse(403, 'This request is for another member');
 }
 
-/** Body schema of an edit: the editable fields are typed; every other key passes unchecked and is ignored. */
-const updateBodySchema = {
-  type: 'object',
-  properties: Object.fromEntries(
-    editableProfileFields.map((field) => [
-      field,
-      numericFields.has(field)
-        ? {
-            anyOf: [
-              { type: 'number', minimum: 0 },
-              { type: 'string', maxLength: maxTextLength },
-            ],
-          }
-        : { type: 'string', maxLength: maxTextLength },
-    ]),
+/** Optional properties, one per name, of one schema each. */
+function optionalProperties<Name extends string, Schema extends TSchema>(
+  names: readonly Name[],
+  schemaOf: (name: Name) => Schema,
+): Record<Name, TOptional<Schema>> {
+  return Object.fromEntries(names.map((name) => [name, Type.Optional(schemaOf(name))])) as Record<
+    Name,
+    TOptional<Schema>
+  >;
+}
+
+const editedText = Type.String({ maxLength: maxTextLength });
+const editedNumberOrText = Type.Union([Type.Number({ minimum: 0 }), editedText]);
+
+/**
+ * Body schema of an edit: the editable fields are typed, and `user_id`, when sent, is checked
+ * against the member's own; every other key passes unchecked and is ignored.
+ */
+const updateBodySchema = Type.Object({
+  ...optionalProperties(editableProfileFields, (field) =>
+    numericFields.has(field) ? editedNumberOrText : editedText,
   ),
-} as const;
+  user_id: Type.Optional(Type.Unknown()),
+});
 
 /** A readable sentence for the first problem the body check found. */
 function validationMessage(errors: FastifySchemaValidationError[]): string {
@@ -102,112 +110,95 @@ export function ownProfile(row: MemberRow, today = new Date()): OwnProfile {
   return { ...publicProfile(row, today), ...payment };
 }
 
-/** Reply properties of the own record: listing them keeps every other column out of the answer. */
-const ownProfileProperties = {
-  user_id: { type: 'string' },
-  ...Object.fromEntries(
-    [...editableProfileFields, 'dob', 'profile', ...paymentFields, 'status', 'useris'].map((field) => [
-      field,
-      { type: field === 'amount' ? 'integer' : 'string' },
-    ]),
+/** Reply schema of the own record: listing its properties keeps every other column out of the answer. */
+const ownProfileReply = Type.Object({
+  user_id: Type.String(),
+  ...optionalProperties(
+    [
+      ...storedProfileFields.filter((field) => field !== 'age'),
+      'status',
+      'useris',
+      ...paymentFields,
+    ] as const,
+    (field) => (field === 'amount' ? Type.Integer() : Type.String()),
   ),
-  age: { type: ['number', 'string'] },
-};
+  age: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+});
 
-type UpdateBody = Record<string, unknown>;
+type UpdateBody = Static<typeof updateBodySchema>;
 
-export const profileRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) => {
+export const profileRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { db, store }) => {
+  const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   // onRequest: a request without a valid token is refused before its body is read.
   const onRequest = requireMember(db);
 
-  app.get<{ Querystring: { userId: string } }>(
+  app.get(
     '/getProfile',
     {
       onRequest,
       schema: {
-        querystring: { type: 'object', properties: { userId: userIdSchema }, required: ['userId'] },
-        response: {
-          200: {
-            type: 'object',
-            properties: { user_profile: { type: 'string' } },
-            required: ['user_profile'],
-          },
-          '4xx': failureReply,
-        },
+        querystring: userIdObject,
+        response: { 200: Type.Object({ user_profile: Type.String() }), '4xx': failureReply },
       },
     },
     async (request) => {
       const { userId } = request.query;
       assertOwn(request, userId);
-      const name = findMemberPhoto(db, userId);
+      const name = await findMemberPhoto(store, userId);
       if (name === undefined) throw refuse(404, 'Member not found');
       return { user_profile: name };
     },
   );
 
-  app.get<{ Params: { userId: string } }>(
+  app.get(
     '/getProfile/:userId',
     {
       onRequest,
-      schema: {
-        params: { type: 'object', properties: { userId: userIdSchema }, required: ['userId'] },
-        response: {
-          200: { type: 'object', properties: ownProfileProperties, required: ['user_id'] },
-          '4xx': failureReply,
-        },
-      },
+      schema: { params: userIdObject, response: { 200: ownProfileReply, '4xx': failureReply } },
     },
     async (request) => {
       const { userId } = request.params;
       assertOwn(request, userId);
-      const member = findMember(db, userId);
+      const member = await findMember(store, userId);
       if (!member) throw refuse(404, 'Member not found');
       return ownProfile(member);
     },
   );
 
-  /** Stores an edit for `userId`, which the caller has checked is the signed-in member. */
-  function applyUpdate(request: FastifyRequest<{ Body: UpdateBody }>, userId: string) {
-    const body: unknown = request.body;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+  /**
+   * Stores an edit for `userId`, which the caller has checked is the signed-in member. The body
+   * reaches here unchecked (the route attaches its validation), so its shape is checked first.
+   */
+  async function applyUpdate(request: FastifyRequest, userId: string, body: UpdateBody) {
+    const sent: unknown = body;
+    if (typeof sent !== 'object' || sent === null || Array.isArray(sent)) {
       throw refuse(400, 'The profile changes must be a JSON object.');
     }
     // A body naming a user ID must name the member's own; the key itself is never written.
-    if ('user_id' in body) assertOwn(request, (body as UpdateBody).user_id);
+    if ('user_id' in sent) assertOwn(request, sent.user_id);
     if (request.validationError) {
       const { validation = [] } = request.validationError as { validation?: FastifySchemaValidationError[] };
       throw refuse(400, validationMessage(validation));
     }
-    const changes = profileChanges(request.body);
-    if (!updateMemberProfile(db, userId, changes)) throw refuse(404, 'Member not found');
+    if (!(await updateMemberProfile(store, userId, profileChanges(body)))) {
+      throw refuse(404, 'Member not found');
+    }
     return { success: true, message: profileUpdatedMessage };
   }
 
-  const updateSchema = {
-    body: updateBodySchema,
-    response: { 200: successReply, '4xx': failureReply },
-  };
+  const updateSchema = { body: updateBodySchema, response: { 200: successReply, '4xx': failureReply } };
 
   // The section editor's request names no member: it is the signed-in one.
-  app.post<{ Body: UpdateBody }>(
-    '/updateProfile',
-    { onRequest, attachValidation: true, schema: updateSchema },
-    async (request) => applyUpdate(request, request.memberId),
+  app.post('/updateProfile', { onRequest, attachValidation: true, schema: updateSchema }, async (request) =>
+    applyUpdate(request, request.memberId, request.body),
   );
 
-  app.post<{ Params: { userId: string }; Body: UpdateBody }>(
+  app.post(
     '/updateProfile/:userId',
-    {
-      onRequest,
-      attachValidation: true,
-      schema: {
-        ...updateSchema,
-        params: { type: 'object', properties: { userId: userIdSchema }, required: ['userId'] },
-      },
-    },
+    { onRequest, attachValidation: true, schema: { ...updateSchema, params: userIdObject } },
     async (request) => {
       assertOwn(request, request.params.userId);
-      return applyUpdate(request, request.params.userId);
+      return applyUpdate(request, request.params.userId, request.body);
     },
   );
 };

@@ -1,0 +1,22 @@
+// The database of the settings, opened and brought up to date, for the one-off scripts and
+// load runs that work on it beside (or without) a running backend.
+import type { Config } from '../config';
+import { migrate } from './migrations';
+import { closeStore, openStore, type Store } from './store';
+
+export async function openMigratedStore(
+  config: Pick<Config, 'databaseUrl' | 'dbFile' | 'databasePoolSize'>,
+): Promise<Store> {
+  const store = openStore({
+    databaseUrl: config.databaseUrl,
+    dbFile: config.dbFile,
+    poolSize: config.databasePoolSize,
+  });
+  try {
+    await migrate(store);
+  } catch (error) {
+    await closeStore(store);
+    throw error;
+  }
+  return store;
+}
