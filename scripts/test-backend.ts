@@ -8,8 +8,9 @@ import { startCluster } from './postgresCluster';
 const defaultFiles = ['backend/test/*.test.ts', 'scripts/test/*.test.ts'];
 
 function runSuite(files: string[], env: NodeJS.ProcessEnv): boolean {
-  const args = ['--test', '--import', './scripts/quiet-warnings.ts', ...files];
-  const result = spawnSync('tsx', args, { stdio: 'inherit', env, shell: false });
+  // Through the shell, which expands the file patterns (Node 20's test runner does not).
+  const command = ['tsx', '--test', '--import', './scripts/quiet-warnings.ts', ...files].join(' ');
+  const result = spawnSync(command, { stdio: 'inherit', env, shell: true });
   return result.status === 0;
 }
 
