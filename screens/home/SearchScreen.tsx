@@ -76,17 +76,27 @@ export function SearchScreen({ route, navigation }: Props) {
     <View style={styles.screen}>
       <TopBar title="Search Matches" onBack={navigation.goBack} backLabel="Go back" />
       <View style={styles.searchRow}>
-        <TextInput
-          value={query}
-          onChangeText={setQuery}
-          placeholder="Search by name..."
-          placeholderTextColor={colors.muted}
-          accessibilityLabel="Search by name"
-          returnKeyType="search"
-          onSubmitEditing={handleSearch}
-          autoFocus={!route.params?.query}
-          style={styles.input}
-        />
+        <View style={styles.inputFrame}>
+          <TextInput
+            value={query}
+            onChangeText={setQuery}
+            placeholder="Search by name..."
+            placeholderTextColor={colors.muted}
+            accessibilityLabel="Search by name"
+            returnKeyType="search"
+            onSubmitEditing={handleSearch}
+            autoFocus={!route.params?.query}
+            style={styles.input}
+          />
+          {/* Over the hits the spinner sits in the field, so the list does not move. */}
+          {isLoading && results.length > 0 && (
+            <ActivityIndicator
+              color={colors.brand}
+              style={styles.inputSpinner}
+              accessibilityLabel="Searching"
+            />
+          )}
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Search"
@@ -96,7 +106,14 @@ export function SearchScreen({ route, navigation }: Props) {
           <Text style={styles.searchButtonText}>🔍</Text>
         </Pressable>
       </View>
-      {isLoading && <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />}
+      {isLoading && results.length === 0 && (
+        <ActivityIndicator
+          size="large"
+          color={colors.brand}
+          style={styles.spinner}
+          accessibilityLabel="Searching"
+        />
+      )}
       {results.length > 0 ? (
         <FlatList
           data={results}
@@ -131,16 +148,18 @@ export function SearchScreen({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   searchRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg, gap: spacing.sm },
+  inputFrame: { flex: 1, justifyContent: 'center' },
   input: {
-    flex: 1,
     minHeight: minTouch + 4,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 24,
-    paddingHorizontal: spacing.lg,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.xl + spacing.lg,
     fontSize: 15,
     color: colors.text,
   },
+  inputSpinner: { position: 'absolute', right: spacing.lg },
   searchButton: {
     width: minTouch + 4,
     height: minTouch + 4,

@@ -226,9 +226,12 @@ export function MatchesScreen() {
           autoCorrect={false}
           style={styles.searchInput}
         />
-        {isLoading && searched.length > 0 && (
-          <ActivityIndicator color={colors.brand} accessibilityLabel="Loading matches" />
-        )}
+        {/* A slot of its own, so the field keeps its width when the spinner shows. */}
+        <View style={styles.busySlot}>
+          {isLoading && searched.length > 0 && (
+            <ActivityIndicator color={colors.brand} accessibilityLabel="Loading matches" />
+          )}
+        </View>
         {searchText !== '' && (
           <Pressable
             accessibilityRole="button"
@@ -314,6 +317,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.text,
   },
+  busySlot: { width: 20, alignItems: 'center' },
   searchButton: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
   cell: { width: '50%' },
   grid: { paddingHorizontal: spacing.xs, paddingBottom: spacing.xl },
