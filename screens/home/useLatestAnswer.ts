@@ -15,7 +15,8 @@ export type LatestAnswer<T> = {
 /** How long typing (or moving a filter) pauses before the backend is asked again. */
 export const typingPauseMs = 300;
 
-type Answered<T> = { key: string | null; round: number; answer?: T; hasFailed: boolean };
+type Outcome<T> = { answer?: T; hasFailed: boolean };
+type Answered<T> = Outcome<T> & { key: string | null; round: number };
 
 /**
  * Runs `load` for each new `key`; a null key has nothing to ask yet. The first question goes out
@@ -38,7 +39,7 @@ export function useLatestAnswer<T>(
   useEffect(() => {
     if (key === null) return;
     const controller = new AbortController();
-    const settle = (next: Omit<Answered<T>, 'key' | 'round'>) => {
+    const settle = (next: Outcome<T>) => {
       if (!controller.signal.aborted) setAnswered({ key, round, ...next });
     };
     const start = () =>
