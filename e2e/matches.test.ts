@@ -197,6 +197,66 @@ test('the demo member filters by gender, location, age and income, and clears th
   ]);
 });
 
+/** The query of every request for this list the page sends, in order ('' for the plain list). */
+function askedQueries(page: Page, path: string): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith(path)) asked.push(url.search);
+  });
+  return asked;
+}
+
+test('filters and search ask the backend again, and clearing them asks for the plain list', async ({
+  page,
+}) => {
+  await openMatches(page);
+  const asked = askedQueries(page, '/getMatches/');
+
+  await openFilters(page);
+  await choose(page, 'Country', 'India');
+  await choose(page, 'State', 'Kerala');
+  await setAge(page, 'Min Age', 26);
+  await setAge(page, 'Max Age', 29);
+  await panelButton(page, 'Apply').click();
+  await search(page).fill(' Daniel');
+  await expect.poll(() => asked.at(-1)).toBe('?country=India&state=Kerala&ageMin=26&ageMax=29&search=Daniel');
+  await expect(page.getByLabel('Loading matches')).toHaveCount(0);
+  await expectCards(page, ['Anitha Daniel', 'Jasmine Daniel', 'Grace Daniel', 'Shalini Daniel']);
+
+  await openFilters(page);
+  await panelButton(page, 'Clear').click();
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect.poll(() => asked.at(-1)).toBe('');
+  await expect(openCard(page, 'Priya Joseph')).toBeVisible();
+  await expect(openCard(page, 'Sharon Kurian')).toBeVisible();
+});
+
+test('the search screen asks the backend for the text as it is typed', async ({ page }) => {
+  await signIn(page);
+  const asked = askedQueries(page, '/matches');
+  const result = (name: string) => page.getByRole('button', { name, exact: true });
+
+  await page.getByLabel('Search text').fill('Anitha');
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(page.getByText('Search Matches')).toBeVisible();
+  for (const name of ['Anitha Daniel', 'Anitha Raj', 'Anitha Mathew'])
+    await expect(result(name)).toBeVisible();
+  expect(asked[0]).toBe('?search=Anitha');
+
+  await page.getByLabel('Search by name').fill('anitha d');
+  await expect.poll(() => asked.at(-1)).toBe('?search=anitha%20d');
+  await expect(result('Anitha Raj')).toHaveCount(0);
+  await expect(result('Anitha Daniel')).toBeVisible();
+
+  await page.getByLabel('Search by name').fill('nobody-by-this-name');
+  await expect(page.getByText('No matches found.')).toBeVisible();
+  await page.getByLabel('Search by name').fill('');
+  await expect.poll(() => asked.at(-1)).toBe('');
+  await expect(page.getByText('No matches found.')).toHaveCount(0);
+  await expect(result('Anitha Daniel')).toHaveCount(0);
+});
+
 test('a member pins, hearts, blocks and unblocks matches', async ({ page }) => {
   // Members of the test's own: what one keeps on the backend must not meet another test.
   const surname = testSurname();

@@ -75,10 +75,10 @@ export function jsonBody(value: unknown): Pick<RequestInit, 'body' | 'headers'> 
   return { body: JSON.stringify(value), headers: { 'Content-Type': 'application/json' } };
 }
 
-/** Appends encoded query parameters to an address. */
-export function withQuery(url: string, query: Record<string, string>): string {
-  const pairs = Object.entries(query).map(
-    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`,
+/** Appends encoded query parameters to an address, leaving out those without a value. */
+export function withQuery(url: string, query: Record<string, string | undefined>): string {
+  const pairs = Object.entries(query).flatMap(([key, value]) =>
+    value === undefined ? [] : [`${encodeURIComponent(key)}=${encodeURIComponent(value)}`],
   );
   return pairs.length ? `${url}?${pairs.join('&')}` : url;
 }

@@ -20,6 +20,31 @@ describe('fetchMatches', () => {
     expect(fetchMock.mock.calls[0][1]?.headers).toEqual({ Authorization: 'Bearer tok-7' });
   });
 
+  test.each([
+    ['no query asks for the plain list', {}, ''],
+    ['values not set are left out', { country: undefined, search: 'Anu' }, '?search=Anu'],
+    [
+      'every parameter, in order and encoded',
+      {
+        country: 'India',
+        state: 'Tamil Nadu',
+        city: 'Chennai',
+        ageMin: '26',
+        ageMax: '30',
+        income: '90 Lakhs - 1 Crore',
+        search: 'a&b=c',
+      },
+      '?country=India&state=Tamil%20Nadu&city=Chennai&ageMin=26&ageMax=30&income=90%20Lakhs%20-%201%20Crore' +
+        '&search=a%26b%3Dc',
+    ],
+  ])('%s', async (_name, query, tail) => {
+    const fetchMock = stubFetch(200, '[]');
+    const controller = new AbortController();
+    await fetchMatches('SM1', query, controller.signal);
+    expect(fetchMock.mock.calls[0][0]).toBe(apiAddress(`/getMatches/SM1${tail}`));
+    expect(fetchMock.mock.calls[0][1]?.signal).toBe(controller.signal);
+  });
+
   test('a body that is not JSON is a failure', async () => {
     stubFetch(200, '<html>oops</html>');
     await expect(fetchMatches('SM1')).rejects.toThrow();

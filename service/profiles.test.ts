@@ -33,6 +33,16 @@ describe('profile and notification requests', () => {
     expect(global.fetch).toHaveBeenCalledWith(`${matchesBaseUrl}/matches`, bearer);
   });
 
+  test('the members whose name holds a text, encoded, with the signal that aborts the request', async () => {
+    global.fetch = answer(200, '{"users":[]}');
+    const controller = new AbortController();
+    await fetchUsers('anu k&', controller.signal);
+    expect(global.fetch).toHaveBeenCalledWith(`${matchesBaseUrl}/matches?search=anu%20k%26`, {
+      ...bearer,
+      signal: controller.signal,
+    });
+  });
+
   test('the notifications carry the content type of the answer', async () => {
     global.fetch = answer(200, '[]', { 'Content-Type': 'application/json; charset=utf-8' });
     await expect(fetchNotifications('SM/1')).resolves.toMatchObject({

@@ -10,9 +10,13 @@ export function fetchUserDetails(userId: string): Promise<unknown> {
   return requestJson(withQuery(apiAddress('/getUserDetails'), { userId }), { member: true });
 }
 
-/** Every member the search can find (`users` with `id`, `name`, `profileImage`); resolving. */
-export function fetchUsers(): Promise<RequestResult<unknown>> {
-  return requestResult(`${matchesBaseUrl}/matches`, { member: true });
+/**
+ * The members the search can find (`users` with `id`, `name`, `profileImage`), those whose name
+ * holds `search` when it is not empty; resolving.
+ */
+export function fetchUsers(search = '', signal?: AbortSignal): Promise<RequestResult<unknown>> {
+  const address = withQuery(`${matchesBaseUrl}/matches`, { search: search === '' ? undefined : search });
+  return requestResult(address, { member: true, signal });
 }
 
 /** The complete address of a photo file the backend keeps. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readUsers, SearchScreen, searchUsers } from './SearchScreen';
 import { defaultAvatarUrl } from '../../service/config';
@@ -76,15 +76,36 @@ describe('the search screen', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('MatchesDetails', { match: { user_id: 'SM2' } });
   });
 
-  test('typing before the download ends finds nothing until the search button is pressed', async () => {
+  test('typing asks the backend for the trimmed text once it pauses, and shows the hits of its answer', async () => {
     const finish = heldDownload();
     renderSearch();
-    fireEvent.changeText(screen.getByPlaceholderText('Search by name...'), 'priya');
+    expect(fetchUsers).toHaveBeenLastCalledWith('', expect.any(AbortSignal));
+    const first = jest.mocked(fetchUsers).mock.calls[0][1] as AbortSignal;
+    fireEvent.changeText(screen.getByPlaceholderText('Search by name...'), ' priya ');
     expect(screen.queryByText('No matches found.')).toBeNull(); // still loading
-    await finish();
+    await waitFor(() => expect(fetchUsers).toHaveBeenCalledTimes(2));
+    // The plain list is no longer wanted.
+    expect(first.aborted).toBe(true);
+    expect(fetchUsers).toHaveBeenLastCalledWith('priya', expect.any(AbortSignal));
+    await finish({ status: 200, ok: true, body: { users: [users[2]] } });
+    // The name test is not trimmed: " priya " finds nobody in the answer.
     expect(screen.getByText('No matches found.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Search by name...'), 'priya');
     expect(resultNames()).toEqual(['Priya']);
+  });
+
+  test('the search button asks again at once; clearing the text shows nothing', async () => {
+    const finish = heldDownload();
+    renderSearch('an');
+    expect(fetchUsers).toHaveBeenCalledWith('an', expect.any(AbortSignal));
+    await finish();
+    expect(resultNames()).toEqual(['Anand', 'Jeevan']);
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(fetchUsers).toHaveBeenCalledTimes(2);
+    expect(fetchUsers).toHaveBeenLastCalledWith('an', expect.any(AbortSignal));
+    fireEvent.changeText(screen.getByPlaceholderText('Search by name...'), '');
+    expect(resultNames()).toEqual([]);
+    expect(screen.queryByText('No matches found.')).toBeNull();
   });
 
   test('a query of blanks shows neither hits nor "No matches found."', async () => {
@@ -96,10 +117,11 @@ describe('the search screen', () => {
     expect(screen.queryByText('No matches found.')).toBeNull();
   });
 
-  test('a text from the home header is searched once the list has arrived', async () => {
+  test('a text from the home header is asked for at once and searched when its answer arrives', async () => {
     const finish = heldDownload();
     renderSearch('jee');
     expect(screen.getByPlaceholderText('Search by name...')).toHaveProp('value', 'jee');
+    expect(fetchUsers).toHaveBeenCalledWith('jee', expect.any(AbortSignal));
     await finish();
     expect(resultNames()).toEqual(['Jeevan']);
   });
@@ -121,6 +143,6 @@ describe('the search screen', () => {
     await act(async () => {});
     expect(console.log).toHaveBeenCalledWith(...logged);
     fireEvent.changeText(screen.getByPlaceholderText('Search by name...'), 'anand');
-    expect(screen.getByText('No matches found.')).toBeTruthy();
+    expect(await screen.findByText('No matches found.')).toBeTruthy();
   });
 });

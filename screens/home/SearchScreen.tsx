@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import * as v from 'valibot';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -9,6 +9,7 @@ import { TopBar } from '../../components/TopBar';
 import { defaultAvatarUrl } from '../../service/config';
 import { fetchUsers } from '../../service/profiles';
 import { answerMessage } from '../../service/answerMessage';
+import { typingPauseMs, useLatestAnswer } from './useLatestAnswer';
 
 type Props = ScreenProps<'Search'>;
 
@@ -37,75 +38,82 @@ export function searchUsers(text: string, users: SearchUser[]): SearchUser[] {
   return users.filter((user) => typeof user.name === 'string' && user.name.toLowerCase().includes(needle));
 }
 
-/** Finds members by name in the list downloaded when the screen opens. */
+/** The users the backend finds for a search text; after a refusal, nobody. */
+async function loadUsers(search: string, signal: AbortSignal): Promise<SearchUser[]> {
+  const { ok, body } = await fetchUsers(search, signal);
+  if (!ok) {
+    console.log('Error fetching matches:', answerMessage(body) ?? undefined);
+    return [];
+  }
+  return readUsers(body);
+}
+
+const noUsers: SearchUser[] = [];
+
+/**
+ * Finds members by name. The backend is asked for the trimmed text as the member types (the
+ * plain list while it is empty), and the name test below runs on what it answers; until the
+ * answer for the latest text arrives, the last one's hits stay, narrowed at once.
+ */
 export function SearchScreen({ route, navigation }: Props) {
   const [query, setQuery] = useState(route.params?.query ?? '');
-  const [users, setUsers] = useState<SearchUser[]>([]);
-  const [results, setResults] = useState<SearchUser[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  // A text handed over from the home header is searched once the list is here, unless the
-  // member has typed something else by then.
-  const pendingQuery = useRef(route.params?.query ?? '');
-
-  useEffect(() => {
-    let isActive = true; // a late answer must not touch a closed screen
-    fetchUsers()
-      .then(({ ok, body }) => {
-        if (!isActive) return;
-        if (!ok) {
-          console.log('Error fetching matches:', answerMessage(body) ?? undefined);
-          return;
-        }
-        const list = readUsers(body);
-        setUsers(list);
-        if (pendingQuery.current) setResults(searchUsers(pendingQuery.current, list));
-      })
-      .catch((error) => console.log('Network error:', error))
-      .finally(() => {
-        if (isActive) setIsLoading(false);
-      });
-    return () => {
-      isActive = false;
-    };
-  }, []);
-
-  function handleSearch(text: string) {
-    pendingQuery.current = '';
-    setQuery(text);
-    setResults(searchUsers(text, users));
-  }
+  const search = query.trim();
+  const {
+    answer,
+    isLoading,
+    askAgain: handleSearch,
+  } = useLatestAnswer(search, (signal) => loadUsers(search, signal), typingPauseMs, 'Network error:');
+  const users = answer ?? noUsers;
+  const results = useMemo(() => searchUsers(query, users), [query, users]);
 
   function handleOpenUser(user: SearchUser) {
     navigation.navigate('MatchesDetails', { match: { user_id: String(user.id) } });
   }
 
-  const hasQuery = query.trim() !== '';
+  const hasQuery = search !== '';
 
   return (
     <View style={styles.screen}>
       <TopBar title="Search Matches" onBack={navigation.goBack} backLabel="Go back" />
       <View style={styles.searchRow}>
-        <TextInput
-          value={query}
-          onChangeText={handleSearch}
-          placeholder="Search by name..."
-          placeholderTextColor={colors.muted}
-          accessibilityLabel="Search by name"
-          returnKeyType="search"
-          onSubmitEditing={() => handleSearch(query)}
-          autoFocus={!route.params?.query}
-          style={styles.input}
-        />
+        <View style={styles.inputFrame}>
+          <TextInput
+            value={query}
+            onChangeText={setQuery}
+            placeholder="Search by name..."
+            placeholderTextColor={colors.muted}
+            accessibilityLabel="Search by name"
+            returnKeyType="search"
+            onSubmitEditing={handleSearch}
+            autoFocus={!route.params?.query}
+            style={styles.input}
+          />
+          {/* Over the hits the spinner sits in the field, so the list does not move. */}
+          {isLoading && results.length > 0 && (
+            <ActivityIndicator
+              color={colors.brand}
+              style={styles.inputSpinner}
+              accessibilityLabel="Searching"
+            />
+          )}
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Search"
-          onPress={() => handleSearch(query)}
+          onPress={handleSearch}
           style={styles.searchButton}
         >
           <Text style={styles.searchButtonText}>🔍</Text>
         </Pressable>
       </View>
-      {isLoading && <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />}
+      {isLoading && results.length === 0 && (
+        <ActivityIndicator
+          size="large"
+          color={colors.brand}
+          style={styles.spinner}
+          accessibilityLabel="Searching"
+        />
+      )}
       {results.length > 0 ? (
         <FlatList
           data={results}
@@ -140,16 +148,18 @@ export function SearchScreen({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   searchRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg, gap: spacing.sm },
+  inputFrame: { flex: 1, justifyContent: 'center' },
   input: {
-    flex: 1,
     minHeight: minTouch + 4,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 24,
-    paddingHorizontal: spacing.lg,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.xl + spacing.lg,
     fontSize: 15,
     color: colors.text,
   },
+  inputSpinner: { position: 'absolute', right: spacing.lg },
   searchButton: {
     width: minTouch + 4,
     height: minTouch + 4,

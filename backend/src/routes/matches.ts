@@ -38,6 +38,24 @@ import type { RouteContext } from './context';
 
 const userIdSchema = { type: 'string', minLength: 1, maxLength: 200 } as const;
 
+const queryTextSchema = { type: 'string', maxLength: 200 } as const;
+// Query strings arrive as text (types are not coerced): whole years are digits.
+const queryYearsSchema = { type: 'string', pattern: '^\\d{1,3}$' } as const;
+
+/** What the app may narrow the matches by: the grid's filters and its search text, each optional. */
+const matchesQuerySchema = {
+  type: 'object',
+  properties: {
+    country: queryTextSchema,
+    state: queryTextSchema,
+    city: queryTextSchema,
+    ageMin: queryYearsSchema,
+    ageMax: queryYearsSchema,
+    income: queryTextSchema,
+    search: queryTextSchema,
+  },
+} as const;
+
 /** Whole years from a YYYY-MM-DD `dob` to `today`; undefined when `dob` is no such date. */
 export function currentAge(dob: string, today = new Date()): number | undefined {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(dob)) return undefined;
@@ -230,6 +248,7 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, p
       compress: false,
       schema: {
         params: { type: 'object', properties: { userId: userIdSchema }, required: ['userId'] },
+        querystring: matchesQuerySchema,
         response: {
           200: {
             type: 'array',
@@ -292,6 +311,7 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, p
     {
       onRequest,
       schema: {
+        querystring: { type: 'object', properties: { search: queryTextSchema } },
         response: {
           200: {
             type: 'object',

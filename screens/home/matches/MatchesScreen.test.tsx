@@ -78,7 +78,7 @@ const shownNames = () =>
 describe('loading', () => {
   test('asks for the stored member, looks up every photo, and shows the cards in response order', async () => {
     await renderLoaded();
-    expect(fetchMatches).toHaveBeenCalledWith('SM100001');
+    expect(fetchMatches).toHaveBeenCalledWith('SM100001', {}, expect.any(AbortSignal));
     for (const record of records) expect(getItem).toHaveBeenCalledWith(`profile_${record.user_id}`);
     expect(photoOf('Bala Raj')).toBe('https://photos.example/bala.png');
     expect(photoOf('Anu Kumar')).toBe(apiAddress('/profile/a%20b.jpg'));
@@ -166,7 +166,8 @@ describe('search', () => {
     fireEvent.changeText(field, '200002');
     expect(shownNames()).toEqual(['Bala Raj']);
     fireEvent.changeText(field, 'nobody');
-    expect(screen.getByText('No matches found.')).toBeTruthy();
+    // Once the backend has answered for the text too.
+    expect(await screen.findByText('No matches found.')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(shownNames()).toEqual(['Anu Kumar', 'Bala Raj', 'Chitra Devi']);

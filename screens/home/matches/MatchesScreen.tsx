@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { loadLater } from '../../../app/loadLater';
@@ -9,7 +9,15 @@ import { colors, fonts, minTouch, spacing } from '../../../components/theme';
 import { getMemberId } from '../../../service/session';
 import type { MatchRecord } from '../../../service/types';
 import { isReported } from '../keptMarks';
-import { initialFilters, isListed, matchName, selectShownMatches, toggleMenu } from './matchFilters';
+import { typingPauseMs, useLatestAnswer } from '../useLatestAnswer';
+import {
+  initialFilters,
+  isListed,
+  matchesQuery,
+  matchName,
+  selectShownMatches,
+  toggleMenu,
+} from './matchFilters';
 import type { MatchFilters } from './matchFilters';
 import { loadMatches } from './loadMatches';
 import { MatchCard } from './MatchCard';
@@ -24,16 +32,16 @@ export type ShownList = 'Matches' | 'Pins' | 'Blocked';
 
 const shownLists: readonly ShownList[] = ['Matches', 'Pins', 'Blocked'];
 
+const noMatches: MatchRecord[] = [];
+
 /** The home screen's Matches tab: the member's suggested matches as a searchable, filtered grid. */
 export function MatchesScreen() {
   const navigation = useAppNavigation();
-  const [matches, setMatches] = useState<MatchRecord[]>([]);
   // Pins, hearts and blocks are kept by the backend and restored with the matches.
   const { marks, memberId, restore, press } = useKeptMarks();
   const { pins, blocks, hearts } = marks;
   const [reporting, setReporting] = useState<MatchRecord | null>(null);
   const [shownList, setShownList] = useState<ShownList>('Matches');
-  const [isLoading, setIsLoading] = useState(true);
   const [openMenuId, setOpenMenuId] = useState<string | null>(null);
   const [searchText, setSearchText] = useState('');
   const [isPanelShown, setIsPanelShown] = useState(false);
@@ -45,43 +53,42 @@ export function MatchesScreen() {
   }, []);
   const [hasReportOpened, setHasReportOpened] = useState(false);
   const [filters, setFilters] = useState<MatchFilters>(() => ({ ...initialFilters }));
-  // A failed load says so under the empty grid, with a button that asks again.
-  const [hasLoadFailed, setHasLoadFailed] = useState(false);
-  const [loadAttempt, setLoadAttempt] = useState(0);
+  const [userId, setUserId] = useState<string | null>(null);
+  // The kept marks come with the first list, so no card changes its look just after it shows.
+  const restored = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
     let isActive = true; // a late answer must not touch a tab that has gone
-    async function getUserId() {
-      let userId: string | null;
-      try {
-        userId = await getMemberId();
-      } catch (error) {
-        console.log('Error fetching userId from storage:', error);
-        return;
-      }
-      // Without a signed-in member there is nothing to load; the spinner stays.
-      if (!userId) return;
-      try {
-        const [loaded] = await Promise.all([loadMatches(userId), restore(userId)]);
-        if (isActive) setMatches(loaded);
-      } catch (error) {
-        console.log('Error fetching matches:', error);
-        if (isActive) setHasLoadFailed(true);
-      } finally {
-        if (isActive) setIsLoading(false);
-      }
-    }
-    void getUserId();
+    getMemberId().then(
+      (id) => {
+        // Without a signed-in member there is nothing to load; the spinner stays.
+        if (!id || !isActive) return;
+        restored.current = restore(id);
+        setUserId(id);
+      },
+      (error) => console.log('Error fetching userId from storage:', error),
+    );
     return () => {
       isActive = false;
     };
-  }, [loadAttempt, restore]);
+  }, [restore]);
 
-  function handleRetryLoad() {
-    setHasLoadFailed(false);
-    setIsLoading(true);
-    setLoadAttempt((attempt) => attempt + 1);
-  }
+  // Filters and search ask the backend again (it answers a capped list), and the rules below run
+  // on what it sends as well. A failed load says so under the empty grid, with "Try Again".
+  const query = useMemo(() => matchesQuery(filters, searchText), [filters, searchText]);
+  const loaded = useLatestAnswer(
+    userId === null ? null : `${userId}|${JSON.stringify(query)}`,
+    async (signal) => {
+      const [records] = await Promise.all([loadMatches(userId ?? '', query, signal), restored.current]);
+      return records;
+    },
+    typingPauseMs,
+    'Error fetching matches:',
+  );
+  const matches = loaded.answer ?? noMatches;
+  // The first list is awaited for every list; after it, only the matches list waits for the next.
+  const hasAnswer = loaded.answer !== undefined || loaded.hasFailed;
+  const isLoading = loaded.isLoading && (shownList === 'Matches' || !hasAnswer);
 
   const list = shownList === 'Matches' ? matches : shownList === 'Pins' ? pins : blocks;
   const { searched, visible } = useMemo(
@@ -144,7 +151,8 @@ export function MatchesScreen() {
   }
 
   function renderGrid() {
-    if (isLoading) {
+    // While the next list loads, the cards of the last one stay, narrowed by the rules at once.
+    if (isLoading && searched.length === 0) {
       return (
         <View style={styles.centered}>
           <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading matches" />
@@ -155,13 +163,13 @@ export function MatchesScreen() {
       return (
         <View style={styles.centered}>
           <Text style={styles.emptyText}>No matches found.</Text>
-          {hasLoadFailed && (
+          {loaded.hasFailed && (
             <>
               <Text style={styles.failureText}>Could not load your matches.</Text>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Try Again"
-                onPress={handleRetryLoad}
+                onPress={loaded.askAgain}
                 style={styles.retryButton}
               >
                 <Text style={styles.retryText}>Try Again</Text>
@@ -218,6 +226,12 @@ export function MatchesScreen() {
           autoCorrect={false}
           style={styles.searchInput}
         />
+        {/* A slot of its own, so the field keeps its width when the spinner shows. */}
+        <View style={styles.busySlot}>
+          {isLoading && searched.length > 0 && (
+            <ActivityIndicator color={colors.brand} accessibilityLabel="Loading matches" />
+          )}
+        </View>
         {searchText !== '' && (
           <Pressable
             accessibilityRole="button"
@@ -303,6 +317,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.text,
   },
+  busySlot: { width: 20, alignItems: 'center' },
   searchButton: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
   cell: { width: '50%' },
   grid: { paddingHorizontal: spacing.xs, paddingBottom: spacing.xl },

@@ -5,6 +5,7 @@ import {
   chooseFilterLocation,
   initialFilters,
   isAgeRangeInverted,
+  matchesQuery,
   matchesSearch,
   selectShownMatches,
   toggleBlock,
@@ -160,6 +161,36 @@ describe('what the grid shows', () => {
     const shown = selectShownMatches(list, '', { ...initialFilters, ageMin: '90' }, now);
     expect(shown.searched).toHaveLength(3);
     expect(shown.visible).toEqual([]);
+  });
+});
+
+describe('what the backend is asked for', () => {
+  test.each<[string, Partial<MatchFilters>, string, object]>([
+    ['the initial filters and no text: the plain list', {}, '', {}],
+    ['a text of blanks is no search', {}, '   ', {}],
+    ['gender is not asked', { gender: 'female' }, '', {}],
+    [
+      'the text trimmed, places and income as chosen',
+      { country: 'India', income: 'None' },
+      ' Anu K ',
+      {
+        country: 'India',
+        income: 'None',
+        search: 'Anu K',
+      },
+    ],
+    [
+      'an age bound off its end, even past the other',
+      { ageMin: '40', ageMax: '20' },
+      '',
+      {
+        ageMin: '40',
+        ageMax: '20',
+      },
+    ],
+    ['an age that is not a whole number is no bound', { ageMin: '', ageMax: 'abc' }, '', {}],
+  ])('%s', (_name, changed, text, query) => {
+    expect(matchesQuery({ ...initialFilters, ...changed }, text)).toEqual(query);
   });
 });
 

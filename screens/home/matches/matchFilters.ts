@@ -1,6 +1,7 @@
 // The rules of the matches grid: the text search, the filter panel's record, ages, and the
 // pin, block and heart lists. Plain functions over plain records, so the screen stays thin and
 // the benchmark can run them without drawing anything.
+import type { MatchesQuery } from '../../../service/matches';
 import type { MatchRecord } from '../../../service/types';
 
 export type MatchFilters = {
@@ -180,6 +181,29 @@ export function selectShownMatches(
     if (passes(record)) visible.push(record);
   }
   return { searched, visible };
+}
+
+/**
+ * What the backend is asked to narrow the list by: the places and income that are chosen, an age
+ * bound moved off its end of the slider, and the search text trimmed. Gender is not asked: the
+ * backend answers the other gender only. The initial filters and no text ask for the plain list.
+ */
+export function matchesQuery(filters: MatchFilters, searchText: string): MatchesQuery {
+  const set = (value: string) => (value === '' ? undefined : value);
+  // Whole years, as the sliders write them; an end of the slider is no bound.
+  const years = (value: string, end: string) => {
+    const whole = parseInt(value, 10);
+    return value === end || !Number.isInteger(whole) ? undefined : String(whole);
+  };
+  return {
+    country: set(filters.country),
+    state: set(filters.state),
+    city: set(filters.city),
+    ageMin: years(filters.ageMin, initialFilters.ageMin),
+    ageMax: years(filters.ageMax, initialFilters.ageMax),
+    income: set(filters.income),
+    search: set(searchText.trim()),
+  };
 }
 
 /** Whether the minimum age is above the maximum (the panel warns; nothing is blocked). */
