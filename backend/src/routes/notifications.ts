@@ -17,7 +17,7 @@ export const notificationRoutes: FastifyPluginAsync<RouteContext> = async (app, 
   app.get<{ Params: { userId: string } }>(
     '/get-notifications/:userId',
     {
-      onRequest: requireMember(db),
+      onRequest: requireMember(app.store),
       schema: {
         params: {
           type: 'object',

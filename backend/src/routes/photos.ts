@@ -14,7 +14,7 @@ const maxUserIdLength = 200;
 
 export const photoRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config, photos }) => {
   // onRequest: a request without a valid token is refused before its body is read.
-  const onRequest = requireMember(db);
+  const onRequest = requireMember(app.store);
 
   /**
    * Reads an upload (the photo in the part `fileField`, the member's `userId` beside it, in either

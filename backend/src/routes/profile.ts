@@ -118,7 +118,7 @@ type UpdateBody = Record<string, unknown>;
 
 export const profileRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) => {
   // onRequest: a request without a valid token is refused before its body is read.
-  const onRequest = requireMember(db);
+  const onRequest = requireMember(app.store);
 
   app.get<{ Querystring: { userId: string } }>(
     '/getProfile',
