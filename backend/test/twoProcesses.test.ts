@@ -176,17 +176,10 @@ describe('two backend processes on one database', () => {
       [200, 200, 200, 200],
       JSON.stringify(answers.map((answer) => answer.body)),
     );
-    const members = await store.db
-      .selectFrom('members')
-      .select('user_id')
-      .where('user_id', '=', userId)
-      .execute();
-    assert.equal(members.length, 1);
-    const welcomes = await store.db
-      .selectFrom('notifications')
-      .select('id')
-      .where('user_id', '=', userId)
-      .execute();
-    assert.equal(welcomes.length, 1);
+    // One member and one welcome notification.
+    for (const table of ['members', 'notifications'] as const) {
+      const rows = await store.db.selectFrom(table).select('user_id').where('user_id', '=', userId).execute();
+      assert.equal(rows.length, 1, table);
+    }
   });
 });

@@ -4,9 +4,17 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { checkOtpCode, deleteCode, recordCodeSend, saveCode, type OtpCheck } from '../data/codes';
+import {
+  checkOtpCode,
+  deleteCode,
+  recordCodeSend,
+  saveCode,
+  type CodeKind,
+  type OtpCheck,
+} from '../data/codes';
 import { emailKey } from '../data/fields';
 import { takeLimit } from '../data/limits';
+import type { Store } from '../data/store';
 import { smallBodyLimitBytes } from '../limits';
 import { ApiError, failureReply, messageReply, successReply, tooMany } from '../errors';
 import { createMailer } from '../mail';
@@ -56,6 +64,24 @@ export function hashCode(salt: string, email: string, code: string): string {
     .digest('base64url');
 }
 
+/**
+ * Draws a code of `digits` digits (no leading zero) for the address and stores its salted hash,
+ * valid for the codes' minutes from `at`, in place of any earlier code of that kind.
+ */
+export async function issueCode(
+  store: Store,
+  kind: CodeKind,
+  email: string,
+  digits: number,
+  at: number,
+): Promise<{ code: string; codeHash: string }> {
+  const code = String(randomInt(10 ** (digits - 1), 10 ** digits));
+  const salt = randomBytes(16).toString('base64url');
+  const codeHash = hashCode(salt, email, code);
+  await saveCode(store, kind, email, { salt, codeHash, expiresAt: at + otpValidMinutes * 60 * 1000 }, at);
+  return { code, codeHash };
+}
+
 export function isSameHash(a: string, b: string): boolean {
   const left = Buffer.from(a, 'base64url');
   const right = Buffer.from(b, 'base64url');
@@ -101,16 +127,7 @@ export const otpRoutes: FastifyPluginAsyncTypebox<OtpRouteOptions> = async (
         throw tooMany('Too many codes were sent to this e-mail address.', hourMs);
       }
 
-      const code = String(randomInt(1000, 10000));
-      const salt = randomBytes(16).toString('base64url');
-      const codeHash = hashCode(salt, email, code);
-      await saveCode(
-        store,
-        'otp',
-        email,
-        { salt, codeHash, expiresAt: at + otpValidMinutes * 60 * 1000 },
-        at,
-      );
+      const { code, codeHash } = await issueCode(store, 'otp', email, 4, at);
       try {
         await mailer.sendOtpCode(email.trim(), code, otpValidMinutes);
       } catch (error) {

@@ -2,20 +2,11 @@
 // an account by a code mailed to its address. The answers never tell whether an address owns
 // profiles, and reset codes are their own kind: a registration code never works here, nor the
 // reverse.
-import { randomBytes, randomInt } from 'node:crypto';
-
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import {
-  checkResetCode,
-  deleteCode,
-  recordCodeSend,
-  replacePassword,
-  saveCode,
-  userIdsOfEmail,
-} from '../data/codes';
+import { checkResetCode, deleteCode, recordCodeSend, replacePassword, userIdsOfEmail } from '../data/codes';
 import { accountReply, ApiError, failureReply, messageReply, successReply } from '../errors';
 import { createMailer } from '../mail';
 import { passwordResetMail } from '../memberMails';
@@ -26,6 +17,7 @@ import {
   hashCode,
   invalidEmailMessage,
   isEmailAddress,
+  issueCode,
   isSameHash,
   otpCheckMessages,
   otpMaxTries,
@@ -94,16 +86,7 @@ export const passwordResetRoutes: FastifyPluginAsyncTypebox<PasswordResetRouteOp
       const userIds = await userIdsOfEmail(store, email);
       // A code is kept for every address, mailed only to one that owns profiles: a typed code is
       // then answered alike ("wrong", not "expired") whether or not the address has accounts.
-      const code = String(randomInt(100_000, 1_000_000));
-      const salt = randomBytes(16).toString('base64url');
-      const codeHash = hashCode(salt, email, code);
-      await saveCode(
-        store,
-        'reset',
-        email,
-        { salt, codeHash, expiresAt: at + otpValidMinutes * 60 * 1000 },
-        at,
-      );
+      const { code, codeHash } = await issueCode(store, 'reset', email, 6, at);
       if (userIds.length > 0) {
         // Sent after the answer, so an address with profiles is answered as fast as one without.
         mailer
