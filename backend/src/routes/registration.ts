@@ -152,8 +152,7 @@ function validationMessage(errors: FastifySchemaValidationError[]): string {
 
 /** The date rules the body schema cannot state; the message of the first broken one, or null. */
 function dateProblem(record: AccountRecord, now: Date): string | null {
-  if (!isBirthDate(String(record.dob), now))
-    return 'dob must be a date of the form YYYY-MM-DD, not in the future.';
+  if (!isBirthDate(record.dob, now)) return 'dob must be a date of the form YYYY-MM-DD, not in the future.';
   if (record.paid_date !== undefined && !isPlausiblePaymentDate(record.paid_date, now, false)) {
     return 'paid_date must be a date of the form YYYY-MM-DD.';
   }
@@ -292,13 +291,11 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationRouteOpti
     },
     async (request) => {
       if (request.validationError) {
-        const { validation = [] } = request.validationError as {
-          validation?: FastifySchemaValidationError[];
-        };
+        const validation: FastifySchemaValidationError[] = request.validationError.validation ?? [];
         throw new ApiError(400, validationMessage(validation), { success: false });
       }
       const record = request.body;
-      const email = String(record.email);
+      const { email } = record;
       const now = new Date();
       const at = now.getTime();
       for (const [key, max, label] of [
@@ -310,7 +307,7 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationRouteOpti
           throw tooMany(`Too many registrations ${label}.`, check.retryAfterMs, { success: false });
       }
       const problem =
-        (storedGender(String(record.gender)) ? null : genderMessage) ??
+        (storedGender(record.gender) ? null : genderMessage) ??
         dateProblem(record, now) ??
         packageProblem(record, now);
       if (problem) throw new ApiError(400, problem, { success: false });
