@@ -134,6 +134,24 @@ describe('login rate limits', () => {
     });
   }
 
+  test('guesses sent at once from one address: only the limit reach the password check', async (t) => {
+    const app = await build(t, { loginFailuresPerUserPerIpPerHour: limit });
+    await addMember(app, userId, testPassword);
+    const answers = await Promise.all(Array.from({ length: 10 }, () => attempt(app, userId, 'wrong-pass')));
+    const statuses = answers.map((answer) => answer.statusCode).sort();
+    assert.deepEqual(statuses, [...Array<number>(limit).fill(401), ...Array<number>(10 - limit).fill(429)]);
+    // The right password is refused there as well until the hour is over.
+    assert.equal((await attempt(app, userId, testPassword)).statusCode, 429);
+  });
+
+  test('a sign-in the service was too busy to check counts no failure', async (t) => {
+    // No password check can start: every sign-in is answered 503.
+    const app = await build(t, { loginFailuresPerUserPerIpPerHour: 1, hashesAtOnce: 0, hashQueueLength: 0 });
+    await addMember(app, userId, testPassword);
+    for (let n = 0; n < 2; n += 1) assert.equal((await attempt(app, userId, 'wrong-pass')).statusCode, 503);
+    assert.deepEqual(await app.store.db.selectFrom('login_failures').selectAll().execute(), []);
+  });
+
   test("another address's failures never lock the member out", async (t) => {
     const app = await build(t, { loginFailuresPerUserPerIpPerHour: limit, loginSlowdownAfterFailures: 1000 });
     await addMember(app, userId, testPassword);

@@ -71,13 +71,49 @@ export async function deleteExpiredSessions(store: Store, now: number): Promise<
   await store.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
 }
 
-export async function recordLoginFailure(
+/** A sign-in attempt let through to the password check, or why not. */
+export type LoginAttempt = { ok: true; failuresOfUser: number } | { ok: false; retryAfterMs: number };
+
+/**
+ * Lets a sign-in for the user ID from `ip` go on to its password check unless that address had
+ * `maxFromIp` failures for it in the `windowMs` before `now`. One let through is counted as a
+ * failure at once, in the same transaction as the check, so guesses sent together cannot all
+ * pass the check before any is counted; a right password clears it again
+ * (`clearLoginFailuresFrom`). Says how many failures the user ID had from every address before
+ * this one.
+ */
+export async function startLoginAttempt(
+  store: Store,
+  userId: string,
+  ip: string,
+  now: number,
+  windowMs: number,
+  maxFromIp: number,
+): Promise<LoginAttempt> {
+  return writeTransaction(store, [`login:${userId}:${ip}`], async (trx): Promise<LoginAttempt> => {
+    await pruneLoginFailures(trx, now - windowMs);
+    // Only this address's own failures refuse it: a member elsewhere is never locked out.
+    const own = await loginFailuresFrom(trx, userId, ip, now - windowMs);
+    if (own.count >= maxFromIp) return { ok: false, retryAfterMs: (own.oldest ?? now) + windowMs - now };
+    const failuresOfUser = await countLoginFailures(trx, userId, now - windowMs);
+    await trx.db.insertInto('login_failures').values({ user_id: userId, ip, failed_at: now }).execute();
+    return { ok: true, failuresOfUser };
+  });
+}
+
+/** Takes back the failure `startLoginAttempt` counted at `at`, for an attempt never checked. */
+export async function forgetLoginAttempt(
   store: Store,
   userId: string,
   ip: string,
   at: number,
 ): Promise<void> {
-  await store.db.insertInto('login_failures').values({ user_id: userId, ip, failed_at: at }).execute();
+  await store.db
+    .deleteFrom('login_failures')
+    .where('user_id', '=', userId)
+    .where('ip', '=', ip)
+    .where('failed_at', '=', at)
+    .execute();
 }
 
 /** Failed sign-ins for the user ID from every address since `since`. */

@@ -4,15 +4,9 @@ import { Type } from 'typebox';
 
 import { endSession, requireMember, startSession } from '../auth';
 import type { Config } from '../config';
-import { suspendedStatus } from '../data/fields';
+import { suspendedStatus, type MemberRow } from '../data/fields';
 import { findMember } from '../data/members';
-import {
-  clearLoginFailuresFrom,
-  countLoginFailures,
-  loginFailuresFrom,
-  pruneLoginFailures,
-  recordLoginFailure,
-} from '../data/sessions';
+import { clearLoginFailuresFrom, forgetLoginAttempt, startLoginAttempt } from '../data/sessions';
 import { smallBodyLimitBytes } from '../limits';
 import { ApiError, messageReply, successReply, tooMany } from '../errors';
 import { unmatchableHash, verifyPassword } from '../passwords';
@@ -44,6 +38,19 @@ export const loginRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
   // Checked against when the user ID is unknown, so that case costs as much as a wrong password.
   const standInHash = unmatchableHash(config.scryptN);
 
+  /** The member the password belongs to, after the wait the user ID's failures call for. */
+  async function memberWithPassword(
+    userId: string,
+    password: string,
+    failures: number,
+  ): Promise<MemberRow | undefined> {
+    const delay = loginDelayMs(failures, config);
+    if (delay > 0) await sleep(delay);
+    const member = await findMember(store, userId);
+    const isMatch = await hashes.run(() => verifyPassword(password, member?.password_hash ?? standInHash));
+    return member && isMatch ? member : undefined;
+  }
+
   app.post(
     '/login',
     {
@@ -72,25 +79,27 @@ export const loginRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       const { userId, password } = request.body;
       const { ip } = request;
       const now = Date.now();
-      // Only this address's own failures refuse it: a member elsewhere is never locked out.
-      const own = await loginFailuresFrom(store, userId, ip, now - hourMs);
-      if (own.count >= config.loginFailuresPerUserPerIpPerHour) {
-        throw tooMany(
-          'Too many failed sign-ins for this user ID from this address.',
-          (own.oldest ?? now) + hourMs - now,
-        );
+      // Counted as a failure from here on, for unknown IDs as well, so the limits do not tell
+      // which IDs exist; the right password takes it back.
+      const attempt = await startLoginAttempt(
+        store,
+        userId,
+        ip,
+        now,
+        hourMs,
+        config.loginFailuresPerUserPerIpPerHour,
+      );
+      if (!attempt.ok) {
+        throw tooMany('Too many failed sign-ins for this user ID from this address.', attempt.retryAfterMs);
       }
-      const delay = loginDelayMs(await countLoginFailures(store, userId, now - hourMs), config);
-      if (delay > 0) await sleep(delay);
-      const member = await findMember(store, userId);
-      const isMatch = await hashes.run(() => verifyPassword(password, member?.password_hash ?? standInHash));
-      if (!member || !isMatch) {
-        // Failures count for unknown IDs as well, so the limits do not tell which IDs exist.
-        const failedAt = Date.now();
-        await pruneLoginFailures(store, failedAt - hourMs);
-        await recordLoginFailure(store, userId, ip, failedAt);
-        throw new ApiError(401, invalidLoginMessage);
-      }
+      const member = await memberWithPassword(userId, password, attempt.failuresOfUser).catch(
+        async (error: unknown) => {
+          // Never checked (the service was too busy): no failure of the member's.
+          await forgetLoginAttempt(store, userId, ip, now);
+          throw error;
+        },
+      );
+      if (!member) throw new ApiError(401, invalidLoginMessage);
       await clearLoginFailuresFrom(store, member.user_id, ip);
       // Told only after the right password, so the answer gives nothing away to a guesser.
       if (member.status === suspendedStatus) throw new ApiError(403, suspendedLoginMessage);
