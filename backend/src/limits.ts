@@ -1,4 +1,4 @@
-// Body sizes of the small requests, and where @fastify/rate-limit keeps its counts.
+// The size of small request bodies, and where @fastify/rate-limit keeps its counts.
 import type { RouteOptions } from 'fastify';
 
 import { countHit, pruneHitCounters } from './data/limits';
@@ -28,7 +28,11 @@ export function rateLimitStore(store: Store) {
 
     incr(key: string, done: IncrCallback, timeWindow: number): void {
       const now = Date.now();
-      const prune = now - prunedAt >= pruneEveryMs ? ((prunedAt = now), pruneHitCounters(store, now)) : null;
+      let prune: Promise<void> | undefined;
+      if (now - prunedAt >= pruneEveryMs) {
+        prunedAt = now;
+        prune = pruneHitCounters(store, now);
+      }
       Promise.resolve(prune)
         .then(() => countHit(store, `${this.route}|${key}`, now, timeWindow))
         .then(
