@@ -21,7 +21,10 @@ import { runLoad } from './load';
 import { serveWeb } from './serve-web';
 import { prepareForDelivery } from './webDelivery';
 import { hashToken } from '../backend/src/auth';
-import { closeDatabase, createSession, insertMember, openDatabase, type Db } from '../backend/src/db';
+import { migrate } from '../backend/src/data/migrations';
+import { createSession } from '../backend/src/data/sessions';
+import { closeStore, openStore } from '../backend/src/data/store';
+import { closeDatabase, insertMember, openDatabase, type Db } from '../backend/src/db';
 import { hashPassword } from '../backend/src/passwords';
 import { buildMember, matchProfile } from '../backend/src/seed';
 import { addHeart, addMark, setContactAudience } from '../backend/src/trust';
@@ -504,8 +507,8 @@ const benchUserId = (index: number) => `SM${String(300000 + index)}`;
 /**
  * What members keep about each other, so answers differ by viewer: one member in 20 shows her
  * contact only to members with a plan or whom she hearted, one in 25 has blocked someone, one in
- * 10 has hearted someone. Also sessions for the askers, written straight into the database (a
- * sign-in each at the real password cost would take minutes).
+ * 10 has hearted someone. Also the askers and their tokens, whose sessions `startAskerSessions`
+ * writes straight into the database (a sign-in each at the real password cost would take minutes).
  */
 function addViewerState(db: Db, random: () => number): Asker[] {
   const now = Date.now();
@@ -523,14 +526,24 @@ function addViewerState(db: Db, random: () => number): Asker[] {
       if (target !== userId) addHeart(db, userId, target, card(target), now);
     }
   }
-  const askers: Asker[] = [];
-  for (let index = 0; index < askerCount; index++) {
-    const userId = someone();
-    const token = randomBytes(32).toString('base64url');
-    createSession(db, hashToken(token), userId, now + 24 * 60 * 60 * 1000, Number.MAX_SAFE_INTEGER);
-    askers.push({ userId, token });
+  return Array.from({ length: askerCount }, () => ({
+    userId: someone(),
+    token: randomBytes(32).toString('base64url'),
+  }));
+}
+
+/** Signs the askers in: a session of a day for each. */
+async function startAskerSessions(dbFile: string, askers: Asker[]): Promise<void> {
+  const store = openStore({ databaseUrl: '', dbFile });
+  try {
+    await migrate(store);
+    const until = Date.now() + 24 * 60 * 60 * 1000;
+    for (const { userId, token } of askers) {
+      await createSession(store, hashToken(token), userId, until, Number.MAX_SAFE_INTEGER);
+    }
+  } finally {
+    await closeStore(store);
   }
-  return askers;
 }
 
 /**
@@ -562,6 +575,7 @@ const backend = once(async () => {
   })();
   const askers = db.conn.transaction(() => addViewerState(db, seededRandom(11)))();
   closeDatabase(db);
+  await startAskerSessions(dbFile, askers);
   const server = await startServer(
     ['--import', 'tsx', 'backend/src/server.ts'],
     {

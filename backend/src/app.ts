@@ -14,6 +14,7 @@ import { closeStore, openStore, type Store } from './data/store';
 import { migrate } from './data/migrations';
 import { databaseOn, type Db } from './db';
 import { ApiError } from './errors';
+import { rateLimitStore } from './limits';
 import { createPhotoStore, type PhotoStore } from './photos';
 import type { RouteContext } from './routes/context';
 import { loginRoutes } from './routes/login';
@@ -191,7 +192,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type', 'Authorization', reservationRequestHeader, reservationSecretHeader],
   });
-  app.register(rateLimit, { global: false });
+  app.register(rateLimit, { global: false, store: rateLimitStore(store) });
   app.register(fastifyStatic, { root: config.publicDir, prefix: '/static/', index: false, list: false });
 
   const context: RouteContext = { db, store, config, photos, hashes, sleep };

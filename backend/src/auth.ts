@@ -3,7 +3,8 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { createSession, deleteSession, findSession, type Db } from './db';
+import { createSession, deleteSession, findSession } from './data/sessions';
+import type { Store } from './data/store';
 import { ApiError } from './errors';
 
 export const sessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
@@ -24,16 +25,21 @@ export function hashToken(token: string): string {
  * Starts a session for the member and returns its token (256 random bits). A member holds at
  * most `maxSessions`; the oldest end first.
  */
-export function startSession(db: Db, userId: string, maxSessions: number, now = Date.now()): string {
+export async function startSession(
+  store: Store,
+  userId: string,
+  maxSessions: number,
+  now = Date.now(),
+): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  createSession(db, hashToken(token), userId, now + sessionLifetimeMs, maxSessions);
+  await createSession(store, hashToken(token), userId, now + sessionLifetimeMs, maxSessions, now);
   return token;
 }
 
 /** Ends the session whose token the request carries (after `requireMember` accepted it). */
-export function endSession(db: Db, request: FastifyRequest): void {
+export async function endSession(store: Store, request: FastifyRequest): Promise<void> {
   const token = bearerToken(request);
-  if (token) deleteSession(db, hashToken(token));
+  if (token) await deleteSession(store, hashToken(token));
 }
 
 function bearerToken(request: FastifyRequest): string | null {
@@ -42,10 +48,10 @@ function bearerToken(request: FastifyRequest): string | null {
 }
 
 /** A preHandler that refuses a request without a valid session token (401). */
-export function requireMember(db: Db) {
+export function requireMember(store: Store) {
   return async function checkMember(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
     const token = bearerToken(request);
-    const userId = token ? findSession(db, hashToken(token), Date.now()) : undefined;
+    const userId = token ? await findSession(store, hashToken(token), Date.now()) : undefined;
     if (!userId) throw new ApiError(401, 'Please sign in again');
     request.memberId = userId;
   };

@@ -1,4 +1,6 @@
-// The error a route throws to answer a 4xx (or a 503) with a message of its own.
+// The error a route throws to answer a 4xx (or a 503) with a message of its own, and the reply
+// schemas every route shares.
+import { Type } from 'typebox';
 
 export class ApiError extends Error {
   constructor(
@@ -39,22 +41,17 @@ export function busy(message: string, waitMs: number, extra: Record<string, unkn
 }
 
 /** Reply schema of every `{ message }` answer. */
-export const messageReply = {
-  type: 'object',
-  properties: { message: { type: 'string' } },
-  required: ['message'],
-} as const;
+export const messageReply = Type.Object({ message: Type.String() });
 
 /** Reply schema of a refusal that also says `success: false`. */
-export const failureReply = {
-  type: 'object',
-  properties: { success: { type: 'boolean' }, message: { type: 'string' } },
-  required: ['message'],
-} as const;
+export const failureReply = Type.Object({ success: Type.Optional(Type.Boolean()), message: Type.String() });
 
 /** Reply schema of a plain `{ success, message }` answer. */
-export const successReply = {
-  type: 'object',
-  properties: { success: { type: 'boolean' }, message: { type: 'string' } },
-  required: ['success', 'message'],
-} as const;
+export const successReply = Type.Object({ success: Type.Boolean(), message: Type.String() });
+
+/** Reply schema of a success that names the account it was for. */
+export const accountReply = Type.Object({
+  success: Type.Boolean(),
+  message: Type.String(),
+  user_id: Type.String(),
+});

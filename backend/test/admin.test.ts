@@ -353,7 +353,7 @@ describe("each console action and what the member's requests then answer", () =>
         assert.equal(login.statusCode, 403);
         assert.match(login.json().message, /suspended/);
         // A session started in the same moment as the suspension opens nothing either.
-        const late = startSession(app.db, member, 10);
+        const late = await startSession(app.store, member, 10);
         assert.equal((await memberGet(app, `/get-notifications/${member}`, late)).statusCode, 401);
       },
     },

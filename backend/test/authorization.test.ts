@@ -2,15 +2,14 @@
 // one naming another member's ID is refused (403), both without changing anything stored.
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { readdirSync } from 'node:fs';
 import { describe, test, type TestContext } from 'node:test';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { hashToken } from '../src/auth';
-import { createSession } from '../src/db';
+import { createSession } from '../src/data/sessions';
 import { membershipPlans } from '../src/routes/membership';
-import { bearer, build, loginAs, multipart, tinyPng } from './helpers';
+import { bearer, build, loginAs, multipart, storedState, tinyPng } from './helpers';
 
 const me = 'SM410001';
 const other = 'SM410002';
@@ -126,23 +125,13 @@ const openRequests: MemberRequest[] = [
   { name: 'POST /logout', request: () => ({ method: 'POST', url: '/logout' }) },
 ];
 
-/** Everything the backend keeps: every table's rows and the stored photo files. */
-function storedState(app: FastifyInstance): string {
-  const tables = app.db.conn
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .pluck()
-    .all() as string[];
-  const rows = tables.map((table) => [table, app.db.conn.prepare(`SELECT * FROM "${table}"`).all()]);
-  return JSON.stringify({ rows, photos: readdirSync(app.config.photoDir).sort() });
-}
-
 async function setup(t: TestContext) {
   const app = await build(t);
   const token = await loginAs(app, me);
   await loginAs(app, other);
   // A session that ran out a minute ago.
   const expired = randomBytes(32).toString('base64url');
-  createSession(app.db, hashToken(expired), me, Date.now() - 60_000, 10);
+  await createSession(app.store, hashToken(expired), me, Date.now() - 60_000, 10);
   const badTokens: { name: string; headers: Record<string, string> }[] = [
     { name: 'no token', headers: {} },
     { name: 'an unknown token', headers: bearer(randomBytes(32).toString('base64url')) },
@@ -178,13 +167,13 @@ describe('without a valid token every member request is refused with 401', () =>
   for (const route of [...ownRequests, ...openRequests]) {
     test(route.name, async (t) => {
       const { app, badTokens } = await setup(t);
-      const before = storedState(app);
+      const before = await storedState(app);
       for (const bad of badTokens) {
         const res = await send(app, await route.request(me), bad.headers);
         assert.equal(res.statusCode, 401, `${bad.name}: ${res.body}`);
         assert.equal(res.json().message, 'Please sign in again', bad.name);
       }
-      assert.equal(storedState(app), before, 'a refused request changed what is stored');
+      assert.equal(await storedState(app), before, 'a refused request changed what is stored');
     });
   }
 });
@@ -193,13 +182,13 @@ describe("a member naming another member's ID is refused with 403", () => {
   for (const route of ownRequests) {
     test(route.name, async (t) => {
       const { app, token } = await setup(t);
-      const before = storedState(app);
+      const before = await storedState(app);
       for (const id of [other, nobody]) {
         const res = await send(app, await route.request(id), bearer(token));
         assert.equal(res.statusCode, 403, `${id}: ${res.body}`);
         assert.equal(res.json().message, 'This request is for another member', id);
       }
-      assert.equal(storedState(app), before, 'a refused request changed what is stored');
+      assert.equal(await storedState(app), before, 'a refused request changed what is stored');
 
       // The same request naming the member's own ID goes through: the ID was the only fault.
       const own = await send(app, await route.request(me), bearer(token));

@@ -4,7 +4,7 @@
 // shape (a 4xx carries `message`).
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { readdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
@@ -13,10 +13,22 @@ import * as fc from 'fast-check';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { SMTPServer } from 'smtp-server';
 
-import { checkOtpCode, editableProfileFields, profileFields, saveOtpCode } from '../src/db';
+import { saveCode } from '../src/data/codes';
+import { editableProfileFields, profileFields } from '../src/data/fields';
 import { membershipPlans } from '../src/routes/membership';
 import { demoProfile } from '../src/seed';
-import { bearer, build, loginAs, multipart, reserve, testPassword, tinyPng, type Part } from './helpers';
+import {
+  bearer,
+  build,
+  loginAs,
+  markVerified,
+  multipart,
+  reserve,
+  storedState,
+  testPassword,
+  tinyPng,
+  type Part,
+} from './helpers';
 
 const numRuns = 60;
 const me = 'SM440001';
@@ -292,24 +304,11 @@ async function setup(t: TestContext): Promise<Setup> {
   });
   const photo = uploaded.json().imageUrl.split('/').pop() as string;
   const now = Date.now();
-  saveOtpCode(app.db, email, { salt: 's', codeHash: 'h', expiresAt: now + 600_000 }, now);
-  saveOtpCode(app.db, 'new.member@example.com', { salt: 's', codeHash: 'h', expiresAt: now + 600_000 }, now);
-  checkOtpCode(app.db, 'new.member@example.com', now, 5, () => true);
+  await saveCode(app.store, 'otp', email, { salt: 's', codeHash: 'h', expiresAt: now + 600_000 }, now);
+  await markVerified(app.store, 'new.member@example.com', now);
   const { userId } = await reserve(app);
   writeFileSync(join(app.config.publicDir, 'banner.png'), tinyPng);
   return { app, token, userId, photo };
-}
-
-/** Every table's rows and the stored photo files, leaving out the tables in `except`. */
-function storedState(app: FastifyInstance, except: readonly string[]): string {
-  const tables = app.db.conn
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .pluck()
-    .all() as string[];
-  const rows = tables
-    .filter((table) => !except.includes(table))
-    .map((table) => [table, app.db.conn.prepare(`SELECT * FROM "${table}"`).all()]);
-  return JSON.stringify({ rows, photos: readdirSync(app.config.photoDir).sort() });
 }
 
 /** What every answer must be, whatever was sent. */
@@ -488,12 +487,12 @@ describe('bad input never breaks a request', () => {
       await fc.assert(
         fc.asyncProperty(route.request(setupDone), async (pending) => {
           const options = await pending;
-          const before = storedState(app, route.mayChange ?? []);
+          const before = await storedState(app, route.mayChange ?? []);
           const res = await app.inject(options);
           assertSoundAnswer(res, route.binary ?? false);
           if (res.statusCode >= 400) {
             assert.equal(
-              storedState(app, route.mayChange ?? []),
+              await storedState(app, route.mayChange ?? []),
               before,
               `a refused ${res.statusCode} stored something`,
             );
@@ -525,7 +524,7 @@ describe('a multipart body that cannot be read is the sender’s fault', () => {
   for (const url of ['/uploadProfileImage', '/uploadProfile']) {
     test(`POST ${url}: 400 with a message, nothing stored`, async (t) => {
       const { app, token } = await setup(t);
-      const before = storedState(app, []);
+      const before = await storedState(app, []);
       for (const c of cases) {
         const res = await app.inject({
           method: 'POST',
@@ -536,7 +535,7 @@ describe('a multipart body that cannot be read is the sender’s fault', () => {
         assert.equal(res.statusCode, 400, `${c.name}: ${res.body}`);
         assert.equal(res.json().message, 'The form data could not be read', c.name);
       }
-      assert.equal(storedState(app, []), before);
+      assert.equal(await storedState(app, []), before);
     });
   }
 });
@@ -551,7 +550,7 @@ describe('a JSON route takes JSON only', () => {
   for (const url of ['/login', '/send-otp', '/verify-otp', '/submit', '/updateProfile', '/no-such-route']) {
     test(`POST ${url}: 415 with a message to every other type (404 for no route)`, async (t) => {
       const { app, token } = await setup(t);
-      const before = storedState(app, []);
+      const before = await storedState(app, []);
       for (const body of bodies) {
         const res = await app.inject({
           method: 'POST',
@@ -562,7 +561,7 @@ describe('a JSON route takes JSON only', () => {
         assert.equal(res.statusCode, url === '/no-such-route' ? 404 : 415, `${body.name}: ${res.body}`);
         assert.equal(typeof res.json().message, 'string');
       }
-      assert.equal(storedState(app, []), before);
+      assert.equal(await storedState(app, []), before);
     });
   }
 
@@ -587,7 +586,7 @@ describe('text fields refuse NUL and broken characters', () => {
   for (const c of broken) {
     test(`${c.name} in a profile edit is 400 and nothing is stored`, async (t) => {
       const { app, token } = await setup(t);
-      const before = storedState(app, []);
+      const before = await storedState(app, []);
       const res = await app.inject({
         method: 'POST',
         url: '/updateProfile',
@@ -597,7 +596,7 @@ describe('text fields refuse NUL and broken characters', () => {
       });
       assert.equal(res.statusCode, 400, res.body);
       assert.match(res.json().message, /body\.firstname/);
-      assert.equal(storedState(app, []), before);
+      assert.equal(await storedState(app, []), before);
     });
   }
 

@@ -7,17 +7,10 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { preferredEncoding } from '../src/compression';
-import {
-  checkOtpCode,
-  closeDatabase,
-  insertMember,
-  openDatabase,
-  profileFields,
-  saveOtpCode,
-} from '../src/db';
+import { closeDatabase, insertMember, openDatabase, profileFields } from '../src/db';
 import { hashPassword } from '../src/passwords';
 import { buildMember, demoProfile, type MemberProfile } from '../src/seed';
-import { bearer, build, loginAs, multipart, reserve, tempDir, tinyPng } from './helpers';
+import { bearer, build, loginAs, markVerified, multipart, reserve, tempDir, tinyPng } from './helpers';
 
 const me = 'SM500001';
 const origin = 'http://localhost:8081';
@@ -227,16 +220,6 @@ function byId(records: Record<string, unknown>[], userId: string) {
   return records.find((record) => record.user_id === userId);
 }
 
-/** Records an address as confirmed by a code, as POST /verify-otp does. */
-function markVerified(app: FastifyInstance, email: string): void {
-  const now = Date.now();
-  saveOtpCode(app.db, email, { salt: 's', codeHash: 'h', expiresAt: now + 60_000 }, now);
-  assert.equal(
-    checkOtpCode(app.db, email, now, 5, () => true),
-    'verified',
-  );
-}
-
 describe('a reused matches answer follows every change to the members', () => {
   const writes: {
     name: string;
@@ -264,7 +247,7 @@ describe('a reused matches answer follows every change to the members', () => {
       name: 'a registration',
       write: async (app) => {
         const { userId, secret } = await reserve(app);
-        markVerified(app, 'newcomer@example.com');
+        await markVerified(app.store, 'newcomer@example.com');
         const record: Record<string, unknown> = { user_id: userId };
         for (const field of profileFields) {
           record[field] =

@@ -7,6 +7,8 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
+import { sql } from 'kysely';
+
 import { build, reservationHeaders, tempDir } from './helpers';
 
 const requests = 1000;
@@ -35,10 +37,12 @@ test('1,000 concurrent GET /generate-user-id never hand out one ID twice', async
   });
   // Half the IDs already reserved, so that about every second draw hits a held one and is drawn again.
   const until = Date.now() + 60 * 60 * 1000;
-  const reserve = app.db.conn.prepare('INSERT INTO user_id_reservations (user_id, expires_at) VALUES (?, ?)');
-  app.db.conn.transaction(() => {
-    for (let n = 0; n < heldBefore; n += 1) reserve.run(`SM${String(n * 2).padStart(6, '0')}`, until);
-  })();
+  // "SM" and the six last digits of 1,000,000 + 2n.
+  await sql`WITH RECURSIVE n (i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${heldBefore - 1})
+    INSERT INTO user_id_reservations (user_id, expires_at)
+    SELECT 'SM' || substr(CAST(1000000 + 2 * i AS TEXT), 2), CAST(${until} AS BIGINT) FROM n`.execute(
+    app.store.db,
+  );
 
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
@@ -55,6 +59,9 @@ test('1,000 concurrent GET /generate-user-id never hand out one ID twice', async
   assert.equal(new Set(ids).size, requests, 'one ID was handed out twice');
   const taken = ids.filter((id) => Number(String(id).slice(2)) % 2 === 0);
   assert.deepEqual(taken, [], 'IDs that were already held were handed out');
-  const stored = app.db.conn.prepare('SELECT COUNT(*) FROM user_id_reservations').pluck().get();
-  assert.equal(stored, heldBefore + requests, 'every handed-out ID is reserved');
+  const { stored } = await app.store.db
+    .selectFrom('user_id_reservations')
+    .select((eb) => eb.fn.countAll<number>().as('stored'))
+    .executeTakeFirstOrThrow();
+  assert.equal(Number(stored), heldBefore + requests, 'every handed-out ID is reserved');
 });

@@ -10,15 +10,10 @@ import Database from 'better-sqlite3';
 
 import { startBackend, type BackendProcess } from '../../scripts/backendProcess';
 import { startSession } from '../src/auth';
-import {
-  checkOtpCode,
-  closeDatabase,
-  insertMember,
-  openDatabase,
-  saveOtpCode,
-  storedProfileFields,
-  type MemberRow,
-} from '../src/db';
+import { storedProfileFields, type MemberRow } from '../src/data/fields';
+import { migrate } from '../src/data/migrations';
+import { insertMember } from '../src/data/members';
+import { closeStore, openStore, writeTransaction } from '../src/data/store';
 import { verifyPassword } from '../src/passwords';
 import { latestExpiry, membershipPlans, membershipNotice } from '../src/routes/membership';
 import { endOfMarriage, welcomeMessage } from '../src/routes/registration';
@@ -73,27 +68,34 @@ const emailOf = (round: number, index: number) => `crash-${round}-${index}@examp
  * membership and a session) and, for every round, addresses a one-time code has confirmed.
  * Returns the payers' session tokens.
  */
-function prepareDatabase(dbFile: string): Map<string, string> {
-  const db = openDatabase(dbFile);
+async function prepareDatabase(dbFile: string): Promise<Map<string, string>> {
+  const store = openStore({ databaseUrl: '', dbFile });
   const tokens = new Map<string, string>();
   const now = Date.now();
-  db.conn.transaction(() => {
+  try {
+    await migrate(store);
     for (const userId of payerIds) {
-      insertMember(db, buildMember({ userId, passwordHash: 'not-used', profile: demoProfile }));
-      tokens.set(userId, startSession(db, userId, 10, now));
+      await insertMember(store, buildMember({ userId, passwordHash: 'not-used', profile: demoProfile }));
+      tokens.set(userId, await startSession(store, userId, 10, now));
     }
-    for (let round = 0; round < rounds; round += 1) {
-      for (let index = 0; index < addressesPerRound; index += 1) {
-        const email = emailOf(round, index);
-        saveOtpCode(db, email, { salt: 'salt', codeHash: 'hash', expiresAt: now + 60_000 }, now);
-        assert.equal(
-          checkOtpCode(db, email, now, 5, () => true),
-          'verified',
-        );
+    // What a confirmed code leaves behind, written in one transaction rather than thousands.
+    await writeTransaction(store, [], async (trx) => {
+      for (let round = 0; round < rounds; round += 1) {
+        const verified = Array.from({ length: addressesPerRound }, (_, index) => ({
+          email: emailOf(round, index),
+          verified_at: now,
+        }));
+        for (let from = 0; from < verified.length; from += 500) {
+          await trx.db
+            .insertInto('verified_emails')
+            .values(verified.slice(from, from + 500))
+            .execute();
+        }
       }
-    }
-  })();
-  closeDatabase(db);
+    });
+  } finally {
+    await closeStore(store);
+  }
   return tokens;
 }
 
@@ -394,7 +396,7 @@ async function checkDatabase(
 describe('the backend killed mid-stream', () => {
   test('keeps every answered registration and payment, whole, across kill and restart', async (t) => {
     const env = backendEnv(t);
-    const tokens = prepareDatabase(env.DB_FILE);
+    const tokens = await prepareDatabase(env.DB_FILE);
     const registered: Record<string, string | number>[] = [];
     const paid: PaymentBody[] = [];
 

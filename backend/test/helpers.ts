@@ -1,17 +1,19 @@
 // Shared test setup: a fresh backend per test on a private database and temporary folders.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestContext } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import pg from 'pg';
 
 import { build as buildApp, type BuildOptions } from '../src/app';
+import { checkOtpCode, saveCode } from '../src/data/codes';
 import { loadConfig } from '../src/config';
 import { findMember, insertMember } from '../src/data/members';
-import { writeTransaction } from '../src/data/store';
+import { writeTransaction, type Store } from '../src/data/store';
 import { hashPassword } from '../src/passwords';
 import { buildMember, demoProfile } from '../src/seed';
 
@@ -110,6 +112,12 @@ export async function loginAs(
   return res.json().token;
 }
 
+/** Records the address as confirmed by a code at `at`, as POST /verify-otp does. */
+export async function markVerified(store: Store, email: string, at = Date.now()): Promise<void> {
+  await saveCode(store, 'otp', email, { salt: 's', codeHash: 'h', expiresAt: at + 60_000 }, at);
+  assert.equal(await checkOtpCode(store, email, at, 5, () => true), 'verified');
+}
+
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
 /** The header a user ID reservation needs. */
@@ -146,6 +154,23 @@ export async function multipart(
     payload: Buffer.from(await encoded.arrayBuffer()),
     headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
   };
+}
+
+/**
+ * Every table's rows and the stored photo files, leaving out the tables in `except` and the
+ * request counters of the rate limits (which count every request, a refused one too).
+ */
+export async function storedState(app: FastifyInstance, except: readonly string[] = []): Promise<string> {
+  const tables = (await app.store.db.introspection.getTables())
+    .map((table) => table.name)
+    .filter((name) => name !== 'rate_limit_counters' && !except.includes(name))
+    .sort();
+  const rows = [];
+  for (const table of tables) {
+    const { rows: found } = await sql`SELECT * FROM ${sql.table(table)}`.execute(app.store.db);
+    rows.push([table, found.map((row) => JSON.stringify(row)).sort()]);
+  }
+  return JSON.stringify({ rows, photos: readdirSync(app.config.photoDir).sort() });
 }
 
 /** Collects the JSON log lines of an app built with `logger: log.options`. */

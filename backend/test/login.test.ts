@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
-import { findMember } from '../src/db';
+import { findMember } from '../src/data/members';
 import { hashPassword, verifyPassword } from '../src/passwords';
 import { addMember, bearer, build, captureLog, testPassword } from './helpers';
 
@@ -81,7 +82,7 @@ describe('POST /login', () => {
       tokens.push(res.json().token as string);
     }
     assert.notEqual(tokens[0], tokens[1]);
-    const stored = app.db.conn.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const stored = await app.store.db.selectFrom('sessions').select('token_hash').execute();
     assert.equal(stored.length, 2);
     for (const { token_hash } of stored) assert.ok(!tokens.includes(token_hash));
   });
@@ -100,7 +101,8 @@ describe('POST /login', () => {
     await app.inject({ url: `/getProfileImage?userId=${userId}`, headers: bearer(token) });
     const text = log.text();
     assert.ok(log.lines.length > 0);
-    for (const secret of ['wrong-pass-xyz', testPassword, token, findMember(app.db, userId)!.password_hash]) {
+    const { password_hash } = (await findMember(app.store, userId))!;
+    for (const secret of ['wrong-pass-xyz', testPassword, token, password_hash]) {
       assert.ok(!text.includes(secret), 'a secret reached the log');
     }
   });
@@ -131,6 +133,24 @@ describe('login rate limits', () => {
       assert.ok(Number(refused.headers['retry-after']) > 0);
     });
   }
+
+  test('guesses sent at once from one address: only the limit reach the password check', async (t) => {
+    const app = await build(t, { loginFailuresPerUserPerIpPerHour: limit });
+    await addMember(app, userId, testPassword);
+    const answers = await Promise.all(Array.from({ length: 10 }, () => attempt(app, userId, 'wrong-pass')));
+    const statuses = answers.map((answer) => answer.statusCode).sort();
+    assert.deepEqual(statuses, [...Array<number>(limit).fill(401), ...Array<number>(10 - limit).fill(429)]);
+    // The right password is refused there as well until the hour is over.
+    assert.equal((await attempt(app, userId, testPassword)).statusCode, 429);
+  });
+
+  test('a sign-in the service was too busy to check counts no failure', async (t) => {
+    // No password check can start: every sign-in is answered 503.
+    const app = await build(t, { loginFailuresPerUserPerIpPerHour: 1, hashesAtOnce: 0, hashQueueLength: 0 });
+    await addMember(app, userId, testPassword);
+    for (let n = 0; n < 2; n += 1) assert.equal((await attempt(app, userId, 'wrong-pass')).statusCode, 503);
+    assert.deepEqual(await app.store.db.selectFrom('login_failures').selectAll().execute(), []);
+  });
 
   test("another address's failures never lock the member out", async (t) => {
     const app = await build(t, { loginFailuresPerUserPerIpPerHour: limit, loginSlowdownAfterFailures: 1000 });
@@ -175,10 +195,11 @@ describe('login rate limits', () => {
     const app = await build(t, { loginFailuresPerUserPerIpPerHour: limit });
     await addMember(app, userId, testPassword);
     const anHourAgo = Date.now() - 60 * 60 * 1000 - 1000;
-    const insert = app.db.conn.prepare(
-      'INSERT INTO login_failures (user_id, ip, failed_at) VALUES (?, ?, ?)',
-    );
-    for (let i = 0; i < limit; i += 1) insert.run(userId, attacker, anHourAgo);
+    for (let i = 0; i < limit; i += 1) {
+      await sql`INSERT INTO login_failures (user_id, ip, failed_at) VALUES (${userId}, ${attacker}, ${anHourAgo})`.execute(
+        app.store.db,
+      );
+    }
     assert.equal((await attempt(app, userId, testPassword)).statusCode, 200);
   });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createServer, type AddressInfo } from 'node:net';
 import { describe, test, type TestContext } from 'node:test';
 
-import { findOtpCode, isEmailVerified } from '../src/db';
+import { findCode, isEmailVerified } from '../src/data/codes';
 import { isEmailAddress } from '../src/routes/otp';
 import { build, captureLog } from './helpers';
 import { startMailbox } from './mailbox';
@@ -67,7 +67,7 @@ describe('POST /send-otp', () => {
     assert.match(mail.text, /expires in 10 minutes/);
     assert.ok(!res.body.includes(mail.code), 'the answer carries the code');
 
-    const stored = findOtpCode(app.db, email)!;
+    const stored = (await findCode(app.store, 'otp', email))!;
     assert.equal(stored.tries, 0);
     assert.ok(!Object.values(stored).includes(mail.code), 'the code is stored as it is');
   });
@@ -81,7 +81,7 @@ describe('POST /send-otp', () => {
     assert.notEqual(mailed, '0000');
     assert.equal((await verify(email, '0000')).json().message, messages.wrong);
     assert.equal((await verify(email, mailed)).statusCode, 200);
-    assert.equal(isEmailVerified(app.db, email, clock.now), true);
+    assert.equal(await isEmailVerified(app.store, email, clock.now), true);
   });
 
   test('a new send replaces the earlier code and resets its tries', async (t) => {
@@ -104,7 +104,7 @@ describe('POST /send-otp', () => {
       [email],
     );
     assert.equal((await verify(email, mailbox.mails[0].code)).statusCode, 200);
-    assert.equal(isEmailVerified(app.db, ' ASHA@example.COM', clock.now), true);
+    assert.equal(await isEmailVerified(app.store, ' ASHA@example.COM', clock.now), true);
   });
 
   const badInput: { name: string; payload: unknown }[] = [
@@ -130,7 +130,7 @@ describe('POST /send-otp', () => {
       assert.equal(typeof res.json().message, 'string');
       assert.ok(res.json().message.length > 0);
       assert.equal(mailbox.mails.length, 0);
-      assert.equal((app.db.conn.prepare('SELECT COUNT(*) AS n FROM otp_codes').get() as { n: number }).n, 0);
+      assert.deepEqual(await app.store.db.selectFrom('otp_codes').selectAll().execute(), []);
     });
   }
 
@@ -182,7 +182,7 @@ describe('POST /send-otp', () => {
     const res = await send({ email });
     assert.equal(res.statusCode, 502);
     assert.deepEqual(res.json(), { message: messages.mailFailed });
-    assert.equal(findOtpCode(app.db, email), undefined);
+    assert.equal(await findCode(app.store, 'otp', email), undefined);
   });
 
   test('mail server refuses the mail: 502, and the code it saw does not verify', async (t) => {
@@ -196,7 +196,7 @@ describe('POST /send-otp', () => {
     const check = await verify(email, seen);
     assert.equal(check.statusCode, 400);
     assert.deepEqual(check.json(), { success: false, message: messages.expired });
-    assert.equal(isEmailVerified(app.db, email, clock.now), false);
+    assert.equal(await isEmailVerified(app.store, email, clock.now), false);
   });
 });
 
@@ -204,13 +204,13 @@ describe('POST /verify-otp', () => {
   test('the right code verifies the address once', async (t) => {
     const { app, clock, verify, codeFor } = await setup(t);
     const code = await codeFor();
-    assert.equal(isEmailVerified(app.db, email, clock.now), false);
+    assert.equal(await isEmailVerified(app.store, email, clock.now), false);
 
     const res = await verify(email, code);
     assert.equal(res.statusCode, 200);
     assert.deepEqual(res.json(), { success: true });
-    assert.equal(isEmailVerified(app.db, email, clock.now), true);
-    assert.equal(isEmailVerified(app.db, 'ravi@example.com', clock.now), false);
+    assert.equal(await isEmailVerified(app.store, email, clock.now), true);
+    assert.equal(await isEmailVerified(app.store, 'ravi@example.com', clock.now), false);
 
     const again = await verify(email, code);
     assert.equal(again.statusCode, 400);
@@ -276,7 +276,7 @@ describe('POST /verify-otp', () => {
     const res = await verify(email, '1234');
     assert.equal(res.statusCode, 400);
     assert.deepEqual(res.json(), { success: false, message: messages.expired });
-    assert.equal(isEmailVerified(app.db, email, clock.now), false);
+    assert.equal(await isEmailVerified(app.store, email, clock.now), false);
   });
 
   test('a verified address stays verified for 24 hours', async (t) => {
@@ -284,8 +284,8 @@ describe('POST /verify-otp', () => {
     assert.equal((await verify(email, await codeFor())).statusCode, 200);
     const verifiedAt = clock.now;
     const day = 24 * 60 * minuteMs;
-    assert.equal(isEmailVerified(app.db, email, verifiedAt + day - 1), true);
-    assert.equal(isEmailVerified(app.db, email, verifiedAt + day), false);
+    assert.equal(await isEmailVerified(app.store, email, verifiedAt + day - 1), true);
+    assert.equal(await isEmailVerified(app.store, email, verifiedAt + day), false);
   });
 
   for (const c of [

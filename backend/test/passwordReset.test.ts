@@ -4,9 +4,10 @@ import { describe, test, type TestContext } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { findMember, insertMember } from '../src/db';
+import { findCode } from '../src/data/codes';
+import { findMember } from '../src/data/members';
+import { insertMember } from '../src/data/members';
 import { hashPassword } from '../src/passwords';
-import { findResetCode } from '../src/passwordResets';
 import { buildMember, demoProfile } from '../src/seed';
 import { bearer, build } from './helpers';
 import { startMailbox, type Mail } from './mailbox';
@@ -19,7 +20,10 @@ const sentMessage = 'If this address is registered, a code is on its way.';
 
 async function addMemberWithEmail(app: FastifyInstance, userId: string, address: string) {
   const passwordHash = await hashPassword(oldPassword, app.config.scryptN);
-  insertMember(app.db, buildMember({ userId, passwordHash, profile: { ...demoProfile, email: address } }));
+  await insertMember(
+    app.store,
+    buildMember({ userId, passwordHash, profile: { ...demoProfile, email: address } }),
+  );
 }
 
 /** A backend mailing to an in-process mailbox, on a clock the test moves, with two profiles of one address. */
@@ -73,7 +77,7 @@ describe('POST /password-reset/send', () => {
     assert.doesNotMatch(mail.text, /SM200003/);
     assert.ok(!res.body.includes(mail.code));
     assert.ok(
-      !Object.values(findResetCode(app.db, email)!).includes(mail.code),
+      !Object.values((await findCode(app.store, 'reset', email))!).includes(mail.code),
       'the code is stored as it is',
     );
   });
@@ -127,7 +131,7 @@ describe('a whole reset', () => {
     const done = await complete(code);
     assert.equal(done.statusCode, 200, done.body);
     assert.equal(done.json().user_id, 'SM200002');
-    assert.ok(!JSON.stringify(findMember(app.db, 'SM200002')).includes(newPassword));
+    assert.ok(!JSON.stringify(await findMember(app.store, 'SM200002')).includes(newPassword));
 
     assert.equal((await app.inject(notifications)).statusCode, 401);
     assert.equal((await login('SM200002', oldPassword)).statusCode, 401);

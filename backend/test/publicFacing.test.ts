@@ -10,7 +10,9 @@ import { gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
-import { createSession, findMember, insertMember, saveOtpCode } from '../src/db';
+import { saveCode } from '../src/data/codes';
+import { createSession } from '../src/data/sessions';
+import { findMember, insertMember } from '../src/db';
 import { hashToken } from '../src/auth';
 import { buildMember, demoProfile } from '../src/seed';
 import { startBackend } from '../../scripts/backendProcess';
@@ -150,7 +152,13 @@ describe('one-time codes cannot be guessed over days', () => {
   test('code checks per e-mail address and per network address are limited per day', async (t) => {
     let now = Date.now();
     const app = await build(t, { otpChecksPerEmailPerDay: 3, otpChecksPerIpPerDay: 5, now: () => now });
-    saveOtpCode(app.db, 'a@example.com', { salt: 's', codeHash: 'h', expiresAt: now + dayMs * 2 }, now);
+    await saveCode(
+      app.store,
+      'otp',
+      'a@example.com',
+      { salt: 's', codeHash: 'h', expiresAt: now + dayMs * 2 },
+      now,
+    );
     for (let n = 0; n < 3; n += 1)
       assert.equal((await verify(app, 'a@example.com', `10.4.0.${n + 1}`)).statusCode, 400);
     const perEmail = await verify(app, 'a@example.com', '10.4.0.9');
@@ -222,7 +230,7 @@ describe('sessions end on the server', () => {
       statuses.push((await app.inject({ url: '/matches', headers: bearer(token) })).statusCode);
     assert.deepEqual(statuses, [401, 200, 200]);
     // Another member's sessions are their own.
-    createSession(app.db, hashToken('other-token'), me, Date.now() + 60_000, 2);
+    await createSession(app.store, hashToken('other-token'), me, Date.now() + 60_000, 2);
     assert.equal((await app.inject({ url: '/matches', headers: bearer(tokens[1]) })).statusCode, 401);
   });
 });

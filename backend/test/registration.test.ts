@@ -4,27 +4,23 @@ import { describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import {
-  checkOtpCode,
-  countMembers,
-  emailVerifiedForMs,
-  findMember,
-  findReservation,
-  listNotifications,
-  paymentFields,
-  profileFields,
-  reserveUserId,
-  saveOtpCode,
-} from '../src/db';
+import { sql } from 'kysely';
+
+import { countMembers, findMember } from '../src/data/members';
+import { findReservation, reserveUserId } from '../src/data/reservations';
+import { emailVerifiedForMs, paymentFields, profileFields } from '../src/data/fields';
 import { demoProfile } from '../src/seed';
-import { bearer, build, loginAs, reservationHeaders } from './helpers';
+import { bearer, build, loginAs, markVerified as markVerifiedIn, reservationHeaders } from './helpers';
 import { startMailbox } from './mailbox';
 
 /** Whether the ID is held for a registration not yet stored. */
-const isUserIdReserved = (app: FastifyInstance, userId: string, at: number) => {
-  const row = findReservation(app.db, userId, at);
+const isUserIdReserved = async (app: FastifyInstance, userId: string, at: number) => {
+  const row = await findReservation(app.store, userId, at);
   return row !== undefined && row.stored_at === null;
 };
+
+const notificationsOf = (app: FastifyInstance, userId: string) =>
+  app.store.db.selectFrom('notifications').select('message').where('user_id', '=', userId).execute();
 
 const hourMs = 60 * 60 * 1000;
 const unavailable = {
@@ -39,13 +35,8 @@ const unverified = {
 };
 
 /** Records the address as confirmed by a code at `at`, as POST /verify-otp does. */
-function markVerified(app: FastifyInstance, email: string, at = Date.now()): void {
-  saveOtpCode(app.db, email, { salt: 's', codeHash: 'h', expiresAt: at + 60_000 }, at);
-  assert.equal(
-    checkOtpCode(app.db, email, at, 5, () => true),
-    'verified',
-  );
-}
+const markVerified = (app: FastifyInstance, email: string, at?: number) =>
+  markVerifiedIn(app.store, email, at);
 
 /** Reserves an ID as the app does; the secret of each ID is kept in `secrets`. */
 const secrets = new Map<string, string>();
@@ -104,7 +95,7 @@ const submit = (app: FastifyInstance, payload: unknown, secret?: string) => {
 async function ready(t: Parameters<typeof build>[0], overrides: Parameters<typeof build>[1] = {}) {
   const app = await build(t, overrides);
   const userId = await generateUserId(app);
-  markVerified(app, 'new.member@example.com');
+  await markVerified(app, 'new.member@example.com');
   return { app, userId };
 }
 
@@ -114,8 +105,11 @@ describe('GET /generate-user-id', () => {
       const app = await build(t);
       const userId = await generateUserId(app, url);
       assert.match(userId, /^SM\d{8}$/);
-      assert.ok(isUserIdReserved(app, userId, Date.now()));
-      assert.ok(!isUserIdReserved(app, userId, Date.now() + 24 * hourMs + 1), 'reserved for 24 hours');
+      assert.ok(await isUserIdReserved(app, userId, Date.now()));
+      assert.ok(
+        !(await isUserIdReserved(app, userId, Date.now() + 24 * hourMs + 1)),
+        'reserved for 24 hours',
+      );
     });
   }
 
@@ -130,24 +124,12 @@ describe('GET /generate-user-id', () => {
     await loginAs(app, 'SM000001');
     const now = Date.now();
     const reserve = (candidate: () => string, at = now, tries = 50) =>
-      reserveUserId(app.db, { candidate, secretHash: 'h', ip: '10.0.0.1', maxLive: 100 }, at, tries);
-    assert.deepEqual(
-      reserve(() => 'SM000002'),
-      { userId: 'SM000002' },
-    );
+      reserveUserId(app.store, { candidate, secretHash: 'h', ip: '10.0.0.1', maxLive: 100 }, at, tries);
+    assert.deepEqual(await reserve(() => 'SM000002'), { userId: 'SM000002' });
     const queue = ['SM000001', 'SM000002', 'SM000003'];
-    assert.deepEqual(
-      reserve(() => queue.shift()!),
-      { userId: 'SM000003' },
-    );
-    assert.deepEqual(
-      reserve(() => 'SM000001', now, 5),
-      { refused: 'exhausted' },
-    );
-    assert.deepEqual(
-      reserve(() => 'SM000002', now + 24 * hourMs),
-      { userId: 'SM000002' },
-    );
+    assert.deepEqual(await reserve(() => queue.shift()!), { userId: 'SM000003' });
+    assert.deepEqual(await reserve(() => 'SM000001', now, 5), { refused: 'exhausted' });
+    assert.deepEqual(await reserve(() => 'SM000002', now + 24 * hourMs), { userId: 'SM000002' });
   });
 });
 
@@ -158,7 +140,7 @@ describe('POST /submit, accepted', () => {
     assert.equal(res.statusCode, 200, res.body);
     assert.deepEqual(res.json(), { success: true, message: 'Registration successful', user_id: userId });
 
-    const member = findMember(app.db, userId)!;
+    const member = (await findMember(app.store, userId))!;
     assert.equal(member.firstname, demoProfile.firstname);
     assert.equal(member.partner_habbits, demoProfile.partner_habbits);
     assert.equal(member.height, '172');
@@ -178,8 +160,8 @@ describe('POST /submit, accepted', () => {
     });
     assert.match(member.password_hash, /^scrypt\$/);
     assert.ok(!member.password_hash.includes('chosen-pass'));
-    assert.ok(!isUserIdReserved(app, userId, Date.now()), 'the reservation is used up');
-    assert.equal(listNotifications(app.db, userId).length, 1, 'a welcome notification');
+    assert.ok(!(await isUserIdReserved(app, userId, Date.now())), 'the reservation is used up');
+    assert.equal((await notificationsOf(app, userId)).length, 1, 'a welcome notification');
 
     const login = await app.inject({
       method: 'POST',
@@ -205,17 +187,17 @@ describe('POST /submit, accepted', () => {
       assert.equal(res.statusCode, 200, res.body);
       assert.equal(res.json().success, true);
     }
-    assert.equal(countMembers(app.db), 1);
-    assert.equal(listNotifications(app.db, userId).length, 1);
+    assert.equal(await countMembers(app.store), 1);
+    assert.equal((await notificationsOf(app, userId)).length, 1);
   });
 
   test('one e-mail address may own several profiles, each after its own code check', async (t) => {
     const { app, userId } = await ready(t);
     const second = await generateUserId(app);
     assert.equal((await submit(app, accountRecord(userId, { firstname: 'Son' }))).statusCode, 200);
-    markVerified(app, 'new.member@example.com');
+    await markVerified(app, 'new.member@example.com');
     assert.equal((await submit(app, accountRecord(second, { firstname: 'Daughter' }))).statusCode, 200);
-    assert.equal(findMember(app.db, second)?.firstname, 'Daughter');
+    assert.equal((await findMember(app.store, second))?.firstname, 'Daughter');
   });
 
   const accepted: {
@@ -246,7 +228,7 @@ describe('POST /submit, accepted', () => {
       const { app, userId } = await ready(t);
       const res = await submit(app, accountRecord(userId, c.overrides));
       assert.equal(res.statusCode, 200, res.body);
-      c.check?.(findMember(app.db, userId) as unknown as Record<string, unknown>);
+      c.check?.((await findMember(app.store, userId)) as unknown as Record<string, unknown>);
     });
   }
 });
@@ -258,24 +240,24 @@ describe('POST /submit, refused records store nothing', () => {
     assert.equal(never.statusCode, 409);
     assert.deepEqual(never.json(), unavailable);
 
-    app.db.conn.prepare('UPDATE user_id_reservations SET expires_at = ?').run(Date.now() - 1);
+    await sql`UPDATE user_id_reservations SET expires_at = ${Date.now() - 1}`.execute(app.store.db);
     const expired = await submit(app, accountRecord(userId));
     assert.equal(expired.statusCode, 409);
     assert.deepEqual(expired.json(), unavailable);
-    assert.equal(countMembers(app.db), 0);
+    assert.equal(await countMembers(app.store), 0);
   });
 
   test('an ID another record owns is not available, and that member is left as it was', async (t) => {
     const { app, userId } = await ready(t);
     await submit(app, accountRecord(userId));
-    markVerified(app, 'someone.else@example.com');
+    await markVerified(app, 'someone.else@example.com');
     const res = await submit(
       app,
       accountRecord(userId, { email: 'someone.else@example.com', firstname: 'X' }),
     );
     assert.equal(res.statusCode, 409);
     assert.deepEqual(res.json(), unavailable);
-    assert.equal(findMember(app.db, userId)?.firstname, demoProfile.firstname);
+    assert.equal((await findMember(app.store, userId))?.firstname, demoProfile.firstname);
   });
 
   const unverifiedCases = [
@@ -286,12 +268,13 @@ describe('POST /submit, refused records store nothing', () => {
     test(`an e-mail address ${c.name} is refused`, async (t) => {
       const app = await build(t);
       const userId = await generateUserId(app);
-      if (c.verifiedAgo !== null) markVerified(app, 'new.member@example.com', Date.now() - c.verifiedAgo);
+      if (c.verifiedAgo !== null)
+        await markVerified(app, 'new.member@example.com', Date.now() - c.verifiedAgo);
       const res = await submit(app, accountRecord(userId));
       assert.equal(res.statusCode, 403);
       assert.deepEqual(res.json(), unverified);
-      assert.equal(countMembers(app.db), 0);
-      assert.ok(isUserIdReserved(app, userId, Date.now()), 'the ID stays reserved for another try');
+      assert.equal(await countMembers(app.store), 0);
+      assert.ok(await isUserIdReserved(app, userId, Date.now()), 'the ID stays reserved for another try');
     });
   }
 
@@ -377,7 +360,7 @@ describe('POST /submit, refused records store nothing', () => {
       const body = res.json();
       assert.equal(body.success, false);
       assert.match(body.message, c.mentions);
-      assert.equal(countMembers(app.db), 0);
+      assert.equal(await countMembers(app.store), 0);
     });
   }
 });
@@ -396,7 +379,7 @@ describe('POST /submit cannot be used by anyone but the applicant', () => {
 
   test("another applicant's reserved ID is refused without its secret, and stays theirs", async (t) => {
     const { app, userId } = await ready(t);
-    markVerified(app, 'intruder@example.com');
+    await markVerified(app, 'intruder@example.com');
     for (const secret of ['', 'a'.repeat(43), secrets.get(await generateUserId(app))!]) {
       const res = await submit(app, accountRecord(userId, { email: 'intruder@example.com' }), secret);
       assert.equal(res.statusCode, 409);
@@ -414,7 +397,7 @@ describe('POST /submit cannot be used by anyone but the applicant', () => {
     const second = await generateUserId(app);
     const res = await submit(app, accountRecord(second));
     assert.equal(res.statusCode, 403);
-    assert.equal(countMembers(app.db), 1);
+    assert.equal(await countMembers(app.store), 1);
   });
 
   test('submissions per network address and per e-mail address are limited (429, Retry-After)', async (t) => {
@@ -444,7 +427,7 @@ describe('user ID reservations cannot be exhausted', () => {
     const app = await build(t);
     const res = await app.inject({ url: '/generate-user-id', headers: { origin: 'https://evil.example' } });
     assert.equal(res.statusCode, 400);
-    assert.equal(app.db.conn.prepare('SELECT COUNT(*) FROM user_id_reservations').pluck().get(), 0);
+    assert.deepEqual(await app.store.db.selectFrom('user_id_reservations').selectAll().execute(), []);
   });
 
   test('a page of another site fails the preflight the header needs; the app passes it', async (t) => {
@@ -514,6 +497,6 @@ describe('POST /submit, the welcome mail', () => {
   test('a mail server that cannot be reached leaves the account stored and answered', async (t) => {
     const { app, userId } = await ready(t, { smtpHost: '127.0.0.1', smtpPort: 9 });
     assert.equal((await submit(app, accountRecord(userId))).statusCode, 200);
-    assert.ok(findMember(app.db, userId));
+    assert.ok(await findMember(app.store, userId));
   });
 });

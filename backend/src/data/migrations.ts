@@ -242,6 +242,22 @@ export const migrations: Migration[] = [
       if (store.engine === 'sqlite') await run(store, legacySqliteTriggers);
     },
   },
+  {
+    // The counters of the per-route request limits, shared by every process on the database; and
+    // the order a member's sessions began in, which decides the ones that end past the cap.
+    name: '004_auth',
+    up: async (store) => {
+      await run(store, [
+        'ALTER TABLE sessions ADD COLUMN started_at BIGINT NOT NULL DEFAULT 0',
+        `CREATE TABLE rate_limit_counters (
+          key TEXT PRIMARY KEY,
+          hits INTEGER NOT NULL,
+          window_ends_at BIGINT NOT NULL
+        )`,
+        'CREATE INDEX rate_limit_counters_by_end ON rate_limit_counters(window_ends_at)',
+      ]);
+    },
+  },
 ];
 
 /**

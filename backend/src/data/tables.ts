@@ -24,7 +24,13 @@ export type MembersTable = { user_id: string; password_hash: string } & Record<S
     verified: ColumnType<number, number | undefined, number>;
   };
 
-export type SessionsTable = { token_hash: string; user_id: string; expires_at: number };
+export type SessionsTable = {
+  token_hash: string;
+  user_id: string;
+  expires_at: number;
+  /** When it began; one member's sessions never share one (0 for those from before it was kept). */
+  started_at: ColumnType<number, number | undefined, number>;
+};
 export type LoginFailuresTable = {
   user_id: string;
   ip: ColumnType<string, string | undefined, string>;
@@ -113,6 +119,7 @@ export type AuditLogTable = {
 };
 export type PaymentScreenshotsTable = { name: string; user_id: string; created_at: number };
 export type LimitHitsTable = { key: string; at: number };
+export type RateLimitCountersTable = { key: string; hits: number; window_ends_at: number };
 
 export type Tables = {
   members: MembersTable;
@@ -137,6 +144,7 @@ export type Tables = {
   audit_log: AuditLogTable;
   payment_screenshots: PaymentScreenshotsTable;
   limit_hits: LimitHitsTable;
+  rate_limit_counters: RateLimitCountersTable;
   reset_codes: CodesTable;
   reset_sends: SendsTable;
 };

@@ -1,17 +1,12 @@
 // POST /login: a user ID and password in, a session token out. POST /logout ends the session.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 import { endSession, requireMember, startSession } from '../auth';
 import type { Config } from '../config';
-import {
-  clearLoginFailuresFrom,
-  countLoginFailures,
-  findMember,
-  loginFailuresFrom,
-  pruneLoginFailures,
-  recordLoginFailure,
-  suspendedStatus,
-} from '../db';
+import { suspendedStatus, type MemberRow } from '../data/fields';
+import { findMember } from '../data/members';
+import { clearLoginFailuresFrom, forgetLoginAttempt, startLoginAttempt } from '../data/sessions';
 import { smallBodyLimitBytes } from '../limits';
 import { ApiError, messageReply, successReply, tooMany } from '../errors';
 import { unmatchableHash, verifyPassword } from '../passwords';
@@ -36,13 +31,27 @@ export function loginDelayMs(failures: number, config: Config): number {
   return Math.min(config.loginSlowdownMaxMs, firstDelayMs * 2 ** Math.min(over - 1, 30));
 }
 
-type LoginBody = { userId: string; password: string };
-
-export const loginRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config, hashes, sleep }) => {
+export const loginRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
+  app,
+  { store, config, hashes, sleep },
+) => {
   // Checked against when the user ID is unknown, so that case costs as much as a wrong password.
   const standInHash = unmatchableHash(config.scryptN);
 
-  app.post<{ Body: LoginBody }>(
+  /** The member the password belongs to, after the wait the user ID's failures call for. */
+  async function memberWithPassword(
+    userId: string,
+    password: string,
+    failures: number,
+  ): Promise<MemberRow | undefined> {
+    const delay = loginDelayMs(failures, config);
+    if (delay > 0) await sleep(delay);
+    const member = await findMember(store, userId);
+    const isMatch = await hashes.run(() => verifyPassword(password, member?.password_hash ?? standInHash));
+    return member && isMatch ? member : undefined;
+  }
+
+  app.post(
     '/login',
     {
       bodyLimit: smallBodyLimitBytes,
@@ -55,20 +64,12 @@ export const loginRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
         },
       },
       schema: {
-        body: {
-          type: 'object',
-          properties: {
-            userId: { type: 'string', maxLength: 200 },
-            password: { type: 'string', maxLength: 1000 },
-          },
-          required: ['userId', 'password'],
-        },
+        body: Type.Object({
+          userId: Type.String({ maxLength: 200 }),
+          password: Type.String({ maxLength: 1000 }),
+        }),
         response: {
-          200: {
-            type: 'object',
-            properties: { user_id: { type: 'string' }, token: { type: 'string' } },
-            required: ['user_id', 'token'],
-          },
+          200: Type.Object({ user_id: Type.String(), token: Type.String() }),
           '4xx': messageReply,
           503: messageReply,
         },
@@ -78,31 +79,33 @@ export const loginRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
       const { userId, password } = request.body;
       const { ip } = request;
       const now = Date.now();
-      // Only this address's own failures refuse it: a member elsewhere is never locked out.
-      const own = loginFailuresFrom(db, userId, ip, now - hourMs);
-      if (own.count >= config.loginFailuresPerUserPerIpPerHour) {
-        throw tooMany(
-          'Too many failed sign-ins for this user ID from this address.',
-          (own.oldest ?? now) + hourMs - now,
-        );
+      // Counted as a failure from here on, for unknown IDs as well, so the limits do not tell
+      // which IDs exist; the right password takes it back.
+      const attempt = await startLoginAttempt(
+        store,
+        userId,
+        ip,
+        now,
+        hourMs,
+        config.loginFailuresPerUserPerIpPerHour,
+      );
+      if (!attempt.ok) {
+        throw tooMany('Too many failed sign-ins for this user ID from this address.', attempt.retryAfterMs);
       }
-      const delay = loginDelayMs(countLoginFailures(db, userId, now - hourMs), config);
-      if (delay > 0) await sleep(delay);
-      const member = findMember(db, userId);
-      const isMatch = await hashes.run(() => verifyPassword(password, member?.password_hash ?? standInHash));
-      if (!member || !isMatch) {
-        // Failures count for unknown IDs as well, so the limits do not tell which IDs exist.
-        const failedAt = Date.now();
-        pruneLoginFailures(db, failedAt - hourMs);
-        recordLoginFailure(db, userId, ip, failedAt);
-        throw new ApiError(401, invalidLoginMessage);
-      }
-      clearLoginFailuresFrom(db, member.user_id, ip);
+      const member = await memberWithPassword(userId, password, attempt.failuresOfUser).catch(
+        async (error: unknown) => {
+          // Never checked (the service was too busy): no failure of the member's.
+          await forgetLoginAttempt(store, userId, ip, now);
+          throw error;
+        },
+      );
+      if (!member) throw new ApiError(401, invalidLoginMessage);
+      await clearLoginFailuresFrom(store, member.user_id, ip);
       // Told only after the right password, so the answer gives nothing away to a guesser.
       if (member.status === suspendedStatus) throw new ApiError(403, suspendedLoginMessage);
       return {
         user_id: member.user_id,
-        token: startSession(db, member.user_id, config.sessionsPerMember, now),
+        token: await startSession(store, member.user_id, config.sessionsPerMember, now),
       };
     },
   );
@@ -110,7 +113,7 @@ export const loginRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
   app.post(
     '/logout',
     {
-      onRequest: requireMember(db),
+      onRequest: requireMember(store),
       schema: {
         response: {
           200: successReply,
@@ -119,7 +122,7 @@ export const loginRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
       },
     },
     async (request) => {
-      endSession(db, request);
+      await endSession(store, request);
       return { success: true, message: 'Signed out' };
     },
   );

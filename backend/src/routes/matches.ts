@@ -210,7 +210,7 @@ function compressedBody(answer: MatchesAnswer, encoding: BodyEncoding): Promise<
 }
 
 export const matchRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, photos }) => {
-  const onRequest = requireMember(db);
+  const onRequest = requireMember(app.store);
 
   // A man's matches are all the women and a woman's all the men, whoever of them asks, so each
   // list is built once and reused until a member row changes or the day (and with it the ages)

@@ -118,7 +118,7 @@ export function paymentFromRecord(
 }
 
 export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) => {
-  const onRequest = requireMember(db);
+  const onRequest = requireMember(app.store);
 
   app.get<{ Querystring: { userId: string } }>(
     `${membershipPrefix}/check-subscription`,

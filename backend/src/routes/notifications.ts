@@ -28,7 +28,7 @@ export const notificationRoutes: FastifyPluginAsync<RouteContext> = async (plugi
   app.get(
     '/get-notifications/:userId',
     {
-      onRequest: requireMember(db),
+      onRequest: requireMember(app.store),
       schema: {
         params: userIdObject,
         response: { 200: notificationsReply, '4xx': messageReply },

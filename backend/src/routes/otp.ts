@@ -1,19 +1,22 @@
 // POST /send-otp and POST /verify-otp: the e-mail address check of registration.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 import {
   checkOtpCode,
-  deleteOtpCode,
-  emailKey,
-  recordOtpSend,
-  saveOtpCode,
-  takeLimit,
+  deleteCode,
+  recordCodeSend,
+  saveCode,
+  type CodeKind,
   type OtpCheck,
-} from '../db';
+} from '../data/codes';
+import { emailKey } from '../data/fields';
+import { takeLimit } from '../data/limits';
+import type { Store } from '../data/store';
 import { smallBodyLimitBytes } from '../limits';
-import { ApiError, messageReply, successReply, tooMany } from '../errors';
+import { ApiError, failureReply, messageReply, successReply, tooMany } from '../errors';
 import { createMailer } from '../mail';
 import type { RouteContext } from './context';
 
@@ -61,32 +64,44 @@ export function hashCode(salt: string, email: string, code: string): string {
     .digest('base64url');
 }
 
+/**
+ * Draws a code of `digits` digits (no leading zero) for the address and stores its salted hash,
+ * valid for the codes' minutes from `at`, in place of any earlier code of that kind.
+ */
+export async function issueCode(
+  store: Store,
+  kind: CodeKind,
+  email: string,
+  digits: number,
+  at: number,
+): Promise<{ code: string; codeHash: string }> {
+  const code = String(randomInt(10 ** (digits - 1), 10 ** digits));
+  const salt = randomBytes(16).toString('base64url');
+  const codeHash = hashCode(salt, email, code);
+  await saveCode(store, kind, email, { salt, codeHash, expiresAt: at + otpValidMinutes * 60 * 1000 }, at);
+  return { code, codeHash };
+}
+
 export function isSameHash(a: string, b: string): boolean {
   const left = Buffer.from(a, 'base64url');
   const right = Buffer.from(b, 'base64url');
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-const checkProperties = { success: { type: 'boolean' }, message: { type: 'string' } } as const;
-
-type SendBody = { email: string };
-type VerifyBody = { email: string; otp: string };
-
-export const otpRoutes: FastifyPluginAsync<OtpRouteOptions> = async (app, { db, config, now = Date.now }) => {
+export const otpRoutes: FastifyPluginAsyncTypebox<OtpRouteOptions> = async (
+  app,
+  { store, config, now = Date.now },
+) => {
   const mailer = createMailer(config);
   app.addHook('onClose', async () => mailer.close());
 
-  app.post<{ Body: SendBody }>(
+  app.post(
     '/send-otp',
     {
       bodyLimit: smallBodyLimitBytes,
       schema: {
         // Any `otp` the client sends is not read: the code is always drawn here.
-        body: {
-          type: 'object',
-          properties: { email: { type: 'string', maxLength: 1000 } },
-          required: ['email'],
-        },
+        body: Type.Object({ email: Type.String({ maxLength: 1000 }) }),
         response: {
           200: successReply,
           '4xx': messageReply,
@@ -99,22 +114,25 @@ export const otpRoutes: FastifyPluginAsync<OtpRouteOptions> = async (app, { db, 
       if (!isEmailAddress(email)) throw new ApiError(400, invalidEmailMessage);
       const at = now();
       // Only a request that would send a code counts against the address's limit.
-      const fromAddress = takeLimit(db, `otp-send:${request.ip}`, at, hourMs, config.otpSendsPerIpPerHour);
+      const fromAddress = await takeLimit(
+        store,
+        `otp-send:${request.ip}`,
+        at,
+        hourMs,
+        config.otpSendsPerIpPerHour,
+      );
       if (!fromAddress.ok)
         throw tooMany('Too many code requests from this network.', fromAddress.retryAfterMs);
-      if (!recordOtpSend(db, email, at, at - hourMs, config.otpSendsPerEmailPerHour)) {
+      if (!(await recordCodeSend(store, 'otp', email, at, at - hourMs, config.otpSendsPerEmailPerHour))) {
         throw tooMany('Too many codes were sent to this e-mail address.', hourMs);
       }
 
-      const code = String(randomInt(1000, 10000));
-      const salt = randomBytes(16).toString('base64url');
-      const codeHash = hashCode(salt, email, code);
-      saveOtpCode(db, email, { salt, codeHash, expiresAt: at + otpValidMinutes * 60 * 1000 }, at);
+      const { code, codeHash } = await issueCode(store, 'otp', email, 4, at);
       try {
         await mailer.sendOtpCode(email.trim(), code, otpValidMinutes);
       } catch (error) {
         // A code that never arrived must not be usable; a newer send's code stays.
-        deleteOtpCode(db, email, codeHash);
+        await deleteCode(store, 'otp', email, codeHash);
         // Only the error's kind: its message may quote the SMTP dialogue.
         const { code: errorCode, responseCode, command } = (error ?? {}) as Record<string, unknown>;
         request.log.warn({ smtp: { code: errorCode, responseCode, command } }, 'code mail not sent');
@@ -124,23 +142,19 @@ export const otpRoutes: FastifyPluginAsync<OtpRouteOptions> = async (app, { db, 
     },
   );
 
-  app.post<{ Body: VerifyBody }>(
+  app.post(
     '/verify-otp',
     {
       bodyLimit: smallBodyLimitBytes,
       schema: {
-        body: {
-          type: 'object',
-          properties: {
-            email: { type: 'string', maxLength: 1000 },
-            otp: { type: 'string', maxLength: 100 },
-          },
-          required: ['email', 'otp'],
-        },
+        body: Type.Object({
+          email: Type.String({ maxLength: 1000 }),
+          otp: Type.String({ maxLength: 100 }),
+        }),
         response: {
-          200: { type: 'object', properties: checkProperties, required: ['success'] },
+          200: Type.Object({ success: Type.Boolean(), message: Type.Optional(Type.String()) }),
           // A malformed body is answered by the schema check, with `message` alone.
-          '4xx': { type: 'object', properties: checkProperties, required: ['message'] },
+          '4xx': failureReply,
         },
       },
     },
@@ -153,11 +167,11 @@ export const otpRoutes: FastifyPluginAsync<OtpRouteOptions> = async (app, { db, 
         [`otp-check:${request.ip}`, config.otpChecksPerIpPerDay, 'from this network'],
         [`otp-check-email:${emailKey(email)}`, config.otpChecksPerEmailPerDay, 'for this e-mail address'],
       ] as const) {
-        const check = takeLimit(db, key, at, dayMs, max);
+        const check = await takeLimit(store, key, at, dayMs, max);
         if (!check.ok)
           throw tooMany(`Too many code checks ${label}.`, check.retryAfterMs, { success: false });
       }
-      const outcome = checkOtpCode(db, email, at, otpMaxTries, (row) =>
+      const outcome = await checkOtpCode(store, email, at, otpMaxTries, (row) =>
         isSameHash(hashCode(row.salt, email, otp), row.code_hash),
       );
       if (outcome !== 'verified') throw new ApiError(400, otpCheckMessages[outcome], { success: false });

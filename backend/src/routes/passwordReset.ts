@@ -2,28 +2,22 @@
 // an account by a code mailed to its address. The answers never tell whether an address owns
 // profiles, and reset codes are their own kind: a registration code never works here, nor the
 // reverse.
-import { randomBytes, randomInt } from 'node:crypto';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-
-import { ApiError, failureReply, messageReply, successReply } from '../errors';
+import { checkResetCode, deleteCode, recordCodeSend, replacePassword, userIdsOfEmail } from '../data/codes';
+import { accountReply, ApiError, failureReply, messageReply, successReply } from '../errors';
 import { createMailer } from '../mail';
 import { passwordResetMail } from '../memberMails';
 import { smallBodyLimitBytes } from '../limits';
 import { hashPassword } from '../passwords';
-import {
-  checkResetCode,
-  deleteResetCode,
-  recordResetSend,
-  replacePassword,
-  saveResetCode,
-  userIdsOfEmail,
-} from '../passwordResets';
 import type { RouteContext } from './context';
 import {
   hashCode,
   invalidEmailMessage,
   isEmailAddress,
+  issueCode,
   isSameHash,
   otpCheckMessages,
   otpMaxTries,
@@ -42,15 +36,11 @@ export type PasswordResetRouteOptions = RouteContext & {
   now?: () => number;
 };
 
-type SendBody = { email: string };
-type VerifyBody = { email: string; code: string };
-type CompleteBody = VerifyBody & { userId: string; password: string };
-
-const emailSchema = { type: 'string', maxLength: 1000 } as const;
-const codeSchema = { type: 'string', maxLength: 100 } as const;
-export const passwordResetRoutes: FastifyPluginAsync<PasswordResetRouteOptions> = async (
+const emailSchema = Type.String({ maxLength: 1000 });
+const codeSchema = Type.String({ maxLength: 100 });
+export const passwordResetRoutes: FastifyPluginAsyncTypebox<PasswordResetRouteOptions> = async (
   app,
-  { db, config, hashes, now = Date.now },
+  { store, config, hashes, now = Date.now },
 ) => {
   const mailer = createMailer(config);
   app.addHook('onClose', async () => mailer.close());
@@ -72,13 +62,13 @@ export const passwordResetRoutes: FastifyPluginAsync<PasswordResetRouteOptions> 
     throw new ApiError(400, otpCheckMessages[outcome], { success: false });
   }
 
-  app.post<{ Body: SendBody }>(
+  app.post(
     '/password-reset/send',
     {
       config: perNetwork,
       bodyLimit: smallBodyLimitBytes,
       schema: {
-        body: { type: 'object', properties: { email: emailSchema }, required: ['email'] },
+        body: Type.Object({ email: emailSchema }),
         response: { 200: successReply, '4xx': messageReply },
       },
     },
@@ -87,96 +77,71 @@ export const passwordResetRoutes: FastifyPluginAsync<PasswordResetRouteOptions> 
       if (!isEmailAddress(email)) throw new ApiError(400, invalidEmailMessage);
       const at = now();
       // Counted for every address alike, so the limit tells nothing either.
-      if (!recordResetSend(db, email, at, at - hourMs, config.otpSendsPerEmailPerHour)) {
+      if (!(await recordCodeSend(store, 'reset', email, at, at - hourMs, config.otpSendsPerEmailPerHour))) {
         throw new ApiError(
           429,
           'Too many password reset codes were asked for this address. Please try again in an hour.',
         );
       }
-      const userIds = userIdsOfEmail(db, email);
+      const userIds = await userIdsOfEmail(store, email);
       // A code is kept for every address, mailed only to one that owns profiles: a typed code is
       // then answered alike ("wrong", not "expired") whether or not the address has accounts.
-      const code = String(randomInt(100_000, 1_000_000));
-      const salt = randomBytes(16).toString('base64url');
-      const codeHash = hashCode(salt, email, code);
-      saveResetCode(db, email, { salt, codeHash, expiresAt: at + otpValidMinutes * 60 * 1000 }, at);
+      const { code, codeHash } = await issueCode(store, 'reset', email, 6, at);
       if (userIds.length > 0) {
         // Sent after the answer, so an address with profiles is answered as fast as one without.
         mailer
           .send(email.trim(), passwordResetMail(code, userIds, otpValidMinutes))
-          .catch((error: unknown) => {
-            deleteResetCode(db, email, codeHash);
+          .catch(async (error: unknown) => {
             const { code: errorCode, responseCode, command } = (error ?? {}) as Record<string, unknown>;
             request.log.warn({ smtp: { code: errorCode, responseCode, command } }, 'reset mail not sent');
-          });
+            await deleteCode(store, 'reset', email, codeHash);
+          })
+          .catch((error: unknown) => request.log.error({ err: error }, 'unsent reset code not removed'));
       }
       return { success: true, message: resetSentMessage };
     },
   );
 
-  app.post<{ Body: VerifyBody }>(
+  app.post(
     '/password-reset/verify',
     {
       config: perNetwork,
       bodyLimit: smallBodyLimitBytes,
       schema: {
-        body: {
-          type: 'object',
-          properties: { email: emailSchema, code: codeSchema },
-          required: ['email', 'code'],
-        },
+        body: Type.Object({ email: emailSchema, code: codeSchema }),
         response: {
-          200: {
-            type: 'object',
-            properties: {
-              success: { type: 'boolean' },
-              userIds: { type: 'array', items: { type: 'string' } },
-            },
-            required: ['success', 'userIds'],
-          },
+          200: Type.Object({ success: Type.Boolean(), userIds: Type.Array(Type.String()) }),
           '4xx': failureReply,
         },
       },
     },
     async (request) => {
       const { email, code } = request.body;
-      const outcome = checkResetCode(db, email, now(), otpMaxTries, (row) =>
+      const outcome = await checkResetCode(store, email, now(), otpMaxTries, (row) =>
         isSameHash(hashCode(row.salt, email, code), row.code_hash),
       );
       if (outcome !== 'verified') refuse(outcome);
-      const userIds = userIdsOfEmail(db, email);
+      const userIds = await userIdsOfEmail(store, email);
       // Only a code never mailed (an address without profiles) can come here with none.
       if (userIds.length === 0) refuse('wrong');
       return { success: true, userIds };
     },
   );
 
-  app.post<{ Body: CompleteBody }>(
+  app.post(
     '/password-reset/complete',
     {
       config: perNetwork,
       bodyLimit: smallBodyLimitBytes,
       schema: {
-        body: {
-          type: 'object',
-          properties: {
-            email: emailSchema,
-            code: codeSchema,
-            userId: { type: 'string', maxLength: 200 },
-            password: { type: 'string', maxLength: 1000 },
-          },
-          required: ['email', 'code', 'userId', 'password'],
-        },
+        body: Type.Object({
+          email: emailSchema,
+          code: codeSchema,
+          userId: Type.String({ maxLength: 200 }),
+          password: Type.String({ maxLength: 1000 }),
+        }),
         response: {
-          200: {
-            type: 'object',
-            properties: {
-              success: { type: 'boolean' },
-              message: { type: 'string' },
-              user_id: { type: 'string' },
-            },
-            required: ['success', 'message', 'user_id'],
-          },
+          200: accountReply,
           '4xx': failureReply,
         },
       },
@@ -189,17 +154,17 @@ export const passwordResetRoutes: FastifyPluginAsync<PasswordResetRouteOptions> 
       // Hashed before the check, so the code is consumed in the same transaction that stores it.
       // Through the one hash queue, so resets cannot stall pictures and pages any more than sign-ins.
       const passwordHash = await hashes.run(() => hashPassword(password, config.scryptN));
-      const outcome = checkResetCode(
-        db,
+      const outcome = await checkResetCode(
+        store,
         email,
         now(),
         otpMaxTries,
         (row) => isSameHash(hashCode(row.salt, email, code), row.code_hash),
-        () => {
+        async (trx) => {
           // Thrown inside the transaction: nothing changes and the code stays for another choice.
-          if (!userIdsOfEmail(db, email).includes(userId))
+          if (!(await userIdsOfEmail(trx, email)).includes(userId))
             throw new ApiError(400, 'Choose one of the user IDs of this address.', { success: false });
-          replacePassword(db, userId, passwordHash);
+          await replacePassword(trx, userId, passwordHash);
         },
       );
       if (outcome !== 'verified') refuse(outcome);

@@ -7,7 +7,8 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { recordScreenshot } from '../admin/store';
 import { requireMember } from '../auth';
-import { findMember, findReservation } from '../db';
+import { findMember } from '../data/members';
+import { findReservation } from '../data/reservations';
 import { ApiError, failureReply } from '../errors';
 import type { PhotoStore } from '../photos';
 import { acceptUploads, receiveUpload } from '../uploads';
@@ -66,13 +67,13 @@ export const paymentScreenshotRoutes: FastifyPluginAsync<PaymentScreenshotOption
    * During registration the user ID comes in the address (the body is read only after the proof):
    * it must be reserved, not yet an account, and the request must carry the reservation's secret.
    */
-  function reservedUserId(request: FastifyRequest<{ Querystring: UploadQuery }>): string {
+  async function reservedUserId(request: FastifyRequest<{ Querystring: UploadQuery }>): Promise<string> {
     const { userId } = request.query;
     if (!userId) throw refuse(400, 'Send the userId in the address');
-    const reservation = findReservation(db, userId, Date.now());
+    const reservation = await findReservation(app.store, userId, Date.now());
     const secret = headerText(request, reservationSecretHeader);
     if (
-      findMember(db, userId) ||
+      (await findMember(app.store, userId)) ||
       !reservation ||
       reservation.stored_at !== null ||
       !isSecretOf(reservation, secret)
@@ -94,15 +95,15 @@ export const paymentScreenshotRoutes: FastifyPluginAsync<PaymentScreenshotOption
         bodyLimit,
         config: { rateLimit: { max: 30, timeWindow: 60 * 1000 } },
         onRequest: async (request) => {
-          reservedUserId(request);
+          await reservedUserId(request);
         },
       },
-      async (request) => store(request, reservedUserId(request)),
+      async (request) => store(request, await reservedUserId(request)),
     );
 
     uploads.post(
       '/membership/payment-screenshot',
-      { schema: uploadSchema, bodyLimit, onRequest: requireMember(db) },
+      { schema: uploadSchema, bodyLimit, onRequest: requireMember(app.store) },
       async (request) => store(request, request.memberId),
     );
   });

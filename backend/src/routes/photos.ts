@@ -17,7 +17,7 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (
 ) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   // onRequest: a request without a valid token is refused before its body is read.
-  const onRequest = requireMember(db);
+  const onRequest = requireMember(app.store);
 
   /**
    * Reads an upload (the photo in the part `fileField`, the member's `userId` beside it, in either

@@ -130,7 +130,7 @@ type UpdateBody = Static<typeof updateBodySchema>;
 export const profileRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { db, store }) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   // onRequest: a request without a valid token is refused before its body is read.
-  const onRequest = requireMember(db);
+  const onRequest = requireMember(app.store);
 
   app.get(
     '/getProfile',

@@ -1,24 +1,23 @@
 // GET /generate-user-id and the account POST /submit: the end of registration.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import type { FastifyPluginAsync, FastifyRequest, FastifySchemaValidationError } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
+import { Type, type Static, type TOptional, type TSchema, type TString } from 'typebox';
 
 import { isScreenshotOf } from '../admin/store';
+import { isEmailVerified } from '../data/codes';
 import {
   emailKey,
-  findReservation,
-  isEmailVerified,
-  paymentFields,
   profileFields,
-  reserveUserId,
-  storeAccount,
   storedProfileFields,
-  takeLimit,
   type NewMember,
-  type ReservationRow,
+  type ProfileField,
   type StoredProfileField,
-} from '../db';
-import { ApiError, busy, messageReply, tooMany } from '../errors';
+} from '../data/fields';
+import { takeLimit } from '../data/limits';
+import { findReservation, reserveUserId, storeAccount, type ReservationRow } from '../data/reservations';
+import { accountReply, ApiError, busy, messageReply, tooMany } from '../errors';
 import { genderMessage, storedGender } from '../genders';
 import { createMailer } from '../mail';
 import { welcomeMail } from '../memberMails';
@@ -47,8 +46,11 @@ export const emailNotVerifiedMessage = 'This e-mail address has not been verifie
 const maxTextLength = 1000;
 /** Profile fields that must be present and hold more than blanks. */
 const requiredFields = ['firstname', 'email', 'password', 'gender', 'dob'] as const;
+type RequiredField = (typeof requiredFields)[number];
 /** Profile fields that may come as a number as well as text. */
-const numericFields = new Set<string>(['height', 'weight', 'age']);
+const numericFieldList = ['height', 'weight', 'age'] as const;
+type NumericField = (typeof numericFieldList)[number];
+const numericFields = new Set<string>(numericFieldList);
 
 /** The request header a reservation needs: a page of another site cannot send it without a CORS preflight. */
 export const reservationRequestHeader = 'x-reservation-request';
@@ -93,39 +95,42 @@ function isBirthDate(text: string, now: Date): boolean {
   return isCalendarDate(text) && text <= now.toISOString().slice(0, 10);
 }
 
-const textSchema = { type: 'string', maxLength: maxTextLength } as const;
-const filledTextSchema = { type: 'string', maxLength: maxTextLength, pattern: '\\S' } as const;
-const numberOrTextSchema = {
-  anyOf: [{ type: 'number', minimum: 0 }, textSchema],
-} as const;
+const textSchema = Type.String({ maxLength: maxTextLength });
+const filledTextSchema = Type.String({ maxLength: maxTextLength, pattern: '\\S' });
+const numberOrTextSchema = Type.Union([Type.Number({ minimum: 0 }), textSchema]);
 
-function profileFieldSchema(field: string) {
-  if (field === 'password') return { type: 'string', minLength: minPasswordLength, maxLength: maxTextLength };
-  if (numericFields.has(field)) return numberOrTextSchema;
-  return (requiredFields as readonly string[]).includes(field) ? filledTextSchema : textSchema;
+/** The schema of each profile field: required ones as they must be, the others optional. */
+type ProfileFieldSchema<F extends ProfileField> = F extends RequiredField
+  ? TString
+  : F extends NumericField
+    ? TOptional<typeof numberOrTextSchema>
+    : TOptional<TString>;
+
+function profileFieldSchema(field: ProfileField): TSchema {
+  if (field === 'password') return Type.String({ minLength: minPasswordLength, maxLength: maxTextLength });
+  if (numericFields.has(field)) return Type.Optional(numberOrTextSchema);
+  return (requiredFields as readonly string[]).includes(field) ? filledTextSchema : Type.Optional(textSchema);
 }
 
-const submitBodySchema = {
-  type: 'object',
-  properties: {
-    user_id: { type: 'string', minLength: 1, maxLength: 200 },
-    ...Object.fromEntries(profileFields.map((field) => [field, profileFieldSchema(field)])),
-    payment_id: textSchema,
-    amount: { type: 'integer', minimum: 0 },
-    payment_status: textSchema,
-    package: textSchema,
-    package_type: textSchema,
-    proof_image: { type: 'string', maxLength: 4000 },
-    paid_date: textSchema,
-    expired_date: textSchema,
-  },
-  required: ['user_id', ...requiredFields],
-} as const;
+/** Every profile field's schema, in the record's order (the first problem named is the first in it). */
+const profileFieldSchemas = Object.fromEntries(
+  profileFields.map((field) => [field, profileFieldSchema(field)]),
+) as { [F in ProfileField]: ProfileFieldSchema<F> };
 
-export type AccountRecord = { user_id: string; password: string; amount?: number } & Partial<
-  Record<StoredProfileField, string | number>
-> &
-  Partial<Record<Exclude<(typeof paymentFields)[number], 'amount'>, string>>;
+const submitBodySchema = Type.Object({
+  user_id: Type.String({ minLength: 1, maxLength: 200 }),
+  ...profileFieldSchemas,
+  payment_id: Type.Optional(textSchema),
+  amount: Type.Optional(Type.Integer({ minimum: 0 })),
+  payment_status: Type.Optional(textSchema),
+  package: Type.Optional(textSchema),
+  package_type: Type.Optional(textSchema),
+  proof_image: Type.Optional(Type.String({ maxLength: 4000 })),
+  paid_date: Type.Optional(textSchema),
+  expired_date: Type.Optional(textSchema),
+});
+
+export type AccountRecord = Static<typeof submitBodySchema>;
 
 /** A readable sentence for the first problem the body check found. */
 function validationMessage(errors: FastifySchemaValidationError[]): string {
@@ -147,8 +152,7 @@ function validationMessage(errors: FastifySchemaValidationError[]): string {
 
 /** The date rules the body schema cannot state; the message of the first broken one, or null. */
 function dateProblem(record: AccountRecord, now: Date): string | null {
-  if (!isBirthDate(String(record.dob), now))
-    return 'dob must be a date of the form YYYY-MM-DD, not in the future.';
+  if (!isBirthDate(record.dob, now)) return 'dob must be a date of the form YYYY-MM-DD, not in the future.';
   if (record.paid_date !== undefined && !isPlausiblePaymentDate(record.paid_date, now, false)) {
     return 'paid_date must be a date of the form YYYY-MM-DD.';
   }
@@ -207,15 +211,15 @@ export type RegistrationRouteOptions = RouteContext & {
   drawId?: () => string;
 };
 
-const submitFailure = {
-  type: 'object',
-  properties: { success: { type: 'boolean' }, field: { type: 'string' }, message: { type: 'string' } },
-  required: ['message'],
-} as const;
+const submitFailure = Type.Object({
+  success: Type.Optional(Type.Boolean()),
+  field: Type.Optional(Type.String()),
+  message: Type.String(),
+});
 
-export const registrationRoutes: FastifyPluginAsync<RegistrationRouteOptions> = async (
+export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationRouteOptions> = async (
   app,
-  { db, config, hashes, drawId = drawUserId },
+  { store, db, config, hashes, drawId = drawUserId },
 ) => {
   const hourMs = 60 * 60 * 1000;
   const mailer = createMailer(config);
@@ -230,11 +234,7 @@ export const registrationRoutes: FastifyPluginAsync<RegistrationRouteOptions> = 
       {
         schema: {
           response: {
-            200: {
-              type: 'object',
-              properties: { userId: { type: 'string' }, secret: { type: 'string' } },
-              required: ['userId', 'secret'],
-            },
+            200: Type.Object({ userId: Type.String(), secret: Type.String() }),
             '4xx': messageReply,
             503: messageReply,
           },
@@ -247,8 +247,8 @@ export const registrationRoutes: FastifyPluginAsync<RegistrationRouteOptions> = 
           throw new ApiError(400, `A user ID is reserved only with the ${reservationRequestHeader} header.`);
         }
         const now = Date.now();
-        const perHour = takeLimit(
-          db,
+        const perHour = await takeLimit(
+          store,
           `reserve:${request.ip}`,
           now,
           hourMs,
@@ -257,8 +257,8 @@ export const registrationRoutes: FastifyPluginAsync<RegistrationRouteOptions> = 
         if (!perHour.ok)
           throw tooMany('Too many user IDs were asked for from this network.', perHour.retryAfterMs);
         const secret = randomBytes(32).toString('base64url');
-        const outcome = reserveUserId(
-          db,
+        const outcome = await reserveUserId(
+          store,
           {
             candidate: drawId,
             secretHash: hashSecret(secret),
@@ -276,22 +276,14 @@ export const registrationRoutes: FastifyPluginAsync<RegistrationRouteOptions> = 
     );
   }
 
-  app.post<{ Body: AccountRecord }>(
+  app.post(
     '/submit',
     {
       attachValidation: true,
       schema: {
         body: submitBodySchema,
         response: {
-          200: {
-            type: 'object',
-            properties: {
-              success: { type: 'boolean' },
-              message: { type: 'string' },
-              user_id: { type: 'string' },
-            },
-            required: ['success', 'message', 'user_id'],
-          },
+          200: accountReply,
           '4xx': submitFailure,
           503: submitFailure,
         },
@@ -299,32 +291,30 @@ export const registrationRoutes: FastifyPluginAsync<RegistrationRouteOptions> = 
     },
     async (request) => {
       if (request.validationError) {
-        const { validation = [] } = request.validationError as {
-          validation?: FastifySchemaValidationError[];
-        };
+        const validation: FastifySchemaValidationError[] = request.validationError.validation ?? [];
         throw new ApiError(400, validationMessage(validation), { success: false });
       }
       const record = request.body;
-      const email = String(record.email);
+      const { email } = record;
       const now = new Date();
       const at = now.getTime();
       for (const [key, max, label] of [
         [`submit:${request.ip}`, config.submitsPerIpPerHour, 'from this network'],
         [`submit-email:${emailKey(email)}`, config.submitsPerEmailPerHour, 'for this e-mail address'],
       ] as const) {
-        const check = takeLimit(db, key, at, hourMs, max);
+        const check = await takeLimit(store, key, at, hourMs, max);
         if (!check.ok)
           throw tooMany(`Too many registrations ${label}.`, check.retryAfterMs, { success: false });
       }
       const problem =
-        (storedGender(String(record.gender)) ? null : genderMessage) ??
+        (storedGender(record.gender) ? null : genderMessage) ??
         dateProblem(record, now) ??
         packageProblem(record, now);
       if (problem) throw new ApiError(400, problem, { success: false });
 
       const accepted = { success: true, message: 'Registration successful', user_id: record.user_id };
       const secret = headerText(request, reservationSecretHeader);
-      const reservation = findReservation(db, record.user_id, at);
+      const reservation = await findReservation(store, record.user_id, at);
       // The same record sent again with its reservation's secret (its first answer was lost).
       if (reservation?.stored_at != null && isSecretOf(reservation, secret)) {
         if (reservation.email === emailKey(email)) return accepted;
@@ -332,7 +322,7 @@ export const registrationRoutes: FastifyPluginAsync<RegistrationRouteOptions> = 
       }
       // The code check comes before anything about members: an address that belongs to a
       // member is answered exactly as any other.
-      if (!isEmailVerified(db, email, at)) {
+      if (!(await isEmailVerified(store, email, at))) {
         throw new ApiError(403, emailNotVerifiedMessage, { success: false, field: 'email' });
       }
       // Checked before the slow password hash; storeAccount checks it again as it stores.
@@ -345,7 +335,13 @@ export const registrationRoutes: FastifyPluginAsync<RegistrationRouteOptions> = 
 
       const passwordHash = await hashes.run(() => hashPassword(record.password, config.scryptN));
       const member = memberFromRecord(record, passwordHash);
-      const outcome = storeAccount(db, member, (row) => isSecretOf(row, secret), welcomeMessage, Date.now());
+      const outcome = await storeAccount(
+        store,
+        member,
+        (row) => isSecretOf(row, secret),
+        welcomeMessage,
+        Date.now(),
+      );
       if (outcome !== 'stored' && outcome !== 'alreadyStored') throw userIdUnavailable();
       // Only for a newly stored account; a mail that cannot go out never undoes the account.
       if (outcome === 'stored') {

@@ -53,7 +53,7 @@ const recordList = { type: 'array', items: { type: 'object', additionalPropertie
 const idList = { type: 'array', items: { type: 'string' } } as const;
 
 export const trustRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config }) => {
-  const onRequest = requireMember(db);
+  const onRequest = requireMember(app.store);
 
   /** The viewer's rules, for every member or one; the session's member always exists. */
   function rulesFor(memberId: string, targetId?: string): ViewerRules {

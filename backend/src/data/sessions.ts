@@ -1,0 +1,159 @@
+// Members' sessions and the failed sign-ins counted against a user ID.
+import { suspendedStatus } from './fields';
+import { writeTransaction, type Store } from './store';
+
+/**
+ * Starts a session that ends at `expiresAt`. Past `maxSessions` for the member, the sessions that
+ * began first go. A member's sessions never share a start time (a new one starts at least a
+ * millisecond after the member's last), so the order holds however quickly sign-ins follow
+ * each other, and the session just started is never the one that goes.
+ */
+export async function createSession(
+  store: Store,
+  tokenHash: string,
+  userId: string,
+  expiresAt: number,
+  maxSessions: number,
+  now = Date.now(),
+): Promise<void> {
+  await writeTransaction(store, [`sessions:${userId}`], async (trx) => {
+    await deleteExpiredSessions(trx, now);
+    const last = await trx.db
+      .selectFrom('sessions')
+      .select((eb) => eb.fn.max('started_at').as('latest'))
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    const startedAt = Math.max(now, (last?.latest ?? -1) + 1);
+    await trx.db
+      .insertInto('sessions')
+      .values({ token_hash: tokenHash, user_id: userId, expires_at: expiresAt, started_at: startedAt })
+      .execute();
+    await trx.db
+      .deleteFrom('sessions')
+      .where('user_id', '=', userId)
+      .where('token_hash', 'not in', (eb) =>
+        eb
+          .selectFrom('sessions')
+          .select('token_hash')
+          .where('user_id', '=', userId)
+          .orderBy('started_at', 'desc')
+          .orderBy('expires_at', 'desc')
+          .orderBy('token_hash', 'desc')
+          .limit(maxSessions),
+      )
+      .execute();
+  });
+}
+
+/** The user ID of a session that has not expired at `now`; a suspended member's opens nothing. */
+export async function findSession(store: Store, tokenHash: string, now: number): Promise<string | undefined> {
+  const row = await store.db
+    .selectFrom('sessions as s')
+    .innerJoin('members as m', 'm.user_id', 's.user_id')
+    .select('s.user_id')
+    .where('s.token_hash', '=', tokenHash)
+    .where('s.expires_at', '>', now)
+    .where('m.status', '<>', suspendedStatus)
+    .executeTakeFirst();
+  return row?.user_id;
+}
+
+export async function deleteSession(store: Store, tokenHash: string): Promise<void> {
+  await store.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+}
+
+/** Ends every session of the member. */
+export async function deleteSessionsOf(store: Store, userId: string): Promise<void> {
+  await store.db.deleteFrom('sessions').where('user_id', '=', userId).execute();
+}
+
+export async function deleteExpiredSessions(store: Store, now: number): Promise<void> {
+  await store.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+}
+
+/** A sign-in attempt let through to the password check, or why not. */
+export type LoginAttempt = { ok: true; failuresOfUser: number } | { ok: false; retryAfterMs: number };
+
+/**
+ * Lets a sign-in for the user ID from `ip` go on to its password check unless that address had
+ * `maxFromIp` failures for it in the `windowMs` before `now`. One let through is counted as a
+ * failure at once, in the same transaction as the check, so guesses sent together cannot all
+ * pass the check before any is counted; a right password clears it again
+ * (`clearLoginFailuresFrom`). Says how many failures the user ID had from every address before
+ * this one.
+ */
+export async function startLoginAttempt(
+  store: Store,
+  userId: string,
+  ip: string,
+  now: number,
+  windowMs: number,
+  maxFromIp: number,
+): Promise<LoginAttempt> {
+  return writeTransaction(store, [`login:${userId}:${ip}`], async (trx): Promise<LoginAttempt> => {
+    await pruneLoginFailures(trx, now - windowMs);
+    // Only this address's own failures refuse it: a member elsewhere is never locked out.
+    const own = await loginFailuresFrom(trx, userId, ip, now - windowMs);
+    if (own.count >= maxFromIp) return { ok: false, retryAfterMs: (own.oldest ?? now) + windowMs - now };
+    const failuresOfUser = await countLoginFailures(trx, userId, now - windowMs);
+    await trx.db.insertInto('login_failures').values({ user_id: userId, ip, failed_at: now }).execute();
+    return { ok: true, failuresOfUser };
+  });
+}
+
+/** Takes back the failure `startLoginAttempt` counted at `at`, for an attempt never checked. */
+export async function forgetLoginAttempt(
+  store: Store,
+  userId: string,
+  ip: string,
+  at: number,
+): Promise<void> {
+  await store.db
+    .deleteFrom('login_failures')
+    .where('user_id', '=', userId)
+    .where('ip', '=', ip)
+    .where('failed_at', '=', at)
+    .execute();
+}
+
+/** Failed sign-ins for the user ID from every address since `since`. */
+export async function countLoginFailures(store: Store, userId: string, since: number): Promise<number> {
+  const row = await store.db
+    .selectFrom('login_failures')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('user_id', '=', userId)
+    .where('failed_at', '>', since)
+    .executeTakeFirst();
+  return Number(row?.count ?? 0);
+}
+
+/** Failed sign-ins for the user ID from one address since `since`, and the oldest of them. */
+export async function loginFailuresFrom(
+  store: Store,
+  userId: string,
+  ip: string,
+  since: number,
+): Promise<{ count: number; oldest: number | null }> {
+  const row = await store.db
+    .selectFrom('login_failures')
+    .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.min('failed_at').as('oldest')])
+    .where('user_id', '=', userId)
+    .where('ip', '=', ip)
+    .where('failed_at', '>', since)
+    .executeTakeFirst();
+  return { count: Number(row?.count ?? 0), oldest: row?.oldest ?? null };
+}
+
+/** Forgets the failures of one address for the user ID (after it signed in). */
+export async function clearLoginFailuresFrom(store: Store, userId: string, ip: string): Promise<void> {
+  await store.db.deleteFrom('login_failures').where('user_id', '=', userId).where('ip', '=', ip).execute();
+}
+
+/** Forgets every failure counted against the user ID (after its password changed). */
+export async function clearLoginFailures(store: Store, userId: string): Promise<void> {
+  await store.db.deleteFrom('login_failures').where('user_id', '=', userId).execute();
+}
+
+export async function pruneLoginFailures(store: Store, before: number): Promise<void> {
+  await store.db.deleteFrom('login_failures').where('failed_at', '<=', before).execute();
+}
