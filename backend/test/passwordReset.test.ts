@@ -5,8 +5,7 @@ import { describe, test, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { findCode } from '../src/data/codes';
-import { findMember } from '../src/data/members';
-import { insertMember } from '../src/data/members';
+import { findMember, insertMember } from '../src/data/members';
 import { hashPassword } from '../src/passwords';
 import { buildMember, demoProfile } from '../src/seed';
 import { bearer, build } from './helpers';
