@@ -9,16 +9,15 @@ import {
   editableProfileFields,
   emailKey,
   emailVerifiedForMs,
-  matchCardFields,
   paymentFields,
   storedProfileFields,
   suspendedStatus,
   type EditableProfileField,
-  type MatchCardRow,
   type MemberRow,
   type NewMember,
 } from './data/fields';
 import { legacySqliteMigrations as migrations } from './data/legacySqlite';
+import { derivedMemberColumns } from './data/ranking';
 
 export * from './data/fields';
 export { migrations };
@@ -63,29 +62,6 @@ export type OtpCodeRow = {
   tries: number;
 };
 
-/** What the list of all members shows of each. */
-export type MemberListing = Pick<MemberRow, 'user_id' | 'firstname' | 'lastname' | 'profile'>;
-
-const matchCardColumns = ['user_id', ...matchCardFields] as const;
-
-/** A text for each entry of a list of columns. */
-type TextsOf<Columns extends readonly string[]> = { -readonly [I in keyof Columns]: string };
-
-/** A match row as the statement returns it: its values in `matchCardColumns` order, then `verified`. */
-type MatchCardValues = [...TextsOf<typeof matchCardColumns>, number];
-
-/**
- * The matches statements hand back rows as plain arrays, which is about twice as quick as
- * better-sqlite3's objects for thousands of rows; this names the values. The order here is the
- * order of `matchCardColumns`.
- */
-function matchCardRow(values: MatchCardValues): MatchCardRow {
-  const row: Record<string, string | number> = {};
-  for (let index = 0; index < matchCardColumns.length; index++) row[matchCardColumns[index]] = values[index];
-  row.verified = values[matchCardColumns.length];
-  return row as MatchCardRow;
-}
-
 export type NotificationRow = {
   id: number;
   user_id: string;
@@ -94,15 +70,25 @@ export type NotificationRow = {
   created_at: number;
 };
 
+/**
+ * The insert of a member row, with the columns worked out from others where the table has them:
+ * a file made by the legacy steps gets them from the migration that adds them, once the backend
+ * opens it.
+ */
+function insertMemberSql(conn: Database.Database): string {
+  const hasDerived = conn
+    .prepare("SELECT 1 FROM pragma_table_info('members') WHERE name = 'birth_date'")
+    .get();
+  const columns = [...memberColumns, ...(hasDerived ? Object.keys(derivedMemberColumns({ dob: '' })) : [])];
+  return `INSERT INTO members (${columns.join(', ')}) VALUES (${columns.map((column) => `@${column}`).join(', ')})`;
+}
+
 function prepareStatements(conn: Database.Database) {
   return {
     countMembers: conn.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM members'),
     membersVersion: conn.prepare<[], number>('SELECT version FROM members_version').pluck(),
     findMember: conn.prepare<[string], MemberRow>('SELECT * FROM members WHERE user_id = ?'),
-    insertMember: conn.prepare<Record<string, unknown>>(
-      `INSERT INTO members (${memberColumns.join(', ')})
-       VALUES (${memberColumns.map((column) => `@${column}`).join(', ')})`,
-    ),
+    insertMember: conn.prepare<Record<string, unknown>>(insertMemberSql(conn)),
     memberPhoto: conn.prepare<[string], { profile: string }>('SELECT profile FROM members WHERE user_id = ?'),
     setMemberPhoto: conn.prepare<[string, string]>('UPDATE members SET profile = ? WHERE user_id = ?'),
     memberPhotos: conn.prepare<[], { user_id: string; profile: string }>(
@@ -189,23 +175,6 @@ function prepareStatements(conn: Database.Database) {
     ),
     useUpVerification: conn.prepare<[string]>('DELETE FROM verified_emails WHERE email = ?'),
     pruneReservations: conn.prepare<[number]>('DELETE FROM user_id_reservations WHERE expires_at <= ?'),
-    // Matches keep the order members joined in, which is the grid's order.
-    membersOfGender: conn
-      .prepare<[string, string], MatchCardValues>(
-        `SELECT ${matchCardColumns.join(', ')}, verified FROM members
-         WHERE user_id <> ? AND gender = ? COLLATE NOCASE AND status <> '${suspendedStatus}' ORDER BY rowid`,
-      )
-      .raw(true),
-    membersNotOfGender: conn
-      .prepare<[string, string], MatchCardValues>(
-        `SELECT ${matchCardColumns.join(', ')}, verified FROM members
-         WHERE user_id <> ? AND gender <> ? COLLATE NOCASE AND status <> '${suspendedStatus}' ORDER BY rowid`,
-      )
-      .raw(true),
-    otherMembers: conn.prepare<[string], MemberListing>(
-      `SELECT user_id, firstname, lastname, profile FROM members
-       WHERE user_id <> ? AND status <> '${suspendedStatus}' ORDER BY rowid`,
-    ),
     addNotification: conn.prepare<[string, string, number]>(
       'INSERT INTO notifications (user_id, message, created_at) VALUES (?, ?, ?)',
     ),
@@ -301,7 +270,11 @@ export function findMember(db: Db, userId: string): MemberRow | undefined {
 }
 
 export function insertMember(db: Db, member: NewMember): void {
-  db.statements.insertMember.run({ ...member, created_at: new Date().toISOString() });
+  db.statements.insertMember.run({
+    ...member,
+    ...derivedMemberColumns(member),
+    created_at: new Date().toISOString(),
+  });
 }
 
 /** The member's photo file name ("" when none), or undefined for an unknown member. */
@@ -560,32 +533,6 @@ export function storeAccount(
       return 'stored';
     })
     .immediate();
-}
-
-/** The opposite of "Male" and "Female" (any letter case); null for any other gender. */
-export function oppositeGender(gender: string): string | null {
-  const key = gender.trim().toLowerCase();
-  if (key === 'male') return 'Female';
-  if (key === 'female') return 'Male';
-  return null;
-}
-
-/**
- * The member's suggested matches: every other member of the opposite gender, or, for a member
- * of another gender, every other member whose gender differs from theirs. In joining order, with
- * the card's fields only.
- */
-export function listMatches(db: Db, userId: string, gender: string): MatchCardRow[] {
-  const opposite = oppositeGender(gender);
-  const rows = opposite
-    ? db.statements.membersOfGender.all(userId, opposite)
-    : db.statements.membersNotOfGender.all(userId, gender.trim());
-  return rows.map(matchCardRow);
-}
-
-/** Every member except `userId`, in joining order. */
-export function listOtherMembers(db: Db, userId: string): MemberListing[] {
-  return db.statements.otherMembers.all(userId);
 }
 
 export function addNotification(db: Db, userId: string, message: string, at: number): void {

@@ -102,8 +102,9 @@ describe('GET /getMatches/:userId', () => {
     const { app, token } = await community(t);
     const res = await get(app, `/getMatches/${me}`, token);
     assert.equal(res.statusCode, 200);
-    const [asha, beulah, ...rest] = res.json();
-    assert.deepEqual(rest, []);
+    const records: { user_id: string }[] = res.json();
+    assert.deepEqual(records.map((r) => r.user_id).sort(), ['SM400002', 'SM400003']);
+    const [asha, beulah] = ['SM400002', 'SM400003'].map((id) => records.find((r) => r.user_id === id));
     assert.deepEqual(asha, {
       ...cardOf(demoProfile),
       user_id: 'SM400002',
@@ -156,7 +157,10 @@ describe('GET /getMatches/:userId', () => {
     for (const c of cases) {
       const res = await get(app, `/getMatches/${c.userId}`, await loginAs(app, c.userId, 'member-pass'));
       assert.deepEqual(
-        res.json().map((m: { user_id: string }) => m.user_id),
+        res
+          .json()
+          .map((m: { user_id: string }) => m.user_id)
+          .sort(),
         c.expected,
         c.userId,
       );
@@ -214,7 +218,8 @@ describe('GET /matches', () => {
     const { app, token } = await community(t);
     const res = await get(app, '/matches', token);
     assert.equal(res.statusCode, 200);
-    assert.deepEqual(res.json().users, [
+    const byUserId = (a: { id: string }, b: { id: string }) => a.id.localeCompare(b.id);
+    assert.deepEqual(res.json().users.sort(byUserId), [
       {
         id: 'SM400002',
         name: 'Asha Mathew',

@@ -425,13 +425,10 @@ describe('contact privacy', () => {
         forA.map((r) => [r.user_id, r.contact_hidden ?? false, 'phone' in r]),
         [[B, true, false]],
       );
-      assert.deepEqual(
-        forF.map((r) => [r.user_id, r.contact_hidden ?? false, 'phone' in r]),
-        [
-          [B, false, true],
-          [C, false, true],
-        ],
-      );
+      assert.deepEqual(forF.map((r) => [r.user_id, r.contact_hidden ?? false, 'phone' in r]).sort(), [
+        [B, false, true],
+        [C, false, true],
+      ]);
     }
   });
 });
@@ -444,10 +441,13 @@ test("a viewer's own answer goes out compressed like the shared one, and decodes
   await as(world, 'SM710002').mark(A, 'block');
   await as(world, 'SM710003').setAudience('hearted');
   const plain = (await as(world, A).get(`/getMatches/${A}`)).json() as Record_[];
-  assert.deepEqual(
-    plain.map((r) => r.user_id),
-    ['SM710001', 'SM710003', 'SM710004', 'SM710005', 'SM710006'],
-  );
+  assert.deepEqual(plain.map((r) => r.user_id).sort(), [
+    'SM710001',
+    'SM710003',
+    'SM710004',
+    'SM710005',
+    'SM710006',
+  ]);
   const res = await world.app.inject({
     url: `/getMatches/${A}`,
     headers: { ...bearer(world.tokens[A]), 'accept-encoding': 'br' },
