@@ -117,20 +117,19 @@ export async function listRankedMatches(
   const ofGender = opposite
     ? sql<SqlBool>`lower(m.gender) = ${opposite}`
     : sql<SqlBool>`lower(m.gender) <> lower(${viewer.gender.trim()})`;
-  return store.db
+  let query = store.db
     .selectFrom('members as m')
     .select(['m.user_id', ...matchCardFields.map((field) => `m.${field}` as const), 'm.verified'])
     .where(ofGender)
     .where('m.user_id', '<>', viewer.user_id)
     .where('m.status', '<>', suspendedStatus)
     .where(notBlockedBy(viewer.user_id))
-    .where(notHeldBack)
-    .where((eb) => eb.and(filterConditions(viewer, filters, today)))
-    .orderBy(fitScore(viewer, today), 'desc')
-    .orderBy('m.created_at', 'desc')
-    .orderBy('m.user_id')
-    .limit(cap)
-    .execute();
+    .where(notHeldBack);
+  const conditions = filterConditions(viewer, filters, today);
+  if (conditions.length > 0) query = query.where((eb) => eb.and(conditions));
+  const score = fitScore(viewer, today);
+  if (score) query = query.orderBy(score, 'desc');
+  return query.orderBy('m.created_at', 'desc').orderBy('m.user_id').limit(cap).execute();
 }
 
 /** What the list of all members shows of each. */

@@ -250,14 +250,15 @@ export const rankingCriteria: readonly RankingCriterion[] = [
 
 /**
  * The score of a member row for these preferences, as one SQL expression: for each criterion
- * the weight of its first test that holds, summed; 0 when the preferences ask for nothing.
+ * the weight of its first test that holds, summed; null when the preferences ask for nothing
+ * (every member would score the same).
  */
-export function fitScore(preferences: PartnerPreferences, today: Date): RawBuilder<number> {
+export function fitScore(preferences: PartnerPreferences, today: Date): RawBuilder<number> | null {
   const terms = rankingCriteria.flatMap((criterion) => {
     const tests = criterion.tests(preferences, today);
     if (tests.length === 0) return [];
     const cases = tests.map(({ when, weight }) => sql`WHEN ${when} THEN ${sql.lit(weight)}`);
     return [sql`CASE ${sql.join(cases, sql` `)} ELSE 0 END`];
   });
-  return terms.length === 0 ? sql<number>`0` : sql<number>`(${sql.join(terms, sql` + `)})`;
+  return terms.length === 0 ? null : sql<number>`(${sql.join(terms, sql` + `)})`;
 }
