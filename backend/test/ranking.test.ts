@@ -2,6 +2,8 @@
 // search applied before the cap, and who is never found. Rows go straight into the store, so
 // these run on SQLite and on PostgreSQL alike.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 
 import { sql } from 'kysely';
@@ -26,7 +28,9 @@ import {
   isOpenPreference,
   parseAgeRange,
   parseIncomeRange,
+  rankingCriteria,
 } from '../src/data/ranking';
+import { repoRoot } from '../src/config';
 import { closeStore, openStore, type Store } from '../src/data/store';
 import type { MemberRow, NewMember } from '../src/db';
 import { ageOn, buildMember, demoProfile, type MemberProfile } from '../src/seed';
@@ -126,6 +130,32 @@ describe('reading preference texts', () => {
         assert.equal(inWindow, age >= 29 && age <= 30, `${birth} on ${today.toDateString()} (age ${age})`);
       }
     }
+  });
+
+  test("the README's table is the rule the query is built from", () => {
+    const readme = readFileSync(join(repoRoot, 'README.md'), 'utf8');
+    const lines = readme.slice(readme.indexOf('| criterion')).split('\n');
+    const rows = lines
+      .slice(
+        2,
+        lines.findIndex((line) => !line.startsWith('|')),
+      )
+      .map((line) =>
+        line
+          .split('|')
+          .slice(1, -1)
+          .map((cell) => cell.trim()),
+      );
+    const weightText = (weight: number | Record<string, number>) =>
+      typeof weight === 'number'
+        ? String(weight)
+        : Object.entries(weight)
+            .map(([level, points]) => `${level} ${points}`)
+            .join(', ');
+    assert.deepEqual(
+      rows,
+      rankingCriteria.map((row) => [row.criterion, weightText(row.weight), row.rule]),
+    );
   });
 
   test('LIKE wildcards in a search stand for themselves', () => {
