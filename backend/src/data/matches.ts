@@ -117,19 +117,28 @@ export async function listRankedMatches(
   const ofGender = opposite
     ? sql<SqlBool>`lower(m.gender) = ${opposite}`
     : sql<SqlBool>`lower(m.gender) <> lower(${viewer.gender.trim()})`;
-  let query = store.db
+  // The candidates are ranked from the columns the ranking reads (an index holds them on
+  // SQLite), and only the capped few are then read whole.
+  let ranked = store.db
     .selectFrom('members as m')
-    .select(['m.user_id', ...matchCardFields.map((field) => `m.${field}` as const), 'm.verified'])
+    .select(['m.user_id', 'm.created_at', (fitScore(viewer, today) ?? sql<number>`0`).as('score')])
     .where(ofGender)
     .where('m.user_id', '<>', viewer.user_id)
     .where('m.status', '<>', suspendedStatus)
     .where(notBlockedBy(viewer.user_id))
     .where(notHeldBack);
   const conditions = filterConditions(viewer, filters, today);
-  if (conditions.length > 0) query = query.where((eb) => eb.and(conditions));
-  const score = fitScore(viewer, today);
-  if (score) query = query.orderBy(score, 'desc');
-  return query.orderBy('m.created_at', 'desc').orderBy('m.user_id').limit(cap).execute();
+  if (conditions.length > 0) ranked = ranked.where((eb) => eb.and(conditions));
+  const byFit = (query: typeof ranked) =>
+    query.orderBy('score', 'desc').orderBy('m.created_at', 'desc').orderBy('m.user_id').limit(cap);
+  return store.db
+    .selectFrom(byFit(ranked).as('t'))
+    .innerJoin('members as c', 'c.user_id', 't.user_id')
+    .select(['c.user_id', ...matchCardFields.map((field) => `c.${field}` as const), 'c.verified'])
+    .orderBy('t.score', 'desc')
+    .orderBy('t.created_at', 'desc')
+    .orderBy('t.user_id')
+    .execute();
 }
 
 /** What the list of all members shows of each. */

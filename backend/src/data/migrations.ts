@@ -217,6 +217,31 @@ const legacySqliteTriggers = [
 ];
 
 /**
+ * The matches query narrows by gender and birth date. On SQLite the index also holds every
+ * column the ranking and the filters read, so the candidates are scored from the index alone
+ * (a third of the time of reading each row). PostgreSQL keeps it to the two: an index entry
+ * there must stay under about 2,700 bytes, and those columns may hold up to 1,000 characters each.
+ */
+function rankingIndexColumns(engine: Engine): string[] {
+  const narrowing = ['lower(gender)', 'birth_date'];
+  if (engine === 'postgres') return narrowing;
+  return [
+    ...narrowing,
+    'status',
+    'religion',
+    'caste',
+    'marriagestatus',
+    'country',
+    'state',
+    'city',
+    'educationlevel',
+    'income',
+    'created_at',
+    'user_id',
+  ];
+}
+
+/**
  * A SQLite file from before these migrations is brought up to the last legacy step (what it
  * lacks of it, in one go) and its one NOCASE index takes the shared form; its rows stay as
  * they are.
@@ -251,7 +276,7 @@ export const migrations: Migration[] = [
     up: async (store) => {
       await run(store, [
         "ALTER TABLE members ADD COLUMN birth_date TEXT NOT NULL DEFAULT ''",
-        'CREATE INDEX members_by_gender_birth ON members(lower(gender), birth_date)',
+        `CREATE INDEX members_by_gender_birth ON members(${rankingIndexColumns(store.engine).join(', ')})`,
       ]);
       const rows = await store.db.selectFrom('members').select(['user_id', 'dob']).execute();
       let changed = 0;
