@@ -1,7 +1,7 @@
 // The member's suggested matches, one member's public profile, and the list of all members.
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import type { Static } from 'typebox';
+import type { Static, TOptional, TString } from 'typebox';
 
 import { assertOwnUserId, requireMember } from '../auth';
 import {
@@ -123,7 +123,7 @@ const profileReply = Type.Object({
   user_id: Type.String(),
   ...(Object.fromEntries(storedProfileFields.map((field) => [field, Type.Optional(Type.String())])) as Record<
     Exclude<StoredProfileField, 'age'>,
-    ReturnType<typeof Type.Optional<ReturnType<typeof Type.String>>>
+    TOptional<TString>
   >),
   age: Type.Optional(Type.Union([Type.Number(), Type.String()])),
   status: Type.Optional(Type.String()),
@@ -313,24 +313,11 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { db
       schema: {
         querystring: Type.Object({ search: Type.Optional(Type.String({ maxLength: 200 })) }),
         response: {
-          200: {
-            type: 'object',
-            properties: {
-              users: {
-                type: 'array',
-                items: {
-                  type: 'object',
-                  properties: {
-                    id: { type: 'string' },
-                    name: { type: 'string' },
-                    profileImage: { type: 'string' },
-                  },
-                  required: ['id', 'name', 'profileImage'],
-                },
-              },
-            },
-            required: ['users'],
-          },
+          200: Type.Object({
+            users: Type.Array(
+              Type.Object({ id: Type.String(), name: Type.String(), profileImage: Type.String() }),
+            ),
+          }),
           '4xx': messageReply,
         },
       },
