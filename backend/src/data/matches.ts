@@ -169,15 +169,16 @@ export async function listFindableMembers(
 /**
  * A text that changes whenever the viewer's ranked matches may: any member row (the version),
  * a block of the viewer put on or taken off, a report, an operator's look at reported profiles.
- * Read it before the rows: rows read after it are never older than it. Marks and reports are
- * only added and removed, with ids never reused, so their count and highest id tell every change.
+ * Read it before the rows: rows read after it are never older than it. Marks are only added and
+ * removed, with ids never reused, so their count and highest id tell every change; reports are
+ * only added (they go only with a member row, which moves the version), so the highest id does.
+ * Each part is read through an index or from a small table: this runs on every request.
  */
 export async function matchesStateOf(store: Store, viewerId: string): Promise<string> {
   const { rows } = await sql<Record<string, unknown>>`SELECT
       (SELECT version FROM members_version) AS members,
       (SELECT COUNT(*) FROM member_marks WHERE target_id = ${viewerId} AND kind = 'block') AS blocks,
       (SELECT COALESCE(MAX(id), 0) FROM member_marks WHERE target_id = ${viewerId} AND kind = 'block') AS last_block,
-      (SELECT COUNT(*) FROM reports) AS reports,
       (SELECT COALESCE(MAX(id), 0) FROM reports) AS last_report,
       (SELECT COUNT(*) FROM profile_reviews) AS reviews,
       (SELECT COALESCE(SUM(reviewed_at), 0) FROM profile_reviews) AS reviewed`.execute(store.db);
