@@ -3,8 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { signIn } from './helpers';
 import { createMembers, testSurname } from './members';
 
-// The demo member's seeded matches: 64 women, in sign-up order, aged from their birth dates,
-// a few under 18 or over 100 (the grid's default age range of 18 to 100 hides those).
+// The demo member's seeded matches: 64 women, the best fit to his partner preferences first,
+// aged from their birth dates, a few under 18 or over 100 (the grid's default age range of 18 to
+// 100 hides those).
 
 const cards = (page: Page) => page.getByTestId(/^match-card-/);
 const openCard = (page: Page, name: string) =>
@@ -22,6 +23,12 @@ async function choose(page: Page, label: string, row: string) {
   await page.getByRole('menuitem', { name: row, exact: true }).click();
   await expect(picker(page, label)).toHaveAccessibleName(`${label}, ${row}`);
   await expect(page.getByRole('menuitem')).toHaveCount(0);
+}
+
+/** The grid's cards are exactly these names, in any order (the backend ranks the matches). */
+async function expectMatches(page: Page, names: string[]) {
+  await expect(cards(page)).toHaveCount(names.length);
+  for (const name of names) await expect(openCard(page, name)).toBeVisible();
 }
 
 /** The grid's cards are exactly these names, in this order. */
@@ -68,16 +75,24 @@ async function chooseFromMenu(page: Page, cardName: string, item: 'Pin' | 'Unpin
   await expect(page.getByRole('menuitem')).toHaveCount(0);
 }
 
+test('the demo member’s grid starts with the match that fits his partner preferences best', async ({
+  page,
+}) => {
+  await openMatches(page);
+  // 29, of his caste, never married, in India, earning within his range: no demo match fits better.
+  await expect(cards(page).first().getByRole('button', { name: 'Open Jenifer Abraham' })).toBeVisible();
+});
+
 test('the demo member searches the matches by name and ID, and clears the search', async ({ page }) => {
   await openMatches(page);
 
   // Names compare without case.
   await search(page).fill('sHaRoN');
-  await expectCards(page, ['Sharon Kurian', 'Sharon Paul', 'Sharon Prakash']);
+  await expectMatches(page, ['Sharon Kurian', 'Sharon Paul', 'Sharon Prakash']);
 
   // SM200060 to SM200064; Hepzibah David (SM200063) is 104, outside the default age range.
   await search(page).fill('SM20006');
-  await expectCards(page, ['Beulah Thomas', 'Christina Jacob', 'Evangeline Varghese', 'Jasmine Mathew']);
+  await expectMatches(page, ['Beulah Thomas', 'Christina Jacob', 'Evangeline Varghese', 'Jasmine Mathew']);
   await expect(openCard(page, 'Hepzibah David')).toHaveCount(0);
 
   await search(page).fill('nobody-by-this-name');
@@ -123,14 +138,14 @@ test('the demo member filters by gender, location, age and income, and clears th
     'Merlin Abraham',
     'Reshma Daniel',
   ];
-  await expectCards(page, kerala);
+  await expectMatches(page, kerala);
   await expect(openCard(page, 'Monica Abraham')).toHaveCount(0);
 
   // A city narrows it further; a new state clears the city.
   await openFilters(page);
   await choose(page, 'City', 'Munnar');
   await panelButton(page, 'Apply').click();
-  await expectCards(page, ['Jenifer Abraham']);
+  await expectMatches(page, ['Jenifer Abraham']);
   await openFilters(page);
   await choose(page, 'State', 'Karnataka');
   await expect(picker(page, 'City')).toHaveAccessibleName('City, Select City');
@@ -140,7 +155,7 @@ test('the demo member filters by gender, location, age and income, and clears th
   await setAge(page, 'Min Age', 26);
   await setAge(page, 'Max Age', 29);
   await panelButton(page, 'Apply').click();
-  await expectCards(page, [
+  await expectMatches(page, [
     'Anitha Daniel',
     'Jasmine Daniel',
     'Jenifer Abraham',
@@ -161,7 +176,7 @@ test('the demo member filters by gender, location, age and income, and clears th
   // Income.
   await choose(page, 'Income', '13 - 14 Lakhs');
   await panelButton(page, 'Apply').click();
-  await expectCards(page, ['Anitha Daniel']);
+  await expectMatches(page, ['Anitha Daniel']);
 
   // "Clear" resets every filter and closes the panel.
   await openFilters(page);
@@ -188,7 +203,7 @@ test('the demo member filters by gender, location, age and income, and clears th
   await choose(page, 'Country', 'India');
   await choose(page, 'State', 'Kerala');
   await panelButton(page, 'Apply').click();
-  await expectCards(page, [
+  await expectMatches(page, [
     'Anitha Daniel',
     'Jasmine Daniel',
     'Grace Daniel',
@@ -271,7 +286,8 @@ test('a member pins, hearts, blocks and unblocks matches', async ({ page }) => {
   await signIn(page, groom);
   await page.getByRole('tab', { name: 'Matches' }).click();
   await search(page).fill(surname);
-  await expectCards(page, [kavya, meera, lakshmi]);
+  // Equal fits: the newest profile first.
+  await expectCards(page, [lakshmi, meera, kavya]);
 
   await chooseFromMenu(page, kavya, 'Pin');
   await page.getByRole('button', { name: `Heart ${meera}` }).click();
@@ -315,7 +331,7 @@ test('a member pins, hearts, blocks and unblocks matches', async ({ page }) => {
 test('the demo member opens a match, sees its cards, and goes back to the same list', async ({ page }) => {
   await openMatches(page);
   await search(page).fill('Anitha');
-  await expectCards(page, ['Anitha Daniel', 'Anitha Raj', 'Anitha Mathew']);
+  await expectMatches(page, ['Anitha Daniel', 'Anitha Raj', 'Anitha Mathew']);
 
   await openCard(page, 'Anitha Daniel').click();
   await expect(page.getByText('Matches Details', { exact: true })).toBeVisible();
@@ -363,7 +379,7 @@ test('the demo member opens a match, sees its cards, and goes back to the same l
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page.getByTestId('home-tab-Pins')).toBeVisible();
   await expect(search(page)).toHaveValue('Anitha');
-  await expectCards(page, ['Anitha Daniel', 'Anitha Raj', 'Anitha Mathew']);
+  await expectMatches(page, ['Anitha Daniel', 'Anitha Raj', 'Anitha Mathew']);
 });
 
 test('the bell opens the demo member’s ten notifications, newest first', async ({ page }) => {

@@ -74,7 +74,10 @@ export async function createMember(
   return { userId, password, name: `${firstname} ${lastname}`, email, phone };
 }
 
-/** Members registered one after the other, so the grid (in joining order) lists them in this order. */
+/**
+ * Members registered one after the other. They fit anyone's preferences alike, so a grid lists
+ * them newest first.
+ */
 export async function createMembers(
   surname: string,
   people: [firstname: string, gender: 'Male' | 'Female'][],

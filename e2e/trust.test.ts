@@ -58,7 +58,8 @@ test('pins, hearts and blocks stay after a change of tab and a new sign-in on an
     ['Chaya', 'Female'],
   ]);
   await openMatches(page, groom, surname);
-  await expectCards(page, [asha, bina, chaya]);
+  // Equal fits to his preferences: the newest profile first.
+  await expectCards(page, [chaya, bina, asha]);
 
   await chooseFromMenu(page, asha.name, 'Pin');
   await page.getByRole('button', { name: `Heart ${bina.name}` }).click();

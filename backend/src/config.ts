@@ -68,6 +68,10 @@ export type Config = {
   uploadLimitBytes: number;
   /** Reports one member may make in any 24 hours. */
   reportsPerDay: number;
+  /** The most members one `/getMatches` or `/matches` answer holds. */
+  matchesCap: number;
+  /** Memory for kept matches answers, in bytes; past it the least recently used go. */
+  matchesKeptBytes: number;
   /** The operators' console: sessions, sign-in limits, screenshots and the demo operator. */
   console: ConsoleSettings;
   /** The largest JSON body of any request. */
@@ -173,6 +177,8 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: trustProxy(env),
     uploadLimitBytes: whole(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024),
     reportsPerDay: whole(env, 'REPORTS_PER_DAY', 5),
+    matchesCap: whole(env, 'MATCHES_CAP', 1000),
+    matchesKeptBytes: whole(env, 'MATCHES_KEPT_MB', 128) * 1024 * 1024,
     console: loadConsoleSettings({
       text: (name, fallback) => text(env, name, fallback),
       whole: (name, fallback) => whole(env, name, fallback),

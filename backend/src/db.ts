@@ -18,6 +18,7 @@ import {
 } from './data/fields';
 import { legacySqliteMigrations as migrations } from './data/legacySqlite';
 import type { NotificationRow } from './data/notifications';
+import { derivedMemberColumns } from './data/ranking';
 
 export * from './data/fields';
 export { migrations };
@@ -45,27 +46,17 @@ export type MembershipPayment = {
   expired_date: string;
 };
 
-/** What the list of all members shows of each. */
-export type MemberListing = Pick<MemberRow, 'user_id' | 'firstname' | 'lastname' | 'profile'>;
-
-const matchCardColumns = ['user_id', ...matchCardFields] as const;
-
-/** A text for each entry of a list of columns. */
-type TextsOf<Columns extends readonly string[]> = { -readonly [I in keyof Columns]: string };
-
-/** A match row as the statement returns it: its values in `matchCardColumns` order, then `verified`. */
-type MatchCardValues = [...TextsOf<typeof matchCardColumns>, number];
-
 /**
- * The matches statements hand back rows as plain arrays, which is about twice as quick as
- * better-sqlite3's objects for thousands of rows; this names the values. The order here is the
- * order of `matchCardColumns`.
+ * The insert of a member row, with the columns worked out from others where the table has them:
+ * a file made by the legacy steps gets them from the migration that adds them, once the backend
+ * opens it.
  */
-function matchCardRow(values: MatchCardValues): MatchCardRow {
-  const row: Record<string, string | number> = {};
-  for (let index = 0; index < matchCardColumns.length; index++) row[matchCardColumns[index]] = values[index];
-  row.verified = values[matchCardColumns.length];
-  return row as MatchCardRow;
+function insertMemberSql(conn: Database.Database): string {
+  const hasDerived = conn
+    .prepare("SELECT 1 FROM pragma_table_info('members') WHERE name = 'birth_date'")
+    .get();
+  const columns = [...memberColumns, ...(hasDerived ? Object.keys(derivedMemberColumns({ dob: '' })) : [])];
+  return `INSERT INTO members (${columns.join(', ')}) VALUES (${columns.map((column) => `@${column}`).join(', ')})`;
 }
 
 function prepareStatements(conn: Database.Database) {
@@ -73,27 +64,7 @@ function prepareStatements(conn: Database.Database) {
     countMembers: conn.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM members'),
     membersVersion: conn.prepare<[], number>('SELECT version FROM members_version').pluck(),
     findMember: conn.prepare<[string], MemberRow>('SELECT * FROM members WHERE user_id = ?'),
-    insertMember: conn.prepare<Record<string, unknown>>(
-      `INSERT INTO members (${memberColumns.join(', ')})
-       VALUES (${memberColumns.map((column) => `@${column}`).join(', ')})`,
-    ),
-    // Matches keep the order members joined in, which is the grid's order.
-    membersOfGender: conn
-      .prepare<[string, string], MatchCardValues>(
-        `SELECT ${matchCardColumns.join(', ')}, verified FROM members
-         WHERE user_id <> ? AND gender = ? COLLATE NOCASE AND status <> '${suspendedStatus}' ORDER BY rowid`,
-      )
-      .raw(true),
-    membersNotOfGender: conn
-      .prepare<[string, string], MatchCardValues>(
-        `SELECT ${matchCardColumns.join(', ')}, verified FROM members
-         WHERE user_id <> ? AND gender <> ? COLLATE NOCASE AND status <> '${suspendedStatus}' ORDER BY rowid`,
-      )
-      .raw(true),
-    otherMembers: conn.prepare<[string], MemberListing>(
-      `SELECT user_id, firstname, lastname, profile FROM members
-       WHERE user_id <> ? AND status <> '${suspendedStatus}' ORDER BY rowid`,
-    ),
+    insertMember: conn.prepare<Record<string, unknown>>(insertMemberSql(conn)),
     addNotification: conn.prepare<[string, string, number]>(
       'INSERT INTO notifications (user_id, message, created_at) VALUES (?, ?, ?)',
     ),
@@ -189,33 +160,11 @@ export function findMember(db: Db, userId: string): MemberRow | undefined {
 }
 
 export function insertMember(db: Db, member: NewMember): void {
-  db.statements.insertMember.run({ ...member, created_at: new Date().toISOString() });
-}
-
-/** The opposite of "Male" and "Female" (any letter case); null for any other gender. */
-export function oppositeGender(gender: string): string | null {
-  const key = gender.trim().toLowerCase();
-  if (key === 'male') return 'Female';
-  if (key === 'female') return 'Male';
-  return null;
-}
-
-/**
- * The member's suggested matches: every other member of the opposite gender, or, for a member
- * of another gender, every other member whose gender differs from theirs. In joining order, with
- * the card's fields only.
- */
-export function listMatches(db: Db, userId: string, gender: string): MatchCardRow[] {
-  const opposite = oppositeGender(gender);
-  const rows = opposite
-    ? db.statements.membersOfGender.all(userId, opposite)
-    : db.statements.membersNotOfGender.all(userId, gender.trim());
-  return rows.map(matchCardRow);
-}
-
-/** Every member except `userId`, in joining order. */
-export function listOtherMembers(db: Db, userId: string): MemberListing[] {
-  return db.statements.otherMembers.all(userId);
+  db.statements.insertMember.run({
+    ...member,
+    ...derivedMemberColumns(member),
+    created_at: new Date().toISOString(),
+  });
 }
 
 export function addNotification(db: Db, userId: string, message: string, at: number): void {

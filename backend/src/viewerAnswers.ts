@@ -1,7 +1,8 @@
-// One viewer's matches answer, made from the answer shared by every member of a gender: the
-// members the viewer may not find are left out, and hidden contacts taken out of their cards.
-// Most viewers see the shared answer itself; viewers who see the same differences share one kept
-// answer, so its compressed forms are made once for all of them.
+// Kept matches answers: each viewer's ranked list (per filter record) with its JSON and its
+// compressed forms, kept while the database says nothing it was made from has changed and the
+// day is the same. The hidden contacts go on top of the kept list at every request, so a change
+// to who may see whose phone needs no new query. Memory is bounded: past a budget of bytes the
+// least recently used answers go first.
 import type { BodyEncoding } from './compression';
 import { withContactRule, type ViewerRules } from './trust';
 
@@ -14,76 +15,100 @@ export type KeptAnswer = {
   isKept: boolean;
 };
 
-/** The shared answer with the records it was written from. */
-export type SharedAnswer = KeptAnswer & { records: readonly { user_id: string }[] };
+type Listed = { user_id: string };
+
+/** One viewer's list: the records, what they were read under, and the answer made from them. */
+export type ViewerList<R extends Listed> = {
+  /** What the rows were read under (the database's state and the day). */
+  stateKey: string;
+  records: readonly R[];
+  /** Places of the records sent without contact, and the answer sent so. */
+  contactKey?: string;
+  answer?: KeptAnswer;
+};
 
 /**
- * Each record's own JSON and its place, worked out once per shared answer, and the viewers'
- * answers made from it.
+ * Roughly what a kept list holds in memory for an answer of this many JSON bytes: the records
+ * themselves, the JSON and its compressed forms.
  */
-type Pieces = { parts: string[]; indexOf: Map<string, number>; kept: Map<string, KeptAnswer> };
+const bytesPerJsonByte = 3;
 
-/** How many viewers' answers are kept at once; the least recently used goes first. */
-const keptViewerAnswers = 16;
-
-/** Ids of `ids` that the list holds, in list order. */
-function inList(ids: ReadonlySet<string>, indexOf: Map<string, number>): number[] {
+/** The places of the records whose contact the viewer may not see, as one text. */
+function contactKeyOf(records: readonly Listed[], contactHiddenIds: ReadonlySet<string>): string {
+  if (contactHiddenIds.size === 0) return '';
   const places: number[] = [];
-  for (const id of ids) {
-    const place = indexOf.get(id);
-    if (place !== undefined) places.push(place);
-  }
-  return places.sort((a, b) => a - b);
+  records.forEach((record, place) => {
+    if (contactHiddenIds.has(record.user_id)) places.push(place);
+  });
+  return places.join(',');
 }
 
-export function createViewerAnswers() {
-  // Kept with the shared answer, so they go when it is replaced.
-  const piecesOf = new WeakMap<SharedAnswer, Pieces>();
+export function createViewerAnswers(maxBytes: number) {
+  // A Map keeps insertion order: the first entry is the least recently used.
+  const lists = new Map<string, { list: ViewerList<Listed>; bytes: number }>();
+  let keptBytes = 0;
 
-  function pieces(shared: SharedAnswer): Pieces {
-    let found = piecesOf.get(shared);
-    if (!found) {
-      const indexOf = new Map<string, number>();
-      shared.records.forEach((record, place) => indexOf.set(record.user_id, place));
-      found = { parts: shared.records.map((record) => JSON.stringify(record)), indexOf, kept: new Map() };
-      piecesOf.set(shared, found);
-    }
-    return found;
+  function drop(key: string): void {
+    const found = lists.get(key);
+    if (!found) return;
+    keptBytes -= found.bytes;
+    lists.delete(key);
   }
 
-  /** The answer for the viewer: the shared one when the rules change none of its records. */
-  return function forViewer(shared: SharedAnswer, rules: ViewerRules): KeptAnswer {
-    if (rules.hiddenIds.size === 0 && rules.contactHiddenIds.size === 0) return shared;
-    const { parts, indexOf, kept } = pieces(shared);
-    const left = inList(rules.hiddenIds, indexOf);
-    const withoutContact = inList(rules.contactHiddenIds, indexOf);
-    if (left.length === 0 && withoutContact.length === 0) return shared;
-    const key = `${left.join(',')}|${withoutContact.join(',')}`;
-    const found = kept.get(key);
-    if (found) {
-      kept.delete(key);
-      kept.set(key, found);
-      return found;
-    }
-    const leave = new Set(left);
-    const changed = new Set(withoutContact);
-    const out: string[] = [];
-    for (let place = 0; place < parts.length; place++) {
-      if (leave.has(place)) continue;
-      if (!changed.has(place)) out.push(parts[place]);
-      else {
-        const record = shared.records[place];
-        out.push(JSON.stringify(withContactRule(rules, record.user_id, record)));
+  return {
+    /** The list kept under `key` when it was read under `stateKey`; a stale one is dropped. */
+    find<R extends Listed>(key: string, stateKey: string): ViewerList<R> | undefined {
+      const found = lists.get(key);
+      if (!found) return undefined;
+      drop(key);
+      if (found.list.stateKey !== stateKey) return undefined;
+      lists.set(key, found);
+      keptBytes += found.bytes;
+      return found.list as ViewerList<R>;
+    },
+
+    /**
+     * The answer of the list for a viewer with these rules, made (and kept with the list) when
+     * the contacts it leaves out differ from the last one's. `serialize` writes the records.
+     */
+    answerOf<R extends Listed>(
+      list: ViewerList<R>,
+      rules: ViewerRules,
+      serialize: (records: readonly object[]) => string,
+      isKept: boolean,
+    ): KeptAnswer {
+      const contactKey = contactKeyOf(list.records, rules.contactHiddenIds);
+      if (list.answer && list.contactKey === contactKey) return list.answer;
+      const records =
+        contactKey === ''
+          ? list.records
+          : list.records.map((record) => withContactRule(rules, record.user_id, record));
+      list.contactKey = contactKey;
+      list.answer = {
+        key: `${list.stateKey}|${contactKey}`,
+        json: Buffer.from(serialize(records)),
+        compressed: {},
+        isKept,
+      };
+      return list.answer;
+    },
+
+    /** Keeps the list under `key`, dropping the least recently used past the budget. */
+    keep(key: string, list: ViewerList<Listed>): void {
+      drop(key);
+      const bytes = (list.answer?.json.length ?? 0) * bytesPerJsonByte;
+      if (bytes > maxBytes) return;
+      lists.set(key, { list, bytes });
+      keptBytes += bytes;
+      for (const oldest of lists.keys()) {
+        if (keptBytes <= maxBytes) break;
+        drop(oldest);
       }
-    }
-    const answer: KeptAnswer = {
-      key: `${shared.key}|${key}`,
-      json: Buffer.from(`[${out.join(',')}]`),
-      compressed: {},
-      isKept: shared.isKept,
-    };
-    kept.set(key, answer);
-    if (kept.size > keptViewerAnswers) kept.delete(kept.keys().next().value as string);
-    return answer;
+    },
+
+    /** How many lists and bytes are kept (for the tests of the budget). */
+    size: () => ({ lists: lists.size, bytes: keptBytes }),
   };
 }
+
+export type ViewerAnswers = ReturnType<typeof createViewerAnswers>;

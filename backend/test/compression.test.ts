@@ -276,7 +276,7 @@ describe('a reused matches answer follows every change to the members', () => {
       },
       check: (records) => {
         assert.equal(records.length, 31);
-        assert.equal(records.at(-1)?.firstname, 'Newcomer');
+        assert.ok(records.some((record) => record.firstname === 'Newcomer'));
       },
     },
     {

@@ -102,8 +102,9 @@ describe('GET /getMatches/:userId', () => {
     const { app, token } = await community(t);
     const res = await get(app, `/getMatches/${me}`, token);
     assert.equal(res.statusCode, 200);
-    const [asha, beulah, ...rest] = res.json();
-    assert.deepEqual(rest, []);
+    const records: { user_id: string }[] = res.json();
+    assert.deepEqual(records.map((r) => r.user_id).sort(), ['SM400002', 'SM400003']);
+    const [asha, beulah] = ['SM400002', 'SM400003'].map((id) => records.find((r) => r.user_id === id));
     assert.deepEqual(asha, {
       ...cardOf(demoProfile),
       user_id: 'SM400002',
@@ -156,7 +157,10 @@ describe('GET /getMatches/:userId', () => {
     for (const c of cases) {
       const res = await get(app, `/getMatches/${c.userId}`, await loginAs(app, c.userId, 'member-pass'));
       assert.deepEqual(
-        res.json().map((m: { user_id: string }) => m.user_id),
+        res
+          .json()
+          .map((m: { user_id: string }) => m.user_id)
+          .sort(),
         c.expected,
         c.userId,
       );
@@ -168,6 +172,72 @@ describe('GET /getMatches/:userId', () => {
     const res = await get(app, '/getMatches/SM400002', token);
     assert.equal(res.statusCode, 403);
     assert.equal(typeof res.json().message, 'string');
+  });
+});
+
+describe('the filters, search and cap of the matches tab', () => {
+  /** Me, looking for no age or place in particular, and five women; a cap of three. */
+  async function capped(t: TestContext) {
+    const app = await build(t, { matchesCap: 3 });
+    await addProfile(app, me, { partnerage: '', partnercountry: '', partnerstate: '', partnercity: '' });
+    const token = await loginAs(app, me, 'member-pass');
+    const women: [string, Partial<MemberProfile>][] = [
+      ['SM410001', { firstname: 'Asha', city: 'Madurai', dob: '1990-01-01' }],
+      ['SM410002', { firstname: 'Beulah', city: 'Chennai', dob: '1997-01-01' }],
+      ['SM410003', { firstname: 'Chitra', city: 'chennai', dob: '1998-01-01' }],
+      ['SM410004', { firstname: 'Deepa', city: 'Kochi', dob: '1999-01-01' }],
+      ['SM410005', { firstname: 'Esther', city: 'Kochi', dob: '2000-01-01' }],
+    ];
+    for (const [userId, profile] of women) {
+      await addProfile(app, userId, { ...profile, gender: 'Female' });
+      // One after another, so the newest profile is the last added.
+      await new Promise((done) => setTimeout(done, 2));
+    }
+    const ids = async (query: string) => {
+      const res = await get(app, `/getMatches/${me}${query}`, token);
+      assert.equal(res.statusCode, 200, res.body);
+      return res.json().map((record: { user_id: string }) => record.user_id);
+    };
+    return { app, token, ids };
+  }
+
+  test('answers at most the cap; the filters and search choose before it', async (t) => {
+    const { ids } = await capped(t);
+    const today = new Date();
+    const ageOf = (dob: string) => ageOn(dob, today);
+    const cases: [query: string, expected: string[]][] = [
+      ['', ['SM410005', 'SM410004', 'SM410003']],
+      // Empty values are no filter, as the panel sends them before anything is chosen.
+      ['?country=&state=&city=&ageMin=&ageMax=&income=&search=', ['SM410005', 'SM410004', 'SM410003']],
+      ['?city=CHENNAI', ['SM410003', 'SM410002']],
+      [`?ageMin=${ageOf('1990-01-01')}`, ['SM410001']],
+      [`?ageMin=${ageOf('1998-01-01')}&ageMax=${ageOf('1997-01-01')}`, ['SM410003', 'SM410002']],
+      ['?search=asha', ['SM410001']],
+      ['?search=SM41000', ['SM410005', 'SM410004', 'SM410003']],
+    ];
+    // Twice: the second time from the kept answers, each filter record its own.
+    for (let round = 0; round < 2; round += 1) {
+      for (const [query, expected] of cases)
+        assert.deepEqual(await ids(query), expected, `${query} (${round})`);
+    }
+  });
+
+  test('refuses ages that are not whole years, and over-long texts', async (t) => {
+    const { app, token } = await capped(t);
+    for (const query of ['ageMin=abc', 'ageMax=-1', 'ageMin=25.5', `search=${'a'.repeat(201)}`]) {
+      const res = await get(app, `/getMatches/${me}?${query}`, token);
+      assert.equal(res.statusCode, 400, query);
+      assert.equal(typeof res.json().message, 'string');
+    }
+  });
+
+  test('/matches holds at most the cap, newest first, and searches names', async (t) => {
+    const { app, token } = await capped(t);
+    const users = async (query: string) =>
+      (await get(app, `/matches${query}`, token)).json().users.map((user: { id: string }) => user.id);
+    assert.deepEqual(await users(''), ['SM410005', 'SM410004', 'SM410003']);
+    assert.deepEqual(await users('?search=SHA'), ['SM410001']);
+    assert.deepEqual(await users('?search=a'), ['SM410005', 'SM410004', 'SM410003']);
   });
 });
 
@@ -214,7 +284,8 @@ describe('GET /matches', () => {
     const { app, token } = await community(t);
     const res = await get(app, '/matches', token);
     assert.equal(res.statusCode, 200);
-    assert.deepEqual(res.json().users, [
+    const byUserId = (a: { id: string }, b: { id: string }) => a.id.localeCompare(b.id);
+    assert.deepEqual(res.json().users.sort(byUserId), [
       {
         id: 'SM400002',
         name: 'Asha Mathew',

@@ -3,6 +3,7 @@ import { describe, test, type TestContext } from 'node:test';
 import { brotliDecompressSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import { insertMember, updateMemberProfile, type NewMember } from '../src/db';
 import { hashPassword } from '../src/passwords';
@@ -425,15 +426,64 @@ describe('contact privacy', () => {
         forA.map((r) => [r.user_id, r.contact_hidden ?? false, 'phone' in r]),
         [[B, true, false]],
       );
-      assert.deepEqual(
-        forF.map((r) => [r.user_id, r.contact_hidden ?? false, 'phone' in r]),
-        [
-          [B, false, true],
-          [C, false, true],
-        ],
-      );
+      assert.deepEqual(forF.map((r) => [r.user_id, r.contact_hidden ?? false, 'phone' in r]).sort(), [
+        [B, false, true],
+        [C, false, true],
+      ]);
     }
   });
+});
+
+test("a kept matches answer follows every later block, report, operator's look and contact setting", async (t) => {
+  const world = await community(t, [...everyone, { id: 'SM700007', gender: 'Male', hasPlan: false }]);
+  const viewer = 'SM700007';
+  const card = async () => {
+    // Twice each time: the second answer is the kept one.
+    const first = (await as(world, viewer).get(`/getMatches/${viewer}`)).json() as Record_[];
+    const again = (await as(world, viewer).get(`/getMatches/${viewer}`)).json() as Record_[];
+    assert.deepEqual(again, first);
+    return first.find((record) => record.user_id === B);
+  };
+  const steps: { name: string; act: () => Promise<unknown>; shown: boolean; contact: boolean }[] = [
+    { name: 'nothing yet', act: async () => {}, shown: true, contact: true },
+    { name: 'she blocks him', act: () => as(world, B).mark(viewer, 'block'), shown: false, contact: true },
+    {
+      name: 'she takes it back',
+      act: () => as(world, B).mark(viewer, 'block', false),
+      shown: true,
+      contact: true,
+    },
+    {
+      name: 'she shows her contact to plans only',
+      act: () => as(world, B).setAudience('plan'),
+      shown: true,
+      contact: false,
+    },
+    { name: 'and to everyone again', act: () => as(world, B).setAudience('all'), shown: true, contact: true },
+    {
+      name: 'three members report her',
+      act: async () => {
+        for (const reporter of [C, D, F]) assert.equal((await as(world, reporter).report(B)).statusCode, 200);
+      },
+      shown: false,
+      contact: true,
+    },
+    {
+      name: 'an operator looks at her reports',
+      act: () =>
+        sql`INSERT INTO profile_reviews (user_id, reviewed_at) VALUES (${B}, ${Date.now()})`.execute(
+          world.app.store.db,
+        ),
+      shown: true,
+      contact: true,
+    },
+  ];
+  for (const step of steps) {
+    await step.act();
+    const seen = await card();
+    assert.equal(seen !== undefined, step.shown, step.name);
+    if (seen) assert.equal('phone' in seen, step.contact, step.name);
+  }
 });
 
 test("a viewer's own answer goes out compressed like the shared one, and decodes to the same records", async (t) => {
@@ -444,10 +494,13 @@ test("a viewer's own answer goes out compressed like the shared one, and decodes
   await as(world, 'SM710002').mark(A, 'block');
   await as(world, 'SM710003').setAudience('hearted');
   const plain = (await as(world, A).get(`/getMatches/${A}`)).json() as Record_[];
-  assert.deepEqual(
-    plain.map((r) => r.user_id),
-    ['SM710001', 'SM710003', 'SM710004', 'SM710005', 'SM710006'],
-  );
+  assert.deepEqual(plain.map((r) => r.user_id).sort(), [
+    'SM710001',
+    'SM710003',
+    'SM710004',
+    'SM710005',
+    'SM710006',
+  ]);
   const res = await world.app.inject({
     url: `/getMatches/${A}`,
     headers: { ...bearer(world.tokens[A]), 'accept-encoding': 'br' },

@@ -10,6 +10,7 @@ import {
   type MemberRow,
   type NewMember,
 } from './fields';
+import { derivedMemberColumns } from './ranking';
 import { writeTransaction, type Store } from './store';
 
 /**
@@ -57,9 +58,9 @@ const newMemberColumns = [
   'useris',
 ] as const satisfies readonly (keyof NewMember)[];
 
-function newMemberRow(member: NewMember, createdAt: string): NewMember & { created_at: string } {
+function newMemberRow(member: NewMember, createdAt: string) {
   const row = Object.fromEntries(newMemberColumns.map((column) => [column, member[column]])) as NewMember;
-  return { ...row, created_at: createdAt };
+  return { ...row, ...derivedMemberColumns(member), created_at: createdAt };
 }
 
 /** About 70 values a member row: 400 rows a statement stay under SQLite's 32,766 bound values. */

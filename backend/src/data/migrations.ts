@@ -4,6 +4,8 @@ import { sql } from 'kysely';
 
 import { storedProfileFields } from './fields';
 import { legacySqliteMigrations } from './legacySqlite';
+import { bumpMembersVersion } from './members';
+import { birthDateOf } from './ranking';
 import { writeTransaction, type Engine, type Store } from './store';
 
 export type Migration = { name: string; up: (store: Store) => Promise<void> };
@@ -215,6 +217,31 @@ const legacySqliteTriggers = [
 ];
 
 /**
+ * The matches query narrows by gender and birth date. On SQLite the index also holds every
+ * column the ranking and the filters read, so the candidates are scored from the index alone
+ * (a third of the time of reading each row). PostgreSQL keeps it to the two: an index entry
+ * there must stay under about 2,700 bytes, and those columns may hold up to 1,000 characters each.
+ */
+function rankingIndexColumns(engine: Engine): string[] {
+  const narrowing = ['lower(gender)', 'birth_date'];
+  if (engine === 'postgres') return narrowing;
+  return [
+    ...narrowing,
+    'status',
+    'religion',
+    'caste',
+    'marriagestatus',
+    'country',
+    'state',
+    'city',
+    'educationlevel',
+    'income',
+    'created_at',
+    'user_id',
+  ];
+}
+
+/**
  * A SQLite file from before these migrations is brought up to the last legacy step (what it
  * lacks of it, in one go) and its one NOCASE index takes the shared form; its rows stay as
  * they are.
@@ -240,6 +267,30 @@ export const migrations: Migration[] = [
       await run(store, baselineTables(store.engine));
       await run(store, appendOnlyAuditLog(store.engine));
       if (store.engine === 'sqlite') await run(store, legacySqliteTriggers);
+    },
+  },
+  {
+    // Matches are narrowed by gender and birth date in the query, so the birth date is kept in a
+    // form an index orders: worked out here from each `dob`, as every insert does from now on.
+    name: '002_match_ranking',
+    up: async (store) => {
+      await run(store, [
+        "ALTER TABLE members ADD COLUMN birth_date TEXT NOT NULL DEFAULT ''",
+        `CREATE INDEX members_by_gender_birth ON members(${rankingIndexColumns(store.engine).join(', ')})`,
+      ]);
+      const rows = await store.db.selectFrom('members').select(['user_id', 'dob']).execute();
+      let changed = 0;
+      for (const row of rows) {
+        const birthDate = birthDateOf(row.dob);
+        if (birthDate === '') continue;
+        await store.db
+          .updateTable('members')
+          .set({ birth_date: birthDate })
+          .where('user_id', '=', row.user_id)
+          .execute();
+        changed += 1;
+      }
+      if (changed > 0) await bumpMembersVersion(store);
     },
   },
   {

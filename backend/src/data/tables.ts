@@ -22,6 +22,8 @@ export type MembersTable = { user_id: string; password_hash: string } & Record<S
     created_at: string;
     /** 1 once an operator has checked the profile. */
     verified: ColumnType<number, number | undefined, number>;
+    /** `dob` as YYYY-MM-DD when it is a real date, else "": what the age tests of matches read. */
+    birth_date: ColumnType<string, string | undefined, string>;
   };
 
 export type SessionsTable = {

@@ -1,5 +1,7 @@
 // The member's suggested matches, one member's public profile, and the list of all members.
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import type { Static, TOptional, TString } from 'typebox';
 
 import { assertOwnUserId, requireMember } from '../auth';
 import {
@@ -11,50 +13,29 @@ import {
   type BodyEncoding,
 } from '../compression';
 import {
-  findMember,
-  listMatches,
-  listOtherMembers,
   matchCardFields,
-  membersVersion,
-  oppositeGender,
   storedProfileFields,
+  suspendedStatus,
   type MatchCardRow,
   type MemberRow,
-  suspendedStatus,
   type StoredProfileField,
-} from '../db';
+} from '../data/fields';
+import {
+  contactHiddenFrom,
+  listFindableMembers,
+  listRankedMatches,
+  matchesStateOf,
+  profileRelation,
+  type MatchFilters,
+} from '../data/matches';
+import { findMember } from '../data/members';
 import { ApiError, messageReply } from '../errors';
 import { ageOn } from '../seed';
-import {
-  canSee,
-  contactFields,
-  viewerProfile,
-  viewerProfileProperties,
-  viewerRules,
-  viewerRulesFor,
-} from '../trust';
-import { createViewerAnswers, type SharedAnswer } from '../viewerAnswers';
+import { contactFields, viewerProfileProperties, withContactRule, type ViewerRules } from '../trust';
+import { createViewerAnswers, type KeptAnswer } from '../viewerAnswers';
 import type { RouteContext } from './context';
 
-const userIdSchema = { type: 'string', minLength: 1, maxLength: 200 } as const;
-
-const queryTextSchema = { type: 'string', maxLength: 200 } as const;
-// Query strings arrive as text (types are not coerced): whole years are digits.
-const queryYearsSchema = { type: 'string', pattern: '^\\d{1,3}$' } as const;
-
-/** What the app may narrow the matches by: the grid's filters and its search text, each optional. */
-const matchesQuerySchema = {
-  type: 'object',
-  properties: {
-    country: queryTextSchema,
-    state: queryTextSchema,
-    city: queryTextSchema,
-    ageMin: queryYearsSchema,
-    ageMax: queryYearsSchema,
-    income: queryTextSchema,
-    search: queryTextSchema,
-  },
-} as const;
+const userIdSchema = Type.String({ minLength: 1, maxLength: 200 });
 
 /** Whole years from a YYYY-MM-DD `dob` to `today`; undefined when `dob` is no such date. */
 export function currentAge(dob: string, today = new Date()): number | undefined {
@@ -133,15 +114,25 @@ export function matchRecord(row: MatchCardRow, today = new Date()): MatchRecord 
   return record;
 }
 
-/** Reply properties of a profile: listing them keeps every other column out of the answer. */
-const profileProperties = {
-  user_id: { type: 'string' },
-  ...Object.fromEntries(storedProfileFields.map((field) => [field, { type: 'string' }])),
-  age: { type: ['number', 'string'] },
-  status: { type: 'string' },
-  useris: { type: 'string' },
-  verified: { type: 'boolean' },
-};
+/**
+ * Reply schema of a profile as one member reads another's: listing the keys keeps every other
+ * column out of the answer. What the reader's own relation to it adds (`contact_hidden` also on
+ * match cards) comes last.
+ */
+const profileReply = Type.Object({
+  user_id: Type.String(),
+  ...(Object.fromEntries(storedProfileFields.map((field) => [field, Type.Optional(Type.String())])) as Record<
+    Exclude<StoredProfileField, 'age'>,
+    TOptional<TString>
+  >),
+  age: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  status: Type.Optional(Type.String()),
+  useris: Type.Optional(Type.String()),
+  verified: Type.Optional(Type.Boolean()),
+  ...Object.fromEntries(
+    Object.keys(viewerProfileProperties).map((key) => [key, Type.Optional(Type.Boolean())]),
+  ),
+});
 
 const matchTextFields = matchCardFields.filter((field) => field !== 'age');
 const isContactField = (field: string) => (contactFields as readonly string[]).includes(field);
@@ -165,28 +156,8 @@ const matchCardSchema = {
   required: ['user_id', 'name', ...matchTextFields.filter((field) => !isContactField(field)), 'verified'],
 } as const;
 
-/** One matches answer as it goes out: its JSON and its compressed forms, each made when first asked for. */
-type MatchesAnswer = {
-  /** The members version and the day the ages were counted on. */
-  key: string;
-  json: Buffer;
-  compressed: Partial<Record<BodyEncoding, Promise<Buffer>>>;
-  /** Whether the answer is kept for the next member who asks for the same list. */
-  isKept: boolean;
-};
-type SharedMatchesAnswer = MatchesAnswer & SharedAnswer;
-
-/** Lists kept at most: one per gender, and a few for rows stored before genders were checked. */
-const maxKeptLists = 8;
-
-/**
- * The list a member's matches are: everyone of the opposite gender, or everyone of another
- * gender than theirs. Members who see the same list share one key.
- */
-export function matchListKey(gender: string): string {
-  const opposite = oppositeGender(gender);
-  return opposite ? `of:${opposite}` : `not:${gender.trim().toLowerCase()}`;
-}
+/** Reply schema of the matches list: thousands of records, so serialised from it rather than by JSON.stringify. */
+const matchesReply = { type: 'array', items: matchCardSchema } as const;
 
 /** The day ages are counted on, as `ageOn` reads a date: the local calendar day. */
 export function localDay(date: Date): string {
@@ -197,7 +168,7 @@ export function localDay(date: Date): string {
  * The answer in `encoding`: for a kept answer compressed hard once and then reused (a failed
  * compression is not kept); for any other compressed lightly, as it goes out only once.
  */
-function compressedBody(answer: MatchesAnswer, encoding: BodyEncoding): Promise<Buffer> {
+function compressedBody(answer: KeptAnswer, encoding: BodyEncoding): Promise<Buffer> {
   if (!answer.isKept) return compressBodyOnce(answer.json, encoding);
   const kept = answer.compressed[encoding];
   if (kept) return kept;
@@ -209,51 +180,61 @@ function compressedBody(answer: MatchesAnswer, encoding: BodyEncoding): Promise<
   return body;
 }
 
-export const matchRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, photos }) => {
-  const onRequest = requireMember(app.store);
+const placeFilter = Type.String({ maxLength: 200 });
+/** Whole years as the app's sliders write them; "" is no bound. */
+const ageFilter = Type.String({ pattern: '^[0-9]{0,3}$' });
 
-  // A man's matches are all the women and a woman's all the men, whoever of them asks, so each
-  // list is built once and reused until a member row changes or the day (and with it the ages)
-  // does. (A list never holds the member who asks: it has none of their own gender.)
-  const keptAnswers = new Map<string, SharedMatchesAnswer>();
-  // Each viewer's blocks, hidden profiles and hidden contacts go on top of the shared answer.
-  const forViewer = createViewerAnswers();
+/** The filters and search of the matches tab, each optional and "" when not set. */
+const matchesQuery = Type.Object({
+  country: Type.Optional(placeFilter),
+  state: Type.Optional(placeFilter),
+  city: Type.Optional(placeFilter),
+  ageMin: Type.Optional(ageFilter),
+  ageMax: Type.Optional(ageFilter),
+  income: Type.Optional(placeFilter),
+  search: Type.Optional(Type.String({ maxLength: 200 })),
+});
+type MatchesQuery = Static<typeof matchesQuery>;
 
-  function matchesAnswer(reply: FastifyReply, member: MemberRow, today: Date): SharedMatchesAnswer {
-    // Read before the rows: rows read after it are never older than it, so an answer is never
-    // kept under a version its rows have moved past.
-    const key = `${membersVersion(db)}|${localDay(today)}`;
-    const list = matchListKey(member.gender);
-    const kept = keptAnswers.get(list);
-    if (kept?.key === key) return kept;
-    const records = listMatches(db, member.user_id, member.gender).map((row) => matchRecord(row, today));
-    const isKept = keptAnswers.has(list) || keptAnswers.size < maxKeptLists;
-    // The route's reply schema serialises it, as it would a returned array.
-    const answer: SharedMatchesAnswer = {
-      key,
-      records,
-      json: Buffer.from(String(reply.serialize(records))),
-      compressed: {},
-      isKept,
-    };
-    if (isKept) keptAnswers.set(list, answer);
-    return answer;
+/** The query as the repository takes it: empty values left out, ages as numbers. */
+function matchFilters(query: MatchesQuery): MatchFilters {
+  const filters: MatchFilters = {};
+  for (const key of ['country', 'state', 'city', 'income', 'search'] as const) {
+    const value = query[key];
+    if (value) filters[key] = value;
   }
+  if (query.ageMin) filters.ageMin = Number(query.ageMin);
+  if (query.ageMax) filters.ageMax = Number(query.ageMax);
+  return filters;
+}
 
-  app.get<{ Params: { userId: string } }>(
+const noRules = (viewerId: string, contactHiddenIds: ReadonlySet<string>): ViewerRules => ({
+  viewerId,
+  hiddenIds: new Set(),
+  contactHiddenIds,
+});
+
+export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { config, photos }) => {
+  const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
+  const { store } = plugin;
+  const onRequest = requireMember(store);
+  // Each viewer's ranked list per filter record, kept until the database moves on or the day
+  // (and with it the ages) changes. A search is answered afresh: what it may find by phone or
+  // e-mail follows contact settings that no kept state covers.
+  const keptLists = createViewerAnswers(config.matchesKeptBytes);
+
+  app.get(
     '/getMatches/:userId',
     {
       onRequest,
       // Compressed here rather than by the plugin, so the compressed body is reused too.
       compress: false,
       schema: {
-        params: { type: 'object', properties: { userId: userIdSchema }, required: ['userId'] },
-        querystring: matchesQuerySchema,
+        params: Type.Object({ userId: userIdSchema }),
+        querystring: matchesQuery,
         response: {
-          200: {
-            type: 'array',
-            items: matchCardSchema,
-          },
+          // Serialised from the schema by the handler (`reply.serialize`), which keeps and sends the bytes.
+          200: Type.Unsafe<Buffer>(matchesReply),
           '4xx': messageReply,
         },
       },
@@ -261,48 +242,67 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, p
     async (request, reply) => {
       const { userId } = request.params;
       assertOwnUserId(request, userId);
-      const member = findMember(db, userId);
-      if (!member) throw new ApiError(404, 'User not found');
+      const viewer = await findMember(store, userId);
+      if (!viewer) throw new ApiError(404, 'User not found');
       const today = new Date();
-      const answer = forViewer(matchesAnswer(reply, member, today), viewerRules(db, member, today));
+      const filters = matchFilters(request.query);
+      const isKept = filters.search === undefined;
+      const listKey = `${userId}|${JSON.stringify(filters)}`;
+      // Read before the rows: rows read after it are never older than it.
+      const stateKey = `${await matchesStateOf(store, userId)}|${localDay(today)}`;
+      const contactHidden = await contactHiddenFrom(store, viewer, today);
+      let list = isKept ? keptLists.find<MatchRecord>(listKey, stateKey) : undefined;
+      if (!list) {
+        const rows = await listRankedMatches(store, viewer, filters, config.matchesCap, today);
+        list = { stateKey, records: rows.map((row) => matchRecord(row, today)) };
+      }
+      // The route's reply schema serialises it, as it would a returned array.
+      const answer = keptLists.answerOf(
+        list,
+        noRules(userId, contactHidden),
+        (records) => String(reply.serialize(records)),
+        isKept,
+      );
+      if (isKept) keptLists.keep(listKey, list);
       const encoding =
         answer.json.length < compressionThresholdBytes
           ? 'identity'
           : preferredEncoding(request.headers['accept-encoding']);
       varyOnEncoding(reply);
       reply.type('application/json; charset=utf-8');
-      if (encoding === 'identity') return answer.json;
+      if (encoding === 'identity') return reply.send(answer.json);
       const body = await compressedBody(answer, encoding);
-      reply.header('content-encoding', encoding);
-      return body;
+      return reply.header('content-encoding', encoding).send(body);
     },
   );
 
-  app.get<{ Querystring: { userId: string } }>(
+  app.get(
     '/getUserDetails',
     {
       onRequest,
       schema: {
-        querystring: { type: 'object', properties: { userId: userIdSchema }, required: ['userId'] },
+        querystring: Type.Object({ userId: userIdSchema }),
         response: {
-          200: {
-            type: 'object',
-            properties: { ...profileProperties, ...viewerProfileProperties },
-            required: ['user_id'],
-          },
+          200: profileReply,
           '4xx': messageReply,
         },
       },
     },
     async (request) => {
-      const member = findMember(db, request.query.userId);
-      const viewer = findMember(db, request.memberId);
-      const rules = viewer && viewerRulesFor(db, viewer, request.query.userId);
+      const targetId = request.query.userId;
+      const member = await findMember(store, targetId);
+      const viewer = await findMember(store, request.memberId);
       // A suspended profile is hidden from every member, as if it did not exist.
-      if (!member || member.status === suspendedStatus || !rules || !canSee(rules, member.user_id)) {
-        throw new ApiError(404, 'User not found');
-      }
-      return viewerProfile(db, rules, publicProfile(member));
+      if (!member || member.status === suspendedStatus || !viewer) throw new ApiError(404, 'User not found');
+      const relation = await profileRelation(store, viewer, targetId);
+      if (relation.isHidden) throw new ApiError(404, 'User not found');
+      const rules = noRules(viewer.user_id, new Set(relation.isContactHidden ? [targetId] : []));
+      return {
+        ...withContactRule(rules, targetId, publicProfile(member)),
+        contact_hidden: relation.isContactHidden,
+        mutual_interest: relation.isMutual,
+        reported: relation.hasReported,
+      };
     },
   );
 
@@ -311,41 +311,30 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, p
     {
       onRequest,
       schema: {
-        querystring: { type: 'object', properties: { search: queryTextSchema } },
+        querystring: Type.Object({ search: Type.Optional(Type.String({ maxLength: 200 })) }),
         response: {
-          200: {
-            type: 'object',
-            properties: {
-              users: {
-                type: 'array',
-                items: {
-                  type: 'object',
-                  properties: {
-                    id: { type: 'string' },
-                    name: { type: 'string' },
-                    profileImage: { type: 'string' },
-                  },
-                  required: ['id', 'name', 'profileImage'],
-                },
-              },
-            },
-            required: ['users'],
-          },
+          200: Type.Object({
+            users: Type.Array(
+              Type.Object({ id: Type.String(), name: Type.String(), profileImage: Type.String() }),
+            ),
+          }),
           '4xx': messageReply,
         },
       },
     },
     async (request) => {
-      const viewer = findMember(db, request.memberId);
-      const rules = viewer && viewerRules(db, viewer);
+      const rows = await listFindableMembers(
+        store,
+        request.memberId,
+        request.query.search ?? '',
+        config.matchesCap,
+      );
       return {
-        users: listOtherMembers(db, request.memberId)
-          .filter((row) => !rules || canSee(rules, row.user_id))
-          .map((row) => ({
-            id: row.user_id,
-            name: fullName(row),
-            profileImage: photos.urlOf(row.profile),
-          })),
+        users: rows.map((row) => ({
+          id: row.user_id,
+          name: fullName(row),
+          profileImage: photos.urlOf(row.profile),
+        })),
       };
     },
   );

@@ -1,0 +1,277 @@
+// The matches repository: a member's suggested matches (ranked by fit to their partner
+// preferences, filtered and capped in the query), the capped list of all members for the search
+// screen, and what tells a kept answer that it has gone stale. Blocks, suspensions and profiles
+// held back after reports are left out by the query itself.
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
+
+import { hasActivePlan, reportsThatHide } from '../trust';
+import { matchCardFields, suspendedStatus, type MatchCardRow, type MemberRow } from './fields';
+import { birthDateWindow, fitScore } from './ranking';
+import type { Store } from './store';
+
+/** What the member narrows their matches by; every field is optional, as in the app's filter panel. */
+export type MatchFilters = {
+  country?: string;
+  state?: string;
+  city?: string;
+  /** Whole years. */
+  ageMin?: number;
+  ageMax?: number;
+  /** One of the income texts, compared exactly. */
+  income?: string;
+  /** Name, user ID, and e-mail or phone where the viewer may see them. */
+  search?: string;
+};
+
+/** The viewer as the matches query needs them: who, their gender, preferences and plan. */
+export type MatchViewer = MemberRow;
+
+/** The opposite of "Male" and "Female" (any letter case), lower-cased; null for any other gender. */
+export function oppositeGenderKey(gender: string): 'male' | 'female' | null {
+  const key = gender.trim().toLowerCase();
+  if (key === 'male') return 'female';
+  if (key === 'female') return 'male';
+  return null;
+}
+
+/** A text searched for anywhere in a column: LIKE wildcards in it match only themselves. */
+export function containsPattern(text: string): string {
+  return `%${text.toLowerCase().replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+}
+
+function contains(column: RawBuilder<string>, text: string): RawBuilder<SqlBool> {
+  return sql<SqlBool>`lower(${column}) LIKE ${containsPattern(text)} ESCAPE '\\'`;
+}
+
+/** First and last name with one blank between, leaving out a missing one (as `fullName` does). */
+const nameColumn = sql<string>`CASE WHEN m.firstname = '' THEN m.lastname WHEN m.lastname = '' THEN m.firstname
+  ELSE m.firstname || ' ' || m.lastname END`;
+
+/** Members who blocked the viewer: the viewer never finds them. */
+function notBlockedBy(viewerId: string): RawBuilder<SqlBool> {
+  return sql<SqlBool>`NOT EXISTS (SELECT 1 FROM member_marks b
+    WHERE b.member_id = m.user_id AND b.kind = 'block' AND b.target_id = ${viewerId})`;
+}
+
+/**
+ * Profiles held back from everyone's matches: reported by members with `reportsThatHide`
+ * different verified addresses since an operator last looked at them.
+ */
+const notHeldBack = sql<SqlBool>`m.user_id NOT IN (SELECT r.reported_id FROM reports r
+    LEFT JOIN profile_reviews v ON v.user_id = r.reported_id
+    WHERE v.reviewed_at IS NULL OR r.created_at > v.reviewed_at
+    GROUP BY r.reported_id HAVING COUNT(DISTINCT r.reporter_email) >= ${reportsThatHide})`;
+
+/**
+ * Whether the viewer may see the member's phone and e-mail: unless the member shows them only
+ * to members with a plan (and the viewer has none) or only to members they hearted.
+ */
+function contactVisible(viewer: MatchViewer, today: Date): RawBuilder<SqlBool> {
+  const refusedAudiences = hasActivePlan(viewer, today) ? sql`('hearted')` : sql`('plan', 'hearted')`;
+  return sql<SqlBool>`NOT EXISTS (SELECT 1 FROM contact_settings cs
+    WHERE cs.user_id = m.user_id AND cs.show_contact_to IN ${refusedAudiences}
+      AND (cs.show_contact_to = 'plan' OR NOT EXISTS (SELECT 1 FROM member_marks h
+        WHERE h.member_id = m.user_id AND h.kind = 'heart' AND h.target_id = ${viewer.user_id})))`;
+}
+
+/** The conditions of the filter record, as the app's filter panel applies them. */
+function filterConditions(viewer: MatchViewer, filters: MatchFilters, today: Date): RawBuilder<SqlBool>[] {
+  const conditions: RawBuilder<SqlBool>[] = [];
+  for (const place of ['country', 'state', 'city'] as const) {
+    const value = filters[place];
+    if (value) conditions.push(sql<SqlBool>`lower(${sql.ref(`m.${place}`)}) = lower(${value})`);
+  }
+  if (filters.ageMin !== undefined || filters.ageMax !== undefined) {
+    const { after, upTo } = birthDateWindow({ min: filters.ageMin, max: filters.ageMax }, today);
+    // As in the app, a member whose age is not known passes the age filter.
+    const inWindow = [
+      ...(after === undefined ? [] : [sql<SqlBool>`m.birth_date > ${after}`]),
+      ...(upTo === undefined ? [] : [sql<SqlBool>`m.birth_date <= ${upTo}`]),
+    ];
+    conditions.push(sql<SqlBool>`(m.birth_date = '' OR (${sql.join(inWindow, sql` AND `)}))`);
+  }
+  if (filters.income) conditions.push(sql<SqlBool>`m.income = ${filters.income}`);
+  if (filters.search) {
+    const text = filters.search;
+    conditions.push(sql<SqlBool>`(${contains(nameColumn, text)} OR ${contains(sql`m.user_id`, text)}
+      OR (${contactVisible(viewer, today)}
+        AND (${contains(sql`m.email`, text)} OR ${contains(sql`m.phone`, text)})))`);
+  }
+  return conditions;
+}
+
+/**
+ * The viewer's suggested matches: members of the opposite gender (for another gender, every
+ * member whose gender differs), not suspended, not blocking the viewer and not held back, that
+ * pass the filters; the best fit to the viewer's partner preferences first, then the newest
+ * profile; at most `cap`. The card's fields only.
+ */
+export async function listRankedMatches(
+  store: Store,
+  viewer: MatchViewer,
+  filters: MatchFilters,
+  cap: number,
+  today = new Date(),
+): Promise<MatchCardRow[]> {
+  const opposite = oppositeGenderKey(viewer.gender);
+  const ofGender = opposite
+    ? sql<SqlBool>`lower(m.gender) = ${opposite}`
+    : sql<SqlBool>`lower(m.gender) <> lower(${viewer.gender.trim()})`;
+  // The candidates are ranked from the columns the ranking reads (an index holds them on
+  // SQLite), and only the capped few are then read whole.
+  let ranked = store.db
+    .selectFrom('members as m')
+    .select(['m.user_id', 'm.created_at', (fitScore(viewer, today) ?? sql<number>`0`).as('score')])
+    .where(ofGender)
+    .where('m.user_id', '<>', viewer.user_id)
+    .where('m.status', '<>', suspendedStatus)
+    .where(notBlockedBy(viewer.user_id))
+    .where(notHeldBack);
+  const conditions = filterConditions(viewer, filters, today);
+  if (conditions.length > 0) ranked = ranked.where((eb) => eb.and(conditions));
+  const byFit = (query: typeof ranked) =>
+    query.orderBy('score', 'desc').orderBy('m.created_at', 'desc').orderBy('m.user_id').limit(cap);
+  return store.db
+    .selectFrom(byFit(ranked).as('t'))
+    .innerJoin('members as c', 'c.user_id', 't.user_id')
+    .select(['c.user_id', ...matchCardFields.map((field) => `c.${field}` as const), 'c.verified'])
+    .orderBy('t.score', 'desc')
+    .orderBy('t.created_at', 'desc')
+    .orderBy('t.user_id')
+    .execute();
+}
+
+/** What the list of all members shows of each. */
+export type MemberListing = Pick<MemberRow, 'user_id' | 'firstname' | 'lastname' | 'profile'>;
+
+/**
+ * Every member but the viewer that the viewer may find (not suspended, not blocking them, not
+ * held back), whose name holds `search` (any letter case) when one is given; the newest profile
+ * first, at most `cap`.
+ */
+export async function listFindableMembers(
+  store: Store,
+  viewerId: string,
+  search: string,
+  cap: number,
+): Promise<MemberListing[]> {
+  let query = store.db
+    .selectFrom('members as m')
+    .select(['m.user_id', 'm.firstname', 'm.lastname', 'm.profile'])
+    .where('m.user_id', '<>', viewerId)
+    .where('m.status', '<>', suspendedStatus)
+    .where(notBlockedBy(viewerId))
+    .where(notHeldBack);
+  if (search !== '') query = query.where(contains(nameColumn, search));
+  return query.orderBy('m.created_at', 'desc').orderBy('m.user_id').limit(cap).execute();
+}
+
+/**
+ * A text that changes whenever the viewer's ranked matches may: any member row (the version),
+ * a block of the viewer put on or taken off, a report, an operator's look at reported profiles.
+ * Read it before the rows: rows read after it are never older than it. Marks are only added and
+ * removed, with ids never reused, so their count and highest id tell every change; reports are
+ * only added (they go only with a member row, which moves the version), so the highest id does.
+ * Each part is read through an index or from a small table: this runs on every request.
+ */
+export async function matchesStateOf(store: Store, viewerId: string): Promise<string> {
+  const { rows } = await sql<Record<string, unknown>>`SELECT
+      (SELECT version FROM members_version) AS members,
+      (SELECT COUNT(*) FROM member_marks WHERE target_id = ${viewerId} AND kind = 'block') AS blocks,
+      (SELECT COALESCE(MAX(id), 0) FROM member_marks WHERE target_id = ${viewerId} AND kind = 'block') AS last_block,
+      (SELECT COALESCE(MAX(id), 0) FROM reports) AS last_report,
+      (SELECT COUNT(*) FROM profile_reviews) AS reviews,
+      (SELECT COALESCE(SUM(reviewed_at), 0) FROM profile_reviews) AS reviewed`.execute(store.db);
+  const row = rows[0] ?? {};
+  return Object.values(row).map(String).join(':');
+}
+
+/**
+ * Members (other than the viewer) whose phone and e-mail the viewer may not see: shown only to
+ * members with a plan while the viewer has none, or only to members they hearted and the viewer
+ * is not one.
+ */
+export async function contactHiddenFrom(
+  store: Store,
+  viewer: MatchViewer,
+  today = new Date(),
+): Promise<Set<string>> {
+  const rows = await store.db
+    .selectFrom('contact_settings as cs')
+    .select([
+      'cs.user_id',
+      'cs.show_contact_to',
+      sql<number>`CASE WHEN EXISTS (SELECT 1 FROM member_marks h
+        WHERE h.member_id = cs.user_id AND h.kind = 'heart' AND h.target_id = ${viewer.user_id}) THEN 1 ELSE 0 END`.as(
+        'hearted_viewer',
+      ),
+    ])
+    .where('cs.show_contact_to', '<>', 'all')
+    .where('cs.user_id', '<>', viewer.user_id)
+    .execute();
+  const hasPlan = hasActivePlan(viewer, today);
+  const hidden = new Set<string>();
+  for (const row of rows) {
+    const isHidden =
+      (row.show_contact_to === 'plan' && !hasPlan) ||
+      (row.show_contact_to === 'hearted' && Number(row.hearted_viewer) !== 1);
+    if (isHidden) hidden.add(row.user_id);
+  }
+  return hidden;
+}
+
+/** What one member's profile is to the viewer who opens it. */
+export type ProfileRelation = {
+  /** The member blocked the viewer, or the profile is held back after reports. */
+  isHidden: boolean;
+  /** The member shows phone and e-mail to others than the viewer. */
+  isContactHidden: boolean;
+  /** The two heart each other. */
+  isMutual: boolean;
+  /** The viewer has reported the member. */
+  hasReported: boolean;
+};
+
+const asFlag = (condition: RawBuilder<SqlBool>) => sql<number>`CASE WHEN ${condition} THEN 1 ELSE 0 END`;
+
+/** How the viewer stands to the member `targetId`, read in one query; nothing between a member and themselves. */
+export async function profileRelation(
+  store: Store,
+  viewer: MatchViewer,
+  targetId: string,
+  today = new Date(),
+): Promise<ProfileRelation> {
+  const nothing = { isHidden: false, isContactHidden: false, isMutual: false, hasReported: false };
+  if (targetId === viewer.user_id) return nothing;
+  const mark = (from: string, kind: string, to: string) =>
+    sql<SqlBool>`EXISTS (SELECT 1 FROM member_marks WHERE member_id = ${from} AND kind = ${kind} AND target_id = ${to})`;
+  const { rows } = await sql<{
+    blocked_viewer: number;
+    reporter_emails: number;
+    audience: string | null;
+    hearted_viewer: number;
+    viewer_hearted: number;
+    reported: number;
+  }>`SELECT
+      ${asFlag(mark(targetId, 'block', viewer.user_id))} AS blocked_viewer,
+      (SELECT COUNT(DISTINCT r.reporter_email) FROM reports r
+        LEFT JOIN profile_reviews v ON v.user_id = r.reported_id
+        WHERE r.reported_id = ${targetId} AND (v.reviewed_at IS NULL OR r.created_at > v.reviewed_at)) AS reporter_emails,
+      (SELECT show_contact_to FROM contact_settings WHERE user_id = ${targetId}) AS audience,
+      ${asFlag(mark(targetId, 'heart', viewer.user_id))} AS hearted_viewer,
+      ${asFlag(mark(viewer.user_id, 'heart', targetId))} AS viewer_hearted,
+      ${asFlag(sql<SqlBool>`EXISTS (SELECT 1 FROM reports WHERE reporter_id = ${viewer.user_id} AND reported_id = ${targetId})`)} AS reported`.execute(
+    store.db,
+  );
+  const row = rows[0];
+  if (!row) return nothing;
+  const heartedViewer = Number(row.hearted_viewer) === 1;
+  return {
+    isHidden: Number(row.blocked_viewer) === 1 || Number(row.reporter_emails) >= reportsThatHide,
+    isContactHidden:
+      (row.audience === 'plan' && !hasActivePlan(viewer, today)) ||
+      (row.audience === 'hearted' && !heartedViewer),
+    isMutual: heartedViewer && Number(row.viewer_hearted) === 1,
+    hasReported: Number(row.reported) === 1,
+  };
+}
