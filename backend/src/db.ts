@@ -7,12 +7,9 @@ import Database from 'better-sqlite3';
 
 import {
   editableProfileFields,
-  matchCardFields,
   paymentFields,
   storedProfileFields,
-  suspendedStatus,
   type EditableProfileField,
-  type MatchCardRow,
   type MemberRow,
   type NewMember,
 } from './data/fields';

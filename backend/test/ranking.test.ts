@@ -660,7 +660,7 @@ test('the migration that adds birth dates fills them in from each dob', async (t
   const versionBefore = (
     await sql<{ version: number }>`SELECT version FROM members_version`.execute(store.db)
   ).rows[0].version;
-  assert.deepEqual(await migrate(store), ['002_match_ranking']);
+  assert.deepEqual(await migrate(store, migrations.slice(0, 2)), ['002_match_ranking']);
   const rows = await store.db
     .selectFrom('members')
     .select(['user_id', 'birth_date'])
