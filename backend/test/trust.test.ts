@@ -229,7 +229,7 @@ describe('what one member can find of another', () => {
     for (const reporter of [C, D, F]) await as(world, reporter).report(B, 'asks_for_money');
     assert.ok((await sight(world, A, B)).card, 'two addresses do not hide');
     assert.deepEqual(
-      listReportedProfiles(world.app.db).map(({ user_id, reports, reporter_emails, hidden }) => ({
+      (await listReportedProfiles(world.app.store)).map(({ user_id, reports, reporter_emails, hidden }) => ({
         user_id,
         reports,
         reporter_emails,
@@ -242,13 +242,13 @@ describe('what one member can find of another', () => {
     updateMemberProfile(world.app.db, E, { email: 'someone.new@example.com' });
     await as(world, E).report(B, 'abusive');
     assert.equal((await sight(world, A, B)).detailsStatus, 404, 'the third address hides');
-    assert.equal(listReportedProfiles(world.app.db)[0].hidden, true);
+    assert.equal((await listReportedProfiles(world.app.store))[0].hidden, true);
     // B still sees herself and her own matches.
     assert.equal((await as(world, B).get(`/getUserDetails?userId=${B}`)).statusCode, 200);
 
-    markProfileReviewed(world.app.db, B, Date.now());
+    await markProfileReviewed(world.app.store, B, Date.now());
     assert.ok((await sight(world, A, B)).card, 'looked at: back in the matches');
-    assert.deepEqual(listReportedProfiles(world.app.db), []);
+    assert.deepEqual(await listReportedProfiles(world.app.store), []);
   });
 });
 
@@ -462,7 +462,7 @@ describe('the demo seed', () => {
     const app = await build(t);
     const seeded = await seed(app.db, app.config, app.photos);
     assert.ok(seeded);
-    seedDemoTrust(app.db, seeded);
+    await seedDemoTrust(app.store, seeded);
     const demo = seeded.members[0];
     const login = await app.inject({
       method: 'POST',
@@ -481,7 +481,7 @@ describe('the demo seed', () => {
     // One profile reported by three members with addresses of their own, out of his matches.
     const reportedId = seeded.members[1 + demoReportedIndex];
     assert.deepEqual(
-      listReportedProfiles(app.db).map((p) => [p.user_id, p.reporter_emails, p.hidden]),
+      (await listReportedProfiles(app.store)).map((p) => [p.user_id, p.reporter_emails, p.hidden]),
       [[reportedId, 3, true]],
     );
     assert.equal(cards.length, seeded.members.length - 2);

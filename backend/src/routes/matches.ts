@@ -245,7 +245,10 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, p
       const member = findMember(db, userId);
       if (!member) throw new ApiError(404, 'User not found');
       const today = new Date();
-      const answer = forViewer(matchesAnswer(reply, member, today), viewerRules(db, member, today));
+      const answer = forViewer(
+        matchesAnswer(reply, member, today),
+        await viewerRules(app.store, member, today),
+      );
       const encoding =
         answer.json.length < compressionThresholdBytes
           ? 'identity'
@@ -278,12 +281,12 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, p
     async (request) => {
       const member = findMember(db, request.query.userId);
       const viewer = findMember(db, request.memberId);
-      const rules = viewer && viewerRulesFor(db, viewer, request.query.userId);
+      const rules = viewer && (await viewerRulesFor(app.store, viewer, request.query.userId));
       // A suspended profile is hidden from every member, as if it did not exist.
       if (!member || member.status === suspendedStatus || !rules || !canSee(rules, member.user_id)) {
         throw new ApiError(404, 'User not found');
       }
-      return viewerProfile(db, rules, publicProfile(member));
+      return viewerProfile(app.store, rules, publicProfile(member));
     },
   );
 
@@ -317,7 +320,7 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, p
     },
     async (request) => {
       const viewer = findMember(db, request.memberId);
-      const rules = viewer && viewerRules(db, viewer);
+      const rules = viewer && (await viewerRules(app.store, viewer));
       return {
         users: listOtherMembers(db, request.memberId)
           .filter((row) => !rules || canSee(rules, row.user_id))

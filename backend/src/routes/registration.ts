@@ -3,7 +3,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import type { FastifyPluginAsync, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 
-import { isScreenshotOf } from '../admin/store';
+import { isScreenshotOf } from '../data/console';
 import {
   emailKey,
   findReservation,
@@ -339,7 +339,7 @@ export const registrationRoutes: FastifyPluginAsync<RegistrationRouteOptions> = 
       if (!reservation || reservation.stored_at !== null || !isSecretOf(reservation, secret)) {
         throw userIdUnavailable();
       }
-      if (record.proof_image && !isScreenshotOf(db, record.proof_image, record.user_id)) {
+      if (record.proof_image && !(await isScreenshotOf(app.store, record.proof_image, record.user_id))) {
         throw new ApiError(400, unknownScreenshotMessage, { success: false, field: 'proof_image' });
       }
 
