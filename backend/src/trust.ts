@@ -13,35 +13,13 @@ import {
 } from './data/trust';
 import type { Store } from './data/store';
 
+// The names of what members keep, for the modules that read them beside these rules.
 export {
-  addHeart,
-  addMark,
-  contactAudience,
   contactAudiences,
-  hasMark,
-  hasReported,
-  hiddenProfiles,
-  interestTexts,
-  isMutualInterest,
-  listMarks,
-  listReportedProfiles,
-  markProfileReviewed,
-  markersOf,
-  recordReport,
-  removeHeart,
-  removeMark,
   reportReasons,
-  reportedBy,
   reportsThatHide,
-  reportWindowMs,
-  setContactAudience,
   type ContactAudience,
-  type InterestTexts,
   type MarkKind,
-  type MarkRow,
-  type NewReport,
-  type ReportedProfile,
-  type ReportOutcome,
   type ReportReason,
 } from './data/trust';
 

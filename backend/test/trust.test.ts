@@ -9,12 +9,12 @@ import { hashPassword } from '../src/passwords';
 import { buildMember, demoProfile, seed, type MemberProfile } from '../src/seed';
 import { demoReportedIndex, seedDemoTrust } from '../src/seedTrust';
 import {
-  hasActivePlan,
   interestTexts,
   listReportedProfiles,
   markProfileReviewed,
   type ContactAudience,
-} from '../src/trust';
+} from '../src/data/trust';
+import { hasActivePlan } from '../src/trust';
 import { bearer, build } from './helpers';
 
 // A is a man, B a woman; C, D and E are more women, F a man, who report or look on.

@@ -7,11 +7,9 @@ import { Type } from 'typebox';
 import { assertOwnUserId, requireMember } from '../auth';
 import { findMember } from '../data/members';
 import type { Store } from '../data/store';
-import { ApiError, messageReply } from '../errors';
 import {
   addHeart,
   addMark,
-  canSee,
   contactAudience,
   contactAudiences,
   listMarks,
@@ -22,12 +20,10 @@ import {
   reportReasons,
   reportedBy,
   setContactAudience,
-  viewerRules,
-  viewerRulesFor,
-  withContactRule,
   type MarkKind,
-  type ViewerRules,
-} from '../trust';
+} from '../data/trust';
+import { ApiError, messageReply } from '../errors';
+import { canSee, viewerRules, viewerRulesFor, withContactRule, type ViewerRules } from '../trust';
 import type { RouteContext } from './context';
 import { matchRecord } from './matches';
 
