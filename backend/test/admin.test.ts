@@ -232,6 +232,25 @@ describe('the console refuses anyone but a signed-in operator', () => {
     assert.equal(JSON.stringify(await findMember(app.store, member)), before.member);
   });
 
+  test('a form field sent twice is refused with a page that says so, and changes nothing', async (t) => {
+    const { app } = await setup(t);
+    const { cookie, csrf } = await signIn(app);
+    const before = {
+      audit: await auditCount(app),
+      member: JSON.stringify(await findMember(app.store, member)),
+    };
+    const res = await app.inject({
+      method: 'POST',
+      url: `/admin/members/${member}/suspend`,
+      headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `_csrf=${encodeURIComponent(csrf)}&reason=fake&reason=${encodeURIComponent('not fake')}`,
+    });
+    assert.equal(res.statusCode, 400);
+    assert.match(res.body, /This form is not complete/);
+    assert.equal(await auditCount(app), before.audit);
+    assert.equal(JSON.stringify(await findMember(app.store, member)), before.member);
+  });
+
   test('the sign-in form itself needs its token', async (t) => {
     const { app } = await setup(t);
     const res = await app.inject({
