@@ -239,14 +239,27 @@ describe('the console refuses anyone but a signed-in operator', () => {
       audit: await auditCount(app),
       member: JSON.stringify(await findMember(app.store, member)),
     };
+    const url = `/admin/members/${member}/suspend`;
+    const formHeaders = { 'content-type': 'application/x-www-form-urlencoded' };
+    const twice = `_csrf=${encodeURIComponent(csrf)}&reason=fake&reason=${encodeURIComponent('not fake')}`;
     const res = await app.inject({
       method: 'POST',
-      url: `/admin/members/${member}/suspend`,
-      headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `_csrf=${encodeURIComponent(csrf)}&reason=fake&reason=${encodeURIComponent('not fake')}`,
+      url,
+      headers: { cookie, ...formHeaders },
+      payload: twice,
     });
     assert.equal(res.statusCode, 400);
     assert.match(res.body, /This form is not complete/);
+    // Without a session the same form, and one with no body at all, meet the sign-in check first.
+    for (const payload of [twice, undefined]) {
+      const stranger = await app.inject({
+        method: 'POST',
+        url,
+        payload,
+        headers: payload ? formHeaders : {},
+      });
+      assert.equal(stranger.statusCode, 401);
+    }
     assert.equal(await auditCount(app), before.audit);
     assert.equal(JSON.stringify(await findMember(app.store, member)), before.member);
   });

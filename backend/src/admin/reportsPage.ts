@@ -1,7 +1,7 @@
 // The console's reports queue: profiles members have reported, with every report, and what an
 // operator does about them (dismiss the reports, suspend the profile, restore a suspension).
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 import { Type } from 'typebox';
 
 import {
@@ -30,8 +30,8 @@ import type { PageFrame, PageName } from './views';
 export type ConsolePageKit = {
   store: Store;
   now: () => number;
-  operatorOnly: preHandlerAsyncHookHandler;
-  operatorForm: preHandlerAsyncHookHandler;
+  operatorOnly: preValidationAsyncHookHandler;
+  operatorForm: preValidationAsyncHookHandler;
   frame: (request: FastifyRequest, title: string, section: 'reports') => PageFrame;
   page: (reply: FastifyReply, name: PageName, values: PageFrame & Record<string, unknown>) => FastifyReply;
   reasonOf: (sent: string | undefined, isRequired: boolean) => string;
@@ -75,7 +75,7 @@ export function registerReportsPage(instance: FastifyInstance, kit: ConsolePageK
     }));
   }
 
-  app.get(reportsPath, { preHandler: kit.operatorOnly }, async (request, reply) => {
+  app.get(reportsPath, { preValidation: kit.operatorOnly }, async (request, reply) => {
     // Suspended profiles are listed apart, with their restore; the queue holds what waits for a look.
     const open = [];
     for (const profile of await listReportedProfiles(store)) {
@@ -124,7 +124,7 @@ export function registerReportsPage(instance: FastifyInstance, kit: ConsolePageK
       `${reportsPath}/:userId/${action}`,
       {
         schema: { params: Type.Object({ userId: Type.String() }), body: reasonForm },
-        preHandler: kit.operatorForm,
+        preValidation: kit.operatorForm,
       },
       async (request, reply) => {
         const member = await reportedMember(request.params.userId);

@@ -215,7 +215,10 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
     return errorPage(request, reply, status, error.message);
   });
 
-  /** A page for signed-in operators; anyone else is sent to the sign-in (a form is refused). */
+  /**
+   * A page for signed-in operators; anyone else is sent to the sign-in (a form is refused). It
+   * runs before the schema checks, so a stranger learns nothing from how a form is refused.
+   */
   async function operatorOnly(request: FastifyRequest, reply: FastifyReply) {
     if (!request.operator) {
       if (request.method === 'GET') return reply.redirect(`${consolePath}/login`, 303);
@@ -310,7 +313,7 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
 
   app.post(
     `${consolePath}/logout`,
-    { schema: { body: csrfForm }, preHandler: operatorForm },
+    { schema: { body: csrfForm }, preValidation: operatorForm },
     async (request, reply) => {
       await audit(store, { operator: request.operator!.name, action: 'signed out' }, now());
       await endOperatorSession(store, request, reply);
@@ -318,7 +321,7 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
     },
   );
 
-  app.get(`${consolePath}/password`, { preHandler: operatorOnly }, async (request, reply) =>
+  app.get(`${consolePath}/password`, { preValidation: operatorOnly }, async (request, reply) =>
     page(reply, 'password', {
       ...frame(request, 'Change password', 'password'),
       mustChange: request.operator!.mustChangePassword,
@@ -328,7 +331,7 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
 
   app.post(
     `${consolePath}/password`,
-    { schema: { body: passwordForm }, preHandler: operatorForm },
+    { schema: { body: passwordForm }, preValidation: operatorForm },
     async (request, reply) => {
       const operator = await findOperator(store, request.operator!.name);
       const { current = '', next = '', repeat = '' } = request.body ?? {};
@@ -361,7 +364,7 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
 
   // Payments
 
-  app.get(`${consolePath}/payments`, { preHandler: operatorOnly }, async (request, reply) =>
+  app.get(`${consolePath}/payments`, { preValidation: operatorOnly }, async (request, reply) =>
     page(reply, 'payments', {
       ...frame(request, 'Payments waiting', 'payments'),
       payments: (await listWaitingPayments(store)).map(paymentView),
@@ -382,7 +385,7 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
 
   app.post(
     `${consolePath}/payments/:id/approve`,
-    { schema: { params: paymentParams, body: csrfForm }, preHandler: operatorForm },
+    { schema: { params: paymentParams, body: csrfForm }, preValidation: operatorForm },
     async (request, reply) =>
       decided(
         await approvePayment(store, paymentId(request.params.id), request.operator!.name, now()),
@@ -393,7 +396,7 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
 
   app.post(
     `${consolePath}/payments/:id/reject`,
-    { schema: { params: paymentParams, body: reasonForm }, preHandler: operatorForm },
+    { schema: { params: paymentParams, body: reasonForm }, preValidation: operatorForm },
     async (request, reply) => {
       const reason = reasonOf(request.body?.reason, true);
       return decided(
@@ -407,7 +410,7 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
   // Screenshots are served to operators only, from their own folder.
   app.get(
     `${consolePath}/screenshots/:name`,
-    { schema: { params: Type.Object({ name: Type.String() }) }, preHandler: operatorOnly },
+    { schema: { params: Type.Object({ name: Type.String() }) }, preValidation: operatorOnly },
     async (request, reply) => {
       const { name } = request.params;
       if (!isPhotoName(name)) throw new ApiError(404, 'There is no such screenshot.');
@@ -421,7 +424,7 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
 
   app.get(
     `${consolePath}/members`,
-    { schema: { querystring: Type.Object({ q: formText }) }, preHandler: operatorOnly },
+    { schema: { querystring: Type.Object({ q: formText }) }, preValidation: operatorOnly },
     async (request, reply) => {
       const query = (request.query.q ?? '').trim().slice(0, 200);
       const hits =
@@ -454,7 +457,7 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
 
   app.get(
     `${consolePath}/members/:userId`,
-    { schema: { params: userIdParams }, preHandler: operatorOnly },
+    { schema: { params: userIdParams }, preValidation: operatorOnly },
     async (request, reply) => {
       const member = await memberOf(request.params.userId);
       await audit(
@@ -487,7 +490,7 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
   for (const { action, done, needsReason } of memberActions) {
     app.post(
       `${consolePath}/members/:userId/${action}`,
-      { schema: { params: userIdParams, body: reasonForm }, preHandler: operatorForm },
+      { schema: { params: userIdParams, body: reasonForm }, preValidation: operatorForm },
       async (request, reply) => {
         const member = await memberOf(request.params.userId);
         const reason = reasonOf(request.body?.reason, needsReason);
@@ -508,7 +511,7 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
 
   app.get(
     `${consolePath}/audit`,
-    { schema: { querystring: Type.Object({ page: formText }) }, preHandler: operatorOnly },
+    { schema: { querystring: Type.Object({ page: formText }) }, preValidation: operatorOnly },
     async (request, reply) => {
       const pageNumber = Math.max(
         1,
