@@ -20,11 +20,12 @@ import { listWaitingPayments } from '../src/data/payments';
 import { recordReport, type ReportReason } from '../src/data/trust';
 import { templateDir } from '../src/admin/views';
 import { findMember } from '../src/data/members';
-import { insertMember, migrations, updateMemberProfile } from '../src/db';
+import { migrations } from '../src/db';
 import { hashPassword } from '../src/passwords';
 import { membershipPlans } from '../src/routes/membership';
 import { buildMember, demoProfile, seed } from '../src/seed';
 import { bearer, build, loginAs, multipart, reserve, tempDir, testPassword, tinyPng } from './helpers';
+import { changeMember, storeMember } from './memberRows';
 
 const operatorName = 'asha.ops';
 const operatorPassword = 'a long operator password';
@@ -45,8 +46,8 @@ async function setup(t: TestContext, overrides: Parameters<typeof build>[1] = {}
   const memberToken = await loginAs(app, member);
   // The other member is a man, so the first one (a woman) is among his matches.
   const hash = await hashPassword(testPassword, app.config.scryptN);
-  insertMember(app.db, buildMember({ userId: otherMember, passwordHash: hash, profile: demoProfile }));
-  updateMemberProfile(app.db, member, { gender: 'Female', firstname: 'Meera' });
+  await storeMember(app, buildMember({ userId: otherMember, passwordHash: hash, profile: demoProfile }));
+  await changeMember(app, member, { gender: 'Female', firstname: 'Meera' });
   const otherToken = await loginAs(app, otherMember);
   return { app, clock, memberToken, otherToken };
 }
@@ -671,7 +672,7 @@ describe('the reports queue', () => {
     const passwordHash = await hashPassword(testPassword, app.config.scryptN);
     for (const [index, userId] of reporters.entries()) {
       const profile = { ...demoProfile, firstname: `Reporter${index + 1}`, email: `${userId}@example.com` };
-      insertMember(app.db, buildMember({ userId, passwordHash, profile }));
+      await storeMember(app, buildMember({ userId, passwordHash, profile }));
     }
   }
 
@@ -795,7 +796,7 @@ describe('search, records and the audit log', () => {
   test('finds members by user ID, name, e-mail or phone; searches and openings are logged', async (t) => {
     const { app } = await setup(t);
     const { cookie } = await signIn(app);
-    updateMemberProfile(app.db, member, { email: 'meera.k@example.com', phone: '+91 98450 12345' });
+    await changeMember(app, member, { email: 'meera.k@example.com', phone: '+91 98450 12345' });
     for (const query of [member.toLowerCase(), 'meera', 'MEERA.K@', '9845012345', '98450 12345']) {
       const res = await app.inject({
         url: `/admin/members?q=${encodeURIComponent(query)}`,
@@ -822,7 +823,7 @@ describe('search, records and the audit log', () => {
 
   test('every value reaches the page escaped by the templates, which never print one raw', async (t) => {
     const { app } = await setup(t);
-    updateMemberProfile(app.db, member, {
+    await changeMember(app, member, {
       firstname: '<script>alert(1)</script>',
       lastname: '"><img src=x>',
     });

@@ -12,10 +12,11 @@ import { approvePayment, insertPaymentRecord, listPaymentsOf, rejectPayment } fr
 import { addHeart, recordReport } from '../src/data/trust';
 import { buildMember, demoProfile, type MemberProfile } from '../src/seed';
 import { build } from './helpers';
+import { storeMember } from './memberRows';
 
 type Someone = { id: string } & Partial<MemberProfile>;
 
-/** Stores members straight through the query builder, in the order given (their joining order). */
+/** Stores the members in the order given (their joining order). */
 async function addMembers(app: FastifyInstance, members: Someone[]): Promise<void> {
   const start = Date.now();
   for (const [index, { id, ...changes }] of members.entries()) {
@@ -25,15 +26,7 @@ async function addMembers(app: FastifyInstance, members: Someone[]): Promise<voi
       passwordHash: 'x',
       profile: { ...demoProfile, email, ...changes },
     });
-    await app.store.db
-      .insertInto('members')
-      .values({ ...row, created_at: new Date(start + index).toISOString() })
-      .execute();
-    await app.store.db
-      .insertInto('member_verified_emails')
-      .values({ user_id: id, email: email.trim().toLowerCase() })
-      .onConflict((conflict) => conflict.column('user_id').doNothing())
-      .execute();
+    await storeMember(app, row, new Date(start + index));
   }
 }
 

@@ -4,7 +4,7 @@ import { brotliDecompressSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
-import { insertMember, updateMemberProfile, type NewMember } from '../src/db';
+import type { NewMember } from '../src/data/fields';
 import { hashPassword } from '../src/passwords';
 import { buildMember, demoProfile, seed, type MemberProfile } from '../src/seed';
 import { demoReportedIndex, seedDemoTrust } from '../src/seedTrust';
@@ -16,6 +16,7 @@ import {
 } from '../src/data/trust';
 import { hasActivePlan } from '../src/trust';
 import { bearer, build } from './helpers';
+import { changeMember, storeMember } from './memberRows';
 
 // A is a man, B a woman; C, D and E are more women, F a man, who report or look on.
 const A = 'SM700001';
@@ -40,7 +41,7 @@ async function addMember(app: FastifyInstance, member: Member) {
     parentphone: `98000${member.id.slice(-5)}`,
   };
   const row: NewMember = buildMember({ userId: member.id, passwordHash, profile });
-  insertMember(app.db, member.hasPlan === false ? { ...row, payment_status: '', expired_date: '' } : row);
+  await storeMember(app, member.hasPlan === false ? { ...row, payment_status: '', expired_date: '' } : row);
 }
 
 type Community = { app: FastifyInstance; tokens: Record<string, string> };
@@ -239,7 +240,7 @@ describe('what one member can find of another', () => {
     );
 
     // An address changed in the profile afterwards does not make a new reporter.
-    updateMemberProfile(world.app.db, E, { email: 'someone.new@example.com' });
+    await changeMember(world.app, E, { email: 'someone.new@example.com' });
     await as(world, E).report(B, 'abusive');
     assert.equal((await sight(world, A, B)).detailsStatus, 404, 'the third address hides');
     assert.equal((await listReportedProfiles(world.app.store))[0].hidden, true);
@@ -324,7 +325,7 @@ describe('GET and POST /marks/:userId', () => {
     await a.mark(D, 'block');
     await a.mark(B, 'block');
     await a.mark(C, 'pin', false); // the heart stays
-    updateMemberProfile(world.app.db, B, { firstname: 'Renamed' });
+    await changeMember(world.app, B, { firstname: 'Renamed' });
     const marks = (await a.get(`/marks/${A}`)).json();
     const ids = (list: Record_[]) => list.map((record) => record.user_id);
     assert.deepEqual(ids(marks.pins), [B]);
