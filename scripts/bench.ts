@@ -27,7 +27,8 @@ import { closeStore, openStore } from '../backend/src/data/store';
 import { closeDatabase, insertMember, openDatabase, type Db } from '../backend/src/db';
 import { hashPassword } from '../backend/src/passwords';
 import { buildMember, matchProfile } from '../backend/src/seed';
-import { addHeart, addMark, setContactAudience } from '../backend/src/trust';
+import { closeStore, openStore, type Store } from '../backend/src/data/store';
+import { addHeart, addMark, setContactAudience } from '../backend/src/data/trust';
 import { locationData } from '../data/locations';
 import { incomeRanges } from '../data/options';
 import { initialFilters, selectShownMatches } from '../screens/home/matches/matchFilters';
@@ -510,20 +511,20 @@ const benchUserId = (index: number) => `SM${String(300000 + index)}`;
  * 10 has hearted someone. Also the askers and their tokens, whose sessions `startAskerSessions`
  * writes straight into the database (a sign-in each at the real password cost would take minutes).
  */
-function addViewerState(db: Db, random: () => number): Asker[] {
+async function addViewerState(db: Db, store: Store, random: () => number): Promise<Asker[]> {
   const now = Date.now();
   const someone = () => benchUserId(Math.floor(random() * memberCount));
   const card = (userId: string) => JSON.stringify({ user_id: userId });
   for (let index = 0; index < memberCount; index++) {
     const userId = benchUserId(index);
-    if (index % 20 === 0) setContactAudience(db, userId, index % 40 === 0 ? 'plan' : 'hearted');
+    if (index % 20 === 0) await setContactAudience(store, userId, index % 40 === 0 ? 'plan' : 'hearted');
     if (index % 25 === 3) {
       const target = someone();
-      if (target !== userId) addMark(db, userId, 'block', target, card(target), now);
+      if (target !== userId) await addMark(store, userId, 'block', target, card(target), now);
     }
     if (index % 10 === 7) {
       const target = someone();
-      if (target !== userId) addHeart(db, userId, target, card(target), now);
+      if (target !== userId) await addHeart(store, userId, target, card(target), now);
     }
   }
   return Array.from({ length: askerCount }, () => ({
@@ -573,7 +574,10 @@ const backend = once(async () => {
       );
     }
   })();
-  const askers = db.conn.transaction(() => addViewerState(db, seededRandom(11)))();
+  // The marks go through their repository, on a second connection to the same file.
+  const store = openStore({ databaseUrl: '', dbFile });
+  const askers = await addViewerState(db, store, seededRandom(11));
+  await closeStore(store);
   closeDatabase(db);
   await startAskerSessions(dbFile, askers);
   const server = await startServer(

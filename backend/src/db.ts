@@ -1,5 +1,5 @@
 // The SQLite store: connection, numbered migrations and the small functions routes call.
-// SQL lives here and in the repository modules beside it (trust.ts).
+// SQL lives here and in the repository modules under data/.
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
@@ -29,19 +29,6 @@ const memberColumns = [
   'useris',
   'created_at',
 ] as const;
-
-/** One recorded membership payment, as the member sent it, with the day it was recorded. */
-export type MembershipPayment = {
-  /** The stored screenshot's file name, "" when none came. */
-  proof_image: string;
-  payment_id: string;
-  amount: number;
-  payment_status: string;
-  package: string;
-  package_type: string;
-  paid_date: string;
-  expired_date: string;
-};
 
 /**
  * The insert of a member row, with the columns worked out from others where the table has them:
@@ -82,12 +69,6 @@ function prepareStatements(conn: Database.Database) {
        VALUES
          (@user_id, @payment_id, @amount, @payment_status, @package, @package_type, @paid_date, @expired_date,
           @created_at, @kind, @proof_image)`,
-    ),
-    setMemberMembership: conn.prepare<Record<string, string | number>>(
-      `UPDATE members SET payment_id = @payment_id, amount = @amount, payment_status = @payment_status,
-         package = @package, package_type = @package_type, proof_image = @proof_image, paid_date = @paid_date,
-         expired_date = @expired_date, useris = 'Premium'
-       WHERE user_id = @user_id`,
     ),
   };
 }
@@ -185,25 +166,4 @@ export function updateMemberProfile(
   const values: Record<string, string | null> = { user_id: userId };
   for (const field of editableProfileFields) values[field] = changes[field] ?? null;
   return db.statements.updateMemberProfile.run(values).changes > 0;
-}
-
-/**
- * Records a membership payment in one transaction: kept in the member's payment history, made
- * the member's current membership (which makes the member Premium), and announced in a
- * notification. False when there is no such member (nothing is stored then).
- */
-export function recordMembership(
-  db: Db,
-  userId: string,
-  payment: MembershipPayment,
-  notification: string,
-  now: number,
-): boolean {
-  return db.conn.transaction(() => {
-    const values = { ...payment, user_id: userId };
-    if (db.statements.setMemberMembership.run(values).changes === 0) return false;
-    db.statements.insertMembership.run({ ...values, created_at: now, kind: 'upgrade' });
-    addNotification(db, userId, notification, now);
-    return true;
-  })();
 }

@@ -2,10 +2,10 @@
 // hearted him (one of whom he hearted back, a mutual match), and one member who shows her
 // contact only to members she has hearted. Besides, one profile reported by three members, so
 // the operators' console has a report to look at.
-import type { Db } from './db';
-import type { SeedResult } from './seed';
+import type { Store } from './data/store';
+import { addHeart, recordReport, setContactAudience, type ReportReason } from './data/trust';
 import { cardSnapshot } from './routes/trust';
-import { addHeart, recordReport, setContactAudience, type ReportReason } from './trust';
+import type { SeedResult } from './seed';
 
 /** Demo matches (from 0) who have hearted the demo member, and the one he hearted back. */
 export const demoInterestIndexes = [2, 4, 8] as const;
@@ -39,24 +39,24 @@ const demoReports: { reporterIndex: number; reason: ReportReason; details: strin
 /** How long ago each seeded heart was given, oldest first. */
 const hoursAgo = [72, 50, 30];
 
-export function seedDemoTrust(db: Db, seeded: SeedResult, now = Date.now()): void {
+/** Each step is a transaction of its own: hearts and reports take their own locks. */
+export async function seedDemoTrust(store: Store, seeded: SeedResult, now = Date.now()): Promise<void> {
   const [demoId, ...matchIds] = seeded.members;
-  db.conn.transaction(() => {
-    demoInterestIndexes.forEach((index, order) => {
-      const at = now - hoursAgo[order] * 60 * 60 * 1000;
-      const demoCard = cardSnapshot(db, demoId);
-      if (demoCard) addHeart(db, matchIds[index], demoId, demoCard, at);
-    });
-    const mutualCard = cardSnapshot(db, matchIds[demoMutualIndex]);
-    if (mutualCard) addHeart(db, demoId, matchIds[demoMutualIndex], mutualCard, now - 20 * 60 * 60 * 1000);
-    setContactAudience(db, matchIds[demoHiddenContactIndex], 'hearted');
-    const reportedId = matchIds[demoReportedIndex];
-    const record = cardSnapshot(db, reportedId);
-    if (record) {
-      for (const { reporterIndex, reason, details, hoursAgo: ago } of demoReports) {
-        const report = { reporterId: matchIds[reporterIndex], reportedId, reason, details, record };
-        recordReport(db, report, demoReports.length, now - ago * 60 * 60 * 1000);
-      }
+  for (const [order, index] of demoInterestIndexes.entries()) {
+    const at = now - hoursAgo[order] * 60 * 60 * 1000;
+    const demoCard = await cardSnapshot(store, demoId);
+    if (demoCard) await addHeart(store, matchIds[index], demoId, demoCard, at);
+  }
+  const mutualCard = await cardSnapshot(store, matchIds[demoMutualIndex]);
+  if (mutualCard)
+    await addHeart(store, demoId, matchIds[demoMutualIndex], mutualCard, now - 20 * 60 * 60 * 1000);
+  await setContactAudience(store, matchIds[demoHiddenContactIndex], 'hearted');
+  const reportedId = matchIds[demoReportedIndex];
+  const record = await cardSnapshot(store, reportedId);
+  if (record) {
+    for (const { reporterIndex, reason, details, hoursAgo: ago } of demoReports) {
+      const report = { reporterId: matchIds[reporterIndex], reportedId, reason, details, record };
+      await recordReport(store, report, demoReports.length, now - ago * 60 * 60 * 1000);
     }
-  })();
+  }
 }

@@ -30,8 +30,9 @@ async function main(): Promise<void> {
   // Only where asked for (`npm start` and the browser tests do): the demo members and the demo
   // operator all have printed passwords, which no public deployment may carry.
   const seeded = config.seedDemo ? await seed(app.store, app.config, app.photos) : null;
-  if (seeded) seedDemoTrust(app.db, seeded);
-  const hasDemoOperator = config.seedDemo && (await seedConsole(app.db, app.config, seeded, app.screenshots));
+  if (seeded) await seedDemoTrust(app.store, seeded);
+  const hasDemoOperator =
+    config.seedDemo && (await seedConsole(app.store, app.config, seeded, app.screenshots));
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(`Solvenn backend listening at ${address} (public address ${config.publicUrl})`);
   // The demo login is a setting meant to be shown; it is printed whenever the demo member exists.

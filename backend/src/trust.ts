@@ -1,307 +1,27 @@
-// What members keep about each other and what follows from it: pins, hearts and blocks, the
-// interest notices, reports and the profiles they hide, and whom a member shows their contact
-// to. The repository of those tables, and the rules that say what one viewer may see of another.
-import type Database from 'better-sqlite3';
+// What follows from what members keep about each other (data/trust.ts keeps it): the rules that
+// say what one viewer may see of another, and the keys a profile gains for its reader.
+import type { MemberRow } from './db';
+import {
+  contactAudience,
+  hasMark,
+  hasReported,
+  hiddenProfiles,
+  isHeldBack,
+  isMutualInterest,
+  markersOf,
+  restrictedContacts,
+} from './data/trust';
+import type { Store } from './data/store';
 
-import { addNotification, type Db, type MemberRow } from './db';
-
-export type MarkKind = 'pin' | 'heart' | 'block';
-
-/** Whom a member shows their phone and e-mail to: every member, members with an active plan, or only members they have hearted. */
-export const contactAudiences = ['all', 'plan', 'hearted'] as const;
-export type ContactAudience = (typeof contactAudiences)[number];
-
-export const reportReasons = [
-  'fake_profile',
-  'asks_for_money',
-  'abusive',
-  'already_married',
-  'other',
-] as const;
-export type ReportReason = (typeof reportReasons)[number];
-
-/** Reports from this many members with different verified e-mail addresses hide a profile. */
-export const reportsThatHide = 3;
-
-/** How far back a member's reports count against the daily limit. */
-export const reportWindowMs = 24 * 60 * 60 * 1000;
-
-export type MarkRow = { kind: MarkKind; target_id: string; record: string };
-
-export type ReportedProfile = {
-  user_id: string;
-  /** Reports since an operator last looked at the profile. */
-  reports: number;
-  /** The different verified e-mail addresses of those reporters. */
-  reporter_emails: number;
-  /** Whether the profile has left everyone's matches until an operator looks at it. */
-  hidden: boolean;
-  last_reported_at: number;
-  /** When an operator last looked at it; null when never. */
-  reviewed_at: number | null;
-};
-
-function prepare(conn: Database.Database) {
-  return {
-    listMarks: conn.prepare<[string], MarkRow>(
-      'SELECT kind, target_id, record FROM member_marks WHERE member_id = ? ORDER BY id',
-    ),
-    hasMark: conn.prepare<[string, string, string], { one: number }>(
-      'SELECT 1 AS one FROM member_marks WHERE member_id = ? AND kind = ? AND target_id = ?',
-    ),
-    addMark: conn.prepare<[string, string, string, string, number]>(
-      `INSERT INTO member_marks (member_id, kind, target_id, record, created_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (member_id, kind, target_id) DO NOTHING`,
-    ),
-    removeMark: conn.prepare<[string, string, string]>(
-      'DELETE FROM member_marks WHERE member_id = ? AND kind = ? AND target_id = ?',
-    ),
-    markersOf: conn.prepare<[string, string], { member_id: string }>(
-      'SELECT member_id FROM member_marks WHERE target_id = ? AND kind = ?',
-    ),
-    addNotice: conn.prepare<[string, string, string]>(
-      `INSERT INTO interest_notices (kind, from_id, to_id) VALUES (?, ?, ?)
-       ON CONFLICT (kind, from_id, to_id) DO NOTHING`,
-    ),
-    findReport: conn.prepare<[string, string], { one: number }>(
-      'SELECT 1 AS one FROM reports WHERE reporter_id = ? AND reported_id = ?',
-    ),
-    countReportsSince: conn.prepare<[string, number], { count: number }>(
-      'SELECT COUNT(*) AS count FROM reports WHERE reporter_id = ? AND created_at > ?',
-    ),
-    verifiedEmail: conn.prepare<[string], { email: string }>(
-      'SELECT email FROM member_verified_emails WHERE user_id = ?',
-    ),
-    addReport: conn.prepare<[string, string, string, string, string, number]>(
-      `INSERT INTO reports (reporter_id, reported_id, reporter_email, reason, details, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ),
-    reportedBy: conn.prepare<[string], { reported_id: string }>(
-      'SELECT reported_id FROM reports WHERE reporter_id = ? ORDER BY id',
-    ),
-    // Only reports made after an operator last looked at the profile count.
-    reportedProfiles: conn.prepare<[number], Omit<ReportedProfile, 'hidden'> & { hidden: number }>(
-      `SELECT r.reported_id AS user_id, COUNT(*) AS reports,
-              COUNT(DISTINCT r.reporter_email) AS reporter_emails,
-              COUNT(DISTINCT r.reporter_email) >= ? AS hidden,
-              MAX(r.created_at) AS last_reported_at, v.reviewed_at AS reviewed_at
-       FROM reports r LEFT JOIN profile_reviews v ON v.user_id = r.reported_id
-       WHERE v.reviewed_at IS NULL OR r.created_at > v.reviewed_at
-       GROUP BY r.reported_id
-       ORDER BY reporter_emails DESC, last_reported_at DESC`,
-    ),
-    hiddenProfiles: conn.prepare<[number], { user_id: string }>(
-      `SELECT r.reported_id AS user_id
-       FROM reports r LEFT JOIN profile_reviews v ON v.user_id = r.reported_id
-       WHERE v.reviewed_at IS NULL OR r.created_at > v.reviewed_at
-       GROUP BY r.reported_id HAVING COUNT(DISTINCT r.reporter_email) >= ?`,
-    ),
-    reporterEmailsOf: conn.prepare<[string], { count: number }>(
-      `SELECT COUNT(DISTINCT r.reporter_email) AS count
-       FROM reports r LEFT JOIN profile_reviews v ON v.user_id = r.reported_id
-       WHERE r.reported_id = ? AND (v.reviewed_at IS NULL OR r.created_at > v.reviewed_at)`,
-    ),
-    markReviewed: conn.prepare<[string, number]>(
-      `INSERT INTO profile_reviews (user_id, reviewed_at) VALUES (?, ?)
-       ON CONFLICT (user_id) DO UPDATE SET reviewed_at = excluded.reviewed_at`,
-    ),
-    contactSetting: conn.prepare<[string], { show_contact_to: ContactAudience }>(
-      'SELECT show_contact_to FROM contact_settings WHERE user_id = ?',
-    ),
-    setContactSetting: conn.prepare<[string, string]>(
-      `INSERT INTO contact_settings (user_id, show_contact_to) VALUES (?, ?)
-       ON CONFLICT (user_id) DO UPDATE SET show_contact_to = excluded.show_contact_to`,
-    ),
-    restrictedContacts: conn.prepare<[], { user_id: string; show_contact_to: ContactAudience }>(
-      `SELECT user_id, show_contact_to FROM contact_settings WHERE show_contact_to <> 'all'`,
-    ),
-  };
-}
-
-const statementsOf = new WeakMap<Db, ReturnType<typeof prepare>>();
-
-/** The statements of this file, prepared once per open database. */
-function statements(db: Db): ReturnType<typeof prepare> {
-  let prepared = statementsOf.get(db);
-  if (!prepared) {
-    prepared = prepare(db.conn);
-    statementsOf.set(db, prepared);
-  }
-  return prepared;
-}
-
-/** The member's pins, hearts and blocks, each in the order added. */
-export function listMarks(db: Db, memberId: string): MarkRow[] {
-  return statements(db).listMarks.all(memberId);
-}
-
-export function hasMark(db: Db, memberId: string, kind: MarkKind, targetId: string): boolean {
-  return statements(db).hasMark.get(memberId, kind, targetId) !== undefined;
-}
-
-/** Adds a pin or block with the card as it is now (`record`, JSON); one already there stays as it was. */
-export function addMark(
-  db: Db,
-  memberId: string,
-  kind: Exclude<MarkKind, 'heart'>,
-  targetId: string,
-  record: string,
-  now: number,
-): void {
-  statements(db).addMark.run(memberId, kind, targetId, record, now);
-}
-
-export function removeMark(
-  db: Db,
-  memberId: string,
-  kind: Exclude<MarkKind, 'heart'>,
-  targetId: string,
-): void {
-  statements(db).removeMark.run(memberId, kind, targetId);
-}
-
-export type InterestTexts = {
-  /** What the hearted member reads, given the ID of who hearted them. */
-  interest: (fromId: string) => string;
-  /** What each of two members who hearted each other reads, given the other's ID. */
-  mutual: (otherId: string) => string;
-};
-
-export const interestTexts: InterestTexts = {
-  interest: (fromId) => `${fromId} is interested in your profile`,
-  mutual: (otherId) => `You and ${otherId} are interested in each other: it's a mutual match`,
-};
-
-/**
- * Hearts `targetId` in one transaction: the heart, a pin unless there is one, and the
- * notifications. The hearted member hears of it once per pair, never again after an unheart and
- * heart; when the heart is returned, both hear of the mutual match, also once per pair.
- * Answers whether the two now heart each other.
- */
-export function addHeart(
-  db: Db,
-  memberId: string,
-  targetId: string,
-  record: string,
-  now: number,
-  texts: InterestTexts = interestTexts,
-): { isMutual: boolean } {
-  const s = statements(db);
-  return db.conn.transaction(() => {
-    s.addMark.run(memberId, 'heart', targetId, record, now);
-    s.addMark.run(memberId, 'pin', targetId, record, now);
-    if (s.addNotice.run('interest', memberId, targetId).changes > 0) {
-      addNotification(db, targetId, texts.interest(memberId), now);
-    }
-    const isMutual = s.hasMark.get(targetId, 'heart', memberId) !== undefined;
-    if (isMutual) {
-      const [first, second] = [memberId, targetId].sort();
-      if (s.addNotice.run('mutual', first, second).changes > 0) {
-        addNotification(db, memberId, texts.mutual(targetId), now);
-        addNotification(db, targetId, texts.mutual(memberId), now);
-      }
-    }
-    return { isMutual };
-  })();
-}
-
-/** Takes a heart back, and the pin with it. */
-export function removeHeart(db: Db, memberId: string, targetId: string): void {
-  const s = statements(db);
-  db.conn.transaction(() => {
-    s.removeMark.run(memberId, 'heart', targetId);
-    s.removeMark.run(memberId, 'pin', targetId);
-  })();
-}
-
-/** Whether the two members heart each other. */
-export function isMutualInterest(db: Db, a: string, b: string): boolean {
-  return hasMark(db, a, 'heart', b) && hasMark(db, b, 'heart', a);
-}
-
-/** Members who put a mark of `kind` on `targetId`. */
-export function markersOf(db: Db, targetId: string, kind: MarkKind): string[] {
-  return statements(db)
-    .markersOf.all(targetId, kind)
-    .map((row) => row.member_id);
-}
-
-export type NewReport = {
-  reporterId: string;
-  reportedId: string;
-  reason: ReportReason;
-  details: string;
-  /** The reported member's card as it is now (JSON), kept with the block a report makes. */
-  record: string;
-};
-
-export type ReportOutcome = 'stored' | 'alreadyReported' | 'limitReached';
-
-/**
- * Stores a report and the block it makes, in one transaction. One report per pair; a member may
- * make `perDay` reports in any 24 hours. The reporter's verified e-mail address goes with the
- * report, so reports from several profiles of one address count once.
- */
-export function recordReport(db: Db, report: NewReport, perDay: number, now: number): ReportOutcome {
-  const s = statements(db);
-  return db.conn
-    .transaction((): ReportOutcome => {
-      if (s.findReport.get(report.reporterId, report.reportedId)) return 'alreadyReported';
-      if ((s.countReportsSince.get(report.reporterId, now - reportWindowMs)?.count ?? 0) >= perDay) {
-        return 'limitReached';
-      }
-      // Every member row has one (a trigger writes it); the fallback only keeps the type whole.
-      const email = s.verifiedEmail.get(report.reporterId)?.email ?? `member:${report.reporterId}`;
-      s.addReport.run(report.reporterId, report.reportedId, email, report.reason, report.details, now);
-      s.addMark.run(report.reporterId, 'block', report.reportedId, report.record, now);
-      return 'stored';
-    })
-    .immediate();
-}
-
-/** Members `memberId` has reported, in the order reported. */
-export function reportedBy(db: Db, memberId: string): string[] {
-  return statements(db)
-    .reportedBy.all(memberId)
-    .map((row) => row.reported_id);
-}
-
-/** Whether `memberId` has reported `targetId`. */
-export function hasReported(db: Db, memberId: string, targetId: string): boolean {
-  return statements(db).findReport.get(memberId, targetId) !== undefined;
-}
-
-/**
- * Every profile with reports since an operator last looked at it, the most widely reported first.
- * For the operators' console; no member request exposes it.
- */
-export function listReportedProfiles(db: Db): ReportedProfile[] {
-  return statements(db)
-    .reportedProfiles.all(reportsThatHide)
-    .map((row) => ({ ...row, hidden: row.hidden === 1 }));
-}
-
-/** Records that an operator has looked at the profile: its earlier reports no longer count. */
-export function markProfileReviewed(db: Db, userId: string, at: number): void {
-  statements(db).markReviewed.run(userId, at);
-}
-
-/** Profiles that have left everyone's matches until an operator looks at them. */
-export function hiddenProfiles(db: Db): Set<string> {
-  return new Set(
-    statements(db)
-      .hiddenProfiles.all(reportsThatHide)
-      .map((row) => row.user_id),
-  );
-}
-
-export function contactAudience(db: Db, userId: string): ContactAudience {
-  return statements(db).contactSetting.get(userId)?.show_contact_to ?? 'all';
-}
-
-export function setContactAudience(db: Db, userId: string, audience: ContactAudience): void {
-  statements(db).setContactSetting.run(userId, audience);
-}
+// The names of what members keep, for the modules that read them beside these rules.
+export {
+  contactAudiences,
+  reportReasons,
+  reportsThatHide,
+  type ContactAudience,
+  type MarkKind,
+  type ReportReason,
+} from './data/trust';
 
 /** Payment states that count as paid: as recorded by the app, or approved by an operator. */
 const paidStatuses = new Set(['success', 'approved']);
@@ -332,16 +52,16 @@ export type ViewerRules = {
   contactHiddenIds: ReadonlySet<string>;
 };
 
-export function viewerRules(db: Db, viewer: MemberRow, today = new Date()): ViewerRules {
-  const hiddenIds = hiddenProfiles(db);
-  for (const blocker of markersOf(db, viewer.user_id, 'block')) hiddenIds.add(blocker);
+export async function viewerRules(store: Store, viewer: MemberRow, today = new Date()): Promise<ViewerRules> {
+  const hiddenIds = await hiddenProfiles(store);
+  for (const blocker of await markersOf(store, viewer.user_id, 'block')) hiddenIds.add(blocker);
   hiddenIds.delete(viewer.user_id);
   const contactHiddenIds = new Set<string>();
-  const restricted = statements(db).restrictedContacts.all();
+  const restricted = await restrictedContacts(store);
   if (restricted.length > 0) {
     const hasPlan = hasActivePlan(viewer, today);
     const heartedViewer = restricted.some((row) => row.show_contact_to === 'hearted')
-      ? new Set(markersOf(db, viewer.user_id, 'heart'))
+      ? new Set(await markersOf(store, viewer.user_id, 'heart'))
       : new Set<string>();
     for (const { user_id: id, show_contact_to: audience } of restricted) {
       if (id === viewer.user_id) continue;
@@ -357,18 +77,21 @@ export function viewerRules(db: Db, viewer: MemberRow, today = new Date()): View
  * The viewer's rules for one member only: what a request about a single profile needs, without
  * reading everyone's settings.
  */
-export function viewerRulesFor(db: Db, viewer: MemberRow, targetId: string, today = new Date()): ViewerRules {
+export async function viewerRulesFor(
+  store: Store,
+  viewer: MemberRow,
+  targetId: string,
+  today = new Date(),
+): Promise<ViewerRules> {
   const hiddenIds = new Set<string>();
   const contactHiddenIds = new Set<string>();
   if (targetId !== viewer.user_id) {
-    const s = statements(db);
-    const isBlocker = hasMark(db, targetId, 'block', viewer.user_id);
-    const isHeldBack = (s.reporterEmailsOf.get(targetId)?.count ?? 0) >= reportsThatHide;
-    if (isBlocker || isHeldBack) hiddenIds.add(targetId);
-    const audience = contactAudience(db, targetId);
+    const isBlocker = await hasMark(store, targetId, 'block', viewer.user_id);
+    if (isBlocker || (await isHeldBack(store, targetId))) hiddenIds.add(targetId);
+    const audience = await contactAudience(store, targetId);
     if (
       (audience === 'plan' && !hasActivePlan(viewer, today)) ||
-      (audience === 'hearted' && !hasMark(db, targetId, 'heart', viewer.user_id))
+      (audience === 'hearted' && !(await hasMark(store, targetId, 'heart', viewer.user_id)))
     ) {
       contactHiddenIds.add(targetId);
     }
@@ -411,13 +134,17 @@ export const viewerProfileProperties = {
  * not allow the viewer (`contact_hidden`), whether the two heart each other, and whether the
  * viewer has reported it.
  */
-export function viewerProfile<T extends { user_id: string }>(db: Db, rules: ViewerRules, profile: T) {
+export async function viewerProfile<T extends { user_id: string }>(
+  store: Store,
+  rules: ViewerRules,
+  profile: T,
+) {
   const id = profile.user_id;
   const isOther = id !== rules.viewerId;
   return {
     ...withContactRule(rules, id, profile),
     contact_hidden: rules.contactHiddenIds.has(id),
-    mutual_interest: isOther && isMutualInterest(db, rules.viewerId, id),
-    reported: isOther && hasReported(db, rules.viewerId, id),
+    mutual_interest: isOther && (await isMutualInterest(store, rules.viewerId, id)),
+    reported: isOther && (await hasReported(store, rules.viewerId, id)),
   };
 }

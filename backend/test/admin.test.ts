@@ -8,27 +8,24 @@ import { describe, test, type TestContext } from 'node:test';
 
 import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { sql } from 'kysely';
 
 import { seedConsole } from '../src/admin/demoSeed';
 import { startSession } from '../src/auth';
 import { createOperator } from '../src/admin/operators';
 import type { Config } from '../src/config';
 import { consoleContentSecurityPolicy } from '../src/admin/routes';
-import { listAudit, listWaitingPayments } from '../src/admin/store';
-import { recordReport, type ReportReason } from '../src/trust';
+import { listAudit } from '../src/data/console';
+import { listWaitingPayments } from '../src/data/payments';
+import { recordReport, type ReportReason } from '../src/data/trust';
 import { templateDir } from '../src/admin/views';
-import {
-  closeDatabase,
-  findMember,
-  insertMember,
-  migrations,
-  openDatabase,
-  updateMemberProfile,
-} from '../src/db';
+import { findMember } from '../src/data/members';
+import { migrations } from '../src/db';
 import { hashPassword } from '../src/passwords';
 import { membershipPlans } from '../src/routes/membership';
 import { buildMember, demoProfile, seed } from '../src/seed';
 import { bearer, build, loginAs, multipart, reserve, tempDir, testPassword, tinyPng } from './helpers';
+import { changeMember, storeMember } from './memberRows';
 
 const operatorName = 'asha.ops';
 const operatorPassword = 'a long operator password';
@@ -41,7 +38,7 @@ type Clock = { now: number };
 async function setup(t: TestContext, overrides: Parameters<typeof build>[1] = {}) {
   const clock: Clock = { now: Date.now() };
   const app = await build(t, { now: () => clock.now, ...overrides });
-  await createOperator(app.db, operatorName, {
+  await createOperator(app.store, operatorName, {
     cost: app.config.scryptN,
     by: 'test',
     password: operatorPassword,
@@ -49,8 +46,8 @@ async function setup(t: TestContext, overrides: Parameters<typeof build>[1] = {}
   const memberToken = await loginAs(app, member);
   // The other member is a man, so the first one (a woman) is among his matches.
   const hash = await hashPassword(testPassword, app.config.scryptN);
-  insertMember(app.db, buildMember({ userId: otherMember, passwordHash: hash, profile: demoProfile }));
-  updateMemberProfile(app.db, member, { gender: 'Female', firstname: 'Meera' });
+  await storeMember(app, buildMember({ userId: otherMember, passwordHash: hash, profile: demoProfile }));
+  await changeMember(app, member, { gender: 'Female', firstname: 'Meera' });
   const otherToken = await loginAs(app, otherMember);
   return { app, clock, memberToken, otherToken };
 }
@@ -135,7 +132,7 @@ function monthsFromToday(months: number): string {
     .slice(0, 10);
 }
 
-const auditCount = (app: FastifyInstance) => listAudit(app.db, 10_000).length;
+const auditCount = async (app: FastifyInstance) => (await listAudit(app.store, 10_000)).length;
 
 /** Every console request, complete but for who sends it. */
 const consoleRequests: { name: string; request: InjectOptions }[] = [
@@ -188,7 +185,10 @@ describe('the console refuses anyone but a signed-in operator', () => {
       },
       { name: 'an expired cookie', headers: { cookie: expiring } },
     ];
-    const before = { audit: auditCount(app), member: JSON.stringify(findMember(app.db, member)) };
+    const before = {
+      audit: await auditCount(app),
+      member: JSON.stringify(await findMember(app.store, member)),
+    };
     for (const { name, request } of consoleRequests) {
       for (const caller of callers) {
         const res = await app.inject({ ...request, headers: { ...request.headers, ...caller.headers } });
@@ -202,9 +202,9 @@ describe('the console refuses anyone but a signed-in operator', () => {
         assert.ok(!res.body.includes('Meera'), `${label}: no member data`);
       }
     }
-    assert.equal(auditCount(app), before.audit, 'a refused request wrote to the audit log');
+    assert.equal(await auditCount(app), before.audit, 'a refused request wrote to the audit log');
     assert.equal(
-      JSON.stringify(findMember(app.db, member)),
+      JSON.stringify(await findMember(app.store, member)),
       before.member,
       'a refused request changed the member',
     );
@@ -218,7 +218,10 @@ describe('the console refuses anyone but a signed-in operator', () => {
     const { app } = await setup(t);
     const { cookie } = await signIn(app);
     const { csrf: otherCsrf } = await signIn(app);
-    const before = { audit: auditCount(app), member: JSON.stringify(findMember(app.db, member)) };
+    const before = {
+      audit: await auditCount(app),
+      member: JSON.stringify(await findMember(app.store, member)),
+    };
     for (const { name, request } of consoleRequests.filter((entry) => entry.request.method === 'POST')) {
       for (const csrf of [undefined, '', otherCsrf]) {
         const payload = { ...(request.payload as object), ...(csrf === undefined ? {} : { _csrf: csrf }) };
@@ -226,8 +229,40 @@ describe('the console refuses anyone but a signed-in operator', () => {
         assert.equal(res.statusCode, 403, `${name} with ${csrf === undefined ? 'no' : 'a wrong'} token`);
       }
     }
-    assert.equal(auditCount(app), before.audit);
-    assert.equal(JSON.stringify(findMember(app.db, member)), before.member);
+    assert.equal(await auditCount(app), before.audit);
+    assert.equal(JSON.stringify(await findMember(app.store, member)), before.member);
+  });
+
+  test('a form field sent twice is refused with a page that says so, and changes nothing', async (t) => {
+    const { app } = await setup(t);
+    const { cookie, csrf } = await signIn(app);
+    const before = {
+      audit: await auditCount(app),
+      member: JSON.stringify(await findMember(app.store, member)),
+    };
+    const url = `/admin/members/${member}/suspend`;
+    const formHeaders = { 'content-type': 'application/x-www-form-urlencoded' };
+    const twice = `_csrf=${encodeURIComponent(csrf)}&reason=fake&reason=${encodeURIComponent('not fake')}`;
+    const res = await app.inject({
+      method: 'POST',
+      url,
+      headers: { cookie, ...formHeaders },
+      payload: twice,
+    });
+    assert.equal(res.statusCode, 400);
+    assert.match(res.body, /This form is not complete/);
+    // Without a session the same form, and one with no body at all, meet the sign-in check first.
+    for (const payload of [twice, undefined]) {
+      const stranger = await app.inject({
+        method: 'POST',
+        url,
+        payload,
+        headers: payload ? formHeaders : {},
+      });
+      assert.equal(stranger.statusCode, 401);
+    }
+    assert.equal(await auditCount(app), before.audit);
+    assert.equal(JSON.stringify(await findMember(app.store, member)), before.member);
   });
 
   test('the sign-in form itself needs its token', async (t) => {
@@ -288,7 +323,7 @@ describe('the console refuses anyone but a signed-in operator', () => {
 
 test('a one-time password opens nothing but its change; the change ends the other sessions', async (t) => {
   const { app } = await setup(t);
-  const made = await createOperator(app.db, 'new.ops', { cost: app.config.scryptN, by: 'test' });
+  const made = await createOperator(app.store, 'new.ops', { cost: app.config.scryptN, by: 'test' });
   assert.ok(made.ok);
   const { res, cookie, csrf } = await signIn(app, 'new.ops', made.password);
   assert.equal(res.headers.location, '/admin/password');
@@ -405,7 +440,7 @@ describe("each console action and what the member's requests then answer", () =>
         assert.equal(res.statusCode, 303, res.body);
       }
       await effect(app, { memberToken, otherToken });
-      const logged = listAudit(app.db, 10)[0];
+      const logged = (await listAudit(app.store, 10))[0];
       assert.equal(logged.operator, operatorName);
       assert.equal(logged.target, member);
     });
@@ -447,20 +482,16 @@ describe("each console action and what the member's requests then answer", () =>
   for (const { name, previousExpiry, decision, expected } of paymentCases) {
     test(name, async (t) => {
       const { app, memberToken } = await setup(t);
-      app.db.conn
-        .prepare('UPDATE members SET expired_date = ? WHERE user_id = ?')
-        .run(previousExpiry, member);
+      await sql`UPDATE members SET expired_date = ${previousExpiry} WHERE user_id = ${member}`.execute(
+        app.store.db,
+      );
       // The member's registration, as the account record makes it, already approved.
-      app.db.conn
-        .prepare(
-          `INSERT INTO memberships (user_id, payment_id, amount, payment_status, package, package_type, paid_date,
-             expired_date, created_at, kind, state)
-           SELECT user_id, payment_id, amount, payment_status, package, package_type, paid_date, expired_date, 1,
-             'registration', 'approved' FROM members WHERE user_id = ?`,
-        )
-        .run(member);
+      await sql`INSERT INTO memberships (user_id, payment_id, amount, payment_status, package, package_type,
+          paid_date, expired_date, created_at, kind, state)
+        SELECT user_id, payment_id, amount, payment_status, package, package_type, paid_date, expired_date, 1,
+          'registration', 'approved' FROM members WHERE user_id = ${member}`.execute(app.store.db);
       await payForPlan(app, memberToken, member, 'Premium', monthsFromToday(12));
-      const [waiting] = listWaitingPayments(app.db);
+      const [waiting] = await listWaitingPayments(app.store);
       assert.equal(waiting.package, 'Premium');
       assert.equal((await check(app, memberToken)).package, 'Premium', 'active until it is decided');
       const { cookie, csrf } = await signIn(app);
@@ -475,7 +506,7 @@ describe("each console action and what the member's requests then answer", () =>
       );
       if (decision === 'reject') assert.match(notes, /not accepted: The screenshot shows another amount/);
       else assert.match(notes, /has been approved/);
-      assert.deepEqual(listWaitingPayments(app.db), []);
+      assert.deepEqual(await listWaitingPayments(app.store), []);
       // A decided payment stays decided.
       const again = await post(app, `/admin/payments/${waiting.id}/approve`, cookie, { _csrf: csrf });
       assert.equal(again.statusCode, 409);
@@ -498,9 +529,9 @@ describe("each console action and what the member's requests then answer", () =>
     });
     assert.equal(upload.statusCode, 200, upload.body);
     const proof = upload.json().proof_image;
-    app.db.conn
-      .prepare('INSERT INTO verified_emails (email, verified_at) VALUES (?, ?)')
-      .run('new@example.com', Date.now());
+    await sql`INSERT INTO verified_emails (email, verified_at) VALUES ('new@example.com', ${Date.now()})`.execute(
+      app.store.db,
+    );
     const account = await app.inject({
       method: 'POST',
       url: '/submit',
@@ -523,7 +554,7 @@ describe("each console action and what the member's requests then answer", () =>
       },
     });
     assert.equal(account.statusCode, 200, account.body);
-    const [waiting] = listWaitingPayments(app.db);
+    const [waiting] = await listWaitingPayments(app.store);
     assert.equal(waiting.kind, 'registration');
     assert.equal(waiting.proof_image, proof);
     const token = await loginAs(app, userId, 'chosen-pass');
@@ -641,19 +672,19 @@ describe('the reports queue', () => {
     const passwordHash = await hashPassword(testPassword, app.config.scryptN);
     for (const [index, userId] of reporters.entries()) {
       const profile = { ...demoProfile, firstname: `Reporter${index + 1}`, email: `${userId}@example.com` };
-      insertMember(app.db, buildMember({ userId, passwordHash, profile }));
+      await storeMember(app, buildMember({ userId, passwordHash, profile }));
     }
   }
 
-  function report(
+  async function report(
     app: FastifyInstance,
     reporterId: string,
     at: number,
     reason: ReportReason = 'fake_profile',
     details = '',
   ) {
-    const outcome = recordReport(
-      app.db,
+    const outcome = await recordReport(
+      app.store,
       { reporterId, reportedId: member, reason, details, record: '{}' },
       10,
       at,
@@ -674,9 +705,9 @@ describe('the reports queue', () => {
     const world = await setup(t);
     await addReporters(world.app);
     const start = world.clock.now;
-    report(world.app, reporters[0], start - 3000, 'asks_for_money');
-    report(world.app, reporters[1], start - 2000, 'already_married');
-    report(world.app, reporters[2], start - 1000, 'other', 'Asked me to send <b>money</b> & a "fee"');
+    await report(world.app, reporters[0], start - 3000, 'asks_for_money');
+    await report(world.app, reporters[1], start - 2000, 'already_married');
+    await report(world.app, reporters[2], start - 1000, 'other', 'Asked me to send <b>money</b> & a "fee"');
     assert.equal(await inMatches(world.app, world.otherToken), false, 'held back by the reports');
     return { ...world, ...(await signIn(world.app)) };
   }
@@ -692,7 +723,7 @@ describe('the reports queue', () => {
     assert.match(page.body, /Asked me to send &lt;b&gt;money&lt;\/b&gt; &amp; a &quot;fee&quot;/);
     assert.match(page.body, new RegExp(`action="/admin/reports/${member}/suspend"`));
     assert.match(page.body, /<a href="\/admin\/reports" aria-current="page">Reports<\/a>/);
-    const [opened] = listAudit(app.db, 1);
+    const [opened] = await listAudit(app.store, 1);
     assert.deepEqual([opened.operator, opened.action], [operatorName, 'reports opened']);
   });
 
@@ -705,19 +736,19 @@ describe('the reports queue', () => {
     assert.equal(res.statusCode, 303, res.body);
     assert.equal(res.headers.location, '/admin/reports?done=dismissed');
     assert.equal(await inMatches(app, otherToken), true, 'back in the matches');
-    const logged = listAudit(app.db, 1)[0];
+    const logged = (await listAudit(app.store, 1))[0];
     assert.deepEqual([logged.action, logged.target, logged.reason], ['reports dismissed', member, 'Checked']);
     const page = await app.inject({ url: '/admin/reports', headers: { cookie } });
     assert.match(page.body, /No report is waiting/);
 
     // Only reports after the look count: two are not enough, the third new one is.
-    report(app, reporters[3], clock.now + 1000);
-    report(app, reporters[4], clock.now + 2000);
+    await report(app, reporters[3], clock.now + 1000);
+    await report(app, reporters[4], clock.now + 2000);
     assert.equal(await inMatches(app, otherToken), true, 'two new reports leave it in the matches');
     const again = await app.inject({ url: '/admin/reports', headers: { cookie } });
     assert.match(again.body, /2 reports from 2 different addresses/);
     assert.match(again.body, /Looked at before/);
-    report(app, reporters[5], clock.now + 3000);
+    await report(app, reporters[5], clock.now + 3000);
     assert.equal(await inMatches(app, otherToken), false, 'three new reports hold it back again');
   });
 
@@ -742,7 +773,7 @@ describe('the reports queue', () => {
     const refused = await login(app);
     assert.equal(refused.statusCode, 403);
     assert.match(refused.json().message, /suspended/);
-    const suspendedLog = listAudit(app.db, 1)[0];
+    const suspendedLog = (await listAudit(app.store, 1))[0];
     assert.deepEqual([suspendedLog.action, suspendedLog.reason], ['profile suspended', 'Fake photo']);
 
     const page = await app.inject({ url: '/admin/reports', headers: { cookie } });
@@ -754,7 +785,7 @@ describe('the reports queue', () => {
     // The suspension was the operator's look at the reports: the restored profile is back.
     assert.equal(await inMatches(app, otherToken), true);
     assert.equal((await login(app)).statusCode, 200);
-    assert.equal(listAudit(app.db, 1)[0].action, 'profile restored');
+    assert.equal((await listAudit(app.store, 1))[0].action, 'profile restored');
 
     const unknown = await post(app, '/admin/reports/SM549999/dismiss', cookie, { _csrf: csrf });
     assert.equal(unknown.statusCode, 404);
@@ -765,7 +796,7 @@ describe('search, records and the audit log', () => {
   test('finds members by user ID, name, e-mail or phone; searches and openings are logged', async (t) => {
     const { app } = await setup(t);
     const { cookie } = await signIn(app);
-    updateMemberProfile(app.db, member, { email: 'meera.k@example.com', phone: '+91 98450 12345' });
+    await changeMember(app, member, { email: 'meera.k@example.com', phone: '+91 98450 12345' });
     for (const query of [member.toLowerCase(), 'meera', 'MEERA.K@', '9845012345', '98450 12345']) {
       const res = await app.inject({
         url: `/admin/members?q=${encodeURIComponent(query)}`,
@@ -780,25 +811,25 @@ describe('search, records and the audit log', () => {
     assert.equal(record.statusCode, 200);
     assert.match(record.body, /meera\.k@example\.com/);
     assert.doesNotMatch(record.body, /scrypt\$/, 'never the password hash');
-    const log = listAudit(app.db, 10).map((entry) => `${entry.action} ${entry.target}`);
+    const log = (await listAudit(app.store, 10)).map((entry) => `${entry.action} ${entry.target}`);
     assert.equal(log[0], `record opened ${member}`);
     assert.ok(log.includes('searched meera'));
     const page = await app.inject({ url: '/admin/audit', headers: { cookie } });
     assert.match(page.body, /record opened/);
     assert.doesNotMatch(page.body, /<form[^>]*action="\/admin\/audit/, 'nothing on the log page changes it');
-    assert.throws(() => app.db.conn.prepare("UPDATE audit_log SET reason = 'edited'").run(), /append-only/);
-    assert.throws(() => app.db.conn.prepare('DELETE FROM audit_log').run(), /append-only/);
+    await assert.rejects(sql`UPDATE audit_log SET reason = 'edited'`.execute(app.store.db), /append-only/);
+    await assert.rejects(sql`DELETE FROM audit_log`.execute(app.store.db), /append-only/);
   });
 
   test('every value reaches the page escaped by the templates, which never print one raw', async (t) => {
     const { app } = await setup(t);
-    updateMemberProfile(app.db, member, {
+    await changeMember(app, member, {
       firstname: '<script>alert(1)</script>',
       lastname: '"><img src=x>',
     });
     // The reports page names the reported member too.
-    recordReport(
-      app.db,
+    await recordReport(
+      app.store,
       { reporterId: otherMember, reportedId: member, reason: 'other', details: '<img src=x>', record: '{}' },
       1,
       1,
@@ -847,11 +878,11 @@ test('the demo seed makes the demo operator, who needs no password change, and t
   const app = await build(t);
   const seeded = await seed(app.store, app.config, app.photos);
   assert.ok(seeded);
-  assert.equal(await seedConsole(app.db, app.config, seeded, app.screenshots), true);
+  assert.equal(await seedConsole(app.store, app.config, seeded, app.screenshots), true);
   const { demoOperatorName, demoOperatorPassword } = app.config.console;
   const { res } = await signIn(app, demoOperatorName, demoOperatorPassword);
   assert.equal(res.headers.location, '/admin/payments');
-  const waiting = listWaitingPayments(app.db);
+  const waiting = await listWaitingPayments(app.store);
   assert.deepEqual(
     waiting.map((payment) => [payment.kind, payment.package]),
     [
@@ -864,11 +895,11 @@ test('the demo seed makes the demo operator, who needs no password change, and t
     assert.ok(existsSync(join(app.config.console.screenshotDir, payment.proof_image)), payment.proof_image);
   }
   // A second start on the same database adds nothing.
-  assert.equal(await seedConsole(app.db, app.config, null, app.screenshots), true);
-  assert.equal(listWaitingPayments(app.db).length, 3);
+  assert.equal(await seedConsole(app.store, app.config, null, app.screenshots), true);
+  assert.equal((await listWaitingPayments(app.store)).length, 3);
 });
 
-test('a database from before the console keeps its payments as approved and gains the registrations', (t) => {
+test('a database from before the console keeps its payments as approved and gains the registrations', async (t) => {
   const file = join(tempDir(t), 'old.sqlite');
   const old = new Database(file);
   const before = migrations.findIndex((step) => step.includes('CREATE TABLE operators'));
@@ -895,11 +926,10 @@ test('a database from before the console keeps its payments as approved and gain
     .run();
   old.close();
 
-  const db = openDatabase(file);
-  t.after(() => closeDatabase(db));
-  const rows = db.conn
-    .prepare('SELECT user_id, kind, package, state, created_at FROM memberships ORDER BY user_id, id')
-    .all();
+  // A SQLite file, whichever engine the suite runs on.
+  const app = await build(t, { dbFile: file, databaseUrl: '' });
+  const { rows } = await sql`SELECT user_id, kind, package, state, created_at FROM memberships
+    ORDER BY user_id, id`.execute(app.store.db);
   assert.deepEqual(rows, [
     {
       user_id: 'SM530001',
@@ -910,5 +940,5 @@ test('a database from before the console keeps its payments as approved and gain
     },
     { user_id: 'SM530003', kind: 'upgrade', package: 'Premium', state: 'approved', created_at: 5 },
   ]);
-  assert.deepEqual(listWaitingPayments(db), []);
+  assert.deepEqual(await listWaitingPayments(app.store), []);
 });

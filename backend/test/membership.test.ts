@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
-import { findMember, listNotifications } from '../src/db';
+import { findMember } from '../src/data/members';
 import { latestExpiry, membershipPlans } from '../src/routes/membership';
 import { expiredMemberUserId, seed } from '../src/seed';
 import { bearer, build, loginAs } from './helpers';
@@ -51,10 +52,21 @@ function paymentRecord(title: string, userId = me) {
   };
 }
 
-function setMembership(app: FastifyInstance, userId: string, paymentStatus: string, expiredDate: string) {
-  app.db.conn
-    .prepare('UPDATE members SET payment_status = ?, expired_date = ? WHERE user_id = ?')
-    .run(paymentStatus, expiredDate, userId);
+async function setMembership(
+  app: FastifyInstance,
+  userId: string,
+  paymentStatus: string,
+  expiredDate: string,
+) {
+  await sql`UPDATE members SET payment_status = ${paymentStatus}, expired_date = ${expiredDate}
+    WHERE user_id = ${userId}`.execute(app.store.db);
+}
+
+/** The member's notifications, newest first. */
+async function notices(app: FastifyInstance, userId: string): Promise<string[]> {
+  const { rows } = await sql<{ message: string }>`SELECT message FROM notifications WHERE user_id = ${userId}
+    ORDER BY created_at DESC, id DESC`.execute(app.store.db);
+  return rows.map((row) => row.message);
 }
 
 describe('GET /membership/check-subscription', () => {
@@ -68,7 +80,7 @@ describe('GET /membership/check-subscription', () => {
   for (const c of states) {
     test(`${c.name}: answers JSON with expired_date ${c.answered ?? 'left out'}`, async (t) => {
       const { app, token } = await signedIn(t);
-      setMembership(app, me, c.status, c.expiry);
+      await setMembership(app, me, c.status, c.expiry);
       const res = await check(app, token);
       assert.equal(res.statusCode, 200, res.body);
       assert.match(String(res.headers['content-type']), /application\/json/);
@@ -107,7 +119,7 @@ describe('POST /membership/submit', () => {
   for (const plan of membershipPlans) {
     test(`the ${plan.title} payment is recorded for the member, who is told in a notification`, async (t) => {
       const { app, token } = await signedIn(t);
-      setMembership(app, me, 'success', dayFromToday(0, -1));
+      await setMembership(app, me, 'success', dayFromToday(0, -1));
       const record = paymentRecord(plan.title);
       const res = await pay(app, token, record);
       assert.equal(res.statusCode, 200, res.body);
@@ -119,18 +131,15 @@ describe('POST /membership/submit', () => {
         expired_date: record.expired_date,
       });
 
-      const row = findMember(app.db, me)!;
+      const row = (await findMember(app.store, me))!;
       assert.equal(row.package, plan.title);
       assert.equal(row.amount, plan.amount);
       assert.equal(row.expired_date, record.expired_date);
       assert.equal(row.paid_date, dayFromToday(0));
       assert.equal(row.useris, 'Premium');
-      const history = app.db.conn.prepare('SELECT * FROM memberships WHERE user_id = ?').all(me);
-      assert.equal(history.length, 1);
-      assert.match(
-        listNotifications(app.db, me)[0].message,
-        new RegExp(`Your ${plan.title} membership is active`),
-      );
+      const history = await sql`SELECT id FROM memberships WHERE user_id = ${me}`.execute(app.store.db);
+      assert.equal(history.rows.length, 1);
+      assert.match((await notices(app, me))[0], new RegExp(`Your ${plan.title} membership is active`));
       assert.equal((await check(app, token)).json().expired_date, record.expired_date);
     });
   }
@@ -181,18 +190,16 @@ describe('POST /membership/submit', () => {
   for (const c of refused) {
     test(`${c.name} is refused with success false and stores nothing`, async (t) => {
       const { app, token } = await signedIn(t);
-      const before = [findMember(app.db, me), findMember(app.db, other)];
-      const notices = [listNotifications(app.db, me).length, listNotifications(app.db, other).length];
+      const before = [await findMember(app.store, me), await findMember(app.store, other)];
+      const noticesBefore = [(await notices(app, me)).length, (await notices(app, other)).length];
       const res = await pay(app, token, { ...paymentRecord('Basic'), ...c.change });
       assert.equal(res.statusCode, c.status, res.body);
       assert.equal(res.json().success, false);
       assert.match(res.json().message, c.message);
-      assert.deepEqual([findMember(app.db, me), findMember(app.db, other)], before);
-      assert.deepEqual(
-        [listNotifications(app.db, me).length, listNotifications(app.db, other).length],
-        notices,
-      );
-      assert.deepEqual(app.db.conn.prepare('SELECT COUNT(*) AS n FROM memberships').get(), { n: 0 });
+      assert.deepEqual([await findMember(app.store, me), await findMember(app.store, other)], before);
+      assert.deepEqual([(await notices(app, me)).length, (await notices(app, other)).length], noticesBefore);
+      const history = await sql`SELECT id FROM memberships`.execute(app.store.db);
+      assert.equal(history.rows.length, 0);
     });
   }
 
@@ -224,6 +231,6 @@ describe('POST /membership/submit', () => {
       payload: paymentRecord('Basic'),
     });
     assert.equal(res.statusCode, 401);
-    assert.equal(findMember(app.db, me)!.package, 'Standard Package 1');
+    assert.equal((await findMember(app.store, me))!.package, 'Standard Package 1');
   });
 });

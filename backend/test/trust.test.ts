@@ -5,18 +5,19 @@ import { brotliDecompressSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
-import { insertMember, updateMemberProfile, type NewMember } from '../src/db';
+import type { NewMember } from '../src/data/fields';
 import { hashPassword } from '../src/passwords';
 import { buildMember, demoProfile, seed, type MemberProfile } from '../src/seed';
 import { demoReportedIndex, seedDemoTrust } from '../src/seedTrust';
 import {
-  hasActivePlan,
   interestTexts,
   listReportedProfiles,
   markProfileReviewed,
   type ContactAudience,
-} from '../src/trust';
+} from '../src/data/trust';
+import { hasActivePlan } from '../src/trust';
 import { bearer, build } from './helpers';
+import { changeMember, storeMember } from './memberRows';
 
 // A is a man, B a woman; C, D and E are more women, F a man, who report or look on.
 const A = 'SM700001';
@@ -41,7 +42,7 @@ async function addMember(app: FastifyInstance, member: Member) {
     parentphone: `98000${member.id.slice(-5)}`,
   };
   const row: NewMember = buildMember({ userId: member.id, passwordHash, profile });
-  insertMember(app.db, member.hasPlan === false ? { ...row, payment_status: '', expired_date: '' } : row);
+  await storeMember(app, member.hasPlan === false ? { ...row, payment_status: '', expired_date: '' } : row);
 }
 
 type Community = { app: FastifyInstance; tokens: Record<string, string> };
@@ -230,7 +231,7 @@ describe('what one member can find of another', () => {
     for (const reporter of [C, D, F]) await as(world, reporter).report(B, 'asks_for_money');
     assert.ok((await sight(world, A, B)).card, 'two addresses do not hide');
     assert.deepEqual(
-      listReportedProfiles(world.app.db).map(({ user_id, reports, reporter_emails, hidden }) => ({
+      (await listReportedProfiles(world.app.store)).map(({ user_id, reports, reporter_emails, hidden }) => ({
         user_id,
         reports,
         reporter_emails,
@@ -240,16 +241,16 @@ describe('what one member can find of another', () => {
     );
 
     // An address changed in the profile afterwards does not make a new reporter.
-    updateMemberProfile(world.app.db, E, { email: 'someone.new@example.com' });
+    await changeMember(world.app, E, { email: 'someone.new@example.com' });
     await as(world, E).report(B, 'abusive');
     assert.equal((await sight(world, A, B)).detailsStatus, 404, 'the third address hides');
-    assert.equal(listReportedProfiles(world.app.db)[0].hidden, true);
+    assert.equal((await listReportedProfiles(world.app.store))[0].hidden, true);
     // B still sees herself and her own matches.
     assert.equal((await as(world, B).get(`/getUserDetails?userId=${B}`)).statusCode, 200);
 
-    markProfileReviewed(world.app.db, B, Date.now());
+    await markProfileReviewed(world.app.store, B, Date.now());
     assert.ok((await sight(world, A, B)).card, 'looked at: back in the matches');
-    assert.deepEqual(listReportedProfiles(world.app.db), []);
+    assert.deepEqual(await listReportedProfiles(world.app.store), []);
   });
 });
 
@@ -325,7 +326,7 @@ describe('GET and POST /marks/:userId', () => {
     await a.mark(D, 'block');
     await a.mark(B, 'block');
     await a.mark(C, 'pin', false); // the heart stays
-    updateMemberProfile(world.app.db, B, { firstname: 'Renamed' });
+    await changeMember(world.app, B, { firstname: 'Renamed' });
     const marks = (await a.get(`/marks/${A}`)).json();
     const ids = (list: Record_[]) => list.map((record) => record.user_id);
     assert.deepEqual(ids(marks.pins), [B]);
@@ -515,7 +516,7 @@ describe('the demo seed', () => {
     const app = await build(t);
     const seeded = await seed(app.store, app.config, app.photos);
     assert.ok(seeded);
-    seedDemoTrust(app.db, seeded);
+    await seedDemoTrust(app.store, seeded);
     const demo = seeded.members[0];
     const login = await app.inject({
       method: 'POST',
@@ -534,7 +535,7 @@ describe('the demo seed', () => {
     // One profile reported by three members with addresses of their own, out of his matches.
     const reportedId = seeded.members[1 + demoReportedIndex];
     assert.deepEqual(
-      listReportedProfiles(app.db).map((p) => [p.user_id, p.reporter_emails, p.hidden]),
+      (await listReportedProfiles(app.store)).map((p) => [p.user_id, p.reporter_emails, p.hidden]),
       [[reportedId, 3, true]],
     );
     assert.equal(cards.length, seeded.members.length - 2);

@@ -1,7 +1,8 @@
 // `npm run operator -- add NAME | list | remove NAME`: the operator accounts of the console, on
-// the database the backend's settings name (DB_FILE).
+// the database the backend's settings name (DATABASE_URL, else DB_FILE).
 import { loadConfig } from '../config';
-import { closeDatabase, openDatabase } from '../db';
+import { migrate } from '../data/migrations';
+import { closeStore, openStore } from '../data/store';
 import { createOperator, deleteOperator, listOperators } from './operators';
 
 /** Who the audit log names for changes made here. */
@@ -12,10 +13,11 @@ const usage = 'Usage: npm run operator -- add NAME | list | remove NAME';
 async function main(args: string[]): Promise<number> {
   const [command, name] = args;
   const config = loadConfig(process.env);
-  const db = openDatabase(config.dbFile);
+  const store = openStore({ databaseUrl: config.databaseUrl, dbFile: config.dbFile, poolSize: 1 });
   try {
+    await migrate(store);
     if (command === 'add' && name) {
-      const outcome = await createOperator(db, name, { cost: config.scryptN, by: commandLine });
+      const outcome = await createOperator(store, name, { cost: config.scryptN, by: commandLine });
       if (!outcome.ok) {
         console.error(outcome.message);
         return 1;
@@ -25,7 +27,7 @@ async function main(args: string[]): Promise<number> {
       return 0;
     }
     if (command === 'list' && !name) {
-      const operators = listOperators(db);
+      const operators = await listOperators(store);
       if (operators.length === 0) console.log('No operators.');
       for (const operator of operators) {
         const state = operator.must_change_password ? 'one-time password not yet changed' : 'active';
@@ -34,7 +36,7 @@ async function main(args: string[]): Promise<number> {
       return 0;
     }
     if (command === 'remove' && name) {
-      if (!deleteOperator(db, name, commandLine)) {
+      if (!(await deleteOperator(store, name, commandLine))) {
         console.error(`There is no operator "${name}".`);
         return 1;
       }
@@ -44,7 +46,7 @@ async function main(args: string[]): Promise<number> {
     console.error(usage);
     return 2;
   } finally {
-    closeDatabase(db);
+    await closeStore(store);
   }
 }
 

@@ -4,12 +4,15 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { Config } from '../config';
-import { findMember, paymentFields, recordMembership, type Db, type MemberRow } from '../db';
+import { findOperator, listOperators, recordScreenshot } from '../data/console';
+import { paymentFields, type MemberRow } from '../data/fields';
+import { findMember } from '../data/members';
+import { insertPaymentRecord, recordMembership } from '../data/payments';
+import type { Store } from '../data/store';
 import type { PhotoStore } from '../photos';
 import { membershipNotice, membershipPlans } from '../routes/membership';
 import { reviewMatchIndexes, type SeedResult } from '../seed';
 import { createOperator } from './operators';
-import { findOperator, insertPaymentRecord, listOperators, recordScreenshot } from './store';
 
 const demoScreenshotDir = join(__dirname, 'demo');
 const dayMs = 24 * 60 * 60 * 1000;
@@ -35,37 +38,37 @@ function paymentOf(member: MemberRow) {
  * one registration. Answers whether the demo operator exists.
  */
 export async function seedConsole(
-  db: Db,
+  store: Store,
   config: Config,
   seeded: SeedResult | null,
   screenshots: PhotoStore,
 ): Promise<boolean> {
   const { demoOperatorName, demoOperatorPassword } = config.console;
-  if (seeded || listOperators(db).length === 0) {
-    await createOperator(db, demoOperatorName, {
+  if (seeded || (await listOperators(store)).length === 0) {
+    await createOperator(store, demoOperatorName, {
       cost: config.scryptN,
       by: 'demo seed',
       password: demoOperatorPassword,
     });
   }
-  if (seeded) await seedPayments(db, seeded, screenshots);
-  return findOperator(db, demoOperatorName) !== undefined;
+  if (seeded) await seedPayments(store, seeded, screenshots);
+  return (await findOperator(store, demoOperatorName)) !== undefined;
 }
 
-async function seedPayments(db: Db, seeded: SeedResult, screenshots: PhotoStore) {
+async function seedPayments(store: Store, seeded: SeedResult, screenshots: PhotoStore) {
   const now = Date.now();
   const today = new Date(now);
   const screenshot = async (userId: string, file: string) => {
     const name = (await screenshots.save(await readFile(join(demoScreenshotDir, file)))) ?? '';
-    if (name) recordScreenshot(db, name, userId, now);
+    if (name) await recordScreenshot(store, name, userId, now);
     return name;
   };
   const [renewing, upgrading, registering] = reviewMatchIndexes.map((index) => seeded.members[index + 1]!);
   for (const userId of seeded.members) {
-    const member = findMember(db, userId);
+    const member = await findMember(store, userId);
     if (!member) continue;
     const isWaiting = userId === registering;
-    insertPaymentRecord(db, {
+    await insertPaymentRecord(store, {
       ...paymentOf(member),
       proof_image: isWaiting ? await screenshot(userId, 'payment-3.png') : '',
       user_id: userId,
@@ -82,8 +85,8 @@ async function seedPayments(db: Db, seeded: SeedResult, screenshots: PhotoStore)
     const plan = membershipPlans.find((entry) => entry.title === title)!;
     const expiry = monthsOn(today, plan.validityMonths);
     const at = now - minutesAgo * 60 * 1000;
-    recordMembership(
-      db,
+    await recordMembership(
+      store,
       userId,
       {
         proof_image: await screenshot(userId, file),

@@ -1,9 +1,9 @@
 // Operator accounts as the command line and the demo seed make them.
 import { randomBytes } from 'node:crypto';
 
-import type { Db } from '../db';
+import { addOperator, audit, listOperators, removeOperator } from '../data/console';
+import type { Store } from '../data/store';
 import { hashPassword } from '../passwords';
-import { addOperator, audit, listOperators, removeOperator } from './store';
 
 /** Letters and digits an operator name may hold (with . _ -), so it reads plainly in the log. */
 export const operatorNamePattern = /^[A-Za-z0-9._-]{1,100}$/;
@@ -20,7 +20,7 @@ export type AddOutcome = { ok: true; password: string } | { ok: false; message: 
  * first sign-in) when none is given; written to the audit log as done by `by`.
  */
 export async function createOperator(
-  db: Db,
+  store: Store,
   name: string,
   options: { cost: number; by: string; password?: string; now?: number },
 ): Promise<AddOutcome> {
@@ -33,16 +33,21 @@ export async function createOperator(
   const password = options.password ?? oneTimePassword();
   const now = options.now ?? Date.now();
   const hash = await hashPassword(password, options.cost);
-  if (!addOperator(db, name, hash, options.password === undefined, now)) {
+  if (!(await addOperator(store, name, hash, options.password === undefined, now))) {
     return { ok: false, message: `There is an operator "${name}" already.` };
   }
-  audit(db, { operator: options.by, action: 'operator added', target: name }, now);
+  await audit(store, { operator: options.by, action: 'operator added', target: name }, now);
   return { ok: true, password };
 }
 
-export function deleteOperator(db: Db, name: string, by: string, now = Date.now()): boolean {
-  if (!removeOperator(db, name)) return false;
-  audit(db, { operator: by, action: 'operator removed', target: name }, now);
+export async function deleteOperator(
+  store: Store,
+  name: string,
+  by: string,
+  now = Date.now(),
+): Promise<boolean> {
+  if (!(await removeOperator(store, name))) return false;
+  await audit(store, { operator: by, action: 'operator removed', target: name }, now);
   return true;
 }
 

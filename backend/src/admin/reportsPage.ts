@@ -1,12 +1,9 @@
 // The console's reports queue: profiles members have reported, with every report, and what an
 // operator does about them (dismiss the reports, suspend the profile, restore a suspension).
-import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
+import { Type } from 'typebox';
 
-import { findMember, suspendedStatus, type Db, type MemberRow } from '../db';
-import { ApiError } from '../errors';
-import { fullName } from '../routes/matches';
-import { listReportedProfiles, reportsThatHide, type ReportedProfile, type ReportReason } from '../trust';
-import { consolePath } from './session';
 import {
   audit,
   dismissReports,
@@ -14,18 +11,30 @@ import {
   listSuspendedReported,
   restoreMember,
   suspendReportedMember,
-} from './store';
+} from '../data/console';
+import { suspendedStatus, type MemberRow } from '../data/fields';
+import { findMember } from '../data/members';
+import type { Store } from '../data/store';
+import {
+  listReportedProfiles,
+  reportsThatHide,
+  type ReportedProfile,
+  type ReportReason,
+} from '../data/trust';
+import { ApiError } from '../errors';
+import { fullName } from '../routes/matches';
+import { consolePath, reasonForm } from './session';
 import type { PageFrame, PageName } from './views';
 
 /** What the console's routes lend this page: its guards, its frame and its renderer. */
 export type ConsolePageKit = {
-  db: Db;
+  store: Store;
   now: () => number;
-  operatorOnly: preHandlerAsyncHookHandler;
-  operatorForm: preHandlerAsyncHookHandler;
+  operatorOnly: preValidationAsyncHookHandler;
+  operatorForm: preValidationAsyncHookHandler;
   frame: (request: FastifyRequest, title: string, section: 'reports') => PageFrame;
   page: (reply: FastifyReply, name: PageName, values: PageFrame & Record<string, unknown>) => FastifyReply;
-  reasonOf: (request: FastifyRequest, isRequired: boolean) => string;
+  reasonOf: (sent: string | undefined, isRequired: boolean) => string;
   consoleTime: (ms: number) => string;
 };
 
@@ -51,38 +60,44 @@ function reportSummary(profile: ReportedProfile, consoleTime: (ms: number) => st
   return `${counted}, the latest ${consoleTime(profile.last_reported_at)}.${looked}`;
 }
 
-export function registerReportsPage(app: FastifyInstance, kit: ConsolePageKit): void {
-  const { db, now, frame, page, reasonOf, consoleTime } = kit;
+export function registerReportsPage(instance: FastifyInstance, kit: ConsolePageKit): void {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  const { store, now, frame, page, reasonOf, consoleTime } = kit;
 
   /** The reports about a member; `markEarlier` tags those from before an operator's last look. */
-  function reportsOf(userId: string, markEarlier: boolean) {
-    return listReportsAbout(db, userId).map((report) => ({
+  async function reportsOf(userId: string, markEarlier: boolean) {
+    return (await listReportsAbout(store, userId)).map((report) => ({
       ...report,
       reporter: `${fullName({ firstname: report.reporter_firstname, lastname: report.reporter_lastname })} (${report.reporter_id})`,
       reasonText: reasonTexts[report.reason as ReportReason] ?? report.reason,
       when: consoleTime(report.created_at),
-      isEarlier: markEarlier && report.counts === 0,
+      isEarlier: markEarlier && !report.counts,
     }));
   }
 
-  app.get(reportsPath, { preHandler: kit.operatorOnly }, async (request, reply) => {
+  app.get(reportsPath, { preValidation: kit.operatorOnly }, async (request, reply) => {
     // Suspended profiles are listed apart, with their restore; the queue holds what waits for a look.
-    const open = listReportedProfiles(db)
-      .map((profile) => ({ profile, member: findMember(db, profile.user_id) }))
-      .filter(({ member }) => member && member.status !== suspendedStatus)
-      .map(({ profile, member }) => ({
+    const open = [];
+    for (const profile of await listReportedProfiles(store)) {
+      const member = await findMember(store, profile.user_id);
+      if (!member || member.status === suspendedStatus) continue;
+      open.push({
         ...profile,
-        name: member ? fullName(member) : profile.user_id,
+        name: fullName(member),
         summary: reportSummary(profile, consoleTime),
-        reportList: reportsOf(profile.user_id, true),
-      }));
-    const suspended = listSuspendedReported(db).map((member) => ({
-      ...member,
-      name: fullName(member),
-      // Suspending is the look at the reports: every one of them came before it.
-      reportList: reportsOf(member.user_id, false),
-    }));
-    audit(db, { operator: request.operator!.name, action: 'reports opened' }, now());
+        reportList: await reportsOf(profile.user_id, true),
+      });
+    }
+    const suspended = [];
+    for (const member of await listSuspendedReported(store)) {
+      suspended.push({
+        ...member,
+        name: fullName(member),
+        // Suspending is the look at the reports: every one of them came before it.
+        reportList: await reportsOf(member.user_id, false),
+      });
+    }
+    await audit(store, { operator: request.operator!.name, action: 'reports opened' }, now());
     return page(reply, 'reports', {
       ...frame(request, 'Reports', 'reports'),
       open,
@@ -92,8 +107,8 @@ export function registerReportsPage(app: FastifyInstance, kit: ConsolePageKit): 
     });
   });
 
-  function reportedMember(request: FastifyRequest): MemberRow {
-    const member = findMember(db, (request.params as { userId: string }).userId);
+  async function reportedMember(userId: string): Promise<MemberRow> {
+    const member = await findMember(store, userId);
     if (!member) throw new ApiError(404, 'There is no member with this user ID.');
     return member;
   }
@@ -105,15 +120,23 @@ export function registerReportsPage(app: FastifyInstance, kit: ConsolePageKit): 
   ] as const;
 
   for (const { action, done, needsReason } of actions) {
-    app.post(`${reportsPath}/:userId/${action}`, { preHandler: kit.operatorForm }, async (request, reply) => {
-      const member = reportedMember(request);
-      const reason = reasonOf(request, needsReason);
-      const operator = request.operator!.name;
-      const at = now();
-      if (action === 'dismiss') dismissReports(db, member.user_id, operator, reason, at);
-      else if (action === 'suspend') suspendReportedMember(db, member.user_id, operator, reason, at);
-      else restoreMember(db, member.user_id, operator, reason, at);
-      return reply.redirect(`${reportsPath}?done=${done}`, 303);
-    });
+    app.post(
+      `${reportsPath}/:userId/${action}`,
+      {
+        schema: { params: Type.Object({ userId: Type.String() }), body: reasonForm },
+        preValidation: kit.operatorForm,
+      },
+      async (request, reply) => {
+        const member = await reportedMember(request.params.userId);
+        const reason = reasonOf(request.body?.reason, needsReason);
+        const operator = request.operator!.name;
+        const at = now();
+        if (action === 'dismiss') await dismissReports(store, member.user_id, operator, reason, at);
+        else if (action === 'suspend')
+          await suspendReportedMember(store, member.user_id, operator, reason, at);
+        else await restoreMember(store, member.user_id, operator, reason, at);
+        return reply.redirect(`${reportsPath}?done=${done}`, 303);
+      },
+    );
   }
 }

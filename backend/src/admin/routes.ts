@@ -6,9 +6,33 @@ import { join } from 'node:path';
 
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
-import { findMember, paymentFields, storedProfileFields, suspendedStatus, type MemberRow } from '../db';
+import {
+  audit,
+  clearOperatorFailures,
+  countOperatorFailures,
+  findOperator,
+  listAudit,
+  recordOperatorFailure,
+  restoreMember,
+  searchLimit,
+  searchMembers,
+  setMemberVerified,
+  setOperatorPassword,
+  suspendMember,
+} from '../data/console';
+import { paymentFields, storedProfileFields, suspendedStatus, type MemberRow } from '../data/fields';
+import { findMember } from '../data/members';
+import {
+  approvePayment,
+  listPaymentsOf,
+  listWaitingPayments,
+  rejectPayment,
+  type PaymentRow,
+} from '../data/payments';
 import { ApiError } from '../errors';
 import { unmatchableHash, verifyPassword, hashPassword } from '../passwords';
 import { isPhotoName } from '../photos';
@@ -17,32 +41,16 @@ import { fullName } from '../routes/matches';
 import {
   consolePath,
   csrfField,
+  csrfForm,
   endOperatorSession,
+  formText,
   issueSignInToken,
   readOperator,
+  reasonForm,
   sameToken,
   signInCookie,
   startOperatorSession,
 } from './session';
-import {
-  approvePayment,
-  audit,
-  clearOperatorFailures,
-  countOperatorFailures,
-  findOperator,
-  listAudit,
-  listPaymentsOf,
-  listWaitingPayments,
-  recordOperatorFailure,
-  rejectPayment,
-  restoreMember,
-  searchLimit,
-  searchMembers,
-  setMemberVerified,
-  setOperatorPassword,
-  suspendMember,
-  type PaymentRow,
-} from './store';
 import { registerReportsPage, reportsPath } from './reportsPage';
 import { createRenderer, type PageFrame, type PageName } from './views';
 
@@ -81,11 +89,22 @@ export function consoleTime(ms: number): string {
   return `${new Date(ms).toISOString().slice(0, 16).replace('T', ' ')} UTC`;
 }
 
-/** One text field of a form body ("" when missing or sent more than once). */
+/** One text field of a form body that no schema has typed ("" when missing or not text). */
 function field(body: unknown, name: string): string {
-  const value = body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
+  if (typeof body !== 'object' || body === null) return '';
+  const value: unknown = Reflect.get(body, name);
   return typeof value === 'string' ? value : '';
 }
+
+const signInForm = Type.Object({ [csrfField]: formText, name: formText, password: formText });
+const passwordForm = Type.Object({
+  [csrfField]: formText,
+  current: formText,
+  next: formText,
+  repeat: formText,
+});
+const userIdParams = Type.Object({ userId: Type.String() });
+const paymentParams = Type.Object({ id: Type.String() });
 
 type Section = 'payments' | 'reports' | 'members' | 'audit' | 'password';
 
@@ -125,9 +144,11 @@ function recordFields(member: MemberRow) {
 }
 
 export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number }> = async (
-  app,
-  { db, config, now },
+  plugin,
+  { config, now },
 ) => {
+  const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
+  const { store } = app;
   await app.register(cookie);
   await app.register(formbody, { bodyLimit: 20_000 });
   const render = createRenderer();
@@ -146,7 +167,7 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
     reply.header('X-Frame-Options', 'DENY');
     reply.header('Referrer-Policy', 'no-referrer');
     reply.header('Cache-Control', 'no-store');
-    readOperator(db, request, now());
+    await readOperator(store, request, now());
   });
 
   function frame(request: FastifyRequest, title: string, section?: Section): PageFrame {
@@ -178,6 +199,14 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
   }
 
   app.setErrorHandler<FastifyError>((error, request, reply) => {
+    if (error.validation) {
+      return errorPage(
+        request,
+        reply,
+        400,
+        'This form is not complete. Open the page again and send it once more.',
+      );
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'console request failed');
@@ -186,7 +215,10 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
     return errorPage(request, reply, status, error.message);
   });
 
-  /** A page for signed-in operators; anyone else is sent to the sign-in (a form is refused). */
+  /**
+   * A page for signed-in operators; anyone else is sent to the sign-in (a form is refused). It
+   * runs before the schema checks, so a stranger learns nothing from how a form is refused.
+   */
   async function operatorOnly(request: FastifyRequest, reply: FastifyReply) {
     if (!request.operator) {
       if (request.method === 'GET') return reply.redirect(`${consolePath}/login`, 303);
@@ -210,8 +242,8 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
     }
   }
 
-  function reasonOf(request: FastifyRequest, isRequired: boolean): string {
-    const reason = field(request.body, 'reason').trim();
+  function reasonOf(sent: string | undefined, isRequired: boolean): string {
+    const reason = (sent ?? '').trim();
     if (isRequired && reason === '') throw new ApiError(400, 'Please give a reason.');
     if (reason.length > maxReasonLength) {
       throw new ApiError(400, `The reason may hold at most ${maxReasonLength} characters.`);
@@ -239,6 +271,7 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
   app.post(
     `${consolePath}/login`,
     {
+      schema: { body: signInForm },
       config: {
         rateLimit: {
           max: settings.loginsPerIpPerMinute,
@@ -249,19 +282,19 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
       },
     },
     async (request, reply) => {
-      if (!sameToken(field(request.body, csrfField), request.cookies[signInCookie] ?? '')) {
+      const { [csrfField]: csrf = '', name: sentName = '', password = '' } = request.body ?? {};
+      if (!sameToken(csrf, request.cookies[signInCookie] ?? '')) {
         throw new ApiError(403, 'This form has run out. Open the sign-in page again.');
       }
-      const name = field(request.body, 'name').trim().slice(0, 100);
-      const password = field(request.body, 'password');
+      const name = sentName.trim().slice(0, 100);
       const at = now();
-      if (countOperatorFailures(db, name, at - hourMs) >= settings.loginFailuresPerHour) {
+      if ((await countOperatorFailures(store, name, at - hourMs)) >= settings.loginFailuresPerHour) {
         throw new ApiError(429, 'Too many failed sign-ins for this name. Try again in an hour.');
       }
-      const operator = findOperator(db, name);
+      const operator = await findOperator(store, name);
       const isMatch = await verifyPassword(password, operator?.password_hash ?? standInHash);
       if (!operator || !isMatch) {
-        recordOperatorFailure(db, name, at, at - hourMs);
+        await recordOperatorFailure(store, name, at, at - hourMs);
         return page(reply.code(401), 'signIn', {
           title: 'Sign in',
           error: 'Wrong operator name or password.',
@@ -269,22 +302,26 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
           name,
         });
       }
-      clearOperatorFailures(db, name);
+      await clearOperatorFailures(store, name);
       reply.clearCookie(signInCookie, { path: consolePath });
-      startOperatorSession(db, reply, operator.name, lifetimeMs, at, cookieOptions);
-      audit(db, { operator: operator.name, action: 'signed in' }, at);
+      await startOperatorSession(store, reply, operator.name, lifetimeMs, at, cookieOptions);
+      await audit(store, { operator: operator.name, action: 'signed in' }, at);
       const next = operator.must_change_password === 1 ? 'password' : 'payments';
       return reply.redirect(`${consolePath}/${next}`, 303);
     },
   );
 
-  app.post(`${consolePath}/logout`, { preHandler: operatorForm }, async (request, reply) => {
-    audit(db, { operator: request.operator!.name, action: 'signed out' }, now());
-    endOperatorSession(db, request, reply);
-    return reply.redirect(`${consolePath}/login`, 303);
-  });
+  app.post(
+    `${consolePath}/logout`,
+    { schema: { body: csrfForm }, preValidation: operatorForm },
+    async (request, reply) => {
+      await audit(store, { operator: request.operator!.name, action: 'signed out' }, now());
+      await endOperatorSession(store, request, reply);
+      return reply.redirect(`${consolePath}/login`, 303);
+    },
+  );
 
-  app.get(`${consolePath}/password`, { preHandler: operatorOnly }, async (request, reply) =>
+  app.get(`${consolePath}/password`, { preValidation: operatorOnly }, async (request, reply) =>
     page(reply, 'password', {
       ...frame(request, 'Change password', 'password'),
       mustChange: request.operator!.mustChangePassword,
@@ -292,47 +329,50 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
     }),
   );
 
-  app.post(`${consolePath}/password`, { preHandler: operatorForm }, async (request, reply) => {
-    const operator = findOperator(db, request.operator!.name);
-    const current = field(request.body, 'current');
-    const next = field(request.body, 'next');
-    let problem: string | null = null;
-    if (!operator || !(await verifyPassword(current, operator.password_hash))) {
-      problem = 'The current password is wrong.';
-    } else if (next.length < operatorPasswordMinLength) {
-      problem = `The new password needs at least ${operatorPasswordMinLength} characters.`;
-    } else if (next !== field(request.body, 'repeat')) {
-      problem = 'The two new passwords differ.';
-    } else if (next === current) {
-      problem = 'The new password must differ from the current one.';
-    }
-    if (problem || !operator) {
-      return page(reply.code(400), 'password', {
-        ...frame(request, 'Change password', 'password'),
-        error: problem ?? undefined,
-        mustChange: request.operator!.mustChangePassword,
-        minLength: operatorPasswordMinLength,
-      });
-    }
-    const at = now();
-    // Every session of the operator ends with the old password; this one starts afresh.
-    setOperatorPassword(db, operator.name, await hashPassword(next, config.scryptN));
-    startOperatorSession(db, reply, operator.name, lifetimeMs, at, cookieOptions);
-    audit(db, { operator: operator.name, action: 'password changed' }, at);
-    return reply.redirect(`${consolePath}/payments?done=password`, 303);
-  });
+  app.post(
+    `${consolePath}/password`,
+    { schema: { body: passwordForm }, preValidation: operatorForm },
+    async (request, reply) => {
+      const operator = await findOperator(store, request.operator!.name);
+      const { current = '', next = '', repeat = '' } = request.body ?? {};
+      let problem: string | null = null;
+      if (!operator || !(await verifyPassword(current, operator.password_hash))) {
+        problem = 'The current password is wrong.';
+      } else if (next.length < operatorPasswordMinLength) {
+        problem = `The new password needs at least ${operatorPasswordMinLength} characters.`;
+      } else if (next !== repeat) {
+        problem = 'The two new passwords differ.';
+      } else if (next === current) {
+        problem = 'The new password must differ from the current one.';
+      }
+      if (problem || !operator) {
+        return page(reply.code(400), 'password', {
+          ...frame(request, 'Change password', 'password'),
+          error: problem ?? undefined,
+          mustChange: request.operator!.mustChangePassword,
+          minLength: operatorPasswordMinLength,
+        });
+      }
+      const at = now();
+      // Every session of the operator ends with the old password; this one starts afresh.
+      await setOperatorPassword(store, operator.name, await hashPassword(next, config.scryptN));
+      await startOperatorSession(store, reply, operator.name, lifetimeMs, at, cookieOptions);
+      await audit(store, { operator: operator.name, action: 'password changed' }, at);
+      return reply.redirect(`${consolePath}/payments?done=password`, 303);
+    },
+  );
 
   // Payments
 
-  app.get(`${consolePath}/payments`, { preHandler: operatorOnly }, async (request, reply) =>
+  app.get(`${consolePath}/payments`, { preValidation: operatorOnly }, async (request, reply) =>
     page(reply, 'payments', {
       ...frame(request, 'Payments waiting', 'payments'),
-      payments: listWaitingPayments(db).map(paymentView),
+      payments: (await listWaitingPayments(store)).map(paymentView),
     }),
   );
 
-  function paymentId(request: FastifyRequest): number {
-    const id = Number((request.params as { id: string }).id);
+  function paymentId(sent: string): number {
+    const id = Number(sent);
     if (!Number.isSafeInteger(id) || id < 1) throw new ApiError(404, 'There is no such payment.');
     return id;
   }
@@ -343,23 +383,34 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
     return reply.redirect(`${consolePath}/payments?done=${done}`, 303);
   }
 
-  app.post(`${consolePath}/payments/:id/approve`, { preHandler: operatorForm }, async (request, reply) =>
-    decided(approvePayment(db, paymentId(request), request.operator!.name, now()), reply, 'approved'),
+  app.post(
+    `${consolePath}/payments/:id/approve`,
+    { schema: { params: paymentParams, body: csrfForm }, preValidation: operatorForm },
+    async (request, reply) =>
+      decided(
+        await approvePayment(store, paymentId(request.params.id), request.operator!.name, now()),
+        reply,
+        'approved',
+      ),
   );
 
-  app.post(`${consolePath}/payments/:id/reject`, { preHandler: operatorForm }, async (request, reply) => {
-    const reason = reasonOf(request, true);
-    return decided(
-      rejectPayment(db, paymentId(request), request.operator!.name, reason, now()),
-      reply,
-      'rejected',
-    );
-  });
+  app.post(
+    `${consolePath}/payments/:id/reject`,
+    { schema: { params: paymentParams, body: reasonForm }, preValidation: operatorForm },
+    async (request, reply) => {
+      const reason = reasonOf(request.body?.reason, true);
+      return decided(
+        await rejectPayment(store, paymentId(request.params.id), request.operator!.name, reason, now()),
+        reply,
+        'rejected',
+      );
+    },
+  );
 
   // Screenshots are served to operators only, from their own folder.
-  app.get<{ Params: { name: string } }>(
+  app.get(
     `${consolePath}/screenshots/:name`,
-    { preHandler: operatorOnly },
+    { schema: { params: Type.Object({ name: Type.String() }) }, preValidation: operatorOnly },
     async (request, reply) => {
       const { name } = request.params;
       if (!isPhotoName(name)) throw new ApiError(404, 'There is no such screenshot.');
@@ -367,26 +418,27 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
     },
   );
 
-  registerReportsPage(app, { db, now, operatorOnly, operatorForm, frame, page, reasonOf, consoleTime });
+  registerReportsPage(app, { store, now, operatorOnly, operatorForm, frame, page, reasonOf, consoleTime });
 
   // Members
 
-  app.get<{ Querystring: { q?: string } }>(
+  app.get(
     `${consolePath}/members`,
-    { preHandler: operatorOnly },
+    { schema: { querystring: Type.Object({ q: formText }) }, preValidation: operatorOnly },
     async (request, reply) => {
-      const query = typeof request.query.q === 'string' ? request.query.q.trim().slice(0, 200) : '';
+      const query = (request.query.q ?? '').trim().slice(0, 200);
       const hits =
         query === ''
           ? []
-          : searchMembers(db, query).map((hit) => ({
+          : (await searchMembers(store, query)).map((hit) => ({
               ...hit,
               name: fullName(hit),
               suspended: hit.status === suspendedStatus,
               verified: hit.verified === 1,
             }));
-      if (query !== '')
-        audit(db, { operator: request.operator!.name, action: 'searched', target: query }, now());
+      if (query !== '') {
+        await audit(store, { operator: request.operator!.name, action: 'searched', target: query }, now());
+      }
       return page(reply, 'members', {
         ...frame(request, 'Members', 'members'),
         query,
@@ -397,28 +449,36 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
     },
   );
 
-  function memberOf(request: FastifyRequest): MemberRow {
-    const member = findMember(db, (request.params as { userId: string }).userId);
+  async function memberOf(userId: string): Promise<MemberRow> {
+    const member = await findMember(store, userId);
     if (!member) throw new ApiError(404, 'There is no member with this user ID.');
     return member;
   }
 
-  app.get(`${consolePath}/members/:userId`, { preHandler: operatorOnly }, async (request, reply) => {
-    const member = memberOf(request);
-    audit(db, { operator: request.operator!.name, action: 'record opened', target: member.user_id }, now());
-    const name = fullName(member);
-    return page(reply, 'member', {
-      ...frame(request, `${name} (${member.user_id})`, 'members'),
-      userId: member.user_id,
-      name,
-      suspended: member.status === suspendedStatus,
-      verified: member.verified === 1,
-      // This origin's own address of the photo, which the page's policy allows.
-      photo: isPhotoName(member.profile) ? `/uploads/${member.profile}` : '',
-      payments: listPaymentsOf(db, member.user_id).map(paymentView),
-      fields: recordFields(member),
-    });
-  });
+  app.get(
+    `${consolePath}/members/:userId`,
+    { schema: { params: userIdParams }, preValidation: operatorOnly },
+    async (request, reply) => {
+      const member = await memberOf(request.params.userId);
+      await audit(
+        store,
+        { operator: request.operator!.name, action: 'record opened', target: member.user_id },
+        now(),
+      );
+      const name = fullName(member);
+      return page(reply, 'member', {
+        ...frame(request, `${name} (${member.user_id})`, 'members'),
+        userId: member.user_id,
+        name,
+        suspended: member.status === suspendedStatus,
+        verified: member.verified === 1,
+        // This origin's own address of the photo, which the page's policy allows.
+        photo: isPhotoName(member.profile) ? `/uploads/${member.profile}` : '',
+        payments: (await listPaymentsOf(store, member.user_id)).map(paymentView),
+        fields: recordFields(member),
+      });
+    },
+  );
 
   const memberActions = [
     { action: 'suspend', done: 'suspended', needsReason: true },
@@ -430,15 +490,15 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
   for (const { action, done, needsReason } of memberActions) {
     app.post(
       `${consolePath}/members/:userId/${action}`,
-      { preHandler: operatorForm },
+      { schema: { params: userIdParams, body: reasonForm }, preValidation: operatorForm },
       async (request, reply) => {
-        const member = memberOf(request);
-        const reason = reasonOf(request, needsReason);
+        const member = await memberOf(request.params.userId);
+        const reason = reasonOf(request.body?.reason, needsReason);
         const operator = request.operator!.name;
         const at = now();
-        if (action === 'suspend') suspendMember(db, member.user_id, operator, reason, at);
-        else if (action === 'restore') restoreMember(db, member.user_id, operator, reason, at);
-        else setMemberVerified(db, member.user_id, action === 'verify', operator, reason, at);
+        if (action === 'suspend') await suspendMember(store, member.user_id, operator, reason, at);
+        else if (action === 'restore') await restoreMember(store, member.user_id, operator, reason, at);
+        else await setMemberVerified(store, member.user_id, action === 'verify', operator, reason, at);
         return reply.redirect(
           `${consolePath}/members/${encodeURIComponent(member.user_id)}?done=${done}`,
           303,
@@ -449,15 +509,15 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
 
   // The audit log: read-only here.
 
-  app.get<{ Querystring: { page?: string } }>(
+  app.get(
     `${consolePath}/audit`,
-    { preHandler: operatorOnly },
+    { schema: { querystring: Type.Object({ page: formText }) }, preValidation: operatorOnly },
     async (request, reply) => {
       const pageNumber = Math.max(
         1,
         Math.min(1_000_000, Number.parseInt(request.query.page ?? '1', 10) || 1),
       );
-      const entries = listAudit(db, auditPageSize + 1, (pageNumber - 1) * auditPageSize);
+      const entries = await listAudit(store, auditPageSize + 1, (pageNumber - 1) * auditPageSize);
       return page(reply, 'audit', {
         ...frame(request, 'Audit log', 'audit'),
         entries: entries.slice(0, auditPageSize).map((entry) => ({ ...entry, when: consoleTime(entry.at) })),

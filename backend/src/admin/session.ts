@@ -4,16 +4,24 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { hashToken } from '../auth';
-import type { Db } from '../db';
-import { createOperatorSession, deleteOperatorSession, findOperatorSession } from './store';
+import { createOperatorSession, deleteOperatorSession, findOperatorSession } from '../data/console';
+import type { Store } from '../data/store';
 
 export const sessionCookie = 'solvenn_operator';
 /** The sign-in form's own CSRF token, sent back as a cookie beside the form (no session yet). */
 export const signInCookie = 'solvenn_operator_signin';
 export const csrfField = '_csrf';
 export const consolePath = '/admin';
+
+/** A text field of a console form: each is sent once (a repeated field is refused) or left out. */
+export const formText = Type.Optional(Type.String());
+/** The body of a form that carries nothing but its CSRF token. */
+export const csrfForm = Type.Object({ [csrfField]: formText });
+/** The body of a form with an operator's reason. */
+export const reasonForm = Type.Object({ [csrfField]: formText, reason: formText });
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -47,17 +55,17 @@ function cookieSettings(options: CookieOptions, maxAgeSeconds: number) {
 }
 
 /** Starts a session for the operator and sets its cookie. */
-export function startOperatorSession(
-  db: Db,
+export async function startOperatorSession(
+  store: Store,
   reply: FastifyReply,
   operator: string,
   lifetimeMs: number,
   now: number,
   options: CookieOptions,
-): void {
+): Promise<void> {
   const token = randomToken();
-  createOperatorSession(
-    db,
+  await createOperatorSession(
+    store,
     { tokenHash: hashToken(token), operator, csrfToken: randomToken(), expiresAt: now + lifetimeMs },
     now,
   );
@@ -65,16 +73,20 @@ export function startOperatorSession(
 }
 
 /** Ends the request's session, if any, and clears its cookie. */
-export function endOperatorSession(db: Db, request: FastifyRequest, reply: FastifyReply): void {
+export async function endOperatorSession(
+  store: Store,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<void> {
   const token = request.cookies[sessionCookie];
-  if (token) deleteOperatorSession(db, hashToken(token));
+  if (token) await deleteOperatorSession(store, hashToken(token));
   reply.clearCookie(sessionCookie, { path: consolePath });
 }
 
 /** Reads the session cookie into `request.operator` (null without a live session). */
-export function readOperator(db: Db, request: FastifyRequest, now: number): void {
+export async function readOperator(store: Store, request: FastifyRequest, now: number): Promise<void> {
   const token = request.cookies[sessionCookie];
-  const session = token ? findOperatorSession(db, hashToken(token), now) : undefined;
+  const session = token ? await findOperatorSession(store, hashToken(token), now) : undefined;
   request.operator = session
     ? {
         name: session.operator,

@@ -1,11 +1,14 @@
 // The membership requests, under /membership: the member's current membership and the payment
 // record of a plan bought on the plans screen. (GET /membership/generate-user-id lives with
 // registration, which hands out the same IDs.)
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync, FastifyRequest, FastifySchemaValidationError } from 'fastify';
+import { Type, type Static } from 'typebox';
 
-import { isScreenshotOf } from '../admin/store';
 import { requireMember } from '../auth';
-import { findMember, recordMembership, type MembershipPayment } from '../db';
+import { isScreenshotOf } from '../data/console';
+import { findMember } from '../data/members';
+import { recordMembership, type MembershipPayment } from '../data/payments';
 import { ApiError, failureReply } from '../errors';
 import { endOfMarriage, expiryProblem, isoDate, type CataloguePlan } from '../payments';
 import type { RouteContext } from './context';
@@ -35,34 +38,21 @@ export function membershipNotice(plan: MembershipPlan, expiry: string): string {
     : `Your ${plan.title} membership is active until ${expiry}.`;
 }
 
-type PaymentBody = {
-  user_id: string;
-  payment_id: string;
-  amount: number;
-  payment_status: string;
-  package: string;
-  package_type: string;
-  expired_date: string;
+const shortText = Type.String({ minLength: 1, maxLength: 200 });
+
+const paymentBodySchema = Type.Object({
+  user_id: shortText,
+  payment_id: shortText,
+  amount: Type.Integer({ minimum: 0 }),
+  payment_status: shortText,
+  package: shortText,
+  package_type: shortText,
+  expired_date: shortText,
   /** The file name the screenshot upload answered; optional, for records from before uploads. */
-  proof_image?: string;
-};
+  proof_image: Type.Optional(Type.String({ maxLength: 200 })),
+});
 
-const shortText = { type: 'string', minLength: 1, maxLength: 200 } as const;
-
-const paymentBodySchema = {
-  type: 'object',
-  properties: {
-    user_id: shortText,
-    payment_id: shortText,
-    amount: { type: 'integer', minimum: 0 },
-    payment_status: shortText,
-    package: shortText,
-    package_type: shortText,
-    expired_date: shortText,
-    proof_image: { type: 'string', maxLength: 200 },
-  },
-  required: ['user_id', 'payment_id', 'amount', 'payment_status', 'package', 'package_type', 'expired_date'],
-} as const;
+type PaymentBody = Static<typeof paymentBodySchema>;
 
 function refuse(status: number, message: string): ApiError {
   return new ApiError(status, message, { success: false });
@@ -117,34 +107,38 @@ export function paymentFromRecord(
   };
 }
 
-export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) => {
-  const onRequest = requireMember(app.store);
+const subscriptionReply = Type.Object({
+  success: Type.Boolean(),
+  message: Type.String(),
+  user_id: Type.String(),
+  package: Type.Optional(Type.String()),
+  package_type: Type.Optional(Type.String()),
+  amount: Type.Optional(Type.Integer()),
+  paid_date: Type.Optional(Type.String()),
+  expired_date: Type.Optional(Type.String()),
+});
 
-  app.get<{ Querystring: { userId: string } }>(
+const recordedReply = Type.Object({
+  success: Type.Boolean(),
+  message: Type.String(),
+  user_id: Type.String(),
+  package: Type.String(),
+  expired_date: Type.String(),
+});
+
+export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { db }) => {
+  const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
+  const { store } = app;
+  const onRequest = requireMember(store);
+
+  app.get(
     `${membershipPrefix}/check-subscription`,
     {
       onRequest,
       schema: {
-        querystring: {
-          type: 'object',
-          properties: { userId: { type: 'string', minLength: 1, maxLength: 200 } },
-          required: ['userId'],
-        },
+        querystring: Type.Object({ userId: Type.String({ minLength: 1, maxLength: 200 }) }),
         response: {
-          200: {
-            type: 'object',
-            properties: {
-              success: { type: 'boolean' },
-              message: { type: 'string' },
-              user_id: { type: 'string' },
-              package: { type: 'string' },
-              package_type: { type: 'string' },
-              amount: { type: 'integer' },
-              paid_date: { type: 'string' },
-              expired_date: { type: 'string' },
-            },
-            required: ['success', 'message', 'user_id'],
-          },
+          200: subscriptionReply,
           '4xx': failureReply,
         },
       },
@@ -152,7 +146,7 @@ export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (app, { 
     async (request) => {
       const { userId } = request.query;
       assertOwn(request, userId);
-      const member = findMember(db, userId);
+      const member = await findMember(store, userId);
       if (!member) throw refuse(404, 'Member not found');
       // Only a paid membership counts; without one the answer carries no `expired_date`.
       if (member.payment_status !== 'success' || member.expired_date === '') {
@@ -171,7 +165,7 @@ export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (app, { 
     },
   );
 
-  app.post<{ Body: PaymentBody }>(
+  app.post(
     `${membershipPrefix}/submit`,
     {
       onRequest,
@@ -179,17 +173,7 @@ export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (app, { 
       schema: {
         body: paymentBodySchema,
         response: {
-          200: {
-            type: 'object',
-            properties: {
-              success: { type: 'boolean' },
-              message: { type: 'string' },
-              user_id: { type: 'string' },
-              package: { type: 'string' },
-              expired_date: { type: 'string' },
-            },
-            required: ['success', 'message', 'user_id', 'package', 'expired_date'],
-          },
+          200: recordedReply,
           '4xx': failureReply,
         },
       },
@@ -200,21 +184,21 @@ export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (app, { 
         throw refuse(400, 'The payment record must be a JSON object.');
       }
       // A payment is only ever recorded for the member who sends it.
-      const userId = (body as Partial<PaymentBody>).user_id;
-      if (userId !== undefined) assertOwn(request, userId);
+      if ('user_id' in body && body.user_id !== undefined) assertOwn(request, body.user_id);
       if (request.validationError) {
-        const { validation = [] } = request.validationError as {
-          validation?: FastifySchemaValidationError[];
-        };
+        const validation: FastifySchemaValidationError[] = request.validationError.validation ?? [];
         throw refuse(400, validationMessage(validation));
       }
       const now = new Date();
       const { plan, payment } = paymentFromRecord(request.body, now);
-      if (payment.proof_image !== '' && !isScreenshotOf(db, payment.proof_image, request.memberId)) {
+      if (
+        payment.proof_image !== '' &&
+        !(await isScreenshotOf(store, payment.proof_image, request.memberId))
+      ) {
         throw refuse(400, unknownScreenshotMessage);
       }
       const notice = membershipNotice(plan, payment.expired_date);
-      if (!recordMembership(db, request.memberId, payment, notice, now.getTime())) {
+      if (!(await recordMembership(store, request.memberId, payment, notice, now.getTime()))) {
         throw refuse(404, 'Member not found');
       }
       return {

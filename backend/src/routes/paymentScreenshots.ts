@@ -3,10 +3,12 @@
 // answers the stored file's name, which the payment record then carries as `proof_image`.
 // Screenshots live in a folder of their own, apart from the member photos, and only operators
 // see them. The proof is checked before the body is read; the file streams to disk as it comes.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 
-import { recordScreenshot } from '../admin/store';
 import { requireMember } from '../auth';
+import { recordScreenshot } from '../data/console';
 import { findMember } from '../data/members';
 import { findReservation } from '../data/reservations';
 import { ApiError, failureReply } from '../errors';
@@ -19,34 +21,33 @@ export const unknownScreenshotMessage = 'proof_image must name a screenshot uplo
 
 const maxUserIdLength = 200;
 
+const uploadQuery = Type.Object({
+  userId: Type.Optional(Type.String({ minLength: 1, maxLength: maxUserIdLength })),
+});
+
 const uploadSchema = {
-  querystring: {
-    type: 'object',
-    properties: { userId: { type: 'string', minLength: 1, maxLength: maxUserIdLength } },
-  },
+  querystring: uploadQuery,
   response: {
-    200: {
-      type: 'object',
-      properties: { success: { type: 'boolean' }, proof_image: { type: 'string' } },
-      required: ['success', 'proof_image'],
-    },
+    200: Type.Object({ success: Type.Boolean(), proof_image: Type.String() }),
     '4xx': failureReply,
     503: failureReply,
   },
-} as const;
+};
 
-type UploadQuery = { userId?: string };
+type UploadQuery = Static<typeof uploadQuery>;
 
 const refuse = (status: number, message: string) => new ApiError(status, message, { success: false });
 
 export type PaymentScreenshotOptions = RouteContext & { screenshots: PhotoStore };
 
 export const paymentScreenshotRoutes: FastifyPluginAsync<PaymentScreenshotOptions> = async (
-  app,
+  plugin,
   { db, config, screenshots },
 ) => {
+  const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
+  const { store } = app;
   /** Reads the upload, checks its `userId` part against `userId`, and stores the screenshot. */
-  async function store(
+  async function storeScreenshot(
     request: FastifyRequest,
     userId: string,
   ): Promise<{ success: true; proof_image: string }> {
@@ -56,7 +57,7 @@ export const paymentScreenshotRoutes: FastifyPluginAsync<PaymentScreenshotOption
       if (sent !== undefined && sent !== userId) throw refuse(403, 'This request is for another member');
       if (!upload.file) throw refuse(400, 'Send one screenshot as the file part');
       const name = await screenshots.save(upload.file);
-      recordScreenshot(db, name, userId, Date.now());
+      await recordScreenshot(store, name, userId, Date.now());
       return { success: true, proof_image: name };
     } finally {
       await upload.discard();
@@ -67,13 +68,12 @@ export const paymentScreenshotRoutes: FastifyPluginAsync<PaymentScreenshotOption
    * During registration the user ID comes in the address (the body is read only after the proof):
    * it must be reserved, not yet an account, and the request must carry the reservation's secret.
    */
-  async function reservedUserId(request: FastifyRequest<{ Querystring: UploadQuery }>): Promise<string> {
-    const { userId } = request.query;
+  async function reservedUserId(request: FastifyRequest, { userId }: UploadQuery): Promise<string> {
     if (!userId) throw refuse(400, 'Send the userId in the address');
-    const reservation = await findReservation(app.store, userId, Date.now());
+    const reservation = await findReservation(store, userId, Date.now());
     const secret = headerText(request, reservationSecretHeader);
     if (
-      (await findMember(app.store, userId)) ||
+      (await findMember(store, userId)) ||
       !reservation ||
       reservation.stored_at !== null ||
       !isSecretOf(reservation, secret)
@@ -83,28 +83,29 @@ export const paymentScreenshotRoutes: FastifyPluginAsync<PaymentScreenshotOption
     return userId;
   }
 
-  await app.register(async (uploads) => {
+  await app.register(async (instance) => {
+    const uploads = instance.withTypeProvider<TypeBoxTypeProvider>();
     await acceptUploads(uploads, { fileBytes: config.uploadLimitBytes, fields: 4 });
     const bodyLimit = config.uploadLimitBytes + 64 * 1024;
 
     // Without a session to count against, uploads during registration are limited per address.
-    uploads.post<{ Querystring: UploadQuery }>(
+    uploads.post(
       '/payment-screenshot',
       {
         schema: uploadSchema,
         bodyLimit,
         config: { rateLimit: { max: 30, timeWindow: 60 * 1000 } },
         onRequest: async (request) => {
-          await reservedUserId(request);
+          await reservedUserId(request, request.query);
         },
       },
-      async (request) => store(request, await reservedUserId(request)),
+      async (request) => storeScreenshot(request, await reservedUserId(request, request.query)),
     );
 
     uploads.post(
       '/membership/payment-screenshot',
-      { schema: uploadSchema, bodyLimit, onRequest: requireMember(app.store) },
-      async (request) => store(request, request.memberId),
+      { schema: uploadSchema, bodyLimit, onRequest: requireMember(store) },
+      async (request) => storeScreenshot(request, request.memberId),
     );
   });
 };

@@ -5,8 +5,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { Type, type Static, type TOptional, type TSchema, type TString } from 'typebox';
 
-import { isScreenshotOf } from '../admin/store';
 import { isEmailVerified } from '../data/codes';
+import { isScreenshotOf } from '../data/console';
 import {
   emailKey,
   profileFields,
@@ -329,7 +329,7 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationRouteOpti
       if (!reservation || reservation.stored_at !== null || !isSecretOf(reservation, secret)) {
         throw userIdUnavailable();
       }
-      if (record.proof_image && !isScreenshotOf(db, record.proof_image, record.user_id)) {
+      if (record.proof_image && !(await isScreenshotOf(app.store, record.proof_image, record.user_id))) {
         throw new ApiError(400, unknownScreenshotMessage, { success: false, field: 'proof_image' });
       }
 

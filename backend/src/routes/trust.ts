@@ -1,14 +1,15 @@
 // A member's pins, hearts and blocks, reports, and whom they show their contact to; and the keys
 // a profile answer gains for the member who reads it.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
 
 import { assertOwnUserId, requireMember } from '../auth';
-import { findMember, type Db } from '../db';
-import { ApiError, messageReply } from '../errors';
+import { findMember } from '../data/members';
+import type { Store } from '../data/store';
 import {
   addHeart,
   addMark,
-  canSee,
   contactAudience,
   contactAudiences,
   listMarks,
@@ -19,67 +20,68 @@ import {
   reportReasons,
   reportedBy,
   setContactAudience,
-  viewerRules,
-  viewerRulesFor,
-  withContactRule,
-  type ContactAudience,
   type MarkKind,
-  type ReportReason,
-  type ViewerRules,
-} from '../trust';
+} from '../data/trust';
+import { ApiError, messageReply } from '../errors';
+import { canSee, viewerRules, viewerRulesFor, withContactRule, type ViewerRules } from '../trust';
 import type { RouteContext } from './context';
 import { matchRecord } from './matches';
 
-const userIdSchema = { type: 'string', minLength: 1, maxLength: 200 } as const;
-const ownUserIdParams = {
-  type: 'object',
-  properties: { userId: userIdSchema },
-  required: ['userId'],
-} as const;
+const userIdSchema = Type.String({ minLength: 1, maxLength: 200 });
+const ownUserIdParams = Type.Object({ userId: userIdSchema });
 
 /** The longest text a report of "other" may carry. */
 export const reportDetailsMaxLength = 500;
 
-type MarkBody = { user_id: string; mark: MarkKind; on: boolean };
-type ReportBody = { user_id: string; reason: ReportReason; details?: string };
+const markBody = Type.Object({
+  user_id: userIdSchema,
+  mark: Type.Enum(['pin', 'heart', 'block'] as const satisfies readonly MarkKind[], { type: 'string' }),
+  on: Type.Boolean(),
+});
+
+const reportBody = Type.Object({
+  user_id: userIdSchema,
+  reason: Type.Enum(reportReasons, { type: 'string' }),
+  details: Type.Optional(Type.String({ maxLength: reportDetailsMaxLength })),
+});
 
 /** A card as kept with a pin, heart, block or report: the matches card of now (JSON). */
-export function cardSnapshot(db: Db, userId: string): string | null {
-  const member = findMember(db, userId);
+export async function cardSnapshot(store: Store, userId: string): Promise<string | null> {
+  const member = await findMember(store, userId);
   return member ? JSON.stringify(matchRecord(member)) : null;
 }
 
-const recordList = { type: 'array', items: { type: 'object', additionalProperties: true } } as const;
-const idList = { type: 'array', items: { type: 'string' } } as const;
+const recordList = Type.Array(Type.Object({}, { additionalProperties: true }));
+const idList = Type.Array(Type.String());
 
-export const trustRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config }) => {
-  const onRequest = requireMember(app.store);
+const audienceReply = Type.Object({ show_contact_to: Type.Enum(contactAudiences, { type: 'string' }) });
+
+export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { db, config }) => {
+  const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
+  const { store } = app;
+  const onRequest = requireMember(store);
 
   /** The viewer's rules, for every member or one; the session's member always exists. */
-  function rulesFor(memberId: string, targetId?: string): ViewerRules {
-    const viewer = findMember(db, memberId);
+  async function rulesFor(memberId: string, targetId?: string): Promise<ViewerRules> {
+    const viewer = await findMember(store, memberId);
     if (!viewer) throw new ApiError(404, 'User not found');
-    return targetId === undefined ? viewerRules(db, viewer) : viewerRulesFor(db, viewer, targetId);
+    return targetId === undefined ? viewerRules(store, viewer) : viewerRulesFor(store, viewer, targetId);
   }
 
-  app.get<{ Params: { userId: string } }>(
+  app.get(
     '/marks/:userId',
     {
       onRequest,
       schema: {
         params: ownUserIdParams,
         response: {
-          200: {
-            type: 'object',
-            properties: {
-              pins: recordList,
-              hearts: recordList,
-              blocks: recordList,
-              reported: idList,
-              mutual_interest: idList,
-            },
-            required: ['pins', 'hearts', 'blocks', 'reported', 'mutual_interest'],
-          },
+          200: Type.Object({
+            pins: recordList,
+            hearts: recordList,
+            blocks: recordList,
+            reported: idList,
+            mutual_interest: idList,
+          }),
           '4xx': messageReply,
         },
       },
@@ -87,21 +89,21 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
     async (request) => {
       const { userId } = request.params;
       assertOwnUserId(request, userId);
-      const rules = rulesFor(userId);
+      const rules = await rulesFor(userId);
       const lists: Record<MarkKind, object[]> = { pin: [], heart: [], block: [] };
-      for (const mark of listMarks(db, userId)) {
+      for (const mark of await listMarks(store, userId)) {
         // Whom the member blocked stays in view; a pin or heart of someone who has since
         // blocked them, or whose profile is held back after reports, does not.
         if (mark.kind !== 'block' && !canSee(rules, mark.target_id)) continue;
         const record = JSON.parse(mark.record) as { user_id: string };
         lists[mark.kind].push(withContactRule(rules, mark.target_id, record));
       }
-      const heartedMe = new Set(markersOf(db, userId, 'heart'));
+      const heartedMe = new Set(await markersOf(store, userId, 'heart'));
       return {
         pins: lists.pin,
         hearts: lists.heart,
         blocks: lists.block,
-        reported: reportedBy(db, userId),
+        reported: await reportedBy(store, userId),
         mutual_interest: lists.heart
           .map((record) => (record as { user_id: string }).user_id)
           .filter((id) => heartedMe.has(id)),
@@ -109,27 +111,15 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
     },
   );
 
-  app.post<{ Params: { userId: string }; Body: MarkBody }>(
+  app.post(
     '/marks/:userId',
     {
       onRequest,
       schema: {
         params: ownUserIdParams,
-        body: {
-          type: 'object',
-          properties: {
-            user_id: userIdSchema,
-            mark: { type: 'string', enum: ['pin', 'heart', 'block'] },
-            on: { type: 'boolean' },
-          },
-          required: ['user_id', 'mark', 'on'],
-        },
+        body: markBody,
         response: {
-          200: {
-            type: 'object',
-            properties: { message: { type: 'string' }, mutual_interest: { type: 'boolean' } },
-            required: ['message', 'mutual_interest'],
-          },
+          200: Type.Object({ message: Type.String(), mutual_interest: Type.Boolean() }),
           '4xx': messageReply,
         },
       },
@@ -142,39 +132,31 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
       const now = Date.now();
       // Taking a mark away always works, also for a member who has gone or blocked you since.
       if (!on) {
-        if (mark === 'heart') removeHeart(db, userId, targetId);
-        else removeMark(db, userId, mark, targetId);
+        if (mark === 'heart') await removeHeart(store, userId, targetId);
+        else await removeMark(store, userId, mark, targetId);
         return { message: 'Saved', mutual_interest: false };
       }
-      const record = cardSnapshot(db, targetId);
+      const record = await cardSnapshot(store, targetId);
       // A member who blocked you is as unknown as one who does not exist; you may block them back.
-      if (!record || (mark !== 'block' && !canSee(rulesFor(userId, targetId), targetId))) {
+      if (!record || (mark !== 'block' && !canSee(await rulesFor(userId, targetId), targetId))) {
         throw new ApiError(404, 'User not found');
       }
       if (mark === 'heart') {
-        const { isMutual } = addHeart(db, userId, targetId, record, now);
+        const { isMutual } = await addHeart(store, userId, targetId, record, now);
         return { message: 'Saved', mutual_interest: isMutual };
       }
-      addMark(db, userId, mark, targetId, record, now);
+      await addMark(store, userId, mark, targetId, record, now);
       return { message: 'Saved', mutual_interest: false };
     },
   );
 
-  app.post<{ Params: { userId: string }; Body: ReportBody }>(
+  app.post(
     '/report/:userId',
     {
       onRequest,
       schema: {
         params: ownUserIdParams,
-        body: {
-          type: 'object',
-          properties: {
-            user_id: userIdSchema,
-            reason: { type: 'string', enum: [...reportReasons] },
-            details: { type: 'string', maxLength: reportDetailsMaxLength },
-          },
-          required: ['user_id', 'reason'],
-        },
+        body: reportBody,
         response: { 200: messageReply, '4xx': messageReply },
       },
     },
@@ -185,10 +167,10 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
       const details = (request.body.details ?? '').trim();
       if (targetId === userId) throw new ApiError(400, 'You cannot report your own profile');
       if (reason === 'other' && details === '') throw new ApiError(400, 'Please say what is wrong');
-      const record = cardSnapshot(db, targetId);
+      const record = await cardSnapshot(store, targetId);
       if (!record) throw new ApiError(404, 'User not found');
-      const outcome = recordReport(
-        db,
+      const outcome = await recordReport(
+        store,
         {
           reporterId: userId,
           reportedId: targetId,
@@ -207,13 +189,7 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
     },
   );
 
-  const audienceReply = {
-    type: 'object',
-    properties: { show_contact_to: { type: 'string', enum: [...contactAudiences] } },
-    required: ['show_contact_to'],
-  } as const;
-
-  app.get<{ Params: { userId: string } }>(
+  app.get(
     '/contactPrivacy/:userId',
     {
       onRequest,
@@ -221,11 +197,11 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
     },
     async (request) => {
       assertOwnUserId(request, request.params.userId);
-      return { show_contact_to: contactAudience(db, request.params.userId) };
+      return { show_contact_to: await contactAudience(store, request.params.userId) };
     },
   );
 
-  app.post<{ Params: { userId: string }; Body: { show_contact_to: ContactAudience } }>(
+  app.post(
     '/contactPrivacy/:userId',
     {
       onRequest,
@@ -238,7 +214,7 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
     async (request) => {
       const { userId } = request.params;
       assertOwnUserId(request, userId);
-      setContactAudience(db, userId, request.body.show_contact_to);
+      await setContactAudience(store, userId, request.body.show_contact_to);
       return { show_contact_to: request.body.show_contact_to };
     },
   );
