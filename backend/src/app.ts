@@ -12,7 +12,6 @@ import { compressOptions } from './compression';
 import { loadConfig, type Config } from './config';
 import { closeStore, openStore, type Store } from './data/store';
 import { migrate } from './data/migrations';
-import { databaseOn, type Db } from './db';
 import { ApiError } from './errors';
 import { rateLimitStore } from './limits';
 import { createPhotoStore, type PhotoStore } from './photos';
@@ -33,7 +32,6 @@ import { createWorkQueue } from './workQueue';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Db;
     /** The database every repository queries. */
     store: Store;
     config: Config;
@@ -100,7 +98,6 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     await closeStore(store);
     throw error;
   }
-  const db = store.sqlite ? databaseOn(store.sqlite) : (undefined as unknown as Db);
   const hashes = createWorkQueue({
     atOnce: config.hashesAtOnce,
     maxWaiting: config.hashQueueLength,
@@ -147,7 +144,6 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   // JSON only, outside the upload routes: no form body (which a page of any site may send
   // without a CORS preflight) and no plain text reaches a JSON route.
   app.removeContentTypeParser('text/plain');
-  app.decorate('db', db);
   app.decorate('store', store);
   app.decorate('config', config);
   app.decorate('photos', photos);
@@ -195,7 +191,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   app.register(rateLimit, { global: false, store: rateLimitStore(store) });
   app.register(fastifyStatic, { root: config.publicDir, prefix: '/static/', index: false, list: false });
 
-  const context: RouteContext = { db, store, config, photos, hashes, sleep };
+  const context: RouteContext = { store, config, photos, hashes, sleep };
   app.register(loginRoutes, context);
   app.register(photoRoutes, context);
   app.register(otpRoutes, { ...context, now });

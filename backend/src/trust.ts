@@ -1,6 +1,6 @@
 // What follows from what members keep about each other (data/trust.ts keeps it): the rules that
 // say what one viewer may see of another, and the keys a profile gains for its reader.
-import type { MemberRow } from './db';
+import type { MemberRow } from './data/fields';
 import {
   contactAudience,
   hasMark,

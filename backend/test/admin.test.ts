@@ -20,7 +20,7 @@ import { listWaitingPayments } from '../src/data/payments';
 import { recordReport, type ReportReason } from '../src/data/trust';
 import { templateDir } from '../src/admin/views';
 import { findMember } from '../src/data/members';
-import { migrations } from '../src/db';
+import { legacySqliteMigrations as migrations } from '../src/data/legacySqlite';
 import { hashPassword } from '../src/passwords';
 import { membershipPlans } from '../src/routes/membership';
 import { buildMember, demoProfile, seed } from '../src/seed';

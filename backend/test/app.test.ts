@@ -15,7 +15,17 @@ import { profileFields } from '../src/data/fields';
 import { legacySqliteMigrations } from '../src/data/legacySqlite';
 import { countMembers, findMember, insertMember, membersVersion } from '../src/data/members';
 import { ageOn, buildMember, demoProfile, seed, seededMatchCount } from '../src/seed';
-import { bearer, build, captureLog, loginAs, multipart, tempDir, testDatabaseUrl, tinyPng } from './helpers';
+import {
+  bearer,
+  build,
+  captureLog,
+  loginAs,
+  multipart,
+  onPostgres,
+  tempDir,
+  testDatabaseUrl,
+  tinyPng,
+} from './helpers';
 
 describe('settings', () => {
   test('defaults work for a local run', () => {
@@ -261,63 +271,56 @@ describe('a database file of the SQLite-only releases', () => {
     { name: 'stopped at an early step (3)', steps: 3 },
   ];
   for (const c of legacyFiles) {
-    test(
-      `${c.name} opens with every row kept and moves on`,
-      { skip: !!process.env.TEST_DATABASE_URL },
-      async (t) => {
-        const dir = tempDir(t);
-        const dbFile = join(dir, 'solvenn.sqlite');
-        const token = 'a-session-token-of-the-old-release';
-        const legacy = new Database(dbFile);
-        for (const step of legacySqliteMigrations.slice(0, c.steps)) legacy.exec(step);
-        legacy.pragma(`user_version = ${c.steps}`);
-        // Only the columns the first step made: a member of the oldest release.
-        legacy
-          .prepare(
-            `INSERT INTO members (user_id, password_hash, firstname, email, gender, created_at)
+    test(`${c.name} opens with every row kept and moves on`, { skip: onPostgres }, async (t) => {
+      const dir = tempDir(t);
+      const dbFile = join(dir, 'solvenn.sqlite');
+      const token = 'a-session-token-of-the-old-release';
+      const legacy = new Database(dbFile);
+      for (const step of legacySqliteMigrations.slice(0, c.steps)) legacy.exec(step);
+      legacy.pragma(`user_version = ${c.steps}`);
+      // Only the columns the first step made: a member of the oldest release.
+      legacy
+        .prepare(
+          `INSERT INTO members (user_id, password_hash, firstname, email, gender, created_at)
            VALUES ('SM100001', 'x', 'Arun', ' Arun@Example.com ', 'Male', '2024-01-02T03:04:05.000Z')`,
-          )
-          .run();
-        legacy
-          .prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-          .run(hashToken(token), 'SM100001', Date.now() + 60_000);
-        const insertNotification = legacy.prepare(
-          'INSERT INTO notifications (user_id, message, created_at) VALUES (?, ?, ?)',
-        );
-        insertNotification.run('SM100001', 'older', 1000);
-        insertNotification.run('SM100001', 'newer', 2000);
-        legacy.close();
+        )
+        .run();
+      legacy
+        .prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
+        .run(hashToken(token), 'SM100001', Date.now() + 60_000);
+      const insertNotification = legacy.prepare(
+        'INSERT INTO notifications (user_id, message, created_at) VALUES (?, ?, ?)',
+      );
+      insertNotification.run('SM100001', 'older', 1000);
+      insertNotification.run('SM100001', 'newer', 2000);
+      legacy.close();
 
-        const app = await buildApp({ dbFile, photoDir: join(dir, 'photos'), publicDir: join(dir, 'public') });
-        t.after(() => app.close());
-        const member = (await findMember(app.store, 'SM100001'))!;
-        assert.deepEqual(
-          [member.firstname, member.email, member.created_at, member.verified],
-          ['Arun', ' Arun@Example.com ', '2024-01-02T03:04:05.000Z', 0],
-        );
-        // The old session still signs the member in, and the notifications are all there.
-        const res = await app.inject({ url: '/get-notifications/SM100001', headers: bearer(token) });
-        assert.equal(res.statusCode, 200, res.body);
-        assert.deepEqual(
-          res.json().notifications.map((entry: { message: string }) => entry.message),
-          ['newer', 'older'],
-        );
-        const { rows } = await sql<{ email: string }>`
+      const app = await buildApp({ dbFile, photoDir: join(dir, 'photos'), publicDir: join(dir, 'public') });
+      t.after(() => app.close());
+      const member = (await findMember(app.store, 'SM100001'))!;
+      assert.deepEqual(
+        [member.firstname, member.email, member.created_at, member.verified],
+        ['Arun', ' Arun@Example.com ', '2024-01-02T03:04:05.000Z', 0],
+      );
+      // The old session still signs the member in, and the notifications are all there.
+      const res = await app.inject({ url: '/get-notifications/SM100001', headers: bearer(token) });
+      assert.equal(res.statusCode, 200, res.body);
+      assert.deepEqual(
+        res.json().notifications.map((entry: { message: string }) => entry.message),
+        ['newer', 'older'],
+      );
+      const { rows } = await sql<{ email: string }>`
         SELECT email FROM member_verified_emails WHERE user_id = 'SM100001'`.execute(app.store.db);
-        assert.deepEqual(rows, [{ email: 'arun@example.com' }]);
+      assert.deepEqual(rows, [{ email: 'arun@example.com' }]);
 
-        // It moves on: new members are stored beside the old one, and no step runs twice.
-        const version = await membersVersion(app.store);
-        const newcomer = buildMember({ userId: 'SM100002', passwordHash: 'x', profile: demoProfile });
-        await writeTransaction(app.store, [], (trx) => insertMember(trx, newcomer));
-        assert.equal(await countMembers(app.store), 2);
-        assert.ok((await membersVersion(app.store)) > version);
-        assert.deepEqual(await migrate(app.store), []);
-        assert.equal(
-          app.store.sqlite!.pragma('user_version', { simple: true }),
-          legacySqliteMigrations.length,
-        );
-      },
-    );
+      // It moves on: new members are stored beside the old one, and no step runs twice.
+      const version = await membersVersion(app.store);
+      const newcomer = buildMember({ userId: 'SM100002', passwordHash: 'x', profile: demoProfile });
+      await writeTransaction(app.store, [], (trx) => insertMember(trx, newcomer));
+      assert.equal(await countMembers(app.store), 2);
+      assert.ok((await membersVersion(app.store)) > version);
+      assert.deepEqual(await migrate(app.store), []);
+      assert.equal(app.store.sqlite!.pragma('user_version', { simple: true }), legacySqliteMigrations.length);
+    });
   }
 });

@@ -7,7 +7,10 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { preferredEncoding } from '../src/compression';
-import { closeDatabase, insertMember, openDatabase, profileFields } from '../src/db';
+import { profileFields } from '../src/data/fields';
+import { insertMember, updateMemberProfile } from '../src/data/members';
+import { openMigratedStore } from '../src/data/open';
+import { closeStore } from '../src/data/store';
 import { hashPassword } from '../src/passwords';
 import { buildMember, demoProfile, type MemberProfile } from '../src/seed';
 import { bearer, build, loginAs, markVerified, multipart, reserve, tempDir, tinyPng } from './helpers';
@@ -17,7 +20,10 @@ const origin = 'http://localhost:8081';
 
 async function addProfile(app: FastifyInstance, userId: string, profile: Partial<MemberProfile>) {
   const passwordHash = await hashPassword('member-pass', app.config.scryptN);
-  insertMember(app.db, buildMember({ userId, passwordHash, profile: { ...demoProfile, ...profile } }));
+  await insertMember(
+    app.store,
+    buildMember({ userId, passwordHash, profile: { ...demoProfile, ...profile } }),
+  );
 }
 
 /** Me (a man, signed in) and `women` women, enough for an answer well past the threshold. */
@@ -300,11 +306,11 @@ describe('a reused matches answer follows every change to the members', () => {
     {
       name: 'a write by another connection on the same file',
       write: async (app) => {
-        const other = openDatabase(app.config.dbFile);
+        const other = await openMigratedStore(app.config);
         try {
-          other.conn.prepare("UPDATE members SET state = 'Elsewhere' WHERE user_id = ?").run(first);
+          await updateMemberProfile(other, first, { state: 'Elsewhere' });
         } finally {
-          closeDatabase(other);
+          await closeStore(other);
         }
       },
       check: (records) => assert.equal(byId(records, first)?.state, 'Elsewhere'),

@@ -17,6 +17,9 @@ import { writeTransaction, type Store } from '../src/data/store';
 import { hashPassword } from '../src/passwords';
 import { buildMember, demoProfile } from '../src/seed';
 
+/** Whether this run of the suite is on PostgreSQL; tests of SQLite's own file skip themselves then. */
+export const onPostgres = Boolean(process.env.TEST_DATABASE_URL);
+
 let databases = 0;
 
 /**

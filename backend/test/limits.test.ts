@@ -110,11 +110,12 @@ describe('the limits at their defaults', () => {
       app.inject({ method: 'POST', url: '/login', payload: { userId, password }, remoteAddress: from });
     // Sign-ins slow down after the free failures; the wait is a real one at the defaults, so
     // the failures are written straight in (as twenty failed sign-ins would leave them).
-    const insert = app.db.conn.prepare(
-      'INSERT INTO login_failures (user_id, ip, failed_at) VALUES (?, ?, ?)',
-    );
-    for (let n = 0; n < defaults.loginFailuresPerUserPerIpPerHour; n += 1)
-      insert.run(userId, '10.3.0.1', Date.now());
+    const failures = Array.from({ length: defaults.loginFailuresPerUserPerIpPerHour }, () => ({
+      user_id: userId,
+      ip: '10.3.0.1',
+      failed_at: Date.now(),
+    }));
+    await app.store.db.insertInto('login_failures').values(failures).execute();
     assertRefused(await login(testPassword, '10.3.0.1'), /^Too many failed sign-ins for this user ID/);
   });
 

@@ -7,7 +7,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { locationData } from '../../data/locations';
 import { educationOptions, incomeRanges } from '../../data/options';
-import { findMember, insertMember, paymentFields, profileFields } from '../src/db';
+import { paymentFields, profileFields } from '../src/data/fields';
+import { findMember, insertMember } from '../src/data/members';
 import { hashPassword } from '../src/passwords';
 import { ageOn, buildMember, demoProfile, seed, seededMatchCount, type MemberProfile } from '../src/seed';
 import { bearer, build, loginAs, tinyPng } from './helpers';
@@ -47,7 +48,7 @@ async function addProfile(
 ) {
   const passwordHash = await hashPassword('member-pass', app.config.scryptN);
   const member = buildMember({ userId, passwordHash, profile: { ...demoProfile, ...profile } });
-  insertMember(app.db, age === undefined ? member : { ...member, age });
+  await insertMember(app.store, age === undefined ? member : { ...member, age });
 }
 
 /**
@@ -134,7 +135,9 @@ describe('GET /getMatches/:userId', () => {
   test("leaks no password hash, payment or the member's own record", async (t) => {
     const { app, token } = await community(t);
     const body = (await get(app, `/getMatches/${me}`, token)).body;
-    const stored = ['SM400002', 'SM400003', me].map((userId) => findMember(app.db, userId));
+    const stored = await Promise.all(
+      ['SM400002', 'SM400003', me].map((userId) => findMember(app.store, userId)),
+    );
     const leaks = [
       ...stored.flatMap((row) => [row?.password_hash, row?.payment_id, row?.package, row?.paid_date]),
       me,
@@ -327,7 +330,7 @@ describe('the demo seed', () => {
         verified: details.verified,
       };
       // The age goes out only for a member who gave one; either way it is the one counted now.
-      if (findMember(app.db, String(match.user_id))?.age !== '') expected.age = details.age;
+      if ((await findMember(app.store, String(match.user_id)))?.age !== '') expected.age = details.age;
       assert.deepEqual(match, expected, String(match.user_id));
     }
   });

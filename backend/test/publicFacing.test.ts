@@ -12,11 +12,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { saveCode } from '../src/data/codes';
 import { createSession } from '../src/data/sessions';
-import { findMember, insertMember } from '../src/db';
+import { findMember, insertMember, updateMemberProfile } from '../src/data/members';
 import { hashToken } from '../src/auth';
 import { buildMember, demoProfile } from '../src/seed';
 import { startBackend } from '../../scripts/backendProcess';
-import { addMember, bearer, build, loginAs, tempDir, testPassword } from './helpers';
+import { addMember, bearer, build, loginAs, onPostgres, tempDir, testPassword } from './helpers';
 
 const me = 'SM510001';
 
@@ -94,7 +94,7 @@ describe('uploads are parsed only where a photo is taken, and never held in memo
       await new Promise((done) => setTimeout(done, 20));
     }
     assert.deepEqual(readdirSync(incoming), [], 'the partial upload is removed');
-    assert.equal(findMember(app.db, me)!.profile, '');
+    assert.equal((await findMember(app.store, me))!.profile, '');
   });
 
   test('each route has its own body limit: a sign-in of 20 KB is refused, a profile edit of it is not', async (t) => {
@@ -240,8 +240,8 @@ describe('matches of a member of another gender do not slow everyone', () => {
     const app = await build(t);
     // Rows stored before genders were checked: each their own list.
     for (let n = 0; n < 12; n += 1) {
-      insertMember(
-        app.db,
+      await insertMember(
+        app.store,
         buildMember({
           userId: `SM52${String(n).padStart(4, '0')}`,
           passwordHash: 'x',
@@ -252,7 +252,7 @@ describe('matches of a member of another gender do not slow everyone', () => {
     const token = await loginAs(app, me);
     // The member moves through eleven lists: the first eight are kept, the rest go out once.
     for (let n = 0; n < 11; n += 1) {
-      app.db.conn.prepare('UPDATE members SET gender = ? WHERE user_id = ?').run(`g${n}`, me);
+      await updateMemberProfile(app.store, me, { gender: `g${n}` });
       const res = await app.inject({
         url: `/getMatches/${me}`,
         headers: { ...bearer(token), 'accept-encoding': 'gzip' },
@@ -268,10 +268,14 @@ describe('matches of a member of another gender do not slow everyone', () => {
 });
 
 describe('durability and a safe start', () => {
-  test('the database waits for the disk on every commit (synchronous FULL)', async (t) => {
-    const app = await build(t, { dbFile: join(tempDir(t), 'sync.sqlite') });
-    assert.equal(app.db.conn.pragma('synchronous', { simple: true }), 2);
-  });
+  test(
+    'the database waits for the disk on every commit (synchronous FULL)',
+    { skip: onPostgres },
+    async (t) => {
+      const app = await build(t, { dbFile: join(tempDir(t), 'sync.sqlite') });
+      assert.equal(app.store.sqlite?.pragma('synchronous', { simple: true }), 2);
+    },
+  );
 
   test('a backend started without SEED_DEMO creates no demo member', async (t) => {
     const dir = tempDir(t);

@@ -32,7 +32,7 @@ import {
 } from '../src/data/ranking';
 import { repoRoot } from '../src/config';
 import { closeStore, openStore, type Store } from '../src/data/store';
-import type { MemberRow, NewMember } from '../src/db';
+import type { MemberRow, NewMember } from '../src/data/fields';
 import { ageOn, buildMember, demoProfile, type MemberProfile } from '../src/seed';
 import { build, testDatabaseUrl } from './helpers';
 

@@ -4,7 +4,7 @@
 import { sql } from 'kysely';
 
 import { suspendedStatus, type MemberRow } from './fields';
-import { notifyMember } from './memberNotices';
+import { addNotification } from './notifications';
 import { bumpMembersVersion } from './members';
 import { writeTransaction, type Store } from './store';
 import { markProfileReviewed } from './trust';
@@ -300,7 +300,7 @@ export async function setMemberVerified(
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) === 0) return false;
     await bumpMembersVersion(trx);
-    await notifyMember(trx, userId, verified ? verifiedNotice : unverifiedNotice, now);
+    await addNotification(trx, userId, verified ? verifiedNotice : unverifiedNotice, now);
     const action = verified ? 'profile verified' : 'verification removed';
     await audit(trx, { operator, action, target: userId, reason }, now);
     return true;

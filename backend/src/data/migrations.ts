@@ -204,16 +204,14 @@ function appendOnlyAuditLog(engine: Engine): string[] {
 }
 
 /**
- * Until the repositories keep these themselves, SQLite counts member changes and records each
- * new member's verified address in triggers, as the legacy steps did.
+ * The legacy steps counted member changes and recorded each new member's verified address in
+ * SQLite triggers; the repositories do both in their own transactions now, on either engine.
  */
 const legacySqliteTriggers = [
-  ...['INSERT', 'UPDATE', 'DELETE'].map(
-    (event) => `CREATE TRIGGER members_version_after_${event.toLowerCase()} AFTER ${event} ON members
-      BEGIN UPDATE members_version SET version = version + 1; END`,
-  ),
-  `CREATE TRIGGER member_verified_email_after_insert AFTER INSERT ON members
-    BEGIN INSERT INTO member_verified_emails (user_id, email) VALUES (NEW.user_id, lower(trim(NEW.email))); END`,
+  'members_version_after_insert',
+  'members_version_after_update',
+  'members_version_after_delete',
+  'member_verified_email_after_insert',
 ];
 
 /**
@@ -243,8 +241,8 @@ function rankingIndexColumns(engine: Engine): string[] {
 
 /**
  * A SQLite file from before these migrations is brought up to the last legacy step (what it
- * lacks of it, in one go) and its one NOCASE index takes the shared form; its rows stay as
- * they are.
+ * lacks of it, in one go), its one NOCASE index takes the shared form and its member triggers
+ * go; its rows stay as they are.
  */
 function adoptLegacySqlite(store: Store): boolean {
   const conn = store.sqlite;
@@ -255,6 +253,7 @@ function adoptLegacySqlite(store: Store): boolean {
   conn.exec(
     'DROP INDEX IF EXISTS members_by_gender; CREATE INDEX members_by_gender ON members(lower(gender));',
   );
+  for (const trigger of legacySqliteTriggers) conn.exec(`DROP TRIGGER IF EXISTS ${trigger}`);
   conn.pragma(`user_version = ${legacySqliteMigrations.length}`);
   return true;
 }
@@ -266,7 +265,6 @@ export const migrations: Migration[] = [
       if (adoptLegacySqlite(store)) return;
       await run(store, baselineTables(store.engine));
       await run(store, appendOnlyAuditLog(store.engine));
-      if (store.engine === 'sqlite') await run(store, legacySqliteTriggers);
     },
   },
   {

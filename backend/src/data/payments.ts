@@ -2,7 +2,7 @@
 // the member's own, and the decisions operators take on them.
 import { audit } from './console';
 import { paymentFields, type MemberRow, type PaymentField } from './fields';
-import { notifyMember } from './memberNotices';
+import { addNotification } from './notifications';
 import { bumpMembersVersion } from './members';
 import { writeTransaction, type Store } from './store';
 
@@ -83,7 +83,7 @@ export async function recordMembership(
   return writeTransaction(store, [membershipLock(userId)], async (trx) => {
     if (!(await holdMembership(trx, userId, payment))) return false;
     await insertPaymentRecord(trx, { ...payment, user_id: userId, created_at: now, kind: 'upgrade' });
-    await notifyMember(trx, userId, notification, now);
+    await addNotification(trx, userId, notification, now);
     return true;
   });
 }
@@ -188,7 +188,7 @@ export async function approvePayment(
   now: number,
 ): Promise<PaymentRow | DecisionRefusal> {
   return decide(store, id, { state: 'approved', operator, reason: '' }, now, async (trx, payment) => {
-    await notifyMember(
+    await addNotification(
       trx,
       payment.user_id,
       `Your payment for the ${payment.package} plan has been approved.`,
@@ -230,7 +230,7 @@ export async function rejectPayment(
         await bumpMembersVersion(trx);
       }
     }
-    await notifyMember(
+    await addNotification(
       trx,
       payment.user_id,
       `Your payment for the ${payment.package} plan was not accepted: ${reason}`,

@@ -1,6 +1,6 @@
 // The repository of what members keep about each other: pins, hearts and blocks, the interest
 // notices, reports and the operators' looks at them, and whom a member shows their contact to.
-import { notifyMember } from './memberNotices';
+import { addNotification } from './notifications';
 import { writeTransaction, type Store } from './store';
 
 export type MarkKind = 'pin' | 'heart' | 'block';
@@ -161,14 +161,14 @@ export async function addHeart(
     await insertMark(trx, memberId, 'heart', targetId, record, now);
     await insertMark(trx, memberId, 'pin', targetId, record, now);
     if (await addNotice(trx, 'interest', memberId, targetId)) {
-      await notifyMember(trx, targetId, texts.interest(memberId), now);
+      await addNotification(trx, targetId, texts.interest(memberId), now);
     }
     const isMutual = await hasMark(trx, targetId, 'heart', memberId);
     if (isMutual) {
       const [first, second] = [memberId, targetId].sort();
       if (await addNotice(trx, 'mutual', first, second)) {
-        await notifyMember(trx, memberId, texts.mutual(targetId), now);
-        await notifyMember(trx, targetId, texts.mutual(memberId), now);
+        await addNotification(trx, memberId, texts.mutual(targetId), now);
+        await addNotification(trx, targetId, texts.mutual(memberId), now);
       }
     }
     return { isMutual };

@@ -1,12 +1,10 @@
 // What every route plugin is registered with.
 import type { Config } from '../config';
 import type { Store } from '../data/store';
-import type { Db } from '../db';
 import type { PhotoStore } from '../photos';
 import type { WorkQueue } from '../workQueue';
 
 export type RouteContext = {
-  db: Db;
   /** The database every repository queries. */
   store: Store;
   config: Config;

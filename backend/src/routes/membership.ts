@@ -126,7 +126,7 @@ const recordedReply = Type.Object({
   expired_date: Type.String(),
 });
 
-export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { db }) => {
+export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (plugin) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { store } = app;
   const onRequest = requireMember(store);

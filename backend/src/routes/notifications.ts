@@ -22,7 +22,7 @@ const notificationsReply = Type.Object({
   ),
 });
 
-export const notificationRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { db, store }) => {
+export const notificationRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { store }) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
 
   app.get(

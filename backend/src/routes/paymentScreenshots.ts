@@ -42,7 +42,7 @@ export type PaymentScreenshotOptions = RouteContext & { screenshots: PhotoStore 
 
 export const paymentScreenshotRoutes: FastifyPluginAsync<PaymentScreenshotOptions> = async (
   plugin,
-  { db, config, screenshots },
+  { config, screenshots },
 ) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { store } = app;

@@ -11,10 +11,7 @@ import { acceptUploads, receiveUpload } from '../uploads';
 import type { RouteContext } from './context';
 import { maxUserIdLength, userIdObject } from './memberIds';
 
-export const photoRoutes: FastifyPluginAsync<RouteContext> = async (
-  plugin,
-  { db, store, config, photos },
-) => {
+export const photoRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { store, config, photos }) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   // onRequest: a request without a valid token is refused before its body is read.
   const onRequest = requireMember(app.store);

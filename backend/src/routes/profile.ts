@@ -127,7 +127,7 @@ const ownProfileReply = Type.Object({
 
 type UpdateBody = Static<typeof updateBodySchema>;
 
-export const profileRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { db, store }) => {
+export const profileRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { store }) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   // onRequest: a request without a valid token is refused before its body is read.
   const onRequest = requireMember(app.store);

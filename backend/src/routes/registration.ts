@@ -219,7 +219,7 @@ const submitFailure = Type.Object({
 
 export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationRouteOptions> = async (
   app,
-  { store, db, config, hashes, drawId = drawUserId },
+  { store, config, hashes, drawId = drawUserId },
 ) => {
   const hourMs = 60 * 60 * 1000;
   const mailer = createMailer(config);

@@ -56,7 +56,7 @@ const idList = Type.Array(Type.String());
 
 const audienceReply = Type.Object({ show_contact_to: Type.Enum(contactAudiences, { type: 'string' }) });
 
-export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { db, config }) => {
+export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { config }) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { store } = app;
   const onRequest = requireMember(store);
