@@ -23,7 +23,6 @@ import { prepareForDelivery } from './webDelivery';
 import { hashToken } from '../backend/src/auth';
 import { migrate } from '../backend/src/data/migrations';
 import { createSession } from '../backend/src/data/sessions';
-import { closeStore, openStore } from '../backend/src/data/store';
 import { closeDatabase, insertMember, openDatabase, type Db } from '../backend/src/db';
 import { hashPassword } from '../backend/src/passwords';
 import { buildMember, matchProfile } from '../backend/src/seed';
