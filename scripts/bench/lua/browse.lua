@@ -1,0 +1,64 @@
+-- Members signing in and browsing. Arguments: the number of threads, a file of user IDs, the
+-- password they share, the milliseconds between two sign-ins of one thread, and how many members
+-- the database holds (for the profiles looked at). Each thread signs in its share of the members,
+-- spaced out, and reads the token of each answer; then the signed-in members take turns, each
+-- going round its matches, one member's profile and its notifications.
+function init(args)
+  local threadCount = tonumber(args[1])
+  mine = {}
+  local at = 0
+  for line in io.lines(args[2]) do
+    if at % threadCount == index then mine[#mine + 1] = line end
+    at = at + 1
+  end
+  password = args[3]
+  rampMs = tonumber(args[4])
+  memberCount = tonumber(args[5])
+  math.randomseed(index + 1)
+  scheduled = 0
+  nextSignIn = 1
+  signedIn = {}
+  turn = 0
+end
+
+-- The first request of each connection waits its turn, so the sign-ins are spread out.
+function delay()
+  if scheduled < #mine then
+    scheduled = scheduled + 1
+    return scheduled * rampMs
+  end
+  return 0
+end
+
+local function signIn(userId)
+  return wrk.format("POST", "/login", { ["Content-Type"] = "application/json" },
+    '{"userId":"' .. userId .. '","password":"' .. password .. '"}')
+end
+
+function request()
+  if nextSignIn <= #mine then
+    nextSignIn = nextSignIn + 1
+    return signIn(mine[nextSignIn - 1])
+  end
+  if #signedIn == 0 then return signIn(mine[math.random(#mine)]) end
+  turn = turn % #signedIn + 1
+  local member = signedIn[turn]
+  member.step = member.step % 3 + 1
+  local headers = { ["Authorization"] = "Bearer " .. member.token, ["Accept-Encoding"] = "gzip, deflate, br" }
+  if member.step == 1 then
+    return wrk.format("GET", "/getMatches/" .. member.userId, headers)
+  elseif member.step == 2 then
+    local other = string.format("SC%07d", math.random(0, memberCount - 1))
+    return wrk.format("GET", "/getUserDetails?userId=" .. other, headers)
+  end
+  return wrk.format("GET", "/get-notifications/" .. member.userId, headers)
+end
+
+-- Only a sign-in's answer is short and holds a token.
+function response(status, headers, body)
+  if status == 200 and #body < 400 then
+    local token = body:match('"token":"([^"]+)"')
+    local userId = body:match('"user_id":"([^"]+)"')
+    if token and userId then signedIn[#signedIn + 1] = { userId = userId, token = token, step = 0 } end
+  end
+end
