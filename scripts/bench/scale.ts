@@ -57,9 +57,11 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 function loadResult(result: WrkResult): string {
   const repeats = result.repeats > 0 ? `, ${whole(result.repeats)} asked as a member again` : '';
+  const busy =
+    result.busy > 0 ? `, ${whole(result.busy)} busy answers (503) sent again after Retry-After` : '';
   return (
     `${whole(result.requestsPerSecond)} req/s, p50 ${ms(result.p50Ms)}, p99 ${ms(result.p99Ms)}, ` +
-    `${whole(result.errors)} errors${repeats}`
+    `${whole(result.errors)} errors${result.errorKinds ? ` (${result.errorKinds})` : ''}${repeats}${busy}`
   );
 }
 

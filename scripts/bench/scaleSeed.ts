@@ -235,13 +235,11 @@ export async function addSessions(store: Store, userIds: readonly string[]): Pro
       await trx.db
         .insertInto('sessions')
         .values(
-          sessions
-            .slice(at, at + 1000)
-            .map(({ userId, token }) => ({
-              token_hash: hashToken(token),
-              user_id: userId,
-              expires_at: expiresAt,
-            })),
+          sessions.slice(at, at + 1000).map(({ userId, token }) => ({
+            token_hash: hashToken(token),
+            user_id: userId,
+            expires_at: expiresAt,
+          })),
         )
         .execute();
     }

@@ -13,6 +13,10 @@ export type WrkResult = {
   maxMs: number;
   /** Answers of 400 and above, and connections that failed, read, wrote or timed out badly. */
   errors: number;
+  /** The errors by kind, where there are any: "12 answers >= 400, 3 timeouts". */
+  errorKinds: string;
+  /** Answers of a busy service that the script sent again later (not among `errors`). */
+  busy: number;
   /** Requests that asked as a member asked before in the same run (a "walk" that came round). */
   repeats: number;
   bytes: number;
@@ -71,14 +75,30 @@ export async function runWrk(run: WrkRun): Promise<WrkResult> {
   });
   const line = /^WRK_RESULT (.*)$/m.exec(output);
   if (!line) throw new Error(`wrk printed no figures:\n${output}`);
-  const figures = JSON.parse(line[1]) as Record<string, number>;
+  const { statuses, ...figures } = JSON.parse(line[1]) as Record<string, number> & {
+    statuses: Record<string, number>;
+  };
+  const byStatus = Object.entries(statuses).map(([status, count]) => `${count} × ${status}`);
   return {
     requests: figures.requests,
     requestsPerSecond: figures.requests / (figures.durationUs / 1e6),
     p50Ms: figures.p50Us / 1000,
     p99Ms: figures.p99Us / 1000,
     maxMs: figures.maxUs / 1000,
-    errors: figures.status + figures.connect + figures.read + figures.write + figures.timeout,
+    errors: figures.status - figures.busy + figures.connect + figures.read + figures.write + figures.timeout,
+    busy: figures.busy,
+    errorKinds: (
+      [
+        ['status', `answers >= 400${byStatus.length > 0 ? ` (${byStatus.join(', ')})` : ''}`],
+        ['connect', 'failed connections'],
+        ['read', 'read errors'],
+        ['write', 'write errors'],
+        ['timeout', 'timeouts'],
+      ] as const
+    )
+      .filter(([key]) => (key === 'status' ? figures.status - figures.busy : figures[key]) > 0)
+      .map(([key, label]) => `${key === 'status' ? figures.status - figures.busy : figures[key]} ${label}`)
+      .join(', '),
     repeats: figures.repeats,
     bytes: figures.bytes,
   };

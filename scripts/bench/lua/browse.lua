@@ -2,7 +2,9 @@
 -- password they share, the milliseconds between two sign-ins of one thread, and how many members
 -- the database holds (for the profiles looked at). Each thread signs in its share of the members,
 -- spaced out, and reads the token of each answer; then the signed-in members take turns, each
--- going round its matches, one member's profile and its notifications.
+-- going round its matches, one member's profile and its notifications. A sign-in answered busy
+-- (503, the password hashes queued full) is sent again once its Retry-After has passed, as the
+-- app does, and counted in `busy` rather than as an error.
 function init(args)
   local threadCount = tonumber(args[1])
   mine = {}
@@ -19,6 +21,11 @@ function init(args)
   nextSignIn = 1
   signedIn = {}
   turn = 0
+  failed = {}
+  busy = 0
+  signedSet = {}
+  retryAt = {}
+  cursor = 0
 end
 
 -- The first request of each connection waits its turn, so the sign-ins are spread out.
@@ -35,10 +42,23 @@ local function signIn(userId)
     '{"userId":"' .. userId .. '","password":"' .. password .. '"}')
 end
 
+-- A member of this thread not signed in yet.
+local function notSignedIn()
+  for _ = 1, #mine do
+    cursor = cursor % #mine + 1
+    if not signedSet[mine[cursor]] then return mine[cursor] end
+  end
+  return mine[math.random(#mine)]
+end
+
 function request()
   if nextSignIn <= #mine then
     nextSignIn = nextSignIn + 1
     return signIn(mine[nextSignIn - 1])
+  end
+  if #retryAt > 0 and retryAt[1] <= os.time() then
+    table.remove(retryAt, 1)
+    return signIn(notSignedIn())
   end
   if #signedIn == 0 then return signIn(mine[math.random(#mine)]) end
   turn = turn % #signedIn + 1
@@ -56,9 +76,19 @@ end
 
 -- Only a sign-in's answer is short and holds a token.
 function response(status, headers, body)
+  local retryAfter = headers["retry-after"] or headers["Retry-After"]
+  if status == 503 and retryAfter and #body < 400 and body:find("busy", 1, true) then
+    busy = busy + 1
+    retryAt[#retryAt + 1] = os.time() + (tonumber(retryAfter) or 1)
+    return
+  end
+  if status >= 400 then failed[status] = (failed[status] or 0) + 1 end
   if status == 200 and #body < 400 then
     local token = body:match('"token":"([^"]+)"')
     local userId = body:match('"user_id":"([^"]+)"')
-    if token and userId then signedIn[#signedIn + 1] = { userId = userId, token = token, step = 0 } end
+    if token and userId and not signedSet[userId] then
+      signedSet[userId] = true
+      signedIn[#signedIn + 1] = { userId = userId, token = token, step = 0 }
+    end
   end
 end
