@@ -390,6 +390,14 @@ async function proxyFigure(scale: ScaleStore, workDir: string): Promise<Row> {
   try {
     const proxy = await startProxy(backends.map((backend) => backend.url));
     try {
+      // One sign-in through the proxy first: a set-up that cannot sign anyone in says so at once.
+      const probe = await fetch(`${proxy.url}/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ userId: browsing[0], password }),
+      });
+      if (!probe.ok)
+        throw new Error(`A sign-in through the proxy answered ${probe.status}: ${await probe.text()}`);
       const idsFile = join(workDir, `browsing-${scale.engine}.txt`);
       writeFileSync(idsFile, browsing.map((id) => `${id}\n`).join(''));
       const connections = browsingMembers;
