@@ -898,7 +898,7 @@ const figures: Figure[] = [
     },
   },
   {
-    name: 'scale: 100,000 members on SQLite and on PostgreSQL, two backend processes behind nginx',
+    name: 'scale: 100,000 members on SQLite and on PostgreSQL, two processes behind nginx',
     run: async () => `\n${await scaleFigures([], workDir)}`,
   },
 ];

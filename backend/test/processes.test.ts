@@ -7,6 +7,7 @@ import { test, type TestContext } from 'node:test';
 
 import { startBackend, type BackendProcess } from '../../scripts/backendProcess';
 import { profileFields } from '../src/data/fields';
+import { closeStore, openStore } from '../src/data/store';
 import { demoProfile } from '../src/seed';
 import { reservationHeaders, tempDir, testDatabaseUrl } from './helpers';
 import { startMailbox, type Mail } from './mailbox';
@@ -194,6 +195,17 @@ test('two backend processes on one database', { todo: postgresTodo }, async (t: 
       ),
     );
     assert.equal(new Set(ids).size, ids.length, 'one user ID was handed out twice');
+    const store = openStore({ databaseUrl: env.DATABASE_URL, dbFile: env.DB_FILE });
+    try {
+      const held = await store.db
+        .selectFrom('user_id_reservations')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('user_id', 'in', ids)
+        .executeTakeFirstOrThrow();
+      assert.equal(Number(held.count), ids.length, 'a handed-out user ID is not held');
+    } finally {
+      await closeStore(store);
+    }
   });
 
   await t.test(

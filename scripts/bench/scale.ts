@@ -272,20 +272,18 @@ async function engineFigures(scale: ScaleStore, bare: Bare, workDir: string): Pr
       await growTo(scale, stage);
       sizes.push({ members: stage, size: await answerSize(backend, asker) });
     }
-    for (const { members, size } of sizes) {
+    // Flat: once the cap is reached, ten times the members give no larger an answer.
+    sizes.forEach(({ members, size }, at) => {
+      const before = sizes[at - 1];
+      const isFlat = before !== undefined && size.plainBytes <= before.size.plainBytes * 1.1;
       rows.push({
         figure: `${engine}: /getMatches answer at ${whole(members)} members`,
         result: `${whole(size.records)} records, ${kib(size.plainBytes)} (${kib(size.brBytes)} br)`,
-        reference: `at ${whole(sizes[0].members)}: ${kib(sizes[0].size.plainBytes)}`,
-        target: 'flat',
-        verdict: '',
+        reference: before ? `at ${whole(before.members)}: ${kib(before.size.plainBytes)}` : '',
+        target: before && at === sizes.length - 1 ? 'flat: within 10% of the row above' : '',
+        verdict: before && at === sizes.length - 1 ? (isFlat ? 'meets' : 'misses') : '',
       });
-    }
-    const [, ...grown] = sizes;
-    const biggest = sizes[sizes.length - 1].size.plainBytes;
-    const before = (grown.length > 1 ? grown[grown.length - 2] : sizes[0]).size.plainBytes;
-    rows[rows.length - 1].verdict = biggest <= before * 1.1 ? 'meets' : 'misses';
-    rows[rows.length - 1].target = `flat (within 10% of the row above)`;
+    });
 
     const everyone = shuffled(
       Array.from({ length: memberCount }, (_, index) => scaleMemberId(index)).filter(
