@@ -899,7 +899,7 @@ const figures: Figure[] = [
   },
   {
     name: 'scale: 100,000 members on SQLite and on PostgreSQL, two processes behind nginx',
-    run: async () => `\n${await scaleFigures([], workDir)}`,
+    run: async () => `\n${await scaleFigures([], workDir, cleanups)}`,
   },
 ];
 
@@ -914,7 +914,7 @@ async function main(): Promise<void> {
     const unknown = runs.filter((run) => !(scaleRuns as readonly string[]).includes(run));
     if (unknown.length > 0)
       throw new Error(`No scale run ${unknown.join(', ')}; runs: ${scaleRuns.join(', ')}`);
-    console.log(await scaleFigures(runs as ScaleRun[], workDir));
+    console.log(await scaleFigures(runs as ScaleRun[], workDir, cleanups));
     return;
   }
   const chosen = figures.filter(

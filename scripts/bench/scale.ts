@@ -73,48 +73,44 @@ type Cleanup = () => unknown;
 /** One database per engine, grown as the runs need it and shared by the runs of that engine. */
 type ScaleStore = { engine: Engine; settings: ScaleDatabase; store: Store; members: number; hash: string };
 
-export async function scaleFigures(chosen: readonly ScaleRun[], workDir: string): Promise<string> {
+/**
+ * Runs the chosen scale runs (all when none is named) and returns the table. What outlives a
+ * run (the bare route, the databases, the PostgreSQL cluster) is stopped by the caller's
+ * `cleanups`, also when the bench is interrupted.
+ */
+export async function scaleFigures(
+  chosen: readonly ScaleRun[],
+  workDir: string,
+  cleanups: Cleanup[],
+): Promise<string> {
   if (!(await hasWrk())) return 'wrk is not installed (apt-get install wrk): no scale figures';
-  const cleanups: Cleanup[] = [];
   const rows: Row[] = [];
-  try {
-    const bare = await bareReference(workDir, cleanups);
-    const stores = new Map<Engine, ScaleStore>();
-    const storeOf = async (engine: Engine) => {
-      let kept = stores.get(engine);
-      if (!kept) {
-        kept = await openScaleDatabase(engine, workDir, cleanups);
-        stores.set(engine, kept);
-      }
-      return kept;
-    };
-    for (const run of scaleRuns.filter((name) => chosen.length === 0 || chosen.includes(name))) {
-      try {
-        if (run === 'sqlite' || run === 'postgres') {
-          rows.push(...(await engineFigures(await storeOf(run), bare, workDir)));
-        } else {
-          rows.push(await proxyFigure(await storeOf(run === 'proxy' ? 'postgres' : 'sqlite'), workDir));
-        }
-      } catch (error) {
-        rows.push({
-          figure: `${run}: the run failed`,
-          result: String(error instanceof Error ? error.message : error)
-            .split('\n')
-            .slice(0, 3)
-            .join(' '),
-          reference: '',
-          target: '',
-          verdict: 'FAILED',
-        });
-      }
+  const bare = await bareReference(workDir, cleanups);
+  const stores = new Map<Engine, ScaleStore>();
+  const storeOf = async (engine: Engine) => {
+    let kept = stores.get(engine);
+    if (!kept) {
+      kept = await openScaleDatabase(engine, workDir, cleanups);
+      stores.set(engine, kept);
     }
-  } finally {
-    for (const step of cleanups.reverse()) {
-      try {
-        await step();
-      } catch (error) {
-        console.error('Clean-up step failed:', error);
+    return kept;
+  };
+  for (const run of scaleRuns.filter((name) => chosen.length === 0 || chosen.includes(name))) {
+    try {
+      if (run === 'sqlite' || run === 'postgres') {
+        rows.push(...(await engineFigures(await storeOf(run), bare, workDir)));
+      } else {
+        rows.push(await proxyFigure(await storeOf(run === 'proxy' ? 'postgres' : 'sqlite'), workDir));
       }
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      rows.push({
+        figure: `${run}: the run failed`,
+        result: message.split('\n').slice(0, 3).join(' ').slice(0, 400),
+        reference: '',
+        target: '',
+        verdict: 'FAILED',
+      });
     }
   }
   return table(rows);
@@ -353,10 +349,21 @@ async function engineFigures(scale: ScaleStore, bare: Bare, workDir: string): Pr
             : 'misses',
       },
     );
+  } catch (error) {
+    throw withOutput(error, [backend]);
   } finally {
     await backend.stop();
   }
   return rows;
+}
+
+/** The error with the last lines the backends printed, which tell why they failed. */
+function withOutput(error: unknown, backends: readonly BackendProcess[]): Error {
+  const message = error instanceof Error ? error.message : String(error);
+  const printed = backends
+    .map((backend) => backend.output().trim().split('\n').slice(-3).join(' / '))
+    .filter((text) => text !== '');
+  return new Error(printed.length > 0 ? `${message}; the backend printed: ${printed.join('; ')}` : message);
 }
 
 function percent(result: WrkResult, reference: WrkResult): string {
@@ -422,6 +429,8 @@ async function proxyFigure(scale: ScaleStore, workDir: string): Promise<Row> {
     } finally {
       await proxy.stop();
     }
+  } catch (error) {
+    throw withOutput(error, backends);
   } finally {
     await Promise.all(backends.map((backend) => backend.stop()));
   }
