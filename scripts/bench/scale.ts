@@ -18,6 +18,7 @@ import {
   addNotifications,
   addScaleMembers,
   addSessions,
+  blocksSomeone,
   migrateScaleDatabase,
   openScaleStore,
   scaleMemberId,
@@ -29,6 +30,8 @@ import { hasWrk, runWrk, wrkThreads, type WrkResult } from './wrk';
 
 export const scaleRuns = ['sqlite', 'postgres', 'proxy', 'proxy-sqlite'] as const;
 export type ScaleRun = (typeof scaleRuns)[number];
+/** What runs when no run is named: `proxy-sqlite` only looks at the proxy set-up without PostgreSQL. */
+const defaultRuns: readonly ScaleRun[] = ['sqlite', 'postgres', 'proxy'];
 type Engine = 'sqlite' | 'postgres';
 
 /** SCALE_MEMBERS changes the number of members (100,000), for a quick look at the harness. */
@@ -61,7 +64,7 @@ function loadResult(result: WrkResult): string {
     result.busy > 0 ? `, ${whole(result.busy)} busy answers (503) sent again after Retry-After` : '';
   return (
     `${whole(result.requestsPerSecond)} req/s, p50 ${ms(result.p50Ms)}, p99 ${ms(result.p99Ms)}, ` +
-    `${whole(result.errors)} errors${result.errorKinds ? ` (${result.errorKinds})` : ''}${repeats}${busy}`
+    `${whole(result.errors)} ${result.errors === 1 ? 'error' : 'errors'}${result.errorKinds ? ` (${result.errorKinds})` : ''}${repeats}${busy}`
   );
 }
 
@@ -74,7 +77,7 @@ type Cleanup = () => unknown;
 type ScaleStore = { engine: Engine; settings: ScaleDatabase; store: Store; members: number; hash: string };
 
 /**
- * Runs the chosen scale runs (all when none is named) and returns the table. What outlives a
+ * Runs the chosen scale runs (`defaultRuns` when none is named) and returns the table. What outlives a
  * run (the bare route, the databases, the PostgreSQL cluster) is stopped by the caller's
  * `cleanups`, also when the bench is interrupted.
  */
@@ -95,7 +98,7 @@ export async function scaleFigures(
     }
     return kept;
   };
-  for (const run of scaleRuns.filter((name) => chosen.length === 0 || chosen.includes(name))) {
+  for (const run of scaleRuns.filter((name) => (chosen.length > 0 ? chosen : defaultRuns).includes(name))) {
     try {
       if (run === 'sqlite' || run === 'postgres') {
         rows.push(...(await engineFigures(await storeOf(run), bare, workDir)));
@@ -405,6 +408,12 @@ async function proxyFigure(scale: ScaleStore, workDir: string): Promise<Row> {
         throw new Error(`A sign-in through the proxy answered ${probe.status}: ${await probe.text()}`);
       const idsFile = join(workDir, `browsing-${scale.engine}.txt`);
       writeFileSync(idsFile, browsing.map((id) => `${id}\n`).join(''));
+      // Profiles of members who block nobody, so that no look at one is rightly refused.
+      const profilesFile = join(workDir, `profiles-${scale.engine}.txt`);
+      const profiles = Array.from({ length: memberCount }, (_, index) => index).filter(
+        (index) => !blocksSomeone(index),
+      );
+      writeFileSync(profilesFile, profiles.map((index) => `${scaleMemberId(index)}\n`).join(''));
       const connections = browsingMembers;
       // Every sign-in of a thread a few milliseconds after the one before: all within 2 s.
       const threads = wrkThreads(connections);
@@ -414,7 +423,7 @@ async function proxyFigure(scale: ScaleStore, workDir: string): Promise<Row> {
         connections,
         seconds: browseSeconds,
         script: 'browse',
-        args: [idsFile, password, String(rampMs), String(memberCount)],
+        args: [idsFile, password, String(rampMs), profilesFile],
         workDir,
       });
       return {
@@ -422,7 +431,7 @@ async function proxyFigure(scale: ScaleStore, workDir: string): Promise<Row> {
           `proxy: 2 backend processes behind nginx on ${scale.engine === 'postgres' ? 'PostgreSQL' : 'SQLite'}, ` +
           `${whole(connections)} members signing in and browsing for ${browseSeconds} s`,
         result: `${whole(result.requests)} requests, ${loadResult(result)}`,
-        reference: '',
+        reference: `sign-ins check passwords hashed at N=2^${Math.log2(signInCost)} (2^17 in production)`,
         target: '0 errors',
         verdict: result.errors === 0 ? 'meets' : 'misses',
       };

@@ -56,6 +56,9 @@ const indianHomes = locationData.filter(
   (row) => row.country === 'India' && ['Tamil Nadu', 'Kerala', 'Karnataka', 'Telangana'].includes(row.state),
 );
 
+/** Members who block someone: one in 25. Their profiles are hidden from the one they block. */
+export const blocksSomeone = (index: number) => index % 25 === 3;
+
 /** How many members share one password hash and one batch insert. */
 const rowsPerInsert = 400;
 const rowsPerTransaction = 10_000;
@@ -189,20 +192,21 @@ export async function addScaleMembers(
         await trx.db.insertInto('members').values(rows).execute();
       }
       const contacts = [];
-      const marks = [];
+      const newMarks = [];
       const now = Date.now();
       for (let index = start; index < end; index++) {
         const userId = scaleMemberId(index);
         if (index % 20 === 0) {
           contacts.push({ user_id: userId, show_contact_to: index % 40 === 0 ? 'plan' : 'hearted' } as const);
         }
-        for (const [kind, every, offset] of [
-          ['block', 25, 3],
-          ['heart', 10, 7],
+        for (const [kind, marks] of [
+          ['block', blocksSomeone(index)],
+          ['heart', index % 10 === 7],
         ] as const) {
           const target = someone();
-          if (index % every === offset && target !== userId && target < userId) {
-            marks.push({
+          // Only members stored already (a lower number) can be marked.
+          if (marks && target < userId) {
+            newMarks.push({
               member_id: userId,
               target_id: target,
               kind,
@@ -213,10 +217,10 @@ export async function addScaleMembers(
         }
       }
       if (contacts.length > 0) await trx.db.insertInto('contact_settings').values(contacts).execute();
-      for (let at = 0; at < marks.length; at += rowsPerInsert) {
+      for (let at = 0; at < newMarks.length; at += rowsPerInsert) {
         await trx.db
           .insertInto('member_marks')
-          .values(marks.slice(at, at + rowsPerInsert))
+          .values(newMarks.slice(at, at + rowsPerInsert))
           .execute();
       }
       await bumpMembersVersion(trx);

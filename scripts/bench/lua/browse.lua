@@ -1,6 +1,6 @@
 -- Members signing in and browsing. Arguments: the number of threads, a file of user IDs, the
--- password they share, the milliseconds between two sign-ins of one thread, and how many members
--- the database holds (for the profiles looked at). Each thread signs in its share of the members,
+-- password they share, the milliseconds between two sign-ins of one thread, and a file of user IDs
+-- whose profiles every member may look at. Each thread signs in its share of the members,
 -- spaced out, and reads the token of each answer; then the signed-in members take turns, each
 -- going round its matches, one member's profile and its notifications. A sign-in answered busy
 -- (503, the password hashes queued full) is sent again once its Retry-After has passed, as the
@@ -15,7 +15,8 @@ function init(args)
   end
   password = args[3]
   rampMs = tonumber(args[4])
-  memberCount = tonumber(args[5])
+  profiles = {}
+  for line in io.lines(args[5]) do profiles[#profiles + 1] = line end
   math.randomseed(index + 1)
   scheduled = 0
   nextSignIn = 1
@@ -68,8 +69,7 @@ function request()
   if member.step == 1 then
     return wrk.format("GET", "/getMatches/" .. member.userId, headers)
   elseif member.step == 2 then
-    local other = string.format("SC%07d", math.random(0, memberCount - 1))
-    return wrk.format("GET", "/getUserDetails?userId=" .. other, headers)
+    return wrk.format("GET", "/getUserDetails?userId=" .. profiles[math.random(#profiles)], headers)
   end
   return wrk.format("GET", "/get-notifications/" .. member.userId, headers)
 end
