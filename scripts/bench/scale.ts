@@ -351,6 +351,13 @@ async function engineFigures(scale: ScaleStore, bare: Bare, workDir: string): Pr
             ? 'meets'
             : 'misses',
       },
+      {
+        figure: `${engine}: backend peak memory over these runs`,
+        result: `${backend.peakMemoryMb() ?? '?'} MiB resident (the most the process held at once)`,
+        reference: '',
+        target: '',
+        verdict: '',
+      },
     );
   } catch (error) {
     throw withOutput(error, [backend]);
