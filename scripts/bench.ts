@@ -7,7 +7,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { get as httpGet } from 'node:http';
 import { connect, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -17,6 +16,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import autocannon from 'autocannon';
 
+import { bareFastifySource, bytesOnTheWire } from './bench/reference';
+import { scaleFigures, scaleRuns, type ScaleRun } from './bench/scale';
 import { runLoad } from './load';
 import { serveWeb } from './serve-web';
 import { prepareForDelivery } from './webDelivery';
@@ -237,18 +238,6 @@ function bundleSize(outDir: string): { atStart: BundleSize; all: BundleSize } {
     join(outDir, match[1]),
   );
   return { atStart: filesSize(startScripts), all: filesSize(walk(join(outDir, '_expo'))) };
-}
-
-/** The length of an answer's body as sent, before any decompression (fetch would undo it). */
-function bytesOnTheWire(url: string, headers: Record<string, string>): Promise<number> {
-  return new Promise((done, fail) => {
-    httpGet(url, { headers }, (answer) => {
-      let length = 0;
-      answer.on('data', (chunk: Buffer) => (length += chunk.length));
-      answer.on('end', () => done(length));
-      answer.on('error', fail);
-    }).on('error', fail);
-  });
 }
 
 /**
@@ -488,13 +477,7 @@ async function startServer(args: string[], env: Record<string, string>, probePat
 }
 
 /** The reference: one Fastify route answering a small JSON object, nothing else registered. */
-const bareServerSource = `
-const app = require('fastify')();
-app.get('/', async () => ({ hello: 'world' }));
-app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });
-`;
-
-const bareServer = once(() => startServer(['-e', bareServerSource], {}, '/'));
+const bareServer = once(() => startServer(['-e', bareFastifySource], {}, '/'));
 
 /** A member the `/getMatches` figures ask as, with a session of its own. */
 type Asker = { userId: string; token: string };
@@ -931,11 +914,26 @@ const figures: Figure[] = [
       );
     },
   },
+  {
+    name: 'scale: 100,000 members on SQLite and on PostgreSQL, two processes behind nginx',
+    run: async () => `\n${await scaleFigures([], workDir, cleanups)}`,
+  },
 ];
 
-/** `npm run bench -- bundle start-up` runs only the figures whose names hold one of the words. */
+/**
+ * `npm run bench -- bundle start-up` runs only the figures whose names hold one of the words;
+ * `npm run bench -- scale sqlite` only the scale runs named (all of them without a name).
+ */
 async function main(): Promise<void> {
   const words = process.argv.slice(2);
+  if (words[0] === 'scale') {
+    const runs = words.slice(1);
+    const unknown = runs.filter((run) => !(scaleRuns as readonly string[]).includes(run));
+    if (unknown.length > 0)
+      throw new Error(`No scale run ${unknown.join(', ')}; runs: ${scaleRuns.join(', ')}`);
+    console.log(await scaleFigures(runs as ScaleRun[], workDir, cleanups));
+    return;
+  }
   const chosen = figures.filter(
     (figure) => words.length === 0 || words.some((word) => figure.name.includes(word)),
   );
