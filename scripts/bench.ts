@@ -24,10 +24,10 @@ import { prepareForDelivery } from './webDelivery';
 import { hashToken } from '../backend/src/auth';
 import { migrate } from '../backend/src/data/migrations';
 import { createSession } from '../backend/src/data/sessions';
-import { closeDatabase, insertMember, openDatabase, type Db } from '../backend/src/db';
+import { insertMembers } from '../backend/src/data/members';
 import { hashPassword } from '../backend/src/passwords';
 import { buildMember, matchProfile } from '../backend/src/seed';
-import { closeStore, openStore, type Store } from '../backend/src/data/store';
+import { closeStore, openStore, writeTransaction, type Store } from '../backend/src/data/store';
 import { addHeart, addMark, setContactAudience } from '../backend/src/data/trust';
 import { locationData } from '../data/locations';
 import { incomeRanges } from '../data/options';
@@ -493,7 +493,7 @@ const benchUserId = (index: number) => `SM${String(300000 + index)}`;
  * 10 has hearted someone. Also the askers and their tokens, whose sessions `startAskerSessions`
  * writes straight into the database (a sign-in each at the real password cost would take minutes).
  */
-async function addViewerState(db: Db, store: Store, random: () => number): Promise<Asker[]> {
+async function addViewerState(store: Store, random: () => number): Promise<Asker[]> {
   const now = Date.now();
   const someone = () => benchUserId(Math.floor(random() * memberCount));
   const card = (userId: string) => JSON.stringify({ user_id: userId });
@@ -540,27 +540,23 @@ const backend = once(async () => {
   const dbFile = join(dataDir, 'bench.sqlite');
   const defaultCost = 2 ** 17;
   const passwordHash = await hashPassword(benchPassword, defaultCost);
-  const db = openDatabase(dbFile);
   const today = new Date();
-  db.conn.transaction(() => {
-    for (let index = 0; index < memberCount; index++) {
-      const profile = matchProfile(index, today);
-      const gender = index % 2 === 0 ? 'Female' : 'Male';
-      insertMember(
-        db,
-        buildMember({
-          userId: `SM${String(300000 + index)}`,
-          passwordHash,
-          profile: { ...profile, gender, email: `bench.${index}@example.com` },
-        }),
-      );
-    }
-  })();
-  // The marks go through their repository, on a second connection to the same file.
+  const members = Array.from({ length: memberCount }, (_, index) =>
+    buildMember({
+      userId: `SM${String(300000 + index)}`,
+      passwordHash,
+      profile: {
+        ...matchProfile(index, today),
+        gender: index % 2 === 0 ? 'Female' : 'Male',
+        email: `bench.${index}@example.com`,
+      },
+    }),
+  );
   const store = openStore({ databaseUrl: '', dbFile });
-  const askers = await addViewerState(db, store, seededRandom(11));
+  await migrate(store);
+  await writeTransaction(store, [], (trx) => insertMembers(trx, members));
+  const askers = await addViewerState(store, seededRandom(11));
   await closeStore(store);
-  closeDatabase(db);
   await startAskerSessions(dbFile, askers);
   const server = await startServer(
     ['--import', 'tsx', 'backend/src/server.ts'],

@@ -14,7 +14,6 @@ import { startMailbox, type Mail } from './mailbox';
 
 const onPostgres = Boolean(process.env.TEST_DATABASE_URL);
 /** Until every route has moved onto the data layer, the backend does not answer on PostgreSQL. */
-const postgresTodo = onPostgres ? 'needs every route on the data layer (PostgreSQL)' : undefined;
 
 /** Limits low enough to reach in a few requests; each part of the test asks from its own address. */
 const limits = {
@@ -57,7 +56,7 @@ function accountRecord(userId: string, email: string, gender: string, password: 
   return { ...record, email, gender, firstname: `${gender} ${email.split('@')[0]}` };
 }
 
-test('two backend processes on one database', { todo: postgresTodo }, async (t: TestContext) => {
+test('two backend processes on one database', async (t: TestContext) => {
   const mailbox = await startMailbox(t);
   const dir = tempDir(t);
   const env: Record<string, string> = {
@@ -166,24 +165,19 @@ test('two backend processes on one database', { todo: postgresTodo }, async (t: 
       attempt: (backend: BackendProcess, from: string) =>
         call(backend, '/login', { body: { userId: woman.userId, password: woman.password }, from }),
       refusal: /sign-in attempts from this address/,
-      todo: 'needs the sign-ins per address counted in the database (@fastify/rate-limit counts in memory)',
     },
   ];
   for (const limit of limitCases) {
-    await t.test(
-      `${limit.name}: counted on one process, refused on the other`,
-      { todo: limit.todo },
-      async () => {
-        const from = newAddress();
-        for (let n = 0; n < limit.allowed; n++) {
-          const answer = await limit.attempt(a, from);
-          assert.notEqual(answer.status, 429, `attempt ${n + 1} of ${limit.allowed} was refused`);
-        }
-        const refused = await limit.attempt(b, from);
-        assert.equal(refused.status, 429, JSON.stringify(refused.body));
-        assert.match(String(refused.body.message), limit.refusal);
-      },
-    );
+    await t.test(`${limit.name}: counted on one process, refused on the other`, async () => {
+      const from = newAddress();
+      for (let n = 0; n < limit.allowed; n++) {
+        const answer = await limit.attempt(a, from);
+        assert.notEqual(answer.status, 429, `attempt ${n + 1} of ${limit.allowed} was refused`);
+      }
+      const refused = await limit.attempt(b, from);
+      assert.equal(refused.status, 429, JSON.stringify(refused.body));
+      assert.match(String(refused.body.message), limit.refusal);
+    });
   }
 
   await t.test('user IDs reserved at the same time on both processes never collide', async () => {

@@ -10,6 +10,7 @@ import { hashToken } from '../../backend/src/auth';
 import { storedProfileFields } from '../../backend/src/data/fields';
 import { bumpMembersVersion } from '../../backend/src/data/members';
 import { migrate } from '../../backend/src/data/migrations';
+import { derivedMemberColumns } from '../../backend/src/data/ranking';
 import { closeStore, openStore, writeTransaction, type Store } from '../../backend/src/data/store';
 import type { MembersTable } from '../../backend/src/data/tables';
 import { locationData, type LocationRecord } from '../../data/locations';
@@ -137,6 +138,7 @@ export function scaleMember(index: number, passwordHash: string, today: Date): I
     user_id: scaleMemberId(index),
     password_hash: passwordHash,
     ...profile,
+    ...derivedMemberColumns(profile),
     payment_id: 'simulated_payment_id',
     amount: 5900,
     payment_status: 'success',
