@@ -12,9 +12,6 @@ import { demoProfile } from '../src/seed';
 import { reservationHeaders, tempDir, testDatabaseUrl } from './helpers';
 import { startMailbox, type Mail } from './mailbox';
 
-const onPostgres = Boolean(process.env.TEST_DATABASE_URL);
-/** Until every route has moved onto the data layer, the backend does not answer on PostgreSQL. */
-
 /** Limits low enough to reach in a few requests; each part of the test asks from its own address. */
 const limits = {
   LOGIN_FAILURES_PER_USER_PER_IP_PER_HOUR: 2,
