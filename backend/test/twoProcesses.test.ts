@@ -1,6 +1,7 @@
 // Two backend processes on one database (a SQLite file, or PostgreSQL when the suite runs on
-// it) share sessions, limits and user ID reservations: a client that spreads its requests over
-// both gets exactly the answers one process would give.
+// it), asked at the same moment: the limits and reservations hold as in one process, since their
+// transactions never interleave. processes.test.ts checks what one process sees of the other's
+// sessions, limits and writes, one request after another.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,16 +10,11 @@ import { after, before, describe, test } from 'node:test';
 
 import { startBackend, type BackendProcess } from '../../scripts/backendProcess';
 import { migrate } from '../src/data/migrations';
-import { insertMember } from '../src/data/members';
 import { closeStore, openStore, type Store } from '../src/data/store';
-import { hashPassword } from '../src/passwords';
-import { buildMember, demoProfile } from '../src/seed';
-import { markVerified, testDatabaseUrl, testPassword } from './helpers';
+import { demoProfile } from '../src/seed';
+import { markVerified, testDatabaseUrl } from './helpers';
 
-const member = 'SM600001';
 const limits = {
-  LOGINS_PER_IP_PER_MINUTE: 5,
-  LOGIN_FAILURES_PER_USER_PER_IP_PER_HOUR: 3,
   OTP_CHECKS_PER_EMAIL_PER_DAY: 3,
   LIVE_USER_ID_RESERVATIONS_PER_IP: 3,
 };
@@ -60,8 +56,6 @@ before(async () => {
   const dbFile = join(dir, 'shared.sqlite');
   store = openStore({ databaseUrl, dbFile });
   await migrate(store);
-  const passwordHash = await hashPassword(testPassword, 2 ** 10);
-  await insertMember(store, buildMember({ userId: member, passwordHash, profile: demoProfile }));
   const env = {
     ...Object.fromEntries(Object.entries(limits).map(([key, value]) => [key, String(value)])),
     DATABASE_URL: databaseUrl,
@@ -69,7 +63,6 @@ before(async () => {
     PHOTO_DIR: join(dir, 'photos'),
     PUBLIC_DIR: join(dir, 'public'),
     SCRYPT_N: '1024',
-    LOGIN_SLOWDOWN_AFTER_FAILURES: '1000',
     TRUST_PROXY: '127.0.0.1',
     SEED_DEMO: '0',
   };
@@ -82,51 +75,7 @@ after(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-describe('two backend processes on one database', () => {
-  test('a session started on one is known to the other, and ended there for both', async () => {
-    const client = newClient();
-    const login = await call(backends[0], client, '/login', {
-      body: { userId: member, password: testPassword },
-    });
-    assert.equal(login.status, 200);
-    const auth = { authorization: `Bearer ${String(login.body.token)}` };
-    assert.equal((await call(backends[1], client, '/logout', { method: 'POST', headers: auth })).status, 200);
-    assert.equal((await call(backends[0], client, '/logout', { method: 'POST', headers: auth })).status, 401);
-  });
-
-  // Each limit's requests alternate between the processes (or all go at once, half to each):
-  // the one past the limit is refused wherever it lands.
-  const limitCases = [
-    {
-      name: 'sign-ins per address',
-      max: limits.LOGINS_PER_IP_PER_MINUTE,
-      send: (n: number, client: string) =>
-        call(either(n), client, '/login', { body: { userId: `SM6100${n}`, password: 'wrong-pass' } }),
-      counted: 401,
-      refused: /Too many sign-in attempts from this address/,
-    },
-    {
-      name: 'failed sign-ins per user ID and address',
-      max: limits.LOGIN_FAILURES_PER_USER_PER_IP_PER_HOUR,
-      send: (n: number, client: string) =>
-        call(either(n), client, '/login', { body: { userId: member, password: 'wrong-pass' } }),
-      counted: 401,
-      refused: /Too many failed sign-ins/,
-    },
-  ];
-  for (const c of limitCases) {
-    test(`${c.name}: the one past the limit is refused by either process`, async () => {
-      const client = newClient();
-      for (let n = 0; n < c.max; n += 1)
-        assert.equal((await c.send(n, client)).status, c.counted, `request ${n + 1}`);
-      for (const n of [c.max, c.max + 1]) {
-        const refused = await c.send(n, client);
-        assert.equal(refused.status, 429);
-        assert.match(String(refused.body.message), c.refused);
-      }
-    });
-  }
-
+describe('requests sent to two processes on one database at once', () => {
   test('code checks per e-mail address sent to both at once: exactly the limit are checked', async () => {
     const email = 'both.at.once@example.com';
     const answers = await Promise.all(
