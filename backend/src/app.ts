@@ -10,8 +10,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import { adminRoutes } from './admin/routes';
 import { compressOptions } from './compression';
 import { loadConfig, type Config } from './config';
-import { closeStore, openStore, type Store } from './data/store';
-import { migrate } from './data/migrations';
+import { openMigratedStore } from './data/open';
+import { closeStore, type Store } from './data/store';
 import { ApiError } from './errors';
 import { rateLimitStore } from './limits';
 import { createPhotoStore, type PhotoStore } from './photos';
@@ -87,17 +87,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   const { logger = false, now = Date.now, sleep = wait, drawUserId, beforeStart, ...overrides } = options;
   const config: Config = { ...loadConfig(process.env), ...overrides };
   mkdirSync(config.photoDir, { recursive: true });
-  const store = openStore({
-    databaseUrl: config.databaseUrl,
-    dbFile: config.dbFile,
-    poolSize: config.databasePoolSize,
-  });
-  try {
-    await migrate(store);
-  } catch (error) {
-    await closeStore(store);
-    throw error;
-  }
+  const store = await openMigratedStore(config);
   const hashes = createWorkQueue({
     atOnce: config.hashesAtOnce,
     maxWaiting: config.hashQueueLength,

@@ -1,5 +1,5 @@
-// The database of the settings, opened and brought up to date, for the one-off scripts and
-// load runs that work on it beside (or without) a running backend.
+// The database of the settings, opened and brought up to date: for the backend as it starts,
+// and for the one-off scripts and load runs that work on it beside (or without) one.
 import type { Config } from '../config';
 import { migrate } from './migrations';
 import { closeStore, openStore, type Store } from './store';
