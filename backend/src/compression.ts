@@ -70,15 +70,16 @@ const gzipAsync = promisify(gzip);
 const brotliAsync = promisify(brotliCompress);
 
 /**
- * Compresses a body that is kept and sent many times, so harder than the per-answer default:
- * gzip at level 9 and brotli at quality 9 (brotli's 11 takes seconds for a megabyte).
+ * Compresses a body that is kept and sent again, a little harder than one that goes out once:
+ * gzip at level 6 and brotli at quality 6, a few milliseconds for a matches answer (brotli's 9
+ * took some 50 ms, and each member's first answer of the day waited for it).
  */
 export function compressKeptBody(body: Buffer, encoding: BodyEncoding): Promise<Buffer> {
-  if (encoding === 'gzip') return gzipAsync(body, { level: 9 });
+  if (encoding === 'gzip') return gzipAsync(body, { level: 6 });
   return brotliAsync(body, {
     params: {
       [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-      [constants.BROTLI_PARAM_QUALITY]: 9,
+      [constants.BROTLI_PARAM_QUALITY]: 6,
       [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
     },
   });

@@ -22,6 +22,8 @@ export type ViewerList<R extends Listed> = {
   /** What the rows were read under (the database's state and the day). */
   stateKey: string;
   records: readonly R[];
+  /** Whose contact the viewer may not see, worked out under the same state. */
+  contactHiddenIds?: ReadonlySet<string>;
   /** Places of the records sent without contact, and the answer sent so. */
   contactKey?: string;
   answer?: KeptAnswer;

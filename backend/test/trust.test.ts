@@ -460,6 +460,19 @@ test("a kept matches answer follows every later block, report, operator's look a
       shown: true,
       contact: false,
     },
+    {
+      name: 'she shows her contact only to members she hearted',
+      act: () => as(world, B).setAudience('hearted'),
+      shown: true,
+      contact: false,
+    },
+    { name: 'she hearts him', act: () => as(world, B).mark(viewer, 'heart'), shown: true, contact: true },
+    {
+      name: 'she takes the heart back',
+      act: () => as(world, B).mark(viewer, 'heart', false),
+      shown: true,
+      contact: false,
+    },
     { name: 'and to everyone again', act: () => as(world, B).setAudience('all'), shown: true, contact: true },
     {
       name: 'three members report her',

@@ -6,7 +6,7 @@ import { sql, type RawBuilder, type SqlBool } from 'kysely';
 
 import { hasActivePlan, reportsThatHide } from '../trust';
 import { matchCardFields, suspendedStatus, type MatchCardRow, type MemberRow } from './fields';
-import { birthDateWindow, fitScore } from './ranking';
+import { birthDateWindow, bornWithin, fitScore, partnerAgeWindow } from './ranking';
 import type { Store } from './store';
 
 /** What the member narrows their matches by; every field is optional, as in the app's filter panel. */
@@ -129,16 +129,36 @@ export async function listRankedMatches(
     .where(notHeldBack);
   const conditions = filterConditions(viewer, filters, today);
   if (conditions.length > 0) ranked = ranked.where((eb) => eb.and(conditions));
-  const byFit = (query: typeof ranked) =>
-    query.orderBy('score', 'desc').orderBy('m.created_at', 'desc').orderBy('m.user_id').limit(cap);
-  return store.db
-    .selectFrom(byFit(ranked).as('t'))
-    .innerJoin('members as c', 'c.user_id', 't.user_id')
-    .select(['c.user_id', ...matchCardFields.map((field) => `c.${field}` as const), 'c.verified'])
-    .orderBy('t.score', 'desc')
-    .orderBy('t.created_at', 'desc')
-    .orderBy('t.user_id')
-    .execute();
+  const byFit = (query: typeof ranked, limit: number) =>
+    store.db
+      .selectFrom(
+        query
+          .orderBy('score', 'desc')
+          .orderBy('m.created_at', 'desc')
+          .orderBy('m.user_id')
+          .limit(limit)
+          .as('t'),
+      )
+      .innerJoin('members as c', 'c.user_id', 't.user_id')
+      .select(['c.user_id', ...matchCardFields.map((field) => `c.${field}` as const), 'c.verified'])
+      .orderBy('t.score', 'desc')
+      .orderBy('t.created_at', 'desc')
+      .orderBy('t.user_id')
+      .execute();
+  // Everyone within the partner age range outranks everyone outside it (see the age weight), so
+  // the range is read first, narrowed by the index, and the rest only to fill up to the cap.
+  const window = partnerAgeWindow(viewer, today);
+  if (!window) return byFit(ranked, cap);
+  const within = await byFit(
+    ranked.where(() => bornWithin(window)),
+    cap,
+  );
+  if (within.length >= cap) return within;
+  const outside = await byFit(
+    ranked.where(() => sql<SqlBool>`NOT ${bornWithin(window)}`),
+    cap - within.length,
+  );
+  return [...within, ...outside];
 }
 
 /** What the list of all members shows of each. */
@@ -167,8 +187,9 @@ export async function listFindableMembers(
 }
 
 /**
- * A text that changes whenever the viewer's ranked matches may: any member row (the version),
- * a block of the viewer put on or taken off, a report, an operator's look at reported profiles.
+ * A text that changes whenever the viewer's ranked matches or whose contact they may see may:
+ * any member row or contact setting (the version), a block or heart of the viewer put on or taken
+ * off, a report, an operator's look at reported profiles.
  * Read it before the rows: rows read after it are never older than it. Marks are only added and
  * removed, with ids never reused, so their count and highest id tell every change; reports are
  * only added (they go only with a member row, which moves the version), so the highest id does.
@@ -179,6 +200,8 @@ export async function matchesStateOf(store: Store, viewerId: string): Promise<st
       (SELECT version FROM members_version) AS members,
       (SELECT COUNT(*) FROM member_marks WHERE target_id = ${viewerId} AND kind = 'block') AS blocks,
       (SELECT COALESCE(MAX(id), 0) FROM member_marks WHERE target_id = ${viewerId} AND kind = 'block') AS last_block,
+      (SELECT COUNT(*) FROM member_marks WHERE target_id = ${viewerId} AND kind = 'heart') AS hearts,
+      (SELECT COALESCE(MAX(id), 0) FROM member_marks WHERE target_id = ${viewerId} AND kind = 'heart') AS last_heart,
       (SELECT COALESCE(MAX(id), 0) FROM reports) AS last_report,
       (SELECT COUNT(*) FROM profile_reviews) AS reviews,
       (SELECT COALESCE(SUM(reviewed_at), 0) FROM profile_reviews) AS reviewed`.execute(store.db);

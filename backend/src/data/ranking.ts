@@ -171,19 +171,45 @@ export type RankingCriterion = {
 const locationWeights = { city: 15, state: 10, country: 5 };
 
 /**
+ * A member within the partner age range ranks above every member outside it: the age weighs
+ * more than every other criterion together (75). So the matches query reads the candidates
+ * within the range first, by the index on gender and birth date, and reaches past it only when
+ * they are fewer than the cap.
+ */
+const ageWeight = 100;
+
+/** The birth dates of the partner age range on `today`; null when the member gave none. */
+export function partnerAgeWindow(
+  preferences: Pick<PartnerPreferences, 'partnerage'>,
+  today: Date,
+): { after?: string; upTo?: string } | null {
+  const range = parseAgeRange(preferences.partnerage);
+  return range ? birthDateWindow(range, today) : null;
+}
+
+/** Born within the window: a range of the indexed birth date (never an unknown one). */
+export function bornWithin({ after, upTo }: { after?: string; upTo?: string }): RawBuilder<SqlBool> {
+  const bounds = [
+    ...(after === undefined ? [] : [sql<SqlBool>`birth_date > ${after}`]),
+    ...(upTo === undefined ? [] : [sql<SqlBool>`birth_date <= ${upTo}`]),
+  ];
+  return bounds.length === 0
+    ? sql<SqlBool>`birth_date <> ''`
+    : sql<SqlBool>`(${sql.join(bounds, sql` AND `)})`;
+}
+
+/**
  * The ranking rule. A criterion whose preference is empty or open ("Any", "Caste No Bar", ...)
  * scores nothing for anyone, so it leaves the order to the others.
  */
 export const rankingCriteria: readonly RankingCriterion[] = [
   {
     criterion: 'age',
-    weight: 25,
-    rule: 'age on the day (from the birth date) within the partner age range: "25-30", "25 - 30", "25 to 30"',
+    weight: ageWeight,
+    rule: 'age on the day (from the birth date) within the partner age range: "25-30", "25 - 30", "25 to 30"; outweighs all the others together',
     tests: (preferences, today) => {
-      const range = parseAgeRange(preferences.partnerage);
-      if (!range) return [];
-      const { after, upTo } = birthDateWindow(range, today);
-      return [{ when: sql<SqlBool>`(birth_date > ${after} AND birth_date <= ${upTo})`, weight: 25 }];
+      const window = partnerAgeWindow(preferences, today);
+      return window ? [{ when: bornWithin(window), weight: ageWeight }] : [];
     },
   },
   {

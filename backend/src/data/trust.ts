@@ -1,5 +1,6 @@
 // The repository of what members keep about each other: pins, hearts and blocks, the interest
 // notices, reports and the operators' looks at them, and whom a member shows their contact to.
+import { bumpMembersVersion } from './members';
 import { addNotification } from './notifications';
 import { writeTransaction, type Store } from './store';
 
@@ -356,11 +357,16 @@ export async function setContactAudience(
   userId: string,
   audience: ContactAudience,
 ): Promise<void> {
-  await store.db
-    .insertInto('contact_settings')
-    .values({ user_id: userId, show_contact_to: audience })
-    .onConflict((conflict) => conflict.column('user_id').doUpdateSet({ show_contact_to: audience }))
-    .execute();
+  // Kept matches answers lay the contact rules on top of the list they keep: a new rule is a
+  // change of the member, which their version tells every process.
+  await writeTransaction(store, [`contact:${userId}`], async (trx) => {
+    await trx.db
+      .insertInto('contact_settings')
+      .values({ user_id: userId, show_contact_to: audience })
+      .onConflict((conflict) => conflict.column('user_id').doUpdateSet({ show_contact_to: audience }))
+      .execute();
+    await bumpMembersVersion(trx);
+  });
 }
 
 /** Every member who shows their contact to fewer than all members, with their setting. */

@@ -250,12 +250,13 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
       const listKey = `${userId}|${JSON.stringify(filters)}`;
       // Read before the rows: rows read after it are never older than it.
       const stateKey = `${await matchesStateOf(store, userId)}|${localDay(today)}`;
-      const contactHidden = await contactHiddenFrom(store, viewer, today);
       let list = isKept ? keptLists.find<MatchRecord>(listKey, stateKey) : undefined;
       if (!list) {
         const rows = await listRankedMatches(store, viewer, filters, config.matchesCap, today);
-        list = { stateKey, records: rows.map((row) => matchRecord(row, today)) };
+        const contactHiddenIds = await contactHiddenFrom(store, viewer, today);
+        list = { stateKey, records: rows.map((row) => matchRecord(row, today)), contactHiddenIds };
       }
+      const contactHidden = list.contactHiddenIds ?? new Set<string>();
       // The route's reply schema serialises it, as it would a returned array.
       const answer = keptLists.answerOf(
         list,
