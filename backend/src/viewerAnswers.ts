@@ -6,11 +6,19 @@
 import type { BodyEncoding } from './compression';
 import { withContactRule, type ViewerRules } from './trust';
 
-/** A matches answer as the route sends it: its JSON and its compressed forms, made when first asked for. */
+/**
+ * A matches answer as the route sends it: its JSON and its compressed forms, made when first
+ * asked for. Once kept and compressed, only the compressed forms stay (`json` null): the JSON
+ * comes back from one of them in the rare request that wants it plain.
+ */
 export type KeptAnswer = {
   key: string;
-  json: Buffer;
+  json: Buffer | null;
+  /** The length of the JSON, kept or not. */
+  jsonBytes: number;
   compressed: Partial<Record<BodyEncoding, Promise<Buffer>>>;
+  /** The sizes of the compressed forms made so far. */
+  compressedBytes: Partial<Record<BodyEncoding, number>>;
   /** Whether the answer is kept for later requests (and so worth compressing hard once). */
   isKept: boolean;
 };
@@ -21,6 +29,7 @@ type Listed = { user_id: string };
 export type ViewerList<R extends Listed> = {
   /** What the rows were read under (the database's state and the day). */
   stateKey: string;
+  /** Empty once the list is compacted: its answer is all it keeps then. */
   records: readonly R[];
   /** Whose contact the viewer may not see, worked out under the same state. */
   contactHiddenIds?: ReadonlySet<string>;
@@ -30,10 +39,15 @@ export type ViewerList<R extends Listed> = {
 };
 
 /**
- * Roughly what a kept list holds in memory for an answer of this many JSON bytes: the records
- * themselves, the JSON and its compressed forms.
+ * Roughly what a kept list holds in memory for an answer of this many JSON bytes until it is
+ * compacted: the records themselves, the JSON and its compressed forms.
  */
 const bytesPerJsonByte = 3;
+
+/** What a compacted list holds: its compressed forms. */
+function compactBytes(answer: KeptAnswer): number {
+  return Object.values(answer.compressedBytes).reduce((sum, bytes) => sum + bytes, 0);
+}
 
 /** The places of the records whose contact the viewer may not see, as one text. */
 function contactKeyOf(records: readonly Listed[], contactHiddenIds: ReadonlySet<string>): string {
@@ -79,6 +93,8 @@ export function createViewerAnswers(maxBytes: number) {
       serialize: (records: readonly object[]) => string,
       isKept: boolean,
     ): KeptAnswer {
+      // A compacted list keeps its answer only, made under the rules that its state still gives.
+      if (list.answer && list.answer.json === null) return list.answer;
       const contactKey = contactKeyOf(list.records, rules.contactHiddenIds);
       if (list.answer && list.contactKey === contactKey) return list.answer;
       const records =
@@ -86,10 +102,13 @@ export function createViewerAnswers(maxBytes: number) {
           ? list.records
           : list.records.map((record) => withContactRule(rules, record.user_id, record));
       list.contactKey = contactKey;
+      const json = Buffer.from(serialize(records));
       list.answer = {
         key: `${list.stateKey}|${contactKey}`,
-        json: Buffer.from(serialize(records)),
+        json,
+        jsonBytes: json.length,
         compressed: {},
+        compressedBytes: {},
         isKept,
       };
       return list.answer;
@@ -98,7 +117,10 @@ export function createViewerAnswers(maxBytes: number) {
     /** Keeps the list under `key`, dropping the least recently used past the budget. */
     keep(key: string, list: ViewerList<Listed>): void {
       drop(key);
-      const bytes = (list.answer?.json.length ?? 0) * bytesPerJsonByte;
+      const bytes =
+        list.answer?.json === null
+          ? compactBytes(list.answer)
+          : (list.answer?.jsonBytes ?? 0) * bytesPerJsonByte;
       if (bytes > maxBytes) return;
       lists.set(key, { list, bytes });
       keptBytes += bytes;
@@ -106,6 +128,21 @@ export function createViewerAnswers(maxBytes: number) {
         if (keptBytes <= maxBytes) break;
         drop(oldest);
       }
+    },
+
+    /**
+     * Once the kept answer under `key` has a compressed form, lets go of its records and JSON:
+     * a member's whole list costs then only its compressed bytes (a tenth or less).
+     */
+    compact(key: string, encoding: BodyEncoding, compressedBytes: number): void {
+      const found = lists.get(key);
+      const answer = found?.list.answer;
+      if (!found || !answer) return;
+      answer.compressedBytes[encoding] = compressedBytes;
+      answer.json = null;
+      found.list.records = [];
+      keptBytes += compactBytes(answer) - found.bytes;
+      found.bytes = compactBytes(answer);
     },
 
     /** How many lists and bytes are kept (for the tests of the budget). */

@@ -107,6 +107,8 @@ describe('GET /getMatches/:userId on the wire', () => {
         assert.equal(unpacked(res), plain.body);
       }
     }
+    // The kept answer now holds only its compressed forms: the plain one comes back from them.
+    assert.equal((await get(app, `/getMatches/${me}`, bearer(token))).body, plain.body);
   });
 
   test('says it varies by Accept-Encoding beside Origin, and keeps CORS', async (t) => {

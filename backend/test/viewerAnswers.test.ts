@@ -65,6 +65,23 @@ describe('kept viewer answers', () => {
     assert.equal(kept.find('huge', 's'), undefined);
   });
 
+  test('a compacted list keeps only its compressed bytes, and its answer with them', () => {
+    const kept = createViewerAnswers(Infinity);
+    const list = listOf('s', 50);
+    const answer = kept.answerOf(list, rules(), serialize, true);
+    kept.keep('a', list);
+    const before = kept.size().bytes;
+    kept.compact('a', 'br', 120);
+    assert.deepEqual(kept.size(), { lists: 1, bytes: 120 });
+    assert.ok(before > 120 * 10);
+    assert.equal(answer.json, null);
+    assert.equal(answer.jsonBytes, JSON.stringify(listOf('s', 50).records).length);
+    // A second form adds its own bytes; the same answer serves the next request.
+    kept.compact('a', 'gzip', 200);
+    assert.deepEqual(kept.size(), { lists: 1, bytes: 320 });
+    assert.equal(kept.answerOf(kept.find('a', 's')!, rules(), serialize, true), answer);
+  });
+
   test('the hidden contacts go on top of the kept records, and the answer is made again only when they change', () => {
     const kept = createViewerAnswers(1_000_000);
     const list = listOf('s', 3);
@@ -76,7 +93,7 @@ describe('kept viewer answers', () => {
     );
     const hidden = kept.answerOf(list, rules(['SM1001']), serialize, true);
     assert.notEqual(hidden, open);
-    assert.deepEqual(JSON.parse(hidden.json.toString()), [
+    assert.deepEqual(JSON.parse(String(hidden.json)), [
       { user_id: 'SM1000', phone: '+91 90000 00000' },
       { user_id: 'SM1001', contact_hidden: true },
       { user_id: 'SM1002', phone: '+91 90000 00000' },

@@ -29,7 +29,10 @@ function unprivileged(): { uid: number; gid: number } | null {
  * the client's address passed on in X-Forwarded-For (the backends trust it from 127.0.0.1).
  */
 export function proxyConfig(dir: string, port: number, backendUrls: readonly string[]): string {
-  const servers = backendUrls.map((url) => `    server ${new URL(url).host};`).join('\n');
+  // A reset connection does not take a backend out of the upstream (max_fails=0), and kept-alive
+  // connections are let go before the backend's own keep-alive timeout (5 s) closes them under
+  // a request on its way.
+  const servers = backendUrls.map((url) => `    server ${new URL(url).host} max_fails=0;`).join('\n');
   return `worker_processes 4;
 daemon off;
 pid ${dir}/nginx.pid;
@@ -45,6 +48,7 @@ http {
   upstream solvenn_backend {
 ${servers}
     keepalive 256;
+    keepalive_timeout 4s;
   }
   server {
     listen 127.0.0.1:${port};

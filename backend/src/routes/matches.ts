@@ -1,4 +1,7 @@
 // The member's suggested matches, one member's public profile, and the list of all members.
+import { promisify } from 'node:util';
+import { brotliDecompress, gunzip } from 'node:zlib';
+
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Static, TOptional, TString } from 'typebox';
@@ -33,6 +36,9 @@ import { ApiError, messageReply } from '../errors';
 import { ageOn } from '../seed';
 import { contactFields, viewerProfileProperties, withContactRule, type ViewerRules } from '../trust';
 import { createViewerAnswers, type KeptAnswer } from '../viewerAnswers';
+
+const gunzipAsync = promisify(gunzip);
+const brotliDecompressAsync = promisify(brotliDecompress);
 import type { RouteContext } from './context';
 
 const userIdSchema = Type.String({ minLength: 1, maxLength: 200 });
@@ -164,15 +170,22 @@ export function localDay(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
+/** The answer's JSON: kept, or (once only its compressed forms are kept) decompressed from one. */
+async function answerJson(answer: KeptAnswer): Promise<Buffer> {
+  if (answer.json) return answer.json;
+  const [encoding, body] = Object.entries(answer.compressed)[0] as [BodyEncoding, Promise<Buffer>];
+  return (encoding === 'gzip' ? gunzipAsync : brotliDecompressAsync)(await body);
+}
+
 /**
- * The answer in `encoding`: for a kept answer compressed hard once and then reused (a failed
+ * The answer in `encoding`: for a kept answer compressed once and then reused (a failed
  * compression is not kept); for any other compressed lightly, as it goes out only once.
  */
-function compressedBody(answer: KeptAnswer, encoding: BodyEncoding): Promise<Buffer> {
-  if (!answer.isKept) return compressBodyOnce(answer.json, encoding);
+async function compressedBody(answer: KeptAnswer, encoding: BodyEncoding): Promise<Buffer> {
+  if (!answer.isKept) return compressBodyOnce(await answerJson(answer), encoding);
   const kept = answer.compressed[encoding];
   if (kept) return kept;
-  const body = compressKeptBody(answer.json, encoding);
+  const body = answerJson(answer).then((json) => compressKeptBody(json, encoding));
   answer.compressed[encoding] = body;
   body.catch(() => {
     if (answer.compressed[encoding] === body) delete answer.compressed[encoding];
@@ -266,13 +279,14 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
       );
       if (isKept) keptLists.keep(listKey, list);
       const encoding =
-        answer.json.length < compressionThresholdBytes
+        answer.jsonBytes < compressionThresholdBytes
           ? 'identity'
           : preferredEncoding(request.headers['accept-encoding']);
       varyOnEncoding(reply);
       reply.type('application/json; charset=utf-8');
-      if (encoding === 'identity') return reply.send(answer.json);
+      if (encoding === 'identity') return reply.send(await answerJson(answer));
       const body = await compressedBody(answer, encoding);
+      if (isKept) keptLists.compact(listKey, encoding, body.length);
       return reply.header('content-encoding', encoding).send(body);
     },
   );
