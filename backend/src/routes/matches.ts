@@ -36,10 +36,10 @@ import { ApiError, messageReply } from '../errors';
 import { ageOn } from '../seed';
 import { contactFields, viewerProfileProperties, withContactRule, type ViewerRules } from '../trust';
 import { createViewerAnswers, type KeptAnswer } from '../viewerAnswers';
+import type { RouteContext } from './context';
 
 const gunzipAsync = promisify(gunzip);
 const brotliDecompressAsync = promisify(brotliDecompress);
-import type { RouteContext } from './context';
 
 const userIdSchema = Type.String({ minLength: 1, maxLength: 200 });
 
