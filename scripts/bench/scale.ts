@@ -369,7 +369,9 @@ async function engineFigures(scale: ScaleStore, bare: Bare, workDir: string): Pr
 
 /** The error with the last lines the backends printed, which tell why they failed. */
 function withOutput(error: unknown, backends: readonly BackendProcess[]): Error {
-  const message = error instanceof Error ? error.message : String(error);
+  // fetch says only "fetch failed"; what failed is its cause.
+  const cause = error instanceof Error && error.cause instanceof Error ? ` (${error.cause.message})` : '';
+  const message = (error instanceof Error ? error.message : String(error)) + cause;
   const printed = backends
     .map((backend) => backend.output().trim().split('\n').slice(-3).join(' / '))
     .filter((text) => text !== '');
