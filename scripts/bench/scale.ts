@@ -243,7 +243,7 @@ type AnswerSize = { records: number; plainBytes: number; brBytes: number };
 async function answerSize(backend: BackendProcess, session: Session): Promise<AnswerSize> {
   const url = `${backend.url}/getMatches/${session.userId}`;
   const authorization = `Bearer ${session.token}`;
-  const answer = await fetch(url, { headers: { authorization, 'accept-encoding': 'identity' } });
+  const answer = await fetchAgainOnReset(url, { headers: { authorization, 'accept-encoding': 'identity' } });
   if (!answer.ok) throw new Error(`/getMatches answered ${answer.status}: ${await answer.text()}`);
   const records = ((await answer.json()) as unknown[]).length;
   return {
@@ -300,7 +300,7 @@ async function engineFigures(scale: ScaleStore, bare: Bare, workDir: string): Pr
     ];
     // Each repeat member asked once, so the runs below find their answers kept.
     for (const session of repeatSet) {
-      const answer = await fetch(`${backend.url}/getMatches/${session.userId}`, {
+      const answer = await fetchAgainOnReset(`${backend.url}/getMatches/${session.userId}`, {
         headers: { authorization: `Bearer ${session.token}`, 'accept-encoding': 'gzip, deflate, br' },
       });
       await answer.arrayBuffer();
@@ -368,6 +368,20 @@ async function engineFigures(scale: ScaleStore, bare: Bare, workDir: string): Pr
 }
 
 /** The error with the last lines the backends printed, which tell why they failed. */
+/**
+ * fetch, asked once more when the kept-alive connection it picked was closed by the backend
+ * under it (its keep-alive ran out while members were being added, say).
+ */
+async function fetchAgainOnReset(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (error) {
+    const code = error instanceof Error ? (error.cause as { code?: string } | undefined)?.code : undefined;
+    if (code !== 'UND_ERR_SOCKET') throw error;
+    return fetch(url, init);
+  }
+}
+
 function withOutput(error: unknown, backends: readonly BackendProcess[]): Error {
   // fetch says only "fetch failed"; what failed is its cause.
   const cause = error instanceof Error && error.cause instanceof Error ? ` (${error.cause.message})` : '';
