@@ -2,29 +2,19 @@
 // engines hand them back (64-bit integers are read as numbers on PostgreSQL too; see store.ts).
 import type { ColumnType, Generated } from 'kysely';
 
-import type { StoredProfileField } from './fields';
+import type { MemberRow } from './fields';
 
 /** A column the database numbers itself: never written, always read. */
 type Serial = Generated<number>;
 
-export type MembersTable = { user_id: string; password_hash: string } & Record<StoredProfileField, string> & {
-    payment_id: string;
-    amount: number;
-    payment_status: string;
-    package: string;
-    package_type: string;
-    proof_image: string;
-    paid_date: string;
-    expired_date: string;
-    status: ColumnType<string, string | undefined, string>;
-    useris: string;
-    /** ISO time the profile was stored. */
-    created_at: string;
-    /** 1 once an operator has checked the profile. */
-    verified: ColumnType<number, number | undefined, number>;
-    /** `dob` as YYYY-MM-DD when it is a real date, else "": what the age tests of matches read. */
-    birth_date: ColumnType<string, string | undefined, string>;
-  };
+/** The member row (see `MemberRow`), with what the database fills in when an insert leaves it out. */
+export type MembersTable = Omit<MemberRow, 'status' | 'verified'> & {
+  status: ColumnType<string, string | undefined, string>;
+  /** 1 once an operator has checked the profile. */
+  verified: ColumnType<number, number | undefined, number>;
+  /** `dob` as YYYY-MM-DD when it is a real date, else "": what the age tests of matches read. */
+  birth_date: ColumnType<string, string | undefined, string>;
+};
 
 export type SessionsTable = {
   token_hash: string;

@@ -37,11 +37,10 @@ import { ageOn } from '../seed';
 import { contactFields, viewerProfileProperties, withContactRule, type ViewerRules } from '../trust';
 import { createViewerAnswers, type KeptAnswer } from '../viewerAnswers';
 import type { RouteContext } from './context';
+import { userIdSchema } from './memberIds';
 
 const gunzipAsync = promisify(gunzip);
 const brotliDecompressAsync = promisify(brotliDecompress);
-
-const userIdSchema = Type.String({ minLength: 1, maxLength: 200 });
 
 /** Whole years from a YYYY-MM-DD `dob` to `today`; undefined when `dob` is no such date. */
 export function currentAge(dob: string, today = new Date()): number | undefined {

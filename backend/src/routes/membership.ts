@@ -12,6 +12,7 @@ import { recordMembership, type MembershipPayment } from '../data/payments';
 import { ApiError, failureReply } from '../errors';
 import { endOfMarriage, expiryProblem, isoDate, type CataloguePlan } from '../payments';
 import type { RouteContext } from './context';
+import { userIdObject } from './memberIds';
 import { unknownScreenshotMessage } from './paymentScreenshots';
 
 export { latestExpiry } from '../payments';
@@ -136,7 +137,7 @@ export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (plugin)
     {
       onRequest,
       schema: {
-        querystring: Type.Object({ userId: Type.String({ minLength: 1, maxLength: 200 }) }),
+        querystring: userIdObject,
         response: {
           200: subscriptionReply,
           '4xx': failureReply,

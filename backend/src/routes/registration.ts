@@ -30,6 +30,7 @@ import {
   type CataloguePlan,
 } from '../payments';
 import type { RouteContext } from './context';
+import { userIdSchema } from './memberIds';
 import { unknownScreenshotMessage } from './paymentScreenshots';
 
 export { endOfMarriage, isCalendarDate, isPlausiblePaymentDate };
@@ -118,7 +119,7 @@ const profileFieldSchemas = Object.fromEntries(
 ) as { [F in ProfileField]: ProfileFieldSchema<F> };
 
 const submitBodySchema = Type.Object({
-  user_id: Type.String({ minLength: 1, maxLength: 200 }),
+  user_id: userIdSchema,
   ...profileFieldSchemas,
   payment_id: Type.Optional(textSchema),
   amount: Type.Optional(Type.Integer({ minimum: 0 })),

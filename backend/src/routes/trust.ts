@@ -25,9 +25,9 @@ import {
 import { ApiError, messageReply } from '../errors';
 import { canSee, viewerRules, viewerRulesFor, withContactRule, type ViewerRules } from '../trust';
 import type { RouteContext } from './context';
+import { userIdSchema } from './memberIds';
 import { matchRecord } from './matches';
 
-const userIdSchema = Type.String({ minLength: 1, maxLength: 200 });
 const ownUserIdParams = Type.Object({ userId: userIdSchema });
 
 /** The longest text a report of "other" may carry. */
