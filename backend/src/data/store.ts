@@ -4,9 +4,10 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 
+import { SqliteConnectionDialect } from './sqliteConnection';
 import type { Tables } from './tables';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -62,7 +63,7 @@ export function openStore(settings: StoreSettings): Store {
   }
   const conn = openSqlite(settings.dbFile);
   return {
-    db: new Kysely<Tables>({ dialect: new SqliteDialect({ database: conn }) }),
+    db: new Kysely<Tables>({ dialect: new SqliteConnectionDialect(conn) }),
     engine: 'sqlite',
     sqlite: conn,
   };
