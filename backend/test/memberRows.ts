@@ -3,6 +3,7 @@
 // matches answers see it on either engine.
 import type { FastifyInstance } from 'fastify';
 
+import { refreshFacets } from '../src/data/facets';
 import type { EditableProfileField, NewMember } from '../src/data/fields';
 import { insertMember, updateMemberProfile } from '../src/data/members';
 import { writeTransaction } from '../src/data/store';
@@ -17,6 +18,7 @@ export async function storeMember(app: FastifyInstance, member: NewMember, joine
         .set({ created_at: joinedAt.toISOString() })
         .where('user_id', '=', member.user_id)
         .execute();
+      await refreshFacets(trx, [member.user_id]);
     }
   });
 }

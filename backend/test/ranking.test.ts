@@ -9,9 +9,9 @@ import { describe, test, type TestContext } from 'node:test';
 import { sql } from 'kysely';
 
 import { incomeRanges } from '../../data/options';
+import { writeFacets } from '../src/data/facets';
 import {
   containsPattern,
-  contactHiddenFrom,
   listFindableMembers,
   listRankedMatches,
   matchesStateOf,
@@ -230,10 +230,9 @@ async function addRow(
   };
   joined += 1;
   const createdAt = new Date(Date.UTC(2026, 0, 1, 0, 0, joined)).toISOString();
-  await store.db
-    .insertInto('members')
-    .values({ ...member, ...derivedMemberColumns(member), created_at: createdAt })
-    .execute();
+  const row = { ...member, ...derivedMemberColumns(member), created_at: createdAt };
+  await store.db.insertInto('members').values(row).execute();
+  await writeFacets(store, [row]);
   await bumpMembersVersion(store);
 }
 
@@ -494,7 +493,10 @@ describe('filters and search, before the cap', () => {
 
   test('the hidden contacts are the ones the search leaves alone', async (t) => {
     const { store, viewer } = await world(t);
-    assert.deepEqual([...(await contactHiddenFrom(store, viewer))], ['SM820002']);
+    const hidden = (await listRankedMatches(store, viewer, {}, 100)).filter(
+      (row) => row.contact_hidden === 1,
+    );
+    assert.deepEqual(ids(hidden), ['SM820002']);
   });
 
   test('/matches searches names only, any letter case, wildcards as themselves', async (t) => {

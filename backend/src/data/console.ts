@@ -3,6 +3,7 @@
 // screenshots. (The payment records staff decide are in payments.ts.)
 import { sql } from 'kysely';
 
+import { refreshFacets } from './facets';
 import { suspendedStatus, type MemberRow } from './fields';
 import { addNotification } from './notifications';
 import { bumpMembersVersion } from './members';
@@ -238,6 +239,7 @@ async function setStatus(store: Store, userId: string, status: string): Promise<
     .where('user_id', '=', userId)
     .executeTakeFirst();
   if (Number(result.numUpdatedRows) === 0) return false;
+  await refreshFacets(store, [userId]);
   await bumpMembersVersion(store);
   return true;
 }

@@ -5,6 +5,7 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 
 import { hasActivePlan, reportsThatHide } from '../trust';
+import { foldCase } from './facets';
 import { matchCardFields, suspendedStatus, type MatchCardRow, type MemberRow } from './fields';
 import { birthDateWindow, bornWithin, fitScore, partnerAgeWindow } from './ranking';
 import type { Store } from './store';
@@ -47,64 +48,79 @@ function contains(column: RawBuilder<string>, text: string): RawBuilder<SqlBool>
 const nameColumn = sql<string>`CASE WHEN m.firstname = '' THEN m.lastname WHEN m.lastname = '' THEN m.firstname
   ELSE m.firstname || ' ' || m.lastname END`;
 
-/** Members who blocked the viewer: the viewer never finds them. */
-function notBlockedBy(viewerId: string): RawBuilder<SqlBool> {
-  return sql<SqlBool>`NOT EXISTS (SELECT 1 FROM member_marks b
-    WHERE b.member_id = m.user_id AND b.kind = 'block' AND b.target_id = ${viewerId})`;
+/** Members who blocked the viewer (their user ID in `column`): the viewer never finds them. */
+function notBlockedBy(viewerId: string, column: string): RawBuilder<SqlBool> {
+  // The few who block the viewer are read once (through the index on the mark's target), not
+  // looked up for every candidate.
+  return sql<SqlBool>`${sql.ref(column)} NOT IN (SELECT b.member_id FROM member_marks b
+    WHERE b.target_id = ${viewerId} AND b.kind = 'block')`;
 }
 
 /**
  * Profiles held back from everyone's matches: reported by members with `reportsThatHide`
  * different verified addresses since an operator last looked at them.
  */
-const notHeldBack = sql<SqlBool>`m.user_id NOT IN (SELECT r.reported_id FROM reports r
+function notHeldBack(column: string): RawBuilder<SqlBool> {
+  return sql<SqlBool>`${sql.ref(column)} NOT IN (SELECT r.reported_id FROM reports r
     LEFT JOIN profile_reviews v ON v.user_id = r.reported_id
     WHERE v.reviewed_at IS NULL OR r.created_at > v.reviewed_at
     GROUP BY r.reported_id HAVING COUNT(DISTINCT r.reporter_email) >= ${reportsThatHide})`;
-
-/**
- * Whether the viewer may see the member's phone and e-mail: unless the member shows them only
- * to members with a plan (and the viewer has none) or only to members they hearted.
- */
-function contactVisible(viewer: MatchViewer, today: Date): RawBuilder<SqlBool> {
-  const refusedAudiences = hasActivePlan(viewer, today) ? sql`('hearted')` : sql`('plan', 'hearted')`;
-  return sql<SqlBool>`NOT EXISTS (SELECT 1 FROM contact_settings cs
-    WHERE cs.user_id = m.user_id AND cs.show_contact_to IN ${refusedAudiences}
-      AND (cs.show_contact_to = 'plan' OR NOT EXISTS (SELECT 1 FROM member_marks h
-        WHERE h.member_id = m.user_id AND h.kind = 'heart' AND h.target_id = ${viewer.user_id})))`;
 }
 
-/** The conditions of the filter record, as the app's filter panel applies them. */
+/**
+ * Whether the viewer may see the phone and e-mail of the member (user ID in `column`): unless
+ * the member shows them only to members with a plan (and the viewer has none) or only to
+ * members they hearted.
+ */
+function contactVisible(viewer: MatchViewer, today: Date, column: string): RawBuilder<SqlBool> {
+  const refusedAudiences = hasActivePlan(viewer, today) ? sql`('hearted')` : sql`('plan', 'hearted')`;
+  const member = sql.ref(column);
+  return sql<SqlBool>`NOT EXISTS (SELECT 1 FROM contact_settings cs
+    WHERE cs.user_id = ${member} AND cs.show_contact_to IN ${refusedAudiences}
+      AND (cs.show_contact_to = 'plan' OR NOT EXISTS (SELECT 1 FROM member_marks h
+        WHERE h.member_id = ${member} AND h.kind = 'heart' AND h.target_id = ${viewer.user_id})))`;
+}
+
+/**
+ * The conditions of the filter record on the candidate's facets (`f`), as the app's filter
+ * panel applies them; a search reads the member row.
+ */
 function filterConditions(viewer: MatchViewer, filters: MatchFilters, today: Date): RawBuilder<SqlBool>[] {
   const conditions: RawBuilder<SqlBool>[] = [];
   for (const place of ['country', 'state', 'city'] as const) {
     const value = filters[place];
-    if (value) conditions.push(sql<SqlBool>`lower(${sql.ref(`m.${place}`)}) = lower(${value})`);
+    if (value) conditions.push(sql<SqlBool>`${sql.ref(`f.${place}`)} = ${foldCase(value)}`);
   }
   if (filters.ageMin !== undefined || filters.ageMax !== undefined) {
     const { after, upTo } = birthDateWindow({ min: filters.ageMin, max: filters.ageMax }, today);
     // As in the app, a member whose age is not known passes the age filter.
     const inWindow = [
-      ...(after === undefined ? [] : [sql<SqlBool>`m.birth_date > ${after}`]),
-      ...(upTo === undefined ? [] : [sql<SqlBool>`m.birth_date <= ${upTo}`]),
+      ...(after === undefined ? [] : [sql<SqlBool>`f.birth_date > ${after}`]),
+      ...(upTo === undefined ? [] : [sql<SqlBool>`f.birth_date <= ${upTo}`]),
     ];
-    conditions.push(sql<SqlBool>`(m.birth_date = '' OR (${sql.join(inWindow, sql` AND `)}))`);
+    conditions.push(sql<SqlBool>`(f.birth_date = '' OR (${sql.join(inWindow, sql` AND `)}))`);
   }
-  if (filters.income) conditions.push(sql<SqlBool>`m.income = ${filters.income}`);
+  if (filters.income) conditions.push(sql<SqlBool>`f.income = ${filters.income}`);
   if (filters.search) {
     const text = filters.search;
-    conditions.push(sql<SqlBool>`(${contains(nameColumn, text)} OR ${contains(sql`m.user_id`, text)}
-      OR (${contactVisible(viewer, today)}
-        AND (${contains(sql`m.email`, text)} OR ${contains(sql`m.phone`, text)})))`);
+    conditions.push(sql<SqlBool>`EXISTS (SELECT 1 FROM members m WHERE m.user_id = f.user_id
+      AND (${contains(nameColumn, text)} OR ${contains(sql`m.user_id`, text)}
+        OR (${contactVisible(viewer, today, 'm.user_id')}
+          AND (${contains(sql`m.email`, text)} OR ${contains(sql`m.phone`, text)}))))`);
   }
   return conditions;
 }
+
+/** One suggested match: the card's fields, and whether the viewer may not see its contact (1). */
+export type RankedMatch = MatchCardRow & { contact_hidden: number };
+
+const asFlag = (condition: RawBuilder<SqlBool>) => sql<number>`CASE WHEN ${condition} THEN 1 ELSE 0 END`;
 
 /**
  * The viewer's suggested matches: members of the opposite gender (for another gender, every
  * member whose gender differs), not suspended, not blocking the viewer and not held back, that
  * pass the filters; the best fit to the viewer's partner preferences first, then the newest
- * profile; at most `cap`. The card's fields only.
+ * profile; at most `cap`. The card's fields only, with whether the viewer may see the contact.
  */
 export async function listRankedMatches(
   store: Store,
@@ -112,21 +128,21 @@ export async function listRankedMatches(
   filters: MatchFilters,
   cap: number,
   today = new Date(),
-): Promise<MatchCardRow[]> {
+): Promise<RankedMatch[]> {
   const opposite = oppositeGenderKey(viewer.gender);
   const ofGender = opposite
-    ? sql<SqlBool>`lower(m.gender) = ${opposite}`
-    : sql<SqlBool>`lower(m.gender) <> lower(${viewer.gender.trim()})`;
-  // The candidates are ranked from the columns the ranking reads (an index holds them on
-  // SQLite), and only the capped few are then read whole.
+    ? sql<SqlBool>`f.gender = ${opposite}`
+    : sql<SqlBool>`f.gender <> ${foldCase(viewer.gender.trim())}`;
+  // The candidates are ranked from their facets (on SQLite the index holds them all), and only
+  // the capped few are then read whole.
   let ranked = store.db
-    .selectFrom('members as m')
-    .select(['m.user_id', 'm.created_at', (fitScore(viewer, today) ?? sql<number>`0`).as('score')])
+    .selectFrom('match_facets as f')
+    .select(['f.user_id', 'f.created_at', (fitScore(viewer, today) ?? sql<number>`0`).as('score')])
     .where(ofGender)
-    .where('m.user_id', '<>', viewer.user_id)
-    .where('m.status', '<>', suspendedStatus)
-    .where(notBlockedBy(viewer.user_id))
-    .where(notHeldBack);
+    .where('f.user_id', '<>', viewer.user_id)
+    .where('f.status', '<>', suspendedStatus)
+    .where(notBlockedBy(viewer.user_id, 'f.user_id'))
+    .where(notHeldBack('f.user_id'));
   const conditions = filterConditions(viewer, filters, today);
   if (conditions.length > 0) ranked = ranked.where((eb) => eb.and(conditions));
   const byFit = (query: typeof ranked, limit: number) =>
@@ -134,13 +150,18 @@ export async function listRankedMatches(
       .selectFrom(
         query
           .orderBy('score', 'desc')
-          .orderBy('m.created_at', 'desc')
-          .orderBy('m.user_id')
+          .orderBy('f.created_at', 'desc')
+          .orderBy('f.user_id')
           .limit(limit)
           .as('t'),
       )
       .innerJoin('members as c', 'c.user_id', 't.user_id')
-      .select(['c.user_id', ...matchCardFields.map((field) => `c.${field}` as const), 'c.verified'])
+      .select([
+        'c.user_id',
+        ...matchCardFields.map((field) => `c.${field}` as const),
+        'c.verified',
+        asFlag(sql<SqlBool>`NOT ${contactVisible(viewer, today, 'c.user_id')}`).as('contact_hidden'),
+      ])
       .orderBy('t.score', 'desc')
       .orderBy('t.created_at', 'desc')
       .orderBy('t.user_id')
@@ -180,8 +201,8 @@ export async function listFindableMembers(
     .select(['m.user_id', 'm.firstname', 'm.lastname', 'm.profile'])
     .where('m.user_id', '<>', viewerId)
     .where('m.status', '<>', suspendedStatus)
-    .where(notBlockedBy(viewerId))
-    .where(notHeldBack);
+    .where(notBlockedBy(viewerId, 'm.user_id'))
+    .where(notHeldBack('m.user_id'));
   if (search !== '') query = query.where(contains(nameColumn, search));
   return query.orderBy('m.created_at', 'desc').orderBy('m.user_id').limit(cap).execute();
 }
@@ -209,40 +230,6 @@ export async function matchesStateOf(store: Store, viewerId: string): Promise<st
   return Object.values(row).map(String).join(':');
 }
 
-/**
- * Members (other than the viewer) whose phone and e-mail the viewer may not see: shown only to
- * members with a plan while the viewer has none, or only to members they hearted and the viewer
- * is not one.
- */
-export async function contactHiddenFrom(
-  store: Store,
-  viewer: MatchViewer,
-  today = new Date(),
-): Promise<Set<string>> {
-  const rows = await store.db
-    .selectFrom('contact_settings as cs')
-    .select([
-      'cs.user_id',
-      'cs.show_contact_to',
-      sql<number>`CASE WHEN EXISTS (SELECT 1 FROM member_marks h
-        WHERE h.member_id = cs.user_id AND h.kind = 'heart' AND h.target_id = ${viewer.user_id}) THEN 1 ELSE 0 END`.as(
-        'hearted_viewer',
-      ),
-    ])
-    .where('cs.show_contact_to', '<>', 'all')
-    .where('cs.user_id', '<>', viewer.user_id)
-    .execute();
-  const hasPlan = hasActivePlan(viewer, today);
-  const hidden = new Set<string>();
-  for (const row of rows) {
-    const isHidden =
-      (row.show_contact_to === 'plan' && !hasPlan) ||
-      (row.show_contact_to === 'hearted' && Number(row.hearted_viewer) !== 1);
-    if (isHidden) hidden.add(row.user_id);
-  }
-  return hidden;
-}
-
 /** What one member's profile is to the viewer who opens it. */
 export type ProfileRelation = {
   /** The member blocked the viewer, or the profile is held back after reports. */
@@ -254,8 +241,6 @@ export type ProfileRelation = {
   /** The viewer has reported the member. */
   hasReported: boolean;
 };
-
-const asFlag = (condition: RawBuilder<SqlBool>) => sql<number>`CASE WHEN ${condition} THEN 1 ELSE 0 END`;
 
 /** How the viewer stands to the member `targetId`, read in one query; nothing between a member and themselves. */
 export async function profileRelation(

@@ -10,6 +10,7 @@ import {
   type MemberRow,
   type NewMember,
 } from './fields';
+import { refreshFacets, writeFacets } from './facets';
 import { derivedMemberColumns } from './ranking';
 import { writeTransaction, type Store } from './store';
 
@@ -77,10 +78,9 @@ export async function insertMembers(store: Store, members: readonly NewMember[])
   const createdAt = new Date().toISOString();
   for (let start = 0; start < members.length; start += rowsPerInsert) {
     const batch = members.slice(start, start + rowsPerInsert);
-    await store.db
-      .insertInto('members')
-      .values(batch.map((member) => newMemberRow(member, createdAt)))
-      .execute();
+    const rows = batch.map((member) => newMemberRow(member, createdAt));
+    await store.db.insertInto('members').values(rows).execute();
+    await writeFacets(store, rows);
     await store.db
       .insertInto('member_verified_emails')
       .values(batch.map((member) => ({ user_id: member.user_id, email: emailKey(member.email) })))
@@ -154,6 +154,7 @@ export async function updateMemberProfile(
       .where('user_id', '=', userId)
       .executeTakeFirst();
     if (result.numUpdatedRows === 0n) return false;
+    await refreshFacets(trx, [userId]);
     await bumpMembersVersion(trx);
     return true;
   });

@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 
 import { storedProfileFields } from './fields';
 import { legacySqliteMigrations } from './legacySqlite';
+import { refreshAllFacets } from './facets';
 import { bumpMembersVersion } from './members';
 import { birthDateOf } from './ranking';
 import { writeTransaction, type Engine, type Store } from './store';
@@ -240,6 +241,30 @@ function rankingIndexColumns(engine: Engine): string[] {
 }
 
 /**
+ * The match facets' index: gender and birth date narrow the candidates. On SQLite it holds
+ * every facet too, so ranking reads the index alone; the facets are short, lower-cased texts.
+ * PostgreSQL reads the narrow rows themselves.
+ */
+function facetIndexColumns(engine: Engine): string[] {
+  const narrowing = ['gender', 'birth_date'];
+  if (engine === 'postgres') return narrowing;
+  return [
+    ...narrowing,
+    'status',
+    'religion',
+    'caste',
+    'marriagestatus',
+    'country',
+    'state',
+    'city',
+    'educationlevel',
+    'income',
+    'created_at',
+    'user_id',
+  ];
+}
+
+/**
  * A SQLite file from before these migrations is brought up to the last legacy step (what it
  * lacks of it, in one go), its one NOCASE index takes the shared form and its member triggers
  * go; its rows stay as they are.
@@ -305,6 +330,24 @@ export const migrations: Migration[] = [
         )`,
         'CREATE INDEX rate_limit_counters_by_end ON rate_limit_counters(window_ends_at)',
       ]);
+    },
+  },
+  {
+    // The narrow table of what the matches query ranks and filters by (facets.ts), in place of
+    // the member rows' own ranking index; and the status beside the user ID, so that a session
+    // check reads an index alone.
+    name: '005_match_facets',
+    up: async (store) => {
+      await run(store, [
+        `CREATE TABLE match_facets (
+          user_id TEXT PRIMARY KEY,
+          ${['gender', 'birth_date', 'status', 'religion', 'caste', 'marriagestatus', 'country', 'state', 'city', 'educationlevel', 'income', 'created_at'].map((column) => `${column} TEXT NOT NULL`).join(',\n          ')}
+        )`,
+        `CREATE INDEX match_facets_by_gender_birth ON match_facets(${facetIndexColumns(store.engine).join(', ')})`,
+        'DROP INDEX members_by_gender_birth',
+        'CREATE INDEX members_by_user_status ON members(user_id, status)',
+      ]);
+      await refreshAllFacets(store);
     },
   },
 ];

@@ -1,10 +1,11 @@
 // How well a member fits another's partner preferences: one table of criteria, each with its
 // weight and its test, from which the matches query builds its score (a sum of CASE WHEN terms
-// over bound values, the same text on SQLite and PostgreSQL). Also the birth date the age
-// tests read, kept beside `dob` in a form an index can serve.
+// over the member's match facets and bound values, the same text on SQLite and PostgreSQL).
+// Also the birth date the age tests read, kept beside `dob` in a form an index can serve.
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 
 import { incomeRanges } from '../../../data/options';
+import { foldCase, type FoldedFacet } from './facets';
 import type { MemberRow } from './fields';
 
 /** The partner preferences the ranking reads. */
@@ -145,9 +146,9 @@ export function incomesWithin(preferred: IncomeRange): string[] {
 
 type Condition = RawBuilder<SqlBool>;
 
-/** Text equal to a preference, letter case aside. */
-function sameText(column: string, value: string): Condition {
-  return sql<SqlBool>`lower(${sql.ref(column)}) = lower(${value.trim()})`;
+/** A facet (stored lower-cased) equal to a preference, letter case aside. */
+function sameText(column: FoldedFacet, value: string): Condition {
+  return sql<SqlBool>`${sql.ref(column)} = ${foldCase(value.trim())}`;
 }
 
 function all(conditions: Condition[]): Condition {

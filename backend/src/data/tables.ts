@@ -16,6 +16,26 @@ export type MembersTable = Omit<MemberRow, 'status' | 'verified'> & {
   birth_date: ColumnType<string, string | undefined, string>;
 };
 
+/**
+ * What the matches query ranks and filters by, one narrow row per member kept beside the wide
+ * member row: the texts compared letter case aside are stored lower-cased.
+ */
+export type MatchFacetsTable = {
+  user_id: string;
+  gender: string;
+  birth_date: string;
+  status: string;
+  religion: string;
+  caste: string;
+  marriagestatus: string;
+  country: string;
+  state: string;
+  city: string;
+  educationlevel: string;
+  income: string;
+  created_at: string;
+};
+
 export type SessionsTable = {
   token_hash: string;
   user_id: string;
@@ -115,6 +135,7 @@ export type RateLimitCountersTable = { key: string; hits: number; window_ends_at
 
 export type Tables = {
   members: MembersTable;
+  match_facets: MatchFacetsTable;
   sessions: SessionsTable;
   login_failures: LoginFailuresTable;
   otp_codes: CodesTable;
