@@ -1,7 +1,15 @@
 // Compressed answers: the settings of the compression every route gets, and the pieces a route
 // uses that keeps its compressed bodies itself (the matches list).
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import {
+  brotliCompress,
+  brotliCompressSync,
+  constants,
+  gzip,
+  gzipSync,
+  type BrotliOptions,
+  type ZlibOptions,
+} from 'node:zlib';
 
 import type { FastifyCompressOptions } from '@fastify/compress';
 import type { FastifyReply } from 'fastify';
@@ -70,34 +78,38 @@ const gzipAsync = promisify(gzip);
 const brotliAsync = promisify(brotliCompress);
 
 /**
- * Compresses a body that is kept and sent again, a little harder than one that goes out once:
- * gzip at level 6 and brotli at quality 6, a few milliseconds for a matches answer (brotli's 9
- * took some 50 ms, and each member's first answer of the day waited for it).
+ * How hard a body is compressed. One that is kept and sent again a little harder than one that
+ * goes out once: gzip 6 and brotli 6 take a few milliseconds for a matches answer (brotli's 9
+ * took some 50 ms, and each member's first answer of the day waited for it); gzip 1 and brotli
+ * 4 cost a few milliseconds for a megabyte.
  */
-export function compressKeptBody(body: Buffer, encoding: BodyEncoding): Promise<Buffer> {
-  if (encoding === 'gzip') return gzipAsync(body, { level: 6 });
-  return brotliAsync(body, {
+function levelOptions(encoding: BodyEncoding, isKept: boolean, length: number): ZlibOptions | BrotliOptions {
+  if (encoding === 'gzip') return { level: isKept ? 6 : 1 };
+  return {
     params: {
       [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-      [constants.BROTLI_PARAM_QUALITY]: 6,
-      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      [constants.BROTLI_PARAM_QUALITY]: isKept ? 6 : 4,
+      [constants.BROTLI_PARAM_SIZE_HINT]: length,
     },
-  });
+  };
 }
 
-/**
- * Compresses a body that goes out once, at a low level: gzip 1 and brotli 4 cost a few
- * milliseconds for a megabyte.
- */
+/** Compresses a body that is kept and sent again (off the main thread, in libuv's pool). */
+export function compressKeptBody(body: Buffer, encoding: BodyEncoding): Promise<Buffer> {
+  const options = levelOptions(encoding, true, body.length);
+  return encoding === 'gzip' ? gzipAsync(body, options) : brotliAsync(body, options);
+}
+
+/** Compresses a body that goes out once, at a low level. */
 export function compressBodyOnce(body: Buffer, encoding: BodyEncoding): Promise<Buffer> {
-  if (encoding === 'gzip') return gzipAsync(body, { level: 1 });
-  return brotliAsync(body, {
-    params: {
-      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-      [constants.BROTLI_PARAM_QUALITY]: 4,
-      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-    },
-  });
+  const options = levelOptions(encoding, false, body.length);
+  return encoding === 'gzip' ? gzipAsync(body, options) : brotliAsync(body, options);
+}
+
+/** The same, at once: for a worker thread that has nothing else to do meanwhile. */
+export function compressBodySync(body: Buffer, encoding: BodyEncoding, isKept: boolean): Buffer {
+  const options = levelOptions(encoding, isKept, body.length);
+  return encoding === 'gzip' ? gzipSync(body, options) : brotliCompressSync(body, options);
 }
 
 /** Adds Accept-Encoding to the reply's Vary header, keeping what is there (CORS puts Origin). */

@@ -1,5 +1,6 @@
 // Every setting of the reference backend, read from environment variables. Each default works
 // for a local run on one machine.
+import { availableParallelism } from 'node:os';
 import { isAbsolute, resolve } from 'node:path';
 
 import { loadConsoleSettings, type ConsoleSettings } from './admin/settings';
@@ -72,6 +73,11 @@ export type Config = {
   matchesCap: number;
   /** Memory for kept matches answers, in bytes; past it the least recently used go. */
   matchesKeptBytes: number;
+  /**
+   * Worker threads that rank and build first matches answers, each with its own database
+   * connection; 0 builds them on the main thread (as always for a SQLite ":memory:").
+   */
+  matchesWorkers: number;
   /** The operators' console: sessions, sign-in limits, screenshots and the demo operator. */
   console: ConsoleSettings;
   /** The largest JSON body of any request. */
@@ -92,6 +98,9 @@ function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value.trim() === '' ? fallback : value.trim();
 }
+
+/** Matches workers by default: one core is the main thread's; at most eight. */
+const defaultMatchesWorkers = Math.max(1, Math.min(8, availableParallelism() - 1));
 
 function whole(env: Env, name: string, fallback: number): number {
   const value = text(env, name, '');
@@ -179,6 +188,7 @@ export function loadConfig(env: Env = process.env): Config {
     reportsPerDay: whole(env, 'REPORTS_PER_DAY', 5),
     matchesCap: whole(env, 'MATCHES_CAP', 1000),
     matchesKeptBytes: whole(env, 'MATCHES_KEPT_MB', 128) * 1024 * 1024,
+    matchesWorkers: whole(env, 'MATCHES_WORKERS', defaultMatchesWorkers),
     console: loadConsoleSettings({
       text: (name, fallback) => text(env, name, fallback),
       whole: (name, fallback) => whole(env, name, fallback),

@@ -79,6 +79,8 @@ export async function build(t: TestContext, overrides: BuildOptions = {}): Promi
     submitsPerIpPerHour: 10_000,
     submitsPerEmailPerHour: 10_000,
     sessionsPerMember: 1000,
+    // Answers built on the main thread; the tests of the workers start them themselves.
+    matchesWorkers: 0,
     // Small photos: quick to re-encode, and scaled down where a test says so.
     photoMaxSide: 64,
     ...overrides,

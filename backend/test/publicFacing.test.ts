@@ -45,7 +45,9 @@ const closed = (socket: Socket) =>
 
 describe('password hashing goes through one bounded queue', () => {
   test('past the queue a sign-in is answered 503 with Retry-After; a picture is not held up', async (t) => {
-    const app = await build(t, { hashesAtOnce: 1, hashQueueLength: 2, scryptN: 2 ** 14 });
+    // A hash long enough that all eight reach the queue before the first is done, even when the
+    // database is slow to let each through (on a busy machine).
+    const app = await build(t, { hashesAtOnce: 1, hashQueueLength: 2, scryptN: 2 ** 16 });
     await addMember(app, me, testPassword);
     const logins = Array.from({ length: 8 }, () =>
       app.inject({ method: 'POST', url: '/login', payload: { userId: me, password: testPassword } }),

@@ -16,43 +16,23 @@ import {
   type BodyEncoding,
 } from '../compression';
 import {
-  matchCardFields,
   storedProfileFields,
   suspendedStatus,
-  type MatchCardRow,
   type MemberRow,
   type StoredProfileField,
 } from '../data/fields';
-import {
-  contactHiddenFrom,
-  listFindableMembers,
-  listRankedMatches,
-  matchesStateOf,
-  profileRelation,
-  type MatchFilters,
-} from '../data/matches';
+import { listFindableMembers, matchesStateOf, profileRelation, type MatchFilters } from '../data/matches';
 import { findMember } from '../data/members';
 import { ApiError, messageReply } from '../errors';
-import { ageOn } from '../seed';
-import { contactFields, viewerProfileProperties, withContactRule, type ViewerRules } from '../trust';
+import { currentAge, fullName, matchesReply, type BuiltAnswer } from '../matchesAnswer';
+import { createAnswerBuilder } from '../matchesWorkers';
+import { viewerProfileProperties, withContactRule, type ViewerRules } from '../trust';
 import { createViewerAnswers, type KeptAnswer } from '../viewerAnswers';
 import type { RouteContext } from './context';
 import { userIdSchema } from './memberIds';
 
 const gunzipAsync = promisify(gunzip);
 const brotliDecompressAsync = promisify(brotliDecompress);
-
-/** Whole years from a YYYY-MM-DD `dob` to `today`; undefined when `dob` is no such date. */
-export function currentAge(dob: string, today = new Date()): number | undefined {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(dob)) return undefined;
-  const age = ageOn(dob, today);
-  return Number.isFinite(age) ? age : undefined;
-}
-
-/** First and last name with one blank between, leaving out a missing one. */
-export function fullName(row: Pick<MemberRow, 'firstname' | 'lastname'>): string {
-  return [row.firstname, row.lastname].filter((part) => part !== '').join(' ');
-}
 
 export type PublicProfile = Omit<Record<StoredProfileField, string>, 'age'> & {
   user_id: string;
@@ -83,42 +63,6 @@ export function publicProfile(row: MemberRow, today = new Date()): PublicProfile
   };
 }
 
-export type MatchRecord = Omit<MatchCardRow, 'age' | 'verified'> & {
-  name: string;
-  age?: number;
-  verified: boolean;
-};
-
-/**
- * One card of the matches grid: the card's fields with `name`. `age` is computed from `dob` now;
- * a member who never gave an age goes out without one, and the app works it out from `dob`.
- */
-export function matchRecord(row: MatchCardRow, today = new Date()): MatchRecord {
-  // Written out key by key: this runs for every one of thousands of rows per answer, and a plain
-  // literal is several times quicker than copying the row with a rest and a spread.
-  const record: MatchRecord = {
-    user_id: row.user_id,
-    name: fullName(row),
-    firstname: row.firstname,
-    lastname: row.lastname,
-    email: row.email,
-    phone: row.phone,
-    gender: row.gender,
-    profile: row.profile,
-    country: row.country,
-    state: row.state,
-    city: row.city,
-    dob: row.dob,
-    educationlevel: row.educationlevel,
-    education: row.education,
-    income: row.income,
-    verified: row.verified === 1,
-  };
-  const age = currentAge(row.dob, today);
-  if (row.age.trim() !== '' && age !== undefined) record.age = age;
-  return record;
-}
-
 /**
  * Reply schema of a profile as one member reads another's: listing the keys keeps every other
  * column out of the answer. What the reader's own relation to it adds (`contact_hidden` also on
@@ -139,31 +83,6 @@ const profileReply = Type.Object({
   ),
 });
 
-const matchTextFields = matchCardFields.filter((field) => field !== 'age');
-const isContactField = (field: string) => (contactFields as readonly string[]).includes(field);
-
-/**
- * Reply schema of one match. The answer runs to thousands of records, so it is serialised from
- * this schema rather than by JSON.stringify; every key but `age` is always there.
- */
-const matchCardSchema = {
-  type: 'object',
-  properties: {
-    user_id: { type: 'string' },
-    name: { type: 'string' },
-    ...Object.fromEntries(
-      matchCardFields.map((field) => [field, { type: field === 'age' ? 'number' : 'string' }]),
-    ),
-    contact_hidden: { type: 'boolean' },
-    verified: { type: 'boolean' },
-  },
-  // A card whose contact the viewer may not see has neither `email` nor `phone`.
-  required: ['user_id', 'name', ...matchTextFields.filter((field) => !isContactField(field)), 'verified'],
-} as const;
-
-/** Reply schema of the matches list: thousands of records, so serialised from it rather than by JSON.stringify. */
-const matchesReply = { type: 'array', items: matchCardSchema } as const;
-
 /** The day ages are counted on, as `ageOn` reads a date: the local calendar day. */
 export function localDay(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
@@ -177,19 +96,38 @@ async function answerJson(answer: KeptAnswer): Promise<Buffer> {
 }
 
 /**
- * The answer in `encoding`: for a kept answer compressed once and then reused (a failed
- * compression is not kept); for any other compressed lightly, as it goes out only once.
+ * The answer in `encoding`: as built or kept; for a kept answer compressed once and then reused
+ * (a failed compression is not kept); for any other compressed lightly, as it goes out only once.
  */
 async function compressedBody(answer: KeptAnswer, encoding: BodyEncoding): Promise<Buffer> {
-  if (!answer.isKept) return compressBodyOnce(await answerJson(answer), encoding);
   const kept = answer.compressed[encoding];
   if (kept) return kept;
+  if (!answer.isKept) return compressBodyOnce(await answerJson(answer), encoding);
   const body = answerJson(answer).then((json) => compressKeptBody(json, encoding));
   answer.compressed[encoding] = body;
   body.catch(() => {
     if (answer.compressed[encoding] === body) delete answer.compressed[encoding];
   });
   return body;
+}
+
+/** A built answer as the route keeps it: plain, or only in the encoding it was built in. */
+function keptAnswerOf(built: BuiltAnswer, key: string, isKept: boolean): KeptAnswer {
+  const body = Buffer.from(built.body.buffer, built.body.byteOffset, built.body.byteLength);
+  const answer: KeptAnswer = {
+    key,
+    json: null,
+    jsonBytes: built.jsonBytes,
+    compressed: {},
+    compressedBytes: {},
+    isKept,
+  };
+  if (built.encoding === 'identity') answer.json = body;
+  else {
+    answer.compressed[built.encoding] = Promise.resolve(body);
+    answer.compressedBytes[built.encoding] = body.length;
+  }
+  return answer;
 }
 
 const placeFilter = Type.String({ maxLength: 200 });
@@ -234,6 +172,12 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
   // (and with it the ages) changes. A search is answered afresh: what it may find by phone or
   // e-mail follows contact settings that no kept state covers.
   const keptLists = createViewerAnswers(config.matchesKeptBytes);
+  const answers = createAnswerBuilder(
+    store,
+    { databaseUrl: config.databaseUrl, dbFile: config.dbFile },
+    config.matchesWorkers,
+  );
+  plugin.addHook('onClose', () => answers.close());
 
   app.get(
     '/getMatches/:userId',
@@ -254,28 +198,28 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     async (request, reply) => {
       const { userId } = request.params;
       assertOwnUserId(request, userId);
-      const viewer = await findMember(store, userId);
-      if (!viewer) throw new ApiError(404, 'User not found');
       const today = new Date();
       const filters = matchFilters(request.query);
       const isKept = filters.search === undefined;
       const listKey = `${userId}|${JSON.stringify(filters)}`;
-      // Read before the rows: rows read after it are never older than it.
+      // Read before the rows: rows read after it are never older than it. It covers the
+      // viewer's own row too, so a kept list needs no look at it.
       const stateKey = `${await matchesStateOf(store, userId)}|${localDay(today)}`;
-      let list = isKept ? keptLists.find<MatchRecord>(listKey, stateKey) : undefined;
+      let list = isKept ? keptLists.find(listKey, stateKey) : undefined;
       if (!list) {
-        const rows = await listRankedMatches(store, viewer, filters, config.matchesCap, today);
-        const contactHiddenIds = await contactHiddenFrom(store, viewer, today);
-        list = { stateKey, records: rows.map((row) => matchRecord(row, today)), contactHiddenIds };
+        const viewer = await findMember(store, userId);
+        if (!viewer) throw new ApiError(404, 'User not found');
+        const built = await answers.build({
+          viewer,
+          filters,
+          cap: config.matchesCap,
+          now: today.getTime(),
+          encoding: preferredEncoding(request.headers['accept-encoding']),
+          isKept,
+        });
+        list = { stateKey, answer: keptAnswerOf(built, stateKey, isKept) };
       }
-      const contactHidden = list.contactHiddenIds ?? new Set<string>();
-      // The route's reply schema serialises it, as it would a returned array.
-      const answer = keptLists.answerOf(
-        list,
-        noRules(userId, contactHidden),
-        (records) => String(reply.serialize(records)),
-        isKept,
-      );
+      const { answer } = list;
       if (isKept) keptLists.keep(listKey, list);
       const encoding =
         answer.jsonBytes < compressionThresholdBytes

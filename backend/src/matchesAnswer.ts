@@ -1,0 +1,132 @@
+// A member's matches answer as it goes out: the ranked rows made into cards (the contact left
+// off where the viewer may not see it), serialised from the reply schema and compressed. Built
+// in a worker thread where there are some (matchesWorkers.ts), else on the main thread.
+import fastJson from 'fast-json-stringify';
+
+import { compressionThresholdBytes, type BodyEncoding } from './compression';
+import { matchCardFields, type MatchCardRow, type MemberRow } from './data/fields';
+import { listRankedMatches, type MatchFilters } from './data/matches';
+import type { Store } from './data/store';
+import { ageOn } from './seed';
+import { contactFields, withContactRule, type ViewerRules } from './trust';
+
+/** Whole years from a YYYY-MM-DD `dob` to `today`; undefined when `dob` is no such date. */
+export function currentAge(dob: string, today = new Date()): number | undefined {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(dob)) return undefined;
+  const age = ageOn(dob, today);
+  return Number.isFinite(age) ? age : undefined;
+}
+
+/** First and last name with one blank between, leaving out a missing one. */
+export function fullName(row: Pick<MemberRow, 'firstname' | 'lastname'>): string {
+  return [row.firstname, row.lastname].filter((part) => part !== '').join(' ');
+}
+
+export type MatchRecord = Omit<MatchCardRow, 'age' | 'verified'> & {
+  name: string;
+  age?: number;
+  verified: boolean;
+};
+
+/**
+ * One card of the matches grid: the card's fields with `name`. `age` is computed from `dob` now;
+ * a member who never gave an age goes out without one, and the app works it out from `dob`.
+ */
+export function matchRecord(row: MatchCardRow, today = new Date()): MatchRecord {
+  // Written out key by key: this runs for every one of thousands of rows per answer, and a plain
+  // literal is several times quicker than copying the row with a rest and a spread.
+  const record: MatchRecord = {
+    user_id: row.user_id,
+    name: fullName(row),
+    firstname: row.firstname,
+    lastname: row.lastname,
+    email: row.email,
+    phone: row.phone,
+    gender: row.gender,
+    profile: row.profile,
+    country: row.country,
+    state: row.state,
+    city: row.city,
+    dob: row.dob,
+    educationlevel: row.educationlevel,
+    education: row.education,
+    income: row.income,
+    verified: row.verified === 1,
+  };
+  const age = currentAge(row.dob, today);
+  if (row.age.trim() !== '' && age !== undefined) record.age = age;
+  return record;
+}
+
+const matchTextFields = matchCardFields.filter((field) => field !== 'age');
+const isContactField = (field: string) => (contactFields as readonly string[]).includes(field);
+
+/**
+ * Reply schema of one match. The answer runs to thousands of records, so it is serialised from
+ * this schema rather than by JSON.stringify; every key but `age` is always there.
+ */
+const matchCardSchema = {
+  type: 'object',
+  properties: {
+    user_id: { type: 'string' },
+    name: { type: 'string' },
+    ...Object.fromEntries(
+      matchCardFields.map((field) => [field, { type: field === 'age' ? 'number' : 'string' }]),
+    ),
+    contact_hidden: { type: 'boolean' },
+    verified: { type: 'boolean' },
+  },
+  // A card whose contact the viewer may not see has neither `email` nor `phone`.
+  required: ['user_id', 'name', ...matchTextFields.filter((field) => !isContactField(field)), 'verified'],
+} as const;
+
+/** Reply schema of the matches list: thousands of records, so serialised from it rather than by JSON.stringify. */
+export const matchesReply = { type: 'array', items: matchCardSchema } as const;
+
+const serializeMatches = fastJson(matchesReply);
+
+/** What an answer is built from. */
+export type AnswerRequest = {
+  viewer: MemberRow;
+  filters: MatchFilters;
+  cap: number;
+  /** The time of the request (milliseconds): ages and plans count on its day. */
+  now: number;
+  /** What the client takes; the answer goes out plain when it is too small to gain. */
+  encoding: BodyEncoding | 'identity';
+  /** Whether the answer is kept for later requests, and so worth compressing harder. */
+  isKept: boolean;
+};
+
+export type BuiltAnswer = {
+  /** The length of the JSON. */
+  jsonBytes: number;
+  encoding: BodyEncoding | 'identity';
+  /** The JSON in `encoding`. */
+  body: Uint8Array;
+  /** The members in it whose contact the viewer may not see. */
+  contactHiddenIds: string[];
+};
+
+export type Compress = (json: Buffer, encoding: BodyEncoding, isKept: boolean) => Buffer | Promise<Buffer>;
+
+/** Ranks the viewer's matches and makes the answer of them. */
+export async function buildMatchesAnswer(
+  store: Store,
+  request: AnswerRequest,
+  compress: Compress,
+): Promise<BuiltAnswer> {
+  const today = new Date(request.now);
+  const rows = await listRankedMatches(store, request.viewer, request.filters, request.cap, today);
+  const contactHiddenIds = rows.filter((row) => Number(row.contact_hidden) === 1).map((row) => row.user_id);
+  const rules: ViewerRules = {
+    viewerId: request.viewer.user_id,
+    hiddenIds: new Set(),
+    contactHiddenIds: new Set(contactHiddenIds),
+  };
+  const records = rows.map((row) => withContactRule(rules, row.user_id, matchRecord(row, today)));
+  const json = Buffer.from(serializeMatches(records));
+  const encoding = json.length < compressionThresholdBytes ? 'identity' : request.encoding;
+  const body = encoding === 'identity' ? json : await compress(json, encoding, request.isKept);
+  return { jsonBytes: json.length, encoding, body, contactHiddenIds };
+}

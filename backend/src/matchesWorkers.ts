@@ -1,0 +1,93 @@
+// Where matches answers are built: in a few worker threads, each with its own connection to the
+// database, when the database is one that several connections can share (a PostgreSQL server or
+// a SQLite file); on the main thread otherwise, or when the setting asks for none.
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import { compressBodyOnce, compressKeptBody } from './compression';
+import type { Store, StoreSettings } from './data/store';
+import { buildMatchesAnswer, type AnswerRequest, type BuiltAnswer } from './matchesAnswer';
+
+export type AnswerBuilder = {
+  build: (request: AnswerRequest) => Promise<BuiltAnswer>;
+  close: () => Promise<void>;
+};
+
+/** Connections each worker keeps to PostgreSQL: it builds one or two answers at once. */
+const workerPoolSize = 2;
+
+// The worker runs this backend's TypeScript as the main thread does, through tsx.
+const bootstrap = `require('tsx/cjs/api').register(); require(${JSON.stringify(join(__dirname, 'matchesWorker.ts'))});`;
+
+type Pending = { resolve: (built: BuiltAnswer) => void; reject: (error: Error) => void };
+type Running = { worker: Worker; pending: Map<number, Pending> };
+
+function inThread(store: Store): AnswerBuilder {
+  return {
+    build: (request) =>
+      buildMatchesAnswer(store, request, (json, encoding, isKept) =>
+        isKept ? compressKeptBody(json, encoding) : compressBodyOnce(json, encoding),
+      ),
+    close: async () => {},
+  };
+}
+
+/**
+ * `workers` threads: a request goes to the one with the fewest answers in hand. A thread that
+ * fails fails only the answers it had in hand, and the next request starts another in its place.
+ */
+export function createAnswerBuilder(store: Store, settings: StoreSettings, workers: number): AnswerBuilder {
+  const isShared = settings.databaseUrl !== '' || settings.dbFile !== ':memory:';
+  if (workers < 1 || !isShared) return inThread(store);
+  const running: Running[] = [];
+  let nextId = 0;
+
+  function start(): Running {
+    const worker = new Worker(bootstrap, {
+      eval: true,
+      workerData: { ...settings, poolSize: workerPoolSize },
+    });
+    const entry: Running = { worker, pending: new Map() };
+    const fail = (error: Error) => {
+      const at = running.indexOf(entry);
+      if (at >= 0) running.splice(at, 1);
+      for (const { reject } of entry.pending.values()) reject(error);
+      entry.pending.clear();
+    };
+    worker.on('message', (message: { id: number; built?: BuiltAnswer; error?: string }) => {
+      const pending = entry.pending.get(message.id);
+      entry.pending.delete(message.id);
+      if (message.built) pending?.resolve(message.built);
+      else pending?.reject(new Error(message.error));
+    });
+    worker.on('error', fail);
+    worker.on('exit', (code) => fail(new Error(`A matches worker stopped (exit code ${code})`)));
+    running.push(entry);
+    return entry;
+  }
+
+  function pick(): Running {
+    const idlest = running.reduce<Running | undefined>(
+      (best, entry) => (!best || entry.pending.size < best.pending.size ? entry : best),
+      undefined,
+    );
+    return idlest && (idlest.pending.size === 0 || running.length >= workers) ? idlest : start();
+  }
+
+  // Started with the backend, so that no member's answer waits for a thread to load.
+  while (running.length < workers) start();
+
+  return {
+    build(request) {
+      const entry = pick();
+      const id = nextId++;
+      return new Promise((resolve, reject) => {
+        entry.pending.set(id, { resolve, reject });
+        entry.worker.postMessage({ id, request });
+      });
+    },
+    async close() {
+      await Promise.all(running.splice(0).map((entry) => entry.worker.terminate()));
+    },
+  };
+}
