@@ -47,11 +47,21 @@ function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
+/** Who a session token (its hash) stands for at `now`; it may read more for the request meanwhile. */
+export type SessionLookup = (
+  request: FastifyRequest,
+  tokenHash: string,
+  now: number,
+) => Promise<string | undefined>;
+
 /** A preHandler that refuses a request without a valid session token (401). */
-export function requireMember(store: Store) {
+export function requireMember(
+  store: Store,
+  lookup: SessionLookup = (_request, tokenHash, now) => findSession(store, tokenHash, now),
+) {
   return async function checkMember(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
     const token = bearerToken(request);
-    const userId = token ? await findSession(store, hashToken(token), Date.now()) : undefined;
+    const userId = token ? await lookup(request, hashToken(token), Date.now()) : undefined;
     if (!userId) throw new ApiError(401, 'Please sign in again');
     request.memberId = userId;
   };

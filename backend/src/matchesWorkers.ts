@@ -13,8 +13,8 @@ export type AnswerBuilder = {
   close: () => Promise<void>;
 };
 
-/** Connections each worker keeps to PostgreSQL: it builds one or two answers at once. */
-const workerPoolSize = 2;
+/** Connections each worker keeps to PostgreSQL: one, as it ranks one answer at a time. */
+const workerPoolSize = 1;
 
 // The worker runs this backend's TypeScript as the main thread does, through tsx.
 const bootstrap = `require('tsx/cjs/api').register(); require(${JSON.stringify(join(__dirname, 'matchesWorker.ts'))});`;
@@ -45,7 +45,7 @@ export function createAnswerBuilder(store: Store, settings: StoreSettings, worke
   function start(): Running {
     const worker = new Worker(bootstrap, {
       eval: true,
-      workerData: { ...settings, poolSize: workerPoolSize },
+      workerData: { ...settings, poolSize: workerPoolSize, readOnly: true },
     });
     const entry: Running = { worker, pending: new Map() };
     const fail = (error: Error) => {

@@ -298,13 +298,17 @@ async function engineFigures(scale: ScaleStore, bare: Bare, workDir: string): Pr
         everyone.slice(repeatSetSize + firstSetSize, repeatSetSize + 2 * firstSetSize),
       ),
     ];
-    // Each repeat member asked once, so the runs below find their answers kept.
-    for (const session of repeatSet) {
-      const answer = await fetchAgainOnReset(`${backend.url}/getMatches/${session.userId}`, {
-        headers: { authorization: `Bearer ${session.token}`, 'accept-encoding': 'gzip, deflate, br' },
-      });
-      await answer.arrayBuffer();
-    }
+    // Each repeat member asked once, one after another, so the repeat runs find their answers
+    // kept (and whatever the runs before left to build is built).
+    const askRepeatSet = async () => {
+      for (const session of repeatSet) {
+        const answer = await fetchAgainOnReset(`${backend.url}/getMatches/${session.userId}`, {
+          headers: { authorization: `Bearer ${session.token}`, 'accept-encoding': 'gzip, deflate, br' },
+        });
+        await answer.arrayBuffer();
+      }
+    };
+    await askRepeatSet();
     const repeatFile = sessionsFile(workDir, `repeat-${engine}`, repeatSet);
     const url = backend.url;
     const run = (connections: number, file: string, mode: 'walk' | 'random', seconds = runSeconds) =>
@@ -313,6 +317,9 @@ async function engineFigures(scale: ScaleStore, bare: Bare, workDir: string): Pr
     await run(10, repeatFile, 'random', 2);
     const first10 = await run(10, sessionsFile(workDir, `first10-${engine}`, firstSets[0]), 'walk');
     const first200 = await run(200, sessionsFile(workDir, `first200-${engine}`, firstSets[1]), 'walk');
+    // The first-request runs kept thousands of answers, and the budget may have let the repeat
+    // members' go: they are asked again, as a member does before asking once more.
+    await askRepeatSet();
     const repeat10 = await run(10, repeatFile, 'random');
     const repeat200 = await run(200, repeatFile, 'random');
     const figure = (kind: string, connections: number) =>

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { Insertable } from 'kysely';
 
 import { hashToken } from '../../backend/src/auth';
+import { writeFacets } from '../../backend/src/data/facets';
 import { storedProfileFields } from '../../backend/src/data/fields';
 import { bumpMembersVersion } from '../../backend/src/data/members';
 import { migrate } from '../../backend/src/data/migrations';
@@ -192,6 +193,7 @@ export async function addScaleMembers(
           rows.push(scaleMember(index, passwordHash, today));
         }
         await trx.db.insertInto('members').values(rows).execute();
+        await writeFacets(trx, rows);
       }
       const contacts = [];
       const newMarks = [];

@@ -217,17 +217,45 @@ export async function listFindableMembers(
  * Each part is read through an index or from a small table: this runs on every request.
  */
 export async function matchesStateOf(store: Store, viewerId: string): Promise<string> {
-  const { rows } = await sql<Record<string, unknown>>`SELECT
-      (SELECT version FROM members_version) AS members,
-      (SELECT COUNT(*) FROM member_marks WHERE target_id = ${viewerId} AND kind = 'block') AS blocks,
-      (SELECT COALESCE(MAX(id), 0) FROM member_marks WHERE target_id = ${viewerId} AND kind = 'block') AS last_block,
-      (SELECT COUNT(*) FROM member_marks WHERE target_id = ${viewerId} AND kind = 'heart') AS hearts,
-      (SELECT COALESCE(MAX(id), 0) FROM member_marks WHERE target_id = ${viewerId} AND kind = 'heart') AS last_heart,
+  const { rows } = await sql<Record<string, unknown>>`SELECT ${stateColumns(sql`${viewerId}`)}`.execute(
+    store.db,
+  );
+  return stateText(rows[0] ?? {});
+}
+
+/** The parts of the state, as columns of one row, for the viewer whose user ID `viewer` is. */
+function stateColumns(viewer: RawBuilder<unknown>): RawBuilder<unknown> {
+  return sql`(SELECT version FROM members_version) AS members,
+      (SELECT COUNT(*) FROM member_marks WHERE target_id = ${viewer} AND kind = 'block') AS blocks,
+      (SELECT COALESCE(MAX(id), 0) FROM member_marks WHERE target_id = ${viewer} AND kind = 'block') AS last_block,
+      (SELECT COUNT(*) FROM member_marks WHERE target_id = ${viewer} AND kind = 'heart') AS hearts,
+      (SELECT COALESCE(MAX(id), 0) FROM member_marks WHERE target_id = ${viewer} AND kind = 'heart') AS last_heart,
       (SELECT COALESCE(MAX(id), 0) FROM reports) AS last_report,
       (SELECT COUNT(*) FROM profile_reviews) AS reviews,
-      (SELECT COALESCE(SUM(reviewed_at), 0) FROM profile_reviews) AS reviewed`.execute(store.db);
-  const row = rows[0] ?? {};
-  return Object.values(row).map(String).join(':');
+      (SELECT COALESCE(SUM(reviewed_at), 0) FROM profile_reviews) AS reviewed`;
+}
+
+const stateText = (row: Record<string, unknown>) => Object.values(row).map(String).join(':');
+
+/**
+ * The member a session token stands for (as `findSession` finds them) with the member's
+ * matches state, in one query: a repeat request for matches asks the database nothing else.
+ */
+export async function findSessionWithMatchesState(
+  store: Store,
+  tokenHash: string,
+  now: number,
+): Promise<{ userId: string; state: string } | undefined> {
+  const { rows } = await sql<Record<string, unknown> & { session_user: string }>`SELECT
+      s.user_id AS session_user, ${stateColumns(sql.ref('s.user_id'))}
+    FROM sessions s JOIN members m ON m.user_id = s.user_id
+    WHERE s.token_hash = ${tokenHash} AND s.expires_at > ${now} AND m.status <> ${suspendedStatus}`.execute(
+    store.db,
+  );
+  const row = rows[0];
+  if (!row) return undefined;
+  const { session_user: userId, ...state } = row;
+  return { userId, state: stateText(state) };
 }
 
 /** What one member's profile is to the viewer who opens it. */

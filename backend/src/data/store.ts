@@ -30,6 +30,8 @@ export type StoreSettings = {
   dbFile: string;
   /** Connections one process keeps to PostgreSQL. */
   poolSize?: number;
+  /** A connection that only reads: a SQLite file opened beside the one that writes it. */
+  readOnly?: boolean;
 };
 
 // PostgreSQL sends 64-bit integers (times in milliseconds, counts) as text so that no digit can
@@ -40,7 +42,13 @@ export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//.test(url);
 }
 
-function openSqlite(file: string): Database.Database {
+function openSqlite(file: string, readOnly: boolean): Database.Database {
+  if (readOnly) {
+    // The writer has made the file and put it in WAL mode; a reader waits out its locks.
+    const reader = new Database(file, { readonly: true, fileMustExist: true });
+    reader.pragma('busy_timeout = 5000');
+    return reader;
+  }
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const conn = new Database(file);
   conn.pragma('journal_mode = WAL');
@@ -61,7 +69,7 @@ export function openStore(settings: StoreSettings): Store {
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: settings.poolSize ?? 10 });
     return { db: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }), engine: 'postgres' };
   }
-  const conn = openSqlite(settings.dbFile);
+  const conn = openSqlite(settings.dbFile, settings.readOnly ?? false);
   return {
     db: new Kysely<Tables>({ dialect: new SqliteConnectionDialect(conn) }),
     engine: 'sqlite',

@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 import { brotliDecompress, gunzip } from 'node:zlib';
 
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Static, TOptional, TString } from 'typebox';
 
 import { assertOwnUserId, requireMember } from '../auth';
@@ -21,7 +21,13 @@ import {
   type MemberRow,
   type StoredProfileField,
 } from '../data/fields';
-import { listFindableMembers, matchesStateOf, profileRelation, type MatchFilters } from '../data/matches';
+import {
+  findSessionWithMatchesState,
+  listFindableMembers,
+  matchesStateOf,
+  profileRelation,
+  type MatchFilters,
+} from '../data/matches';
 import { findMember } from '../data/members';
 import { ApiError, messageReply } from '../errors';
 import { currentAge, fullName, matchesReply, type BuiltAnswer } from '../matchesAnswer';
@@ -179,10 +185,18 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
   );
   plugin.addHook('onClose', () => answers.close());
 
+  // A repeat request reads its session and the state of its matches in one query.
+  const matchesStates = new WeakMap<FastifyRequest, string>();
+  const checkMemberAndState = requireMember(store, async (request, tokenHash, now) => {
+    const found = await findSessionWithMatchesState(store, tokenHash, now);
+    if (found) matchesStates.set(request, found.state);
+    return found?.userId;
+  });
+
   app.get(
     '/getMatches/:userId',
     {
-      onRequest,
+      onRequest: checkMemberAndState,
       // Compressed here rather than by the plugin, so the compressed body is reused too.
       compress: false,
       schema: {
@@ -202,9 +216,9 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
       const filters = matchFilters(request.query);
       const isKept = filters.search === undefined;
       const listKey = `${userId}|${JSON.stringify(filters)}`;
-      // Read before the rows: rows read after it are never older than it. It covers the
-      // viewer's own row too, so a kept list needs no look at it.
-      const stateKey = `${await matchesStateOf(store, userId)}|${localDay(today)}`;
+      // Read with the session, before the rows: rows read after it are never older than it. It
+      // covers the viewer's own row too, so a kept list needs no look at it.
+      const stateKey = `${matchesStates.get(request) ?? (await matchesStateOf(store, userId))}|${localDay(today)}`;
       let list = isKept ? keptLists.find(listKey, stateKey) : undefined;
       if (!list) {
         const viewer = await findMember(store, userId);
