@@ -223,22 +223,23 @@ const legacySqliteTriggers = [
  */
 function rankingIndexColumns(engine: Engine): string[] {
   const narrowing = ['lower(gender)', 'birth_date'];
-  if (engine === 'postgres') return narrowing;
-  return [
-    ...narrowing,
-    'status',
-    'religion',
-    'caste',
-    'marriagestatus',
-    'country',
-    'state',
-    'city',
-    'educationlevel',
-    'income',
-    'created_at',
-    'user_id',
-  ];
+  return engine === 'postgres' ? narrowing : [...narrowing, ...rankedColumns];
 }
+
+/** What the SQLite ranking indexes hold after gender and birth date, so a ranking reads them alone. */
+const rankedColumns = [
+  'status',
+  'religion',
+  'caste',
+  'marriagestatus',
+  'country',
+  'state',
+  'city',
+  'educationlevel',
+  'income',
+  'created_at',
+  'user_id',
+];
 
 /**
  * The match facets' index: gender and birth date narrow the candidates. On SQLite it holds
@@ -247,21 +248,7 @@ function rankingIndexColumns(engine: Engine): string[] {
  */
 function facetIndexColumns(engine: Engine): string[] {
   const narrowing = ['gender', 'birth_date'];
-  if (engine === 'postgres') return narrowing;
-  return [
-    ...narrowing,
-    'status',
-    'religion',
-    'caste',
-    'marriagestatus',
-    'country',
-    'state',
-    'city',
-    'educationlevel',
-    'income',
-    'created_at',
-    'user_id',
-  ];
+  return engine === 'postgres' ? narrowing : [...narrowing, ...rankedColumns];
 }
 
 /**
