@@ -317,13 +317,18 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationRouteOpti
       const secret = headerText(request, reservationSecretHeader);
       const reservation = await findReservation(store, record.user_id, at);
       // The same record sent again with its reservation's secret (its first answer was lost).
-      if (reservation?.stored_at != null && isSecretOf(reservation, secret)) {
-        if (reservation.email === emailKey(email)) return accepted;
+      const isStoredWithSecret = (found: typeof reservation) =>
+        found?.stored_at != null && isSecretOf(found, secret);
+      if (isStoredWithSecret(reservation)) {
+        if (reservation?.email === emailKey(email)) return accepted;
         throw userIdUnavailable();
       }
       // The code check comes before anything about members: an address that belongs to a
       // member is answered exactly as any other.
       if (!(await isEmailVerified(store, email, at))) {
+        // The same record sent at the same moment may just have been stored, using up the check.
+        const latest = await findReservation(store, record.user_id, at);
+        if (isStoredWithSecret(latest) && latest?.email === emailKey(email)) return accepted;
         throw new ApiError(403, emailNotVerifiedMessage, { success: false, field: 'email' });
       }
       // Checked before the slow password hash; storeAccount checks it again as it stores.
