@@ -2,7 +2,7 @@
 // preferences, filtered and capped in the query), the capped list of all members for the search
 // screen, and what tells a kept answer that it has gone stale. Blocks, suspensions and profiles
 // held back after reports are left out by the query itself.
-import { sql, type RawBuilder, type SqlBool } from 'kysely';
+import { CompiledQuery, sql, type RawBuilder, type SqlBool } from 'kysely';
 
 import { hasActivePlan, reportsThatHide } from '../trust';
 import { foldCase } from './facets';
@@ -225,17 +225,34 @@ export async function matchesStateOf(store: Store, viewerId: string): Promise<st
 
 /** The parts of the state, as columns of one row, for the viewer whose user ID `viewer` is. */
 function stateColumns(viewer: RawBuilder<unknown>): RawBuilder<unknown> {
+  // Each look at a table gives what it tells as one text ("count:highest id").
   return sql`(SELECT version FROM members_version) AS members,
-      (SELECT COUNT(*) FROM member_marks WHERE target_id = ${viewer} AND kind = 'block') AS blocks,
-      (SELECT COALESCE(MAX(id), 0) FROM member_marks WHERE target_id = ${viewer} AND kind = 'block') AS last_block,
-      (SELECT COUNT(*) FROM member_marks WHERE target_id = ${viewer} AND kind = 'heart') AS hearts,
-      (SELECT COALESCE(MAX(id), 0) FROM member_marks WHERE target_id = ${viewer} AND kind = 'heart') AS last_heart,
+      (SELECT COUNT(*) || ':' || COALESCE(MAX(id), 0) FROM member_marks
+        WHERE target_id = ${viewer} AND kind = 'block') AS blocks,
+      (SELECT COUNT(*) || ':' || COALESCE(MAX(id), 0) FROM member_marks
+        WHERE target_id = ${viewer} AND kind = 'heart') AS hearts,
       (SELECT COALESCE(MAX(id), 0) FROM reports) AS last_report,
-      (SELECT COUNT(*) FROM profile_reviews) AS reviews,
-      (SELECT COALESCE(SUM(reviewed_at), 0) FROM profile_reviews) AS reviewed`;
+      (SELECT COUNT(*) || ':' || COALESCE(SUM(reviewed_at), 0) FROM profile_reviews) AS reviews`;
 }
 
 const stateText = (row: Record<string, unknown>) => Object.values(row).map(String).join(':');
+
+/** The session-and-state query, compiled once for each database: it runs on every repeat request. */
+const sessionStateQueries = new WeakMap<Store['db'], string>();
+
+function sessionStateQuery(store: Store): string {
+  let text = sessionStateQueries.get(store.db);
+  if (text === undefined) {
+    // Compiled with stand-in values; the values of each request go with the text.
+    text = sql`SELECT s.user_id AS session_user, ${stateColumns(sql.ref('s.user_id'))}
+      FROM sessions s JOIN members m ON m.user_id = s.user_id
+      WHERE s.token_hash = ${''} AND s.expires_at > ${0} AND m.status <> ${suspendedStatus}`.compile(
+      store.db,
+    ).sql;
+    sessionStateQueries.set(store.db, text);
+  }
+  return text;
+}
 
 /**
  * The member a session token stands for (as `findSession` finds them) with the member's
@@ -246,12 +263,8 @@ export async function findSessionWithMatchesState(
   tokenHash: string,
   now: number,
 ): Promise<{ userId: string; state: string } | undefined> {
-  const { rows } = await sql<Record<string, unknown> & { session_user: string }>`SELECT
-      s.user_id AS session_user, ${stateColumns(sql.ref('s.user_id'))}
-    FROM sessions s JOIN members m ON m.user_id = s.user_id
-    WHERE s.token_hash = ${tokenHash} AND s.expires_at > ${now} AND m.status <> ${suspendedStatus}`.execute(
-    store.db,
-  );
+  const query = CompiledQuery.raw(sessionStateQuery(store), [tokenHash, now, suspendedStatus]);
+  const { rows } = await store.db.executeQuery<Record<string, unknown> & { session_user: string }>(query);
   const row = rows[0];
   if (!row) return undefined;
   const { session_user: userId, ...state } = row;
