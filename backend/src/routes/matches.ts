@@ -203,7 +203,8 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
         params: Type.Object({ userId: userIdSchema }),
         querystring: matchesQuery,
         response: {
-          // Serialised from the schema by the handler (`reply.serialize`), which keeps and sends the bytes.
+          // Serialised from the same schema where the answer is built (matchesAnswer.ts); the
+          // handler sends the bytes.
           200: Type.Unsafe<Buffer>(matchesReply),
           '4xx': messageReply,
         },
