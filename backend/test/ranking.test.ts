@@ -14,11 +14,14 @@ import {
   containsPattern,
   listFindableMembers,
   listRankedMatches,
+  findSessionWithMatchesState,
   matchesStateOf,
   profileRelation,
+  sessionStateLookup,
   type MatchFilters,
 } from '../src/data/matches';
 import { bumpMembersVersion, findMember } from '../src/data/members';
+import { createSession } from '../src/data/sessions';
 import { migrate, migrations } from '../src/data/migrations';
 import {
   birthDateOf,
@@ -32,7 +35,7 @@ import {
 } from '../src/data/ranking';
 import { repoRoot } from '../src/config';
 import { closeStore, openStore, type Store } from '../src/data/store';
-import type { MemberRow, NewMember } from '../src/data/fields';
+import { suspendedStatus, type MemberRow, type NewMember } from '../src/data/fields';
 import { ageOn, buildMember, demoProfile, type MemberProfile } from '../src/seed';
 import { build, testDatabaseUrl } from './helpers';
 
@@ -594,6 +597,46 @@ describe('what tells a kept answer it is stale', () => {
     await store.db.deleteFrom('member_marks').where('member_id', '=', 'SM830001').execute();
     await block('SM830002');
     assert.notEqual(await matchesStateOf(store, viewerId), before);
+  });
+});
+
+describe('the session with its matches state, read for many requests at once', () => {
+  test('each look-up finds what a look-up of its own would, whatever else is asked with it', async (t) => {
+    const store = await storeOf(t);
+    await viewerIn(store);
+    await addRow(store, 'SM830001', { ...misfit, gender: 'Female' });
+    await addRow(store, 'SM830002', misfit, { status: suspendedStatus });
+    const now = Date.now();
+    await createSession(store, 'viewer-token', viewerId, now + 60_000, 5, now);
+    await createSession(store, 'other-token', 'SM830001', now + 60_000, 5, now);
+    await createSession(store, 'ending-token', 'SM830001', now + 1_000, 5, now + 1);
+    await createSession(store, 'suspended-token', 'SM830002', now + 60_000, 5, now);
+    await store.db
+      .insertInto('member_marks')
+      .values({ member_id: 'SM830001', kind: 'block', target_id: viewerId, record: '{}', created_at: 1 })
+      .execute();
+    const asked: [string, number][] = [
+      ['viewer-token', now],
+      ['other-token', now],
+      ['viewer-token', now + 5],
+      ['ending-token', now],
+      // The same session a moment after it ended.
+      ['ending-token', now + 1_000],
+      ['suspended-token', now],
+      ['no-such-token', now],
+    ];
+    const lookup = sessionStateLookup(store);
+    const together = await Promise.all(asked.map(([token, at]) => lookup(token, at)));
+    const alone = [];
+    for (const [token, at] of asked) alone.push(await findSessionWithMatchesState(store, token, at));
+    assert.deepEqual(together, alone);
+    assert.deepEqual(
+      together.map((found) => found?.userId),
+      [viewerId, 'SM830001', viewerId, 'SM830001', undefined, undefined, undefined],
+    );
+    assert.equal(together[0]?.state, await matchesStateOf(store, viewerId));
+    // The viewer is blocked and the other member is not: their states differ.
+    assert.notEqual(together[0]?.state, together[1]?.state);
   });
 });
 

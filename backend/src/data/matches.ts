@@ -237,6 +237,9 @@ function stateColumns(viewer: RawBuilder<unknown>): RawBuilder<unknown> {
 
 const stateText = (row: Record<string, unknown>) => Object.values(row).map(String).join(':');
 
+/** A signed-in member with the state of their matches, as one look-up finds them. */
+export type SessionWithMatchesState = { userId: string; state: string };
+
 /** The session-and-state query, compiled once for each database: it runs on every repeat request. */
 const sessionStateQueries = new WeakMap<Store['db'], string>();
 
@@ -262,13 +265,75 @@ export async function findSessionWithMatchesState(
   store: Store,
   tokenHash: string,
   now: number,
-): Promise<{ userId: string; state: string } | undefined> {
+): Promise<SessionWithMatchesState | undefined> {
   const query = CompiledQuery.raw(sessionStateQuery(store), [tokenHash, now, suspendedStatus]);
   const { rows } = await store.db.executeQuery<Record<string, unknown> & { session_user: string }>(query);
   const row = rows[0];
   if (!row) return undefined;
   const { session_user: userId, ...state } = row;
   return { userId, state: stateText(state) };
+}
+
+/** The most tokens one batched look-up sends. */
+const tokensPerBatch = 256;
+
+/**
+ * `findSessionWithMatchesState` as a function of the token's hash and the time. On PostgreSQL the
+ * look-ups that arrive in one turn of the event loop go to the server as one query: there each
+ * query costs a write to its socket and a round trip, which under many requests cost more than
+ * the rest of a repeat answer. Every look-up is still read after its request arrived. SQLite
+ * answers in this process and keeps one query per look-up.
+ */
+export function sessionStateLookup(
+  store: Store,
+): (tokenHash: string, now: number) => Promise<SessionWithMatchesState | undefined> {
+  if (store.engine !== 'postgres')
+    return (tokenHash, now) => findSessionWithMatchesState(store, tokenHash, now);
+  type Waiting = {
+    tokenHash: string;
+    now: number;
+    done: (found: SessionWithMatchesState | undefined) => void;
+    fail: (error: unknown) => void;
+  };
+  let waiting: Waiting[] = [];
+  // Compiled once with stand-in values, as the single look-up is.
+  const query = sql`SELECT s.token_hash AS session_token, s.expires_at AS session_expires,
+      s.user_id AS session_user, ${stateColumns(sql.ref('s.user_id'))}
+    FROM sessions s JOIN members m ON m.user_id = s.user_id
+    WHERE s.token_hash = ANY(${[]}::text[]) AND m.status <> ${suspendedStatus}`.compile(store.db).sql;
+
+  async function answer(batch: Waiting[]): Promise<void> {
+    const tokens = [...new Set(batch.map((one) => one.tokenHash))];
+    const { rows } = await store.db.executeQuery<
+      Record<string, unknown> & { session_token: string; session_expires: number; session_user: string }
+    >(CompiledQuery.raw(query, [tokens, suspendedStatus]));
+    const byToken = new Map(rows.map((row) => [row.session_token, row]));
+    for (const one of batch) {
+      const row = byToken.get(one.tokenHash);
+      // The expiry is each request's own, as `findSession` reads it.
+      if (!row || row.session_expires <= one.now) {
+        one.done(undefined);
+        continue;
+      }
+      const { session_token: _token, session_expires: _expires, session_user: userId, ...state } = row;
+      one.done({ userId, state: stateText(state) });
+    }
+  }
+
+  function flush(): void {
+    const all = waiting;
+    waiting = [];
+    for (let at = 0; at < all.length; at += tokensPerBatch) {
+      const batch = all.slice(at, at + tokensPerBatch);
+      answer(batch).catch((error: unknown) => batch.forEach((one) => one.fail(error)));
+    }
+  }
+
+  return (tokenHash, now) =>
+    new Promise((done, fail) => {
+      if (waiting.length === 0) setImmediate(flush);
+      waiting.push({ tokenHash, now, done, fail });
+    });
 }
 
 /** What one member's profile is to the viewer who opens it. */

@@ -22,7 +22,7 @@ import {
   type StoredProfileField,
 } from '../data/fields';
 import {
-  findSessionWithMatchesState,
+  sessionStateLookup,
   listFindableMembers,
   matchesStateOf,
   profileRelation,
@@ -187,8 +187,9 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
 
   // A repeat request reads its session and the state of its matches in one query.
   const matchesStates = new WeakMap<FastifyRequest, string>();
+  const findSessionAndState = sessionStateLookup(store);
   const checkMemberAndState = requireMember(store, async (request, tokenHash, now) => {
-    const found = await findSessionWithMatchesState(store, tokenHash, now);
+    const found = await findSessionAndState(tokenHash, now);
     if (found) matchesStates.set(request, found.state);
     return found?.userId;
   });
