@@ -34,6 +34,12 @@ export type WrkRun = {
   workDir: string;
 };
 
+/**
+ * How long each connection of a run waits before its first request (lua/opening.lua); the
+ * browsing script spaces its own first requests out instead. The figures leave the pause out.
+ */
+const openingPauseMs = 300;
+
 const luaDir = join(__dirname, 'lua');
 
 export function hasWrk(): Promise<boolean> {
@@ -50,6 +56,14 @@ export async function runWrk(run: WrkRun): Promise<WrkResult> {
   const threads = wrkThreads(run.connections);
   const parts = [readFileSync(join(luaDir, 'results.lua'), 'utf8')];
   if (run.script) parts.push(readFileSync(join(luaDir, `${run.script}.lua`), 'utf8'));
+  // wrk gives each thread the same whole share of the connections.
+  const pauseMs = run.script === 'browse' ? 0 : openingPauseMs;
+  if (pauseMs > 0) {
+    parts.unshift(
+      `openingConnections = ${Math.floor(run.connections / threads)}\nopeningPauseMs = ${pauseMs}`,
+      readFileSync(join(luaDir, 'opening.lua'), 'utf8'),
+    );
+  }
   const scriptFile = join(run.workDir, `wrk-${run.script ?? 'plain'}.lua`);
   writeFileSync(scriptFile, parts.join('\n'));
   const args = [
@@ -81,7 +95,7 @@ export async function runWrk(run: WrkRun): Promise<WrkResult> {
   const byStatus = Object.entries(statuses).map(([status, count]) => `${count} × ${status}`);
   return {
     requests: figures.requests,
-    requestsPerSecond: figures.requests / (figures.durationUs / 1e6),
+    requestsPerSecond: figures.requests / (figures.durationUs / 1e6 - pauseMs / 1000),
     p50Ms: figures.p50Us / 1000,
     p99Ms: figures.p99Us / 1000,
     maxMs: figures.maxUs / 1000,
