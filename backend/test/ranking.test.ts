@@ -21,7 +21,7 @@ import {
   type MatchFilters,
 } from '../src/data/matches';
 import { bumpMembersVersion, findMember } from '../src/data/members';
-import { createSession } from '../src/data/sessions';
+import { createSession, deleteSession } from '../src/data/sessions';
 import { migrate, migrations } from '../src/data/migrations';
 import {
   birthDateOf,
@@ -37,7 +37,7 @@ import { repoRoot } from '../src/config';
 import { closeStore, openStore, type Store } from '../src/data/store';
 import { suspendedStatus, type MemberRow, type NewMember } from '../src/data/fields';
 import { ageOn, buildMember, demoProfile, type MemberProfile } from '../src/seed';
-import { build, testDatabaseUrl } from './helpers';
+import { build, tempDir, testDatabaseUrl } from './helpers';
 
 describe('reading preference texts', () => {
   test('age ranges', () => {
@@ -637,6 +637,32 @@ describe('the session with its matches state, read for many requests at once', (
     assert.equal(together[0]?.state, await matchesStateOf(store, viewerId));
     // The viewer is blocked and the other member is not: their states differ.
     assert.notEqual(together[0]?.state, together[1]?.state);
+  });
+
+  test('a look-up made again sees what changed in between, by this connection or another', async (t) => {
+    const dbFile = join(tempDir(t), 'lookups.sqlite');
+    const here = await build(t, { dbFile });
+    const { store } = here;
+    // A second backend on the same file or PostgreSQL database.
+    const elsewhere = (await build(t, { dbFile, databaseUrl: here.config.databaseUrl })).store;
+    await viewerIn(store);
+    await addRow(store, 'SM830001', misfit);
+    const now = Date.now();
+    await createSession(store, 'viewer-token', viewerId, now + 60_000, 5, now);
+    const lookup = sessionStateLookup(store);
+    const first = await lookup('viewer-token', now);
+    assert.deepEqual(await lookup('viewer-token', now), first);
+
+    await store.db
+      .insertInto('member_marks')
+      .values({ member_id: 'SM830001', kind: 'block', target_id: viewerId, record: '{}', created_at: 1 })
+      .execute();
+    const blocked = await lookup('viewer-token', now);
+    assert.equal(blocked?.userId, viewerId);
+    assert.notEqual(blocked?.state, first?.state, 'a block put on through this connection');
+
+    await deleteSession(elsewhere, 'viewer-token');
+    assert.equal(await lookup('viewer-token', now), undefined, 'the session ended through another');
   });
 });
 

@@ -2,6 +2,7 @@
 // preferences, filtered and capped in the query), the capped list of all members for the search
 // screen, and what tells a kept answer that it has gone stale. Blocks, suspensions and profiles
 // held back after reports are left out by the query itself.
+import type Database from 'better-sqlite3';
 import { CompiledQuery, sql, type RawBuilder, type SqlBool } from 'kysely';
 
 import { hasActivePlan, reportsThatHide } from '../trust';
@@ -240,22 +241,32 @@ const stateText = (row: Record<string, unknown>) => Object.values(row).map(Strin
 /** A signed-in member with the state of their matches, as one look-up finds them. */
 export type SessionWithMatchesState = { userId: string; state: string };
 
-/** The session-and-state query, compiled once for each database: it runs on every repeat request. */
-const sessionStateQueries = new WeakMap<Store['db'], string>();
+/** A session with its member's matches state, before the session's expiry is checked. */
+type SessionStateRow = Record<string, unknown> & {
+  session_token: string;
+  session_expires: number;
+  session_user: string;
+};
 
-function sessionStateQuery(store: Store): string {
-  let text = sessionStateQueries.get(store.db);
-  if (text === undefined) {
-    // Compiled with stand-in values; the values of each request go with the text.
-    text = sql`SELECT s.user_id AS session_user, ${stateColumns(sql.ref('s.user_id'))}
-      FROM sessions s JOIN members m ON m.user_id = s.user_id
-      WHERE s.token_hash = ${''} AND s.expires_at > ${0} AND m.status <> ${suspendedStatus}`.compile(
-      store.db,
-    ).sql;
-    sessionStateQueries.set(store.db, text);
-  }
-  return text;
+/**
+ * The session-and-state query for the tokens `tokens` picks, compiled once with stand-in values:
+ * it runs on every repeat request, and the values of each go with the text.
+ */
+function sessionStateQuery(store: Store, tokens: RawBuilder<SqlBool>): string {
+  return sql`SELECT s.token_hash AS session_token, s.expires_at AS session_expires,
+      s.user_id AS session_user, ${stateColumns(sql.ref('s.user_id'))}
+    FROM sessions s JOIN members m ON m.user_id = s.user_id
+    WHERE ${tokens} AND m.status <> ${suspendedStatus}`.compile(store.db).sql;
 }
+
+/** What a row tells a request made at `now`: the member, unless the session ended by then. */
+function sessionAt(row: SessionStateRow | undefined, now: number): SessionWithMatchesState | undefined {
+  if (!row || row.session_expires <= now) return undefined;
+  const { session_token: _token, session_expires: _expires, session_user: userId, ...state } = row;
+  return { userId, state: stateText(state) };
+}
+
+const oneTokenQueries = new WeakMap<Store['db'], string>();
 
 /**
  * The member a session token stands for (as `findSession` finds them) with the member's
@@ -266,29 +277,40 @@ export async function findSessionWithMatchesState(
   tokenHash: string,
   now: number,
 ): Promise<SessionWithMatchesState | undefined> {
-  const query = CompiledQuery.raw(sessionStateQuery(store), [tokenHash, now, suspendedStatus]);
-  const { rows } = await store.db.executeQuery<Record<string, unknown> & { session_user: string }>(query);
-  const row = rows[0];
-  if (!row) return undefined;
-  const { session_user: userId, ...state } = row;
-  return { userId, state: stateText(state) };
+  let text = oneTokenQueries.get(store.db);
+  if (text === undefined) {
+    text = sessionStateQuery(store, sql<SqlBool>`s.token_hash = ${''}`);
+    oneTokenQueries.set(store.db, text);
+  }
+  const { rows } = await store.db.executeQuery<SessionStateRow>(
+    CompiledQuery.raw(text, [tokenHash, suspendedStatus]),
+  );
+  return sessionAt(rows[0], now);
 }
 
-/** The most tokens one batched look-up sends. */
-const tokensPerBatch = 256;
+type SessionStateLookup = (tokenHash: string, now: number) => Promise<SessionWithMatchesState | undefined>;
 
 /**
- * `findSessionWithMatchesState` as a function of the token's hash and the time. On PostgreSQL the
- * look-ups that arrive in one turn of the event loop go to the server as one query: there each
- * query costs a write to its socket and a round trip, which under many requests cost more than
- * the rest of a repeat answer. Every look-up is still read after its request arrived. SQLite
- * answers in this process and keeps one query per look-up.
+ * `findSessionWithMatchesState` as one function, made for each engine to cost the request as
+ * little as it can: on PostgreSQL the look-ups of one turn of the event loop go as one query,
+ * on SQLite what was read stands while the database has not changed.
  */
-export function sessionStateLookup(
-  store: Store,
-): (tokenHash: string, now: number) => Promise<SessionWithMatchesState | undefined> {
-  if (store.engine !== 'postgres')
-    return (tokenHash, now) => findSessionWithMatchesState(store, tokenHash, now);
+export function sessionStateLookup(store: Store): SessionStateLookup {
+  if (store.engine === 'postgres') return batchedSessionStateLookup(store);
+  if (store.sqlite) return keptSessionStateLookup(store, store.sqlite);
+  return (tokenHash, now) => findSessionWithMatchesState(store, tokenHash, now);
+}
+
+/** The most tokens one batched look-up sends: small batches keep several queries in flight. */
+const tokensPerBatch = 16;
+
+/**
+ * On PostgreSQL each query costs a write to its socket and a round trip, which under many
+ * requests cost more than the rest of a repeat answer; so the look-ups that arrive together go
+ * as one query, up to `tokensPerBatch` tokens at a time. Every look-up is still read after its
+ * request arrived.
+ */
+function batchedSessionStateLookup(store: Store): SessionStateLookup {
   type Waiting = {
     tokenHash: string;
     now: number;
@@ -296,44 +318,67 @@ export function sessionStateLookup(
     fail: (error: unknown) => void;
   };
   let waiting: Waiting[] = [];
-  // Compiled once with stand-in values, as the single look-up is.
-  const query = sql`SELECT s.token_hash AS session_token, s.expires_at AS session_expires,
-      s.user_id AS session_user, ${stateColumns(sql.ref('s.user_id'))}
-    FROM sessions s JOIN members m ON m.user_id = s.user_id
-    WHERE s.token_hash = ANY(${[]}::text[]) AND m.status <> ${suspendedStatus}`.compile(store.db).sql;
+  const query = sessionStateQuery(store, sql<SqlBool>`s.token_hash = ANY(${[]}::text[])`);
 
   async function answer(batch: Waiting[]): Promise<void> {
     const tokens = [...new Set(batch.map((one) => one.tokenHash))];
-    const { rows } = await store.db.executeQuery<
-      Record<string, unknown> & { session_token: string; session_expires: number; session_user: string }
-    >(CompiledQuery.raw(query, [tokens, suspendedStatus]));
+    const { rows } = await store.db.executeQuery<SessionStateRow>(
+      CompiledQuery.raw(query, [tokens, suspendedStatus]),
+    );
     const byToken = new Map(rows.map((row) => [row.session_token, row]));
-    for (const one of batch) {
-      const row = byToken.get(one.tokenHash);
-      // The expiry is each request's own, as `findSession` reads it.
-      if (!row || row.session_expires <= one.now) {
-        one.done(undefined);
-        continue;
-      }
-      const { session_token: _token, session_expires: _expires, session_user: userId, ...state } = row;
-      one.done({ userId, state: stateText(state) });
-    }
+    for (const one of batch) one.done(sessionAt(byToken.get(one.tokenHash), one.now));
   }
 
   function flush(): void {
-    const all = waiting;
+    const batch = waiting;
     waiting = [];
-    for (let at = 0; at < all.length; at += tokensPerBatch) {
-      const batch = all.slice(at, at + tokensPerBatch);
-      answer(batch).catch((error: unknown) => batch.forEach((one) => one.fail(error)));
-    }
+    answer(batch).catch((error: unknown) => batch.forEach((one) => one.fail(error)));
   }
 
   return (tokenHash, now) =>
     new Promise((done, fail) => {
-      if (waiting.length === 0) setImmediate(flush);
       waiting.push({ tokenHash, now, done, fail });
+      if (waiting.length === tokensPerBatch) flush();
+      else if (waiting.length === 1) setImmediate(() => waiting.length > 0 && flush());
     });
+}
+
+/** The most look-ups SQLite keeps between two changes of the database. */
+const keptLookups = 10_000;
+
+/**
+ * On SQLite a look-up read before stands while the database has not changed since: no commit by
+ * any other connection (`data_version`, which other processes move too) and no row changed by
+ * this one (`total_changes()`). Checking the two counters costs less than the look-up, which
+ * joins three tables. Both are read with the row, in one synchronous step, and only while the
+ * connection is in no transaction, whose changes are not yet everyone's; inside one the look-up
+ * waits its turn for the connection as every query does.
+ */
+function keptSessionStateLookup(store: Store, conn: Database.Database): SessionStateLookup {
+  const counters = conn
+    .prepare("SELECT total_changes() || ':' || data_version FROM pragma_data_version")
+    .pluck();
+  const lookup = conn.prepare(sessionStateQuery(store, sql<SqlBool>`s.token_hash = ${''}`));
+  let keptAt = '';
+  const kept = new Map<string, SessionStateRow | undefined>();
+
+  function readNow(tokenHash: string): SessionStateRow | undefined {
+    const at = counters.get() as string;
+    if (at !== keptAt) {
+      kept.clear();
+      keptAt = at;
+    }
+    if (kept.has(tokenHash)) return kept.get(tokenHash);
+    const row = lookup.get(tokenHash, suspendedStatus) as SessionStateRow | undefined;
+    if (kept.size >= keptLookups) kept.clear();
+    kept.set(tokenHash, row);
+    return row;
+  }
+
+  return async (tokenHash, now) =>
+    conn.inTransaction
+      ? findSessionWithMatchesState(store, tokenHash, now)
+      : sessionAt(readNow(tokenHash), now);
 }
 
 /** What one member's profile is to the viewer who opens it. */
