@@ -34,7 +34,7 @@ import {
   rankingCriteria,
 } from '../src/data/ranking';
 import { repoRoot } from '../src/config';
-import { closeStore, openStore, type Store } from '../src/data/store';
+import { closeStore, openStore, writeTransaction, type Store } from '../src/data/store';
 import { suspendedStatus, type MemberRow, type NewMember } from '../src/data/fields';
 import { ageOn, buildMember, demoProfile, type MemberProfile } from '../src/seed';
 import { build, tempDir, testDatabaseUrl } from './helpers';
@@ -663,6 +663,26 @@ describe('the session with its matches state, read for many requests at once', (
 
     await deleteSession(elsewhere, 'viewer-token');
     assert.equal(await lookup('viewer-token', now), undefined, 'the session ended through another');
+  });
+
+  test('a look-up made while a transaction is open never sees what that transaction undoes', async (t) => {
+    const store = await storeOf(t);
+    await viewerIn(store);
+    const now = Date.now();
+    await createSession(store, 'viewer-token', viewerId, now + 60_000, 5, now);
+    const lookup = sessionStateLookup(store);
+    let during: Promise<unknown> | undefined;
+    await assert.rejects(
+      writeTransaction(store, ['sessions'], async (trx) => {
+        await deleteSession(trx, 'viewer-token');
+        during = lookup('viewer-token', now);
+        // The look-up's turn of the event loop ends while the deletion is not yet undone.
+        await new Promise((done) => setImmediate(done));
+        throw new Error('undone');
+      }),
+      /undone/,
+    );
+    assert.equal(((await during) as { userId: string } | undefined)?.userId, viewerId);
   });
 });
 

@@ -290,27 +290,27 @@ export async function findSessionWithMatchesState(
 
 type SessionStateLookup = (tokenHash: string, now: number) => Promise<SessionWithMatchesState | undefined>;
 
+/** The rows of those of `tokens` that stand for a session, by token. */
+type SessionStateRows = (tokens: string[]) => Promise<Map<string, SessionStateRow>>;
+
 /**
- * `findSessionWithMatchesState` as one function, made for each engine to cost the request as
- * little as it can: on PostgreSQL the look-ups of one turn of the event loop go as one query,
- * on SQLite what was read stands while the database has not changed.
+ * `findSessionWithMatchesState` as one function that costs each request as little as it can:
+ * the look-ups that arrive in one turn of the event loop are read together when the turn has
+ * read its requests, so every look-up is still read after its request arrived. On PostgreSQL a
+ * batch is one query (each query costs a write to its socket and a round trip, which under many
+ * requests cost more than the rest of a repeat answer), at most `tokensPerBatch` tokens, so that
+ * several are in flight; on SQLite what was read stands while the database has not changed.
  */
 export function sessionStateLookup(store: Store): SessionStateLookup {
-  if (store.engine === 'postgres') return batchedSessionStateLookup(store);
-  if (store.sqlite) return keptSessionStateLookup(store, store.sqlite);
+  if (store.engine === 'postgres') return lookupsInBatches(postgresSessionRows(store), tokensPerBatch);
+  if (store.sqlite) return lookupsInBatches(keptSqliteSessionRows(store, store.sqlite), Infinity);
   return (tokenHash, now) => findSessionWithMatchesState(store, tokenHash, now);
 }
 
-/** The most tokens one batched look-up sends: small batches keep several queries in flight. */
+/** The most tokens one query to PostgreSQL sends. */
 const tokensPerBatch = 16;
 
-/**
- * On PostgreSQL each query costs a write to its socket and a round trip, which under many
- * requests cost more than the rest of a repeat answer; so the look-ups that arrive together go
- * as one query, up to `tokensPerBatch` tokens at a time. Every look-up is still read after its
- * request arrived.
- */
-function batchedSessionStateLookup(store: Store): SessionStateLookup {
+function lookupsInBatches(rowsOf: SessionStateRows, batchSize: number): SessionStateLookup {
   type Waiting = {
     tokenHash: string;
     now: number;
@@ -318,15 +318,10 @@ function batchedSessionStateLookup(store: Store): SessionStateLookup {
     fail: (error: unknown) => void;
   };
   let waiting: Waiting[] = [];
-  const query = sessionStateQuery(store, sql<SqlBool>`s.token_hash = ANY(${[]}::text[])`);
 
   async function answer(batch: Waiting[]): Promise<void> {
-    const tokens = [...new Set(batch.map((one) => one.tokenHash))];
-    const { rows } = await store.db.executeQuery<SessionStateRow>(
-      CompiledQuery.raw(query, [tokens, suspendedStatus]),
-    );
-    const byToken = new Map(rows.map((row) => [row.session_token, row]));
-    for (const one of batch) one.done(sessionAt(byToken.get(one.tokenHash), one.now));
+    const rows = await rowsOf([...new Set(batch.map((one) => one.tokenHash))]);
+    for (const one of batch) one.done(sessionAt(rows.get(one.tokenHash), one.now));
   }
 
   function flush(): void {
@@ -338,47 +333,67 @@ function batchedSessionStateLookup(store: Store): SessionStateLookup {
   return (tokenHash, now) =>
     new Promise((done, fail) => {
       waiting.push({ tokenHash, now, done, fail });
-      if (waiting.length === tokensPerBatch) flush();
+      if (waiting.length === batchSize) flush();
       else if (waiting.length === 1) setImmediate(() => waiting.length > 0 && flush());
     });
 }
 
-/** The most look-ups SQLite keeps between two changes of the database. */
-const keptLookups = 10_000;
+const byToken = (rows: SessionStateRow[]) => new Map(rows.map((row) => [row.session_token, row]));
+
+function postgresSessionRows(store: Store): SessionStateRows {
+  const query = sessionStateQuery(store, sql<SqlBool>`s.token_hash = ANY(${[]}::text[])`);
+  return async (tokens) =>
+    byToken(
+      (await store.db.executeQuery<SessionStateRow>(CompiledQuery.raw(query, [tokens, suspendedStatus])))
+        .rows,
+    );
+}
+
+/** The most rows SQLite keeps between two changes of the database. */
+const keptRows = 10_000;
 
 /**
- * On SQLite a look-up read before stands while the database has not changed since: no commit by
- * any other connection (`data_version`, which other processes move too) and no row changed by
- * this one (`total_changes()`). Checking the two counters costs less than the look-up, which
- * joins three tables. Both are read with the row, in one synchronous step, and only while the
- * connection is in no transaction, whose changes are not yet everyone's; inside one the look-up
- * waits its turn for the connection as every query does.
+ * On SQLite a row read before stands while the database has not changed since: no commit by any
+ * other connection (`data_version`, which other processes move too) and no row changed by this
+ * one (`total_changes()`). The counters are read once a batch, with its rows, in one synchronous
+ * step, and only while the connection is in no transaction, whose changes are not yet everyone's;
+ * inside one the batch waits its turn for the connection as every query does. Reading the
+ * counters costs about what one look-up does: most of either is taking the file's read lock.
  */
-function keptSessionStateLookup(store: Store, conn: Database.Database): SessionStateLookup {
+function keptSqliteSessionRows(store: Store, conn: Database.Database): SessionStateRows {
   const counters = conn
     .prepare("SELECT total_changes() || ':' || data_version FROM pragma_data_version")
     .pluck();
-  const lookup = conn.prepare(sessionStateQuery(store, sql<SqlBool>`s.token_hash = ${''}`));
+  const oneToken = conn.prepare(sessionStateQuery(store, sql<SqlBool>`s.token_hash = ${''}`));
+  const manyTokens = sessionStateQuery(
+    store,
+    sql<SqlBool>`s.token_hash IN (SELECT value FROM json_each(${''}))`,
+  );
   let keptAt = '';
   const kept = new Map<string, SessionStateRow | undefined>();
 
-  function readNow(tokenHash: string): SessionStateRow | undefined {
+  return async (tokens) => {
+    if (conn.inTransaction) {
+      const query = CompiledQuery.raw(manyTokens, [JSON.stringify(tokens), suspendedStatus]);
+      return byToken((await store.db.executeQuery<SessionStateRow>(query)).rows);
+    }
     const at = counters.get() as string;
     if (at !== keptAt) {
       kept.clear();
       keptAt = at;
     }
-    if (kept.has(tokenHash)) return kept.get(tokenHash);
-    const row = lookup.get(tokenHash, suspendedStatus) as SessionStateRow | undefined;
-    if (kept.size >= keptLookups) kept.clear();
-    kept.set(tokenHash, row);
-    return row;
-  }
-
-  return async (tokenHash, now) =>
-    conn.inTransaction
-      ? findSessionWithMatchesState(store, tokenHash, now)
-      : sessionAt(readNow(tokenHash), now);
+    const rows = new Map<string, SessionStateRow>();
+    for (const token of tokens) {
+      let row = kept.get(token);
+      if (!kept.has(token)) {
+        row = oneToken.get(token, suspendedStatus) as SessionStateRow | undefined;
+        if (kept.size >= keptRows) kept.clear();
+        kept.set(token, row);
+      }
+      if (row) rows.set(token, row);
+    }
+    return rows;
+  };
 }
 
 /** What one member's profile is to the viewer who opens it. */
