@@ -22,6 +22,7 @@ import {
 } from '../src/data/matches';
 import { bumpMembersVersion, findMember } from '../src/data/members';
 import { createSession, deleteSession } from '../src/data/sessions';
+import { markProfileReviewed } from '../src/data/trust';
 import { migrate, migrations } from '../src/data/migrations';
 import {
   birthDateOf,
@@ -556,8 +557,7 @@ describe('what tells a kept answer it is stale', () => {
     },
     {
       name: "an operator's look",
-      write: (store) =>
-        store.db.insertInto('profile_reviews').values({ user_id: 'SM830001', reviewed_at: 5 }).execute(),
+      write: (store) => markProfileReviewed(store, 'SM830001', 5),
       changes: true,
     },
     {

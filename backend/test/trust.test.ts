@@ -3,7 +3,6 @@ import { describe, test, type TestContext } from 'node:test';
 import { brotliDecompressSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 
 import type { NewMember } from '../src/data/fields';
 import { hashPassword } from '../src/passwords';
@@ -484,10 +483,7 @@ test("a kept matches answer follows every later block, report, operator's look a
     },
     {
       name: 'an operator looks at her reports',
-      act: () =>
-        sql`INSERT INTO profile_reviews (user_id, reviewed_at) VALUES (${B}, ${Date.now()})`.execute(
-          world.app.store.db,
-        ),
+      act: () => markProfileReviewed(world.app.store, B, Date.now()),
       shown: true,
       contact: true,
     },

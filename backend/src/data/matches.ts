@@ -211,7 +211,7 @@ export async function listFindableMembers(
 /**
  * A text that changes whenever the viewer's ranked matches or whose contact they may see may:
  * any member row or contact setting (the version), a block or heart of the viewer put on or taken
- * off, a report, an operator's look at reported profiles.
+ * off, a report, an operator's look at reported profiles (the reviews' version).
  * Read it before the rows: rows read after it are never older than it. Marks are only added and
  * removed, with ids never reused, so their count and highest id tell every change; reports are
  * only added (they go only with a member row, which moves the version), so the highest id does.
@@ -233,7 +233,7 @@ function stateColumns(viewer: RawBuilder<unknown>): RawBuilder<unknown> {
       (SELECT COUNT(*) || ':' || COALESCE(MAX(id), 0) FROM member_marks
         WHERE target_id = ${viewer} AND kind = 'heart') AS hearts,
       (SELECT COALESCE(MAX(id), 0) FROM reports) AS last_report,
-      (SELECT COUNT(*) || ':' || COALESCE(SUM(reviewed_at), 0) FROM profile_reviews) AS reviews`;
+      (SELECT version FROM profile_reviews_version) AS reviews`;
 }
 
 const stateText = (row: Record<string, unknown>) => Object.values(row).map(String).join(':');

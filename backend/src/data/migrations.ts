@@ -337,6 +337,19 @@ export const migrations: Migration[] = [
       await refreshAllFacets(store);
     },
   },
+  {
+    // A counter that every operator's look at a profile moves on, so the matches state reads one
+    // row rather than summing every look; and the member rows lose an index no query uses since
+    // the matches read their facets.
+    name: '006_reviews_version',
+    up: async (store) => {
+      await run(store, [
+        'CREATE TABLE profile_reviews_version (id INTEGER PRIMARY KEY CHECK (id = 1), version BIGINT NOT NULL)',
+        'INSERT INTO profile_reviews_version (id, version) SELECT 1, COUNT(*) FROM profile_reviews',
+        'DROP INDEX IF EXISTS members_by_gender',
+      ]);
+    },
+  },
 ];
 
 /**

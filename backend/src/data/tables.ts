@@ -106,6 +106,7 @@ export type ReportsTable = {
   created_at: number;
 };
 export type ProfileReviewsTable = { user_id: string; reviewed_at: number };
+export type ProfileReviewsVersionTable = { id: number; version: number };
 export type ContactSettingsTable = { user_id: string; show_contact_to: 'all' | 'plan' | 'hearted' };
 export type MemberVerifiedEmailsTable = { user_id: string; email: string };
 export type OperatorsTable = {
@@ -149,6 +150,7 @@ export type Tables = {
   interest_notices: InterestNoticesTable;
   reports: ReportsTable;
   profile_reviews: ProfileReviewsTable;
+  profile_reviews_version: ProfileReviewsVersionTable;
   contact_settings: ContactSettingsTable;
   member_verified_emails: MemberVerifiedEmailsTable;
   operators: OperatorsTable;

@@ -1,5 +1,7 @@
 // The repository of what members keep about each other: pins, hearts and blocks, the interest
 // notices, reports and the operators' looks at them, and whom a member shows their contact to.
+import { sql } from 'kysely';
+
 import { bumpMembersVersion } from './members';
 import { addNotification } from './notifications';
 import { writeTransaction, type Store } from './store';
@@ -315,12 +317,20 @@ export async function listReportedProfiles(store: Store): Promise<ReportedProfil
   }));
 }
 
-/** Records that an operator has looked at the profile: its earlier reports no longer count. */
+/**
+ * Records that an operator has looked at the profile: its earlier reports no longer count. The
+ * reviews' version moves on after the look is written (callers hold a transaction), so a state
+ * read before the version is never newer than the rows read after it.
+ */
 export async function markProfileReviewed(store: Store, userId: string, at: number): Promise<void> {
   await store.db
     .insertInto('profile_reviews')
     .values({ user_id: userId, reviewed_at: at })
     .onConflict((conflict) => conflict.column('user_id').doUpdateSet({ reviewed_at: at }))
+    .execute();
+  await store.db
+    .updateTable('profile_reviews_version')
+    .set({ version: sql`version + 1` })
     .execute();
 }
 
