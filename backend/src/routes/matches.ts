@@ -22,10 +22,10 @@ import {
   type StoredProfileField,
 } from '../data/fields';
 import {
-  sessionStateLookup,
   listFindableMembers,
   matchesStateOf,
   profileRelation,
+  sessionStateLookup,
   type MatchFilters,
 } from '../data/matches';
 import { findMember } from '../data/members';
@@ -185,7 +185,8 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
   );
   plugin.addHook('onClose', () => answers.close());
 
-  // A repeat request reads its session and the state of its matches in one query.
+  // A repeat request reads its session and the state of its matches in one look-up, read with
+  // the other look-ups of its turn of the event loop.
   const matchesStates = new WeakMap<FastifyRequest, string>();
   const findSessionAndState = sessionStateLookup(store);
   const checkMemberAndState = requireMember(store, async (request, tokenHash, now) => {
