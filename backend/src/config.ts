@@ -4,6 +4,7 @@ import { availableParallelism } from 'node:os';
 import { isAbsolute, resolve } from 'node:path';
 
 import { loadConsoleSettings, type ConsoleSettings } from './admin/settings';
+import type { DotlessDomains } from './data/fields';
 
 /** The repository root: relative file settings are taken from here, whatever the working directory. */
 export const repoRoot = resolve(__dirname, '..', '..');
@@ -69,6 +70,10 @@ export type Config = {
   uploadLimitBytes: number;
   /** Reports one member may make in any 24 hours. */
   reportsPerDay: number;
+  /** How old an account must be for its reports to count toward holding a profile back. */
+  reporterSettledMs: number;
+  /** Mail services whose addresses ignore dots, each as its domains (see `mailboxKey`). */
+  dotlessMailDomains: DotlessDomains;
   /** The most members one `/getMatches` or `/matches` answer holds. */
   matchesCap: number;
   /** Memory for kept matches answers, in bytes; past it the least recently used go. */
@@ -186,6 +191,13 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: trustProxy(env),
     uploadLimitBytes: whole(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024),
     reportsPerDay: whole(env, 'REPORTS_PER_DAY', 5),
+    reporterSettledMs: whole(env, 'REPORTER_SETTLED_HOURS', 24) * 60 * 60 * 1000,
+    dotlessMailDomains: list(text(env, 'DOTLESS_MAIL_DOMAINS', 'gmail.com=googlemail.com')).map((service) =>
+      service
+        .split('=')
+        .map((domain) => domain.trim().toLowerCase())
+        .filter((domain) => domain !== ''),
+    ),
     matchesCap: whole(env, 'MATCHES_CAP', 1000),
     matchesKeptBytes: whole(env, 'MATCHES_KEPT_MB', 128) * 1024 * 1024,
     matchesWorkers: whole(env, 'MATCHES_WORKERS', defaultMatchesWorkers),

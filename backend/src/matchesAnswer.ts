@@ -7,8 +7,8 @@ import { compressionThresholdBytes, type BodyEncoding } from './compression';
 import { matchCardFields, type MatchCardRow, type MemberRow } from './data/fields';
 import { listRankedMatches, type MatchFilters } from './data/matches';
 import type { Store } from './data/store';
+import { asSeen, contactFields } from './data/visibility';
 import { ageOn } from './seed';
-import { contactFields, withContactRule, type ViewerRules } from './trust';
 
 /** Whole years from a YYYY-MM-DD `dob` to `today`; undefined when `dob` is no such date. */
 export function currentAge(dob: string, today = new Date()): number | undefined {
@@ -74,6 +74,7 @@ const matchCardSchema = {
       matchCardFields.map((field) => [field, { type: field === 'age' ? 'number' : 'string' }]),
     ),
     contact_hidden: { type: 'boolean' },
+    hidden_fields: { type: 'array', items: { type: 'string' } },
     verified: { type: 'boolean' },
   },
   // A card whose contact the viewer may not see has neither `email` nor `phone`.
@@ -119,12 +120,7 @@ export async function buildMatchesAnswer(
   const today = new Date(request.now);
   const rows = await listRankedMatches(store, request.viewer, request.filters, request.cap, today);
   const contactHiddenIds = rows.filter((row) => Number(row.contact_hidden) === 1).map((row) => row.user_id);
-  const rules: ViewerRules = {
-    viewerId: request.viewer.user_id,
-    hiddenIds: new Set(),
-    contactHiddenIds: new Set(contactHiddenIds),
-  };
-  const records = rows.map((row) => withContactRule(rules, row.user_id, matchRecord(row, today)));
+  const records = rows.map((row) => asSeen(matchRecord(row, today), Number(row.contact_hidden) !== 1));
   const json = Buffer.from(serializeMatches(records));
   const encoding = json.length < compressionThresholdBytes ? 'identity' : request.encoding;
   const body = encoding === 'identity' ? json : await compress(json, encoding, request.isKept);

@@ -1,7 +1,8 @@
 // The dates of a payment record and the check of a package's expiry, shared by the account
 // record of registration and the payment record of the plans screen.
+import { endOfMarriage } from './data/fields';
 
-export const endOfMarriage = 'End of Marriage';
+export { endOfMarriage };
 
 /** A package or plan of a catalogue, as far as its payment record is checked. */
 export type CataloguePlan = {

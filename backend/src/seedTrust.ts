@@ -56,7 +56,9 @@ export async function seedDemoTrust(store: Store, seeded: SeedResult, now = Date
   if (record) {
     for (const { reporterIndex, reason, details, hoursAgo: ago } of demoReports) {
       const report = { reporterId: matchIds[reporterIndex], reportedId, reason, details, record };
-      await recordReport(store, report, demoReports.length, now - ago * 60 * 60 * 1000);
+      // The demo's members were written a moment ago but stand for accounts of long standing.
+      const rules = { perDay: demoReports.length, settledMs: Number.NEGATIVE_INFINITY, dotless: [] };
+      await recordReport(store, report, rules, now - ago * 60 * 60 * 1000);
     }
   }
 }

@@ -686,7 +686,7 @@ describe('the reports queue', () => {
     const outcome = await recordReport(
       app.store,
       { reporterId, reportedId: member, reason, details, record: '{}' },
-      10,
+      { perDay: 10, settledMs: 0, dotless: [] },
       at,
     );
     assert.equal(outcome, 'stored');
@@ -831,7 +831,7 @@ describe('search, records and the audit log', () => {
     await recordReport(
       app.store,
       { reporterId: otherMember, reportedId: member, reason: 'other', details: '<img src=x>', record: '{}' },
-      1,
+      { perDay: 1, settledMs: 0, dotless: [] },
       1,
     );
     const { cookie } = await signIn(app);

@@ -107,7 +107,7 @@ describe('writes that arrive at once', () => {
         recordReport(
           app.store,
           { reporterId: 'SM620001', reportedId, reason: 'fake_profile', details: '', record: '{}' },
-          2,
+          { perDay: 2, settledMs: 0, dotless: [] },
           Date.now(),
         ),
       ),

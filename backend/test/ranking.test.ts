@@ -16,7 +16,6 @@ import {
   listRankedMatches,
   findSessionWithMatchesState,
   matchesStateOf,
-  profileRelation,
   sessionStateLookup,
   type MatchFilters,
 } from '../src/data/matches';
@@ -338,16 +337,19 @@ describe('who is in the list at all', () => {
     // She blocked him: gone. He blocked her: still there, drawn as blocked by the app.
     await mark('SM810003', 'block', viewerId);
     await mark(viewerId, 'block', 'SM810001');
-    // Three reporters with different verified addresses hold SM810004 back; SM810005's were
+    // Three verified reporters with mailboxes of their own hold SM810004 back; SM810005's were
     // looked at by an operator after they came, so she is back.
     for (const target of ['SM810004', 'SM810005']) {
       for (const reporter of ['SM810006', 'SM810007', viewerId]) {
+        await store.db.updateTable('members').set({ verified: 1 }).where('user_id', '=', reporter).execute();
         await store.db
           .insertInto('reports')
           .values({
             reporter_id: reporter,
             reported_id: target,
             reporter_email: `${reporter}@example.com`,
+            reporter_mailbox: `${reporter}@example.com`,
+            reporter_settled: 1,
             reason: 'other',
             created_at: now - 1000,
           })
@@ -549,6 +551,8 @@ describe('what tells a kept answer it is stale', () => {
             reporter_id: viewerId,
             reported_id: 'SM830001',
             reporter_email: 'x@example.com',
+            reporter_mailbox: 'x@example.com',
+            reporter_settled: 1,
             reason: 'other',
             created_at: 1,
           })
@@ -683,56 +687,6 @@ describe('the session with its matches state, read for many requests at once', (
       /undone/,
     );
     assert.equal(((await during) as { userId: string } | undefined)?.userId, viewerId);
-  });
-});
-
-describe('one profile as the viewer opens it', () => {
-  test('blocks, hidden contact, mutual hearts and own reports', async (t) => {
-    const store = await storeOf(t);
-    const viewer = await viewerIn(store, preferences, { payment_status: '', expired_date: '' });
-    await addRow(store, 'SM840001', misfit);
-    const relation = () => profileRelation(store, viewer, 'SM840001');
-    assert.deepEqual(await relation(), {
-      isHidden: false,
-      isContactHidden: false,
-      isMutual: false,
-      hasReported: false,
-    });
-    await store.db
-      .insertInto('contact_settings')
-      .values({ user_id: 'SM840001', show_contact_to: 'plan' })
-      .execute();
-    assert.equal((await relation()).isContactHidden, true);
-    const heart = (from: string, to: string) =>
-      store.db
-        .insertInto('member_marks')
-        .values({ member_id: from, kind: 'heart', target_id: to, record: '{}', created_at: 1 })
-        .execute();
-    await heart(viewerId, 'SM840001');
-    await heart('SM840001', viewerId);
-    assert.equal((await relation()).isMutual, true);
-    await store.db
-      .insertInto('reports')
-      .values({
-        reporter_id: viewerId,
-        reported_id: 'SM840001',
-        reporter_email: 'v@example.com',
-        reason: 'other',
-        created_at: 1,
-      })
-      .execute();
-    assert.equal((await relation()).hasReported, true);
-    await store.db
-      .insertInto('member_marks')
-      .values({ member_id: 'SM840001', kind: 'block', target_id: viewerId, record: '{}', created_at: 1 })
-      .execute();
-    assert.equal((await relation()).isHidden, true);
-    assert.deepEqual(await profileRelation(store, viewer, viewerId), {
-      isHidden: false,
-      isContactHidden: false,
-      isMutual: false,
-      hasReported: false,
-    });
   });
 });
 

@@ -14,7 +14,8 @@ import {
   markProfileReviewed,
   type ContactAudience,
 } from '../src/data/trust';
-import { hasActivePlan } from '../src/trust';
+import { seedConsole } from '../src/admin/demoSeed';
+import { insertPaymentRecord } from '../src/data/payments';
 import { bearer, build } from './helpers';
 import { changeMember, storeMember } from './memberRows';
 
@@ -29,6 +30,8 @@ const password = 'member-pass';
 
 type Member = { id: string; gender: 'Male' | 'Female'; hasPlan?: boolean; email?: string };
 
+const dayMs = 24 * 60 * 60 * 1000;
+
 async function addMember(app: FastifyInstance, member: Member) {
   const passwordHash = await hashPassword(password, app.config.scryptN);
   const profile: MemberProfile = {
@@ -41,7 +44,21 @@ async function addMember(app: FastifyInstance, member: Member) {
     parentphone: `98000${member.id.slice(-5)}`,
   };
   const row: NewMember = buildMember({ userId: member.id, passwordHash, profile });
-  await storeMember(app, member.hasPlan === false ? { ...row, payment_status: '', expired_date: '' } : row);
+  // Members of two days' standing, so that their reports count; a plan is one an operator approved.
+  await storeMember(
+    app,
+    member.hasPlan === false ? { ...row, payment_status: '', expired_date: '' } : row,
+    new Date(Date.now() - 2 * dayMs),
+  );
+  if (member.hasPlan !== false) {
+    await insertPaymentRecord(app.store, {
+      ...row,
+      user_id: member.id,
+      kind: 'registration',
+      state: 'approved',
+      created_at: Date.now() - 2 * dayMs,
+    });
+  }
 }
 
 type Community = { app: FastifyInstance; tokens: Record<string, string> };
@@ -526,6 +543,9 @@ describe('the demo seed', () => {
     const seeded = await seed(app.store, app.config, app.photos);
     assert.ok(seeded);
     await seedDemoTrust(app.store, seeded);
+    // As the server seeds it: the console's part approves the members' plans, which is what
+    // makes the reports of the three count.
+    await seedConsole(app.store, app.config, seeded, app.screenshots);
     const demo = seeded.members[0];
     const login = await app.inject({
       method: 'POST',
@@ -550,23 +570,4 @@ describe('the demo seed', () => {
     assert.equal(cards.length, seeded.members.length - 2);
     assert.ok(!cards.some((card) => card.user_id === reportedId));
   });
-});
-
-describe('hasActivePlan', () => {
-  const today = new Date('2026-06-15T12:00:00Z');
-  const cases = [
-    { name: 'paid, runs on', row: { payment_status: 'success', expired_date: '2026-12-31' }, active: true },
-    { name: 'paid, last day', row: { payment_status: 'success', expired_date: '2026-06-15' }, active: true },
-    { name: 'ran out', row: { payment_status: 'success', expired_date: '2026-06-14' }, active: false },
-    {
-      name: 'never ends',
-      row: { payment_status: 'approved', expired_date: 'End of Marriage' },
-      active: true,
-    },
-    { name: 'rejected', row: { payment_status: 'rejected', expired_date: 'End of Marriage' }, active: false },
-    { name: 'no payment', row: { payment_status: '', expired_date: '' }, active: false },
-  ];
-  for (const c of cases) {
-    test(c.name, () => assert.equal(hasActivePlan(c.row, today), c.active));
-  }
 });

@@ -15,12 +15,8 @@ import {
 import { suspendedStatus, type MemberRow } from '../data/fields';
 import { findMember } from '../data/members';
 import type { Store } from '../data/store';
-import {
-  listReportedProfiles,
-  reportsThatHide,
-  type ReportedProfile,
-  type ReportReason,
-} from '../data/trust';
+import { listReportedProfiles, type ReportedProfile, type ReportReason } from '../data/trust';
+import { reportsThatHide } from '../data/visibility';
 import { ApiError } from '../errors';
 import { fullName } from '../matchesAnswer';
 import { consolePath, reasonForm } from './session';

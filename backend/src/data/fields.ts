@@ -100,6 +100,9 @@ export type MemberRow = { user_id: string; password_hash: string } & Record<Stor
     verified: number;
   };
 
+/** The expiry of a membership that never ends. */
+export const endOfMarriage = 'End of Marriage';
+
 /** The `status` of a profile an operator has suspended: hidden from members, its sign-in refused. */
 export const suspendedStatus = 'suspended';
 
@@ -152,4 +155,29 @@ export const emailVerifiedForMs = 24 * 60 * 60 * 1000;
  */
 export function emailKey(email: string): string {
   return email.trim().toLowerCase();
+}
+
+/**
+ * Services whose mailboxes ignore dots in the local part, each as its domain names (the first
+ * the one the others stand for): "googlemail.com" is "gmail.com".
+ */
+export type DotlessDomains = readonly (readonly string[])[];
+
+/**
+ * The mailbox an address delivers to, as far as it can be told from the address: `emailKey`'s
+ * form without a "+tag", and for the services `dotless` lists, without dots in the local part
+ * and under the service's first domain. Addresses with one mailbox key are one person's.
+ */
+export function mailboxKey(email: string, dotless: DotlessDomains): string {
+  const address = emailKey(email);
+  const at = address.lastIndexOf('@');
+  if (at < 0) return address;
+  let local = address.slice(0, at).split('+')[0];
+  let domain = address.slice(at + 1);
+  const service = dotless.find((names) => names.includes(domain));
+  if (service) {
+    local = local.replaceAll('.', '');
+    domain = service[0];
+  }
+  return `${local}@${domain}`;
 }

@@ -1,15 +1,15 @@
 // The matches repository: a member's suggested matches (ranked by fit to their partner
 // preferences, filtered and capped in the query), the capped list of all members for the search
-// screen, and what tells a kept answer that it has gone stale. Blocks, suspensions and profiles
-// held back after reports are left out by the query itself.
+// screen, and what tells a kept answer that it has gone stale. Who may be found, and whose
+// contact shown, the queries take from the visibility rules (visibility.ts).
 import type Database from 'better-sqlite3';
 import { CompiledQuery, sql, type RawBuilder, type SqlBool } from 'kysely';
 
-import { hasActivePlan, reportsThatHide } from '../trust';
 import { foldCase } from './facets';
 import { matchCardFields, suspendedStatus, type MatchCardRow, type MemberRow } from './fields';
 import { birthDateWindow, bornWithin, fitScore, partnerAgeWindow } from './ranking';
 import type { Store } from './store';
+import { asFlag, column, isContactVisibleTo, isFindableBy } from './visibility';
 
 /** What the member narrows their matches by; every field is optional, as in the app's filter panel. */
 export type MatchFilters = {
@@ -49,39 +49,6 @@ function contains(column: RawBuilder<string>, text: string): RawBuilder<SqlBool>
 const nameColumn = sql<string>`CASE WHEN m.firstname = '' THEN m.lastname WHEN m.lastname = '' THEN m.firstname
   ELSE m.firstname || ' ' || m.lastname END`;
 
-/** Members who blocked the viewer (their user ID in `column`): the viewer never finds them. */
-function notBlockedBy(viewerId: string, column: string): RawBuilder<SqlBool> {
-  // The few who block the viewer are read once (through the index on the mark's target), not
-  // looked up for every candidate.
-  return sql<SqlBool>`${sql.ref(column)} NOT IN (SELECT b.member_id FROM member_marks b
-    WHERE b.target_id = ${viewerId} AND b.kind = 'block')`;
-}
-
-/**
- * Profiles held back from everyone's matches: reported by members with `reportsThatHide`
- * different verified addresses since an operator last looked at them.
- */
-function notHeldBack(column: string): RawBuilder<SqlBool> {
-  return sql<SqlBool>`${sql.ref(column)} NOT IN (SELECT r.reported_id FROM reports r
-    LEFT JOIN profile_reviews v ON v.user_id = r.reported_id
-    WHERE v.reviewed_at IS NULL OR r.created_at > v.reviewed_at
-    GROUP BY r.reported_id HAVING COUNT(DISTINCT r.reporter_email) >= ${reportsThatHide})`;
-}
-
-/**
- * Whether the viewer may see the phone and e-mail of the member (user ID in `column`): unless
- * the member shows them only to members with a plan (and the viewer has none) or only to
- * members they hearted.
- */
-function contactVisible(viewer: MatchViewer, today: Date, column: string): RawBuilder<SqlBool> {
-  const refusedAudiences = hasActivePlan(viewer, today) ? sql`('hearted')` : sql`('plan', 'hearted')`;
-  const member = sql.ref(column);
-  return sql<SqlBool>`NOT EXISTS (SELECT 1 FROM contact_settings cs
-    WHERE cs.user_id = ${member} AND cs.show_contact_to IN ${refusedAudiences}
-      AND (cs.show_contact_to = 'plan' OR NOT EXISTS (SELECT 1 FROM member_marks h
-        WHERE h.member_id = ${member} AND h.kind = 'heart' AND h.target_id = ${viewer.user_id})))`;
-}
-
 /**
  * The conditions of the filter record on the candidate's facets (`f`), as the app's filter
  * panel applies them; a search reads the member row.
@@ -106,7 +73,7 @@ function filterConditions(viewer: MatchViewer, filters: MatchFilters, today: Dat
     const text = filters.search;
     conditions.push(sql<SqlBool>`EXISTS (SELECT 1 FROM members m WHERE m.user_id = f.user_id
       AND (${contains(nameColumn, text)} OR ${contains(sql`m.user_id`, text)}
-        OR (${contactVisible(viewer, today, 'm.user_id')}
+        OR (${isContactVisibleTo(viewer.user_id, column('m.user_id'), today)}
           AND (${contains(sql`m.email`, text)} OR ${contains(sql`m.phone`, text)}))))`);
   }
   return conditions;
@@ -114,8 +81,6 @@ function filterConditions(viewer: MatchViewer, filters: MatchFilters, today: Dat
 
 /** One suggested match: the card's fields, and whether the viewer may not see its contact (1). */
 export type RankedMatch = MatchCardRow & { contact_hidden: number };
-
-const asFlag = (condition: RawBuilder<SqlBool>) => sql<number>`CASE WHEN ${condition} THEN 1 ELSE 0 END`;
 
 /**
  * The viewer's suggested matches: members of the opposite gender (for another gender, every
@@ -141,9 +106,7 @@ export async function listRankedMatches(
     .select(['f.user_id', 'f.created_at', (fitScore(viewer, today) ?? sql<number>`0`).as('score')])
     .where(ofGender)
     .where('f.user_id', '<>', viewer.user_id)
-    .where('f.status', '<>', suspendedStatus)
-    .where(notBlockedBy(viewer.user_id, 'f.user_id'))
-    .where(notHeldBack('f.user_id'));
+    .where(() => isFindableBy(viewer.user_id, column('f.user_id'), column('f.status'), today));
   const conditions = filterConditions(viewer, filters, today);
   if (conditions.length > 0) ranked = ranked.where((eb) => eb.and(conditions));
   const byFit = (query: typeof ranked, limit: number) =>
@@ -161,7 +124,9 @@ export async function listRankedMatches(
         'c.user_id',
         ...matchCardFields.map((field) => `c.${field}` as const),
         'c.verified',
-        asFlag(sql<SqlBool>`NOT ${contactVisible(viewer, today, 'c.user_id')}`).as('contact_hidden'),
+        asFlag(sql<SqlBool>`NOT ${isContactVisibleTo(viewer.user_id, column('c.user_id'), today)}`).as(
+          'contact_hidden',
+        ),
       ])
       .orderBy('t.score', 'desc')
       .orderBy('t.created_at', 'desc')
@@ -196,14 +161,13 @@ export async function listFindableMembers(
   viewerId: string,
   search: string,
   cap: number,
+  today = new Date(),
 ): Promise<MemberListing[]> {
   let query = store.db
     .selectFrom('members as m')
     .select(['m.user_id', 'm.firstname', 'm.lastname', 'm.profile'])
     .where('m.user_id', '<>', viewerId)
-    .where('m.status', '<>', suspendedStatus)
-    .where(notBlockedBy(viewerId, 'm.user_id'))
-    .where(notHeldBack('m.user_id'));
+    .where(() => isFindableBy(viewerId, column('m.user_id'), column('m.status'), today));
   if (search !== '') query = query.where(contains(nameColumn, search));
   return query.orderBy('m.created_at', 'desc').orderBy('m.user_id').limit(cap).execute();
 }
@@ -393,59 +357,5 @@ function keptSqliteSessionRows(store: Store, conn: Database.Database): SessionSt
       if (row) rows.set(token, row);
     }
     return rows;
-  };
-}
-
-/** What one member's profile is to the viewer who opens it. */
-export type ProfileRelation = {
-  /** The member blocked the viewer, or the profile is held back after reports. */
-  isHidden: boolean;
-  /** The member shows phone and e-mail to others than the viewer. */
-  isContactHidden: boolean;
-  /** The two heart each other. */
-  isMutual: boolean;
-  /** The viewer has reported the member. */
-  hasReported: boolean;
-};
-
-/** How the viewer stands to the member `targetId`, read in one query; nothing between a member and themselves. */
-export async function profileRelation(
-  store: Store,
-  viewer: MatchViewer,
-  targetId: string,
-  today = new Date(),
-): Promise<ProfileRelation> {
-  const nothing = { isHidden: false, isContactHidden: false, isMutual: false, hasReported: false };
-  if (targetId === viewer.user_id) return nothing;
-  const mark = (from: string, kind: string, to: string) =>
-    sql<SqlBool>`EXISTS (SELECT 1 FROM member_marks WHERE member_id = ${from} AND kind = ${kind} AND target_id = ${to})`;
-  const { rows } = await sql<{
-    blocked_viewer: number;
-    reporter_emails: number;
-    audience: string | null;
-    hearted_viewer: number;
-    viewer_hearted: number;
-    reported: number;
-  }>`SELECT
-      ${asFlag(mark(targetId, 'block', viewer.user_id))} AS blocked_viewer,
-      (SELECT COUNT(DISTINCT r.reporter_email) FROM reports r
-        LEFT JOIN profile_reviews v ON v.user_id = r.reported_id
-        WHERE r.reported_id = ${targetId} AND (v.reviewed_at IS NULL OR r.created_at > v.reviewed_at)) AS reporter_emails,
-      (SELECT show_contact_to FROM contact_settings WHERE user_id = ${targetId}) AS audience,
-      ${asFlag(mark(targetId, 'heart', viewer.user_id))} AS hearted_viewer,
-      ${asFlag(mark(viewer.user_id, 'heart', targetId))} AS viewer_hearted,
-      ${asFlag(sql<SqlBool>`EXISTS (SELECT 1 FROM reports WHERE reporter_id = ${viewer.user_id} AND reported_id = ${targetId})`)} AS reported`.execute(
-    store.db,
-  );
-  const row = rows[0];
-  if (!row) return nothing;
-  const heartedViewer = Number(row.hearted_viewer) === 1;
-  return {
-    isHidden: Number(row.blocked_viewer) === 1 || Number(row.reporter_emails) >= reportsThatHide,
-    isContactHidden:
-      (row.audience === 'plan' && !hasActivePlan(viewer, today)) ||
-      (row.audience === 'hearted' && !heartedViewer),
-    isMutual: heartedViewer && Number(row.viewer_hearted) === 1,
-    hasReported: Number(row.reported) === 1,
   };
 }

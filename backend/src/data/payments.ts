@@ -1,10 +1,13 @@
 // The repository of memberships: the payment records members send, the membership each makes
 // the member's own, and the decisions operators take on them.
+import { sql } from 'kysely';
+
 import { audit } from './console';
 import { paymentFields, type MemberRow, type PaymentField } from './fields';
 import { addNotification } from './notifications';
 import { bumpMembersVersion } from './members';
 import { writeTransaction, type Store } from './store';
+import { isPlanInForce } from './visibility';
 
 /** One recorded membership payment, as the member sent it, with the day it was recorded. */
 export type MembershipPayment = Pick<MemberRow, PaymentField>;
@@ -148,6 +151,25 @@ async function currentPayment(store: Store, userId: string): Promise<PaymentRow 
     .executeTakeFirst();
 }
 
+/**
+ * The member's plan as far as an operator approved it: the latest approved payment in force on
+ * `today`, else the latest approved one (which has run out); undefined when none is approved.
+ */
+export async function approvedPlanOf(
+  store: Store,
+  userId: string,
+  today = new Date(),
+): Promise<PaymentRow | undefined> {
+  return payments(store)
+    .where('m.user_id', '=', userId)
+    .where('m.state', '=', 'approved')
+    .orderBy(sql`CASE WHEN ${isPlanInForce('m', today)} THEN 0 ELSE 1 END`)
+    .orderBy('m.created_at', 'desc')
+    .orderBy('m.id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
 /** Why a decision on a payment did not happen. */
 export type DecisionRefusal = 'notFound' | 'decided';
 
@@ -188,6 +210,8 @@ export async function approvePayment(
   now: number,
 ): Promise<PaymentRow | DecisionRefusal> {
   return decide(store, id, { state: 'approved', operator, reason: '' }, now, async (trx, payment) => {
+    // An approved plan is what shows contacts kept for members with a plan: kept answers move on.
+    await bumpMembersVersion(trx);
     await addNotification(
       trx,
       payment.user_id,

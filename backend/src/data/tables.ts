@@ -101,6 +101,10 @@ export type ReportsTable = {
   reporter_id: string;
   reported_id: string;
   reporter_email: string;
+  /** The reporter's mailbox (`mailboxKey`): addresses of one inbox count as one reporter. */
+  reporter_mailbox: string;
+  /** 1 when the reporter's account was old enough, when reporting, for the report to count. */
+  reporter_settled: number;
   reason: string;
   details: ColumnType<string, string | undefined, string>;
   created_at: number;

@@ -1,16 +1,27 @@
 // The repository of what members keep about each other: pins, hearts and blocks, the interest
 // notices, reports and the operators' looks at them, and whom a member shows their contact to.
-import { sql } from 'kysely';
+import { sql, type SqlBool } from 'kysely';
 
+import { mailboxKey, type DotlessDomains } from './fields';
 import { bumpMembersVersion } from './members';
 import { addNotification } from './notifications';
 import { writeTransaction, type Store } from './store';
+import {
+  asFlag,
+  column,
+  isContactVisibleTo,
+  isFindableBy,
+  isHeldBack,
+  isOutOfView,
+  isSinceLastLook,
+  reportCounts,
+  value,
+  type ContactAudience,
+} from './visibility';
+
+export { contactAudiences, type ContactAudience } from './visibility';
 
 export type MarkKind = 'pin' | 'heart' | 'block';
-
-/** Whom a member shows their phone and e-mail to: every member, members with an active plan, or only members they have hearted. */
-export const contactAudiences = ['all', 'plan', 'hearted'] as const;
-export type ContactAudience = (typeof contactAudiences)[number];
 
 export const reportReasons = [
   'fake_profile',
@@ -21,9 +32,6 @@ export const reportReasons = [
 ] as const;
 export type ReportReason = (typeof reportReasons)[number];
 
-/** Reports from this many members with different verified e-mail addresses hide a profile. */
-export const reportsThatHide = 3;
-
 /** How far back a member's reports count against the daily limit. */
 export const reportWindowMs = 24 * 60 * 60 * 1000;
 
@@ -33,7 +41,7 @@ export type ReportedProfile = {
   user_id: string;
   /** Reports since an operator last looked at the profile. */
   reports: number;
-  /** The different verified e-mail addresses of those reporters. */
+  /** The different mailboxes of those reporters whose reports count toward holding it back. */
   reporter_emails: number;
   /** Whether the profile has left everyone's matches until an operator looks at it. */
   hidden: boolean;
@@ -186,22 +194,6 @@ export async function removeHeart(store: Store, memberId: string, targetId: stri
   });
 }
 
-/** Whether the two members heart each other. */
-export async function isMutualInterest(store: Store, a: string, b: string): Promise<boolean> {
-  return (await hasMark(store, a, 'heart', b)) && (await hasMark(store, b, 'heart', a));
-}
-
-/** Members who put a mark of `kind` on `targetId`. */
-export async function markersOf(store: Store, targetId: string, kind: MarkKind): Promise<string[]> {
-  const rows = await store.db
-    .selectFrom('member_marks')
-    .select('member_id')
-    .where('target_id', '=', targetId)
-    .where('kind', '=', kind)
-    .execute();
-  return rows.map((row) => row.member_id);
-}
-
 export type NewReport = {
   reporterId: string;
   reportedId: string;
@@ -213,16 +205,26 @@ export type NewReport = {
 
 export type ReportOutcome = 'stored' | 'alreadyReported' | 'limitReached';
 
+/** What decides how a report counts: the daily limit, and who counts as one reporter. */
+export type ReportRules = {
+  /** Reports one member may make in any 24 hours. */
+  perDay: number;
+  /** How old the reporter's account must be for the report to count toward holding back. */
+  settledMs: number;
+  dotless: DotlessDomains;
+};
+
 /**
  * Stores a report and the block it makes, in one transaction. One report per pair; a member may
  * make `perDay` reports in any 24 hours (their reports are counted under a lock of their own, so
  * two sent at once cannot both pass the limit). The reporter's verified e-mail address goes with
- * the report, so reports from several profiles of one address count once.
+ * the report, and the mailbox it delivers to, so reports from several profiles of one inbox
+ * count once; and whether the account was old enough then for the report to count.
  */
 export async function recordReport(
   store: Store,
   report: NewReport,
-  perDay: number,
+  rules: ReportRules,
   now: number,
 ): Promise<ReportOutcome> {
   return writeTransaction(store, [`reports:${report.reporterId}`], async (trx): Promise<ReportOutcome> => {
@@ -233,20 +235,24 @@ export async function recordReport(
       .where('reporter_id', '=', report.reporterId)
       .where('created_at', '>', now - reportWindowMs)
       .executeTakeFirstOrThrow();
-    if (Number(made.count) >= perDay) return 'limitReached';
-    const verified = await trx.db
-      .selectFrom('member_verified_emails')
-      .select('email')
-      .where('user_id', '=', report.reporterId)
+    if (Number(made.count) >= rules.perDay) return 'limitReached';
+    const reporter = await trx.db
+      .selectFrom('members as m')
+      .leftJoin('member_verified_emails as e', 'e.user_id', 'm.user_id')
+      .select(['e.email', 'm.created_at'])
+      .where('m.user_id', '=', report.reporterId)
       .executeTakeFirst();
     // Every member has one (it is written with the member); the fallback only keeps the type whole.
-    const email = verified?.email ?? `member:${report.reporterId}`;
+    const email = reporter?.email ?? `member:${report.reporterId}`;
+    const joinedAt = Date.parse(reporter?.created_at ?? '');
     await trx.db
       .insertInto('reports')
       .values({
         reporter_id: report.reporterId,
         reported_id: report.reportedId,
         reporter_email: email,
+        reporter_mailbox: mailboxKey(email, rules.dotless),
+        reporter_settled: Number.isFinite(joinedAt) && now - joinedAt >= rules.settledMs ? 1 : 0,
         reason: report.reason,
         details: report.details,
         created_at: now,
@@ -257,13 +263,15 @@ export async function recordReport(
   });
 }
 
-/** Members `memberId` has reported, in the order reported. */
-export async function reportedBy(store: Store, memberId: string): Promise<string[]> {
+/** Members `memberId` has reported who are in view (see `isOutOfView`), in the order reported. */
+export async function reportedBy(store: Store, memberId: string, today = new Date()): Promise<string[]> {
   const rows = await store.db
-    .selectFrom('reports')
-    .select('reported_id')
-    .where('reporter_id', '=', memberId)
-    .orderBy('id')
+    .selectFrom('reports as r')
+    .innerJoin('members as t', 't.user_id', 'r.reported_id')
+    .select('r.reported_id')
+    .where('r.reporter_id', '=', memberId)
+    .where(() => sql<SqlBool>`NOT ${isOutOfView(column('t.user_id'), column('t.status'), today, 'named')}`)
+    .orderBy('r.id')
     .execute();
   return rows.map((row) => row.reported_id);
 }
@@ -279,30 +287,27 @@ export async function hasReported(store: Store, memberId: string, targetId: stri
   return row !== undefined;
 }
 
-/** Reports that still count: made after an operator last looked at the reported profile. */
-function countingReports(store: Store) {
-  return store.db
-    .selectFrom('reports as r')
-    .leftJoin('profile_reviews as v', 'v.user_id', 'r.reported_id')
-    .where((eb) =>
-      eb.or([eb('v.reviewed_at', 'is', null), eb('r.created_at', '>', eb.ref('v.reviewed_at'))]),
-    );
-}
-
 /**
- * Every profile with reports since an operator last looked at it, the most widely reported first.
- * For the operators' console; no member request exposes it.
+ * Every profile with reports since an operator last looked at it, those held back first, then the
+ * most widely reported, then the latest. For the operators' console; no member request exposes it.
  */
-export async function listReportedProfiles(store: Store): Promise<ReportedProfile[]> {
-  const rows = await countingReports(store)
+export async function listReportedProfiles(store: Store, today = new Date()): Promise<ReportedProfile[]> {
+  const counting = sql<string | null>`CASE WHEN ${reportCounts('r', today)} THEN r.reporter_mailbox END`;
+  const rows = await store.db
+    .selectFrom('reports as r')
+    .where(() => isSinceLastLook('r'))
     .select((eb) => [
       'r.reported_id as user_id',
       eb.fn.countAll<number>().as('reports'),
-      eb.fn.count<number>('r.reporter_email').distinct().as('reporter_emails'),
+      sql<number>`COUNT(DISTINCT ${counting})`.as('reporter_emails'),
+      asFlag(isHeldBack(column('r.reported_id'), today)).as('hidden'),
       eb.fn.max('r.created_at').as('last_reported_at'),
-      'v.reviewed_at as reviewed_at',
+      sql<number | null>`(SELECT v.reviewed_at FROM profile_reviews v WHERE v.user_id = r.reported_id)`.as(
+        'reviewed_at',
+      ),
     ])
-    .groupBy(['r.reported_id', 'v.reviewed_at'])
+    .groupBy('r.reported_id')
+    .orderBy('hidden', 'desc')
     .orderBy('reporter_emails', 'desc')
     .orderBy('last_reported_at', 'desc')
     .orderBy('r.reported_id')
@@ -311,7 +316,7 @@ export async function listReportedProfiles(store: Store): Promise<ReportedProfil
     user_id: row.user_id,
     reports: Number(row.reports),
     reporter_emails: Number(row.reporter_emails),
-    hidden: Number(row.reporter_emails) >= reportsThatHide,
+    hidden: Number(row.hidden) === 1,
     last_reported_at: Number(row.last_reported_at),
     reviewed_at: row.reviewed_at === null ? null : Number(row.reviewed_at),
   }));
@@ -332,25 +337,6 @@ export async function markProfileReviewed(store: Store, userId: string, at: numb
     .updateTable('profile_reviews_version')
     .set({ version: sql`version + 1` })
     .execute();
-}
-
-/** Profiles that have left everyone's matches until an operator looks at them. */
-export async function hiddenProfiles(store: Store): Promise<Set<string>> {
-  const rows = await countingReports(store)
-    .select('r.reported_id as user_id')
-    .groupBy('r.reported_id')
-    .having((eb) => eb(eb.fn.count('r.reporter_email').distinct(), '>=', reportsThatHide))
-    .execute();
-  return new Set(rows.map((row) => row.user_id));
-}
-
-/** Whether reports from enough different addresses hold the profile back. */
-export async function isHeldBack(store: Store, userId: string): Promise<boolean> {
-  const row = await countingReports(store)
-    .select((eb) => eb.fn.count<number>('r.reporter_email').distinct().as('count'))
-    .where('r.reported_id', '=', userId)
-    .executeTakeFirst();
-  return Number(row?.count ?? 0) >= reportsThatHide;
 }
 
 export async function contactAudience(store: Store, userId: string): Promise<ContactAudience> {
@@ -379,13 +365,40 @@ export async function setContactAudience(
   });
 }
 
-/** Every member who shows their contact to fewer than all members, with their setting. */
-export async function restrictedContacts(
-  store: Store,
-): Promise<{ user_id: string; show_contact_to: ContactAudience }[]> {
+/** A mark as its member reads it: the record kept with it, and how its target stands to them now. */
+export type MarkInView = MarkRow & {
+  /** 1 when the member may see the target's phone and e-mail. */
+  contact_visible: number;
+  /** 1 when the target has hearted the member back. */
+  hearted_back: number;
+};
+
+/**
+ * The member's pins, hearts and blocks, each in the order added, of those targets the rules let
+ * them read: a pin or heart of someone they may find; a block of anyone still in view (whom they
+ * blocked stays, even one who has blocked them back). Only the marked members are looked at.
+ */
+export async function listMarksInView(store: Store, memberId: string, today = new Date()): Promise<MarkInView[]> {
+  const target = column('t.user_id');
+  const status = column('t.status');
   return store.db
-    .selectFrom('contact_settings')
-    .select(['user_id', 'show_contact_to'])
-    .where('show_contact_to', '<>', 'all')
+    .selectFrom('member_marks as k')
+    .innerJoin('members as t', 't.user_id', 'k.target_id')
+    .select([
+      'k.kind',
+      'k.target_id',
+      'k.record',
+      asFlag(isContactVisibleTo(memberId, target, today)).as('contact_visible'),
+      asFlag(
+        sql<SqlBool>`EXISTS (SELECT 1 FROM member_marks h
+          WHERE h.member_id = k.target_id AND h.kind = 'heart' AND h.target_id = ${value(memberId)})`,
+      ).as('hearted_back'),
+    ])
+    .where('k.member_id', '=', memberId)
+    .where(
+      () => sql<SqlBool>`CASE WHEN k.kind = 'block' THEN NOT ${isOutOfView(target, status, today, 'named')}
+        ELSE ${isFindableBy(memberId, target, status, today, 'named')} END`,
+    )
+    .orderBy('k.id')
     .execute();
 }

@@ -15,24 +15,13 @@ import {
   varyOnEncoding,
   type BodyEncoding,
 } from '../compression';
-import {
-  storedProfileFields,
-  suspendedStatus,
-  type MemberRow,
-  type StoredProfileField,
-} from '../data/fields';
-import {
-  listFindableMembers,
-  matchesStateOf,
-  profileRelation,
-  sessionStateLookup,
-  type MatchFilters,
-} from '../data/matches';
+import { storedProfileFields, type MemberRow, type StoredProfileField } from '../data/fields';
+import { listFindableMembers, matchesStateOf, sessionStateLookup, type MatchFilters } from '../data/matches';
 import { findMember } from '../data/members';
 import { ApiError, messageReply } from '../errors';
 import { currentAge, fullName, matchesReply, type BuiltAnswer } from '../matchesAnswer';
 import { createAnswerBuilder } from '../matchesWorkers';
-import { viewerProfileProperties, withContactRule, type ViewerRules } from '../trust';
+import { asSeen, sightOf } from '../data/visibility';
 import { createViewerAnswers, type KeptAnswer } from '../viewerAnswers';
 import type { RouteContext } from './context';
 import { userIdSchema } from './memberIds';
@@ -84,9 +73,11 @@ const profileReply = Type.Object({
   status: Type.Optional(Type.String()),
   useris: Type.Optional(Type.String()),
   verified: Type.Optional(Type.Boolean()),
-  ...Object.fromEntries(
-    Object.keys(viewerProfileProperties).map((key) => [key, Type.Optional(Type.Boolean())]),
-  ),
+  contact_hidden: Type.Optional(Type.Boolean()),
+  /** The keys held back from the reader (with `contact_hidden`). */
+  hidden_fields: Type.Optional(Type.Array(Type.String())),
+  mutual_interest: Type.Optional(Type.Boolean()),
+  reported: Type.Optional(Type.Boolean()),
 });
 
 /** The day ages are counted on, as `ageOn` reads a date: the local calendar day. */
@@ -163,12 +154,6 @@ function matchFilters(query: MatchesQuery): MatchFilters {
   if (query.ageMax) filters.ageMax = Number(query.ageMax);
   return filters;
 }
-
-const noRules = (viewerId: string, contactHiddenIds: ReadonlySet<string>): ViewerRules => ({
-  viewerId,
-  hiddenIds: new Set(),
-  contactHiddenIds,
-});
 
 export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { config, photos }) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
@@ -265,18 +250,16 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     },
     async (request) => {
       const targetId = request.query.userId;
-      const member = await findMember(store, targetId);
-      const viewer = await findMember(store, request.memberId);
-      // A suspended profile is hidden from every member, as if it did not exist.
-      if (!member || member.status === suspendedStatus || !viewer) throw new ApiError(404, 'User not found');
-      const relation = await profileRelation(store, viewer, targetId);
-      if (relation.isHidden) throw new ApiError(404, 'User not found');
-      const rules = noRules(viewer.user_id, new Set(relation.isContactHidden ? [targetId] : []));
+      const today = new Date();
+      // One the viewer may not find is answered as one who does not exist.
+      const sight = await sightOf(store, request.memberId, targetId, today);
+      const member = sight?.isFindable ? await findMember(store, targetId) : undefined;
+      if (!sight || !member) throw new ApiError(404, 'User not found');
       return {
-        ...withContactRule(rules, targetId, publicProfile(member)),
-        contact_hidden: relation.isContactHidden,
-        mutual_interest: relation.isMutual,
-        reported: relation.hasReported,
+        ...asSeen(publicProfile(member, today), sight.isContactVisible),
+        contact_hidden: !sight.isContactVisible,
+        mutual_interest: sight.isMutual,
+        reported: sight.isReported,
       };
     },
   );

@@ -8,7 +8,7 @@ import { Type, type Static } from 'typebox';
 import { requireMember } from '../auth';
 import { isScreenshotOf } from '../data/console';
 import { findMember } from '../data/members';
-import { recordMembership, type MembershipPayment } from '../data/payments';
+import { approvedPlanOf, recordMembership, type MembershipPayment } from '../data/payments';
 import { ApiError, failureReply } from '../errors';
 import { endOfMarriage, expiryProblem, isoDate, type CataloguePlan } from '../payments';
 import type { RouteContext } from './context';
@@ -147,21 +147,21 @@ export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (plugin)
     async (request) => {
       const { userId } = request.query;
       assertOwn(request, userId);
-      const member = await findMember(store, userId);
-      if (!member) throw refuse(404, 'Member not found');
-      // Only a paid membership counts; without one the answer carries no `expired_date`.
-      if (member.payment_status !== 'success' || member.expired_date === '') {
+      if (!(await findMember(store, userId))) throw refuse(404, 'Member not found');
+      // Only a payment an operator approved counts; without one the answer carries no `expired_date`.
+      const plan = await approvedPlanOf(store, userId);
+      if (!plan || plan.expired_date === '') {
         return { success: true, message: 'No membership found', user_id: userId };
       }
       return {
         success: true,
         message: 'Membership found',
         user_id: userId,
-        package: member.package,
-        package_type: member.package_type,
-        amount: member.amount,
-        paid_date: member.paid_date,
-        expired_date: member.expired_date,
+        package: plan.package,
+        package_type: plan.package_type,
+        amount: plan.amount,
+        paid_date: plan.paid_date,
+        expired_date: plan.expired_date,
       };
     },
   );

@@ -12,8 +12,7 @@ import {
   addMark,
   contactAudience,
   contactAudiences,
-  listMarks,
-  markersOf,
+  listMarksInView,
   recordReport,
   removeHeart,
   removeMark,
@@ -22,11 +21,11 @@ import {
   setContactAudience,
   type MarkKind,
 } from '../data/trust';
+import { asSeen, sightOf } from '../data/visibility';
 import { ApiError, messageReply } from '../errors';
-import { canSee, viewerRules, viewerRulesFor, withContactRule, type ViewerRules } from '../trust';
+import { matchRecord } from '../matchesAnswer';
 import type { RouteContext } from './context';
 import { userIdSchema } from './memberIds';
-import { matchRecord } from '../matchesAnswer';
 
 const ownUserIdParams = Type.Object({ userId: userIdSchema });
 
@@ -60,13 +59,7 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { store } = app;
   const onRequest = requireMember(store);
-
-  /** The viewer's rules, for every member or one; the session's member always exists. */
-  async function rulesFor(memberId: string, targetId?: string): Promise<ViewerRules> {
-    const viewer = await findMember(store, memberId);
-    if (!viewer) throw new ApiError(404, 'User not found');
-    return targetId === undefined ? viewerRules(store, viewer) : viewerRulesFor(store, viewer, targetId);
-  }
+  const unknownMember = () => new ApiError(404, 'User not found');
 
   app.get(
     '/marks/:userId',
@@ -89,24 +82,20 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     async (request) => {
       const { userId } = request.params;
       assertOwnUserId(request, userId);
-      const rules = await rulesFor(userId);
+      const today = new Date();
       const lists: Record<MarkKind, object[]> = { pin: [], heart: [], block: [] };
-      for (const mark of await listMarks(store, userId)) {
-        // Whom the member blocked stays in view; a pin or heart of someone who has since
-        // blocked them, or whose profile is held back after reports, does not.
-        if (mark.kind !== 'block' && !canSee(rules, mark.target_id)) continue;
-        const record = JSON.parse(mark.record) as { user_id: string };
-        lists[mark.kind].push(withContactRule(rules, mark.target_id, record));
+      const mutual: string[] = [];
+      for (const mark of await listMarksInView(store, userId, today)) {
+        const record = JSON.parse(mark.record) as object;
+        lists[mark.kind].push(asSeen(record, Number(mark.contact_visible) === 1));
+        if (mark.kind === 'heart' && Number(mark.hearted_back) === 1) mutual.push(mark.target_id);
       }
-      const heartedMe = new Set(await markersOf(store, userId, 'heart'));
       return {
         pins: lists.pin,
         hearts: lists.heart,
         blocks: lists.block,
-        reported: await reportedBy(store, userId),
-        mutual_interest: lists.heart
-          .map((record) => (record as { user_id: string }).user_id)
-          .filter((id) => heartedMe.has(id)),
+        reported: await reportedBy(store, userId, today),
+        mutual_interest: mutual,
       };
     },
   );
@@ -136,11 +125,13 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
         else await removeMark(store, userId, mark, targetId);
         return { message: 'Saved', mutual_interest: false };
       }
+      // A suspended member is as unknown as one who does not exist, and so is one you may not
+      // find (who blocked you, or is held back after reports) for a pin or heart; you may block
+      // them back.
+      const sight = await sightOf(store, userId, targetId);
+      if (!sight || sight.isSuspended || (mark !== 'block' && !sight.isFindable)) throw unknownMember();
       const record = await cardSnapshot(store, targetId);
-      // A member who blocked you is as unknown as one who does not exist; you may block them back.
-      if (!record || (mark !== 'block' && !canSee(await rulesFor(userId, targetId), targetId))) {
-        throw new ApiError(404, 'User not found');
-      }
+      if (!record) throw unknownMember();
       if (mark === 'heart') {
         const { isMutual } = await addHeart(store, userId, targetId, record, now);
         return { message: 'Saved', mutual_interest: isMutual };
@@ -167,8 +158,10 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
       const details = (request.body.details ?? '').trim();
       if (targetId === userId) throw new ApiError(400, 'You cannot report your own profile');
       if (reason === 'other' && details === '') throw new ApiError(400, 'Please say what is wrong');
-      const record = await cardSnapshot(store, targetId);
-      if (!record) throw new ApiError(404, 'User not found');
+      // A member who blocked you cannot be reported by you: to you she is unknown.
+      const sight = await sightOf(store, userId, targetId);
+      const record = sight && !sight.hasBlockedViewer ? await cardSnapshot(store, targetId) : null;
+      if (!record) throw unknownMember();
       const outcome = await recordReport(
         store,
         {
@@ -178,7 +171,11 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
           details: reason === 'other' ? details : '',
           record,
         },
-        config.reportsPerDay,
+        {
+          perDay: config.reportsPerDay,
+          settledMs: config.reporterSettledMs,
+          dotless: config.dotlessMailDomains,
+        },
         Date.now(),
       );
       if (outcome === 'alreadyReported') throw new ApiError(409, 'You have already reported this member');
