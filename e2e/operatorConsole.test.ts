@@ -123,7 +123,7 @@ test('suspending a reported profile from the reports page keeps it out of anothe
     has: staff.getByRole('heading', { name: `${reported.name} (${reported.userId})` }),
   });
   await expect(card).toContainText('Out of matches');
-  await expect(card).toContainText('3 reports from 3 different addresses');
+  await expect(card).toContainText('3 reports, 3 different mailboxes that count');
   const reports = card.getByRole('list', { name: `Reports about ${reported.userId}, newest first` });
   await expect(reports.getByRole('listitem')).toHaveCount(3);
   await expect(reports.getByRole('listitem').first()).toContainText(

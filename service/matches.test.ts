@@ -72,12 +72,25 @@ describe('readMatches: the list as the backend may send it', () => {
       { user_id: 'SM3', profile: null, smoke: false },
       { user_id: 'SM3', profile: null, smoke: false },
     ],
+    [
+      'the keys held back come as named',
+      { user_id: 'SM4', contact_hidden: true, hidden_fields: ['email', 'phone'] },
+      { user_id: 'SM4', contact_hidden: true, hidden_fields: ['email', 'phone'] },
+    ],
   ])('%s', (_name, entry, record) => {
     expect(readMatches([entry])).toEqual([record]);
   });
 
-  test('entries without a usable member ID are left out, the rest keep their order', () => {
-    const body = [{ user_id: 'B' }, { firstname: 'no id' }, { user_id: '' }, 'text', null, { user_id: 7 }];
+  test('entries without a usable member ID or list of held-back keys are left out, the rest keep their order', () => {
+    const body = [
+      { user_id: 'B' },
+      { firstname: 'no id' },
+      { user_id: '' },
+      'text',
+      null,
+      { user_id: 'C', hidden_fields: 'phone' },
+      { user_id: 7 },
+    ];
     expect(readMatches(body)?.map((record) => record.user_id)).toEqual(['B', '7']);
   });
 });

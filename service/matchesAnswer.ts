@@ -2,12 +2,17 @@
 // valibot with it, in the later file (app/laterScreens.ts), so the grid awaits it before reading.
 import * as v from 'valibot';
 
+import { hiddenFieldsSchema } from './profileSchema';
 import type { MatchRecord, ProfileValue } from './types';
 
-// One element of the list: any object with a member ID, as text or as a number. Every other key is
-// taken as it comes, and any of them may be missing.
+// One element of the list: any object with a member ID, as text or as a number, and, where the
+// backend held keys back, their names. Every other key is taken as it comes, and any of them may
+// be missing.
 const matchEntry = v.pipe(
-  v.looseObject({ user_id: v.union([v.pipe(v.string(), v.nonEmpty()), v.pipe(v.number(), v.finite())]) }),
+  v.looseObject({
+    user_id: v.union([v.pipe(v.string(), v.nonEmpty()), v.pipe(v.number(), v.finite())]),
+    hidden_fields: hiddenFieldsSchema,
+  }),
   v.transform((entry): MatchRecord => {
     const { user_id, ...rest } = entry as { user_id: string | number } & Record<string, ProfileValue>;
     return { ...rest, user_id: String(user_id) };

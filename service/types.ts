@@ -5,8 +5,11 @@ export type Language = 'en' | 'ta';
 /** The signed-in member, as handed to the notifications screen. */
 export type CurrentUser = { user_id: string };
 
-/** One value of a profile record, as the backend sends it. */
-export type ProfileValue = string | number | boolean | null;
+/**
+ * One value of a profile record, as the backend sends it: a text, number or flag, or (for
+ * `hidden_fields`, the keys the backend held back from the reader) a list of keys.
+ */
+export type ProfileValue = string | number | boolean | null | readonly string[];
 
 /**
  * A member's profile record: the backend's keys with their values. Any key may be missing: the

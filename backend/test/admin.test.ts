@@ -493,7 +493,8 @@ describe("each console action and what the member's requests then answer", () =>
       await payForPlan(app, memberToken, member, 'Premium', monthsFromToday(12));
       const [waiting] = await listWaitingPayments(app.store);
       assert.equal(waiting.package, 'Premium');
-      assert.equal((await check(app, memberToken)).package, 'Premium', 'active until it is decided');
+      // Unchecked, the upgrade is no plan yet: the member holds the one approved before it.
+      assert.equal((await check(app, memberToken)).package, 'Standard Package 1', 'until it is decided');
       const { cookie, csrf } = await signIn(app);
       const res = await post(app, `/admin/payments/${waiting.id}/${decision}`, cookie, {
         _csrf: csrf,
@@ -667,13 +668,17 @@ test('a registration screenshot needs its reservation secret, checked before the
 describe('the reports queue', () => {
   const reporters = ['SM540001', 'SM540002', 'SM540003', 'SM540004', 'SM540005', 'SM540006'];
 
-  /** Members who report the first member, each with an e-mail address of their own. */
+  /**
+   * Members who report the first member, each with an e-mail address of their own and the
+   * verified badge (so that their reports count).
+   */
   async function addReporters(app: FastifyInstance) {
     const passwordHash = await hashPassword(testPassword, app.config.scryptN);
     for (const [index, userId] of reporters.entries()) {
       const profile = { ...demoProfile, firstname: `Reporter${index + 1}`, email: `${userId}@example.com` };
       await storeMember(app, buildMember({ userId, passwordHash, profile }));
     }
+    await app.store.db.updateTable('members').set({ verified: 1 }).where('user_id', 'in', reporters).execute();
   }
 
   async function report(
@@ -686,7 +691,8 @@ describe('the reports queue', () => {
     const outcome = await recordReport(
       app.store,
       { reporterId, reportedId: member, reason, details, record: '{}' },
-      { perDay: 10, settledMs: 0, dotless: [] },
+      // Accounts of any age count here (the console's clock is not the members' own).
+      { perDay: 10, settledMs: Number.NEGATIVE_INFINITY, dotless: [] },
       at,
     );
     assert.equal(outcome, 'stored');
@@ -719,7 +725,7 @@ describe('the reports queue', () => {
     for (const text of ['Asks for money', 'Already married', 'Other', 'Reporter1', `(${reporters[2]})`]) {
       assert.ok(page.body.includes(text), text);
     }
-    assert.match(page.body, /3 reports from 3 different addresses/);
+    assert.match(page.body, /3 reports, 3 different mailboxes that count/);
     assert.match(page.body, /Asked me to send &lt;b&gt;money&lt;\/b&gt; &amp; a &quot;fee&quot;/);
     assert.match(page.body, new RegExp(`action="/admin/reports/${member}/suspend"`));
     assert.match(page.body, /<a href="\/admin\/reports" aria-current="page">Reports<\/a>/);
@@ -746,7 +752,7 @@ describe('the reports queue', () => {
     await report(app, reporters[4], clock.now + 2000);
     assert.equal(await inMatches(app, otherToken), true, 'two new reports leave it in the matches');
     const again = await app.inject({ url: '/admin/reports', headers: { cookie } });
-    assert.match(again.body, /2 reports from 2 different addresses/);
+    assert.match(again.body, /2 reports, 2 different mailboxes that count/);
     assert.match(again.body, /Looked at before/);
     await report(app, reporters[5], clock.now + 3000);
     assert.equal(await inMatches(app, otherToken), false, 'three new reports hold it back again');

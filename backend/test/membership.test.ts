@@ -4,6 +4,7 @@ import { describe, test, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
+import { seedConsole } from '../src/admin/demoSeed';
 import { findMember } from '../src/data/members';
 import { latestExpiry, membershipPlans } from '../src/routes/membership';
 import { expiredMemberUserId, seed } from '../src/seed';
@@ -52,14 +53,24 @@ function paymentRecord(title: string, userId = me) {
   };
 }
 
+/**
+ * Gives the member the payment on their row and, when `state` is given, a payment record of it
+ * in that state (only an approved one is a plan).
+ */
 async function setMembership(
   app: FastifyInstance,
   userId: string,
   paymentStatus: string,
   expiredDate: string,
+  state?: 'approved' | 'waiting' | 'rejected',
 ) {
   await sql`UPDATE members SET payment_status = ${paymentStatus}, expired_date = ${expiredDate}
     WHERE user_id = ${userId}`.execute(app.store.db);
+  if (state === undefined) return;
+  await sql`INSERT INTO memberships (user_id, payment_id, amount, payment_status, package, package_type,
+      paid_date, expired_date, created_at, kind, state)
+    SELECT user_id, payment_id, amount, payment_status, package, package_type, paid_date, expired_date, 1,
+      'registration', ${state} FROM members WHERE user_id = ${userId}`.execute(app.store.db);
 }
 
 /** The member's notifications, newest first. */
@@ -76,11 +87,16 @@ describe('GET /membership/check-subscription', () => {
     { name: 'never ending', status: 'success', expiry: 'End of Marriage', answered: 'End of Marriage' },
     { name: 'no membership', status: '', expiry: '', answered: undefined },
     { name: 'an unpaid record', status: 'pending', expiry: dayFromToday(2), answered: undefined },
-  ];
+    // Only a payment an operator approved is a plan.
+    { name: 'unchecked', status: 'success', expiry: dayFromToday(2), state: 'waiting', answered: undefined },
+    { name: 'refused', status: 'success', expiry: dayFromToday(2), state: 'rejected', answered: undefined },
+    { name: 'no record', status: 'success', expiry: dayFromToday(2), state: null, answered: undefined },
+  ] as const;
   for (const c of states) {
     test(`${c.name}: answers JSON with expired_date ${c.answered ?? 'left out'}`, async (t) => {
       const { app, token } = await signedIn(t);
-      await setMembership(app, me, c.status, c.expiry);
+      const state = 'state' in c ? (c.state ?? undefined) : 'approved';
+      await setMembership(app, me, c.status, c.expiry, c.status === 'success' ? state : undefined);
       const res = await check(app, token);
       assert.equal(res.statusCode, 200, res.body);
       assert.match(String(res.headers['content-type']), /application\/json/);
@@ -103,7 +119,8 @@ describe('GET /membership/check-subscription', () => {
 
   test('the seed leaves the demo member active and one match with an expired membership', async (t) => {
     const app = await build(t);
-    await seed(app.store, app.config, app.photos);
+    const seeded = await seed(app.store, app.config, app.photos);
+    await seedConsole(app.store, app.config, seeded, app.screenshots);
     const today = dayFromToday(0);
     const demo = await check(app, await loginAs(app, 'SM100001', 'demo1234'), 'SM100001');
     assert.equal(demo.json().package, 'Standard Package 1');
@@ -140,6 +157,9 @@ describe('POST /membership/submit', () => {
       const history = await sql`SELECT id FROM memberships WHERE user_id = ${me}`.execute(app.store.db);
       assert.equal(history.rows.length, 1);
       assert.match((await notices(app, me))[0], new RegExp(`Your ${plan.title} membership is active`));
+      // The plan counts once an operator has approved its payment.
+      assert.equal((await check(app, token)).json().expired_date, undefined);
+      await sql`UPDATE memberships SET state = 'approved' WHERE user_id = ${me}`.execute(app.store.db);
       assert.equal((await check(app, token)).json().expired_date, record.expired_date);
     });
   }

@@ -197,7 +197,11 @@ describe('interest, reports and hidden contacts', () => {
 
   test('held-back contacts read "Hidden" in the cards and in the shared text', async () => {
     const { email: _email, phone: _phone, ...withoutContact } = record;
-    jest.mocked(fetchUserDetails).mockResolvedValue({ ...withoutContact, contact_hidden: true });
+    jest.mocked(fetchUserDetails).mockResolvedValue({
+      ...withoutContact,
+      contact_hidden: true,
+      hidden_fields: ['email', 'phone', 'parentphone'],
+    });
     jest.mocked(shareText).mockResolvedValue('shared');
     await renderDetails();
     for (const label of ['Email', 'Phone', 'Parent Phone']) {

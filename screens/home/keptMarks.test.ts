@@ -80,13 +80,19 @@ describe('parseMarks and reports', () => {
   });
 });
 
-test('hiddenContact: "Hidden" only for the contact keys of a record the backend held back', () => {
-  const held = { user_id: 'A', contact_hidden: true };
-  expect(['email', 'phone', 'parentphone', 'city'].map((key) => hiddenContact(held, key))).toEqual([
-    'Hidden',
-    'Hidden',
-    'Hidden',
-    null,
-  ]);
-  expect(hiddenContact({ user_id: 'A', phone: '1' }, 'phone')).toBeNull();
+test('hiddenContact: "Hidden" for exactly the keys the backend names as held back', () => {
+  const cases: { record: object; shown: (string | null)[] }[] = [
+    {
+      record: { user_id: 'A', hidden_fields: ['email', 'phone', 'parentphone'] },
+      shown: ['Hidden', 'Hidden', 'Hidden', null],
+    },
+    // Whatever the backend names, and nothing else: the app keeps no list of its own.
+    { record: { user_id: 'A', hidden_fields: ['phone', 'city'] }, shown: [null, 'Hidden', null, 'Hidden'] },
+    // `contact_hidden` alone names no key.
+    { record: { user_id: 'A', contact_hidden: true }, shown: [null, null, null, null] },
+    { record: { user_id: 'A', phone: '1', hidden_fields: 'phone' }, shown: [null, null, null, null] },
+  ];
+  for (const { record, shown } of cases) {
+    expect(['email', 'phone', 'parentphone', 'city'].map((key) => hiddenContact(record, key))).toEqual(shown);
+  }
 });

@@ -109,17 +109,14 @@ export function isReported(lists: MarkLists, record: MatchRecord): boolean {
   return lists.reported.includes(String(record.user_id));
 }
 
-/** The keys a member's contact privacy may hold back. */
-const contactKeys = new Set(['email', 'phone', 'parentphone']);
-
-/** What is shown in place of a contact the member's setting hides from the reader. */
+/** What is shown in place of a key the backend held back from the reader. */
 export const hiddenContactText = 'Hidden';
 
 /**
- * "Hidden" for a contact key of a record whose contact the backend held back from the reader;
- * null otherwise, so the caller shows the value as it would.
+ * "Hidden" for a key the backend named as held back from the reader (`hidden_fields`); null
+ * otherwise, so the caller shows the value as it would.
  */
 export function hiddenContact(record: object, key: string): string | null {
-  const isHidden = (record as { contact_hidden?: unknown }).contact_hidden === true;
-  return isHidden && contactKeys.has(key) ? hiddenContactText : null;
+  const held = (record as { hidden_fields?: unknown }).hidden_fields;
+  return Array.isArray(held) && held.includes(key) ? hiddenContactText : null;
 }

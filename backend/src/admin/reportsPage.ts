@@ -49,9 +49,9 @@ function plural(count: number, one: string, many: string): string {
   return `${count} ${count === 1 ? one : many}`;
 }
 
-/** "3 reports from 3 different addresses, the latest …", and when an operator last looked. */
+/** "3 reports, 3 different mailboxes that count, the latest …", and when an operator last looked. */
 function reportSummary(profile: ReportedProfile, consoleTime: (ms: number) => string): string {
-  const counted = `${plural(profile.reports, 'report', 'reports')} from ${plural(profile.reporter_emails, 'address', 'different addresses')}`;
+  const counted = `${plural(profile.reports, 'report', 'reports')}, ${plural(profile.reporter_emails, 'mailbox that counts', 'different mailboxes that count')}`;
   const looked = profile.reviewed_at === null ? '' : ` Last looked at ${consoleTime(profile.reviewed_at)}.`;
   return `${counted}, the latest ${consoleTime(profile.last_reported_at)}.${looked}`;
 }

@@ -188,8 +188,12 @@ describe('reports and hidden contacts', () => {
   });
 
   test('a card whose contact is held back reads "Hidden" for the phone', async () => {
-    // The backend sends `contact_hidden: true` in place of the phone and e-mail.
-    const hidden = { ...chitra, contact_hidden: true } as unknown as MatchRecord;
+    // The backend leaves the phone and e-mail out and names them in `hidden_fields`.
+    const hidden: MatchRecord = {
+      ...chitra,
+      contact_hidden: true,
+      hidden_fields: ['email', 'phone', 'parentphone'],
+    };
     jest.mocked(fetchMatches).mockResolvedValue({ status: 200, ok: true, body: [hidden, anu] });
     await renderLoaded();
     expect(
