@@ -678,7 +678,11 @@ describe('the reports queue', () => {
       const profile = { ...demoProfile, firstname: `Reporter${index + 1}`, email: `${userId}@example.com` };
       await storeMember(app, buildMember({ userId, passwordHash, profile }));
     }
-    await app.store.db.updateTable('members').set({ verified: 1 }).where('user_id', 'in', reporters).execute();
+    await app.store.db
+      .updateTable('members')
+      .set({ verified: 1 })
+      .where('user_id', 'in', reporters)
+      .execute();
   }
 
   async function report(

@@ -378,7 +378,11 @@ export type MarkInView = MarkRow & {
  * them read: a pin or heart of someone they may find; a block of anyone still in view (whom they
  * blocked stays, even one who has blocked them back). Only the marked members are looked at.
  */
-export async function listMarksInView(store: Store, memberId: string, today = new Date()): Promise<MarkInView[]> {
+export async function listMarksInView(
+  store: Store,
+  memberId: string,
+  today = new Date(),
+): Promise<MarkInView[]> {
   const target = column('t.user_id');
   const status = column('t.status');
   return store.db

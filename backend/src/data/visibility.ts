@@ -89,7 +89,12 @@ export function isHeldBack(member: Term, today: Date, reach: Reach = 'many'): Ra
  * Whether `member` (whose status is `status`) has left every member's answers: suspended, or
  * held back after reports. Restored or looked at, they come back.
  */
-export function isOutOfView(member: Term, status: Term, today: Date, reach: Reach = 'many'): RawBuilder<SqlBool> {
+export function isOutOfView(
+  member: Term,
+  status: Term,
+  today: Date,
+  reach: Reach = 'many',
+): RawBuilder<SqlBool> {
   return sql<SqlBool>`(${isSuspended(status)} OR ${isHeldBack(member, today, reach)})`;
 }
 
@@ -140,13 +145,18 @@ export type Withheld<T> = Omit<T, ContactField> & { contact_hidden: true; hidden
  */
 export function asSeen<T extends object>(record: T, isContactVisible: boolean): T | Withheld<T> {
   if (isContactVisible) return record;
-  const copy: Record<string, unknown> = { ...record, contact_hidden: true, hidden_fields: [...contactFields] };
+  const copy: Record<string, unknown> = {
+    ...record,
+    contact_hidden: true,
+    hidden_fields: [...contactFields],
+  };
   for (const field of contactFields) delete copy[field];
   return copy as Withheld<T>;
 }
 
 /** 1 where the condition holds, else 0: a flag both engines read alike. */
-export const asFlag = (condition: RawBuilder<SqlBool>) => sql<number>`CASE WHEN ${condition} THEN 1 ELSE 0 END`;
+export const asFlag = (condition: RawBuilder<SqlBool>) =>
+  sql<number>`CASE WHEN ${condition} THEN 1 ELSE 0 END`;
 
 /** How one member stands to the viewer who names them. */
 export type Sight = {
@@ -181,9 +191,9 @@ export async function sightOf(
       asFlag(sql<SqlBool>`t.user_id <> ${viewerId} AND ${isSuspended(column('t.status'))}`).as('suspended'),
       asFlag(hasBlocked(target, viewer)).as('blocked_viewer'),
       asFlag(isContactVisibleTo(viewerId, target, today)).as('contact_visible'),
-      asFlag(sql<SqlBool>`t.user_id <> ${viewerId} AND ${heart(target, viewer)} AND ${heart(viewer, target)}`).as(
-        'mutual',
-      ),
+      asFlag(
+        sql<SqlBool>`t.user_id <> ${viewerId} AND ${heart(target, viewer)} AND ${heart(viewer, target)}`,
+      ).as('mutual'),
       asFlag(
         sql<SqlBool>`EXISTS (SELECT 1 FROM reports WHERE reporter_id = ${viewerId} AND reported_id = t.user_id)`,
       ).as('reported'),
