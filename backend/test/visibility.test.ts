@@ -5,7 +5,7 @@ import { describe, test, type TestContext } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { restoreMember, suspendMember } from '../src/data/console';
+import { listReportsAbout, restoreMember, suspendMember } from '../src/data/console';
 import { mailboxKey, type NewMember } from '../src/data/fields';
 import { insertPaymentRecord, type PaymentState } from '../src/data/payments';
 import { listReportedProfiles, markProfileReviewed, type ContactAudience } from '../src/data/trust';
@@ -417,6 +417,14 @@ describe('which reports count toward holding a profile back', () => {
         [manyUncounted, 4, 0, false],
       ],
     );
+    // Each report says whether it counts.
+    for (const [id, holds] of [
+      [held, true],
+      [manyUncounted, false],
+    ] as const) {
+      const reports = await listReportsAbout(w.app.store, id);
+      assert.ok(reports.length > 0 && reports.every((report) => report.holds === holds && report.counts), id);
+    }
   });
 });
 

@@ -68,6 +68,7 @@ export function registerReportsPage(instance: FastifyInstance, kit: ConsolePageK
       reasonText: reasonTexts[report.reason as ReportReason] ?? report.reason,
       when: consoleTime(report.created_at),
       isEarlier: markEarlier && !report.counts,
+      isUncounted: markEarlier && report.counts && !report.holds,
     }));
   }
 

@@ -9,6 +9,7 @@ import { addNotification } from './notifications';
 import { bumpMembersVersion } from './members';
 import { writeTransaction, type Store } from './store';
 import { markProfileReviewed } from './trust';
+import { asFlag, isSinceLastLook, reportCounts } from './visibility';
 
 export type OperatorRow = {
   name: string;
@@ -43,8 +44,10 @@ export type ReportEntry = {
   reason: string;
   details: string;
   created_at: number;
-  /** Whether it counts against the profile: made after an operator last looked at it. */
+  /** Whether it was made after an operator last looked at the profile. */
   counts: boolean;
+  /** Whether it counts toward holding the profile back (see `reportCounts`). */
+  holds: boolean;
 };
 
 /** A suspended member with reports, as the reports page lists them. */
@@ -311,12 +314,18 @@ export async function setMemberVerified(
 
 // Reports
 
-/** Every report about the member, newest first, each saying whether it still counts. */
-export async function listReportsAbout(store: Store, userId: string): Promise<ReportEntry[]> {
+/**
+ * Every report about the member, newest first, each saying whether it came after the last look
+ * and whether it counts toward holding the profile back.
+ */
+export async function listReportsAbout(
+  store: Store,
+  userId: string,
+  today = new Date(),
+): Promise<ReportEntry[]> {
   const rows = await store.db
     .selectFrom('reports as r')
     .innerJoin('members as m', 'm.user_id', 'r.reporter_id')
-    .leftJoin('profile_reviews as v', 'v.user_id', 'r.reported_id')
     .select([
       'r.reported_id',
       'r.reporter_id',
@@ -325,15 +334,17 @@ export async function listReportsAbout(store: Store, userId: string): Promise<Re
       'r.reason',
       'r.details',
       'r.created_at',
-      'v.reviewed_at',
+      asFlag(isSinceLastLook('r')).as('since_look'),
+      asFlag(reportCounts('r', today)).as('holds'),
     ])
     .where('r.reported_id', '=', userId)
     .orderBy('r.created_at', 'desc')
     .orderBy('r.id', 'desc')
     .execute();
-  return rows.map(({ reviewed_at: reviewedAt, ...report }) => ({
+  return rows.map(({ since_look: sinceLook, holds, ...report }) => ({
     ...report,
-    counts: reviewedAt === null || report.created_at > reviewedAt,
+    counts: Number(sinceLook) === 1,
+    holds: Number(holds) === 1,
   }));
 }
 
