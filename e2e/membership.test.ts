@@ -3,8 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { demoMember, signIn } from './helpers';
 
 // The seeded members: the demo member holds an active "Standard Package 1"; his second match
-// signs in with the same password and his membership ran out a month ago. Paying turns the
-// expired member active for the rest of the stack's life, so only one test pays, as him.
+// signs in with the same password and his membership ran out a month ago. A payment counts as a
+// plan once an operator approves it (the console's tests do that); only one test pays, as him.
 const expiredMember = { userId: 'SM200002', password: 'demo1234' };
 
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
@@ -21,7 +21,7 @@ async function openPlansFromMenu(page: Page) {
   await expect(page.getByRole('heading', { name: 'Our plans' })).toBeVisible();
 }
 
-test('a member whose membership expired is shown the "Basic" QR, pays with a screenshot and becomes active', async ({
+test('a member whose membership expired is shown the "Basic" QR and pays with a screenshot, which waits for an operator', async ({
   page,
 }) => {
   await signIn(page, expiredMember);
@@ -64,7 +64,8 @@ test('a member whose membership expired is shown the "Basic" QR, pays with a scr
   await success.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByLabel('User ID')).toBeVisible();
 
-  // Signed in again, the backend answers for the payment just made: the plans stay closed.
+  // Signed in again: until an operator approves the payment, the backend answers the plan that
+  // ran out, so the plans screen offers the QR again.
   await page.getByLabel('User ID').fill(expiredMember.userId);
   await page.getByLabel('Password', { exact: true }).fill(expiredMember.password);
   await button(page, 'Login').click();
@@ -75,10 +76,10 @@ test('a member whose membership expired is shown the "Basic" QR, pays with a scr
   ).toBeVisible();
   const recheck = nextCheck(page);
   await openPlansFromMenu(page);
-  expect(await (await recheck).json()).toMatchObject({ package: 'Basic' });
-  await planButton(page, 'Standard').click();
-  await expect(page.getByRole('alertdialog', { name: 'Subscription Active' })).toBeVisible();
-  await expect(dialog(page, 'Scan to Pay')).toHaveCount(0);
+  const answer = await (await recheck).json();
+  expect(answer).toMatchObject({ package: 'Standard Package 2' });
+  expect(new Date(answer.expired_date).getTime()).toBeLessThan(Date.now());
+  await expect(dialog(page, 'Scan to Pay')).toBeVisible();
 });
 
 test('a member with an active membership is told so, and no QR opens', async ({ page }) => {

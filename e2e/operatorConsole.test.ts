@@ -8,7 +8,7 @@ import { e2ePorts } from './ports';
 // the app. The demo operator's password changes in the first test and the later ones sign in
 // with the new one, so the tests run in order. The seed leaves three payments waiting: a Basic
 // renewal of Sharon Prakash (SM200051), whose membership before it ran out, a Premium upgrade
-// and a registration. It also leaves Grace Raj (SM200054) reported by three members, so out of
+// (SM200052) and a registration. It also leaves Grace Raj (SM200054) reported by three members, so out of
 // everyone's matches until an operator looks. Grace Raj and Merlin Abraham (SM200056) are matches
 // no other test relies on.
 
@@ -18,6 +18,7 @@ const consoleUrl = `http://127.0.0.1:${e2ePorts.backend}/admin`;
 const operator = { name: 'operator', password: 'operator1234' };
 const newPassword = 'a console password of my own';
 const renewing = { userId: 'SM200051', password: demoMember.password };
+const upgrading = { userId: 'SM200052', password: demoMember.password };
 const reported = { userId: 'SM200054', name: 'Grace Raj' };
 const verified = { userId: 'SM200056', name: 'Merlin Abraham' };
 
@@ -69,6 +70,36 @@ test('the operator signs in with the demo login and changes the password', async
   await expect(page.getByRole('alert')).toHaveText('Wrong operator name or password.');
   await signInToConsole(page);
   await expect(page.getByRole('heading', { name: 'Payments waiting' })).toBeVisible();
+});
+
+test('approving a payment makes it the member’s plan, which the plans screen then reads as active', async ({
+  browser,
+  page,
+}) => {
+  // Before the look, the member holds the plan approved before the upgrade.
+  await signIn(page, upgrading);
+  const before = page.waitForResponse((response) =>
+    response.url().includes('/membership/check-subscription'),
+  );
+  await page.getByRole('tab', { name: 'Premium' }).click();
+  expect(await (await before).json()).toMatchObject({ package: 'Elite Package 1' });
+
+  const staff = await operatorPage(browser);
+  await signInToConsole(staff);
+  const payment = staff.getByRole('listitem').filter({ hasText: `(${upgrading.userId})` });
+  await expect(payment.getByRole('heading', { name: 'Premium · ₹9999' })).toBeVisible();
+  await payment.getByRole('button', { name: /^Approve payment/ }).click();
+  await expect(staff.getByRole('status')).toHaveText('The payment is approved and the member has been told.');
+
+  const member = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await signIn(member, upgrading);
+  const after = member.waitForResponse((response) =>
+    response.url().includes('/membership/check-subscription'),
+  );
+  await member.getByRole('tab', { name: 'Premium' }).click();
+  expect(await (await after).json()).toMatchObject({ package: 'Premium' });
+  await member.getByRole('button', { name: 'Subscribe Now, Basic', exact: true }).click();
+  await expect(member.getByRole('alertdialog', { name: 'Subscription Active' })).toBeVisible();
 });
 
 test('rejecting a payment: the member’s plan check reads as expired and the reason reaches the member', async ({

@@ -194,6 +194,26 @@ export async function addScaleMembers(
         }
         await trx.db.insertInto('members').values(rows).execute();
         await writeFacets(trx, rows);
+        // Each member's plan, as an operator approved it: only such a payment is a plan.
+        await trx.db
+          .insertInto('memberships')
+          .values(
+            rows.map((row) => ({
+              user_id: row.user_id,
+              payment_id: row.payment_id!,
+              amount: row.amount!,
+              payment_status: row.payment_status!,
+              package: row.package!,
+              package_type: row.package_type!,
+              proof_image: '',
+              paid_date: row.paid_date!,
+              expired_date: row.expired_date!,
+              kind: 'registration' as const,
+              state: 'approved' as const,
+              created_at: Date.parse(row.paid_date!),
+            })),
+          )
+          .execute();
       }
       const contacts = [];
       const newMarks = [];

@@ -50,16 +50,6 @@ export type ReportedProfile = {
   reviewed_at: number | null;
 };
 
-/** The member's pins, hearts and blocks, each in the order added. */
-export async function listMarks(store: Store, memberId: string): Promise<MarkRow[]> {
-  return store.db
-    .selectFrom('member_marks')
-    .select(['kind', 'target_id', 'record'])
-    .where('member_id', '=', memberId)
-    .orderBy('id')
-    .execute();
-}
-
 export async function hasMark(
   store: Store,
   memberId: string,
