@@ -9,7 +9,7 @@ import { foldCase } from './facets';
 import { matchCardFields, suspendedStatus, type MatchCardRow, type MemberRow } from './fields';
 import { birthDateWindow, bornWithin, fitScore, partnerAgeWindow } from './ranking';
 import type { Store } from './store';
-import { asFlag, column, isContactVisibleTo, isFindableBy } from './visibility';
+import { asFlag, column, isContactVisibleTo, isFindableBy, viewerPlan } from './visibility';
 
 /** What the member narrows their matches by; every field is optional, as in the app's filter panel. */
 export type MatchFilters = {
@@ -53,7 +53,12 @@ const nameColumn = sql<string>`CASE WHEN m.firstname = '' THEN m.lastname WHEN m
  * The conditions of the filter record on the candidate's facets (`f`), as the app's filter
  * panel applies them; a search reads the member row.
  */
-function filterConditions(viewer: MatchViewer, filters: MatchFilters, today: Date): RawBuilder<SqlBool>[] {
+function filterConditions(
+  viewer: MatchViewer,
+  filters: MatchFilters,
+  today: Date,
+  hasPlan: boolean,
+): RawBuilder<SqlBool>[] {
   const conditions: RawBuilder<SqlBool>[] = [];
   for (const place of ['country', 'state', 'city'] as const) {
     const value = filters[place];
@@ -73,7 +78,7 @@ function filterConditions(viewer: MatchViewer, filters: MatchFilters, today: Dat
     const text = filters.search;
     conditions.push(sql<SqlBool>`EXISTS (SELECT 1 FROM members m WHERE m.user_id = f.user_id
       AND (${contains(nameColumn, text)} OR ${contains(sql`m.user_id`, text)}
-        OR (${isContactVisibleTo(viewer.user_id, column('m.user_id'), today)}
+        OR (${isContactVisibleTo(viewer.user_id, column('m.user_id'), today, hasPlan)}
           AND (${contains(sql`m.email`, text)} OR ${contains(sql`m.phone`, text)}))))`);
   }
   return conditions;
@@ -107,7 +112,8 @@ export async function listRankedMatches(
     .where(ofGender)
     .where('f.user_id', '<>', viewer.user_id)
     .where(() => isFindableBy(viewer.user_id, column('f.user_id'), column('f.status'), today));
-  const conditions = filterConditions(viewer, filters, today);
+  const hasPlan = await viewerPlan(store, viewer.user_id, today);
+  const conditions = filterConditions(viewer, filters, today, hasPlan);
   if (conditions.length > 0) ranked = ranked.where((eb) => eb.and(conditions));
   const byFit = (query: typeof ranked, limit: number) =>
     store.db
@@ -124,9 +130,9 @@ export async function listRankedMatches(
         'c.user_id',
         ...matchCardFields.map((field) => `c.${field}` as const),
         'c.verified',
-        asFlag(sql<SqlBool>`NOT ${isContactVisibleTo(viewer.user_id, column('c.user_id'), today)}`).as(
-          'contact_hidden',
-        ),
+        asFlag(
+          sql<SqlBool>`NOT ${isContactVisibleTo(viewer.user_id, column('c.user_id'), today, hasPlan)}`,
+        ).as('contact_hidden'),
       ])
       .orderBy('t.score', 'desc')
       .orderBy('t.created_at', 'desc')

@@ -354,13 +354,16 @@ export const migrations: Migration[] = [
     // Reports count toward holding a profile back by the reporter's mailbox (one inbox's "+tags"
     // and dotted forms are one reporter) and only from accounts that were old enough when they
     // reported. Reports from before keep counting as they did: their address as the mailbox, and
-    // their reporters taken as settled.
+    // their reporters taken as settled. Plans are read from the approved payment records.
     name: '008_visibility',
     up: async (store) => {
       await run(store, [
         "ALTER TABLE reports ADD COLUMN reporter_mailbox TEXT NOT NULL DEFAULT ''",
         'ALTER TABLE reports ADD COLUMN reporter_settled INTEGER NOT NULL DEFAULT 0',
         'UPDATE reports SET reporter_mailbox = reporter_email, reporter_settled = 1',
+        // Whether a member holds an approved plan is asked on every matches answer: one member's
+        // records of one state, never every approved record.
+        'CREATE INDEX memberships_by_user_state ON memberships(user_id, state)',
       ]);
     },
   },

@@ -99,8 +99,8 @@ export function isOutOfView(
 }
 
 /**
- * Whether the viewer may find `member` at all: themselves, or anyone in view who has not
- * blocked the viewer. (Whom the viewer blocked they still find.)
+ * Whether the viewer may find `member`, another member: in view, and not blocking the viewer.
+ * (Whom the viewer blocked they still find; themselves they always do, as `sightOf` says.)
  */
 export function isFindableBy(
   viewerId: string,
@@ -109,8 +109,9 @@ export function isFindableBy(
   today: Date,
   reach: Reach = 'many',
 ): RawBuilder<SqlBool> {
-  return sql<SqlBool>`(${member} = ${viewerId} OR (NOT ${isOutOfView(member, status, today, reach)}
-    AND NOT ${hasBlocked(member, value(viewerId))}))`;
+  // Three conditions side by side, so that each is read once for the whole query.
+  return sql<SqlBool>`(NOT ${isSuspended(status)} AND NOT ${isHeldBack(member, today, reach)}
+    AND NOT ${hasBlocked(member, value(viewerId))})`;
 }
 
 // Contacts
@@ -126,12 +127,24 @@ export type ContactField = (typeof contactFields)[number];
 /**
  * Whether the viewer may see the phone and e-mail of `member`: their own always; another's
  * unless the member shows them only to members with a plan (and the viewer has none in force)
- * or only to members they hearted (and did not heart the viewer).
+ * or only to members they hearted (and did not heart the viewer). A query about many members
+ * passes whether the viewer has a plan (`viewerPlan`), read once beforehand.
  */
-export function isContactVisibleTo(viewerId: string, member: Term, today: Date): RawBuilder<SqlBool> {
+export function isContactVisibleTo(
+  viewerId: string,
+  member: Term,
+  today: Date,
+  viewerHasPlan: boolean | RawBuilder<SqlBool> = hasActivePlan(value(viewerId), today),
+): RawBuilder<SqlBool> {
+  const hasPlan =
+    typeof viewerHasPlan === 'boolean'
+      ? viewerHasPlan
+        ? sql<SqlBool>`1 = 1`
+        : sql<SqlBool>`1 = 0`
+      : viewerHasPlan;
   return sql<SqlBool>`(${member} = ${viewerId} OR NOT EXISTS (SELECT 1 FROM contact_settings cs
     WHERE cs.user_id = ${member} AND (
-      (cs.show_contact_to = 'plan' AND NOT ${hasActivePlan(value(viewerId), today)})
+      (cs.show_contact_to = 'plan' AND NOT ${hasPlan})
       OR (cs.show_contact_to = 'hearted' AND NOT EXISTS (SELECT 1 FROM member_marks h
         WHERE h.member_id = ${member} AND h.kind = 'heart' AND h.target_id = ${viewerId})))))`;
 }
@@ -160,7 +173,7 @@ export const asFlag = (condition: RawBuilder<SqlBool>) =>
 
 /** How one member stands to the viewer who names them. */
 export type Sight = {
-  /** The viewer may find them (see `isFindableBy`). */
+  /** The viewer may find them (see `isFindableBy`): always themselves. */
   isFindable: boolean;
   /** Suspended: unknown to every other member, as one who does not exist. */
   isSuspended: boolean;
@@ -187,7 +200,9 @@ export async function sightOf(
   const row = await store.db
     .selectFrom('members as t')
     .select([
-      asFlag(isFindableBy(viewerId, target, column('t.status'), today, 'named')).as('findable'),
+      asFlag(
+        sql<SqlBool>`(t.user_id = ${viewerId} OR ${isFindableBy(viewerId, target, column('t.status'), today, 'named')})`,
+      ).as('findable'),
       asFlag(sql<SqlBool>`t.user_id <> ${viewerId} AND ${isSuspended(column('t.status'))}`).as('suspended'),
       asFlag(hasBlocked(target, viewer)).as('blocked_viewer'),
       asFlag(isContactVisibleTo(viewerId, target, today)).as('contact_visible'),
@@ -209,4 +224,12 @@ export async function sightOf(
     isMutual: Number(row.mutual) === 1,
     isReported: Number(row.reported) === 1,
   };
+}
+
+/** Whether the member holds a plan in force on `today`, for a query about many members to use. */
+export async function viewerPlan(store: Store, userId: string, today = new Date()): Promise<boolean> {
+  const row = await store.db
+    .selectNoFrom(asFlag(hasActivePlan(value(userId), today)).as('has_plan'))
+    .executeTakeFirstOrThrow();
+  return Number(row.has_plan) === 1;
 }
