@@ -9,7 +9,7 @@ import { foldCase } from './facets';
 import { matchCardFields, suspendedStatus, type MatchCardRow, type MemberRow } from './fields';
 import { birthDateWindow, bornWithin, fitScore, partnerAgeWindow } from './ranking';
 import type { Store } from './store';
-import { asFlag, column, isContactVisibleTo, isFindableBy, viewerPlan } from './visibility';
+import { asFlag, column, hasActivePlan, isContactVisibleTo, isFindableBy, value } from './visibility';
 
 /** What the member narrows their matches by; every field is optional, as in the app's filter panel. */
 export type MatchFilters = {
@@ -57,7 +57,7 @@ function filterConditions(
   viewer: MatchViewer,
   filters: MatchFilters,
   today: Date,
-  hasPlan: boolean,
+  hasPlan: RawBuilder<SqlBool>,
 ): RawBuilder<SqlBool>[] {
   const conditions: RawBuilder<SqlBool>[] = [];
   for (const place of ['country', 'state', 'city'] as const) {
@@ -112,7 +112,8 @@ export async function listRankedMatches(
     .where(ofGender)
     .where('f.user_id', '<>', viewer.user_id)
     .where(() => isFindableBy(viewer.user_id, column('f.user_id'), column('f.status'), today));
-  const hasPlan = await viewerPlan(store, viewer.user_id, today);
+  // Asked once for the whole query.
+  const hasPlan = hasActivePlan(value(viewer.user_id), today);
   const conditions = filterConditions(viewer, filters, today, hasPlan);
   if (conditions.length > 0) ranked = ranked.where((eb) => eb.and(conditions));
   const byFit = (query: typeof ranked, limit: number) =>

@@ -125,26 +125,19 @@ export const contactFields = ['email', 'phone', 'parentphone'] as const;
 export type ContactField = (typeof contactFields)[number];
 
 /**
- * Whether the viewer may see the phone and e-mail of `member`: their own always; another's
- * unless the member shows them only to members with a plan (and the viewer has none in force)
- * or only to members they hearted (and did not heart the viewer). A query about many members
- * passes whether the viewer has a plan (`viewerPlan`), read once beforehand.
+ * Whether the viewer may see the phone and e-mail of `member`, another member (their own they
+ * always may, as `sightOf` says): unless the member shows them only to members with a plan (and
+ * the viewer has none in force) or only to members they hearted (and did not heart the viewer).
  */
 export function isContactVisibleTo(
   viewerId: string,
   member: Term,
   today: Date,
-  viewerHasPlan: boolean | RawBuilder<SqlBool> = hasActivePlan(value(viewerId), today),
+  viewerHasPlan: RawBuilder<SqlBool> = hasActivePlan(value(viewerId), today),
 ): RawBuilder<SqlBool> {
-  const hasPlan =
-    typeof viewerHasPlan === 'boolean'
-      ? viewerHasPlan
-        ? sql<SqlBool>`1 = 1`
-        : sql<SqlBool>`1 = 0`
-      : viewerHasPlan;
-  return sql<SqlBool>`(${member} = ${viewerId} OR NOT EXISTS (SELECT 1 FROM contact_settings cs
+  return sql<SqlBool>`(NOT EXISTS (SELECT 1 FROM contact_settings cs
     WHERE cs.user_id = ${member} AND (
-      (cs.show_contact_to = 'plan' AND NOT ${hasPlan})
+      (cs.show_contact_to = 'plan' AND NOT ${viewerHasPlan})
       OR (cs.show_contact_to = 'hearted' AND NOT EXISTS (SELECT 1 FROM member_marks h
         WHERE h.member_id = ${member} AND h.kind = 'heart' AND h.target_id = ${viewerId})))))`;
 }
@@ -205,7 +198,9 @@ export async function sightOf(
       ).as('findable'),
       asFlag(sql<SqlBool>`t.user_id <> ${viewerId} AND ${isSuspended(column('t.status'))}`).as('suspended'),
       asFlag(hasBlocked(target, viewer)).as('blocked_viewer'),
-      asFlag(isContactVisibleTo(viewerId, target, today)).as('contact_visible'),
+      asFlag(sql<SqlBool>`(t.user_id = ${viewerId} OR ${isContactVisibleTo(viewerId, target, today)})`).as(
+        'contact_visible',
+      ),
       asFlag(
         sql<SqlBool>`t.user_id <> ${viewerId} AND ${heart(target, viewer)} AND ${heart(viewer, target)}`,
       ).as('mutual'),
@@ -224,12 +219,4 @@ export async function sightOf(
     isMutual: Number(row.mutual) === 1,
     isReported: Number(row.reported) === 1,
   };
-}
-
-/** Whether the member holds a plan in force on `today`, for a query about many members to use. */
-export async function viewerPlan(store: Store, userId: string, today = new Date()): Promise<boolean> {
-  const row = await store.db
-    .selectNoFrom(asFlag(hasActivePlan(value(userId), today)).as('has_plan'))
-    .executeTakeFirstOrThrow();
-  return Number(row.has_plan) === 1;
 }
