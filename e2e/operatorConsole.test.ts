@@ -2,6 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { expectFocusOrder, seriousViolations, smallTargets } from './accessibilityAudit';
 import { demoMember, openRoute, signIn } from './helpers';
+import { createMembers, testSurname } from './members';
 import { e2ePorts } from './ports';
 
 // The operators' console on the backend, driven as staff use it, and what members then see in
@@ -44,11 +45,11 @@ async function openMemberRecord(page: Page, userId: string) {
   await expect(page.getByRole('heading', { name: new RegExp(userId) })).toBeVisible();
 }
 
-/** The demo member's matches grid, searched for one user ID. */
-async function searchMatches(page: Page, userId: string) {
-  await signIn(page);
+/** A member's matches grid (the demo member's unless given), searched for a text. */
+async function searchMatches(page: Page, text: string, member = demoMember) {
+  await signIn(page, member);
   await page.getByRole('tab', { name: 'Matches' }).click();
-  await page.getByLabel('Search by Name, ID, Email, Phone').fill(userId);
+  await page.getByLabel('Search by Name, ID, Email, Phone').fill(text);
 }
 
 test('the operator signs in with the demo login and changes the password', async ({ browser }) => {
@@ -188,6 +189,47 @@ test('suspending a reported profile from the reports page keeps it out of anothe
   await expect(entry).toContainText('Photo of someone else');
   await expect(staff.getByRole('row').filter({ hasText: 'reports opened' }).first()).toBeVisible();
   await expect(staff.getByRole('main').getByRole('button')).toHaveCount(0);
+});
+
+test('a suspended member leaves another member’s pins, and comes back when restored', async ({
+  browser,
+  page,
+}) => {
+  const surname = testSurname();
+  const [groom, bride, other] = await createMembers(surname, [
+    ['Rohan', 'Male'],
+    ['Asha', 'Female'],
+    ['Bina', 'Female'],
+  ]);
+  /** The groom's pins on a device of its own, once they have come (the other pin stays). */
+  const pinsOnAnotherDevice = async () => {
+    const viewer = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await signIn(viewer, groom);
+    await viewer.getByRole('tab', { name: 'Matches' }).click();
+    await expect(viewer.getByLabel('Loading matches')).toHaveCount(0);
+    await viewer.getByRole('button', { name: 'Pins', exact: true }).click();
+    await expect(viewer.getByTestId(`match-card-${other.userId}`)).toBeVisible();
+    return viewer.getByTestId(`match-card-${bride.userId}`);
+  };
+  await searchMatches(page, surname, groom);
+  for (const member of [bride, other]) {
+    await page.getByRole('button', { name: `Options for ${member.name}` }).click();
+    await page.getByRole('menuitem', { name: 'Pin', exact: true }).click();
+  }
+  await expect(await pinsOnAnotherDevice()).toBeVisible();
+
+  const staff = await operatorPage(browser);
+  await signInToConsole(staff);
+  await openMemberRecord(staff, bride.userId);
+  await staff.getByLabel('Reason for suspending').fill('Asked members for money');
+  await staff.getByRole('button', { name: 'Suspend', exact: true }).click();
+  await expect(staff.getByText('Suspended', { exact: true })).toBeVisible();
+  await expect(await pinsOnAnotherDevice()).toHaveCount(0);
+
+  await openMemberRecord(staff, bride.userId);
+  await staff.getByRole('button', { name: 'Restore', exact: true }).click();
+  await expect(staff.getByText('Active', { exact: true })).toBeVisible();
+  await expect(await pinsOnAnotherDevice()).toBeVisible();
 });
 
 test('a verified profile carries the "Verified" badge on its card and in its details', async ({
