@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { demoMember, signIn } from './helpers';
+import { createMember, testSurname } from './members';
 import { pdfTextLines } from './pdfText';
 import { e2ePorts } from './ports';
 import { buildBiodataHtml } from '../screens/profile/biodataDocument';
@@ -113,6 +114,38 @@ test('the demo member edits the contact details and sees the saved values on ret
   await expect(profileRow(page, 'parentphone', parentPhone)).toBeVisible();
   await expect(profileRow(page, 'phone', '+91 9876501234')).toBeVisible();
   await expect(profileRow(page, 'email', 'arun.samuel@example.com')).toBeVisible();
+});
+
+test('a member picks her complexion, body type, status and habits from the registration lists', async ({
+  page,
+}) => {
+  const member = await createMember('Keziah', testSurname(), 'Female');
+  await signIn(page, member);
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await expect(page.getByTestId('profile-user-id')).toHaveText(member.userId);
+  await openFromSettings(page, 'Edit Profile');
+  await editSection(page, 'Personal Details');
+  // No free box is left for these: only the rows registration offers.
+  for (const key of ['complexion', 'bodytype', 'marriagestatus', 'physical disabilities', 'habbits'])
+    await expect(page.getByRole('textbox', { name: key, exact: true })).toHaveCount(0);
+  await choose(page, 'complexion', 'Olive');
+  await choose(page, 'bodytype', 'Slim');
+  await choose(page, 'marriagestatus', 'Widowed');
+  await choose(page, 'physical disabilities', 'No');
+  await page.getByRole('checkbox', { name: 'Drinking', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Smoking', exact: true }).click();
+  await saveSection(page);
+
+  await expect(profileRow(page, 'complexion', 'Olive')).toBeVisible();
+  await expect(profileRow(page, 'bodytype', 'Slim')).toBeVisible();
+  await expect(profileRow(page, 'marriagestatus', 'Widowed')).toBeVisible();
+  await expect(profileRow(page, 'physical_disabilities', 'No')).toBeVisible();
+  await expect(profileRow(page, 'habbits', 'Smoking, Drinking')).toBeVisible();
+  // Opened again, the editor shows what was kept.
+  await editSection(page, 'Personal Details');
+  await expect(picker(page, 'complexion')).toHaveAccessibleName('complexion, Olive');
+  await expect(page.getByRole('checkbox', { name: 'Smoking', exact: true })).toBeChecked();
+  await expect(page.getByRole('checkbox', { name: 'Drinking', exact: true })).toBeChecked();
 });
 
 test('the demo member saves preferences and sees them again on reopening', async ({ page }) => {
