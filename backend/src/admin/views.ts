@@ -8,7 +8,15 @@ import Handlebars from 'handlebars';
 export const templateDir = join(__dirname, 'templates');
 
 export type PageName =
-  'signIn' | 'password' | 'payments' | 'reports' | 'members' | 'member' | 'audit' | 'error';
+  | 'signIn'
+  | 'password'
+  | 'payments'
+  | 'reports'
+  | 'members'
+  | 'member'
+  | 'suspendPreview'
+  | 'audit'
+  | 'error';
 
 /** A page's parts that the layout shows: its title, the menu, the signed-in operator. */
 export type PageFrame = {

@@ -389,3 +389,17 @@ export async function restrictedContacts(
     .where('show_contact_to', '<>', 'all')
     .execute();
 }
+
+/**
+ * The members whose reports about `userId` still wait for an operator's look, each once: the
+ * ones told the outcome when an operator decides on them.
+ */
+export async function waitingReporters(store: Store, userId: string): Promise<string[]> {
+  const rows = await countingReports(store)
+    .select('r.reporter_id')
+    .distinct()
+    .where('r.reported_id', '=', userId)
+    .orderBy('r.reporter_id')
+    .execute();
+  return rows.map((row) => row.reporter_id);
+}
