@@ -819,7 +819,8 @@ describe('the reports queue', () => {
     assert.equal(preview.statusCode, 200, preview.body);
     assert.match(preview.body, /Nothing is suspended or sent yet/);
     assert.match(preview.body, /Your Solvenn Matrimony profile SM510001 is suspended/);
-    assert.match(preview.body, /which our rules do not allow\./);
+    // The text as it will go, line for line (no indentation from the page around it).
+    assert.ok(preview.body.includes(`\nThe reason:\n${reason}\n\nIf you think`), preview.body);
     assert.match(preview.body, /Never name or hint at who reported her/);
     assert.match(preview.body, /name="confirm" value="send"/);
     assert.equal((await login(app)).statusCode, 200, 'not suspended by the preview');

@@ -47,7 +47,8 @@ export function createRenderer(): Renderer {
   for (const file of files) {
     if (!file.endsWith('.hbs') || file === 'layout.hbs' || file.endsWith(partialSuffix)) continue;
     const source = readFileSync(join(templateDir, file), 'utf8');
-    pages.set(file.replace(/\.hbs$/, ''), handlebars.compile(source, { strict: false }));
+    // preventIndent: a page's lines are not indented by the layout, so a <pre> shows its text as it is.
+    pages.set(file.replace(/\.hbs$/, ''), handlebars.compile(source, { strict: false, preventIndent: true }));
   }
   return (page, values) => {
     const template = pages.get(page);
