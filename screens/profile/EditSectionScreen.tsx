@@ -131,7 +131,7 @@ export function EditSectionScreen({ route, navigation }: Props) {
       case 'choices': {
         const unlisted = unlistedValue(value);
         return (
-          <View accessibilityRole="list" accessibilityLabel={label}>
+          <View role="group" aria-label={label}>
             {unlisted !== null && <Text style={styles.storedValue}>{`Now: ${unlisted}`}</Text>}
             {control.options.map((choice) => (
               <CheckRow
