@@ -1,7 +1,7 @@
 // The app's bundler settings: Expo's defaults, with the country chooser's country list swapped
 // for the English-only copy in data/countryList.json (see scripts/countries.ts), and, on the web,
 // every font file swapped for its WOFF2 copy in assets/fonts/web/ (made by scripts/fonts.ts):
-// phones keep the TTF files.
+// phones keep the TTF files. tslib is read from its ES file (below).
 const path = require('node:path');
 const { existsSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -32,6 +32,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: countryList };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
+  // tslib's "import" entry (modules/index.js) takes a default import of its CommonJS file, which
+  // the bundler hands over without a default; pdf-lib's own tslib 1 then breaks at load. Its
+  // ES file holds the same helpers as named exports.
+  if (
+    moduleName === 'tslib' &&
+    resolution.type === 'sourceFile' &&
+    resolution.filePath.endsWith(path.join('tslib', 'modules', 'index.js'))
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(path.dirname(resolution.filePath), '..', 'tslib.es6.js'),
+    };
+  }
   if (platform === 'web' && resolution.type === 'assetFiles') {
     const webFont = webFontFor(resolution.filePaths[0]);
     if (webFont) return { type: 'assetFiles', filePaths: [webFont] };

@@ -76,3 +76,9 @@ export const familyValues: readonly OptionRow[] = [
   { label: 'Moderate', value: 'moderate' },
   { label: 'Liberal', value: 'liberal' },
 ];
+
+/** "Yes" means no disability is looked for. */
+export const partnerPhysicalStatuses: readonly OptionRow[] = [
+  { label: 'Yes', value: 'Normal' },
+  { label: 'No', value: 'Physical' },
+];

@@ -6,6 +6,7 @@ import {
   familyStatuses,
   familyTypes,
   familyValues,
+  partnerPhysicalStatuses,
 } from './options';
 import * as options from './options';
 
@@ -17,6 +18,7 @@ const codedLists = [
   { name: 'family status', key: 'familystatus', rows: familyStatuses },
   { name: 'family type', key: 'familytype', rows: familyTypes },
   { name: 'family value', key: 'familyvalue', rows: familyValues },
+  { name: 'partner physical status', key: 'partner_disabilities', rows: partnerPhysicalStatuses },
 ];
 
 describe('coded values read as their option texts', () => {
@@ -26,13 +28,8 @@ describe('coded values read as their option texts', () => {
 
   test('every option list whose rows store a code of their own has its texts here', () => {
     const covered = new Set<unknown>(Object.values(codedFields));
-    // Heights and weights store the bare number and get their unit instead; the partner's
-    // physical status stores "Normal"/"Physical", which read better than its "Yes"/"No".
-    const notCoded = new Set<unknown>([
-      options.partnerHeights,
-      options.partnerWeights,
-      options.partnerPhysicalStatuses,
-    ]);
+    // Heights and weights store the bare number and get their unit instead.
+    const notCoded = new Set<unknown>([options.partnerHeights, options.partnerWeights]);
     const codedExports = Object.entries(options).filter(
       ([, list]) =>
         Array.isArray(list) &&

@@ -8,6 +8,7 @@ import {
   familyStatuses,
   familyTypes,
   familyValues,
+  partnerPhysicalStatuses,
   type OptionRow,
 } from './codedOptions';
 
@@ -21,6 +22,7 @@ export const codedFields: Readonly<Record<string, readonly OptionRow[]>> = {
   familystatus: familyStatuses,
   familytype: familyTypes,
   familyvalue: familyValues,
+  partner_disabilities: partnerPhysicalStatuses,
 };
 
 /** Keys holding a measure, with its unit: a bare number or a "min-max" pair gets the unit behind. */

@@ -11,6 +11,7 @@ export {
   familyTypes,
   familyValues,
   freelancerCode,
+  partnerPhysicalStatuses,
   type OptionRow,
 } from './codedOptions';
 
@@ -257,12 +258,6 @@ export const partnerMaritalStatuses: readonly string[] = [
   'Divorced',
   'Widowed',
   'Awaiting Divorce',
-];
-
-/** "Yes" means no disability is looked for. */
-export const partnerPhysicalStatuses: readonly OptionRow[] = [
-  { label: 'Yes', value: 'Normal' },
-  { label: 'No', value: 'Physical' },
 ];
 
 export const partnerHabits = ['Smoking', 'Drinking'] as const;

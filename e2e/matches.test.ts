@@ -81,6 +81,12 @@ test('the demo member’s grid starts with the match that fits his partner prefe
   await openMatches(page);
   // 29, of his caste, never married, in India, earning within his range: no demo match fits better.
   await expect(cards(page).first().getByRole('button', { name: 'Open Jenifer Abraham' })).toBeVisible();
+  // Registration keeps the education row's code beside its text: the card names the row once.
+  await expect(
+    cards(page)
+      .first()
+      .getByText(/^Education: /),
+  ).toHaveText(/^Education: [^|]+$/);
 });
 
 test('the demo member searches the matches by name and ID, and clears the search', async ({ page }) => {

@@ -2,7 +2,8 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { expectFocusOrder, seriousViolations, smallTargets } from './accessibilityAudit';
 import { demoMember, openRoute, signIn } from './helpers';
-import { createMembers, testSurname } from './members';
+import { newestMail } from './mailbox';
+import { createMember, createMembers, testSurname } from './members';
 import { e2ePorts } from './ports';
 
 // The operators' console on the backend, driven as staff use it, and what members then see in
@@ -20,7 +21,9 @@ const operator = { name: 'operator', password: 'operator1234' };
 const newPassword = 'a console password of my own';
 const renewing = { userId: 'SM200051', password: demoMember.password };
 const upgrading = { userId: 'SM200052', password: demoMember.password };
-const reported = { userId: 'SM200054', name: 'Grace Raj' };
+const reported = { userId: 'SM200054', name: 'Grace Raj', email: 'grace.raj.54@example.com' };
+/** The demo matches who reported her. */
+const reporters = ['SM200031', 'SM200032', 'SM200033'];
 const verified = { userId: 'SM200056', name: 'Merlin Abraham' };
 
 /** A page of its own for the operator, beside the member's app. */
@@ -164,9 +167,24 @@ test('suspending a reported profile from the reports page keeps it out of anothe
   await expect(reports).toContainText('Fake profile');
   await expect(reports).toContainText('Asks for money');
 
-  await card.getByLabel(`Reason for suspending ${reported.userId}`).fill('Photo of someone else');
+  // Beside the reason box: it goes to her by e-mail, and must give away nothing of the reports.
+  const reasonBox = card.getByLabel(`Reason for suspending ${reported.userId}`);
+  await expect(reasonBox).toHaveAccessibleDescription(/Never name or hint at who reported her/);
+  // A reason that quotes a report is refused before anything is sent.
+  await reasonBox.fill('You asked a member to pay a fee before we talk.');
   await card.getByRole('button', { name: `Suspend ${reported.userId}` }).click();
+  await expect(staff.getByRole('alert')).toHaveText(/The reason quotes a report/);
+  await expect(staff.getByRole('button', { name: /and send the e-mail$/ })).toHaveCount(0);
+  const reason = 'Photo of someone else';
+  await staff.getByLabel(`Reason for suspending ${reported.userId}`).fill(reason);
+  await staff.getByRole('button', { name: 'Show the e-mail again' }).click();
+  // The mail as it will go, before anything is done.
+  await expect(staff.getByText(/Nothing is suspended or sent yet/)).toBeVisible();
+  await expect(staff.getByLabel("The e-mail's text")).toContainText(reason);
+  const sentAfter = Date.now() - 1000;
+  await staff.getByRole('button', { name: `Suspend ${reported.userId} and send the e-mail` }).click();
   await expect(staff.getByRole('status')).toContainText('The profile is suspended');
+  await expect(staff.getByRole('status')).toContainText('The member has been sent the e-mail.');
   const suspendedList = staff.getByRole('region', { name: 'Suspended after reports' });
   await expect(suspendedList.getByRole('button', { name: `Restore ${reported.userId}` })).toBeVisible();
   await expect(staff.getByRole('region', { name: 'Waiting for a look' })).not.toContainText(reported.userId);
@@ -180,6 +198,24 @@ test('suspending a reported profile from the reports page keeps it out of anothe
   await member.getByLabel('Password', { exact: true }).fill(demoMember.password);
   await member.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(member.getByText(/This profile has been suspended by our team/)).toBeVisible();
+
+  // She reads the reason by e-mail, without a word of the reports or who made them.
+  const mail = await newestMail(reported.email, /is suspended$/, sentAfter);
+  expect(mail.subject).toBe(`Your Solvenn Matrimony profile ${reported.userId} is suspended`);
+  expect(mail.text).toContain(reason);
+  for (const hidden of [...reporters, 'fee', 'actress', 'Fake profile'])
+    expect(mail.text).not.toContain(hidden);
+
+  // Each reporter hears that the operator acted, and nothing more.
+  const reporter = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await signIn(reporter, { userId: reporters[0], password: demoMember.password });
+  await reporter.getByRole('button', { name: 'Notifications' }).click();
+  await expect(
+    reporter
+      .getByTestId('notification-card')
+      .first()
+      .getByText(`We looked at your report about ${reported.userId} and took action.`, { exact: true }),
+  ).toBeVisible();
 
   // The audit log holds the opening of the reports and the suspension with its reason; the page
   // has no control that changes it.
@@ -222,14 +258,49 @@ test('a suspended member leaves another member’s pins, and comes back when res
   await signInToConsole(staff);
   await openMemberRecord(staff, bride.userId);
   await staff.getByLabel('Reason for suspending').fill('Asked members for money');
-  await staff.getByRole('button', { name: 'Suspend', exact: true }).click();
-  await expect(staff.getByText('Suspended', { exact: true })).toBeVisible();
+  await staff.getByRole('button', { name: 'Suspend…' }).click();
+  await staff.getByRole('button', { name: `Suspend ${bride.userId} and send the e-mail` }).click();
+  await expect(staff.getByRole('status')).toContainText('The profile is suspended');
   await expect(await pinsOnAnotherDevice()).toHaveCount(0);
 
   await openMemberRecord(staff, bride.userId);
   await staff.getByRole('button', { name: 'Restore', exact: true }).click();
-  await expect(staff.getByText('Active', { exact: true })).toBeVisible();
+  await expect(staff.getByRole('status')).toContainText('The profile is restored');
   await expect(await pinsOnAnotherDevice()).toBeVisible();
+});
+
+test('a member suspended from her record gets the reason by e-mail; restored, she is told in the app and by e-mail', async ({
+  browser,
+  page,
+}) => {
+  const member = await createMember('Dorcas', 'Suspendtest', 'Female');
+  const staff = await operatorPage(browser);
+  await signInToConsole(staff);
+  await openMemberRecord(staff, member.userId);
+  const reason = 'Your profile gives a phone number that is not yours.';
+  await expect(staff.getByLabel('Reason for suspending')).toHaveAccessibleDescription(/never quote a report/);
+  await staff.getByLabel('Reason for suspending').fill(reason);
+  await staff.getByRole('button', { name: 'Suspend…' }).click();
+  await expect(staff.getByLabel("The e-mail's text")).toContainText(reason);
+  const sentAfter = Date.now() - 1000;
+  await staff.getByRole('button', { name: `Suspend ${member.userId} and send the e-mail` }).click();
+  await expect(staff.getByRole('status')).toContainText('The profile is suspended');
+  expect((await newestMail(member.email, /is suspended$/, sentAfter)).text).toContain(reason);
+
+  await staff.getByRole('button', { name: 'Restore' }).click();
+  await expect(staff.getByRole('status')).toHaveText(
+    'The profile is restored and the member has been told by notification and e-mail.',
+  );
+  const restoreMail = await newestMail(member.email, /is restored$/, sentAfter);
+  expect(restoreMail.text).toContain('you can sign in with your user ID and password as before');
+  await signIn(page, member);
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(
+    page
+      .getByTestId('notification-card')
+      .first()
+      .getByText(/Your profile has been restored by our team/),
+  ).toBeVisible();
 });
 
 test('a verified profile carries the "Verified" badge on its card and in its details', async ({
@@ -287,6 +358,15 @@ for (const viewport of [
     await audit('search', ['Payments', 'Search']);
     await page.goto(`${consoleUrl}/members/${verified.userId}`);
     await audit('record', ['Payments', 'Remove verification']);
+    // The mail a suspension would send, shown before anything is done (left unconfirmed here).
+    await page.getByLabel('Reason for suspending').fill('A look at this page');
+    await page.getByRole('button', { name: 'Suspend…' }).click();
+    await expect(page.getByText(/Nothing is suspended or sent yet/)).toBeVisible();
+    await audit('suspension preview', [
+      'Payments',
+      `Suspend ${verified.userId} and send the e-mail`,
+      'Show the e-mail again',
+    ]);
     await page.goto(`${consoleUrl}/audit`);
     await audit('audit log', ['Payments', 'Audit log entries']);
     await page.goto(`${consoleUrl}/password`);

@@ -1,9 +1,9 @@
 import { inflateSync } from 'node:zlib';
 
-// Reads the text back out of a PDF that Chromium printed (Skia's writer): objects written out
-// plainly, streams FlateDecode-compressed, every font a Type0 font whose ToUnicode map turns
-// its glyph codes back into characters. Enough for the tests' own documents, not a general
-// PDF reader.
+// Reads the text back out of a PDF that Chromium printed (Skia's writer) or the app drew with
+// pdf-lib: objects written out plainly (no object streams), streams FlateDecode-compressed, every
+// font a Type0 font whose ToUnicode map turns its glyph codes back into characters. Enough for
+// the tests' own documents, not a general PDF reader.
 
 type PdfObject = { dict: string; stream: Buffer | null };
 
@@ -78,7 +78,8 @@ function decodeHex(hex: string, font: CodeMap | undefined): string {
 }
 
 /**
- * The document's text, one entry per printed line, top to bottom and page by page. Runs on the
+ * The document's text, one entry per printed line, in drawing order (top to bottom in the
+ * tests' documents) and page by page. Runs on the
  * same baseline (a bold label and its value) are joined left to right.
  */
 export function pdfTextLines(pdf: Buffer): string[] {
@@ -95,8 +96,13 @@ export function pdfTextLines(pdf: Buffer): string[] {
       const cmap = mapId ? objects.get(mapId)?.stream : null;
       if (cmap) fonts.set(name, readCodeMap(cmap.toString('latin1')));
     }
-    const contentId = reference(page.dict, 'Contents');
-    const content = contentId ? objects.get(contentId)?.stream?.toString('latin1') : undefined;
+    // One content stream, or a list of them read one after the other.
+    const contentIds = /\/Contents\s*\[([^\]]*)\]/.exec(page.dict)?.[1].match(/\d+(?= 0 R)/g) ?? [
+      reference(page.dict, 'Contents'),
+    ];
+    const content = contentIds
+      .map((id) => (id ? (objects.get(id)?.stream?.toString('latin1') ?? '') : ''))
+      .join('\n');
     if (!content) continue;
 
     const runs: { x: number; y: number; text: string }[] = [];
@@ -118,7 +124,9 @@ export function pdfTextLines(pdf: Buffer): string[] {
       }
       if (text) runs.push({ x, y, text });
     }
-    const baselines = [...new Set(runs.map((run) => run.y))].sort((a, b) => a - b);
+    // Both writers draw a page top to bottom, so baselines come in reading order as first met
+    // (their y runs downwards in Chromium's flipped space and upwards in pdf-lib's).
+    const baselines = [...new Set(runs.map((run) => run.y))];
     for (const y of baselines) {
       const onLine = runs.filter((run) => run.y === y).sort((a, b) => a.x - b.x);
       lines.push(onLine.map((run) => run.text).join(''));

@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { demoMember, signIn } from './helpers';
+import { createMember, testSurname } from './members';
 import { pdfTextLines } from './pdfText';
 import { e2ePorts } from './ports';
 import { buildBiodataHtml } from '../screens/profile/biodataDocument';
@@ -115,6 +118,38 @@ test('the demo member edits the contact details and sees the saved values on ret
   await expect(profileRow(page, 'email', 'arun.samuel@example.com')).toBeVisible();
 });
 
+test('a member picks her complexion, body type, status and habits from the registration lists', async ({
+  page,
+}) => {
+  const member = await createMember('Keziah', testSurname(), 'Female');
+  await signIn(page, member);
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await expect(page.getByTestId('profile-user-id')).toHaveText(member.userId);
+  await openFromSettings(page, 'Edit Profile');
+  await editSection(page, 'Personal Details');
+  // No free box is left for these: only the rows registration offers.
+  for (const key of ['complexion', 'bodytype', 'marriagestatus', 'physical disabilities', 'habbits'])
+    await expect(page.getByRole('textbox', { name: key, exact: true })).toHaveCount(0);
+  await choose(page, 'complexion', 'Olive');
+  await choose(page, 'bodytype', 'Slim');
+  await choose(page, 'marriagestatus', 'Widowed');
+  await choose(page, 'physical disabilities', 'No');
+  await page.getByRole('checkbox', { name: 'Drinking', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Smoking', exact: true }).click();
+  await saveSection(page);
+
+  await expect(profileRow(page, 'complexion', 'Olive')).toBeVisible();
+  await expect(profileRow(page, 'bodytype', 'Slim')).toBeVisible();
+  await expect(profileRow(page, 'marriagestatus', 'Widowed')).toBeVisible();
+  await expect(profileRow(page, 'physical_disabilities', 'No')).toBeVisible();
+  await expect(profileRow(page, 'habbits', 'Smoking, Drinking')).toBeVisible();
+  // Opened again, the editor shows what was kept.
+  await editSection(page, 'Personal Details');
+  await expect(picker(page, 'complexion')).toHaveAccessibleName('complexion, Olive');
+  await expect(page.getByRole('checkbox', { name: 'Smoking', exact: true })).toBeChecked();
+  await expect(page.getByRole('checkbox', { name: 'Drinking', exact: true })).toBeChecked();
+});
+
 test('the demo member saves preferences and sees them again on reopening', async ({ page }) => {
   await openProfileTab(page);
   await openFromSettings(page, 'Edit Preference');
@@ -139,21 +174,24 @@ test('the demo member saves preferences and sees them again on reopening', async
     await expect(picker(page, label)).toHaveAccessibleName(`${label}, ${row}`);
 });
 
-test('the demo member opens the biodata and starts the download; the document prints as a PDF', async ({
+test('the demo member opens the biodata and downloads it: a PDF file, with no print dialog', async ({
   page,
   browser,
 }) => {
-  // The web build prints the document from a frame of its own; the stub (which runs in every
-  // frame) notes each call and the printed text on the app's window instead of a dialog.
+  // The web saves a file of its own drawing: the print dialog never opens.
   await page.addInitScript(() => {
-    const top = window.top as unknown as { printCalls?: number; printedText?: string };
+    const top = window.top as unknown as { printCalls?: number };
     if (window === window.top) top.printCalls = 0;
     window.print = () => {
       top.printCalls = (top.printCalls ?? 0) + 1;
-      top.printedText = document.body.innerText;
     };
   });
   const printCalls = () => page.evaluate(() => (window as unknown as { printCalls: number }).printCalls);
+  // The PDF library comes with the first download, never with the app's start.
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
 
   // A value with markup characters, the same in every run, kept by the backend.
   const nativePlace = 'Kottayam <North> & "East"';
@@ -175,22 +213,19 @@ test('the demo member opens the biodata and starts the download; the document pr
   await expect(page.getByText('Name: Arun Samuel', { exact: true })).toBeVisible();
   await expect(page.getByText(`Native Place: ${nativePlace}`, { exact: true })).toBeVisible();
   await expect(page.getByText('Occupation: Software Engineer', { exact: true })).toBeVisible();
+  const scriptsBefore = scripts.length;
 
-  expect(await printCalls()).toBe(0);
+  const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Download Biodata', exact: true }).click();
-  await expect.poll(printCalls).toBe(1);
-  const printedText = await page.evaluate(() => (window as unknown as { printedText: string }).printedText);
-  expect(printedText).toContain('Arun Samuel');
-  expect(printedText).toContain(nativePlace);
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(`${demoMember.userId}-biodata.pdf`);
+  await expect(page.getByText('Biodata saved', { exact: true })).toBeVisible();
+  expect(await printCalls()).toBe(0);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(scripts.length, 'the PDF library is fetched for the download').toBeGreaterThan(scriptsBefore);
 
-  // The builder's page for the same record, printed by Chromium and read back as text.
-  if (!isProfileRecord(record)) throw new Error('The record is not an object');
-  const html = buildBiodataHtml(withFormattedDob(record), `${backendUrl}/static/registration-background.png`);
-  const printPage = await browser.newPage();
-  await printPage.setContent(html, { waitUntil: 'load' });
-  const lines = pdfTextLines(await printPage.pdf({ format: 'A4', printBackground: true }));
-  await printPage.close();
+  const pdf = readFileSync(await file.path());
+  const lines = pdfTextLines(pdf);
   expect(lines[0]).toBe('Arun Samuel');
   expect(lines).toContain(`User ID: ${demoMember.userId}`);
   expect(lines).toContain('DOB: 15/06/1993');
@@ -202,4 +237,16 @@ test('the demo member opens the biodata and starts the download; the document pr
   );
   expect(headings).toEqual([...headings].sort((a, b) => a - b));
   expect(headings[0]).toBeGreaterThan(0);
+  // The background picture is on the page.
+  expect(pdf.toString('latin1')).toMatch(/\/Subtype \/Image/);
+
+  // Phones print the same record's HTML page: printed by Chromium, it reads the same.
+  if (!isProfileRecord(record)) throw new Error('The record is not an object');
+  const html = buildBiodataHtml(withFormattedDob(record), `${backendUrl}/static/registration-background.png`);
+  const printPage = await browser.newPage();
+  await printPage.setContent(html, { waitUntil: 'load' });
+  const printed = pdfTextLines(await printPage.pdf({ format: 'A4', printBackground: true }));
+  await printPage.close();
+  expect(printed[0]).toBe('Arun Samuel');
+  expect(printed).toContain(`Native Place: ${nativePlace}`);
 });

@@ -6,6 +6,14 @@ import { printToPdf } from './print';
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn(), printAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
+const document = {
+  title: 'Arun Samuel',
+  blocks: [],
+  backgroundUrl: 'https://pictures.example/background.png',
+  html: '<p>x</p>',
+  fileName: 'SM100001-biodata.pdf',
+};
+
 beforeEach(() => {
   jest.clearAllMocks();
   (Print.printToFileAsync as jest.Mock).mockResolvedValue({ uri: 'file:///cache/biodata.pdf' });
@@ -14,7 +22,7 @@ beforeEach(() => {
 describe('printing on phones', () => {
   test('prints a PDF file and shares it', async () => {
     (Sharing.isAvailableAsync as jest.Mock).mockResolvedValue(true);
-    expect(await printToPdf('<p>x</p>')).toBe('shared');
+    expect(await printToPdf(document)).toBe('shared');
     expect(Print.printToFileAsync).toHaveBeenCalledWith({ html: '<p>x</p>' });
     expect(Sharing.shareAsync).toHaveBeenCalledWith(
       'file:///cache/biodata.pdf',
@@ -24,7 +32,7 @@ describe('printing on phones', () => {
 
   test('says so when the device has no share sheet', async () => {
     (Sharing.isAvailableAsync as jest.Mock).mockResolvedValue(false);
-    expect(await printToPdf('<p>x</p>')).toBe('unshareable');
+    expect(await printToPdf(document)).toBe('unshareable');
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
   });
 });

@@ -1,30 +1,28 @@
-import type { PrintOutcome } from './deviceTypes';
+import type { PrintableDocument, PrintOutcome } from './deviceTypes';
 
-export type { PrintOutcome } from './deviceTypes';
+export type { PrintableDocument, PrintOutcome } from './deviceTypes';
 
 /**
- * The browser's print dialog for the document, where the user saves it as a PDF. expo-print's
- * web `printAsync` ignores its `html` and prints the app's own page, so the document goes into
- * a hidden frame of its own and that frame is printed.
+ * Saves the document as a PDF file through the browser's download, with no print dialog. The PDF
+ * library and its fonts load with the first document, never with the app's start.
  */
-export async function printToPdf(html: string): Promise<PrintOutcome> {
-  const frame = document.createElement('iframe');
-  frame.setAttribute('aria-hidden', 'true');
-  frame.title = 'Biodata document';
-  frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0;';
-  try {
-    await new Promise<void>((resolve, reject) => {
-      frame.onload = () => resolve();
-      frame.onerror = () => reject(new Error('The document could not be prepared for printing'));
-      frame.srcdoc = html;
-      document.body.appendChild(frame);
-    });
-    const view = frame.contentWindow;
-    if (!view) throw new Error('The document could not be prepared for printing');
-    view.focus();
-    view.print();
-    return 'printed';
-  } finally {
-    frame.remove();
-  }
+export async function printToPdf(document: PrintableDocument): Promise<PrintOutcome> {
+  const { drawPdf } = await import('./pdfDocument');
+  const { loadPdfFaces, loadPicture } = await import('./pdfAssets');
+  const bytes = await drawPdf(document, await loadPdfFaces(), await loadPicture(document.backgroundUrl));
+  saveFile(bytes, document.fileName, 'application/pdf');
+  return 'saved';
+}
+
+/** Hands bytes to the browser's download under a file name. */
+function saveFile(bytes: Uint8Array, fileName: string, type: string): void {
+  const address = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+  const link = window.document.createElement('a');
+  link.href = address;
+  link.download = fileName;
+  window.document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The download has taken the address by the time the click returns; a moment later it may go.
+  setTimeout(() => URL.revokeObjectURL(address), 1000);
 }

@@ -35,3 +35,40 @@ export function welcomeMail(firstName: string, userId: string): MailText {
     ].join('\n'),
   };
 }
+
+function greetingOf(firstName: string): string {
+  return firstName.trim() === '' ? 'Hello,' : `Hello ${firstName.trim()},`;
+}
+
+/**
+ * The mail that tells a member her profile is suspended: she cannot sign in to read a
+ * notification. It holds the operator's reason and nothing of any report.
+ */
+export function suspensionMail(firstName: string, userId: string, reason: string): MailText {
+  return {
+    subject: `Your Solvenn Matrimony profile ${userId} is suspended`,
+    text: [
+      greetingOf(firstName),
+      '',
+      `Our team has suspended your Solvenn Matrimony profile ${userId}.`,
+      'While it is suspended, members do not see it and you cannot sign in.',
+      '',
+      'The reason:',
+      reason,
+      '',
+      'If you think this is a mistake, reply to this e-mail and our team will look at it again.',
+    ].join('\n'),
+  };
+}
+
+export function restorationMail(firstName: string, userId: string): MailText {
+  return {
+    subject: `Your Solvenn Matrimony profile ${userId} is restored`,
+    text: [
+      greetingOf(firstName),
+      '',
+      `Our team has restored your Solvenn Matrimony profile ${userId}.`,
+      'Members see it again, and you can sign in with your user ID and password as before.',
+    ].join('\n'),
+  };
+}

@@ -15,7 +15,8 @@ import { startSession } from '../src/auth';
 import { createOperator } from '../src/admin/operators';
 import type { Config } from '../src/config';
 import { consoleContentSecurityPolicy } from '../src/admin/routes';
-import { listAudit } from '../src/data/console';
+import { listAudit, reportOutcomeNotice, restoredNotice } from '../src/data/console';
+import { listNotifications } from '../src/data/notifications';
 import { listWaitingPayments } from '../src/data/payments';
 import { recordReport, type ReportReason } from '../src/data/trust';
 import { templateDir } from '../src/admin/views';
@@ -25,6 +26,7 @@ import { hashPassword } from '../src/passwords';
 import { membershipPlans } from '../src/routes/membership';
 import { buildMember, demoProfile, seed } from '../src/seed';
 import { bearer, build, loginAs, multipart, reserve, tempDir, testPassword, tinyPng } from './helpers';
+import { startMailbox, type Mail } from './mailbox';
 import { changeMember, storeMember } from './memberRows';
 
 const operatorName = 'asha.ops';
@@ -436,6 +438,8 @@ describe("each console action and what the member's requests then answer", () =>
         const res = await post(app, `/admin/members/${member}/${step}`, cookie, {
           _csrf: csrf,
           reason: reason || 'checked',
+          // The suspension's second form: its mail has been shown.
+          ...(step === 'suspend' ? { confirm: 'send' } : {}),
         });
         assert.equal(res.statusCode, 303, res.body);
       }
@@ -710,9 +714,13 @@ describe('the reports queue', () => {
   const login = (app: FastifyInstance) =>
     app.inject({ method: 'POST', url: '/login', payload: { userId: member, password: testPassword } });
 
-  /** A member reported by three, so out of the other member's matches; an operator signed in. */
-  async function reported(t: TestContext) {
-    const world = await setup(t);
+  /**
+   * A member reported by three, so out of the other member's matches; an operator signed in; the
+   * mails the backend sends kept in a mailbox.
+   */
+  async function reported(t: TestContext, { refuseMail = false } = {}) {
+    const mailbox = await startMailbox(t, { refuse: refuseMail });
+    const world = { ...(await setup(t, { smtpHost: '127.0.0.1', smtpPort: mailbox.port })), mailbox };
     await addReporters(world.app);
     const start = world.clock.now;
     await report(world.app, reporters[0], start - 3000, 'asks_for_money');
@@ -774,6 +782,7 @@ describe('the reports queue', () => {
     const res = await post(app, `/admin/reports/${member}/suspend`, cookie, {
       _csrf: csrf,
       reason: 'Fake photo',
+      confirm: 'send',
     });
     assert.equal(res.statusCode, 303, res.body);
     assert.equal(res.headers.location, '/admin/reports?done=suspended');
@@ -799,6 +808,124 @@ describe('the reports queue', () => {
 
     const unknown = await post(app, '/admin/reports/SM549999/dismiss', cookie, { _csrf: csrf });
     assert.equal(unknown.statusCode, 404);
+  });
+
+  const notesOf = async (app: FastifyInstance, userId: string) =>
+    (await listNotifications(app.store, userId)).map((note) => note.message);
+
+  /** Waits for the mailbox to hold `count` mails. */
+  async function mailsArrived(mails: Mail[], count: number): Promise<Mail[]> {
+    for (let waited = 0; mails.length < count && waited < 5000; waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    assert.equal(mails.length, count);
+    return mails;
+  }
+
+  test('Suspend shows the mail first; once confirmed the member gets it and each reporter hears that action was taken', async (t) => {
+    const { app, cookie, csrf, mailbox } = await reported(t);
+    const reason = 'Your photos belong to someone else, which our rules do not allow.';
+    const preview = await post(app, `/admin/reports/${member}/suspend`, cookie, { _csrf: csrf, reason });
+    assert.equal(preview.statusCode, 200, preview.body);
+    assert.match(preview.body, /Nothing is suspended or sent yet/);
+    assert.match(preview.body, /Your Solvenn Matrimony profile SM510001 is suspended/);
+    // The text as it will go, line for line (no indentation from the page around it).
+    assert.ok(preview.body.includes(`\nThe reason:\n${reason}\n\nIf you think`), preview.body);
+    assert.match(preview.body, /Never name or hint at who reported her/);
+    assert.match(preview.body, /name="confirm" value="send"/);
+    assert.equal((await login(app)).statusCode, 200, 'not suspended by the preview');
+    assert.equal(mailbox.mails.length, 0, 'nothing sent by the preview');
+
+    const done = await post(app, `/admin/reports/${member}/suspend`, cookie, {
+      _csrf: csrf,
+      reason,
+      confirm: 'send',
+    });
+    assert.equal(done.headers.location, '/admin/reports?done=suspended');
+    const [mail] = await mailsArrived(mailbox.mails, 1);
+    const { email } = (await findMember(app.store, member))!;
+    assert.deepEqual(mail.to, [email]);
+    assert.equal(mail.subject, 'Your Solvenn Matrimony profile SM510001 is suspended');
+    assert.ok(mail.text.includes(reason), mail.text);
+    // Nothing of the reports: no reporter, no reason chosen in the app, no report text.
+    for (const hidden of [...reporters.slice(0, 3), 'Reporter', 'money', 'married', 'fee']) {
+      assert.ok(!mail.text.includes(hidden), hidden);
+    }
+    for (const reporter of reporters.slice(0, 3)) {
+      assert.deepEqual(await notesOf(app, reporter), [reportOutcomeNotice(member, 'acted')]);
+    }
+    assert.equal(
+      reportOutcomeNotice(member, 'acted'),
+      'We looked at your report about SM510001 and took action.',
+    );
+    assert.deepEqual(await notesOf(app, reporters[3]), [], 'no report, no notice');
+
+    // Sent twice (a second press), the suspension neither repeats nor mails again.
+    const again = await post(app, `/admin/reports/${member}/suspend`, cookie, {
+      _csrf: csrf,
+      reason,
+      confirm: 'send',
+    });
+    assert.equal(again.statusCode, 409);
+
+    const restored = await post(app, `/admin/reports/${member}/restore`, cookie, { _csrf: csrf });
+    assert.equal(restored.headers.location, '/admin/reports?done=restored');
+    const [, restoreMail] = await mailsArrived(mailbox.mails, 2);
+    assert.equal(restoreMail.subject, 'Your Solvenn Matrimony profile SM510001 is restored');
+    assert.ok((await notesOf(app, member)).includes(restoredNotice));
+    const notRestorable = await post(app, `/admin/reports/${member}/restore`, cookie, { _csrf: csrf });
+    assert.equal(notRestorable.statusCode, 409, 'restoring an active profile tells nobody anything');
+  });
+
+  const revealing = [
+    { name: "a reporter's user ID", reason: `Reported by ${reporters[1].toLowerCase()}, so suspended.` },
+    { name: "a reporter's full name", reason: 'Reporter2   Samuel says you lied.' },
+    { name: 'a quote of a report', reason: 'Members wrote: "asked me to send <b>money</b> & a fee".' },
+  ];
+  for (const c of revealing) {
+    test(`a reason with ${c.name} is refused before anything is sent`, async (t) => {
+      const { app, cookie, csrf, mailbox } = await reported(t);
+      for (const confirm of [undefined, 'send']) {
+        const res = await post(app, `/admin/reports/${member}/suspend`, cookie, {
+          _csrf: csrf,
+          reason: c.reason,
+          ...(confirm ? { confirm } : {}),
+        });
+        assert.equal(res.statusCode, 400, res.body);
+        assert.match(res.body, /role="alert">The reason (names a member who reported her|quotes a report)/);
+        assert.doesNotMatch(res.body, /name="confirm"/);
+      }
+      assert.equal((await login(app)).statusCode, 200, 'not suspended');
+      assert.equal(mailbox.mails.length, 0);
+    });
+  }
+
+  test('Dismiss tells each reporter that no reason to act was found, once per decision', async (t) => {
+    const { app, clock, cookie, csrf } = await reported(t);
+    await post(app, `/admin/reports/${member}/dismiss`, cookie, { _csrf: csrf });
+    const noAction = reportOutcomeNotice(member, 'noAction');
+    assert.equal(noAction, 'We looked at your report about SM510001 and found no reason to act.');
+    for (const reporter of reporters.slice(0, 3)) assert.deepEqual(await notesOf(app, reporter), [noAction]);
+
+    // A new report waits for the next look; only its reporter hears of that one.
+    await report(app, reporters[3], clock.now + 1000);
+    clock.now += 2000;
+    await post(app, `/admin/reports/${member}/dismiss`, cookie, { _csrf: csrf });
+    assert.deepEqual(await notesOf(app, reporters[3]), [noAction]);
+    assert.deepEqual(await notesOf(app, reporters[0]), [noAction]);
+  });
+
+  test('a mail that cannot be sent leaves the profile suspended and says so', async (t) => {
+    const { app, cookie, csrf } = await reported(t, { refuseMail: true });
+    const res = await post(app, `/admin/reports/${member}/suspend`, cookie, {
+      _csrf: csrf,
+      reason: 'Fake photo',
+      confirm: 'send',
+    });
+    assert.equal(res.headers.location, '/admin/reports?done=suspendedUnmailed');
+    assert.equal((await login(app)).statusCode, 403);
+    const page = await app.inject({ url: res.headers.location, headers: { cookie } });
+    assert.match(page.body, /the e-mail to the member could not be sent/);
   });
 });
 

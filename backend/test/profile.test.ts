@@ -349,3 +349,85 @@ describe('POST /updateProfile and /updateProfile/{userId}', () => {
     });
   }
 });
+
+describe('POST /updateProfile: values registration fills from a list', () => {
+  const listed = [
+    { name: 'a complexion of the list', body: { complexion: 'Fair' } },
+    { name: 'a body type of the list', body: { bodytype: 'Slim' } },
+    { name: 'a marital status of the list', body: { marriagestatus: 'Divorced' } },
+    { name: 'a physical status of the list', body: { physical_disabilities: 'No' } },
+    { name: 'both habits', body: { habbits: 'Smoking, Drinking' } },
+    { name: 'no habit', body: { habbits: '' } },
+  ];
+  for (const c of listed) {
+    test(`${c.name} is stored`, async (t) => {
+      const { app, token } = await signedIn(t);
+      const res = await update(app, token, c.body);
+      assert.equal(res.statusCode, 200, res.body);
+      const stored = (await findMember(app.store, me))!;
+      for (const [key, value] of Object.entries(c.body))
+        assert.equal(stored[key as keyof typeof stored], value);
+    });
+  }
+
+  const unlisted = [
+    {
+      name: 'a complexion registration never offers',
+      body: { complexion: 'Wheatish' },
+      message: /^complexion must be one of: Fair, Light/,
+    },
+    {
+      name: 'a body type in another letter case',
+      body: { bodytype: 'slim' },
+      message: /^bodytype must be one of/,
+    },
+    {
+      name: 'a marital status of another list',
+      body: { marriagestatus: 'Single' },
+      message: /^marriagestatus must be one of/,
+    },
+    {
+      name: 'a physical status code',
+      body: { physical_disabilities: 'Normal' },
+      message: /^physical_disabilities must be one of: Yes, No\.$/,
+    },
+    {
+      name: 'a habit registration never asks about',
+      body: { habbits: 'Smoking, Chewing' },
+      message: /^habbits must be/,
+    },
+  ];
+  for (const c of unlisted) {
+    test(`${c.name} is refused (400) and nothing changes`, async (t) => {
+      const { app, token } = await signedIn(t);
+      const before = (await findMember(app.store, me))!;
+      const res = await update(app, token, { jobposition: 'Architect', ...c.body });
+      assert.equal(res.statusCode, 400, res.body);
+      assert.equal(res.json().success, false);
+      assert.match(res.json().message, c.message);
+      assert.deepEqual(await findMember(app.store, me), before);
+    });
+  }
+
+  test('a value stored before the lists were bound is kept by a save, and then replaced by a pick', async (t) => {
+    const { app, token } = await signedIn(t);
+    await app.store.db
+      .updateTable('members')
+      .set({ complexion: 'Wheatish', habbits: 'Smokes sometimes' })
+      .where('user_id', '=', me)
+      .execute();
+    const kept = await update(app, token, {
+      complexion: 'Wheatish',
+      habbits: 'Smokes sometimes',
+      city: 'Kochi',
+    });
+    assert.equal(kept.statusCode, 200, kept.body);
+    assert.equal((await findMember(app.store, me))!.city, 'Kochi');
+
+    assert.equal((await update(app, token, { complexion: 'Fair', habbits: 'Drinking' })).statusCode, 200);
+    const picked = (await findMember(app.store, me))!;
+    assert.deepEqual([picked.complexion, picked.habbits], ['Fair', 'Drinking']);
+    // Once replaced, the old value is outside the list like any other.
+    assert.equal((await update(app, token, { complexion: 'Wheatish' })).statusCode, 400);
+  });
+});

@@ -4,6 +4,7 @@ import { BiodataScreen } from './BiodataScreen';
 import { showAlert } from '../../platform/alert';
 import { printToPdf } from '../../platform/print';
 import { getItem } from '../../platform/storage';
+import { showToast } from '../../platform/toast';
 import { biodataBackgroundUrl } from '../../service/config';
 import { fetchProfileRecord } from '../../service/profileRecord';
 import { renderScreen } from '../../app/renderScreen';
@@ -12,6 +13,7 @@ jest.mock('../../service/profileRecord', () => ({ fetchProfileRecord: jest.fn() 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/print', () => ({ printToPdf: jest.fn() }));
 jest.mock('../../platform/storage', () => ({ getItem: jest.fn() }));
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 // Icons load their font after mounting; the glyphs play no part in these tests.
 
 const fetchRecord = fetchProfileRecord as jest.Mock;
@@ -55,13 +57,28 @@ describe('Biodata', () => {
     expect(screen.getByText('Caste: BC - ')).toBeTruthy();
   });
 
-  test('"Download Biodata" prints the escaped document with the background', async () => {
+  test('"Download Biodata" hands over the document: its escaped page, its blocks, the background and the file name', async () => {
     print.mockResolvedValue('shared');
     await renderBiodata();
     await pressDownload();
-    const html = print.mock.calls[0][0] as string;
-    expect(html).toContain('<h1>Anitha Raj &lt;3</h1>');
-    expect(html).toContain(biodataBackgroundUrl);
+    const document = print.mock.calls[0][0];
+    expect(document.html).toContain('<h1>Anitha Raj &lt;3</h1>');
+    expect(document.html).toContain(biodataBackgroundUrl);
+    expect(document).toMatchObject({
+      title: 'Anitha Raj <3',
+      backgroundUrl: biodataBackgroundUrl,
+      fileName: 'SM100001-biodata.pdf',
+    });
+    expect(document.blocks[0].lines).toContainEqual({ label: 'Occupation', value: '-' });
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test('a saved file is named in a toast', async () => {
+    print.mockResolvedValue('saved');
+    await renderBiodata();
+    await pressDownload();
+    expect(showToast).toHaveBeenCalledWith('success', 'Biodata saved', 'SM100001-biodata.pdf');
     expect(showAlert).not.toHaveBeenCalled();
   });
 

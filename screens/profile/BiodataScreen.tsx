@@ -2,13 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { biodataCards, buildBiodataHtml } from './biodataDocument';
+import { biodataCards, buildBiodataDocument } from './biodataDocument';
 import { withFormattedDob } from './profileSections';
 import type { ScreenProps } from '../../app/routes';
 import { colors, fonts, shadows, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../platform/alert';
 import { printToPdf } from '../../platform/print';
+import { showToast } from '../../platform/toast';
 import { biodataBackgroundUrl } from '../../service/config';
 import { fetchProfileRecord } from '../../service/profileRecord';
 import type { ProfileRecord } from '../../service/types';
@@ -49,8 +50,10 @@ export function BiodataScreen({ navigation }: Props) {
     }
     setIsPrinting(true);
     try {
-      const outcome = await printToPdf(buildBiodataHtml(record, biodataBackgroundUrl));
+      const document = buildBiodataDocument(record, biodataBackgroundUrl);
+      const outcome = await printToPdf(document);
       if (outcome === 'unshareable') showAlert('Sharing Not Supported', 'Please save the file manually.');
+      if (outcome === 'saved') showToast('success', 'Biodata saved', document.fileName);
     } catch (error) {
       console.log('PDF Generation Error:', error);
       showAlert('Error', 'Failed to generate PDF.');

@@ -42,14 +42,49 @@ describe('section editor', () => {
   test('shows the keys labelled, read-only boxes for read-only keys, and the phone split in two', () => {
     renderEditor({
       title: 'Personal Details',
-      fields: ['user_id', 'dob', 'physical_disabilities'],
+      fields: ['user_id', 'dob', 'familynativeplace'],
       sectionData: { user_id: 'SM100001', dob: 'Invalid Date' },
     });
     expect(screen.getByRole('header', { name: 'Personal Details' })).toBeTruthy();
     expect(screen.getByLabelText('user id').props.editable).toBe(false);
     expect(screen.getByLabelText('user id').props.value).toBe('SM100001');
     expect(screen.getByLabelText('dob').props.value).toBe('Invalid Date');
-    expect(screen.getByPlaceholderText('Enter physical disabilities').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Enter familynativeplace').props.value).toBe('');
+  });
+
+  test('values registration picks from a list pick from it here; a stored value outside it stays until replaced', async () => {
+    update.mockResolvedValue({ status: 200, ok: true, body: {} });
+    renderEditor({
+      title: 'Personal Details',
+      fields: ['complexion', 'bodytype', 'habbits', 'marriagestatus'],
+      sectionData: {
+        complexion: 'Wheatish',
+        bodytype: 'Slim',
+        habbits: 'Smokes sometimes',
+        marriagestatus: 'Never Married',
+      },
+    });
+    expect(screen.getByRole('button', { name: 'complexion, Wheatish' })).toBeTruthy();
+    expect(screen.getByText('Now: Smokes sometimes')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Smoking' })).not.toBeChecked();
+    // Saved untouched, the stored values go back as they are.
+    await pressSave();
+    expect(update).toHaveBeenLastCalledWith({
+      complexion: 'Wheatish',
+      bodytype: 'Slim',
+      habbits: 'Smokes sometimes',
+      marriagestatus: 'Never Married',
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'complexion, Wheatish' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Fair' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Drinking' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Smoking' }));
+    expect(screen.queryByText('Now: Smokes sometimes')).toBeNull();
+    await pressSave();
+    expect(update).toHaveBeenLastCalledWith(
+      expect.objectContaining({ complexion: 'Fair', habbits: 'Smoking, Drinking' }),
+    );
   });
 
   test('a United Kingdom number keeps +44 through an edit and the save sends exactly the section', async () => {

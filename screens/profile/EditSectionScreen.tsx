@@ -3,10 +3,13 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   boxValue,
+  checkedChoices,
   controlFor,
   fieldLabel,
   pickerRows,
   saveFailureMessage,
+  toggledChoice,
+  unlistedValue,
   withFieldValue,
 } from './fieldControls';
 import {
@@ -18,6 +21,7 @@ import {
   phoneNumberPart,
 } from './phoneField';
 import type { ScreenProps } from '../../app/routes';
+import { CheckRow } from '../../components/CheckRow';
 import { Dropdown } from '../../components/Dropdown';
 import { optionText } from '../../data/optionTexts';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -124,6 +128,24 @@ export function EditSectionScreen({ route, navigation }: Props) {
             onChange={(picked) => setField(key, picked)}
           />
         );
+      case 'choices': {
+        const unlisted = unlistedValue(value);
+        return (
+          <View role="group" aria-label={label}>
+            {unlisted !== null && <Text style={styles.storedValue}>{`Now: ${unlisted}`}</Text>}
+            {control.options.map((choice) => (
+              <CheckRow
+                key={choice}
+                text={choice}
+                isChecked={checkedChoices(value).includes(choice)}
+                onToggle={() =>
+                  setForm((current) => ({ ...current, [key]: toggledChoice(current[key], choice) }))
+                }
+              />
+            ))}
+          </View>
+        );
+      }
       case 'text':
         return (
           <TextInput
@@ -173,6 +195,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   inputReadOnly: { backgroundColor: '#f1f1f5', color: colors.muted },
+  storedValue: { fontSize: 15, color: colors.muted },
   phoneRow: { flexDirection: 'row', gap: spacing.sm },
   dialCode: { width: 120 },
   phoneInput: { flex: 1 },

@@ -1,4 +1,10 @@
-import { biodataCards, buildBiodataHtml, documentBlocks, escapeHtml } from './biodataDocument';
+import {
+  biodataCards,
+  buildBiodataHtml,
+  documentBlocks,
+  escapeHtml,
+  biodataFileName,
+} from './biodataDocument';
 
 const record = {
   firstname: 'Anitha',
@@ -132,5 +138,15 @@ describe('biodata document', () => {
     expect(occupation(documentBlocks(withJob))).toBe('Engineer');
     expect(occupation(biodataCards(withJob))).toBe('Engineer');
     expect(occupation(biodataCards(record))).toBe('-');
+  });
+});
+
+describe('the file name of the biodata', () => {
+  test.each([
+    [{ user_id: 'SM100001' }, 'SM100001-biodata.pdf'],
+    [{ user_id: '../SM1 00<2>' }, 'SM1002-biodata.pdf'],
+    [{}, 'biodata.pdf'],
+  ])('%j is saved as %s', (record, name) => {
+    expect(biodataFileName(record)).toBe(name);
   });
 });

@@ -1,5 +1,6 @@
 // The member's biodata: the lines of the summary cards and the printable HTML page.
 import { readableValue } from '../../data/optionTexts';
+import type { PrintableDocument } from '../../platform/deviceTypes';
 import type { ProfileRecord, ProfileValue } from '../../service/types';
 
 /** A value as the biodata writes it: nothing for a missing or null one. */
@@ -210,4 +211,21 @@ ${blocks}
 </body>
 </html>
 `;
+}
+
+/** The file's name: the member's user ID before "-biodata.pdf", kept to letters, digits and dashes. */
+export function biodataFileName(record: ProfileRecord): string {
+  const id = biodataText(record.user_id).replace(/[^A-Za-z0-9_-]/g, '');
+  return id === '' ? 'biodata.pdf' : `${id}-biodata.pdf`;
+}
+
+/** The document of the record: its title and blocks, its HTML page and its file name. */
+export function buildBiodataDocument(record: ProfileRecord, backgroundUrl: string): PrintableDocument {
+  return {
+    title: joined(record, 'firstname', 'lastname', ' '),
+    blocks: documentBlocks(record),
+    backgroundUrl,
+    html: buildBiodataHtml(record, backgroundUrl),
+    fileName: biodataFileName(record),
+  };
 }

@@ -1,4 +1,13 @@
-import { controlFor, fieldLabel, pickerRows, saveFailureMessage, withFieldValue } from './fieldControls';
+import {
+  checkedChoices,
+  controlFor,
+  fieldLabel,
+  pickerRows,
+  saveFailureMessage,
+  toggledChoice,
+  unlistedValue,
+  withFieldValue,
+} from './fieldControls';
 
 describe('label rule', () => {
   test.each([
@@ -52,9 +61,9 @@ describe('control rule by key', () => {
 
   test('phone, and text boxes for every other key with the label in the placeholder', () => {
     expect(controlFor('phone', {})).toEqual({ kind: 'phone' });
-    expect(controlFor('physical_disabilities', {})).toEqual({
+    expect(controlFor('familynativeplace', {})).toEqual({
       kind: 'text',
-      placeholder: 'Enter physical disabilities',
+      placeholder: 'Enter familynativeplace',
       isEditable: true,
     });
     // The record's own key for the employment type picks among its codes, shown as their texts.
@@ -64,6 +73,29 @@ describe('control rule by key', () => {
     });
     expect(controlFor('employment_type', {}).kind).toBe('picker');
     expect(controlFor('job', { employment_type: 'Freelancer' })).toMatchObject({ isEditable: false });
+  });
+
+  test.each([
+    ['marriagestatus', ['Never Married', 'Widowed', 'Awaiting Divorce', 'Divorced']],
+    ['physical_disabilities', ['Yes', 'No']],
+    ['complexion', ['Fair', 'Light', 'Medium', 'Dark', 'Brown', 'Olive', 'Tan']],
+    ['bodytype', ['Slim', 'Muscular', 'Fat']],
+  ])('%s picks from the registration list', (key, options) => {
+    expect(controlFor(key, {})).toEqual({ kind: 'picker', options });
+  });
+
+  test('the habits are several choices of the registration list, stored as one text', () => {
+    expect(controlFor('habbits', {})).toEqual({ kind: 'choices', options: ['Smoking', 'Drinking'] });
+    expect(toggledChoice('Smoking', 'Drinking')).toBe('Smoking, Drinking');
+    expect(toggledChoice('Smoking, Drinking', 'Smoking')).toBe('Drinking');
+    expect(toggledChoice('', 'Smoking')).toBe('Smoking');
+    expect(checkedChoices('Smoking, Drinking')).toEqual(['Smoking', 'Drinking']);
+    // A value typed before the list was bound names no choice: shown as it is, replaced on a tick.
+    expect(unlistedValue('Smokes sometimes')).toBe('Smokes sometimes');
+    expect(checkedChoices('Smokes sometimes')).toEqual([]);
+    expect(toggledChoice('Smokes sometimes', 'Drinking')).toBe('Drinking');
+    expect(unlistedValue('Drinking')).toBeNull();
+    expect(unlistedValue(null)).toBeNull();
   });
 
   test('a picker lists a current value outside its options first, and nothing extra otherwise', () => {

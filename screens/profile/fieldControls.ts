@@ -1,6 +1,13 @@
 // The section editor's controls: the label of a key, the control it gets (read only, picker,
 // text, the phone field), the rows of a picker, the form after a change and a refused save's text.
 import { codedFields } from '../../data/optionTexts';
+import {
+  chosenHabits,
+  habitChoices,
+  habitsField,
+  habitsText,
+  listedChoiceFields,
+} from '../../data/profileChoices';
 import { shownValue } from './profileSections';
 import { answerMessage } from '../../service/answerMessage';
 import type { ProfileRecord, ProfileValue } from '../../service/types';
@@ -41,8 +48,8 @@ export function citiesOf(state: ProfileValue | undefined): readonly string[] {
   return stateTable.find(([name]) => name === state)?.[1] ?? [];
 }
 
-// Pickers the editor has for keys under their own names. No section carries these keys, so
-// they are not bound to the record's own keys for the same matters (which stay text boxes).
+// Pickers the editor has for keys under their own names. No section carries these keys; the
+// record's own keys for marital and physical status pick from the registration's lists instead.
 const ownNamePickers: Readonly<Record<string, readonly string[]>> = {
   marital_status: ['Never Married', 'Widowed', 'Awaiting Divorce', 'Divorced'],
   physical_status: ['Normal', 'Physically Challenged'],
@@ -67,6 +74,7 @@ export type FieldControl =
   | { kind: 'readOnly' }
   | { kind: 'phone' }
   | { kind: 'picker'; options: readonly string[] }
+  | { kind: 'choices'; options: readonly string[] }
   | { kind: 'text'; placeholder: string; isEditable: boolean };
 
 /** The control a key gets in the section editor; the first rule that matches wins. */
@@ -89,6 +97,10 @@ export function controlFor(key: string, form: ProfileRecord): FieldControl {
   // A key that stores an option's code picks among the codes; the screen shows their texts.
   const codedRows = codedFields[key];
   if (codedRows) return { kind: 'picker', options: codedRows.map((row) => row.value) };
+  // Values registration fills from a list pick from that list (the habits: several of it).
+  const listed = listedChoiceFields[key];
+  if (listed) return { kind: 'picker', options: listed };
+  if (key === habitsField) return { kind: 'choices', options: habitChoices };
   const ownOptions = ownNamePickers[key];
   if (ownOptions) return { kind: 'picker', options: ownOptions };
   const isEditable = !(key === 'job' && form.employment_type === 'Freelancer');
@@ -102,6 +114,28 @@ export function controlFor(key: string, form: ProfileRecord): FieldControl {
 export function pickerRows(options: readonly string[], value: ProfileValue | undefined): readonly string[] {
   const current = boxValue(value);
   return current !== '' && !options.includes(current) ? [current, ...options] : options;
+}
+
+/** The choices a stored value names; none for a value that names no choice of the list. */
+export function checkedChoices(value: ProfileValue | undefined): readonly string[] {
+  return chosenHabits(boxValue(value)) ?? [];
+}
+
+/**
+ * A stored value that names no choice of the list (typed before the list was bound): shown as
+ * it is, and kept until the member ticks a choice.
+ */
+export function unlistedValue(value: ProfileValue | undefined): string | null {
+  const text = boxValue(value);
+  return chosenHabits(text) === null ? text : null;
+}
+
+/** The stored habits after one is ticked or unticked. */
+export function toggledChoice(value: ProfileValue | undefined, choice: string): string {
+  const checked = checkedChoices(value);
+  return habitsText(
+    checked.includes(choice) ? checked.filter((item) => item !== choice) : [...checked, choice],
+  );
 }
 
 /** The form after a pick or a keystroke; picking a state also picks its first city. */

@@ -3,6 +3,7 @@
 import { calculateExpirationDate, paidDate } from './membershipDates';
 import { amountNumber, type MembershipPackage, type PackageType } from './packages';
 import { educationOptions } from '../../data/options';
+import { habitsText as joinHabits } from '../../data/profileChoices';
 import type { RequestResult } from '../../service/http';
 import type { SubmitAnswer } from '../../service/registration';
 import * as v from 'valibot';
@@ -173,7 +174,7 @@ export function educationText(code: string): string {
 
 /** "Smoking, Drinking", one of them, or "" when neither. */
 export function habitsText(smokes: unknown, drinks: unknown): string {
-  return [smokes === true && 'Smoking', drinks === true && 'Drinking'].filter(Boolean).join(', ');
+  return joinHabits([smokes === true ? 'Smoking' : '', drinks === true ? 'Drinking' : '']);
 }
 
 /** A list of texts joined by ", "; "" when empty or not a list. */

@@ -18,14 +18,17 @@ import type { Store } from '../data/store';
 import { listReportedProfiles, type ReportedProfile, type ReportReason } from '../data/trust';
 import { reportsThatHide } from '../data/visibility';
 import { ApiError } from '../errors';
+import type { Mailer } from '../mail';
 import { fullName } from '../matchesAnswer';
 import { consolePath, reasonForm } from './session';
+import { mailMember, reasonHint, restorationMailOf, suspendForm, suspendStep } from './suspension';
 import type { PageFrame, PageName } from './views';
 
 /** What the console's routes lend this page: its guards, its frame and its renderer. */
 export type ConsolePageKit = {
   store: Store;
   now: () => number;
+  mailer: Mailer;
   operatorOnly: preValidationAsyncHookHandler;
   operatorForm: preValidationAsyncHookHandler;
   frame: (request: FastifyRequest, title: string, section: 'reports') => PageFrame;
@@ -101,6 +104,7 @@ export function registerReportsPage(instance: FastifyInstance, kit: ConsolePageK
       openCount: plural(open.length, 'profile with reports', 'profiles with reports'),
       suspended,
       reportsThatHide,
+      reasonHint,
     });
   });
 
@@ -112,27 +116,60 @@ export function registerReportsPage(instance: FastifyInstance, kit: ConsolePageK
 
   const actions = [
     { action: 'dismiss', done: 'dismissed', needsReason: false },
-    { action: 'suspend', done: 'suspended', needsReason: true },
     { action: 'restore', done: 'restored', needsReason: false },
   ] as const;
+
+  const userIdParams = Type.Object({ userId: Type.String() });
+
+  // Suspending shows the member's mail first; the second, confirmed form suspends and sends it.
+  app.post(
+    `${reportsPath}/:userId/suspend`,
+    { schema: { params: userIdParams, body: suspendForm }, preValidation: kit.operatorForm },
+    async (request, reply) => {
+      const member = await reportedMember(request.params.userId);
+      const reason = reasonOf(request.body?.reason, true);
+      const action = `${reportsPath}/${encodeURIComponent(member.user_id)}/suspend`;
+      return suspendStep({
+        member,
+        reason,
+        confirm: request.body?.confirm,
+        reports: await listReportsAbout(store, member.user_id),
+        mailer: kit.mailer,
+        log: request.log,
+        showPreview: (status, values) =>
+          page(reply.code(status), 'suspendPreview', {
+            ...frame(request, `Suspend ${values.name} (${member.user_id})`, 'reports'),
+            ...values,
+            action,
+            back: reportsPath,
+            backLabel: 'Back to the reports, nothing suspended',
+          }),
+        suspend: () => suspendReportedMember(store, member.user_id, request.operator!.name, reason, now()),
+        redirect: (done) => reply.redirect(`${reportsPath}?done=${done}`, 303),
+      });
+    },
+  );
 
   for (const { action, done, needsReason } of actions) {
     app.post(
       `${reportsPath}/:userId/${action}`,
-      {
-        schema: { params: Type.Object({ userId: Type.String() }), body: reasonForm },
-        preValidation: kit.operatorForm,
-      },
+      { schema: { params: userIdParams, body: reasonForm }, preValidation: kit.operatorForm },
       async (request, reply) => {
         const member = await reportedMember(request.params.userId);
         const reason = reasonOf(request.body?.reason, needsReason);
         const operator = request.operator!.name;
         const at = now();
+        let shown: string = done;
+        if (action === 'restore' && member.status !== suspendedStatus) {
+          throw new ApiError(409, 'This profile is not suspended.');
+        }
         if (action === 'dismiss') await dismissReports(store, member.user_id, operator, reason, at);
-        else if (action === 'suspend')
-          await suspendReportedMember(store, member.user_id, operator, reason, at);
-        else await restoreMember(store, member.user_id, operator, reason, at);
-        return reply.redirect(`${reportsPath}?done=${done}`, 303);
+        else {
+          await restoreMember(store, member.user_id, operator, reason, at);
+          const isMailed = await mailMember(kit.mailer, member, restorationMailOf(member), request.log);
+          if (!isMailed) shown = 'restoredUnmailed';
+        }
+        return reply.redirect(`${reportsPath}?done=${shown}`, 303);
       },
     );
   }

@@ -16,6 +16,7 @@ import {
   countOperatorFailures,
   findOperator,
   listAudit,
+  listReportsAbout,
   recordOperatorFailure,
   restoreMember,
   searchLimit,
@@ -34,6 +35,7 @@ import {
   type PaymentRow,
 } from '../data/payments';
 import { ApiError } from '../errors';
+import { createMailer } from '../mail';
 import { unmatchableHash, verifyPassword, hashPassword } from '../passwords';
 import { isPhotoName } from '../photos';
 import type { RouteContext } from '../routes/context';
@@ -52,6 +54,7 @@ import {
   startOperatorSession,
 } from './session';
 import { registerReportsPage, reportsPath } from './reportsPage';
+import { mailMember, reasonHint, restorationMailOf, suspendForm, suspendStep } from './suspension';
 import { createRenderer, type PageFrame, type PageName } from './views';
 
 export const operatorPasswordMinLength = 12;
@@ -73,9 +76,15 @@ export const consoleContentSecurityPolicy = [
 const doneNotices: Record<string, string> = {
   approved: 'The payment is approved and the member has been told.',
   rejected: 'The payment is rejected and the member has been told the reason.',
-  suspended: 'The profile is suspended: hidden from members, its sign-in refused, its sessions ended.',
-  restored: 'The profile is restored.',
-  dismissed: 'The reports are dismissed: the profile is back in matches and its count starts afresh.',
+  suspended:
+    'The profile is suspended: hidden from members, its sign-in refused, its sessions ended. The member has been sent the e-mail.',
+  suspendedUnmailed:
+    'The profile is suspended, but the e-mail to the member could not be sent: tell her another way.',
+  restored: 'The profile is restored and the member has been told by notification and e-mail.',
+  restoredUnmailed:
+    'The profile is restored and the member has a notification, but the e-mail could not be sent.',
+  dismissed:
+    'The reports are dismissed: the profile is back in matches, its count starts afresh, and the reporters have been told.',
   verified: 'The profile is marked verified and the member has been told.',
   unverified: 'The verification is removed and the member has been told.',
   password: 'Your password is changed.',
@@ -152,6 +161,8 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
   await app.register(cookie);
   await app.register(formbody, { bodyLimit: 20_000 });
   const render = createRenderer();
+  const mailer = createMailer(config);
+  app.addHook('onClose', async () => mailer.close());
   const stylesheet = readFileSync(join(__dirname, 'console.css'));
   const settings = config.console;
   const cookieOptions = { secure: config.publicUrl.startsWith('https:') };
@@ -418,7 +429,17 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
     },
   );
 
-  registerReportsPage(app, { store, now, operatorOnly, operatorForm, frame, page, reasonOf, consoleTime });
+  registerReportsPage(app, {
+    store,
+    now,
+    mailer,
+    operatorOnly,
+    operatorForm,
+    frame,
+    page,
+    reasonOf,
+    consoleTime,
+  });
 
   // Members
 
@@ -476,16 +497,46 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
         photo: isPhotoName(member.profile) ? `/uploads/${member.profile}` : '',
         payments: (await listPaymentsOf(store, member.user_id)).map(paymentView),
         fields: recordFields(member),
+        reasonHint,
       });
     },
   );
 
   const memberActions = [
-    { action: 'suspend', done: 'suspended', needsReason: true },
     { action: 'restore', done: 'restored', needsReason: false },
     { action: 'verify', done: 'verified', needsReason: false },
     { action: 'unverify', done: 'unverified', needsReason: false },
   ] as const;
+
+  const memberPath = (userId: string) => `${consolePath}/members/${encodeURIComponent(userId)}`;
+
+  // Suspending shows the member's mail first; the second, confirmed form suspends and sends it.
+  app.post(
+    `${consolePath}/members/:userId/suspend`,
+    { schema: { params: userIdParams, body: suspendForm }, preValidation: operatorForm },
+    async (request, reply) => {
+      const member = await memberOf(request.params.userId);
+      const reason = reasonOf(request.body?.reason, true);
+      return suspendStep({
+        member,
+        reason,
+        confirm: request.body?.confirm,
+        reports: await listReportsAbout(store, member.user_id),
+        mailer,
+        log: request.log,
+        showPreview: (status, values) =>
+          page(reply.code(status), 'suspendPreview', {
+            ...frame(request, `Suspend ${values.name} (${member.user_id})`, 'members'),
+            ...values,
+            action: `${memberPath(member.user_id)}/suspend`,
+            back: memberPath(member.user_id),
+            backLabel: 'Back to the record, nothing suspended',
+          }),
+        suspend: () => suspendMember(store, member.user_id, request.operator!.name, reason, now()),
+        redirect: (done) => reply.redirect(`${memberPath(member.user_id)}?done=${done}`, 303),
+      });
+    },
+  );
 
   for (const { action, done, needsReason } of memberActions) {
     app.post(
@@ -496,13 +547,16 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
         const reason = reasonOf(request.body?.reason, needsReason);
         const operator = request.operator!.name;
         const at = now();
-        if (action === 'suspend') await suspendMember(store, member.user_id, operator, reason, at);
-        else if (action === 'restore') await restoreMember(store, member.user_id, operator, reason, at);
-        else await setMemberVerified(store, member.user_id, action === 'verify', operator, reason, at);
-        return reply.redirect(
-          `${consolePath}/members/${encodeURIComponent(member.user_id)}?done=${done}`,
-          303,
-        );
+        let shown: string = done;
+        if (action === 'restore' && member.status !== suspendedStatus) {
+          throw new ApiError(409, 'This profile is not suspended.');
+        }
+        if (action === 'restore') {
+          await restoreMember(store, member.user_id, operator, reason, at);
+          const isMailed = await mailMember(mailer, member, restorationMailOf(member), request.log);
+          if (!isMailed) shown = 'restoredUnmailed';
+        } else await setMemberVerified(store, member.user_id, action === 'verify', operator, reason, at);
+        return reply.redirect(`${memberPath(member.user_id)}?done=${shown}`, 303);
       },
     );
   }

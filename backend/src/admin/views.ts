@@ -8,7 +8,15 @@ import Handlebars from 'handlebars';
 export const templateDir = join(__dirname, 'templates');
 
 export type PageName =
-  'signIn' | 'password' | 'payments' | 'reports' | 'members' | 'member' | 'audit' | 'error';
+  | 'signIn'
+  | 'password'
+  | 'payments'
+  | 'reports'
+  | 'members'
+  | 'member'
+  | 'suspendPreview'
+  | 'audit'
+  | 'error';
 
 /** A page's parts that the layout shows: its title, the menu, the signed-in operator. */
 export type PageFrame = {
@@ -39,7 +47,8 @@ export function createRenderer(): Renderer {
   for (const file of files) {
     if (!file.endsWith('.hbs') || file === 'layout.hbs' || file.endsWith(partialSuffix)) continue;
     const source = readFileSync(join(templateDir, file), 'utf8');
-    pages.set(file.replace(/\.hbs$/, ''), handlebars.compile(source, { strict: false }));
+    // preventIndent: a page's lines are not indented by the layout, so a <pre> shows its text as it is.
+    pages.set(file.replace(/\.hbs$/, ''), handlebars.compile(source, { strict: false, preventIndent: true }));
   }
   return (page, values) => {
     const template = pages.get(page);

@@ -8,7 +8,7 @@ import { suspendedStatus, type MemberRow } from './fields';
 import { addNotification } from './notifications';
 import { bumpMembersVersion } from './members';
 import { writeTransaction, type Store } from './store';
-import { markProfileReviewed } from './trust';
+import { markProfileReviewed, waitingReporters } from './trust';
 import { asFlag, isSinceLastLook, reportCounts } from './visibility';
 
 export type OperatorRow = {
@@ -269,7 +269,10 @@ export async function suspendMember(
   });
 }
 
-/** Ends a suspension; written to the audit log. False for an unknown member. */
+export const restoredNotice =
+  'Your profile has been restored by our team: members see it again, and you can sign in as before.';
+
+/** Ends a suspension and tells the member; written to the audit log. False for an unknown member. */
 export async function restoreMember(
   store: Store,
   userId: string,
@@ -279,6 +282,7 @@ export async function restoreMember(
 ): Promise<boolean> {
   return writeTransaction(store, [`member:${userId}`], async (trx) => {
     if (!(await setStatus(trx, userId, 'active'))) return false;
+    await addNotification(trx, userId, restoredNotice, now);
     await audit(trx, { operator, action: 'profile restored', target: userId, reason }, now);
     return true;
   });
@@ -313,6 +317,25 @@ export async function setMemberVerified(
 }
 
 // Reports
+
+export type ReportOutcome = 'acted' | 'noAction';
+
+/** What a reporter is told of the operator's decision: never its details. */
+export function reportOutcomeNotice(reportedId: string, outcome: ReportOutcome): string {
+  const decided = outcome === 'acted' ? 'took action' : 'found no reason to act';
+  return `We looked at your report about ${reportedId} and ${decided}.`;
+}
+
+/**
+ * Tells every member whose report about `userId` waits for a look what the operator decided,
+ * then marks the reports looked at. Runs in the caller's transaction.
+ */
+async function decideReports(trx: Store, userId: string, outcome: ReportOutcome, now: number) {
+  for (const reporter of await waitingReporters(trx, userId)) {
+    await addNotification(trx, reporter, reportOutcomeNotice(userId, outcome), now);
+  }
+  await markProfileReviewed(trx, userId, now);
+}
 
 /**
  * Every report about the member, newest first, each saying whether it came after the last look
@@ -385,15 +408,16 @@ export async function dismissReports(
       .where('user_id', '=', userId)
       .executeTakeFirst();
     if (!member) return false;
-    await markProfileReviewed(trx, userId, now);
+    await decideReports(trx, userId, 'noAction', now);
     await audit(trx, { operator, action: 'reports dismissed', target: userId, reason }, now);
     return true;
   });
 }
 
 /**
- * Suspends a reported profile: the operator has looked at its reports, so they stop counting,
- * and a later restore brings the profile back without them.
+ * Suspends a reported profile: the operator has looked at its reports, so they stop counting
+ * (their reporters are told action was taken), and a later restore brings the profile back
+ * without them.
  */
 export async function suspendReportedMember(
   store: Store,
@@ -402,7 +426,9 @@ export async function suspendReportedMember(
   reason: string,
   now: number,
 ): Promise<boolean> {
-  return suspendMember(store, userId, operator, reason, now, (trx) => markProfileReviewed(trx, userId, now));
+  return suspendMember(store, userId, operator, reason, now, (trx) =>
+    decideReports(trx, userId, 'acted', now),
+  );
 }
 
 // Screenshots

@@ -396,3 +396,19 @@ export async function listMarksInView(
     .orderBy('k.id')
     .execute();
 }
+
+/**
+ * The members whose reports about `userId` still wait for an operator's look, each once: the
+ * ones told the outcome when an operator decides on them.
+ */
+export async function waitingReporters(store: Store, userId: string): Promise<string[]> {
+  const rows = await store.db
+    .selectFrom('reports as r')
+    .select('r.reporter_id')
+    .where(isSinceLastLook('r'))
+    .distinct()
+    .where('r.reported_id', '=', userId)
+    .orderBy('r.reporter_id')
+    .execute();
+  return rows.map((row) => row.reporter_id);
+}

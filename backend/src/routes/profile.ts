@@ -15,6 +15,7 @@ import {
 import { findMember, findMemberPhoto, updateMemberProfile } from '../data/members';
 import { ApiError, failureReply, successReply } from '../errors';
 import { genderMessage, storedGender } from '../genders';
+import { unlistedChoice } from '../listedChoices';
 import type { RouteContext } from './context';
 import { publicProfile, type PublicProfile } from './matches';
 import { userIdObject } from './memberIds';
@@ -180,7 +181,12 @@ export const profileRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { 
       const { validation = [] } = request.validationError as { validation?: FastifySchemaValidationError[] };
       throw refuse(400, validationMessage(validation));
     }
-    if (!(await updateMemberProfile(store, userId, profileChanges(body)))) {
+    const changes = profileChanges(body);
+    const member = await findMember(store, userId);
+    if (!member) throw refuse(404, 'Member not found');
+    const unlisted = unlistedChoice(changes, member);
+    if (unlisted) throw refuse(400, unlisted);
+    if (!(await updateMemberProfile(store, userId, changes))) {
       throw refuse(404, 'Member not found');
     }
     return { success: true, message: profileUpdatedMessage };

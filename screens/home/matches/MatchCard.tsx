@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RemoteImage } from '../../../components/RemoteImage';
 import { isVerified, VerifiedBadge } from '../../../components/VerifiedBadge';
-import { readableValue } from '../../../data/optionTexts';
 import { colors, fonts, minTouch, spacing } from '../../../components/theme';
 import type { MatchRecord } from '../../../service/types';
 import { hiddenContact } from '../keptMarks';
+import { educationLine } from './cardLines';
 import { ageText, matchName } from './matchFilters';
 
 export type MatchCardProps = {
@@ -97,7 +97,7 @@ export const MatchCard = memo(function MatchCard({
               {`Phone: ${hiddenContact(record, 'phone') ?? orNA(record.phone)} | Age: ${ageText(record)} | City: ${orNA(record.city)}`}
             </Text>
             <Text style={styles.detail} numberOfLines={3}>
-              {`Education: ${orNA(record.education)} | Level: ${orNA(readableValue('educationlevel', record.educationlevel))}`}
+              {educationLine(record)}
             </Text>
           </>
         )}
