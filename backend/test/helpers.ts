@@ -89,6 +89,7 @@ export async function build(t: TestContext, overrides: BuildOptions = {}): Promi
       ...loadConfig(process.env).console,
       screenshotDir: join(root, 'screenshots'),
       loginsPerIpPerMinute: 10_000,
+      loginSlowdownAfterFailures: 1000,
       ...overrides.console,
     },
   });

@@ -57,7 +57,7 @@ describe('POST /login', () => {
     });
     assert.equal(res.statusCode, 200);
     const body = res.json();
-    assert.deepEqual(Object.keys(body).sort(), ['token', 'user_id']);
+    assert.deepEqual(Object.keys(body).sort(), ['device_token', 'token', 'user_id']);
     assert.equal(body.user_id, userId);
     // 32 random bytes in base64url.
     assert.match(body.token, /^[A-Za-z0-9_-]{43}$/);

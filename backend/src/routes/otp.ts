@@ -4,6 +4,7 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
+import { addressKey } from '../addresses';
 import {
   checkOtpCode,
   deleteCode,
@@ -116,7 +117,7 @@ export const otpRoutes: FastifyPluginAsyncTypebox<OtpRouteOptions> = async (
       // Only a request that would send a code counts against the address's limit.
       const fromAddress = await takeLimit(
         store,
-        `otp-send:${request.ip}`,
+        `otp-send:${addressKey(request.ip)}`,
         at,
         hourMs,
         config.otpSendsPerIpPerHour,
@@ -164,7 +165,7 @@ export const otpRoutes: FastifyPluginAsyncTypebox<OtpRouteOptions> = async (
       // Each check counts, right or wrong: with the five tries of a code and the sends limit,
       // these keep guessing a four-digit code over days out of reach.
       for (const [key, max, label] of [
-        [`otp-check:${request.ip}`, config.otpChecksPerIpPerDay, 'from this network'],
+        [`otp-check:${addressKey(request.ip)}`, config.otpChecksPerIpPerDay, 'from this network'],
         [`otp-check-email:${emailKey(email)}`, config.otpChecksPerEmailPerDay, 'for this e-mail address'],
       ] as const) {
         const check = await takeLimit(store, key, at, dayMs, max);

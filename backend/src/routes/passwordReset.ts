@@ -2,6 +2,7 @@
 // an account by a code mailed to its address. The answers never tell whether an address owns
 // profiles, and reset codes are their own kind: a registration code never works here, nor the
 // reverse.
+import { isCommonPassword } from '../../../data/commonPasswords';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
@@ -23,7 +24,7 @@ import {
   otpMaxTries,
   otpValidMinutes,
 } from './otp';
-import { minPasswordLength } from './registration';
+import { commonPasswordMessage, minPasswordLength } from './registration';
 
 const hourMs = 60 * 60 * 1000;
 
@@ -151,6 +152,7 @@ export const passwordResetRoutes: FastifyPluginAsyncTypebox<PasswordResetRouteOp
       if (password.length < minPasswordLength) {
         throw new ApiError(400, resetPasswordTooShortMessage, { success: false });
       }
+      if (isCommonPassword(password)) throw new ApiError(400, commonPasswordMessage, { success: false });
       // Hashed before the check, so the code is consumed in the same transaction that stores it.
       // Through the one hash queue, so resets cannot stall pictures and pages any more than sign-ins.
       const passwordHash = await hashes.run(() => hashPassword(password, config.scryptN));
