@@ -97,7 +97,7 @@ describe('POST /password-reset/send', () => {
   });
 
   test('the per-address limit holds for registered and unknown addresses alike', async (t) => {
-    const { send } = await setup(t, { otpSendsPerEmailPerHour: 2 });
+    const { send } = await setup(t, { resetSendsPerEmailPerIpPerHour: 2 });
     for (const address of [email, 'nobody@example.com']) {
       assert.equal((await send(address)).statusCode, 200);
       assert.equal((await send(address)).statusCode, 200);

@@ -151,26 +151,68 @@ describe('one-time codes cannot be guessed over days', () => {
   const verify = (app: FastifyInstance, email: string, from: string) =>
     app.inject({ method: 'POST', url: '/verify-otp', payload: { email, otp: '0000' }, remoteAddress: from });
 
-  test('code checks per e-mail address and per network address are limited per day', async (t) => {
+  // A stranger's tries count under her own network address, never under the owner's.
+  const pairCases = [
+    {
+      name: 'past the limit from one network address: that pair is refused',
+      ownerFrom: '10.4.0.1',
+      status: 429,
+    },
+    { name: 'the same tries leave the owner elsewhere untouched', ownerFrom: '10.4.0.9', status: 400 },
+    {
+      name: 'another address of the same IPv6 /64 counts as the same network',
+      ownerFrom: '2001:db8:0:1::2',
+      status: 429,
+    },
+    { name: 'an address of another /64 does not', ownerFrom: '2001:db8:0:2::1', status: 400 },
+  ];
+  for (const c of pairCases) {
+    test(`code checks per e-mail address: ${c.name}`, async (t) => {
+      const now = Date.now();
+      const app = await build(t, { otpChecksPerEmailPerDay: 3, now: () => now });
+      await saveCode(
+        app.store,
+        'otp',
+        'a@example.com',
+        { salt: 's', codeHash: 'h', expiresAt: now + dayMs * 2 },
+        now,
+      );
+      // The stranger: three checks from one address (or from three addresses of one /64).
+      const stranger = c.ownerFrom.includes(':')
+        ? ['2001:db8:0:1::a', '2001:db8:0:1::b', '2001:db8:0:1:ffff::c']
+        : ['10.4.0.1', '10.4.0.1', '10.4.0.1'];
+      for (const from of stranger) assert.equal((await verify(app, 'a@example.com', from)).statusCode, 400);
+      const owner = await verify(app, 'a@example.com', c.ownerFrom);
+      assert.equal(owner.statusCode, c.status, owner.body);
+      if (c.status === 429) assert.match(owner.json().message, /this e-mail address from this network/);
+    });
+
+    test(`password reset sends per e-mail address: ${c.name}`, async (t) => {
+      const app = await build(t, { resetSendsPerEmailPerIpPerHour: 3, smtpHost: '127.0.0.1', smtpPort: 9 });
+      const send = (from: string) =>
+        app.inject({
+          method: 'POST',
+          url: '/password-reset/send',
+          payload: { email: 'a@example.com' },
+          remoteAddress: from,
+        });
+      const stranger = c.ownerFrom.includes(':')
+        ? ['2001:db8:0:1::a', '2001:db8:0:1::b', '2001:db8:0:1:ffff::c']
+        : ['10.4.0.1', '10.4.0.1', '10.4.0.1'];
+      for (const from of stranger) assert.equal((await send(from)).statusCode, 200);
+      const owner = await send(c.ownerFrom);
+      assert.equal(owner.statusCode, c.status === 400 ? 200 : 429, owner.body);
+    });
+  }
+
+  test('code checks per network address are limited per day, and count anew the day after', async (t) => {
     let now = Date.now();
-    const app = await build(t, { otpChecksPerEmailPerDay: 3, otpChecksPerIpPerDay: 5, now: () => now });
-    await saveCode(
-      app.store,
-      'otp',
-      'a@example.com',
-      { salt: 's', codeHash: 'h', expiresAt: now + dayMs * 2 },
-      now,
-    );
-    for (let n = 0; n < 3; n += 1)
-      assert.equal((await verify(app, 'a@example.com', `10.4.0.${n + 1}`)).statusCode, 400);
-    const perEmail = await verify(app, 'a@example.com', '10.4.0.9');
-    assert.equal(perEmail.statusCode, 429);
-    assert.match(perEmail.json().message, /this e-mail address/);
-    assert.ok(Number(perEmail.headers['retry-after']) > 60 * 60);
+    const app = await build(t, { otpChecksPerIpPerDay: 5, now: () => now });
     for (let n = 0; n < 5; n += 1) await verify(app, `b${n}@example.com`, '10.4.1.1');
     const perAddress = await verify(app, 'c@example.com', '10.4.1.1');
     assert.equal(perAddress.statusCode, 429);
     assert.match(perAddress.json().message, /this network/);
+    assert.ok(Number(perAddress.headers['retry-after']) > 60 * 60);
     now += dayMs + 1000;
     assert.equal(
       (await verify(app, 'c@example.com', '10.4.1.1')).statusCode,

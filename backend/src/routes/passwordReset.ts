@@ -2,13 +2,16 @@
 // an account by a code mailed to its address. The answers never tell whether an address owns
 // profiles, and reset codes are their own kind: a registration code never works here, nor the
 // reverse.
-import { isCommonPassword } from '../../../data/commonPasswords';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import { checkResetCode, deleteCode, recordCodeSend, replacePassword, userIdsOfEmail } from '../data/codes';
-import { accountReply, ApiError, failureReply, messageReply, successReply } from '../errors';
+import { isCommonPassword } from '../../../data/commonPasswords';
+import { addressKey } from '../addresses';
+import { checkResetCode, deleteCode, replacePassword, userIdsOfEmail } from '../data/codes';
+import { emailKey } from '../data/fields';
+import { takeLimit } from '../data/limits';
+import { accountReply, ApiError, failureReply, messageReply, successReply, tooMany } from '../errors';
 import { createMailer } from '../mail';
 import { passwordResetMail } from '../memberMails';
 import { smallBodyLimitBytes } from '../limits';
@@ -77,27 +80,31 @@ export const passwordResetRoutes: FastifyPluginAsyncTypebox<PasswordResetRouteOp
       const { email } = request.body;
       if (!isEmailAddress(email)) throw new ApiError(400, invalidEmailMessage);
       const at = now();
-      // Counted for every address alike, so the limit tells nothing either.
-      if (!(await recordCodeSend(store, 'reset', email, at, at - hourMs, config.otpSendsPerEmailPerHour))) {
-        throw new ApiError(
-          429,
-          'Too many password reset codes were asked for this address. Please try again in an hour.',
-        );
+      // Counted per network address and e-mail address together, so a stranger's requests never
+      // use up the owner's; for every address alike, so the limit tells nothing either.
+      const pair = `reset-send:${addressKey(request.ip)}|${emailKey(email)}`;
+      const check = await takeLimit(store, pair, at, hourMs, config.resetSendsPerEmailPerIpPerHour);
+      if (!check.ok) {
+        throw tooMany('Too many password reset codes were asked for this address.', check.retryAfterMs);
       }
+      // The same work whether or not the address has profiles: its user IDs looked up, a code
+      // kept (so a typed code is answered alike, "wrong", not "expired"), the mail written.
       const userIds = await userIdsOfEmail(store, email);
-      // A code is kept for every address, mailed only to one that owns profiles: a typed code is
-      // then answered alike ("wrong", not "expired") whether or not the address has accounts.
       const { code, codeHash } = await issueCode(store, 'reset', email, 6, at);
+      const mail = passwordResetMail(code, userIds, otpValidMinutes);
       if (userIds.length > 0) {
-        // Sent after the answer, so an address with profiles is answered as fast as one without.
-        mailer
-          .send(email.trim(), passwordResetMail(code, userIds, otpValidMinutes))
-          .catch(async (error: unknown) => {
-            const { code: errorCode, responseCode, command } = (error ?? {}) as Record<string, unknown>;
-            request.log.warn({ smtp: { code: errorCode, responseCode, command } }, 'reset mail not sent');
-            await deleteCode(store, 'reset', email, codeHash);
-          })
-          .catch((error: unknown) => request.log.error({ err: error }, 'unsent reset code not removed'));
+        // Handed to the mail server only once the answer is out, so nothing of the sending
+        // reaches the answer's time.
+        setImmediate(() => {
+          mailer
+            .send(email.trim(), mail)
+            .catch(async (error: unknown) => {
+              const { code: errorCode, responseCode, command } = (error ?? {}) as Record<string, unknown>;
+              request.log.warn({ smtp: { code: errorCode, responseCode, command } }, 'reset mail not sent');
+              await deleteCode(store, 'reset', email, codeHash);
+            })
+            .catch((error: unknown) => request.log.error({ err: error }, 'unsent reset code not removed'));
+        });
       }
       return { success: true, message: resetSentMessage };
     },
