@@ -10,6 +10,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import { addressKey } from './addresses';
 import { adminRoutes } from './admin/routes';
 import { compressOptions } from './compression';
+import { limitConnections, trustedPeer } from './connections';
 import { loadConfig, type Config } from './config';
 import { openMigratedStore } from './data/open';
 import { closeStore, type Store } from './data/store';
@@ -134,7 +135,11 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     connectionTimeout: config.idleTimeoutMs,
   });
   app.server.headersTimeout = config.headersTimeoutMs;
-  app.server.maxConnections = config.maxConnections;
+  limitConnections(app.server, {
+    max: config.maxConnections,
+    perAddress: config.maxConnectionsPerAddress,
+    isExempt: trustedPeer(config.trustProxy),
+  });
   // JSON only, outside the upload routes: no form body (which a page of any site may send
   // without a CORS preflight) and no plain text reaches a JSON route.
   app.removeContentTypeParser('text/plain');

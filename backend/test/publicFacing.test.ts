@@ -7,6 +7,7 @@ import { connect, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import { gunzipSync } from 'node:zlib';
+import { get as httpGet } from 'node:http';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -48,9 +49,11 @@ describe('password hashing goes through one bounded queue', () => {
     // A hash long enough that all eight reach the queue before the first is done, even when the
     // database is slow to let each through (on a busy machine).
     const app = await build(t, { hashesAtOnce: 1, hashQueueLength: 2, scryptN: 2 ** 16 });
-    await addMember(app, me, testPassword);
-    const logins = Array.from({ length: 8 }, () =>
-      app.inject({ method: 'POST', url: '/login', payload: { userId: me, password: testPassword } }),
+    // Eight members: the sign-ins of one user ID would wait their turn before the queue.
+    const members = Array.from({ length: 8 }, (_, i) => `SM5100${String(i + 10)}`);
+    for (const userId of members) await addMember(app, userId, testPassword);
+    const logins = members.map((userId) =>
+      app.inject({ method: 'POST', url: '/login', payload: { userId, password: testPassword } }),
     );
     const picture = await app.inject({ url: '/static/none.png' });
     assert.equal(picture.statusCode, 404, 'the static route answered while hashes wait');
@@ -143,6 +146,92 @@ describe('connections are capped and idle ones closed', () => {
     await Promise.all(idle.map(closed));
     const res = await fetch(`http://127.0.0.1:${port}/static/none.png`);
     assert.equal(res.status, 404, 'a new client is served once the idle sockets are gone');
+  });
+});
+
+describe('open connections are capped per address as well as in all', () => {
+  /** A raw connection from a loopback address of its own. */
+  function openFrom(t: TestContext, port: number, from: string): Promise<Socket> {
+    return new Promise((done, fail) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress: from }, () => done(socket));
+      socket.on('error', fail);
+      t.after(() => socket.destroy());
+    });
+  }
+  /** Sends one whole request on the connection and resolves at the start of its answer. */
+  const ask = (socket: Socket) =>
+    new Promise<void>((done) => {
+      socket.once('data', () => done());
+      socket.write('GET /static/none.png HTTP/1.1\r\nHost: backend.test\r\n\r\n');
+    });
+  /** A fresh request from `from` on a connection of its own: its status, or 0 if cut off. */
+  const fetchFrom = (port: number, from: string) =>
+    new Promise<number>((done) => {
+      const request = httpGet(
+        { host: '127.0.0.1', port, path: '/static/none.png', localAddress: from, agent: false },
+        (res) => {
+          res.resume();
+          done(res.statusCode ?? 0);
+        },
+      );
+      request.on('error', () => done(0));
+    });
+  const isOpen = (socket: Socket) => !socket.destroyed && !socket.readableEnded;
+  const holder = '127.0.0.2';
+
+  const cases = [
+    {
+      name: 'one address holding its share: its next connection is closed, other addresses are answered',
+      settings: { maxConnections: 50, maxConnectionsPerAddress: 4 },
+      held: 4,
+      extraClosed: true,
+    },
+    {
+      name: 'the address of a trusted proxy is not counted per address',
+      settings: { maxConnections: 50, maxConnectionsPerAddress: 4, trustProxy: [holder] },
+      held: 4,
+      extraClosed: false,
+    },
+    {
+      name: 'with every peer a proxy (TRUST_PROXY on), no address is counted',
+      settings: { maxConnections: 50, maxConnectionsPerAddress: 4, trustProxy: true },
+      held: 4,
+      extraClosed: false,
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async (t) => {
+      const app = await build(t, c.settings);
+      const port = await listen(app);
+      const held = [];
+      for (let i = 0; i < c.held; i += 1) held.push(await openFrom(t, port, holder));
+      const extra = await openFrom(t, port, holder);
+      if (c.extraClosed) await closed(extra);
+      assert.equal(await fetchFrom(port, '127.0.0.3'), 404, 'another address is answered');
+      assert.equal(isOpen(extra), !c.extraClosed);
+      assert.ok(held.every(isOpen), 'the connections held before stay open');
+      for (const socket of [...held, extra]) socket.destroy();
+    });
+  }
+
+  test('near the cap in all, the connections that sent nothing are closed first, oldest first', async (t) => {
+    // Nine open of ten: each new connection closes one that has sent no request.
+    const app = await build(t, { maxConnections: 10, maxConnectionsPerAddress: 100 });
+    const port = await listen(app);
+    const answered = [];
+    for (let i = 0; i < 5; i += 1) {
+      const socket = await openFrom(t, port, '127.0.0.4');
+      await ask(socket);
+      answered.push(socket);
+    }
+    const silent = [];
+    for (let i = 0; i < 4; i += 1) silent.push(await openFrom(t, port, holder));
+    // A fresh request from another address, on a connection of its own.
+    assert.equal(await fetchFrom(port, '127.0.0.5'), 404);
+    await closed(silent[0]);
+    assert.ok(silent.slice(1).every(isOpen), 'the younger silent connections are still open');
+    assert.ok(answered.every(isOpen), 'the connections that sent a request stay open');
+    for (const socket of [...answered, ...silent]) socket.destroy();
   });
 });
 
