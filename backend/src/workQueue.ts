@@ -7,6 +7,8 @@ import { busy, tooMany } from './errors';
 export type WorkQueue = {
   /** Runs `task` when a place is free; throws a 503 ApiError when the queue is full. */
   run<T>(task: () => Promise<T>): Promise<T>;
+  /** Tasks that run at once at most. */
+  readonly atOnce: number;
   /** Tasks running and waiting. */
   readonly running: number;
   readonly waiting: number;
@@ -47,6 +49,7 @@ export function createWorkQueue(options: {
         release();
       }
     },
+    atOnce,
     get running() {
       return running;
     },
