@@ -675,11 +675,13 @@ function cookiesOf(res: Response): string {
 }
 
 /**
- * `clients` sending console sign-ins with made-up operator names, each again as soon as it is
- * answered (after its Retry-After on a busy answer), until `stop` resolves. Each keeps the
+ * `clients` sending console sign-ins with made-up operator names until `stop` resolves, each as
+ * fast as the console's limit per address allows (OPERATOR_LOGINS_PER_IP_PER_MINUTE, 20): each
+ * client stands for an address of its own. A busy answer waits its Retry-After. Each keeps the
  * sign-in form's cookie and token as a browser would.
  */
 function consoleFlood(url: string, clients: number, stop: Promise<void>) {
+  const gapMs = 60_000 / 20;
   const tally = { refused: 0, busy: 0, errors: 0 };
   let stopped = false;
   void stop.then(() => (stopped = true));
@@ -689,6 +691,7 @@ function consoleFlood(url: string, clients: number, stop: Promise<void>) {
     let cookie = cookiesOf(form);
     let csrf = tokenOf(await form.text());
     for (let n = 0; !stopped; n += 1) {
+      const sentAt = Date.now();
       try {
         const res = await fetch(`${url}/admin/login`, {
           method: 'POST',
@@ -708,9 +711,17 @@ function consoleFlood(url: string, clients: number, stop: Promise<void>) {
       } catch {
         tally.errors += 1;
       }
+      const left = sentAt + gapMs - Date.now();
+      if (left > 0 && !stopped) await Promise.race([new Promise((done) => setTimeout(done, left)), stop]);
     }
   };
-  const done = Promise.all(Array.from({ length: clients }, (_, client) => one(client)));
+  // Spread over the first gap, as addresses that do not start together.
+  const done = Promise.all(
+    Array.from({ length: clients }, async (_, client) => {
+      await new Promise((wake) => setTimeout(wake, (gapMs * client) / clients));
+      await one(client);
+    }),
+  );
   return { tally, done };
 }
 
@@ -932,7 +943,7 @@ const figures: Figure[] = [
     },
   },
   {
-    name: 'backend static picture p99 during a console sign-in flood (made-up operator names, 60 clients)',
+    name: 'backend static picture p99 during a console sign-in flood (made-up operator names, 60 clients each at the limit per address)',
     run: async () => {
       const server = await backend();
       const url = `${server.url}/static/default-avatar.png`;
