@@ -359,7 +359,8 @@ describe('the console refuses anyone but a signed-in operator', () => {
         }
         const last = await attempt(operatorPassword, c.signInFrom);
         assert.equal(last.statusCode, c.status, last.body);
-        if (c.status === 429) assert.match(last.body, /Too many failed sign-ins for this name from this address/);
+        if (c.status === 429)
+          assert.match(last.body, /Too many failed sign-ins for this name from this address/);
         assert.deepEqual(waits, c.waits);
       });
     }

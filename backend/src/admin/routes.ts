@@ -311,11 +311,13 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
       });
       if (delay > 0) await sleep(delay);
       const operator = await findOperator(store, name);
-      const isMatch = await passwords.check(password, operator?.password_hash).catch(async (error: unknown) => {
-        // Never checked (the service was too busy): no failure of the name's.
-        await forgetOperatorAttempt(store, name, ip, at);
-        throw error;
-      });
+      const isMatch = await passwords
+        .check(password, operator?.password_hash)
+        .catch(async (error: unknown) => {
+          // Never checked (the service was too busy): no failure of the name's.
+          await forgetOperatorAttempt(store, name, ip, at);
+          throw error;
+        });
       if (!operator || !isMatch) {
         return page(reply.code(401), 'signIn', {
           title: 'Sign in',

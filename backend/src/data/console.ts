@@ -156,7 +156,10 @@ export async function startOperatorAttempt(
   maxFromIp: number,
 ): Promise<OperatorAttempt> {
   return writeTransaction(store, [`operator-login:${name}:${ip}`], async (trx): Promise<OperatorAttempt> => {
-    await trx.db.deleteFrom('operator_login_failures').where('failed_at', '<=', now - windowMs).execute();
+    await trx.db
+      .deleteFrom('operator_login_failures')
+      .where('failed_at', '<=', now - windowMs)
+      .execute();
     const own = await trx.db
       .selectFrom('operator_login_failures')
       .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.min('failed_at').as('oldest')])
@@ -179,7 +182,12 @@ export async function startOperatorAttempt(
 }
 
 /** Takes back the failure `startOperatorAttempt` counted at `at`, for an attempt never checked. */
-export async function forgetOperatorAttempt(store: Store, name: string, ip: string, at: number): Promise<void> {
+export async function forgetOperatorAttempt(
+  store: Store,
+  name: string,
+  ip: string,
+  at: number,
+): Promise<void> {
   await store.db
     .deleteFrom('operator_login_failures')
     .where('name', '=', name)
@@ -190,7 +198,11 @@ export async function forgetOperatorAttempt(store: Store, name: string, ip: stri
 
 /** Forgets the failures of one address for the name (after it signed in). */
 export async function clearOperatorFailures(store: Store, name: string, ip: string): Promise<void> {
-  await store.db.deleteFrom('operator_login_failures').where('name', '=', name).where('ip', '=', ip).execute();
+  await store.db
+    .deleteFrom('operator_login_failures')
+    .where('name', '=', name)
+    .where('ip', '=', ip)
+    .execute();
 }
 
 // Audit log
