@@ -276,6 +276,10 @@ describe('sign-ins for one user ID wait one after another', () => {
     };
   }
   const settle = () => new Promise((done) => setTimeout(done, 50));
+  /** Waits until `isReady` holds, however slow the database is today. */
+  async function until(isReady: () => boolean | Promise<boolean>) {
+    while (!(await isReady())) await settle();
+  }
 
   const sendFrom = (
     app: FastifyInstance,
@@ -300,6 +304,8 @@ describe('sign-ins for one user ID wait one after another', () => {
       assert.equal((await sendFrom(app, from, 'wrong')).statusCode, 401);
     const guesses = Array.from({ length: 4 }, (_, i) => sendFrom(app, `10.30.0.${i + 1}`, 'wrong'));
     for (let turn = 0; turn < 4; turn += 1) {
+      await until(() => held.pending > 0);
+      // Time for the others to reach their waits too, were they not held back.
       await settle();
       assert.equal(
         held.pending,
@@ -323,6 +329,15 @@ describe('sign-ins for one user ID wait one after another', () => {
       assert.equal((await sendFrom(app, from, 'wrong')).statusCode, 401);
     // One in its wait and two behind it fill the line.
     const inLine = Array.from({ length: 3 }, (_, i) => sendFrom(app, `10.31.0.${i + 1}`, 'wrong'));
+    // All three counted (just before they join the line) and the first in its wait.
+    await until(async () => {
+      const counted = await app.store.db
+        .selectFrom('login_failures')
+        .selectAll()
+        .where('ip', 'in', ['10.31.0.1', '10.31.0.2', '10.31.0.3'])
+        .execute();
+      return counted.length === 3 && held.pending === 1;
+    });
     await settle();
     const refused = await sendFrom(app, '10.31.0.9', 'wrong');
     assert.equal(refused.statusCode, 429);
@@ -334,8 +349,8 @@ describe('sign-ins for one user ID wait one after another', () => {
       .execute();
     assert.deepEqual(failuresFromIt, []);
     for (let i = 0; i < 3; i += 1) {
+      await until(() => held.pending > 0);
       held.release();
-      await settle();
     }
     await Promise.all(inLine);
   });
@@ -369,7 +384,7 @@ describe('sign-ins for one user ID wait one after another', () => {
       await sendFrom(app, '10.32.0.99', 'wrong');
       await sendFrom(app, '10.32.0.98', 'wrong');
       const guesses = [sendFrom(app, '10.32.0.1', 'wrong'), sendFrom(app, '10.32.0.2', 'wrong')];
-      await settle();
+      await until(() => held.pending > 0);
       const headers: Record<string, string> =
         c.device === 'none' ? {} : { 'x-device-token': tokens[c.device] };
       let answered = false;
@@ -377,21 +392,31 @@ describe('sign-ins for one user ID wait one after another', () => {
         answered = true;
         return res;
       });
-      await settle();
-      assert.equal(answered, c.skips);
-      while (!answered) {
-        held.release();
+      if (c.skips) {
+        // Answered with the first guess still held in its wait.
+        const res = await member;
+        assert.equal(res.statusCode, 200);
+        assert.equal(held.pending, 1);
+        assert.equal(res.json().device_token, tokens.own, 'the device keeps its token');
+      } else {
+        await settle();
+        assert.equal(answered, false, 'she waits behind the guesses');
+        while (!answered) {
+          if (held.pending > 0) held.release();
+          await settle();
+        }
+        const res = await member;
+        assert.equal(res.statusCode, 200);
+        assert.notEqual(res.json().device_token, tokens.own);
+      }
+      // Whatever guesses are still in the line are let through.
+      let finished = false;
+      const all = Promise.all(guesses).then(() => (finished = true));
+      while (!finished) {
+        if (held.pending > 0) held.release();
         await settle();
       }
-      const res = await member;
-      assert.equal(res.statusCode, 200);
-      if (c.device === 'own') assert.equal(res.json().device_token, tokens.own, 'the device keeps its token');
-      else assert.notEqual(res.json().device_token, tokens.own);
-      for (let i = 0; i < 3; i += 1) {
-        held.release();
-        await settle();
-      }
-      await Promise.all(guesses);
+      await all;
     });
   }
 
