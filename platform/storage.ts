@@ -2,7 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 /** Every key the app keeps in the device store. */
 export type StoreKey =
-  'userId' | 'userToken' | 'profileImage' | 'userSubscription' | 'userPreferences' | `profile_${string}`;
+  | 'userId'
+  | 'userToken'
+  | 'deviceTokens'
+  | 'profileImage'
+  | 'userSubscription'
+  | 'userPreferences'
+  | `profile_${string}`;
 
 export function getItem(key: StoreKey): Promise<string | null> {
   return AsyncStorage.getItem(key);

@@ -7,6 +7,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
 import { connect, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -568,6 +569,8 @@ const backend = once(async () => {
       LOGINS_PER_IP_PER_MINUTE: '100000000',
       LOGIN_FAILURES_PER_USER_PER_IP_PER_HOUR: '100000000',
       SESSIONS_PER_MEMBER: '100000000',
+      // Every bench client shares one address; each stands for an address under its limit.
+      OPERATOR_LOGINS_PER_IP_PER_MINUTE: '100000000',
     },
     '/getUserDetails',
   );
@@ -631,20 +634,21 @@ function loadLine(figure: Load, reference: Load): string {
 
 /**
  * `members` clients signing in at once and again as soon as each is answered, until `stop`
- * resolves. A busy answer (503) is tried again after its Retry-After, as the app's members would.
+ * resolves, each as a member of her own (sign-ins of one user ID wait their turn before the hash
+ * queue). A busy answer (503) is tried again after its Retry-After, as the app's members would.
  * Counts each kind of answer.
  */
-function flood(url: string, userId: string, members: number, stop: Promise<void>) {
+function flood(url: string, members: number, stop: Promise<void>) {
   const tally = { ok: 0, busy: 0, refused: 0, errors: 0 };
   let stopped = false;
   void stop.then(() => (stopped = true));
-  const one = async () => {
+  const one = async (member: number) => {
     while (!stopped) {
       try {
         const res = await fetch(`${url}/login`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ userId, password: benchPassword }),
+          body: JSON.stringify({ userId: benchUserId(member), password: benchPassword }),
         });
         await res.arrayBuffer();
         if (res.status === 200) tally.ok += 1;
@@ -658,8 +662,99 @@ function flood(url: string, userId: string, members: number, stop: Promise<void>
       }
     }
   };
-  const done = Promise.all(Array.from({ length: members }, one));
+  const done = Promise.all(Array.from({ length: members }, (_, member) => one(member)));
   return { tally, done };
+}
+
+/** The `name=value` of each cookie an answer sets. */
+function cookiesOf(res: Response): string {
+  return res.headers
+    .getSetCookie()
+    .map((cookie) => cookie.split(';')[0])
+    .join('; ');
+}
+
+/**
+ * `clients` sending console sign-ins with made-up operator names until `stop` resolves, each as
+ * fast as the console's limit per address allows (OPERATOR_LOGINS_PER_IP_PER_MINUTE, 20): each
+ * client stands for an address of its own. A busy answer waits its Retry-After. Each keeps the
+ * sign-in form's cookie and token as a browser would.
+ */
+function consoleFlood(url: string, clients: number, stop: Promise<void>) {
+  const gapMs = 60_000 / 20;
+  const tally = { refused: 0, busy: 0, errors: 0 };
+  let stopped = false;
+  void stop.then(() => (stopped = true));
+  const tokenOf = (html: string) => /name="_csrf" value="([^"]+)"/.exec(html)?.[1] ?? '';
+  const one = async (client: number) => {
+    const form = await fetch(`${url}/admin/login`);
+    let cookie = cookiesOf(form);
+    let csrf = tokenOf(await form.text());
+    for (let n = 0; !stopped; n += 1) {
+      const sentAt = Date.now();
+      try {
+        const res = await fetch(`${url}/admin/login`, {
+          method: 'POST',
+          redirect: 'manual',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+          body: new URLSearchParams({ _csrf: csrf, name: `ops-${client}-${n}`, password: `guess-${n}` }),
+        });
+        const html = await res.text();
+        if (res.status === 401) {
+          tally.refused += 1;
+          cookie = cookiesOf(res) || cookie;
+          csrf = tokenOf(html) || csrf;
+        } else if (res.status === 503) {
+          tally.busy += 1;
+          await new Promise((done) => setTimeout(done, 1000 * Number(res.headers.get('retry-after') ?? 1)));
+        } else tally.errors += 1;
+      } catch {
+        tally.errors += 1;
+      }
+      const left = sentAt + gapMs - Date.now();
+      if (left > 0 && !stopped) await Promise.race([new Promise((done) => setTimeout(done, left)), stop]);
+    }
+  };
+  // Spread over the first gap, as addresses that do not start together.
+  const done = Promise.all(
+    Array.from({ length: clients }, async (_, client) => {
+      await new Promise((wake) => setTimeout(wake, (gapMs * client) / clients));
+      await one(client);
+    }),
+  );
+  return { tally, done };
+}
+
+/** Opens a connection from a loopback address of its own; resolves once open, or on its refusal. */
+function openFrom(url: string, from: string): Promise<Socket | null> {
+  const { hostname, port } = new URL(url);
+  return new Promise((done) => {
+    const socket = connect({ port: Number(port), host: hostname, localAddress: from }, () => done(socket));
+    socket.on('error', () => done(null));
+  });
+}
+
+/** A GET on a connection of its own from `from`: its status, or 0 when no answer came. */
+function getFrom(url: string, from: string, timeoutMs = 10_000): Promise<number> {
+  const { hostname, port, pathname } = new URL(url);
+  return new Promise((done) => {
+    const request = httpGet(
+      {
+        host: hostname,
+        port: Number(port),
+        path: pathname,
+        localAddress: from,
+        agent: false,
+        timeout: timeoutMs,
+      },
+      (res) => {
+        res.resume();
+        done(res.statusCode ?? 0);
+      },
+    );
+    request.on('timeout', () => request.destroy());
+    request.on('error', () => done(0));
+  });
 }
 
 /**
@@ -832,7 +927,7 @@ const figures: Figure[] = [
       const idle = await load(server, picture);
       let finish = () => {};
       const stop = new Promise<void>((done) => (finish = done));
-      const signIns = flood(server.url, server.userId, 200, stop);
+      const signIns = flood(server.url, 200, stop);
       // Let the queue fill before the picture is measured.
       await new Promise((done) => setTimeout(done, 1500));
       const busy = await load(server, picture, 0);
@@ -845,6 +940,60 @@ const figures: Figure[] = [
         `(target < 10x); sign-ins meanwhile: ${ok} signed in, ${full} busy answers (503), ` +
         `${refused} refused, ${errors} errors`
       );
+    },
+  },
+  {
+    name: 'backend static picture p99 during a console sign-in flood (made-up operator names, 60 clients each at the limit per address)',
+    run: async () => {
+      const server = await backend();
+      const url = `${server.url}/static/default-avatar.png`;
+      const picture = { url, connections: 10, duration: 6 };
+      const idle = await load(server, picture);
+      let finish = () => {};
+      const stop = new Promise<void>((done) => (finish = done));
+      const signIns = consoleFlood(server.url, 60, stop);
+      await new Promise((done) => setTimeout(done, 1500));
+      const busy = await load(server, picture, 0);
+      finish();
+      await signIns.done;
+      const { refused, busy: full, errors } = signIns.tally;
+      return (
+        `p99 ${busy.p99} ms, p50 ${busy.p50} ms, ${busy.failures} failed (idle, same picture and run: ` +
+        `p99 ${idle.p99} ms, p50 ${idle.p50} ms); ratio ${ratio(Math.max(busy.p99, 1), Math.max(idle.p99, 1))} ` +
+        `(target < 10x); console sign-ins meanwhile: ${refused} refused (401), ${full} busy answers (503), ` +
+        `${errors} errors; backend peak RSS ${mib(busy.peakRssKib)} (idle run ${mib(idle.peakRssKib)})`
+      );
+    },
+  },
+  {
+    name: 'backend fresh requests from 60 other addresses while one address holds 4,200 idle sockets',
+    run: async () => {
+      const server = await backend();
+      const held: Socket[] = [];
+      try {
+        // In batches, as a client opening them as fast as it can would.
+        for (let opened = 0; opened < 4200; opened += 200) {
+          const batch = await Promise.all(
+            Array.from({ length: 200 }, () => openFrom(server.url, '127.0.0.2')),
+          );
+          for (const socket of batch) if (socket) held.push(socket);
+        }
+        // Let the backend close what it refuses.
+        await new Promise((done) => setTimeout(done, 1000));
+        const stillOpen = held.filter((socket) => !socket.destroyed && !socket.readableEnded).length;
+        const statuses = await Promise.all(
+          Array.from({ length: 60 }, (_, n) =>
+            getFrom(`${server.url}/static/default-avatar.png`, `127.0.1.${n + 1}`),
+          ),
+        );
+        const answered = statuses.filter((status) => status === 200).length;
+        return (
+          `${answered} of 60 answered (target 60 of 60); the holder's 4,200 connections: ` +
+          `${stillOpen} still open after the backend's caps (MAX_CONNECTIONS_PER_ADDRESS 256 by default)`
+        );
+      } finally {
+        for (const socket of held) socket.destroy();
+      }
     },
   },
   {

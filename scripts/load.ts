@@ -158,6 +158,8 @@ export async function runLoad(options: LoadOptions = {}): Promise<LoadResult> {
       SCRYPT_N: String(scryptN),
       LOGINS_PER_IP_PER_MINUTE: String(members * 100),
       LOGIN_FAILURES_PER_USER_PER_IP_PER_HOUR: String(members * 100),
+      // The members all come from this machine's one address.
+      MAX_CONNECTIONS_PER_ADDRESS: String(members * 10),
     });
     try {
       const login = newTally();

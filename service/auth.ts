@@ -1,16 +1,37 @@
 import { apiAddress } from './config';
-import { jsonBody, requestResult, type RequestResult } from './http';
+import { requestResult, type RequestResult } from './http';
+import { deviceTokenFor, keepDeviceToken } from './deviceTokens';
 import { authHeaders } from './session';
 
+/** The header the device token of an earlier sign-in goes back in. */
+export const deviceTokenHeader = 'X-Device-Token';
+
 /**
- * Signs in with the two texts exactly as typed. Resolving style: every status comes back with
- * its decoded body, which the caller checks; a body that is not JSON rejects.
+ * Signs in with the two texts exactly as typed, with the device token this device holds for the
+ * user ID. Resolving style: every status comes back with its decoded body, which the caller
+ * checks; a body that is not JSON rejects. A success's new device token is kept here.
  */
-export function login(userId: string, password: string): Promise<RequestResult<unknown>> {
-  return requestResult(apiAddress('/login'), {
+export async function login(userId: string, password: string): Promise<RequestResult<unknown>> {
+  const deviceToken = await deviceTokenFor(userId).catch(() => null);
+  const result = await requestResult<unknown>(apiAddress('/login'), {
     method: 'POST',
-    ...jsonBody({ userId, password }),
+    body: JSON.stringify({ userId, password }),
+    headers: {
+      'Content-Type': 'application/json',
+      ...(deviceToken ? { [deviceTokenHeader]: deviceToken } : {}),
+    },
   });
+  const answer = result.body;
+  if (result.ok && answer !== null && typeof answer === 'object') {
+    const { user_id, device_token } = answer as Record<string, unknown>;
+    if (typeof user_id === 'string' && typeof device_token === 'string' && device_token !== '') {
+      // Only a shortcut for later sign-ins: a store that fails does not fail this one.
+      await keepDeviceToken(user_id, device_token).catch((error: unknown) =>
+        console.log('Error keeping the device token:', error),
+      );
+    }
+  }
+  return result;
 }
 
 /**

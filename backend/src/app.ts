@@ -7,16 +7,19 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
+import { addressKey } from './addresses';
 import { adminRoutes } from './admin/routes';
 import { compressOptions } from './compression';
+import { limitConnections, trustedPeer } from './connections';
 import { loadConfig, type Config } from './config';
 import { openMigratedStore } from './data/open';
 import { closeStore, type Store } from './data/store';
 import { ApiError } from './errors';
 import { rateLimitStore } from './limits';
+import { createPasswordChecker } from './passwordChecks';
 import { createPhotoStore, type PhotoStore } from './photos';
 import type { RouteContext } from './routes/context';
-import { loginRoutes } from './routes/login';
+import { deviceTokenHeader, loginRoutes } from './routes/login';
 import { matchRoutes } from './routes/matches';
 import { membershipRoutes } from './routes/membership';
 import { notificationRoutes } from './routes/notifications';
@@ -88,11 +91,13 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   const config: Config = { ...loadConfig(process.env), ...overrides };
   mkdirSync(config.photoDir, { recursive: true });
   const store = await openMigratedStore(config);
+  const busyMessage = 'The service is busy. Please try again in a moment.';
   const hashes = createWorkQueue({
     atOnce: config.hashesAtOnce,
     maxWaiting: config.hashQueueLength,
-    fullMessage: 'The service is busy. Please try again in a moment.',
+    fullMessage: busyMessage,
   });
+  const passwords = createPasswordChecker({ hashes, cost: config.scryptN, fullMessage: busyMessage });
   const photoQueue = createWorkQueue({
     atOnce: config.photoEncodesAtOnce,
     maxWaiting: config.photoQueueLength,
@@ -130,7 +135,11 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     connectionTimeout: config.idleTimeoutMs,
   });
   app.server.headersTimeout = config.headersTimeoutMs;
-  app.server.maxConnections = config.maxConnections;
+  limitConnections(app.server, {
+    max: config.maxConnections,
+    perAddress: config.maxConnectionsPerAddress,
+    isExempt: trustedPeer(config.trustProxy),
+  });
   // JSON only, outside the upload routes: no form body (which a page of any site may send
   // without a CORS preflight) and no plain text reaches a JSON route.
   app.removeContentTypeParser('text/plain');
@@ -176,12 +185,22 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type', 'Authorization', reservationRequestHeader, reservationSecretHeader],
+    allowedHeaders: [
+      'Content-Type',
+      'Authorization',
+      reservationRequestHeader,
+      reservationSecretHeader,
+      deviceTokenHeader,
+    ],
   });
-  app.register(rateLimit, { global: false, store: rateLimitStore(store) });
+  app.register(rateLimit, {
+    global: false,
+    store: rateLimitStore(store),
+    keyGenerator: (request) => addressKey(request.ip),
+  });
   app.register(fastifyStatic, { root: config.publicDir, prefix: '/static/', index: false, list: false });
 
-  const context: RouteContext = { store, config, photos, hashes, sleep };
+  const context: RouteContext = { store, config, photos, hashes, passwords, sleep };
   app.register(loginRoutes, context);
   app.register(photoRoutes, context);
   app.register(otpRoutes, { ...context, now });

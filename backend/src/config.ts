@@ -36,10 +36,15 @@ export type Config = {
   /** The longest delay before a sign-in is checked, however many failures the user ID has. */
   loginSlowdownMaxMs: number;
   loginsPerIpPerMinute: number;
+  /** Sign-ins for one user ID waiting their turn (from devices it never signed in from); past it 429. */
+  loginsWaitingPerUser: number;
   otpSendsPerEmailPerHour: number;
   otpSendsPerIpPerHour: number;
+  /** Code checks for one e-mail address from one network address in a day. */
   otpChecksPerEmailPerDay: number;
   otpChecksPerIpPerDay: number;
+  /** Password reset codes asked for one e-mail address from one network address in an hour. */
+  resetSendsPerEmailPerIpPerHour: number;
   userIdReservationsPerIpPerHour: number;
   /** Reservations from one address not yet used or run out. */
   liveUserIdReservationsPerIp: number;
@@ -93,8 +98,13 @@ export type Config = {
   keepAliveTimeoutMs: number;
   /** A connection that sends and receives nothing for this long is closed. */
   idleTimeoutMs: number;
-  /** Open connections at most; more are closed as they arrive. */
+  /**
+   * Open connections at most; near it, connections that have not sent a whole request yet are
+   * closed first, and past it new ones are closed as they arrive.
+   */
   maxConnections: number;
+  /** Open connections from one network address (an IPv6 /64); a trusted proxy's own are not counted. */
+  maxConnectionsPerAddress: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -169,10 +179,12 @@ export function loadConfig(env: Env = process.env): Config {
     loginSlowdownAfterFailures: whole(env, 'LOGIN_SLOWDOWN_AFTER_FAILURES', 5),
     loginSlowdownMaxMs: whole(env, 'LOGIN_SLOWDOWN_MAX_MS', 10_000),
     loginsPerIpPerMinute: whole(env, 'LOGINS_PER_IP_PER_MINUTE', 120),
+    loginsWaitingPerUser: whole(env, 'LOGINS_WAITING_PER_USER', 4),
     otpSendsPerEmailPerHour: whole(env, 'OTP_SENDS_PER_EMAIL_PER_HOUR', 5),
     otpSendsPerIpPerHour: whole(env, 'OTP_SENDS_PER_IP_PER_HOUR', 100),
     otpChecksPerEmailPerDay: whole(env, 'OTP_CHECKS_PER_EMAIL_PER_DAY', 10),
     otpChecksPerIpPerDay: whole(env, 'OTP_CHECKS_PER_IP_PER_DAY', 2000),
+    resetSendsPerEmailPerIpPerHour: whole(env, 'RESET_SENDS_PER_EMAIL_PER_IP_PER_HOUR', 5),
     userIdReservationsPerIpPerHour: whole(env, 'USER_ID_RESERVATIONS_PER_IP_PER_HOUR', 200),
     liveUserIdReservationsPerIp: whole(env, 'LIVE_USER_ID_RESERVATIONS_PER_IP', 500),
     submitsPerIpPerHour: whole(env, 'SUBMITS_PER_IP_PER_HOUR', 200),
@@ -213,5 +225,6 @@ export function loadConfig(env: Env = process.env): Config {
     keepAliveTimeoutMs: whole(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
     idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_MS', 30_000),
     maxConnections: whole(env, 'MAX_CONNECTIONS', 4_000),
+    maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256),
   };
 }

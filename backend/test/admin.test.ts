@@ -303,23 +303,125 @@ describe('the console refuses anyone but a signed-in operator', () => {
     assert.equal(page.headers['x-frame-options'], 'DENY');
   });
 
-  test('failed sign-ins are limited per name, for the right password too, until the hour has passed', async (t) => {
-    const { app, clock } = await setup(t, { console: { loginFailuresPerHour: 3 } as Config['console'] });
-    const attempt = async (password: string) => {
+  describe('failed sign-ins slow the name down; only a name and address together are refused', () => {
+    const [a, b, c, d] = ['10.20.0.1', '10.20.0.2', '10.20.0.3', '10.20.0.4'];
+    const cases = [
+      {
+        name: 'three failures from one address: that address is refused, the right password too',
+        failuresFrom: [a, a, a],
+        signInFrom: a,
+        status: 429,
+        waits: [250],
+      },
+      {
+        name: 'the same failures: another address signs in, after the wait they call for',
+        failuresFrom: [a, a, a],
+        signInFrom: b,
+        status: 303,
+        waits: [250, 500],
+      },
+      {
+        name: 'failures spread over addresses: every sign-in waits longer, none is refused',
+        failuresFrom: [a, b, c],
+        signInFrom: d,
+        status: 303,
+        waits: [250, 500],
+      },
+      {
+        name: 'one failure under the free ones: no wait at all',
+        failuresFrom: [a],
+        signInFrom: a,
+        status: 303,
+        waits: [],
+      },
+    ];
+    for (const c of cases) {
+      test(c.name, async (t) => {
+        const waits: number[] = [];
+        const { app } = await setup(t, {
+          sleep: async (ms) => void waits.push(ms),
+          console: {
+            loginFailuresPerNamePerIpPerHour: 3,
+            loginSlowdownAfterFailures: 1,
+            loginSlowdownMaxMs: 1000,
+          } as Config['console'],
+        });
+        const attempt = async (password: string, from: string) => {
+          const form = await app.inject({ url: '/admin/login', remoteAddress: from });
+          return app.inject({
+            method: 'POST',
+            url: '/admin/login',
+            headers: { cookie: cookiesOf(form) },
+            payload: { name: operatorName, password, _csrf: csrfOf(form.body) },
+            remoteAddress: from,
+          });
+        };
+        for (const from of c.failuresFrom) {
+          assert.equal((await attempt('wrong password', from)).statusCode, 401);
+        }
+        const last = await attempt(operatorPassword, c.signInFrom);
+        assert.equal(last.statusCode, c.status, last.body);
+        if (c.status === 429)
+          assert.match(last.body, /Too many failed sign-ins for this name from this address/);
+        assert.deepEqual(waits, c.waits);
+      });
+    }
+
+    test('a refused address is let in again once its failures are an hour old', async (t) => {
+      const { app, clock } = await setup(t, {
+        console: { loginFailuresPerNamePerIpPerHour: 2 } as Config['console'],
+      });
+      const attempt = async (password: string) => {
+        const form = await app.inject({ url: '/admin/login' });
+        return app.inject({
+          method: 'POST',
+          url: '/admin/login',
+          headers: { cookie: cookiesOf(form) },
+          payload: { name: operatorName, password, _csrf: csrfOf(form.body) },
+        });
+      };
+      for (let i = 0; i < 2; i += 1) assert.equal((await attempt('wrong password')).statusCode, 401);
+      assert.equal((await attempt(operatorPassword)).statusCode, 429);
+      clock.now += 60 * 60 * 1000 + 1;
+      assert.equal((await attempt(operatorPassword)).statusCode, 303);
+    });
+  });
+
+  test('with the hash queue full, a known and an unknown name are both answered busy, counting no failure', async (t) => {
+    const app = await build(t, { hashesAtOnce: 0, hashQueueLength: 0 });
+    await createOperator(app.store, operatorName, { cost: 1024, by: 'test', password: operatorPassword });
+    for (const name of [operatorName, 'nobody.here']) {
       const form = await app.inject({ url: '/admin/login' });
-      return app.inject({
+      const res = await app.inject({
         method: 'POST',
         url: '/admin/login',
         headers: { cookie: cookiesOf(form) },
-        payload: { name: operatorName, password, _csrf: csrfOf(form.body) },
+        payload: { name, password: operatorPassword, _csrf: csrfOf(form.body) },
       });
-    };
-    for (let i = 0; i < 3; i += 1) assert.equal((await attempt('wrong password')).statusCode, 401);
-    const locked = await attempt(operatorPassword);
-    assert.equal(locked.statusCode, 429);
-    assert.match(locked.body, /Too many failed sign-ins/);
-    clock.now += 60 * 60 * 1000 + 1;
-    assert.equal((await attempt(operatorPassword)).statusCode, 303);
+      assert.equal(res.statusCode, 503, name);
+    }
+    assert.deepEqual(await app.store.db.selectFrom('operator_login_failures').selectAll().execute(), []);
+  });
+
+  test('sign-ins of unknown names take no place in the hash queue; a known one still gets its check', async (t) => {
+    // One check at a time and one waiting: a flood that took places would leave none.
+    const { app } = await setup(t, { hashesAtOnce: 1, hashQueueLength: 1 });
+    const form = await app.inject({ url: '/admin/login' });
+    const send = (name: string, password: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/admin/login',
+        headers: { cookie: cookiesOf(form) },
+        payload: { name, password, _csrf: csrfOf(form.body) },
+      });
+    const answers = await Promise.all([
+      ...Array.from({ length: 20 }, (_, i) => send(`nobody.${i}`, 'some guess')),
+      send(operatorName, operatorPassword),
+    ]);
+    assert.deepEqual(
+      answers.map((answer) => answer.statusCode),
+      [...Array<number>(20).fill(401), 303],
+    );
   });
 });
 

@@ -147,21 +147,27 @@ describe('CORS', () => {
     assert.equal(other.headers['access-control-allow-origin'], undefined);
   });
 
-  test('a preflight from the allowed origin may send the token header', async (t) => {
-    const app = await build(t, { corsOrigins: ['http://localhost:8081'] });
-    const res = await app.inject({
-      method: 'OPTIONS',
-      url: '/uploadProfileImage',
-      headers: {
-        origin: 'http://localhost:8081',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'authorization',
-      },
+  const preflights = [
+    { header: 'authorization', url: '/uploadProfileImage', allows: /Authorization/i },
+    { header: 'x-device-token', url: '/login', allows: /X-Device-Token/i },
+  ];
+  for (const c of preflights) {
+    test(`a preflight from the allowed origin may send ${c.header}`, async (t) => {
+      const app = await build(t, { corsOrigins: ['http://localhost:8081'] });
+      const res = await app.inject({
+        method: 'OPTIONS',
+        url: c.url,
+        headers: {
+          origin: 'http://localhost:8081',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': c.header,
+        },
+      });
+      assert.equal(res.statusCode, 204);
+      assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:8081');
+      assert.match(String(res.headers['access-control-allow-headers']), c.allows);
     });
-    assert.equal(res.statusCode, 204);
-    assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:8081');
-    assert.match(String(res.headers['access-control-allow-headers']), /Authorization/i);
-  });
+  }
 });
 
 describe('errors', () => {

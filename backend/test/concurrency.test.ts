@@ -34,6 +34,8 @@ test('1,000 concurrent GET /generate-user-id never hand out one ID twice', async
   const app = await build(t, {
     dbFile: join(tempDir(t), 'ids.sqlite'),
     drawUserId: () => `SM${String(randomInt(0, 1_000_000)).padStart(6, '0')}`,
+    // A thousand connections at once, all from this machine's one address.
+    maxConnectionsPerAddress: 10_000,
   });
   // Half the IDs already reserved, so that about every second draw hits a held one and is drawn again.
   const until = Date.now() + 60 * 60 * 1000;

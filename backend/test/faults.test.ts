@@ -51,6 +51,8 @@ function backendEnv(t: TestContext): Env {
     SUBMITS_PER_IP_PER_HOUR: '1000000',
     SUBMITS_PER_EMAIL_PER_HOUR: '1000000',
     HASH_QUEUE_LENGTH: '100000',
+    // Every request comes from this machine's one address.
+    MAX_CONNECTIONS_PER_ADDRESS: '100000',
   };
 }
 

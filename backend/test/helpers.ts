@@ -71,6 +71,7 @@ export async function build(t: TestContext, overrides: BuildOptions = {}): Promi
     loginSlowdownAfterFailures: 1000,
     loginsPerIpPerMinute: 10_000,
     otpSendsPerEmailPerHour: 1000,
+    resetSendsPerEmailPerIpPerHour: 1000,
     otpSendsPerIpPerHour: 10_000,
     otpChecksPerEmailPerDay: 10_000,
     otpChecksPerIpPerDay: 10_000,
@@ -89,6 +90,7 @@ export async function build(t: TestContext, overrides: BuildOptions = {}): Promi
       ...loadConfig(process.env).console,
       screenshotDir: join(root, 'screenshots'),
       loginsPerIpPerMinute: 10_000,
+      loginSlowdownAfterFailures: 1000,
       ...overrides.console,
     },
   });

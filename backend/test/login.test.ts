@@ -4,7 +4,9 @@ import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
+import { replacePassword } from '../src/data/codes';
 import { findMember } from '../src/data/members';
+import { writeTransaction } from '../src/data/store';
 import { hashPassword, verifyPassword } from '../src/passwords';
 import { addMember, bearer, build, captureLog, testPassword } from './helpers';
 
@@ -57,7 +59,7 @@ describe('POST /login', () => {
     });
     assert.equal(res.statusCode, 200);
     const body = res.json();
-    assert.deepEqual(Object.keys(body).sort(), ['token', 'user_id']);
+    assert.deepEqual(Object.keys(body).sort(), ['device_token', 'token', 'user_id']);
     assert.equal(body.user_id, userId);
     // 32 random bytes in base64url.
     assert.match(body.token, /^[A-Za-z0-9_-]{43}$/);
@@ -242,6 +244,227 @@ describe('password hashes', () => {
       'scrypt$many$8$1$c2FsdA$a2V5',
     ]) {
       assert.equal(await verifyPassword('plain-text', stored), false, stored);
+    }
+  });
+});
+
+describe('sign-ins for one user ID wait one after another', () => {
+  /** A sleep the test lets go of: each wait stays pending until `release` is called. */
+  function heldSleep() {
+    const pending: (() => void)[] = [];
+    let atOnce = 0;
+    let mostAtOnce = 0;
+    return {
+      sleep: (_ms: number) =>
+        new Promise<void>((done) => {
+          atOnce += 1;
+          mostAtOnce = Math.max(mostAtOnce, atOnce);
+          pending.push(() => {
+            atOnce -= 1;
+            done();
+          });
+        }),
+      get pending() {
+        return pending.length;
+      },
+      get mostAtOnce() {
+        return mostAtOnce;
+      },
+      release() {
+        pending.shift()?.();
+      },
+    };
+  }
+  const settle = () => new Promise((done) => setTimeout(done, 50));
+  /** Waits until `isReady` holds, however slow the database is today. */
+  async function until(isReady: () => boolean | Promise<boolean>) {
+    while (!(await isReady())) await settle();
+  }
+
+  const sendFrom = (
+    app: FastifyInstance,
+    from: string,
+    password: string,
+    headers: Record<string, string> = {},
+  ) =>
+    app.inject({
+      method: 'POST',
+      url: '/login',
+      payload: { userId, password },
+      remoteAddress: from,
+      headers,
+    });
+
+  test('guesses from many addresses at once are checked one at a time, each after its wait', async (t) => {
+    const held = heldSleep();
+    const app = await build(t, { loginSlowdownAfterFailures: 1, sleep: held.sleep });
+    await addMember(app, userId, testPassword);
+    // Two failures already: every sign-in from here on has a wait.
+    for (const from of ['10.30.0.98', '10.30.0.99'])
+      assert.equal((await sendFrom(app, from, 'wrong')).statusCode, 401);
+    const guesses = Array.from({ length: 4 }, (_, i) => sendFrom(app, `10.30.0.${i + 1}`, 'wrong'));
+    for (let turn = 0; turn < 4; turn += 1) {
+      await until(() => held.pending > 0);
+      // Time for the others to reach their waits too, were they not held back.
+      await settle();
+      assert.equal(
+        held.pending,
+        1,
+        `turn ${turn + 1}: one guess waits its delay, the others wait their turn`,
+      );
+      held.release();
+    }
+    assert.deepEqual(
+      (await Promise.all(guesses)).map((answer) => answer.statusCode),
+      [401, 401, 401, 401],
+    );
+    assert.equal(held.mostAtOnce, 1);
+  });
+
+  test('past the waiting ones a user ID allows, a guess is refused at once and counts no failure', async (t) => {
+    const held = heldSleep();
+    const app = await build(t, { loginSlowdownAfterFailures: 1, loginsWaitingPerUser: 2, sleep: held.sleep });
+    await addMember(app, userId, testPassword);
+    for (const from of ['10.31.0.98', '10.31.0.99'])
+      assert.equal((await sendFrom(app, from, 'wrong')).statusCode, 401);
+    // One in its wait and two behind it fill the line.
+    const inLine = Array.from({ length: 3 }, (_, i) => sendFrom(app, `10.31.0.${i + 1}`, 'wrong'));
+    // All three counted (just before they join the line) and the first in its wait.
+    await until(async () => {
+      const counted = await app.store.db
+        .selectFrom('login_failures')
+        .selectAll()
+        .where('ip', 'in', ['10.31.0.1', '10.31.0.2', '10.31.0.3'])
+        .execute();
+      return counted.length === 3 && held.pending === 1;
+    });
+    await settle();
+    const refused = await sendFrom(app, '10.31.0.9', 'wrong');
+    assert.equal(refused.statusCode, 429);
+    assert.match(refused.json().message, /Too many sign-ins for this user ID are waiting/);
+    const failuresFromIt = await app.store.db
+      .selectFrom('login_failures')
+      .selectAll()
+      .where('ip', '=', '10.31.0.9')
+      .execute();
+    assert.deepEqual(failuresFromIt, []);
+    for (let i = 0; i < 3; i += 1) {
+      await until(() => held.pending > 0);
+      held.release();
+    }
+    await Promise.all(inLine);
+  });
+
+  const devices = [
+    {
+      name: 'a device she signed in from is answered while guesses hold the line',
+      device: 'own',
+      skips: true,
+    },
+    { name: "another member's device token opens no way past the line", device: 'other', skips: false },
+    { name: 'a made-up device token opens no way past it', device: 'made-up', skips: false },
+    { name: 'no device token waits in the line', device: 'none', skips: false },
+  ] as const;
+  for (const c of devices) {
+    test(c.name, async (t) => {
+      const held = heldSleep();
+      const app = await build(t, { loginSlowdownAfterFailures: 1, sleep: held.sleep });
+      await addMember(app, userId, testPassword);
+      await addMember(app, 'SM200009', testPassword);
+      const signIn = async (id: string) =>
+        (
+          await app.inject({ method: 'POST', url: '/login', payload: { userId: id, password: testPassword } })
+        ).json().device_token as string;
+      const tokens = {
+        own: await signIn(userId),
+        other: await signIn('SM200009'),
+        'made-up': 'x'.repeat(43),
+      };
+      // An attacker's guesses, the first in its wait, the second behind it.
+      await sendFrom(app, '10.32.0.99', 'wrong');
+      await sendFrom(app, '10.32.0.98', 'wrong');
+      const guesses = [sendFrom(app, '10.32.0.1', 'wrong'), sendFrom(app, '10.32.0.2', 'wrong')];
+      await until(() => held.pending > 0);
+      const headers: Record<string, string> =
+        c.device === 'none' ? {} : { 'x-device-token': tokens[c.device] };
+      let answered = false;
+      const member = sendFrom(app, '10.32.0.50', testPassword, headers).then((res) => {
+        answered = true;
+        return res;
+      });
+      if (c.skips) {
+        // Answered with the first guess still held in its wait.
+        const res = await member;
+        assert.equal(res.statusCode, 200);
+        assert.equal(held.pending, 1);
+        assert.equal(res.json().device_token, tokens.own, 'the device keeps its token');
+      } else {
+        await settle();
+        assert.equal(answered, false, 'she waits behind the guesses');
+        while (!answered) {
+          if (held.pending > 0) held.release();
+          await settle();
+        }
+        const res = await member;
+        assert.equal(res.statusCode, 200);
+        assert.notEqual(res.json().device_token, tokens.own);
+      }
+      // Whatever guesses are still in the line are let through.
+      let finished = false;
+      const all = Promise.all(guesses).then(() => (finished = true));
+      while (!finished) {
+        if (held.pending > 0) held.release();
+        await settle();
+      }
+      await all;
+    });
+  }
+
+  test('a password reset forgets her devices; the database keeps only their hashes', async (t) => {
+    const app = await build(t);
+    await addMember(app, userId, testPassword);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/login',
+      payload: { userId, password: testPassword },
+    });
+    const deviceToken = res.json().device_token as string;
+    assert.match(deviceToken, /^[A-Za-z0-9_-]{43}$/);
+    const rows = await app.store.db.selectFrom('login_devices').selectAll().execute();
+    assert.equal(rows.length, 1);
+    assert.ok(!JSON.stringify(rows).includes(deviceToken));
+    await writeTransaction(app.store, [], (trx) => replacePassword(trx, userId, 'new-hash'));
+    assert.deepEqual(await app.store.db.selectFrom('login_devices').selectAll().execute(), []);
+  });
+});
+
+describe('unknown user IDs take no place in the hash queue', () => {
+  test('a flood of unknown IDs: each answered 401, and the member beside them still signs in', async (t) => {
+    // One check at a time and one waiting: unknown IDs that took places would leave none.
+    const app = await build(t, { hashesAtOnce: 1, hashQueueLength: 1 });
+    await addMember(app, userId, testPassword);
+    const send = (id: string, password: string) =>
+      app.inject({ method: 'POST', url: '/login', payload: { userId: id, password } });
+    const answers = await Promise.all([
+      ...Array.from({ length: 30 }, (_, i) => send(`SM9${String(i).padStart(5, '0')}`, 'guess')),
+      send(userId, testPassword),
+    ]);
+    assert.deepEqual(
+      answers.map((answer) => answer.statusCode),
+      [...Array<number>(30).fill(401), 200],
+    );
+  });
+
+  test('with the queue full, an unknown ID is answered busy as a member would be', async (t) => {
+    const app = await build(t, { hashesAtOnce: 0, hashQueueLength: 0 });
+    await addMember(app, userId, testPassword);
+    for (const id of [userId, 'SM999999']) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/login',
+        payload: { userId: id, password: 'guess' },
+      });
+      assert.equal(res.statusCode, 503, id);
     }
   });
 });

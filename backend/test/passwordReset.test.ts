@@ -96,8 +96,40 @@ describe('POST /password-reset/send', () => {
     assert.deepEqual(unknown.json(), known.json());
   });
 
+  test('an address with profiles and one without: the same statements run, the same answer, before any mail', async (t) => {
+    const { app, mailbox, send, nextMail } = await setup(t);
+    const base = app.store.db;
+    let statements: string[] = [];
+    // Every statement the backend runs, as its text without the values.
+    app.store.db = base.withPlugin({
+      transformQuery: (args) => {
+        statements.push(base.getExecutor().compileQuery(args.node, args.queryId).sql);
+        return args.node;
+      },
+      transformResult: async (args) => args.result,
+    });
+    // A first request does the once-a-minute clearing of old counters.
+    await send('warm-up@example.com');
+    const runs = [];
+    for (const address of [email, 'nobody@example.com']) {
+      statements = [];
+      const res = await send(address);
+      runs.push({
+        status: res.statusCode,
+        body: res.json(),
+        statements,
+        mailsMeanwhile: mailbox.mails.length,
+      });
+    }
+    const [withProfiles, without] = runs;
+    assert.ok(withProfiles.statements.length > 0);
+    assert.deepEqual(without, withProfiles);
+    assert.equal(withProfiles.mailsMeanwhile, 0, 'the mail goes out after the answer');
+    assert.deepEqual((await nextMail()).to, [email]);
+  });
+
   test('the per-address limit holds for registered and unknown addresses alike', async (t) => {
-    const { send } = await setup(t, { otpSendsPerEmailPerHour: 2 });
+    const { send } = await setup(t, { resetSendsPerEmailPerIpPerHour: 2 });
     for (const address of [email, 'nobody@example.com']) {
       assert.equal((await send(address)).statusCode, 200);
       assert.equal((await send(address)).statusCode, 200);
@@ -150,12 +182,22 @@ describe('a whole reset', () => {
     assert.equal((await complete(code, 'SM200001')).statusCode, 200);
   });
 
-  test('a new password shorter than the registration allows is refused', async (t) => {
-    const { codeFor, complete } = await setup(t);
-    const res = await complete(await codeFor(), 'SM200002', '12345');
-    assert.equal(res.statusCode, 400);
-    assert.match(res.json().message, /at least 6 characters/);
-  });
+  const refusedPasswords = [
+    { name: 'shorter than the registration allows', password: '12345', message: /at least 6 characters/ },
+    { name: 'one of the commonest', password: 'iloveyou', message: /^This password is too common/ },
+    { name: 'a common one in other letters', password: 'Password1', message: /^This password is too common/ },
+  ];
+  for (const c of refusedPasswords) {
+    test(`a new password ${c.name} is refused and the code stays usable`, async (t) => {
+      const { codeFor, complete, login } = await setup(t);
+      const code = await codeFor();
+      const res = await complete(code, 'SM200002', c.password);
+      assert.equal(res.statusCode, 400);
+      assert.match(res.json().message, c.message);
+      assert.equal((await login('SM200002', oldPassword)).statusCode, 200);
+      assert.equal((await complete(code)).statusCode, 200);
+    });
+  }
 });
 
 describe('reset codes', () => {

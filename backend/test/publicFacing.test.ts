@@ -7,6 +7,7 @@ import { connect, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import { gunzipSync } from 'node:zlib';
+import { get as httpGet } from 'node:http';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -48,9 +49,11 @@ describe('password hashing goes through one bounded queue', () => {
     // A hash long enough that all eight reach the queue before the first is done, even when the
     // database is slow to let each through (on a busy machine).
     const app = await build(t, { hashesAtOnce: 1, hashQueueLength: 2, scryptN: 2 ** 16 });
-    await addMember(app, me, testPassword);
-    const logins = Array.from({ length: 8 }, () =>
-      app.inject({ method: 'POST', url: '/login', payload: { userId: me, password: testPassword } }),
+    // Eight members: the sign-ins of one user ID would wait their turn before the queue.
+    const members = Array.from({ length: 8 }, (_, i) => `SM5100${String(i + 10)}`);
+    for (const userId of members) await addMember(app, userId, testPassword);
+    const logins = members.map((userId) =>
+      app.inject({ method: 'POST', url: '/login', payload: { userId, password: testPassword } }),
     );
     const picture = await app.inject({ url: '/static/none.png' });
     assert.equal(picture.statusCode, 404, 'the static route answered while hashes wait');
@@ -146,31 +149,159 @@ describe('connections are capped and idle ones closed', () => {
   });
 });
 
+describe('open connections are capped per address as well as in all', () => {
+  /** A raw connection from a loopback address of its own. */
+  function openFrom(t: TestContext, port: number, from: string): Promise<Socket> {
+    return new Promise((done, fail) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress: from }, () => done(socket));
+      socket.on('error', fail);
+      t.after(() => socket.destroy());
+    });
+  }
+  /** Sends one whole request on the connection and resolves at the start of its answer. */
+  const ask = (socket: Socket) =>
+    new Promise<void>((done) => {
+      socket.once('data', () => done());
+      socket.write('GET /static/none.png HTTP/1.1\r\nHost: backend.test\r\n\r\n');
+    });
+  /** A fresh request from `from` on a connection of its own: its status, or 0 if cut off. */
+  const fetchFrom = (port: number, from: string) =>
+    new Promise<number>((done) => {
+      const request = httpGet(
+        { host: '127.0.0.1', port, path: '/static/none.png', localAddress: from, agent: false },
+        (res) => {
+          res.resume();
+          done(res.statusCode ?? 0);
+        },
+      );
+      request.on('error', () => done(0));
+    });
+  const isOpen = (socket: Socket) => !socket.destroyed && !socket.readableEnded;
+  const holder = '127.0.0.2';
+
+  const cases = [
+    {
+      name: 'one address holding its share: its next connection is closed, other addresses are answered',
+      settings: { maxConnections: 50, maxConnectionsPerAddress: 4 },
+      held: 4,
+      extraClosed: true,
+    },
+    {
+      name: 'the address of a trusted proxy is not counted per address',
+      settings: { maxConnections: 50, maxConnectionsPerAddress: 4, trustProxy: [holder] },
+      held: 4,
+      extraClosed: false,
+    },
+    {
+      name: 'with every peer a proxy (TRUST_PROXY on), no address is counted',
+      settings: { maxConnections: 50, maxConnectionsPerAddress: 4, trustProxy: true },
+      held: 4,
+      extraClosed: false,
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async (t) => {
+      const app = await build(t, c.settings);
+      const port = await listen(app);
+      const held = [];
+      for (let i = 0; i < c.held; i += 1) held.push(await openFrom(t, port, holder));
+      const extra = await openFrom(t, port, holder);
+      if (c.extraClosed) await closed(extra);
+      assert.equal(await fetchFrom(port, '127.0.0.3'), 404, 'another address is answered');
+      assert.equal(isOpen(extra), !c.extraClosed);
+      assert.ok(held.every(isOpen), 'the connections held before stay open');
+      for (const socket of [...held, extra]) socket.destroy();
+    });
+  }
+
+  test('near the cap in all, the connections that sent nothing are closed first, oldest first', async (t) => {
+    // Nine open of ten: each new connection closes one that has sent no request.
+    const app = await build(t, { maxConnections: 10, maxConnectionsPerAddress: 100 });
+    const port = await listen(app);
+    const answered = [];
+    for (let i = 0; i < 5; i += 1) {
+      const socket = await openFrom(t, port, '127.0.0.4');
+      await ask(socket);
+      answered.push(socket);
+    }
+    const silent = [];
+    for (let i = 0; i < 4; i += 1) silent.push(await openFrom(t, port, holder));
+    // A fresh request from another address, on a connection of its own.
+    assert.equal(await fetchFrom(port, '127.0.0.5'), 404);
+    await closed(silent[0]);
+    assert.ok(silent.slice(1).every(isOpen), 'the younger silent connections are still open');
+    assert.ok(answered.every(isOpen), 'the connections that sent a request stay open');
+    for (const socket of [...answered, ...silent]) socket.destroy();
+  });
+});
+
 describe('one-time codes cannot be guessed over days', () => {
   const dayMs = 24 * 60 * 60 * 1000;
   const verify = (app: FastifyInstance, email: string, from: string) =>
     app.inject({ method: 'POST', url: '/verify-otp', payload: { email, otp: '0000' }, remoteAddress: from });
 
-  test('code checks per e-mail address and per network address are limited per day', async (t) => {
+  // A stranger's tries count under her own network address, never under the owner's.
+  const pairCases = [
+    {
+      name: 'past the limit from one network address: that pair is refused',
+      ownerFrom: '10.4.0.1',
+      status: 429,
+    },
+    { name: 'the same tries leave the owner elsewhere untouched', ownerFrom: '10.4.0.9', status: 400 },
+    {
+      name: 'another address of the same IPv6 /64 counts as the same network',
+      ownerFrom: '2001:db8:0:1::2',
+      status: 429,
+    },
+    { name: 'an address of another /64 does not', ownerFrom: '2001:db8:0:2::1', status: 400 },
+  ];
+  for (const c of pairCases) {
+    test(`code checks per e-mail address: ${c.name}`, async (t) => {
+      const now = Date.now();
+      const app = await build(t, { otpChecksPerEmailPerDay: 3, now: () => now });
+      await saveCode(
+        app.store,
+        'otp',
+        'a@example.com',
+        { salt: 's', codeHash: 'h', expiresAt: now + dayMs * 2 },
+        now,
+      );
+      // The stranger: three checks from one address (or from three addresses of one /64).
+      const stranger = c.ownerFrom.includes(':')
+        ? ['2001:db8:0:1::a', '2001:db8:0:1::b', '2001:db8:0:1:ffff::c']
+        : ['10.4.0.1', '10.4.0.1', '10.4.0.1'];
+      for (const from of stranger) assert.equal((await verify(app, 'a@example.com', from)).statusCode, 400);
+      const owner = await verify(app, 'a@example.com', c.ownerFrom);
+      assert.equal(owner.statusCode, c.status, owner.body);
+      if (c.status === 429) assert.match(owner.json().message, /this e-mail address from this network/);
+    });
+
+    test(`password reset sends per e-mail address: ${c.name}`, async (t) => {
+      const app = await build(t, { resetSendsPerEmailPerIpPerHour: 3, smtpHost: '127.0.0.1', smtpPort: 9 });
+      const send = (from: string) =>
+        app.inject({
+          method: 'POST',
+          url: '/password-reset/send',
+          payload: { email: 'a@example.com' },
+          remoteAddress: from,
+        });
+      const stranger = c.ownerFrom.includes(':')
+        ? ['2001:db8:0:1::a', '2001:db8:0:1::b', '2001:db8:0:1:ffff::c']
+        : ['10.4.0.1', '10.4.0.1', '10.4.0.1'];
+      for (const from of stranger) assert.equal((await send(from)).statusCode, 200);
+      const owner = await send(c.ownerFrom);
+      assert.equal(owner.statusCode, c.status === 400 ? 200 : 429, owner.body);
+    });
+  }
+
+  test('code checks per network address are limited per day, and count anew the day after', async (t) => {
     let now = Date.now();
-    const app = await build(t, { otpChecksPerEmailPerDay: 3, otpChecksPerIpPerDay: 5, now: () => now });
-    await saveCode(
-      app.store,
-      'otp',
-      'a@example.com',
-      { salt: 's', codeHash: 'h', expiresAt: now + dayMs * 2 },
-      now,
-    );
-    for (let n = 0; n < 3; n += 1)
-      assert.equal((await verify(app, 'a@example.com', `10.4.0.${n + 1}`)).statusCode, 400);
-    const perEmail = await verify(app, 'a@example.com', '10.4.0.9');
-    assert.equal(perEmail.statusCode, 429);
-    assert.match(perEmail.json().message, /this e-mail address/);
-    assert.ok(Number(perEmail.headers['retry-after']) > 60 * 60);
+    const app = await build(t, { otpChecksPerIpPerDay: 5, now: () => now });
     for (let n = 0; n < 5; n += 1) await verify(app, `b${n}@example.com`, '10.4.1.1');
     const perAddress = await verify(app, 'c@example.com', '10.4.1.1');
     assert.equal(perAddress.statusCode, 429);
     assert.match(perAddress.json().message, /this network/);
+    assert.ok(Number(perAddress.headers['retry-after']) > 60 * 60);
     now += dayMs + 1000;
     assert.equal(
       (await verify(app, 'c@example.com', '10.4.1.1')).statusCode,

@@ -287,6 +287,12 @@ describe('POST /submit, refused records store nothing', () => {
     })),
     { name: 'a blank firstname', overrides: { firstname: '   ' }, mentions: /firstname/ },
     { name: 'a short password', overrides: { password: '12345' }, mentions: /password.*6/ },
+    {
+      name: 'one of the commonest passwords',
+      overrides: { password: 'password123' },
+      mentions: /too common/,
+    },
+    { name: 'a common password in capitals', overrides: { password: 'QWERTY123' }, mentions: /too common/ },
     { name: 'a number as firstname', overrides: { firstname: 42 }, mentions: /firstname/ },
     { name: 'an object as height', overrides: { height: { cm: 170 } }, mentions: /height/ },
     { name: 'a negative weight', overrides: { weight: -3 }, mentions: /weight/ },

@@ -76,11 +76,12 @@ after(async () => {
 });
 
 describe('requests sent to two processes on one database at once', () => {
-  test('code checks per e-mail address sent to both at once: exactly the limit are checked', async () => {
+  test('code checks per e-mail address from one client sent to both at once: exactly the limit are checked', async () => {
     const email = 'both.at.once@example.com';
+    const client = newClient();
     const answers = await Promise.all(
       Array.from({ length: 12 }, (_, n) =>
-        call(either(n), newClient(), '/verify-otp', { body: { email, otp: '0000' } }),
+        call(either(n), client, '/verify-otp', { body: { email, otp: '0000' } }),
       ),
     );
     const statuses = answers.map((answer) => answer.status).sort();

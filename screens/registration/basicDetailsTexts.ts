@@ -14,6 +14,7 @@ export type BasicDetailsTexts = {
   lastNameError: string;
   emailError: string;
   passwordError: string;
+  commonPasswordError: string;
   phoneError: string;
   indiaPhoneError: string;
 };
@@ -34,6 +35,7 @@ export const basicDetailsTexts: Record<Language, BasicDetailsTexts> = {
     lastNameError: 'Last name must be at least 1 character.',
     emailError: 'Enter a valid email address.',
     passwordError: 'Password must be at least 6 characters.',
+    commonPasswordError: 'This password is too common. Please choose another.',
     phoneError: 'Enter a valid phone number.',
     indiaPhoneError,
   },
@@ -49,6 +51,7 @@ export const basicDetailsTexts: Record<Language, BasicDetailsTexts> = {
     lastNameError: 'கடைசி பெயர் குறைந்தது 1 எழுத்துகள் இருக்க வேண்டும்.',
     emailError: 'சரியான மின்னஞ்சல் முகவரியை உள்ளிடவும்.',
     passwordError: 'கடவுச்சொல் குறைந்தது 6 எழுத்துகள் இருக்க வேண்டும்.',
+    commonPasswordError: 'இந்தக் கடவுச்சொல் மிகவும் பொதுவானது. வேறொன்றைத் தேர்ந்தெடுக்கவும்.',
     phoneError: 'சரியான தொலைபேசி எண்ணை உள்ளிடவும்.',
     indiaPhoneError,
   },

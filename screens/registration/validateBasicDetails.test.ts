@@ -14,7 +14,7 @@ const valid: BasicDetailsForm = {
   firstName: 'Anu',
   lastName: 'K',
   email: 'anu@example.com',
-  password: 'secret',
+  password: 'secret-7',
   phone: '9876543210',
   callingCode: '91',
 };
@@ -53,6 +53,17 @@ describe('validateInputs', () => {
       errors: { password: en.passwordError },
     },
     { name: 'password of 6 blanks', change: { password: '      ' }, errors: {} },
+    {
+      name: 'one of the commonest passwords',
+      change: { password: 'password123' },
+      errors: { password: en.commonPasswordError },
+    },
+    {
+      name: 'a common password in other letters',
+      change: { password: 'QWERTY123' },
+      errors: { password: en.commonPasswordError },
+    },
+    { name: 'a common password with more to it', change: { password: 'password123!x' }, errors: {} },
     {
       name: 'India, blank number',
       change: { phone: '' },

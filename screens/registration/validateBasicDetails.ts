@@ -1,6 +1,7 @@
 // The basic-details form's rules: the field checks, the calling code taken from a chosen
 // country, and the phone text handed onward.
 import type { BasicDetailsTexts } from './basicDetailsTexts';
+import { isCommonPassword } from '../../data/commonPasswords';
 
 export type BasicDetailsForm = {
   firstName: string;
@@ -32,6 +33,7 @@ export function validateInputs(form: BasicDetailsForm, texts: BasicDetailsTexts)
   if (lastNameLength < 1 || lastNameLength > 15) errors.lastName = texts.lastNameError;
   if (!(form.email.includes('@') && form.email.includes('.'))) errors.email = texts.emailError;
   if (lengthOf(form.password) < 6) errors.password = texts.passwordError;
+  else if (isCommonPassword(form.password)) errors.password = texts.commonPasswordError;
   if (form.callingCode === indiaCallingCode) {
     if (!/^[0-9]{10}$/.test(form.phone)) errors.phone = texts.indiaPhoneError;
   } else if (lengthOf(form.phone) < 8) {

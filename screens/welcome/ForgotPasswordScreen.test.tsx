@@ -67,6 +67,10 @@ describe('the password reset', () => {
     fireEvent.changeText(screen.getByLabelText('Confirm New Password'), '12345');
     await press('Set New Password');
     expect(screen.getByText('Password must be at least 6 characters.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('New Password'), 'Password1');
+    fireEvent.changeText(screen.getByLabelText('Confirm New Password'), 'Password1');
+    await press('Set New Password');
+    expect(screen.getByText('This password is too common. Please choose another.')).toBeTruthy();
     expect(completeReset).not.toHaveBeenCalled();
 
     fireEvent.changeText(screen.getByLabelText('New Password'), 'new-pass');

@@ -83,7 +83,7 @@ export function ForgotPasswordScreen({ route, navigation }: Props) {
   }
 
   async function handleResetPassword() {
-    const problem = newPasswordProblem(password, confirmation);
+    const problem = newPasswordProblem(password, confirmation, texts);
     if (problem) {
       setError(problem);
       return;

@@ -1,6 +1,7 @@
 // The password reset screen's texts (in the login screen's two languages), its checks and how it
 // reads the backend's answers. As on the login screen, error texts are English in both languages.
 import type { LoginLanguage } from './loginTexts';
+import { isCommonPassword } from '../../data/commonPasswords';
 import type { RequestResult } from '../../service/http';
 import type { ResetAnswer } from '../../service/passwordReset';
 
@@ -20,6 +21,8 @@ export type ForgotPasswordTexts = {
   newPassword: string;
   confirmPassword: string;
   resetPassword: string;
+  /** The one error text in the screen's language: the backend says it in English. */
+  commonPassword: string;
   done: string;
   login: string;
   back: string;
@@ -42,6 +45,7 @@ export const forgotPasswordTexts: Record<LoginLanguage, ForgotPasswordTexts> = {
     newPassword: 'New Password',
     confirmPassword: 'Confirm New Password',
     resetPassword: 'Set New Password',
+    commonPassword: 'This password is too common. Please choose another.',
     done: 'Your password has been changed. Log in with your user ID and the new password.',
     login: 'Login',
     back: 'Back to Login',
@@ -62,6 +66,7 @@ export const forgotPasswordTexts: Record<LoginLanguage, ForgotPasswordTexts> = {
     newPassword: 'புதிய கடவுச்சொல்',
     confirmPassword: 'புதிய கடவுச்சொல்லை உறுதிப்படுத்தவும்',
     resetPassword: 'புதிய கடவுச்சொல்லை அமை',
+    commonPassword: 'இந்தக் கடவுச்சொல் மிகவும் பொதுவானது. வேறொன்றைத் தேர்ந்தெடுக்கவும்.',
     done: 'உங்கள் கடவுச்சொல் மாற்றப்பட்டது. உங்கள் பயனர் ஐடி மற்றும் புதிய கடவுச்சொல்லுடன் உள்நுழையவும்.',
     login: 'உள்நுழைய',
     back: 'உள்நுழைவுக்குத் திரும்பு',
@@ -82,9 +87,17 @@ export function isResetEmail(email: string): boolean {
   return email.includes('@') && email.includes('.');
 }
 
-/** The registration's password rule (at least 6 characters), and both fields alike. */
-export function newPasswordProblem(password: string, confirmation: string): string | null {
+/**
+ * The registration's password rules (at least 6 characters, none of the commonest), and both
+ * fields alike.
+ */
+export function newPasswordProblem(
+  password: string,
+  confirmation: string,
+  texts: Pick<ForgotPasswordTexts, 'commonPassword'>,
+): string | null {
   if ([...password].length < 6) return resetErrors.password;
+  if (isCommonPassword(password)) return texts.commonPassword;
   if (password !== confirmation) return resetErrors.mismatch;
   return null;
 }

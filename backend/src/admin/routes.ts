@@ -10,19 +10,20 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
+import { addressKey } from '../addresses';
 import {
   audit,
   clearOperatorFailures,
-  countOperatorFailures,
   findOperator,
+  forgetOperatorAttempt,
   listAudit,
   listReportsAbout,
-  recordOperatorFailure,
   restoreMember,
   searchLimit,
   searchMembers,
   setMemberVerified,
   setOperatorPassword,
+  startOperatorAttempt,
   suspendMember,
 } from '../data/console';
 import { paymentFields, storedProfileFields, suspendedStatus, type MemberRow } from '../data/fields';
@@ -34,11 +35,12 @@ import {
   rejectPayment,
   type PaymentRow,
 } from '../data/payments';
-import { ApiError } from '../errors';
+import { ApiError, tooMany } from '../errors';
 import { createMailer } from '../mail';
-import { unmatchableHash, verifyPassword, hashPassword } from '../passwords';
+import { hashPassword } from '../passwords';
 import { isPhotoName } from '../photos';
 import type { RouteContext } from '../routes/context';
+import { loginDelayMs } from '../routes/login';
 import { fullName } from '../matchesAnswer';
 import {
   consolePath,
@@ -154,7 +156,7 @@ function recordFields(member: MemberRow) {
 
 export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number }> = async (
   plugin,
-  { config, now },
+  { config, hashes, passwords, sleep, now },
 ) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { store } = app;
@@ -167,8 +169,6 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
   const settings = config.console;
   const cookieOptions = { secure: config.publicUrl.startsWith('https:') };
   const lifetimeMs = settings.sessionMinutes * 60 * 1000;
-  // Checked against for an unknown name, so that case costs as much as a wrong password.
-  const standInHash = unmatchableHash(config.scryptN);
 
   app.decorateRequest('operator', null);
 
@@ -219,6 +219,11 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
       );
     }
     const status = error.statusCode ?? 500;
+    // A refusal's own headers go along (Retry-After of a limit or a full queue).
+    if (error instanceof ApiError) {
+      reply.headers(error.headers);
+      if (status === 503) return errorPage(request, reply, status, error.message);
+    }
     if (status >= 500) {
       request.log.error({ err: error }, 'console request failed');
       return errorPage(request, reply, 500, 'Something went wrong. Please try again.');
@@ -298,14 +303,33 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
         throw new ApiError(403, 'This form has run out. Open the sign-in page again.');
       }
       const name = sentName.trim().slice(0, 100);
+      const ip = addressKey(request.ip);
       const at = now();
-      if ((await countOperatorFailures(store, name, at - hourMs)) >= settings.loginFailuresPerHour) {
-        throw new ApiError(429, 'Too many failed sign-ins for this name. Try again in an hour.');
+      const attempt = await startOperatorAttempt(
+        store,
+        name,
+        ip,
+        at,
+        hourMs,
+        settings.loginFailuresPerNamePerIpPerHour,
+      );
+      if (!attempt.ok) {
+        throw tooMany('Too many failed sign-ins for this name from this address.', attempt.retryAfterMs);
       }
+      const delay = loginDelayMs(attempt.failuresOfName, {
+        freeFailures: settings.loginSlowdownAfterFailures,
+        maxMs: settings.loginSlowdownMaxMs,
+      });
+      if (delay > 0) await sleep(delay);
       const operator = await findOperator(store, name);
-      const isMatch = await verifyPassword(password, operator?.password_hash ?? standInHash);
+      const isMatch = await passwords
+        .check(password, operator?.password_hash)
+        .catch(async (error: unknown) => {
+          // Never checked (the service was too busy): no failure of the name's.
+          await forgetOperatorAttempt(store, name, ip, at);
+          throw error;
+        });
       if (!operator || !isMatch) {
-        await recordOperatorFailure(store, name, at, at - hourMs);
         return page(reply.code(401), 'signIn', {
           title: 'Sign in',
           error: 'Wrong operator name or password.',
@@ -313,7 +337,7 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
           name,
         });
       }
-      await clearOperatorFailures(store, name);
+      await clearOperatorFailures(store, name, ip);
       reply.clearCookie(signInCookie, { path: consolePath });
       await startOperatorSession(store, reply, operator.name, lifetimeMs, at, cookieOptions);
       await audit(store, { operator: operator.name, action: 'signed in' }, at);
@@ -347,7 +371,7 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
       const operator = await findOperator(store, request.operator!.name);
       const { current = '', next = '', repeat = '' } = request.body ?? {};
       let problem: string | null = null;
-      if (!operator || !(await verifyPassword(current, operator.password_hash))) {
+      if (!operator || !(await passwords.check(current, operator.password_hash))) {
         problem = 'The current password is wrong.';
       } else if (next.length < operatorPasswordMinLength) {
         problem = `The new password needs at least ${operatorPasswordMinLength} characters.`;
@@ -366,7 +390,8 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
       }
       const at = now();
       // Every session of the operator ends with the old password; this one starts afresh.
-      await setOperatorPassword(store, operator.name, await hashPassword(next, config.scryptN));
+      const nextHash = await hashes.run(() => hashPassword(next, config.scryptN));
+      await setOperatorPassword(store, operator.name, nextHash);
       await startOperatorSession(store, reply, operator.name, lifetimeMs, at, cookieOptions);
       await audit(store, { operator: operator.name, action: 'password changed' }, at);
       return reply.redirect(`${consolePath}/payments?done=password`, 303);

@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 
 import { bumpMembersVersion } from './members';
 import { emailKey, emailVerifiedForMs } from './fields';
-import { clearLoginFailures, deleteSessionsOf } from './sessions';
+import { clearLoginFailures, deleteSessionsOf, forgetDevicesOf } from './sessions';
 import { writeTransaction, type Store } from './store';
 
 /** 'otp': a registration's address check; 'reset': a password reset. */
@@ -212,8 +212,9 @@ export async function userIdsOfEmail(store: Store, email: string): Promise<strin
 
 /**
  * Gives the member a new password hash and ends every session of theirs, so a device that had
- * the old password signs in again; the failed sign-ins counted against the ID are cleared. Runs
- * in the transaction it is handed (a reset code's `onMatch`).
+ * the old password signs in again; the failed sign-ins counted against the ID and the devices
+ * she signed in from are forgotten. Runs in the transaction it is handed (a reset code's
+ * `onMatch`).
  */
 export async function replacePassword(trx: Store, userId: string, passwordHash: string): Promise<void> {
   await trx.db
@@ -224,4 +225,5 @@ export async function replacePassword(trx: Store, userId: string, passwordHash: 
   await bumpMembersVersion(trx);
   await deleteSessionsOf(trx, userId);
   await clearLoginFailures(trx, userId);
+  await forgetDevicesOf(trx, userId);
 }

@@ -140,28 +140,72 @@ export async function deleteOperatorSession(store: Store, tokenHash: string): Pr
   await store.db.deleteFrom('operator_sessions').where('token_hash', '=', tokenHash).execute();
 }
 
-export async function countOperatorFailures(store: Store, name: string, since: number): Promise<number> {
-  const row = await store.db
-    .selectFrom('operator_login_failures')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('name', '=', name)
-    .where('failed_at', '>', since)
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
-}
+/** An operator sign-in let through to its password check, or why not. */
+export type OperatorAttempt = { ok: true; failuresOfName: number } | { ok: false; retryAfterMs: number };
 
-export async function recordOperatorFailure(
+/**
+ * Lets a console sign-in for `name` from `ip` go on to its password check unless that name had
+ * `maxFromIp` failures from that address in the `windowMs` before `now`: only the pair is ever
+ * refused, so nobody elsewhere can lock an operator out. Counted as a failure at once, in the
+ * same transaction as the check (a right password clears it, `clearOperatorFailures`), and says
+ * how many failures the name had from every address before this one.
+ */
+export async function startOperatorAttempt(
   store: Store,
   name: string,
+  ip: string,
   now: number,
-  pruneBefore: number,
-): Promise<void> {
-  await store.db.deleteFrom('operator_login_failures').where('failed_at', '<=', pruneBefore).execute();
-  await store.db.insertInto('operator_login_failures').values({ name, failed_at: now }).execute();
+  windowMs: number,
+  maxFromIp: number,
+): Promise<OperatorAttempt> {
+  return writeTransaction(store, [`operator-login:${name}:${ip}`], async (trx): Promise<OperatorAttempt> => {
+    await trx.db
+      .deleteFrom('operator_login_failures')
+      .where('failed_at', '<=', now - windowMs)
+      .execute();
+    const own = await trx.db
+      .selectFrom('operator_login_failures')
+      .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.min('failed_at').as('oldest')])
+      .where('name', '=', name)
+      .where('ip', '=', ip)
+      .where('failed_at', '>', now - windowMs)
+      .executeTakeFirst();
+    if (Number(own?.count ?? 0) >= maxFromIp) {
+      return { ok: false, retryAfterMs: (own?.oldest ?? now) + windowMs - now };
+    }
+    const all = await trx.db
+      .selectFrom('operator_login_failures')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('name', '=', name)
+      .where('failed_at', '>', now - windowMs)
+      .executeTakeFirst();
+    await trx.db.insertInto('operator_login_failures').values({ name, ip, failed_at: now }).execute();
+    return { ok: true, failuresOfName: Number(all?.count ?? 0) };
+  });
 }
 
-export async function clearOperatorFailures(store: Store, name: string): Promise<void> {
-  await store.db.deleteFrom('operator_login_failures').where('name', '=', name).execute();
+/** Takes back the failure `startOperatorAttempt` counted at `at`, for an attempt never checked. */
+export async function forgetOperatorAttempt(
+  store: Store,
+  name: string,
+  ip: string,
+  at: number,
+): Promise<void> {
+  await store.db
+    .deleteFrom('operator_login_failures')
+    .where('name', '=', name)
+    .where('ip', '=', ip)
+    .where('failed_at', '=', at)
+    .execute();
+}
+
+/** Forgets the failures of one address for the name (after it signed in). */
+export async function clearOperatorFailures(store: Store, name: string, ip: string): Promise<void> {
+  await store.db
+    .deleteFrom('operator_login_failures')
+    .where('name', '=', name)
+    .where('ip', '=', ip)
+    .execute();
 }
 
 // Audit log

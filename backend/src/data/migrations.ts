@@ -367,6 +367,23 @@ export const migrations: Migration[] = [
       ]);
     },
   },
+  {
+    // The console's failed sign-ins by address as well as by name, so the hard refusal keys on
+    // both; and the devices members signed in from, by the hash of the token each was given.
+    name: '009_auth_hardening',
+    up: async (store) => {
+      await run(store, [
+        "ALTER TABLE operator_login_failures ADD COLUMN ip TEXT NOT NULL DEFAULT ''",
+        'CREATE INDEX operator_login_failures_by_name_ip ON operator_login_failures(name, ip, failed_at)',
+        `CREATE TABLE login_devices (
+          token_hash TEXT PRIMARY KEY,
+          user_id TEXT NOT NULL,
+          last_used_at BIGINT NOT NULL
+        )`,
+        'CREATE INDEX login_devices_by_user ON login_devices(user_id, last_used_at)',
+      ]);
+    },
+  },
 ];
 
 /**

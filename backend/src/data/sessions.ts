@@ -157,3 +157,54 @@ export async function clearLoginFailures(store: Store, userId: string): Promise<
 export async function pruneLoginFailures(store: Store, before: number): Promise<void> {
   await store.db.deleteFrom('login_failures').where('failed_at', '<=', before).execute();
 }
+
+// Devices a member signed in from
+
+/** Whether the token hash is that of a device the member signed in from. */
+export async function isKnownDevice(store: Store, userId: string, tokenHash: string): Promise<boolean> {
+  const row = await store.db
+    .selectFrom('login_devices')
+    .select('user_id')
+    .where('token_hash', '=', tokenHash)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/**
+ * Records (or refreshes) the device of a successful sign-in. Past `maxDevices` for the member,
+ * the devices that signed in longest ago are forgotten.
+ */
+export async function rememberDevice(
+  store: Store,
+  userId: string,
+  tokenHash: string,
+  now: number,
+  maxDevices: number,
+): Promise<void> {
+  await writeTransaction(store, [`devices:${userId}`], async (trx) => {
+    await trx.db
+      .insertInto('login_devices')
+      .values({ token_hash: tokenHash, user_id: userId, last_used_at: now })
+      .onConflict((oc) => oc.column('token_hash').doUpdateSet({ last_used_at: now }))
+      .execute();
+    await trx.db
+      .deleteFrom('login_devices')
+      .where('user_id', '=', userId)
+      .where('token_hash', 'not in', (eb) =>
+        eb
+          .selectFrom('login_devices')
+          .select('token_hash')
+          .where('user_id', '=', userId)
+          .orderBy('last_used_at', 'desc')
+          .orderBy('token_hash', 'desc')
+          .limit(maxDevices),
+      )
+      .execute();
+  });
+}
+
+/** Forgets every device of the member (after her password changed). */
+export async function forgetDevicesOf(store: Store, userId: string): Promise<void> {
+  await store.db.deleteFrom('login_devices').where('user_id', '=', userId).execute();
+}

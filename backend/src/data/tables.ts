@@ -125,7 +125,13 @@ export type OperatorSessionsTable = {
   csrf_token: string;
   expires_at: number;
 };
-export type OperatorLoginFailuresTable = { name: string; failed_at: number };
+export type OperatorLoginFailuresTable = {
+  name: string;
+  ip: ColumnType<string, string | undefined, string>;
+  failed_at: number;
+};
+/** A device a member signed in from: the hash of the token it was given, and its last sign-in. */
+export type LoginDevicesTable = { token_hash: string; user_id: string; last_used_at: number };
 export type AuditLogTable = {
   id: Serial;
   at: number;
@@ -143,6 +149,7 @@ export type Tables = {
   match_facets: MatchFacetsTable;
   sessions: SessionsTable;
   login_failures: LoginFailuresTable;
+  login_devices: LoginDevicesTable;
   otp_codes: CodesTable;
   otp_sends: SendsTable;
   verified_emails: VerifiedEmailsTable;

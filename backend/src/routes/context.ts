@@ -1,6 +1,7 @@
 // What every route plugin is registered with.
 import type { Config } from '../config';
 import type { Store } from '../data/store';
+import type { PasswordChecker } from '../passwordChecks';
 import type { PhotoStore } from '../photos';
 import type { WorkQueue } from '../workQueue';
 
@@ -11,6 +12,8 @@ export type RouteContext = {
   photos: PhotoStore;
   /** The one queue every password hash and check goes through. */
   hashes: WorkQueue;
+  /** Sign-in password checks: through `hashes`, unknown names beside it at the same cost. */
+  passwords: PasswordChecker;
   /** Waits `ms`; tests record the waits instead. */
   sleep: (ms: number) => Promise<void>;
 };

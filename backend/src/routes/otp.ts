@@ -4,6 +4,7 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
+import { addressKey } from '../addresses';
 import {
   checkOtpCode,
   deleteCode,
@@ -116,7 +117,7 @@ export const otpRoutes: FastifyPluginAsyncTypebox<OtpRouteOptions> = async (
       // Only a request that would send a code counts against the address's limit.
       const fromAddress = await takeLimit(
         store,
-        `otp-send:${request.ip}`,
+        `otp-send:${addressKey(request.ip)}`,
         at,
         hourMs,
         config.otpSendsPerIpPerHour,
@@ -162,10 +163,16 @@ export const otpRoutes: FastifyPluginAsyncTypebox<OtpRouteOptions> = async (
       const { email, otp } = request.body;
       const at = now();
       // Each check counts, right or wrong: with the five tries of a code and the sends limit,
-      // these keep guessing a four-digit code over days out of reach.
+      // these keep guessing a four-digit code over days out of reach. The e-mail address counts
+      // together with the network address, so a stranger's checks never use up the owner's.
+      const from = addressKey(request.ip);
       for (const [key, max, label] of [
-        [`otp-check:${request.ip}`, config.otpChecksPerIpPerDay, 'from this network'],
-        [`otp-check-email:${emailKey(email)}`, config.otpChecksPerEmailPerDay, 'for this e-mail address'],
+        [`otp-check:${from}`, config.otpChecksPerIpPerDay, 'from this network'],
+        [
+          `otp-check-email:${from}|${emailKey(email)}`,
+          config.otpChecksPerEmailPerDay,
+          'for this e-mail address from this network',
+        ],
       ] as const) {
         const check = await takeLimit(store, key, at, dayMs, max);
         if (!check.ok)

@@ -6,8 +6,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import { checkResetCode, deleteCode, recordCodeSend, replacePassword, userIdsOfEmail } from '../data/codes';
-import { accountReply, ApiError, failureReply, messageReply, successReply } from '../errors';
+import { isCommonPassword } from '../../../data/commonPasswords';
+import { addressKey } from '../addresses';
+import { checkResetCode, deleteCode, replacePassword, userIdsOfEmail } from '../data/codes';
+import { emailKey } from '../data/fields';
+import { takeLimit } from '../data/limits';
+import { accountReply, ApiError, failureReply, messageReply, successReply, tooMany } from '../errors';
 import { createMailer } from '../mail';
 import { passwordResetMail } from '../memberMails';
 import { smallBodyLimitBytes } from '../limits';
@@ -23,7 +27,7 @@ import {
   otpMaxTries,
   otpValidMinutes,
 } from './otp';
-import { minPasswordLength } from './registration';
+import { commonPasswordMessage, minPasswordLength } from './registration';
 
 const hourMs = 60 * 60 * 1000;
 
@@ -76,27 +80,31 @@ export const passwordResetRoutes: FastifyPluginAsyncTypebox<PasswordResetRouteOp
       const { email } = request.body;
       if (!isEmailAddress(email)) throw new ApiError(400, invalidEmailMessage);
       const at = now();
-      // Counted for every address alike, so the limit tells nothing either.
-      if (!(await recordCodeSend(store, 'reset', email, at, at - hourMs, config.otpSendsPerEmailPerHour))) {
-        throw new ApiError(
-          429,
-          'Too many password reset codes were asked for this address. Please try again in an hour.',
-        );
+      // Counted per network address and e-mail address together, so a stranger's requests never
+      // use up the owner's; for every address alike, so the limit tells nothing either.
+      const pair = `reset-send:${addressKey(request.ip)}|${emailKey(email)}`;
+      const check = await takeLimit(store, pair, at, hourMs, config.resetSendsPerEmailPerIpPerHour);
+      if (!check.ok) {
+        throw tooMany('Too many password reset codes were asked for this address.', check.retryAfterMs);
       }
+      // The same work whether or not the address has profiles: its user IDs looked up, a code
+      // kept (so a typed code is answered alike, "wrong", not "expired"), the mail written.
       const userIds = await userIdsOfEmail(store, email);
-      // A code is kept for every address, mailed only to one that owns profiles: a typed code is
-      // then answered alike ("wrong", not "expired") whether or not the address has accounts.
       const { code, codeHash } = await issueCode(store, 'reset', email, 6, at);
+      const mail = passwordResetMail(code, userIds, otpValidMinutes);
       if (userIds.length > 0) {
-        // Sent after the answer, so an address with profiles is answered as fast as one without.
-        mailer
-          .send(email.trim(), passwordResetMail(code, userIds, otpValidMinutes))
-          .catch(async (error: unknown) => {
-            const { code: errorCode, responseCode, command } = (error ?? {}) as Record<string, unknown>;
-            request.log.warn({ smtp: { code: errorCode, responseCode, command } }, 'reset mail not sent');
-            await deleteCode(store, 'reset', email, codeHash);
-          })
-          .catch((error: unknown) => request.log.error({ err: error }, 'unsent reset code not removed'));
+        // Handed to the mail server only once the answer is out, so nothing of the sending
+        // reaches the answer's time.
+        setImmediate(() => {
+          mailer
+            .send(email.trim(), mail)
+            .catch(async (error: unknown) => {
+              const { code: errorCode, responseCode, command } = (error ?? {}) as Record<string, unknown>;
+              request.log.warn({ smtp: { code: errorCode, responseCode, command } }, 'reset mail not sent');
+              await deleteCode(store, 'reset', email, codeHash);
+            })
+            .catch((error: unknown) => request.log.error({ err: error }, 'unsent reset code not removed'));
+        });
       }
       return { success: true, message: resetSentMessage };
     },
@@ -151,6 +159,7 @@ export const passwordResetRoutes: FastifyPluginAsyncTypebox<PasswordResetRouteOp
       if (password.length < minPasswordLength) {
         throw new ApiError(400, resetPasswordTooShortMessage, { success: false });
       }
+      if (isCommonPassword(password)) throw new ApiError(400, commonPasswordMessage, { success: false });
       // Hashed before the check, so the code is consumed in the same transaction that stores it.
       // Through the one hash queue, so resets cannot stall pictures and pages any more than sign-ins.
       const passwordHash = await hashes.run(() => hashPassword(password, config.scryptN));

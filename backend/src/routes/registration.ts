@@ -5,6 +5,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { Type, type Static, type TOptional, type TSchema, type TString } from 'typebox';
 
+import { isCommonPassword } from '../../../data/commonPasswords';
+import { addressKey } from '../addresses';
 import { isEmailVerified } from '../data/codes';
 import { isScreenshotOf } from '../data/console';
 import {
@@ -39,6 +41,8 @@ export const userIdPrefix = 'SM';
 /** Digits of a new user ID; IDs handed out before with fewer digits stay valid. */
 export const userIdDigits = 8;
 export const minPasswordLength = 6;
+/** The answer to a new password from the list of the commonest (the app shows the same text). */
+export const commonPasswordMessage = 'This password is too common. Please choose another.';
 export const welcomeMessage =
   'Welcome to Solvenn Matrimony! Your profile is ready. Add a photo so that your matches can see you.';
 export const userIdUnavailableMessage = 'This user ID is not available. Please try again.';
@@ -250,7 +254,7 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationRouteOpti
         const now = Date.now();
         const perHour = await takeLimit(
           store,
-          `reserve:${request.ip}`,
+          `reserve:${addressKey(request.ip)}`,
           now,
           hourMs,
           config.userIdReservationsPerIpPerHour,
@@ -263,7 +267,7 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationRouteOpti
           {
             candidate: drawId,
             secretHash: hashSecret(secret),
-            ip: request.ip,
+            ip: addressKey(request.ip),
             maxLive: config.liveUserIdReservationsPerIp,
           },
           now,
@@ -300,7 +304,7 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationRouteOpti
       const now = new Date();
       const at = now.getTime();
       for (const [key, max, label] of [
-        [`submit:${request.ip}`, config.submitsPerIpPerHour, 'from this network'],
+        [`submit:${addressKey(request.ip)}`, config.submitsPerIpPerHour, 'from this network'],
         [`submit-email:${emailKey(email)}`, config.submitsPerEmailPerHour, 'for this e-mail address'],
       ] as const) {
         const check = await takeLimit(store, key, at, hourMs, max);
@@ -308,6 +312,7 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationRouteOpti
           throw tooMany(`Too many registrations ${label}.`, check.retryAfterMs, { success: false });
       }
       const problem =
+        (isCommonPassword(record.password) ? commonPasswordMessage : null) ??
         (storedGender(record.gender) ? null : genderMessage) ??
         dateProblem(record, now) ??
         packageProblem(record, now);
