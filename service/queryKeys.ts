@@ -1,0 +1,14 @@
+// The query layer's keys for server data, one place for each, so a screen that changes some data
+// and the screen that shows it name it alike (a report refreshes the grid's marks, say).
+import type { MatchesQuery } from './matches';
+
+export const queryKeys = {
+  matches: (memberId: string, query: MatchesQuery) => ['matches', memberId, query] as const,
+  marks: (memberId: string) => ['marks', memberId] as const,
+  userDetails: (userId: string) => ['userDetails', userId] as const,
+  users: (search: string) => ['users', search] as const,
+  notifications: (memberId: string) => ['notifications', memberId] as const,
+  profileRecord: (memberId: string) => ['profileRecord', memberId] as const,
+  contactAudience: (memberId: string) => ['contactAudience', memberId] as const,
+  subscription: (memberId: string) => ['subscription', memberId] as const,
+};
