@@ -1,5 +1,6 @@
-// The query layer's keys for server data, one place for each, so a screen that changes some data
-// and the screen that shows it name it alike (a report refreshes the grid's marks, say).
+// The query layer's keys, one place for each, so a screen that changes some data and the screen
+// that shows it name it alike (a report refreshes the grid's marks, say). Mostly server data; the
+// last ones are what the device keeps, read through the same layer.
 import type { MatchesQuery } from './matches';
 
 export const queryKeys = {
@@ -11,4 +12,6 @@ export const queryKeys = {
   profileRecord: (memberId: string) => ['profileRecord', memberId] as const,
   contactAudience: (memberId: string) => ['contactAudience', memberId] as const,
   subscription: (memberId: string) => ['subscription', memberId] as const,
+  storedPlan: () => ['stored', 'userSubscription'] as const,
+  storedPreferences: () => ['stored', 'userPreferences'] as const,
 };
