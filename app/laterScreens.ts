@@ -36,7 +36,6 @@ export { ReportDialog } from '../screens/home/ReportDialog';
 // The member photo flow: the side menu shows and changes the photo the home screen loads for it.
 export {
   changeMemberPhoto,
-  loadMemberPhoto,
   removeMemberPhoto,
   showPhotoMenu,
   sideMenuPhoto,

@@ -81,11 +81,13 @@ function appProviders(): (element: ReactElement) => ReactElement {
   const client = createQueryClient();
   drawnQueryClient = client;
   const memberId = drawnMemberId;
-  return (element) => (
-    <QueryClientProvider client={client}>
-      <MemberIdContext.Provider value={memberId}>{element}</MemberIdContext.Provider>
-    </QueryClientProvider>
-  );
+  return function provide(element) {
+    return (
+      <QueryClientProvider client={client}>
+        <MemberIdContext.Provider value={memberId}>{element}</MemberIdContext.Provider>
+      </QueryClientProvider>
+    );
+  };
 }
 
 /** The params argument: required when the route requires params, optional when it takes none. */

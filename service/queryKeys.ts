@@ -12,6 +12,9 @@ export const queryKeys = {
   profileRecord: (memberId: string) => ['profileRecord', memberId] as const,
   contactAudience: (memberId: string) => ['contactAudience', memberId] as const,
   subscription: (memberId: string) => ['subscription', memberId] as const,
+  /** The member's photo as the side menu or the profile tab finds it. */
+  memberPhoto: (place: 'sideMenu' | 'profileTab', memberId: string) =>
+    ['memberPhoto', place, memberId] as const,
   storedPlan: () => ['stored', 'userSubscription'] as const,
   storedPreferences: () => ['stored', 'userPreferences'] as const,
 };

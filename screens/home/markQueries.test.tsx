@@ -30,9 +30,12 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   held = [];
   jest.mocked(fetchMarks).mockResolvedValue({ ok: true, body: kept });
-  jest.mocked(saveMark).mockImplementation(
-    () => new Promise((resolve, reject) => held.push({ resolve: () => resolve({ message: 'Saved' }), reject })),
-  );
+  jest
+    .mocked(saveMark)
+    .mockImplementation(
+      () =>
+        new Promise((resolve, reject) => held.push({ resolve: () => resolve({ message: 'Saved' }), reject })),
+    );
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -80,9 +83,11 @@ describe('the marks through the query layer', () => {
   test('a load still under way when the member presses does not draw over the press', async () => {
     const { result, client, ids } = await renderMarks();
     let answerReload: () => void = () => {};
-    jest.mocked(fetchMarks).mockImplementation(
-      () => new Promise((resolve) => (answerReload = () => resolve({ ok: true, body: kept }))),
-    );
+    jest
+      .mocked(fetchMarks)
+      .mockImplementation(
+        () => new Promise((resolve) => (answerReload = () => resolve({ ok: true, body: kept }))),
+      );
     act(() => void client.invalidateQueries({ queryKey: queryKeys.marks(me) }));
     act(() => result.current.press('pin', anu));
     await act(async () => answerReload());

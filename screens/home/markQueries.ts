@@ -4,15 +4,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import {
-  emptyMarks,
-  markReported,
-  parseMarks,
-  pressMark,
-  undoMark,
-  type MarkChange,
-  type MarkLists,
-} from './keptMarks';
+import { emptyMarks, markReported, parseMarks, pressMark, undoMark, type MarkLists } from './keptMarks';
 import { getProfileUri } from './matches/loadMatches';
 import { showToast } from '../../platform/toast';
 import { queryKeys } from '../../service/queryKeys';

@@ -15,7 +15,8 @@ export type LoginOutcome =
 export function readLoginResult(result: { status: number; body: unknown }): LoginOutcome {
   const { status, body } = result;
   if (status >= 200 && status <= 299) {
-    if (!isObject(body) || !isMemberIdValue(body.user_id)) return { kind: 'refused', message: loginFailedText };
+    if (!isObject(body) || !isMemberIdValue(body.user_id))
+      return { kind: 'refused', message: loginFailedText };
     const { token } = body;
     return {
       kind: 'signedIn',

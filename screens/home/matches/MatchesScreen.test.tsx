@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { MatchesScreen } from './MatchesScreen';
 import { renderWithNavigation, type NavigationFake } from '../../../app/renderScreen';
