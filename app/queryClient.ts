@@ -7,7 +7,7 @@ import { showToast } from '../platform/toast';
 declare module '@tanstack/react-query' {
   interface Register {
     queryMeta: {
-      /** Logged with the error when the question fails. */
+      /** Logged with the error when the question fails; without it, the query function logs its own. */
       failureLabel?: string;
       /** Shown as a toast when the question fails, for an answer the member misses otherwise. */
       failureToast?: { title: string; text: string };
@@ -27,7 +27,7 @@ export function createQueryClient(): QueryClient {
       onError: (error, query) => {
         // A question dropped for a newer one (or a closed screen) is no failure.
         if (isCancelledError(error)) return;
-        console.log(query.meta?.failureLabel ?? 'Error loading from the backend:', error);
+        if (query.meta?.failureLabel) console.log(query.meta.failureLabel, error);
         const toast = query.meta?.failureToast;
         if (toast) showToast('error', toast.title, toast.text);
       },
