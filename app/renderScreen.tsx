@@ -3,7 +3,7 @@
 // gets a query client of its own with the app's defaults, and the signed-in member's ID as the
 // member guard hands it down.
 import { NavigationContext } from '@react-navigation/native';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
@@ -70,16 +70,12 @@ beforeEach(() => {
   drawnMemberId = testMemberId;
 });
 
-/** The query client of the screen last drawn, for a test that looks into what it holds. */
-export let drawnQueryClient: QueryClient | null = null;
-
 /**
  * The app's providers for one drawing and its redrawings: a fresh query client (the app keeps one
  * while a screen is open) and the member's ID.
  */
 function appProviders(): (element: ReactElement) => ReactElement {
   const client = createQueryClient();
-  drawnQueryClient = client;
   const memberId = drawnMemberId;
   return function provide(element) {
     return (
