@@ -1,8 +1,13 @@
 // Native modules are faked once here, for every app test.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { notifyManager } from '@tanstack/react-query';
 import { format } from 'node:util';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// The query layer hands its updates to screens on a timer of its own; many tests fake the timers,
+// and act() is to see an update inside the press or answer that caused it, so here they go out at once.
+notifyManager.setScheduler((callback) => callback());
 
 // Icons draw from an icon font that tests never load; they show nothing here.
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType } from 'react';
@@ -12,6 +13,7 @@ import { loadLater } from './loadLater';
 import { memberOnly } from './memberGuard';
 import { memberRoutes } from './routePaths';
 import { navigateByName, navigationRef, resetToLogin } from './navigation';
+import { createQueryClient } from './queryClient';
 import type { RootStackParamList, RouteName } from './routes';
 import { screens } from './screens';
 import { colors } from '../components/theme';
@@ -22,6 +24,9 @@ import { isE2EBuild } from '../service/config';
 import { setSessionExpiredHandler } from '../service/session';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Server data on every screen goes through this one client (app/queryClient.ts has its defaults).
+const queryClient = createQueryClient();
 
 // The browser loads the toast, clipboard and image picker libraries with the later screens.
 setLaterModulesLoader(loadLater);
@@ -60,21 +65,23 @@ export function App() {
   }
 
   return (
-    <SafeAreaProvider>
-      {/* The top inset behind the status bar takes the brand colour. */}
-      <SafeAreaView style={styles.root}>
-        <StatusBar style="dark" />
-        <NavigationContainer ref={navigationRef} linking={linking} onReady={exposeTestHooks}>
-          <Stack.Navigator initialRouteName="Demo" screenOptions={{ headerShown: false }}>
-            {stackScreens.map(({ name, component }) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
-          <ToastHost />
-        </NavigationContainer>
-        <AlertHost />
-      </SafeAreaView>
-    </SafeAreaProvider>
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider>
+        {/* The top inset behind the status bar takes the brand colour. */}
+        <SafeAreaView style={styles.root}>
+          <StatusBar style="dark" />
+          <NavigationContainer ref={navigationRef} linking={linking} onReady={exposeTestHooks}>
+            <Stack.Navigator initialRouteName="Demo" screenOptions={{ headerShown: false }}>
+              {stackScreens.map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+            <ToastHost />
+          </NavigationContainer>
+          <AlertHost />
+        </SafeAreaView>
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }
 

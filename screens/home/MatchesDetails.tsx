@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   buildShareMessage,
@@ -22,36 +23,32 @@ import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
 import { fetchUserDetails } from '../../service/profiles';
 import { isProfileRecord } from '../../service/profileSchema';
+import { queryKeys } from '../../service/queryKeys';
 import { useMemberId } from '../../service/session';
 import type { ProfileRecord } from '../../service/types';
 
 type Props = ScreenProps<'MatchesDetails'>;
 
+function readDetails(body: unknown): ProfileRecord {
+  if (!isProfileRecord(body)) throw new Error('The answer is not a profile record');
+  return body;
+}
+
 /** One suggested match's whole profile, with a text summary to share. */
 export function MatchesDetails({ route, navigation }: Props) {
   const userId = String(route.params.match.user_id);
-  // The record is kept with the ID it belongs to, so a new match never shows the last one's.
-  const [loaded, setLoaded] = useState<{ userId: string; record: ProfileRecord } | null>(null);
-  const record = loaded?.userId === userId ? loaded.record : null;
+  // Keyed on the match, so a new match never shows the last one's record.
+  const details = useQuery({
+    queryKey: queryKeys.userDetails(userId),
+    queryFn: () => fetchUserDetails(userId).then(readDetails),
+    meta: { failureLabel: 'Error fetching match details:' },
+  });
+  const record = details.data ?? null;
   const [isPhotoOpen, setIsPhotoOpen] = useState(false);
-  const memberId = useMemberId() ?? null;
+  const memberId = useMemberId();
   const [isReporting, setIsReporting] = useState(false);
   // A report made here shows at once, before the profile is loaded again.
   const [reportedHere, setReportedHere] = useState<string | null>(null);
-
-  useEffect(() => {
-    let isActive = true; // a late answer must not touch a closed screen
-    fetchUserDetails(userId)
-      .then((body) => {
-        if (!isActive) return;
-        if (isProfileRecord(body)) setLoaded({ userId, record: body });
-        else console.log('Error fetching match details:', new Error('The answer is not a profile record'));
-      })
-      .catch((error) => console.log('Error fetching match details:', error));
-    return () => {
-      isActive = false;
-    };
-  }, [userId]);
 
   async function handleShareDetails() {
     if (!record) return;
@@ -64,6 +61,14 @@ export function MatchesDetails({ route, navigation }: Props) {
       console.log('Share error:', error);
       showAlert('Error', 'Failed to share details.');
     }
+  }
+
+  if (details.isPending) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading match details" />
+      </View>
+    );
   }
 
   if (!record) {

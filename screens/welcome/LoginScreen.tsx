@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { networkErrorText } from './loginFailures';
+import { readLoginResult } from './loginResult';
 import { loginFontSizes, loginTexts, orText, toggleLanguage, type LoginLanguage } from './loginTexts';
-import { loadLater } from '../../app/loadLater';
 import type { ScreenProps } from '../../app/routes';
 import { KeyboardFrame } from '../../components/KeyboardFrame';
 import { Picture } from '../../components/Picture';
@@ -36,12 +36,6 @@ export function LoginScreen({ route, navigation }: Props) {
     if (givenUserId) setUserId(givenUserId);
   }
 
-  // The answer check (and its schema library) comes with the later screens; fetching them as the
-  // screen opens means a press rarely waits for them.
-  useEffect(() => {
-    loadLater().catch((error: unknown) => console.log('Error loading the login check:', error));
-  }, []);
-
   const texts = loginTexts[language];
   const sizes = loginFontSizes[language];
 
@@ -51,8 +45,6 @@ export function LoginScreen({ route, navigation }: Props) {
     setError('');
     setIsBusy(true);
     try {
-      // Loaded before sending, so a check that cannot load never leaves a session unused.
-      const { readLoginResult } = await loadLater();
       const outcome = readLoginResult(await login(userId, password));
       if (outcome.kind === 'refused') {
         setError(outcome.message);
