@@ -3,7 +3,6 @@
 import { audit } from './console';
 import { paymentFields, type MemberRow, type PaymentField } from './fields';
 import { addNotification } from './notifications';
-import { bumpMembersVersion } from './members';
 import { writeTransaction, type Store } from './store';
 
 /** One recorded membership payment, as the member sent it, with the day it was recorded. */
@@ -63,9 +62,7 @@ async function holdMembership(store: Store, userId: string, payment: MembershipP
     .set({ ...paymentOf(payment), useris: 'Premium' })
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 0) return false;
-  await bumpMembersVersion(store);
-  return true;
+  return Number(result.numUpdatedRows) > 0;
 }
 
 /**
@@ -227,7 +224,6 @@ export async function rejectPayment(
           .set({ payment_status: 'rejected', expired_date: '', useris: '' })
           .where('user_id', '=', payment.user_id)
           .execute();
-        await bumpMembersVersion(trx);
       }
     }
     await addNotification(
