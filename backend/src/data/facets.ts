@@ -20,8 +20,8 @@ export const foldedFacets = [
 ] as const;
 export type FoldedFacet = (typeof foldedFacets)[number];
 
-/** The member columns the facets are made from, each kept under its own name. */
-const facetSourceColumns = [
+/** The member columns the facets are made from. */
+const sourceColumns = [
   'user_id',
   'birth_date',
   'status',
@@ -30,7 +30,7 @@ const facetSourceColumns = [
   'created_at',
   ...foldedFacets,
 ] as const;
-type FacetSource = Pick<Insertable<MembersTable>, (typeof facetSourceColumns)[number]>;
+type FacetSource = Pick<Insertable<MembersTable>, (typeof sourceColumns)[number]>;
 
 /**
  * A text as the facets keep it for comparing letter case aside: Unicode's full lower case, the
@@ -70,7 +70,7 @@ async function writeFacets(store: Store, members: readonly FacetSource[]): Promi
           .column('user_id')
           .doUpdateSet((eb) =>
             Object.fromEntries(
-              facetSourceColumns
+              sourceColumns
                 .filter((column) => column !== 'user_id')
                 .map((column) => [column, eb.ref(`excluded.${column}`)]),
             ),
@@ -89,7 +89,7 @@ export async function refreshAllFacets(store: Store): Promise<void> {
   for (;;) {
     const members = await store.db
       .selectFrom('members')
-      .select([...facetSourceColumns])
+      .select([...sourceColumns])
       .where('user_id', '>', after)
       .orderBy('user_id')
       .limit(rowsPerWrite * 4)

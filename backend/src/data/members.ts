@@ -50,9 +50,9 @@ const rowsPerInsert = 400;
 
 /**
  * Stores new members (their `created_at` now) with the address each signed up with, kept apart
- * from the profile that the member may edit later. Run it
- * inside `writeTransaction` so that all of it lands together, and with whatever else goes with
- * the members (a welcome notification, a payment).
+ * from the profile that the member may edit later. Run it inside `writeTransaction` so that all
+ * of it lands together, and with whatever else goes with the members (a welcome notification, a
+ * payment).
  */
 export async function insertMembers(store: Store, members: readonly NewMember[]): Promise<void> {
   if (members.length === 0) return;
