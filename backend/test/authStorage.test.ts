@@ -97,7 +97,7 @@ describe('codes', () => {
     assert.equal(await checkOtpCode(app.store, email, now, 5, () => true), 'tooManyTries');
   });
 
-  test('a new password moves the members version on and ends the sessions; a refusal inside changes nothing', async (t) => {
+  test('a new password ends the sessions and leaves the matches version; a refusal inside changes nothing', async (t) => {
     const app = await build(t);
     await addMember(app, member, 'member-pass-1');
     const email = 'family@example.com';
@@ -141,7 +141,7 @@ describe('codes', () => {
 });
 
 describe('account storage', () => {
-  test('a stored account keeps its verified address, moves the members version on and uses up the confirmation', async (t) => {
+  test('a stored account keeps its verified address, moves the matches version on and uses up the confirmation', async (t) => {
     const app = await build(t);
     const now = Date.now();
     const email = 'new.member@example.com';

@@ -147,7 +147,7 @@ describe('writes that arrive at once', () => {
   });
 });
 
-test('a suspension ends the sessions, moves the members version and stays in an audit log no one edits', async (t) => {
+test('a suspension ends the sessions, moves the matches version and stays in an audit log no one edits', async (t) => {
   const app = await build(t);
   await addMembers(app, [{ id: 'SM640001' }]);
   await app.store.db
