@@ -345,6 +345,15 @@ function facetValues(engine: Engine, row: string): { names: string; values: stri
   };
 }
 
+/**
+ * What an insert of a member's facets does to those already there: replaces them. An upsert
+ * rather than SQLite's INSERT OR REPLACE, whose rule an outer statement's OR IGNORE overrides.
+ */
+const replaceFacets = `ON CONFLICT (user_id) DO UPDATE SET ${readModel.facets
+  .filter(([column]) => column !== 'user_id')
+  .map(([column]) => `${column} = excluded.${column}`)
+  .join(', ')}`;
+
 async function memberColumns(store: Store): Promise<string[]> {
   const { rows } =
     store.engine === 'postgres'
@@ -373,7 +382,7 @@ function sqliteReadModel(memberRead: readonly string[]): string[] {
   const movePair = (row: string) => `${moveViewer(`${row}.member_id`)} ${moveViewer(`${row}.target_id`)}`;
   const marks = ['member_id', 'target_id', 'kind'];
   const facets = facetValues('sqlite', 'NEW');
-  const writeFacets = `INSERT OR REPLACE INTO match_facets (${facets.names}) VALUES (${facets.values});`;
+  const writeFacets = `INSERT INTO match_facets (${facets.names}) VALUES (${facets.values}) ${replaceFacets};`;
   return [
     ...versionTriggers('members', memberRead),
     ...Object.entries(readModel.columns).flatMap(([table, columns]) => versionTriggers(table, columns)),
@@ -390,7 +399,9 @@ function sqliteReadModel(memberRead: readonly string[]): string[] {
       BEGIN DELETE FROM match_facets WHERE user_id = OLD.user_id AND OLD.user_id IS NOT NEW.user_id; ${writeFacets} END`,
     `CREATE TRIGGER members_delete_drops_facets AFTER DELETE ON members
       BEGIN DELETE FROM match_facets WHERE user_id = OLD.user_id; END`,
-    `INSERT OR REPLACE INTO match_facets (${facets.names}) SELECT ${facetValues('sqlite', 'members').values} FROM members`,
+    // WHERE true: SQLite would read an ON CONFLICT right after FROM members as part of the SELECT.
+    `INSERT INTO match_facets (${facets.names}) SELECT ${facetValues('sqlite', 'members').values} FROM members
+      WHERE true ${replaceFacets}`,
   ];
 }
 
@@ -449,12 +460,7 @@ function postgresReadModel(memberRead: readonly string[]): string[] {
             DELETE FROM match_facets WHERE user_id = OLD.user_id;
           END IF;
         END IF;
-        INSERT INTO match_facets (${facets.names}) VALUES (${facets.values})
-          ON CONFLICT (user_id) DO UPDATE SET
-          ${facetColumns
-            .filter((column) => column !== 'user_id')
-            .map((column) => `${column} = EXCLUDED.${column}`)
-            .join(', ')};
+        INSERT INTO match_facets (${facets.names}) VALUES (${facets.values}) ${replaceFacets};
         RETURN NULL;
       END $$`,
     ...versionTriggers('members', memberRead),
@@ -468,11 +474,7 @@ function postgresReadModel(memberRead: readonly string[]): string[] {
     `CREATE TRIGGER members_write_facets AFTER INSERT OR DELETE OR UPDATE OF ${facetColumns.join(', ')} ON members
       FOR EACH ROW EXECUTE FUNCTION match_facets_write()`,
     `INSERT INTO match_facets (${facets.names}) SELECT ${facetValues('postgres', 'members').values} FROM members
-      ON CONFLICT (user_id) DO UPDATE SET
-      ${facetColumns
-        .filter((column) => column !== 'user_id')
-        .map((column) => `${column} = EXCLUDED.${column}`)
-        .join(', ')}`,
+      ${replaceFacets}`,
   ];
 }
 
