@@ -15,6 +15,8 @@ import type * as PhotoUploadWeb from './photoUpload.web';
 import type * as PrintNative from './print';
 import type * as PrintWeb from './print.web';
 import type * as ShareNative from './share';
+import type * as StorageNative from './storage';
+import type * as StorageWeb from './storage.web';
 import type * as ShareWeb from './share.web';
 import type * as NativeDriverNative from '../components/nativeDriver';
 import type * as NativeDriverWeb from '../components/nativeDriver.web';
@@ -35,6 +37,7 @@ export type TwinsAgree = [
   SameExports<typeof PhotoUploadWeb, typeof PhotoUploadNative>,
   SameExports<typeof PrintWeb, typeof PrintNative>,
   SameExports<typeof ShareWeb, typeof ShareNative>,
+  SameExports<typeof StorageWeb, typeof StorageNative>,
   SameExports<typeof NativeDriverWeb, typeof NativeDriverNative>,
   SameExports<typeof ValueSliderWeb, typeof ValueSliderNative>,
 ] extends true[]

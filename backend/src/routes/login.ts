@@ -1,4 +1,5 @@
-// POST /login: a user ID and password in, a session token out. POST /logout ends the session.
+// POST /login: a user ID and password in, a session token out. GET /session says whose session a
+// token is (the app asks it at start); POST /logout ends the session.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
@@ -108,6 +109,15 @@ export const loginRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
         token: await startSession(store, member.user_id, config.sessionsPerMember, now),
       };
     },
+  );
+
+  app.get(
+    '/session',
+    {
+      onRequest: requireMember(store),
+      schema: { response: { 200: Type.Object({ user_id: Type.String() }), '4xx': messageReply } },
+    },
+    async (request) => ({ user_id: request.memberId }),
   );
 
   app.post(
