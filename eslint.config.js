@@ -5,6 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // Device services are reached only through platform/, so screens can be tested with one set of fakes.
 const deviceModules = [
   '@react-native-async-storage/async-storage',
+  'expo-secure-store',
   'expo-image-picker',
   'expo-print',
   'expo-sharing',

@@ -7,6 +7,9 @@ let AsyncStorage: typeof AsyncStorageModule;
 let SecureStore: typeof SecureStoreModule;
 let storage: typeof import('./storage');
 
+// A fresh module registry holds fresh fakes too, so they are taken from it; `import()` needs
+// a module mode Jest does not run in here.
+/* eslint-disable @typescript-eslint/no-require-imports */
 beforeEach(() => {
   jest.resetModules();
   const asyncStorage = require('@react-native-async-storage/async-storage');
@@ -14,6 +17,7 @@ beforeEach(() => {
   SecureStore = require('expo-secure-store');
   storage = require('./storage');
 });
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 describe('the session token on phones', () => {
   test('a token kept in AsyncStorage by an older version moves to the secure store on first use', async () => {
