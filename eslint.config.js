@@ -113,4 +113,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The web build's own font files (WOFF2, which Expo's list of asset files lacks) are assets too.
+    files: ['app/startFonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
 ]);

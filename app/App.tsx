@@ -1,12 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { fontFiles } from './fonts';
 import { linking } from './linking';
 import { loadLater } from './loadLater';
 import { memberOnly } from './memberGuard';
@@ -14,6 +12,7 @@ import { memberRoutes } from './routePaths';
 import { navigateByName, navigationRef, resetToLogin } from './navigation';
 import type { RootStackParamList, RouteName } from './routes';
 import { screens } from './screens';
+import { useStartFonts } from './startFonts';
 import { colors } from '../components/theme';
 import { AlertHost } from '../platform/AlertHost';
 import { setLaterModulesLoader } from '../platform/laterModules';
@@ -45,8 +44,9 @@ function exposeTestHooks() {
 }
 
 export function App() {
-  // A font that fails to load keeps the app on "Loading...", as nothing but "all loaded" is watched.
-  const [fontsLoaded] = useFonts(fontFiles);
+  // Phones wait for every family, and a font that fails keeps them on "Loading..."; the browser
+  // draws at once, each face arriving behind (app/startFonts.web.ts).
+  const fontsLoaded = useStartFonts();
   useEffect(() => setSessionExpiredHandler(handleSessionExpired), []);
 
   if (!fontsLoaded) {

@@ -1,0 +1,12 @@
+import { fontFallbacks, tamilFamilies } from './webFontFaces';
+import type { FontFamily } from '../app/fonts';
+
+/**
+ * The font-family value that draws in a family the app loads: the face, then Tamil (the faces draw
+ * none), then the face's stand-in of the same metrics for the time the face loads or if it fails.
+ */
+export function fontStack(family: FontFamily): string {
+  const fallback = fontFallbacks[family];
+  const tamil = fallback?.bold ? tamilFamilies.bold : tamilFamilies.regular;
+  return fallback ? `${family}, ${tamil}, ${family}-fallback` : `${family}, ${tamil}`;
+}

@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openRoute } from './helpers';
+
+// Chromium here has no Tamil font of its own (Debian's fonts-dejavu and fonts-liberation only), so
+// Tamil draws only in the face the app ships.
+
+type FaceState = { family: string; status: string };
+
+function tamilFaces(page: Page): Promise<FaceState[]> {
+  return page.evaluate(() =>
+    Array.from(document.fonts as unknown as Iterable<FontFace>)
+      .filter((face) => face.family.replace(/"/g, '').startsWith('SolvennTamil'))
+      .map((face) => ({ family: face.family.replace(/"/g, ''), status: face.status })),
+  );
+}
+
+test('the Tamil login draws in the shipped Tamil face, which the English start never fetches', async ({
+  page,
+}) => {
+  const tamilFiles: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('NotoSansTamil')) tamilFiles.push(request.url());
+  });
+  await openRoute(page, 'Login');
+  await expect(page.getByLabel('User ID')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const english = await tamilFaces(page);
+  expect(english.map((face) => face.family).sort()).toEqual(['SolvennTamil', 'SolvennTamilBold']);
+  expect(english.every((face) => face.status === 'unloaded')).toBe(true);
+  expect(tamilFiles).toEqual([]);
+
+  await page.getByRole('button', { name: 'Switch language' }).click();
+  const title = page.getByRole('heading', { name: 'உள்நுழைய' });
+  await expect(title).toBeVisible();
+  await expect
+    .poll(async () => (await tamilFaces(page)).find((face) => face.family === 'SolvennTamilBold')?.status)
+    .toBe('loaded');
+
+  // The same text forced to the stand-in face (no Tamil letters: the browser's boxes) draws
+  // otherwise wide.
+  const widths = await title.evaluate((element) => {
+    const copy = element.cloneNode(true) as HTMLElement;
+    copy.style.fontFamily = 'poppinsbold-fallback';
+    copy.style.position = 'absolute';
+    copy.style.width = 'auto';
+    const shown = element.cloneNode(true) as HTMLElement;
+    shown.style.position = 'absolute';
+    shown.style.width = 'auto';
+    document.body.append(copy, shown);
+    const result = {
+      shipped: shown.getBoundingClientRect().width,
+      fallback: copy.getBoundingClientRect().width,
+    };
+    copy.remove();
+    shown.remove();
+    return result;
+  });
+  expect(widths.shipped).toBeGreaterThan(0);
+  expect(Math.abs(widths.shipped - widths.fallback)).toBeGreaterThan(1);
+});
