@@ -6,6 +6,7 @@ import { openRoute } from './helpers';
 // the faces of the login fetched as WOFF2 once each, and cache headers by name.
 test('a cold start gets the compressed script, no font before the splash, and the login faces once each', async ({
   page,
+  context,
 }) => {
   const responses: Response[] = [];
   page.on('response', (response) => responses.push(response));
@@ -29,12 +30,16 @@ test('a cold start gets the compressed script, no font before the splash, and th
     expect(script.headers()['cache-control'], script.url()).toBe('public, max-age=31536000, immutable');
   }
 
-  // The login's faces arrive as it shows (a new visit, so the list starts afresh).
-  responses.length = 0;
-  await openRoute(page, 'Login');
-  await expect(page.getByLabel('User ID')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-  const fonts = responses.filter((response) => response.request().resourceType() === 'font');
+  // The login's faces arrive as it shows (a visit in a tab of its own, so the splash's faces
+  // loaded behind it are not counted twice).
+  const login = await context.newPage();
+  const fonts: Response[] = [];
+  login.on('response', (response) => {
+    if (response.request().resourceType() === 'font') fonts.push(response);
+  });
+  await openRoute(login, 'Login');
+  await expect(login.getByLabel('User ID')).toBeVisible();
+  await login.evaluate(() => document.fonts.ready);
   const fontFiles = fonts.map((response) => new URL(response.url()).pathname);
   expect(fontFiles.filter((path) => !path.endsWith('.woff2'))).toEqual([]);
   expect(new Set(fontFiles).size).toBe(fontFiles.length);

@@ -18,6 +18,10 @@ import type * as ShareNative from './share';
 import type * as StorageNative from './storage';
 import type * as StorageWeb from './storage.web';
 import type * as ShareWeb from './share.web';
+import type * as CountryFlagNative from '../components/countryFlag';
+import type * as CountryFlagWeb from '../components/countryFlag.web';
+import type * as FontStackNative from '../components/fontStack';
+import type * as FontStackWeb from '../components/fontStack.web';
 import type * as NativeDriverNative from '../components/nativeDriver';
 import type * as NativeDriverWeb from '../components/nativeDriver.web';
 import type * as ValueSliderNative from '../components/ValueSlider';
@@ -38,6 +42,8 @@ export type TwinsAgree = [
   SameExports<typeof PrintWeb, typeof PrintNative>,
   SameExports<typeof ShareWeb, typeof ShareNative>,
   SameExports<typeof StorageWeb, typeof StorageNative>,
+  SameExports<typeof CountryFlagWeb, typeof CountryFlagNative>,
+  SameExports<typeof FontStackWeb, typeof FontStackNative>,
   SameExports<typeof NativeDriverWeb, typeof NativeDriverNative>,
   SameExports<typeof ValueSliderWeb, typeof ValueSliderNative>,
 ] extends true[]
