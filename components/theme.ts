@@ -1,6 +1,9 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { fontStack } from './fontStack';
+import { fontStack, textFieldFace } from './fontStack';
+
+/** The face a text field draws typed text in (on the web: with Tamil). */
+export { textFieldFace };
 
 // Each table is typed by its own keys (`as const`), so `colors.brnad` or `fonts.bolld` fails the
 // typecheck rather than drawing in a default.
@@ -78,4 +81,5 @@ export const textFieldFrame = {
   paddingHorizontal: spacing.md,
   fontSize: fontSizes.body,
   color: colors.text,
+  ...textFieldFace,
 } as const;

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openRoute } from './helpers';
+import { chooseProfile } from './registrationSteps';
 
 // Chromium here has no Tamil font of its own (Debian's fonts-dejavu and fonts-liberation only), so
 // Tamil draws only in the face the app ships.
@@ -58,4 +59,25 @@ test('the Tamil login draws in the shipped Tamil face, which the English start n
   });
   expect(widths.shipped).toBeGreaterThan(0);
   expect(Math.abs(widths.shipped - widths.fallback)).toBeGreaterThan(1);
+});
+
+test('Tamil placeholders draw in the Tamil face, and the country chooser shows letters for flags', async ({
+  page,
+}) => {
+  await openRoute(page, 'Login');
+  await page.getByRole('button', { name: 'Switch language' }).click();
+  const userIdField = page.locator('input').first();
+  await expect(userIdField).toHaveAttribute('placeholder', 'பயனர் ஐடியை உள்ளிடவும்');
+  expect(await userIdField.evaluate((input) => getComputedStyle(input).fontFamily)).toMatch(/^SolvennTamil,/);
+
+  await openRoute(page, 'CreateProfile');
+  await chooseProfile(page, { profileFor: 'Son', motherTongueSearch: 'mal', motherTongue: 'Malayalam' });
+  const chooser = page.getByRole('button', { name: 'Choose country, calling code +91' });
+  await expect(chooser).toHaveText(/^IN\s*\+91/);
+  await chooser.click();
+  const rows = page.getByTestId('countrySelectItem');
+  await expect(rows.first()).toBeVisible();
+  const flags = (await rows.allTextContents()).slice(0, 5);
+  expect(flags.length).toBeGreaterThan(0);
+  for (const row of flags) expect(row).toMatch(/^[A-Z]{2}/);
 });

@@ -25,7 +25,7 @@ import type { ScreenProps } from '../../app/routes';
 import { ChoiceChips } from '../../components/ChoiceChips';
 import { Picture } from '../../components/Picture';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { colors, fonts, minTouch, spacing, textFieldFace } from '../../components/theme';
 import { motherTongues } from '../../data/options';
 import { showToast } from '../../platform/toast';
 import { registrationBackgroundUrl, registrationIllustrationUrl } from '../../service/config';
@@ -333,6 +333,7 @@ const styles = StyleSheet.create({
     borderRadius: spacing.sm,
   },
   searchInput: {
+    ...textFieldFace,
     flex: 1,
     minHeight: minTouch,
     marginLeft: spacing.sm,
