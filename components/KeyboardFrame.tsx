@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { readableWidth } from './layout';
+import { readableColumn } from './layout';
 
 type KeyboardFrameProps = {
   /** Drawn above the scrolling part, inside the frame (a top bar that moves with the keyboard). */
@@ -44,5 +44,5 @@ export function KeyboardFrame({ header, contentStyle, scrollRef, children }: Key
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   // A form keeps a readable width, centred, on a wide screen; a phone's window is narrower anyway.
-  readable: { width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
+  readable: readableColumn,
 });

@@ -7,7 +7,9 @@ import type { FontFamily } from '../app/fonts';
  * What a text field adds to draw in: the browser's own face, with Tamil (typed, or a Tamil
  * placeholder) in the shipped Tamil face, fetched only for Tamil characters.
  */
-export const textFieldFace: Pick<TextStyle, 'fontFamily'> = { fontFamily: `${tamilFamilies.regular}, System` };
+export const textFieldFace: Pick<TextStyle, 'fontFamily'> = {
+  fontFamily: `${tamilFamilies.regular}, System`,
+};
 
 /**
  * The font-family value that draws in a family the app loads: the face, then Tamil (the faces draw

@@ -8,6 +8,9 @@ export const wideFrom = 768;
 /** The width of a form, the login and the wizards on a wide screen. */
 export const readableWidth = 480;
 
+/** A form's column: the window's width on a phone, `readableWidth` centred on a wide screen. */
+export const readableColumn = { width: '100%', maxWidth: readableWidth, alignSelf: 'center' } as const;
+
 /** The narrowest a match card is drawn on a wide screen; it grows up to a column more. */
 const narrowestCard = 200;
 

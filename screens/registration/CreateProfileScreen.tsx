@@ -26,6 +26,7 @@ import { ChoiceChips } from '../../components/ChoiceChips';
 import { Picture } from '../../components/Picture';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { colors, fonts, minTouch, spacing, textFieldFace } from '../../components/theme';
+import { readableColumn } from '../../components/layout';
 import { motherTongues } from '../../data/options';
 import { showToast } from '../../platform/toast';
 import { registrationBackgroundUrl, registrationIllustrationUrl } from '../../service/config';
@@ -247,6 +248,7 @@ const styles = StyleSheet.create({
   },
   languageButton: { backgroundColor: colors.brand },
   content: {
+    ...readableColumn,
     flexGrow: 1,
     justifyContent: 'center',
     paddingHorizontal: spacing.xl,
