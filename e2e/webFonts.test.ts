@@ -81,3 +81,39 @@ test('Tamil placeholders draw in the Tamil face, and the country chooser shows l
   expect(flags.length).toBeGreaterThan(0);
   for (const row of flags) expect(row).toMatch(/^[A-Z]{2}/);
 });
+
+test('a text box keeps its size when its face replaces the stand-in', async ({ page }) => {
+  await openRoute(page, 'Login');
+  await page.evaluate(() => document.fonts.ready);
+  const boxes = await page.evaluate(() => {
+    // Texts of the login in three faces, each drawn once in its face and once in its stand-in.
+    const samples = [
+      ['poppinsbold', 'Login'],
+      ['poppinsmedium', 'Enter User ID'],
+      ['poppinsmedium', 'Forgot Password? Create Profile'],
+    ];
+    return samples.map(([family, text]) => {
+      const measure = (fontFamily: string) => {
+        const span = document.createElement('span');
+        span.textContent = text;
+        Object.assign(span.style, {
+          position: 'absolute',
+          fontFamily,
+          fontSize: '20px',
+          lineHeight: 'normal',
+        });
+        document.body.append(span);
+        const { width, height } = span.getBoundingClientRect();
+        span.remove();
+        return { width, height };
+      };
+      return { family, text, face: measure(family), standIn: measure(`${family}-fallback`) };
+    });
+  });
+  // The line box is the face's own; the width is matched on English text as a whole (letters by
+  // how often they occur), so a short text with capitals may differ by a tenth.
+  for (const { family, text, face, standIn } of boxes) {
+    expect(Math.abs(standIn.height - face.height), `${family} "${text}" height`).toBeLessThanOrEqual(1);
+    expect(Math.abs(standIn.width / face.width - 1), `${family} "${text}" width`).toBeLessThan(0.12);
+  }
+});
