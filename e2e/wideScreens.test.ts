@@ -10,12 +10,15 @@ test('at 1280 wide the matches grid shows more than three columns, and the login
   await page.getByRole('tab', { name: 'Matches' }).click();
   const cards = page.getByRole('button', { name: /^Open / });
   await expect(cards.first()).toBeVisible();
-  const boxes = (await cards.evaluateAll((elements) =>
-    elements.map((element) => element.getBoundingClientRect()).map(({ y, width }) => ({ y, width })),
-  )) as { y: number; width: number }[];
-  const firstRow = boxes.filter((box) => Math.abs(box.y - boxes[0].y) < 2);
-  expect(firstRow.length).toBeGreaterThan(3);
-  for (const box of firstRow) {
+  // The first row's cards, once the grid has laid itself out for the window.
+  const firstRow = async () => {
+    const boxes = await cards.evaluateAll((elements) =>
+      elements.map((element) => element.getBoundingClientRect()).map(({ y, width }) => ({ y, width })),
+    );
+    return boxes.filter((box) => Math.abs(box.y - boxes[0].y) < 2);
+  };
+  await expect.poll(async () => (await firstRow()).length).toBeGreaterThan(3);
+  for (const box of await firstRow()) {
     expect(box.width).toBeGreaterThanOrEqual(180);
     expect(box.width).toBeLessThanOrEqual(270);
   }
