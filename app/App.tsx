@@ -1,13 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { fontFiles } from './fonts';
 import { linking } from './linking';
 import { loadLater } from './loadLater';
 import { memberOnly } from './memberGuard';
@@ -16,6 +14,7 @@ import { navigateByName, navigationRef, resetToLogin } from './navigation';
 import { createQueryClient } from './queryClient';
 import type { RootStackParamList, RouteName } from './routes';
 import { screens } from './screens';
+import { useStartFonts } from './startFonts';
 import { colors } from '../components/theme';
 import { AlertHost } from '../platform/AlertHost';
 import { setLaterModulesLoader } from '../platform/laterModules';
@@ -50,8 +49,9 @@ function exposeTestHooks() {
 }
 
 export function App() {
-  // A font that fails to load keeps the app on "Loading...", as nothing but "all loaded" is watched.
-  const [fontsLoaded] = useFonts(fontFiles);
+  // Phones wait for every family, and a font that fails keeps them on "Loading..."; the browser
+  // draws at once, each face arriving behind (app/startFonts.web.ts).
+  const fontsLoaded = useStartFonts();
   useEffect(() => setSessionExpiredHandler(handleSessionExpired), []);
 
   if (!fontsLoaded) {

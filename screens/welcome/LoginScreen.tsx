@@ -9,7 +9,7 @@ import type { ScreenProps } from '../../app/routes';
 import { KeyboardFrame } from '../../components/KeyboardFrame';
 import { Picture } from '../../components/Picture';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { colors, fonts, minTouch, spacing, textFieldFace } from '../../components/theme';
 import { login } from '../../service/auth';
 import { loginBackgroundUrl, loginIllustrationUrl } from '../../service/config';
 import { signIn } from '../../service/session';
@@ -226,6 +226,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     color: colors.text,
     backgroundColor: colors.background,
+    ...textFieldFace,
   },
   passwordRow: { flexDirection: 'row', alignItems: 'center' },
   passwordField: { flex: 1, paddingRight: minTouch + spacing.xs },

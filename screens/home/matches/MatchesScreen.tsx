@@ -1,11 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { loadLater } from '../../../app/loadLater';
 import { useAppNavigation } from '../../../app/navigation';
 import { lazyComponent } from '../../../components/lazyComponent';
+import { gridColumns } from '../../../components/layout';
 import { colors, fonts, minTouch, spacing } from '../../../components/theme';
 import { queryKeys } from '../../../service/queryKeys';
 import { useMemberId } from '../../../service/session';
@@ -39,6 +49,8 @@ const noMatches: MatchRecord[] = [];
 /** The home screen's Matches tab: the member's suggested matches as a searchable, filtered grid. */
 export function MatchesScreen() {
   const navigation = useAppNavigation();
+  // Two cards a row on a phone; as many as fit on a wide screen.
+  const columns = gridColumns(useWindowDimensions().width);
   const memberId = useMemberId();
   // Pins, hearts and blocks are kept by the backend and loaded with the matches.
   const kept = useMarks(memberId);
@@ -125,7 +137,7 @@ export function MatchesScreen() {
 
   function renderMatchItem({ item }: { item: MatchRecord }) {
     return (
-      <View style={styles.cell}>
+      <View style={{ width: `${100 / columns}%` }}>
         <MatchCard
           record={item}
           isBlocked={isListed(blocks, item)}
@@ -179,7 +191,9 @@ export function MatchesScreen() {
         renderItem={renderMatchItem}
         keyExtractor={(item) => item.user_id}
         extraData={[marks, openMenuId]}
-        numColumns={2}
+        // The list cannot change its columns in place: a new count is a new list.
+        key={`grid-${columns}`}
+        numColumns={columns}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         contentContainerStyle={styles.grid}
@@ -313,7 +327,6 @@ const styles = StyleSheet.create({
   },
   busySlot: { width: 20, alignItems: 'center' },
   searchButton: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
-  cell: { width: '50%' },
   grid: { paddingHorizontal: spacing.xs, paddingBottom: spacing.xl },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   emptyText: { fontFamily: fonts.sulphur, fontSize: 17, color: colors.muted },
