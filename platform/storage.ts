@@ -1,15 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-/** Every key the app keeps in the device store. */
-export type StoreKey =
-  | 'userId'
-  | 'userToken'
-  | 'deviceTokens'
-  | 'profileImage'
-  | 'userSubscription'
-  | 'userPreferences'
-  | `profile_${string}`;
+import type { StoreKey } from './deviceTypes';
+
+export type { StoreKey };
 
 // Phones keep the session token in the platform's secure store (the Keychain, the Keystore); the
 // rest stays in AsyncStorage. The web twin keeps everything in its one store.

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** Every key the app keeps in the device store. */
-export type StoreKey =
-  'userId' | 'userToken' | 'profileImage' | 'userSubscription' | 'userPreferences' | `profile_${string}`;
+import type { StoreKey } from './deviceTypes';
+
+export type { StoreKey };
 
 // The browser keeps every key, the session token too, in its one store (AsyncStorage's
 // localStorage); phones keep the token in their secure store (storage.ts).
