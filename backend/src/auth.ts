@@ -67,7 +67,30 @@ export function requireMember(
   };
 }
 
-/** Refuses (403) a request whose user ID is not the signed-in member's own. */
-export function assertOwnUserId(request: FastifyRequest, userId: string): void {
-  if (userId !== request.memberId) throw new ApiError(403, 'This request is for another member');
+/** Refuses (403) a user ID that is not the signed-in member's own; `refusal` adds keys to the answer. */
+export function assertOwnUserId(
+  request: FastifyRequest,
+  userId: unknown,
+  refusal: Record<string, unknown> = {},
+): void {
+  if (userId !== request.memberId) throw new ApiError(403, 'This request is for another member', refusal);
+}
+
+/** Where a member request names the member it is for. */
+export type OwnUserIdAt = 'params' | 'query' | 'body';
+
+/**
+ * A preHandler for a member route: the user ID the request names (`key` of its params, query or
+ * JSON body) must be the signed-in member's own, or 403. A body may leave the key out (it is then
+ * for the signed-in member); a body that is no object is left to the route's own check.
+ */
+export function ownUserId(
+  at: OwnUserIdAt,
+  { key = 'userId', refusal = {} }: { key?: string; refusal?: Record<string, unknown> } = {},
+) {
+  return async function checkOwnUserId(request: FastifyRequest): Promise<void> {
+    const named: unknown = request[at];
+    if (at === 'body' && (typeof named !== 'object' || named === null || !(key in named))) return;
+    assertOwnUserId(request, (named as Record<string, unknown> | undefined)?.[key], refusal);
+  };
 }

@@ -7,15 +7,8 @@ import { compressionThresholdBytes, type BodyEncoding } from './compression';
 import { matchCardFields, type MatchCardRow, type MemberRow } from './data/fields';
 import { listRankedMatches, type MatchFilters } from './data/matches';
 import type { Store } from './data/store';
-import { ageOn } from './seed';
+import { currentAge } from './dates';
 import { contactFields, withContactRule, type ViewerRules } from './trust';
-
-/** Whole years from a YYYY-MM-DD `dob` to `today`; undefined when `dob` is no such date. */
-export function currentAge(dob: string, today = new Date()): number | undefined {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(dob)) return undefined;
-  const age = ageOn(dob, today);
-  return Number.isFinite(age) ? age : undefined;
-}
 
 /** First and last name with one blank between, leaving out a missing one. */
 export function fullName(row: Pick<MemberRow, 'firstname' | 'lastname'>): string {

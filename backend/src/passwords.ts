@@ -2,6 +2,9 @@
 // keeps every earlier hash verifiable.
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+/** The shortest password an account takes. */
+export const minPasswordLength = 6;
+
 const blockSize = 8;
 const parallelism = 1;
 const saltBytes = 16;

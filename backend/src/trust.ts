@@ -12,6 +12,7 @@ import {
   restrictedContacts,
 } from './data/trust';
 import type { Store } from './data/store';
+import { isoDate } from './dates';
 
 // The names of what members keep, for the modules that read them beside these rules.
 export {
@@ -36,11 +37,7 @@ export function hasActivePlan(
 ): boolean {
   if (!paidStatuses.has(member.payment_status)) return false;
   if (member.expired_date === 'End of Marriage') return true;
-  return /^\d{4}-\d{2}-\d{2}$/.test(member.expired_date) && member.expired_date >= isoDay(today);
-}
-
-function isoDay(date: Date): string {
-  return date.toISOString().slice(0, 10);
+  return /^\d{4}-\d{2}-\d{2}$/.test(member.expired_date) && member.expired_date >= isoDate(today);
 }
 
 /** What one signed-in member may see of the others, worked out once per request. */

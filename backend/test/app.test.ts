@@ -14,7 +14,8 @@ import { writeTransaction } from '../src/data/store';
 import { profileFields } from '../src/data/fields';
 import { legacySqliteMigrations } from '../src/data/legacySqlite';
 import { countMembers, findMember, insertMember, membersVersion } from '../src/data/members';
-import { ageOn, buildMember, demoProfile, seed, seededMatchCount } from '../src/seed';
+import { ageOn } from '../src/dates';
+import { buildMember, demoProfile, seed, seededMatchCount } from '../src/seed';
 import {
   bearer,
   build,

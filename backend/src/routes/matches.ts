@@ -6,7 +6,7 @@ import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Static, TOptional, TString } from 'typebox';
 
-import { assertOwnUserId, requireMember } from '../auth';
+import { ownUserId, requireMember } from '../auth';
 import {
   compressBodyOnce,
   compressKeptBody,
@@ -15,12 +15,7 @@ import {
   varyOnEncoding,
   type BodyEncoding,
 } from '../compression';
-import {
-  storedProfileFields,
-  suspendedStatus,
-  type MemberRow,
-  type StoredProfileField,
-} from '../data/fields';
+import { storedProfileFields, suspendedStatus, type StoredProfileField } from '../data/fields';
 import {
   listFindableMembers,
   matchesStateOf,
@@ -29,9 +24,11 @@ import {
   type MatchFilters,
 } from '../data/matches';
 import { findMember } from '../data/members';
+import { localDay } from '../dates';
 import { ApiError, messageReply } from '../errors';
-import { currentAge, fullName, matchesReply, type BuiltAnswer } from '../matchesAnswer';
+import { fullName, matchesReply, type BuiltAnswer } from '../matchesAnswer';
 import { createAnswerBuilder } from '../matchesWorkers';
+import { publicProfile } from '../publicProfile';
 import { viewerProfileProperties, withContactRule, type ViewerRules } from '../trust';
 import { createViewerAnswers, type KeptAnswer } from '../viewerAnswers';
 import type { RouteContext } from './context';
@@ -39,35 +36,6 @@ import { userIdSchema } from './memberIds';
 
 const gunzipAsync = promisify(gunzip);
 const brotliDecompressAsync = promisify(brotliDecompress);
-
-export type PublicProfile = Omit<Record<StoredProfileField, string>, 'age'> & {
-  user_id: string;
-  status: string;
-  useris: string;
-  /** Computed from `dob` at the time of the request; "" when `dob` is not a date. */
-  age: number | string;
-  /** Whether an operator has checked the profile: the app shows a "Verified" badge. */
-  verified: boolean;
-};
-
-/**
- * What any signed-in member may read of another: the profile without the password hash and
- * without the payment.
- */
-export function publicProfile(row: MemberRow, today = new Date()): PublicProfile {
-  const profile = Object.fromEntries(storedProfileFields.map((field) => [field, row[field]])) as Record<
-    StoredProfileField,
-    string
-  >;
-  return {
-    user_id: row.user_id,
-    ...profile,
-    age: currentAge(row.dob, today) ?? '',
-    status: row.status,
-    useris: row.useris,
-    verified: row.verified === 1,
-  };
-}
 
 /**
  * Reply schema of a profile as one member reads another's: listing the keys keeps every other
@@ -88,11 +56,6 @@ const profileReply = Type.Object({
     Object.keys(viewerProfileProperties).map((key) => [key, Type.Optional(Type.Boolean())]),
   ),
 });
-
-/** The day ages are counted on, as `ageOn` reads a date: the local calendar day. */
-export function localDay(date: Date): string {
-  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
-}
 
 /** The answer's JSON: kept, or (once only its compressed forms are kept) decompressed from one. */
 async function answerJson(answer: KeptAnswer): Promise<Buffer> {
@@ -199,6 +162,7 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     '/getMatches/:userId',
     {
       onRequest: checkMemberAndState,
+      preHandler: ownUserId('params'),
       // Compressed here rather than by the plugin, so the compressed body is reused too.
       compress: false,
       schema: {
@@ -214,7 +178,6 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     },
     async (request, reply) => {
       const { userId } = request.params;
-      assertOwnUserId(request, userId);
       const today = new Date();
       const filters = matchFilters(request.query);
       const isKept = filters.search === undefined;

@@ -11,8 +11,7 @@ import { accountReply, ApiError, failureReply, messageReply, successReply } from
 import { createMailer } from '../mail';
 import { passwordResetMail } from '../memberMails';
 import { smallBodyLimitBytes } from '../limits';
-import { hashPassword } from '../passwords';
-import type { RouteContext } from './context';
+import { hashPassword, minPasswordLength } from '../passwords';
 import {
   hashCode,
   invalidEmailMessage,
@@ -22,8 +21,8 @@ import {
   otpCheckMessages,
   otpMaxTries,
   otpValidMinutes,
-} from './otp';
-import { minPasswordLength } from './registration';
+} from '../oneTimeCodes';
+import type { RouteContext } from './context';
 
 const hourMs = 60 * 60 * 1000;
 

@@ -4,7 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 
-import { assertOwnUserId, requireMember } from '../auth';
+import { ownUserId, requireMember } from '../auth';
 import { findMember } from '../data/members';
 import type { Store } from '../data/store';
 import {
@@ -72,6 +72,7 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     '/marks/:userId',
     {
       onRequest,
+      preHandler: ownUserId('params'),
       schema: {
         params: ownUserIdParams,
         response: {
@@ -88,7 +89,6 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     },
     async (request) => {
       const { userId } = request.params;
-      assertOwnUserId(request, userId);
       const rules = await rulesFor(userId);
       const lists: Record<MarkKind, object[]> = { pin: [], heart: [], block: [] };
       for (const mark of await listMarks(store, userId)) {
@@ -115,6 +115,7 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     '/marks/:userId',
     {
       onRequest,
+      preHandler: ownUserId('params'),
       schema: {
         params: ownUserIdParams,
         body: markBody,
@@ -126,7 +127,6 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     },
     async (request) => {
       const { userId } = request.params;
-      assertOwnUserId(request, userId);
       const { user_id: targetId, mark, on } = request.body;
       if (targetId === userId) throw new ApiError(400, 'You cannot mark your own profile');
       const now = Date.now();
@@ -154,6 +154,7 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     '/report/:userId',
     {
       onRequest,
+      preHandler: ownUserId('params'),
       schema: {
         params: ownUserIdParams,
         body: reportBody,
@@ -162,7 +163,6 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     },
     async (request) => {
       const { userId } = request.params;
-      assertOwnUserId(request, userId);
       const { user_id: targetId, reason } = request.body;
       const details = (request.body.details ?? '').trim();
       if (targetId === userId) throw new ApiError(400, 'You cannot report your own profile');
@@ -193,10 +193,10 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     '/contactPrivacy/:userId',
     {
       onRequest,
+      preHandler: ownUserId('params'),
       schema: { params: ownUserIdParams, response: { 200: audienceReply, '4xx': messageReply } },
     },
     async (request) => {
-      assertOwnUserId(request, request.params.userId);
       return { show_contact_to: await contactAudience(store, request.params.userId) };
     },
   );
@@ -205,6 +205,7 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     '/contactPrivacy/:userId',
     {
       onRequest,
+      preHandler: ownUserId('params'),
       schema: {
         params: ownUserIdParams,
         body: audienceReply,
@@ -213,7 +214,6 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     },
     async (request) => {
       const { userId } = request.params;
-      assertOwnUserId(request, userId);
       await setContactAudience(store, userId, request.body.show_contact_to);
       return { show_contact_to: request.body.show_contact_to };
     },
