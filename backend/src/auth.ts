@@ -47,23 +47,24 @@ function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-/** Who a session token (its hash) stands for at `now`; it may read more for the request meanwhile. */
-export type SessionLookup = (
+/**
+ * Who the request's session token stands for, as `find` reads it (from the token's hash, at the
+ * time of the request); 401 without a token or a session.
+ */
+export async function signedIn<Found>(
   request: FastifyRequest,
-  tokenHash: string,
-  now: number,
-) => Promise<string | undefined>;
+  find: (tokenHash: string, now: number) => Promise<Found | undefined>,
+): Promise<Found> {
+  const token = bearerToken(request);
+  const found = token ? await find(hashToken(token), Date.now()) : undefined;
+  if (found === undefined) throw new ApiError(401, 'Please sign in again');
+  return found;
+}
 
-/** A preHandler that refuses a request without a valid session token (401). */
-export function requireMember(
-  store: Store,
-  lookup: SessionLookup = (_request, tokenHash, now) => findSession(store, tokenHash, now),
-) {
+/** An onRequest hook that refuses a request without a valid session token (401). */
+export function requireMember(store: Store) {
   return async function checkMember(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
-    const token = bearerToken(request);
-    const userId = token ? await lookup(request, hashToken(token), Date.now()) : undefined;
-    if (!userId) throw new ApiError(401, 'Please sign in again');
-    request.memberId = userId;
+    request.memberId = await signedIn(request, (tokenHash, now) => findSession(store, tokenHash, now));
   };
 }
 

@@ -22,7 +22,7 @@ import {
   type ReportReason,
 } from '../data/trust';
 import { ApiError } from '../errors';
-import { fullName } from '../matchesAnswer';
+import { fullName } from '../matches/cards';
 import { consolePath, reasonForm } from './session';
 import type { PageFrame, PageName } from './views';
 

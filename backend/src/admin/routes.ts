@@ -37,7 +37,7 @@ import { ApiError } from '../errors';
 import { unmatchableHash, verifyPassword, hashPassword } from '../passwords';
 import { isPhotoName } from '../photos';
 import type { RouteContext } from '../routes/context';
-import { fullName } from '../matchesAnswer';
+import { fullName } from '../matches/cards';
 import {
   consolePath,
   csrfField,

@@ -26,7 +26,7 @@ import { ApiError, messageReply } from '../errors';
 import { canSee, viewerRules, viewerRulesFor, withContactRule, type ViewerRules } from '../trust';
 import type { RouteContext } from './context';
 import { userIdSchema } from './memberIds';
-import { matchRecord } from '../matchesAnswer';
+import { matchRecord } from '../matches/cards';
 
 const ownUserIdParams = Type.Object({ userId: userIdSchema });
 

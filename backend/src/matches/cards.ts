@@ -1,14 +1,14 @@
 // A member's matches answer as it goes out: the ranked rows made into cards (the contact left
 // off where the viewer may not see it), serialised from the reply schema and compressed. Built
-// in a worker thread where there are some (matchesWorkers.ts), else on the main thread.
+// in a worker thread where there are some (workers.ts), else on the main thread.
 import fastJson from 'fast-json-stringify';
 
-import { compressionThresholdBytes, type BodyEncoding } from './compression';
-import { matchCardFields, type MatchCardRow, type MemberRow } from './data/fields';
-import { listRankedMatches, type MatchFilters } from './data/matches';
-import type { Store } from './data/store';
-import { currentAge } from './dates';
-import { contactFields, withContactRule, type ViewerRules } from './trust';
+import { compressionThresholdBytes, type BodyEncoding } from '../compression';
+import { matchCardFields, type MatchCardRow, type MemberRow } from '../data/fields';
+import { listRankedMatches, type MatchFilters } from '../data/matches';
+import type { Store } from '../data/store';
+import { currentAge } from '../dates';
+import { contactFields, withContactRule, type ViewerRules } from '../trust';
 
 /** First and last name with one blank between, leaving out a missing one. */
 export function fullName(row: Pick<MemberRow, 'firstname' | 'lastname'>): string {

@@ -4,9 +4,9 @@
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { compressBodyOnce, compressKeptBody } from './compression';
-import type { Store, StoreSettings } from './data/store';
-import { buildMatchesAnswer, type AnswerRequest, type BuiltAnswer } from './matchesAnswer';
+import { compressBodyOnce, compressKeptBody } from '../compression';
+import type { Store, StoreSettings } from '../data/store';
+import { buildMatchesAnswer, type AnswerRequest, type BuiltAnswer } from './cards';
 
 export type AnswerBuilder = {
   build: (request: AnswerRequest) => Promise<BuiltAnswer>;
@@ -17,7 +17,7 @@ export type AnswerBuilder = {
 const workerPoolSize = 1;
 
 // The worker runs this backend's TypeScript as the main thread does, through tsx.
-const bootstrap = `require('tsx/cjs/api').register(); require(${JSON.stringify(join(__dirname, 'matchesWorker.ts'))});`;
+const bootstrap = `require('tsx/cjs/api').register(); require(${JSON.stringify(join(__dirname, 'worker.ts'))});`;
 
 type Pending = { resolve: (built: BuiltAnswer) => void; reject: (error: Error) => void };
 type Running = { worker: Worker; pending: Map<number, Pending> };
