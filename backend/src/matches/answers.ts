@@ -34,8 +34,9 @@ export type MatchesSettings = StoreSettings & {
   matchesCap: number;
   /** Memory for kept answers. */
   matchesKeptBytes: number;
-  /** Worker threads that build first answers (0: the main thread). */
+  /** Worker threads that build first answers (0: the main thread), and the heap of each. */
   matchesWorkers: number;
+  matchesWorkerHeapBytes: number;
 };
 
 /** The answer's JSON: kept, or (once only its compressed forms are kept) decompressed from one. */
@@ -89,6 +90,7 @@ export function createMatchesAnswers(store: Store, settings: MatchesSettings) {
     store,
     { databaseUrl: settings.databaseUrl, dbFile: settings.dbFile },
     settings.matchesWorkers,
+    settings.matchesWorkerHeapBytes,
   );
   // A repeat request reads its session and the state of its matches in one look-up, read with
   // the other look-ups of its turn of the event loop.
