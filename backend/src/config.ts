@@ -101,8 +101,12 @@ function text(env: Env, name: string, fallback: string): string {
   return value === undefined || value.trim() === '' ? fallback : value.trim();
 }
 
-/** Matches workers by default: one core is the main thread's; at most eight. */
-const defaultMatchesWorkers = Math.max(1, Math.min(8, availableParallelism() - 1));
+/**
+ * Matches workers by default: one core is the main thread's; at most four. Each thread holds its
+ * own heap and native buffers (some 90 MiB under load at 100,000 members), so eight took a
+ * process past a gigabyte.
+ */
+const defaultMatchesWorkers = Math.max(1, Math.min(4, availableParallelism() - 1));
 
 function whole(env: Env, name: string, fallback: number): number {
   const value = text(env, name, '');
