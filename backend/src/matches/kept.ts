@@ -61,9 +61,12 @@ export function createViewerAnswers(maxBytes: number) {
      * whole list costs then only its compressed bytes (a tenth or less).
      */
     compact(key: string, list: ViewerList, encoding: BodyEncoding, compressedBytes: number): void {
+      const { answer } = list;
+      // Already so: most repeat requests end here, without touching the cache.
+      if (answer.json === null && answer.compressedBytes[encoding] === compressedBytes) return;
       if (lists?.peek(key) !== list) return;
-      list.answer.compressedBytes[encoding] = compressedBytes;
-      list.answer.json = null;
+      answer.compressedBytes[encoding] = compressedBytes;
+      answer.json = null;
       // Set again, so that the cache counts its new size.
       lists.set(key, list);
     },
