@@ -102,11 +102,11 @@ function text(env: Env, name: string, fallback: string): string {
 }
 
 /**
- * Matches workers by default: one core is the main thread's; at most four. Each thread holds its
- * own heap and native buffers (some 90 MiB under load at 100,000 members), so eight took a
+ * Matches workers by default: one core is the main thread's; at most five. Each thread holds its
+ * own heap and native buffers (some 80 MiB under load at 100,000 members), so eight took a
  * process past a gigabyte.
  */
-const defaultMatchesWorkers = Math.max(1, Math.min(4, availableParallelism() - 1));
+const defaultMatchesWorkers = Math.max(1, Math.min(5, availableParallelism() - 1));
 
 function whole(env: Env, name: string, fallback: number): number {
   const value = text(env, name, '');
@@ -200,7 +200,7 @@ export function loadConfig(env: Env = process.env): Config {
     matchesCap: whole(env, 'MATCHES_CAP', 1000),
     matchesKeptBytes: whole(env, 'MATCHES_KEPT_MB', 128) * 1024 * 1024,
     matchesWorkers: count(env, 'MATCHES_WORKERS', defaultMatchesWorkers),
-    matchesWorkerHeapBytes: whole(env, 'MATCHES_WORKER_HEAP_MB', 128) * 1024 * 1024,
+    matchesWorkerHeapBytes: whole(env, 'MATCHES_WORKER_HEAP_MB', 64) * 1024 * 1024,
     console: loadConsoleSettings({
       text: (name, fallback) => text(env, name, fallback),
       whole: (name, fallback) => whole(env, name, fallback),
