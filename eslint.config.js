@@ -20,6 +20,41 @@ const screenFolderUses = [
   ['membership', 'registration'],
 ];
 
+// The backend's layers. Routes hold no logic another route needs (what two share moves down to a
+// domain module), the repositories of data/ sit under everything, and the demo seed is only
+// started by the start-up, the console's demo and the scripts and tests.
+const backendSrc = './backend/src';
+const seedModules = [`${backendSrc}/seed.ts`, `${backendSrc}/seedTrust.ts`];
+
+function backendZones(dataExceptions = []) {
+  return [
+    {
+      target: `${backendSrc}/routes`,
+      from: `${backendSrc}/routes`,
+      except: ['./context.ts', './memberIds.ts'],
+      message: 'A route never imports another route: move what both need into a module under backend/src/.',
+    },
+    {
+      target: `${backendSrc}/data`,
+      from: backendSrc,
+      // the settings and the calendar helpers are leaves, below the repositories
+      except: ['./data', './config.ts', './dates.ts', ...dataExceptions],
+      message:
+        'data/ holds the repositories under every other backend module; it must not import one above it.',
+    },
+    {
+      // every backend module but the start-up, the console's demo seeding and the seed itself
+      target: [
+        `${backendSrc}/!(server|app|seed|seedTrust).ts`,
+        `${backendSrc}/!(admin)/**/*`,
+        `${backendSrc}/admin/**/!(demoSeed).ts`,
+      ],
+      from: seedModules,
+      message: 'Only the start-up, the console demo, scripts and tests use the demo seed.',
+    },
+  ];
+}
+
 function screenFolderZones(exceptions = {}) {
   return screenFolderUses.map(([user, used]) => ({
     target: `./screens/${used}`,
@@ -93,6 +128,13 @@ module.exports = defineConfig([
         'error',
         { zones: screenFolderZones({ './screens/profile': ['./homeUser.ts', './SideMenu.tsx'] }) },
       ],
+    },
+  },
+  {
+    files: ['backend/src/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: backendZones() }],
+      'import/no-cycle': 'error',
     },
   },
   {

@@ -35,7 +35,8 @@ import {
 import { repoRoot } from '../src/config';
 import { closeStore, openStore, writeTransaction, type Store } from '../src/data/store';
 import { suspendedStatus, type MemberRow, type NewMember } from '../src/data/fields';
-import { ageOn, buildMember, demoProfile, type MemberProfile } from '../src/seed';
+import { ageOn } from '../src/dates';
+import { buildMember, demoProfile, type MemberProfile } from '../src/seed';
 import { build, tempDir, testDatabaseUrl } from './helpers';
 
 describe('reading preference texts', () => {

@@ -3,6 +3,7 @@
 // screen, and what tells a kept answer that it has gone stale. Who may be found, and whose
 // contact shown, the queries take from the visibility rules (visibility.ts).
 import type Database from 'better-sqlite3';
+import DataLoader from 'dataloader';
 import { CompiledQuery, sql, type RawBuilder, type SqlBool } from 'kysely';
 
 import { foldCase } from './facets';
@@ -274,32 +275,16 @@ export function sessionStateLookup(store: Store): SessionStateLookup {
 /** The most tokens one query to PostgreSQL sends. */
 const tokensPerBatch = 16;
 
-function lookupsInBatches(rowsOf: SessionStateRows, batchSize: number): SessionStateLookup {
-  type Waiting = {
-    tokenHash: string;
-    now: number;
-    done: (found: SessionWithMatchesState | undefined) => void;
-    fail: (error: unknown) => void;
-  };
-  let waiting: Waiting[] = [];
-
-  async function answer(batch: Waiting[]): Promise<void> {
-    const rows = await rowsOf([...new Set(batch.map((one) => one.tokenHash))]);
-    for (const one of batch) one.done(sessionAt(rows.get(one.tokenHash), one.now));
-  }
-
-  function flush(): void {
-    const batch = waiting;
-    waiting = [];
-    answer(batch).catch((error: unknown) => batch.forEach((one) => one.fail(error)));
-  }
-
-  return (tokenHash, now) =>
-    new Promise((done, fail) => {
-      waiting.push({ tokenHash, now, done, fail });
-      if (waiting.length === batchSize) flush();
-      else if (waiting.length === 1) setImmediate(() => waiting.length > 0 && flush());
-    });
+function lookupsInBatches(rowsOf: SessionStateRows, maxBatchSize: number): SessionStateLookup {
+  // No cache: a row read in one batch says nothing of the next request's session.
+  const loader = new DataLoader<string, SessionStateRow | undefined>(
+    async (tokens) => {
+      const rows = await rowsOf([...new Set(tokens)]);
+      return tokens.map((token) => rows.get(token));
+    },
+    { cache: false, maxBatchSize, batchScheduleFn: (readBatch) => setImmediate(readBatch) },
+  );
+  return async (tokenHash, now) => sessionAt(await loader.load(tokenHash), now);
 }
 
 const byToken = (rows: SessionStateRow[]) => new Map(rows.map((row) => [row.session_token, row]));

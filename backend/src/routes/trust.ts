@@ -4,7 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 
-import { assertOwnUserId, requireMember } from '../auth';
+import { ownUserId, requireMember } from '../auth';
 import { findMember } from '../data/members';
 import type { Store } from '../data/store';
 import {
@@ -23,9 +23,9 @@ import {
 } from '../data/trust';
 import { asSeen, sightOf } from '../data/visibility';
 import { ApiError, messageReply } from '../errors';
-import { matchRecord } from '../matchesAnswer';
 import type { RouteContext } from './context';
 import { userIdSchema } from './memberIds';
+import { matchRecord } from '../matches/cards';
 
 const ownUserIdParams = Type.Object({ userId: userIdSchema });
 
@@ -65,6 +65,7 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     '/marks/:userId',
     {
       onRequest,
+      preHandler: ownUserId('params'),
       schema: {
         params: ownUserIdParams,
         response: {
@@ -81,7 +82,6 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     },
     async (request) => {
       const { userId } = request.params;
-      assertOwnUserId(request, userId);
       const today = new Date();
       const lists: Record<MarkKind, object[]> = { pin: [], heart: [], block: [] };
       const mutual: string[] = [];
@@ -104,6 +104,7 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     '/marks/:userId',
     {
       onRequest,
+      preHandler: ownUserId('params'),
       schema: {
         params: ownUserIdParams,
         body: markBody,
@@ -115,7 +116,6 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     },
     async (request) => {
       const { userId } = request.params;
-      assertOwnUserId(request, userId);
       const { user_id: targetId, mark, on } = request.body;
       if (targetId === userId) throw new ApiError(400, 'You cannot mark your own profile');
       const now = Date.now();
@@ -145,6 +145,7 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     '/report/:userId',
     {
       onRequest,
+      preHandler: ownUserId('params'),
       schema: {
         params: ownUserIdParams,
         body: reportBody,
@@ -153,7 +154,6 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     },
     async (request) => {
       const { userId } = request.params;
-      assertOwnUserId(request, userId);
       const { user_id: targetId, reason } = request.body;
       const details = (request.body.details ?? '').trim();
       if (targetId === userId) throw new ApiError(400, 'You cannot report your own profile');
@@ -190,10 +190,10 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     '/contactPrivacy/:userId',
     {
       onRequest,
+      preHandler: ownUserId('params'),
       schema: { params: ownUserIdParams, response: { 200: audienceReply, '4xx': messageReply } },
     },
     async (request) => {
-      assertOwnUserId(request, request.params.userId);
       return { show_contact_to: await contactAudience(store, request.params.userId) };
     },
   );
@@ -202,6 +202,7 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     '/contactPrivacy/:userId',
     {
       onRequest,
+      preHandler: ownUserId('params'),
       schema: {
         params: ownUserIdParams,
         body: audienceReply,
@@ -210,7 +211,6 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     },
     async (request) => {
       const { userId } = request.params;
-      assertOwnUserId(request, userId);
       await setContactAudience(store, userId, request.body.show_contact_to);
       return { show_contact_to: request.body.show_contact_to };
     },
