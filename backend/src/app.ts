@@ -27,6 +27,7 @@ import { photoRoutes } from './routes/photos';
 import { profileRoutes } from './routes/profile';
 import { registrationRoutes, reservationRequestHeader, reservationSecretHeader } from './routes/registration';
 import { trustRoutes } from './routes/trust';
+import { startScreenshotSweep } from './screenshotSweep';
 import { brokenTextField } from './text';
 import { createWorkQueue } from './workQueue';
 
@@ -139,7 +140,13 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   app.decorate('photos', photos);
   app.decorate('screenshots', screenshots);
   app.decorateRequest('memberId', '');
-  app.addHook('onClose', async () => closeStore(store));
+  const sweep = startScreenshotSweep(store, config.console.screenshotDir, (error) =>
+    app.log.warn({ err: error }, 'payment screenshot sweep failed'),
+  );
+  app.addHook('onClose', async () => {
+    sweep.stop();
+    await closeStore(store);
+  });
 
   // No text field may carry a NUL or half of a surrogate pair: such text breaks on the way
   // into the database or out to a phone.

@@ -9,17 +9,20 @@ import { Type, type Static } from 'typebox';
 
 import { requireMember } from '../auth';
 import { recordScreenshot } from '../data/console';
+import { takeLimit } from '../data/limits';
 import { findMember } from '../data/members';
 import { findReservation } from '../data/reservations';
-import { ApiError, failureReply } from '../errors';
+import { ApiError, failureReply, tooMany } from '../errors';
 import type { PhotoStore } from '../photos';
 import { acceptUploads, receiveUpload } from '../uploads';
 import type { RouteContext } from './context';
 import { headerText, isSecretOf, reservationSecretHeader } from './registration';
 
-export const unknownScreenshotMessage = 'proof_image must name a screenshot uploaded for this user ID.';
+export const unknownScreenshotMessage =
+  'proof_image must name a payment screenshot uploaded for this user ID and not sent with another payment.';
 
 const maxUserIdLength = 200;
+const dayMs = 24 * 60 * 60 * 1000;
 
 const uploadQuery = Type.Object({
   userId: Type.Optional(Type.String({ minLength: 1, maxLength: maxUserIdLength })),
@@ -68,6 +71,23 @@ export const paymentScreenshotRoutes: FastifyPluginAsync<PaymentScreenshotOption
    * During registration the user ID comes in the address (the body is read only after the proof):
    * it must be reserved, not yet an account, and the request must carry the reservation's secret.
    */
+  /**
+   * Counts an upload under `key`: a member's in a day, a reserved user ID's in its life (a day).
+   * Counted as it starts, before its body is read.
+   */
+  async function countUpload(key: string, max: number): Promise<void> {
+    const check = await takeLimit(store, key, Date.now(), dayMs, max);
+    if (!check.ok) {
+      throw tooMany(
+        'Too many payment screenshots were uploaded. Please try again later.',
+        check.retryAfterMs,
+        {
+          success: false,
+        },
+      );
+    }
+  }
+
   async function reservedUserId(request: FastifyRequest, { userId }: UploadQuery): Promise<string> {
     if (!userId) throw refuse(400, 'Send the userId in the address');
     const reservation = await findReservation(store, userId, Date.now());
@@ -96,7 +116,8 @@ export const paymentScreenshotRoutes: FastifyPluginAsync<PaymentScreenshotOption
         bodyLimit,
         config: { rateLimit: { max: 30, timeWindow: 60 * 1000 } },
         onRequest: async (request) => {
-          await reservedUserId(request, request.query);
+          const userId = await reservedUserId(request, request.query);
+          await countUpload(`screenshot-reservation:${userId}`, config.screenshotUploadsPerReservation);
         },
       },
       async (request) => storeScreenshot(request, await reservedUserId(request, request.query)),
@@ -104,7 +125,15 @@ export const paymentScreenshotRoutes: FastifyPluginAsync<PaymentScreenshotOption
 
     uploads.post(
       '/membership/payment-screenshot',
-      { schema: uploadSchema, bodyLimit, onRequest: requireMember(store) },
+      {
+        schema: uploadSchema,
+        bodyLimit,
+        onRequest: [
+          requireMember(store),
+          async (request) =>
+            countUpload(`screenshot-member:${request.memberId}`, config.screenshotUploadsPerMemberPerDay),
+        ],
+      },
       async (request) => storeScreenshot(request, request.memberId),
     );
   });
