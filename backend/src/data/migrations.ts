@@ -350,6 +350,14 @@ export const migrations: Migration[] = [
       ]);
     },
   },
+  {
+    // The payment records by the screenshot they name: each record's screenshot is its own, and
+    // the sweep of screenshots no record names asks for every one.
+    name: '010_payments_hardening',
+    up: async (store) => {
+      await run(store, ['CREATE INDEX memberships_by_proof ON memberships(proof_image)']);
+    },
+  },
 ];
 
 /**
