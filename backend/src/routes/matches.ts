@@ -32,6 +32,7 @@ import { findMember } from '../data/members';
 import { ApiError, messageReply } from '../errors';
 import { currentAge, fullName, matchesReply, type BuiltAnswer } from '../matchesAnswer';
 import { createAnswerBuilder } from '../matchesWorkers';
+import { createRankingLimit } from '../rankingLimit';
 import { viewerProfileProperties, withContactRule, type ViewerRules } from '../trust';
 import { createViewerAnswers, type KeptAnswer } from '../viewerAnswers';
 import type { RouteContext } from './context';
@@ -184,6 +185,7 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     config.matchesWorkers,
   );
   plugin.addHook('onClose', () => answers.close());
+  const takeRanking = createRankingLimit(store, config.rankingsPerMemberPerMinute);
 
   // A repeat request reads its session and the state of its matches in one look-up, read with
   // the other look-ups of its turn of the event loop.
@@ -224,6 +226,7 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
       const stateKey = `${matchesStates.get(request) ?? (await matchesStateOf(store, userId))}|${localDay(today)}`;
       let list = isKept ? keptLists.find(listKey, stateKey) : undefined;
       if (!list) {
+        await takeRanking(userId);
         const viewer = await findMember(store, userId);
         if (!viewer) throw new ApiError(404, 'User not found');
         const built = await answers.build({

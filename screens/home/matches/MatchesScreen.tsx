@@ -6,6 +6,7 @@ import { loadLater } from '../../../app/loadLater';
 import { useAppNavigation } from '../../../app/navigation';
 import { lazyComponent } from '../../../components/lazyComponent';
 import { colors, fonts, minTouch, spacing } from '../../../components/theme';
+import { showToast } from '../../../platform/toast';
 import { getMemberId } from '../../../service/session';
 import type { MatchRecord } from '../../../service/types';
 import { isReported } from '../keptMarks';
@@ -19,7 +20,7 @@ import {
   toggleMenu,
 } from './matchFilters';
 import type { MatchFilters } from './matchFilters';
-import { loadMatches } from './loadMatches';
+import { loadMatches, TooManySearchesError } from './loadMatches';
 import { MatchCard } from './MatchCard';
 import { useKeptMarks } from './useKeptMarks';
 
@@ -33,6 +34,8 @@ export type ShownList = 'Matches' | 'Pins' | 'Blocked';
 const shownLists: readonly ShownList[] = ['Matches', 'Pins', 'Blocked'];
 
 const noMatches: MatchRecord[] = [];
+
+const isTooManySearches = (error: unknown) => error instanceof TooManySearchesError;
 
 /** The home screen's Matches tab: the member's suggested matches as a searchable, filtered grid. */
 export function MatchesScreen() {
@@ -74,16 +77,23 @@ export function MatchesScreen() {
   }, [restore]);
 
   // Filters and search ask the backend again (it answers a capped list), and the rules below run
-  // on what it sends as well. A failed load says so under the empty grid, with "Try Again".
+  // on what it sends as well. A failed load says so under the empty grid, with "Try Again". Too
+  // many searches in a short time (429) keep the grid as it is and say so in a toast.
   const query = useMemo(() => matchesQuery(filters, searchText), [filters, searchText]);
   const loaded = useLatestAnswer(
     userId === null ? null : `${userId}|${JSON.stringify(query)}`,
     async (signal) => {
-      const [records] = await Promise.all([loadMatches(userId ?? '', query, signal), restored.current]);
-      return records;
+      try {
+        const [records] = await Promise.all([loadMatches(userId ?? '', query, signal), restored.current]);
+        return records;
+      } catch (error) {
+        if (isTooManySearches(error)) showToast('error', 'Too many searches', 'Please wait a few seconds.');
+        throw error;
+      }
     },
     typingPauseMs,
     'Error fetching matches:',
+    isTooManySearches,
   );
   const matches = loaded.answer ?? noMatches;
   // The first list is awaited for every list; after it, only the matches list waits for the next.
@@ -156,6 +166,22 @@ export function MatchesScreen() {
       return (
         <View style={styles.centered}>
           <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading matches" />
+        </View>
+      );
+    }
+    if (searched.length === 0 && loaded.isRefused) {
+      // The backend has not answered this search: nothing says that none match it.
+      return (
+        <View style={styles.centered}>
+          <Text style={styles.failureText}>Too many searches. Please wait a few seconds.</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Try Again"
+            onPress={loaded.askAgain}
+            style={styles.retryButton}
+          >
+            <Text style={styles.retryText}>Try Again</Text>
+          </Pressable>
         </View>
       );
     }
