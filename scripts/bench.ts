@@ -848,6 +848,66 @@ const figures: Figure[] = [
     },
   },
   {
+    name: "backend other members' first /getMatches while one member floods searches (20 connections)",
+    run: async () => {
+      const server = await backend();
+      const random = seededRandom(5);
+      // A filter record each asker has not asked before: ranked afresh, as a first request is.
+      const others: autocannon.Options = {
+        url: server.url,
+        connections: 10,
+        duration: 6,
+        requests: [
+          {
+            method: 'GET',
+            setupRequest: (request) => {
+              const asker = server.askers[Math.floor(random() * server.askers.length)];
+              const ageMin = 18 + Math.floor(random() * 23);
+              const ageMax = 41 + Math.floor(random() * 30);
+              return {
+                ...request,
+                path: `/getMatches/${asker.userId}?ageMin=${ageMin}&ageMax=${ageMax}`,
+                headers: { ...request.headers, authorization: `Bearer ${asker.token}` },
+              };
+            },
+          },
+        ],
+      };
+      const idle = await load(server, others);
+      const flooding = autocannon({
+        url: server.url,
+        connections: 20,
+        duration: 8,
+        headers: { authorization: `Bearer ${server.token}` },
+        requests: [
+          {
+            method: 'GET',
+            setupRequest: (request) => ({
+              ...request,
+              path: `/getMatches/${server.userId}?search=${randomBytes(3).toString('hex')}`,
+            }),
+          },
+        ],
+      });
+      // The flood under way before the others are measured.
+      await new Promise((done) => setTimeout(done, 1000));
+      const busy = await load(server, others, 0);
+      const flood = await flooding;
+      // The machine's own load moves between runs: the reference is the mean of an idle run
+      // before the flood and one after it.
+      const after = await load(server, others, 0);
+      const idle50 = (idle.p50 + after.p50) / 2;
+      const idle99 = (idle.p99 + after.p99) / 2;
+      const refused = flood.statusCodeStats?.['429']?.count ?? 0;
+      return (
+        `p50 ${busy.p50} ms, p99 ${busy.p99} ms, ${busy.failures} failed (idle, same run, before and after: ` +
+        `p50 ${idle.p50} and ${after.p50} ms, p99 ${idle.p99} and ${after.p99} ms); ratio to their mean: ` +
+        `p50 ${ratio(Math.max(busy.p50, 1), Math.max(idle50, 1))}, p99 ${ratio(Math.max(busy.p99, 1), Math.max(idle99, 1))} ` +
+        `(target < 2x each); the flood: ${flood.requests.total} searches, ${refused} answered 429`
+      );
+    },
+  },
+  {
     name: 'backend peak memory while 800 unfinished 5 MB uploads to the photo route are held',
     run: async () => {
       const server = await backend();

@@ -7,6 +7,7 @@ import { oneAtATimePerMember, waitingAnswersPerMember, type AnswerBuilder } from
 import type { AnswerRequest, BuiltAnswer } from '../src/matchesAnswer';
 import type { MemberRow } from '../src/data/fields';
 import { ApiError } from '../src/errors';
+import { refusalPauseMs } from '../src/rankingLimit';
 import { seed } from '../src/seed';
 import { bearer, build, loginAs } from './helpers';
 
@@ -17,7 +18,11 @@ describe('GET /getMatches, answers ranked afresh per member', () => {
   ];
   for (const c of cases) {
     test(`${c.name} past the limit are answered 429 with Retry-After; others and repeats go on`, async (t) => {
-      const app = await build(t, { rankingsPerMemberPerMinute: 3 });
+      const pauses: number[] = [];
+      const app = await build(t, {
+        rankingsPerMemberPerMinute: 3,
+        sleep: async (ms) => void pauses.push(ms),
+      });
       const seeded = await seed(app.store, app.config, app.photos);
       assert.ok(seeded);
       const me = app.config.demoUserId;
@@ -31,6 +36,7 @@ describe('GET /getMatches, answers ranked afresh per member', () => {
       assert.equal(refused.statusCode, 429);
       assert.match(refused.json().message, /^Too many searches\./);
       assert.ok(Number(refused.headers['retry-after']) > 0);
+      assert.deepEqual(pauses, [refusalPauseMs, refusalPauseMs], 'each refusal answers after a pause');
       if (c.name === 'filter changes') {
         // A filter record answered before is kept: no ranking, no count.
         assert.equal((await ask(c.query(0))).statusCode, 200);

@@ -171,7 +171,7 @@ const noRules = (viewerId: string, contactHiddenIds: ReadonlySet<string>): Viewe
   contactHiddenIds,
 });
 
-export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { config, photos }) => {
+export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { config, photos, sleep }) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { store } = plugin;
   const onRequest = requireMember(store);
@@ -185,7 +185,7 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     config.matchesWorkers,
   );
   plugin.addHook('onClose', () => answers.close());
-  const takeRanking = createRankingLimit(store, config.rankingsPerMemberPerMinute);
+  const takeRanking = createRankingLimit(store, config.rankingsPerMemberPerMinute, sleep);
 
   // A repeat request reads its session and the state of its matches in one look-up, read with
   // the other look-ups of its turn of the event loop.

@@ -105,7 +105,14 @@ export const paymentScreenshotRoutes: FastifyPluginAsync<PaymentScreenshotOption
 
   await app.register(async (instance) => {
     const uploads = instance.withTypeProvider<TypeBoxTypeProvider>();
-    await acceptUploads(uploads, { fileBytes: config.uploadLimitBytes, fields: 4 });
+    await acceptUploads(uploads, {
+      fileBytes: config.uploadLimitBytes,
+      fields: 4,
+      atOncePerUploader: config.uploadsAtOncePerMember,
+      // A member, or during registration the reserved user ID (both proven by then).
+      uploaderOf: (request) => request.memberId || `reserved:${(request.query as UploadQuery).userId ?? ''}`,
+      bodyTimeoutMs: config.uploadBodyTimeoutMs,
+    });
     const bodyLimit = config.uploadLimitBytes + 64 * 1024;
 
     // Without a session to count against, uploads during registration are limited per address.
