@@ -908,7 +908,7 @@ const figures: Figure[] = [
     },
   },
   {
-    name: 'backend peak memory while 800 unfinished 5 MB uploads to the photo route are held',
+    name: 'backend peak memory while 800 unfinished 5 MB uploads to the photo route are held (valid tokens of 500 members)',
     run: async () => {
       const server = await backend();
       const pid = server.child.pid ?? 0;
@@ -917,13 +917,18 @@ const figures: Figure[] = [
       const sampler = setInterval(() => (peakKib = Math.max(peakKib, rssKib(pid))), 50);
       const sentBytes = 1024 * 1024;
       const sockets: Socket[] = [];
+      let answered = 0;
       try {
+        // Spread over the askers' sessions (each member may have two arriving at once), so the
+        // figure is what 800 held bodies cost rather than how the per-member cap refuses them.
         for (let batch = 0; batch < 8; batch += 1) {
           const opened = await Promise.all(
-            Array.from({ length: 100 }, () =>
-              unfinishedUpload(server.url, server.userId, server.token, sentBytes),
-            ),
+            Array.from({ length: 100 }, (_, index) => {
+              const asker = server.askers[(batch * 100 + index) % server.askers.length];
+              return unfinishedUpload(server.url, asker.userId, asker.token, sentBytes);
+            }),
           );
+          for (const socket of opened) socket.once('data', () => (answered += 1));
           sockets.push(...opened);
         }
         // Held a while, as a slow client would.
@@ -934,7 +939,8 @@ const figures: Figure[] = [
         for (const socket of sockets) socket.destroy();
       }
       return (
-        `peak RSS ${mib(peakKib)} with ${sockets.length} uploads open, ${mib(sentBytes / 1024)} of each sent ` +
+        `peak RSS ${mib(peakKib)} with ${sockets.length} uploads open (${answered} answered early, as a ` +
+        `member's third at once), ${mib(sentBytes / 1024)} of each sent ` +
         `(idle, same process just before: ${mib(idleKib)}); ratio ${ratio(peakKib, idleKib)} (target < 1.5x)`
       );
     },
