@@ -16,6 +16,7 @@ import { ApiError } from './errors';
 import { rateLimitStore } from './limits';
 import { createPhotoStore, type PhotoStore } from './photos';
 import type { RouteContext } from './routes/context';
+import { emailChangeRoutes } from './routes/emailChange';
 import { loginRoutes } from './routes/login';
 import { matchRoutes } from './routes/matches';
 import { membershipRoutes } from './routes/membership';
@@ -197,6 +198,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   app.register(matchRoutes, context);
   app.register(notificationRoutes, context);
   app.register(profileRoutes, context);
+  app.register(emailChangeRoutes, context);
   app.register(membershipRoutes, context);
   app.register(trustRoutes, context);
   app.register(paymentScreenshotRoutes, { ...context, screenshots });

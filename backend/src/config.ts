@@ -103,6 +103,8 @@ export type Config = {
   uploadBodyTimeoutMs: number;
   /** On PostgreSQL, the role that owns the audit log (empty: the backend's own role does). */
   auditOwnerRole: string;
+  /** Where members reach the team; named in the mail about a changed e-mail address. */
+  supportMailAddress: string;
 };
 
 type Env = Record<string, string | undefined>;
@@ -222,5 +224,6 @@ export function loadConfig(env: Env = process.env): Config {
     uploadsAtOncePerMember: whole(env, 'UPLOADS_AT_ONCE_PER_MEMBER', 2),
     uploadBodyTimeoutMs: whole(env, 'UPLOAD_BODY_TIMEOUT_MS', 30_000),
     auditOwnerRole: text(env, 'AUDIT_OWNER_ROLE', ''),
+    supportMailAddress: text(env, 'SUPPORT_MAIL_ADDRESS', 'support@solvenn.com'),
   };
 }

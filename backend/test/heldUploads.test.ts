@@ -62,7 +62,7 @@ const routes = ['/uploadProfileImage', '/membership/payment-screenshot'];
 for (const url of routes) {
   test(`${url}: a member has at most two uploads arriving at once; another is answered 429 at once`, async (t) => {
     const { port, token } = await listening(t, { uploadsAtOncePerMember: 2 });
-    const held = [];
+    const held: Socket[] = [];
     for (let i = 0; i < 3; i += 1) held.push(await heldUpload(port, token, url));
     t.after(() => held.forEach((socket) => socket.destroy()));
     // Whichever of the three came last: it alone is answered, while the others are held.

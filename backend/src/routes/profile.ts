@@ -6,6 +6,7 @@ import type { FastifyPluginAsync, FastifyRequest, FastifySchemaValidationError }
 
 import { requireMember } from '../auth';
 import {
+  emailKey,
   editableProfileFields,
   paymentFields,
   storedProfileFields,
@@ -22,6 +23,8 @@ import { userIdObject } from './memberIds';
 const maxTextLength = 1000;
 
 export const profileUpdatedMessage = 'Profile updated successfully.';
+export const emailChangeNeededMessage =
+  'The e-mail address changes only through "Change e-mail", with your password and a code sent to the new address.';
 
 /** Fields the editor offers a picker or number for: they may come as a number as well as text. */
 const numericFields = new Set<string>(['height', 'weight']);
@@ -180,7 +183,16 @@ export const profileRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { 
       const { validation = [] } = request.validationError as { validation?: FastifySchemaValidationError[] };
       throw refuse(400, validationMessage(validation));
     }
-    if (!(await updateMemberProfile(store, userId, profileChanges(body)))) {
+    const changes = profileChanges(body);
+    if (changes.email !== undefined) {
+      // The address as stored may come back with a save; any other needs its own step.
+      const stored = await findMember(store, userId);
+      if (stored && emailKey(stored.email) !== emailKey(changes.email)) {
+        throw refuse(400, emailChangeNeededMessage);
+      }
+      delete changes.email;
+    }
+    if (!(await updateMemberProfile(store, userId, changes))) {
       throw refuse(404, 'Member not found');
     }
     return { success: true, message: profileUpdatedMessage };
