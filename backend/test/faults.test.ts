@@ -18,7 +18,7 @@ import { verifyPassword } from '../src/passwords';
 import { latestExpiry, membershipPlans, membershipNotice } from '../src/routes/membership';
 import { endOfMarriage, welcomeMessage } from '../src/routes/registration';
 import { buildMember, demoProfile } from '../src/seed';
-import { reservationHeaders, tempDir } from './helpers';
+import { reservationHeaders, tempDir, tinyPng } from './helpers';
 
 /** Kill-and-restart rounds per run. */
 const rounds = 3;
@@ -51,6 +51,11 @@ function backendEnv(t: TestContext): Env {
     SUBMITS_PER_IP_PER_HOUR: '1000000',
     SUBMITS_PER_EMAIL_PER_HOUR: '1000000',
     HASH_QUEUE_LENGTH: '100000',
+    PHOTO_QUEUE_LENGTH: '100000',
+    SCREENSHOT_DIR: join(dir, 'screenshots'),
+    SCREENSHOT_UPLOADS_PER_MEMBER_PER_DAY: '1000000',
+    PAYMENT_RECORDS_PER_MEMBER_PER_DAY: '1000000',
+    UPLOADS_AT_ONCE_PER_MEMBER: '1000',
   };
 }
 
@@ -101,6 +106,13 @@ async function prepareDatabase(dbFile: string): Promise<Map<string, string>> {
 
 type Answer = { status: number; body: Record<string, unknown> };
 
+/** Uploads a payment screenshot as the app does before each record (the record names it). */
+function uploadScreenshot(url: string, headers: Record<string, string>): Promise<Answer> {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(tinyPng)], { type: 'image/png' }), 'paid.png');
+  return call(url, { method: 'POST', body: form, headers });
+}
+
 async function call(url: string, init: RequestInit = {}): Promise<Answer> {
   const res = await fetch(url, init);
   const text = await res.text();
@@ -146,6 +158,7 @@ function accountRecord(userId: string, email: string, serial: string): Record<st
 }
 
 type PaymentBody = {
+  proof_image?: string;
   user_id: string;
   payment_id: string;
   amount: number;
@@ -229,8 +242,18 @@ async function streamUntilKilled(
         if (!killing) result.unexpected.push(`generate-user-id ${id.status} ${JSON.stringify(id.body)}`);
         continue;
       }
-      const record = accountRecord(String(id.body.userId), email, serial);
+      const userId = String(id.body.userId);
       const secret = { 'x-reservation-secret': String(id.body.secret) };
+      const shot = await send(() =>
+        uploadScreenshot(`${backend.url}/payment-screenshot?userId=${userId}`, secret),
+      );
+      if (!shot) return;
+      if (shot.status !== 200) {
+        if (!killing)
+          result.unexpected.push(`payment-screenshot ${shot.status} ${JSON.stringify(shot.body)}`);
+        continue;
+      }
+      const record = { ...accountRecord(userId, email, serial), proof_image: String(shot.body.proof_image) };
       const answer = await send(() => post(`${backend.url}/submit`, record, undefined, secret));
       if (!answer) return;
       if (answer.status === 200 && answer.body.success === true) {
@@ -246,8 +269,23 @@ async function streamUntilKilled(
       const serial = nextPayment;
       nextPayment += 1;
       const userId = payerIds[serial % payerIds.length];
-      const body = paymentBody(userId, serial, `pay-${round}-${serial}`);
-      const answer = await send(() => post(`${backend.url}/membership/submit`, body, tokens.get(userId)));
+      const token = tokens.get(userId);
+      const shot = await send(() =>
+        uploadScreenshot(`${backend.url}/membership/payment-screenshot`, {
+          authorization: `Bearer ${token}`,
+        }),
+      );
+      if (!shot) return;
+      if (shot.status !== 200) {
+        if (!killing)
+          result.unexpected.push(`payment screenshot ${shot.status} ${JSON.stringify(shot.body)}`);
+        continue;
+      }
+      const body = {
+        ...paymentBody(userId, serial, `pay-${round}-${serial}`),
+        proof_image: String(shot.body.proof_image),
+      };
+      const answer = await send(() => post(`${backend.url}/membership/submit`, body, token));
       if (!answer) return;
       if (answer.status === 200 && answer.body.success === true) {
         result.paid.push(body);

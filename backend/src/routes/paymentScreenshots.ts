@@ -49,16 +49,21 @@ export const paymentScreenshotRoutes: FastifyPluginAsync<PaymentScreenshotOption
 ) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { store } = app;
-  /** Reads the upload, checks its `userId` part against `userId`, and stores the screenshot. */
+  /**
+   * Reads the upload, checks its `userId` part against `userId`, and stores the screenshot,
+   * counted under `limit` (a member's in a day, a reserved user ID's in its life).
+   */
   async function storeScreenshot(
     request: FastifyRequest,
     userId: string,
+    limit: { key: string; max: number },
   ): Promise<{ success: true; proof_image: string }> {
     const upload = await receiveUpload(request, 'file', screenshots.incomingDir);
     try {
       const sent = upload.fields.userId;
       if (sent !== undefined && sent !== userId) throw refuse(403, 'This request is for another member');
       if (!upload.file) throw refuse(400, 'Send one screenshot as the file part');
+      await countUpload(limit.key, limit.max);
       const name = await screenshots.save(upload.file);
       await recordScreenshot(store, name, userId, Date.now());
       return { success: true, proof_image: name };
@@ -71,10 +76,7 @@ export const paymentScreenshotRoutes: FastifyPluginAsync<PaymentScreenshotOption
    * During registration the user ID comes in the address (the body is read only after the proof):
    * it must be reserved, not yet an account, and the request must carry the reservation's secret.
    */
-  /**
-   * Counts an upload under `key`: a member's in a day, a reserved user ID's in its life (a day).
-   * Counted as it starts, before its body is read.
-   */
+  /** Counts a stored upload under `key` in a day (a reserved user ID lives a day), or a 429. */
   async function countUpload(key: string, max: number): Promise<void> {
     const check = await takeLimit(store, key, Date.now(), dayMs, max);
     if (!check.ok) {
@@ -123,11 +125,16 @@ export const paymentScreenshotRoutes: FastifyPluginAsync<PaymentScreenshotOption
         bodyLimit,
         config: { rateLimit: { max: 30, timeWindow: 60 * 1000 } },
         onRequest: async (request) => {
-          const userId = await reservedUserId(request, request.query);
-          await countUpload(`screenshot-reservation:${userId}`, config.screenshotUploadsPerReservation);
+          await reservedUserId(request, request.query);
         },
       },
-      async (request) => storeScreenshot(request, await reservedUserId(request, request.query)),
+      async (request) => {
+        const userId = await reservedUserId(request, request.query);
+        return storeScreenshot(request, userId, {
+          key: `screenshot-reservation:${userId}`,
+          max: config.screenshotUploadsPerReservation,
+        });
+      },
     );
 
     uploads.post(
@@ -135,13 +142,13 @@ export const paymentScreenshotRoutes: FastifyPluginAsync<PaymentScreenshotOption
       {
         schema: uploadSchema,
         bodyLimit,
-        onRequest: [
-          requireMember(store),
-          async (request) =>
-            countUpload(`screenshot-member:${request.memberId}`, config.screenshotUploadsPerMemberPerDay),
-        ],
+        onRequest: requireMember(store),
       },
-      async (request) => storeScreenshot(request, request.memberId),
+      async (request) =>
+        storeScreenshot(request, request.memberId, {
+          key: `screenshot-member:${request.memberId}`,
+          max: config.screenshotUploadsPerMemberPerDay,
+        }),
     );
   });
 };
