@@ -52,6 +52,9 @@ function backendEnv(t: TestContext): Env {
     SUBMITS_PER_EMAIL_PER_HOUR: '1000000',
     HASH_QUEUE_LENGTH: '100000',
     PHOTO_QUEUE_LENGTH: '100000',
+    // Each registration comes from an address of its own (X-Forwarded-For), as from many phones:
+    // the screenshot route allows an address 30 uploads a minute.
+    TRUST_PROXY: '1',
     SCREENSHOT_DIR: join(dir, 'screenshots'),
     SCREENSHOT_UPLOADS_PER_MEMBER_PER_DAY: '1000000',
     PAYMENT_RECORDS_PER_MEMBER_PER_DAY: '1000000',
@@ -244,8 +247,12 @@ async function streamUntilKilled(
       }
       const userId = String(id.body.userId);
       const secret = { 'x-reservation-secret': String(id.body.secret) };
+      const address = `10.${round}.${Math.floor(nextAddress / 250)}.${nextAddress % 250}`;
       const shot = await send(() =>
-        uploadScreenshot(`${backend.url}/payment-screenshot?userId=${userId}`, secret),
+        uploadScreenshot(`${backend.url}/payment-screenshot?userId=${userId}`, {
+          ...secret,
+          'x-forwarded-for': address,
+        }),
       );
       if (!shot) return;
       if (shot.status !== 200) {
