@@ -13,6 +13,7 @@ test('past the search limit the grid keeps its cards and a toast asks to wait', 
   const searcher = await createMember('Surya', surname, 'Male');
   await createMember('Mira', surname, 'Female');
   await signIn(page, searcher);
+  await page.getByRole('tab', { name: 'Matches' }).click();
   const search = page.getByLabel('Search by Name, ID, Email, Phone');
   await search.fill(surname);
   await expect(page.getByRole('button', { name: `Open Mira ${surname}`, exact: true })).toBeVisible();
