@@ -966,6 +966,66 @@ const figures: Figure[] = [
     },
   },
   {
+    name: "backend other members' first /getMatches while one member floods searches (20 connections)",
+    run: async () => {
+      const server = await backend();
+      const random = seededRandom(5);
+      // A filter record each asker has not asked before: ranked afresh, as a first request is.
+      const others: autocannon.Options = {
+        url: server.url,
+        connections: 10,
+        duration: 6,
+        requests: [
+          {
+            method: 'GET',
+            setupRequest: (request) => {
+              const asker = server.askers[Math.floor(random() * server.askers.length)];
+              const ageMin = 18 + Math.floor(random() * 23);
+              const ageMax = 41 + Math.floor(random() * 30);
+              return {
+                ...request,
+                path: `/getMatches/${asker.userId}?ageMin=${ageMin}&ageMax=${ageMax}`,
+                headers: { ...request.headers, authorization: `Bearer ${asker.token}` },
+              };
+            },
+          },
+        ],
+      };
+      const idle = await load(server, others);
+      const flooding = autocannon({
+        url: server.url,
+        connections: 20,
+        duration: 8,
+        headers: { authorization: `Bearer ${server.token}` },
+        requests: [
+          {
+            method: 'GET',
+            setupRequest: (request) => ({
+              ...request,
+              path: `/getMatches/${server.userId}?search=${randomBytes(3).toString('hex')}`,
+            }),
+          },
+        ],
+      });
+      // The flood under way before the others are measured.
+      await new Promise((done) => setTimeout(done, 1000));
+      const busy = await load(server, others, 0);
+      const flood = await flooding;
+      // The machine's own load moves between runs: the reference is the mean of an idle run
+      // before the flood and one after it.
+      const after = await load(server, others, 0);
+      const idle50 = (idle.p50 + after.p50) / 2;
+      const idle99 = (idle.p99 + after.p99) / 2;
+      const refused = flood.statusCodeStats?.['429']?.count ?? 0;
+      return (
+        `p50 ${busy.p50} ms, p99 ${busy.p99} ms, ${busy.failures} failed (idle, same run, before and after: ` +
+        `p50 ${idle.p50} and ${after.p50} ms, p99 ${idle.p99} and ${after.p99} ms); ratio to their mean: ` +
+        `p50 ${ratio(Math.max(busy.p50, 1), Math.max(idle50, 1))}, p99 ${ratio(Math.max(busy.p99, 1), Math.max(idle99, 1))} ` +
+        `(target < 2x each); the flood: ${flood.requests.total} searches, ${refused} answered 429`
+      );
+    },
+  },
+  {
     name: 'backend fresh requests from 60 other addresses while one address holds 4,200 idle sockets',
     run: async () => {
       const server = await backend();
@@ -997,7 +1057,7 @@ const figures: Figure[] = [
     },
   },
   {
-    name: 'backend peak memory while 800 unfinished 5 MB uploads to the photo route are held',
+    name: 'backend peak memory while 800 unfinished 5 MB uploads to the photo route are held (valid tokens of 500 members)',
     run: async () => {
       const server = await backend();
       const pid = server.child.pid ?? 0;
@@ -1006,13 +1066,18 @@ const figures: Figure[] = [
       const sampler = setInterval(() => (peakKib = Math.max(peakKib, rssKib(pid))), 50);
       const sentBytes = 1024 * 1024;
       const sockets: Socket[] = [];
+      let answered = 0;
       try {
+        // Spread over the askers' sessions (each member may have two arriving at once), so the
+        // figure is what 800 held bodies cost rather than how the per-member cap refuses them.
         for (let batch = 0; batch < 8; batch += 1) {
           const opened = await Promise.all(
-            Array.from({ length: 100 }, () =>
-              unfinishedUpload(server.url, server.userId, server.token, sentBytes),
-            ),
+            Array.from({ length: 100 }, (_, index) => {
+              const asker = server.askers[(batch * 100 + index) % server.askers.length];
+              return unfinishedUpload(server.url, asker.userId, asker.token, sentBytes);
+            }),
           );
+          for (const socket of opened) socket.once('data', () => (answered += 1));
           sockets.push(...opened);
         }
         // Held a while, as a slow client would.
@@ -1023,7 +1088,8 @@ const figures: Figure[] = [
         for (const socket of sockets) socket.destroy();
       }
       return (
-        `peak RSS ${mib(peakKib)} with ${sockets.length} uploads open, ${mib(sentBytes / 1024)} of each sent ` +
+        `peak RSS ${mib(peakKib)} with ${sockets.length} uploads open (${answered} answered early, as a ` +
+        `member's third at once), ${mib(sentBytes / 1024)} of each sent ` +
         `(idle, same process just before: ${mib(idleKib)}); ratio ${ratio(peakKib, idleKib)} (target < 1.5x)`
       );
     },

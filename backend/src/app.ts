@@ -20,6 +20,7 @@ import { createPasswordChecker } from './passwordChecks';
 import { reservationRequestHeader, reservationSecretHeader } from './reservationSecrets';
 import { createPhotoStore, type PhotoStore } from './photos';
 import type { RouteContext } from './routes/context';
+import { emailChangeRoutes } from './routes/emailChange';
 import { deviceTokenHeader, loginRoutes } from './routes/login';
 import { matchRoutes } from './routes/matches';
 import { membershipRoutes } from './routes/membership';
@@ -31,6 +32,7 @@ import { photoRoutes } from './routes/photos';
 import { profileRoutes } from './routes/profile';
 import { registrationRoutes } from './routes/registration';
 import { trustRoutes } from './routes/trust';
+import { startScreenshotSweep } from './screenshotSweep';
 import { brokenTextField } from './text';
 import { createWorkQueue } from './workQueue';
 
@@ -149,7 +151,13 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   app.decorate('photos', photos);
   app.decorate('screenshots', screenshots);
   app.decorateRequest('memberId', '');
-  app.addHook('onClose', async () => closeStore(store));
+  const sweep = startScreenshotSweep(store, config.console.screenshotDir, (error) =>
+    app.log.warn({ err: error }, 'payment screenshot sweep failed'),
+  );
+  app.addHook('onClose', async () => {
+    sweep.stop();
+    await closeStore(store);
+  });
 
   // No text field may carry a NUL or half of a surrogate pair: such text breaks on the way
   // into the database or out to a phone.
@@ -210,6 +218,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   app.register(matchRoutes, context);
   app.register(notificationRoutes, context);
   app.register(profileRoutes, context);
+  app.register(emailChangeRoutes, context);
   app.register(membershipRoutes, context);
   app.register(trustRoutes, context);
   app.register(paymentScreenshotRoutes, { ...context, screenshots });

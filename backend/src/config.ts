@@ -107,6 +107,21 @@ export type Config = {
   maxConnections: number;
   /** Open connections from one network address (an IPv6 /64); a trusted proxy's own are not counted. */
   maxConnectionsPerAddress: number;
+  /** Payment screenshots one member may upload in 24 hours, and one reserved user ID in all. */
+  screenshotUploadsPerMemberPerDay: number;
+  screenshotUploadsPerReservation: number;
+  /** Payment records one member may send in 24 hours. */
+  paymentRecordsPerMemberPerDay: number;
+  /** Matches answers ranked afresh (searches, filter changes) for one member in a minute. */
+  rankingsPerMemberPerMinute: number;
+  /** Uploads (photos, screenshots) one member may have arriving at once, per process. */
+  uploadsAtOncePerMember: number;
+  /** Time an upload's body may take to arrive, from its headers on. */
+  uploadBodyTimeoutMs: number;
+  /** On PostgreSQL, the role that owns the audit log (empty: the backend's own role does). */
+  auditOwnerRole: string;
+  /** Where members reach the team; named in the mail about a changed e-mail address. */
+  supportMailAddress: string;
 };
 
 type Env = Record<string, string | undefined>;
@@ -238,5 +253,14 @@ export function loadConfig(env: Env = process.env): Config {
     idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_MS', 30_000),
     maxConnections: whole(env, 'MAX_CONNECTIONS', 4_000),
     maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256),
+    screenshotUploadsPerMemberPerDay: whole(env, 'SCREENSHOT_UPLOADS_PER_MEMBER_PER_DAY', 20),
+    screenshotUploadsPerReservation: whole(env, 'SCREENSHOT_UPLOADS_PER_RESERVATION', 5),
+    paymentRecordsPerMemberPerDay: whole(env, 'PAYMENT_RECORDS_PER_MEMBER_PER_DAY', 5),
+    // The app asks once typing pauses for 300 ms: at most 200 a minute from one person.
+    rankingsPerMemberPerMinute: whole(env, 'RANKINGS_PER_MEMBER_PER_MINUTE', 300),
+    uploadsAtOncePerMember: whole(env, 'UPLOADS_AT_ONCE_PER_MEMBER', 2),
+    uploadBodyTimeoutMs: whole(env, 'UPLOAD_BODY_TIMEOUT_MS', 30_000),
+    auditOwnerRole: text(env, 'AUDIT_OWNER_ROLE', ''),
+    supportMailAddress: text(env, 'SUPPORT_MAIL_ADDRESS', 'support@solvenn.com'),
   };
 }

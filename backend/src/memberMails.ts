@@ -61,6 +61,27 @@ export function suspensionMail(firstName: string, userId: string, reason: string
   };
 }
 
+/** An address as the mail to the old one shows the new: its first letter, then "•••@" and the domain. */
+export function partlyShownAddress(email: string): string {
+  const address = email.trim();
+  const at = address.lastIndexOf('@');
+  if (at <= 0) return '•••';
+  return `${address[0]}•••${address.slice(at)}`;
+}
+
+export function emailChangeCodeMail(code: string, validMinutes: number): MailText {
+  return {
+    subject: 'Confirm your new Solvenn Matrimony e-mail address',
+    text: [
+      `Your Solvenn Matrimony code is ${code}.`,
+      '',
+      'Enter it in the app where you asked to make this the e-mail address of your profile.',
+      `The code expires in ${validMinutes} minutes and works once.`,
+      'If you did not ask for this, ignore this e-mail: nothing changes.',
+    ].join('\n'),
+  };
+}
+
 export function restorationMail(firstName: string, userId: string): MailText {
   return {
     subject: `Your Solvenn Matrimony profile ${userId} is restored`,
@@ -69,6 +90,20 @@ export function restorationMail(firstName: string, userId: string): MailText {
       '',
       `Our team has restored your Solvenn Matrimony profile ${userId}.`,
       'Members see it again, and you can sign in with your user ID and password as before.',
+    ].join('\n'),
+  };
+}
+
+/** To the address a member had before: the change, the new address only in part, and who to reach. */
+export function emailChangedMail(newEmail: string, userId: string, supportAddress: string): MailText {
+  return {
+    subject: 'Your Solvenn Matrimony e-mail address was changed',
+    text: [
+      `The e-mail address of your Solvenn Matrimony profile ${userId} was changed to ${partlyShownAddress(newEmail)}.`,
+      'Mail for your profile, password reset codes included, now goes there.',
+      '',
+      `If you did not make this change, write to our team at ${supportAddress} at once,`,
+      'from this address, naming your user ID: we will help you get your profile back.',
     ].join('\n'),
   };
 }

@@ -12,6 +12,7 @@ const maxEmailLength = 254;
 const maxLocalPartLength = 64;
 
 export const invalidEmailMessage = 'Enter a valid email address.';
+export const mailFailedMessage = 'Could not send the e-mail. Please try again.';
 export const otpCheckMessages: Record<Exclude<OtpCheck, 'verified'>, string> = {
   wrong: 'The code is wrong. Please try again.',
   expired: 'The code has expired. Please ask for a new one.',

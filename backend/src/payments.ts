@@ -6,7 +6,8 @@ import { isCalendarDate, isoDate } from './dates';
 export { endOfMarriage };
 
 /** A payment record's `proof_image` that names no screenshot of this member's uploads. */
-export const unknownScreenshotMessage = 'proof_image must name a screenshot uploaded for this user ID.';
+export const unknownScreenshotMessage =
+  'proof_image must name a payment screenshot uploaded for this user ID and not sent with another payment.';
 
 /** A package or plan of a catalogue, as far as its payment record is checked. */
 export type CataloguePlan = {

@@ -12,14 +12,60 @@ import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { ApiError } from './errors';
+import { ApiError, tooMany } from './errors';
 
 export type UploadLimits = {
   /** The largest file, in bytes. */
   fileBytes: number;
   /** Text fields beside the file, at most. */
   fields: number;
+  /**
+   * Uploads one uploader may have arriving at once in this process, and who the uploader of a
+   * request is (its proof has been checked by then); without them, uploads are not counted.
+   */
+  atOncePerUploader?: number;
+  uploaderOf?: (request: FastifyRequest) => string;
+  /** Time a body may take to arrive, from the proof on; past it the connection is closed. */
+  bodyTimeoutMs?: number;
 };
+
+export const uploadInProgressMessage = 'Another upload of yours is still arriving.';
+
+/**
+ * Bounds what held uploads take: each uploader may have `atOnce` bodies arriving at once (more
+ * are answered 429 before their body is read), and a body that has not arrived within
+ * `bodyTimeoutMs` has its connection closed.
+ */
+function boundUploadsInProgress(
+  scope: FastifyInstance,
+  atOnce: number,
+  uploaderOf: (request: FastifyRequest) => string,
+  bodyTimeoutMs: number,
+): void {
+  const inProgress = new Map<string, number>();
+  const finish = new WeakMap<FastifyRequest, () => void>();
+  scope.addHook('onResponse', async (request) => finish.get(request)?.());
+  scope.addHook('preParsing', async (request) => {
+    const uploader = uploaderOf(request);
+    const count = inProgress.get(uploader) ?? 0;
+    if (count >= atOnce) throw tooMany(uploadInProgressMessage, 5000, { success: false });
+    inProgress.set(uploader, count + 1);
+    const timer = setTimeout(() => request.raw.destroy(), bodyTimeoutMs);
+    let isDone = false;
+    const done = () => {
+      clearTimeout(timer);
+      if (isDone) return;
+      isDone = true;
+      const left = (inProgress.get(uploader) ?? 1) - 1;
+      if (left > 0) inProgress.set(uploader, left);
+      else inProgress.delete(uploader);
+    };
+    // The body has arrived (the photo's encoding is bounded by its own queue), or the client left.
+    finish.set(request, done);
+    request.raw.once('end', done);
+    request.raw.once('close', done);
+  });
+}
 
 /** Lets the routes of `scope` take multipart bodies, one file each; any other type there is a 415. */
 export async function acceptUploads(scope: FastifyInstance, limits: UploadLimits): Promise<void> {
@@ -34,6 +80,14 @@ export async function acceptUploads(scope: FastifyInstance, limits: UploadLimits
     },
     throwFileSizeLimit: true,
   });
+  if (limits.atOncePerUploader !== undefined && limits.uploaderOf) {
+    boundUploadsInProgress(
+      scope,
+      limits.atOncePerUploader,
+      limits.uploaderOf,
+      limits.bodyTimeoutMs ?? 120_000,
+    );
+  }
   scope.addHook('preValidation', async (request) => {
     if (!request.isMultipart()) {
       throw new ApiError(415, 'Send the photo as multipart/form-data', { success: false });

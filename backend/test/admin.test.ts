@@ -2,7 +2,7 @@
 // member's own requests.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 
@@ -17,15 +17,27 @@ import type { Config } from '../src/config';
 import { consoleContentSecurityPolicy } from '../src/admin/routes';
 import { listAudit, reportOutcomeNotice, restoredNotice } from '../src/data/console';
 import { listNotifications } from '../src/data/notifications';
-import { listWaitingPayments } from '../src/data/payments';
+import { insertPaymentRecord, listWaitingPayments } from '../src/data/payments';
 import { recordReport, type ReportReason } from '../src/data/trust';
 import { templateDir } from '../src/admin/views';
 import { findMember } from '../src/data/members';
 import { legacySqliteMigrations as migrations } from '../src/data/legacySqlite';
 import { hashPassword } from '../src/passwords';
 import { membershipPlans } from '../src/routes/membership';
+import { sweepScreenshots } from '../src/screenshotSweep';
 import { buildMember, demoProfile, seed } from '../src/seed';
-import { bearer, build, loginAs, multipart, reserve, tempDir, testPassword, tinyPng } from './helpers';
+import {
+  bearer,
+  build,
+  loginAs,
+  multipart,
+  reserve,
+  sendScreenshot,
+  tempDir,
+  testPassword,
+  tinyPng,
+  uploadScreenshot,
+} from './helpers';
 import { startMailbox, type Mail } from './mailbox';
 import { changeMember, storeMember } from './memberRows';
 
@@ -1180,4 +1192,118 @@ test('a database from before the console keeps its payments as approved and gain
     { user_id: 'SM530003', kind: 'upgrade', package: 'Premium', state: 'approved', created_at: 5 },
   ]);
   assert.deepEqual(await listWaitingPayments(app.store), []);
+});
+
+describe('the payments queue and the screenshots in the audit log', () => {
+  test('the queue shows 50 a page with the count of all waiting, and each look is logged', async (t) => {
+    const { app } = await setup(t);
+    const { cookie } = await signIn(app);
+    const at = Date.now();
+    for (let i = 0; i < 51; i += 1) {
+      await insertPaymentRecord(app.store, {
+        user_id: i % 2 === 0 ? member : otherMember,
+        kind: 'upgrade',
+        payment_id: `p${i}`,
+        amount: 3540,
+        payment_status: 'success',
+        package: 'Basic',
+        package_type: 'standard',
+        proof_image: '',
+        paid_date: '2026-01-01',
+        expired_date: '2026-04-01',
+        created_at: at + i,
+      });
+    }
+    const pages = [
+      { url: '/admin/payments', shown: 50, first: 'p50', links: ['page=2'] },
+      { url: '/admin/payments?page=2', shown: 1, first: 'p0', links: ['page=1'] },
+      { url: '/admin/payments?page=99', shown: 1, first: 'p0', links: ['page=1'] },
+    ];
+    for (const c of pages) {
+      const res = await app.inject({ url: c.url, headers: { cookie } });
+      assert.equal(res.statusCode, 200, c.url);
+      assert.match(res.body, /51 waiting, newest first; page \d of 2\./, c.url);
+      assert.equal(res.body.match(/Approve payment \d+/g)?.length, c.shown, c.url);
+      for (const link of c.links) assert.ok(res.body.includes(`/admin/payments?${link}`), c.url);
+    }
+    const logged = (await listAudit(app.store, 100)).filter((entry) => entry.action === 'payments opened');
+    assert.deepEqual(
+      logged.map((entry) => [entry.operator, entry.target]),
+      [
+        [operatorName, 'page 2'],
+        [operatorName, 'page 2'],
+        [operatorName, 'page 1'],
+      ],
+    );
+  });
+
+  test('opening a screenshot is written to the audit log', async (t) => {
+    const { app, memberToken } = await setup(t);
+    const name = await payForPlan(app, memberToken, member, 'Basic', monthsFromToday(3));
+    const { cookie } = await signIn(app);
+    assert.equal(
+      (await app.inject({ url: `/admin/screenshots/${name}`, headers: { cookie } })).statusCode,
+      200,
+    );
+    const [entry] = await listAudit(app.store, 1);
+    assert.deepEqual([entry.operator, entry.action, entry.target], [operatorName, 'screenshot viewed', name]);
+  });
+});
+
+describe('payment screenshots that pile up', () => {
+  const uploadLimits = [
+    {
+      name: 'a member, in a day',
+      overrides: { screenshotUploadsPerMemberPerDay: 2 },
+      sender: async (app: FastifyInstance, token: string) => ({ token }),
+    },
+    {
+      name: 'a reserved user ID, in all',
+      overrides: { screenshotUploadsPerReservation: 2 },
+      sender: async (app: FastifyInstance) => reserve(app),
+    },
+  ];
+  for (const c of uploadLimits) {
+    test(`uploads of ${c.name} are limited (429 with Retry-After), from any address`, async (t) => {
+      const { app, memberToken } = await setup(t, c.overrides);
+      const sender = await c.sender(app, memberToken);
+      const statuses = [];
+      for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
+        statuses.push((await sendScreenshot(app, sender, address)).statusCode);
+      }
+      assert.deepEqual(statuses, [200, 200, 429]);
+      const refused = await sendScreenshot(app, sender);
+      assert.match(refused.json().message, /Too many payment screenshots/);
+      assert.ok(Number(refused.headers['retry-after']) > 0);
+      assert.equal(readdirSync(app.config.console.screenshotDir).length, 2);
+    });
+  }
+
+  test('the sweep removes screenshots no record names once they are a day old, and keeps the rest', async (t) => {
+    const { app, memberToken } = await setup(t);
+    const dir = app.config.console.screenshotDir;
+    const named = await payForPlan(app, memberToken, member, 'Basic', monthsFromToday(3));
+    const unnamed = await uploadScreenshot(app, { token: memberToken });
+    const recent = await uploadScreenshot(app, { token: memberToken });
+    // A file the database never heard of (stored just before a crash).
+    const stray = `${'ab'.repeat(16)}.jpg`;
+    writeFileSync(join(dir, stray), tinyPng);
+    const dayAgo = Date.now() - 24 * 60 * 60 * 1000 - 1000;
+    await app.store.db
+      .updateTable('payment_screenshots')
+      .set({ created_at: dayAgo })
+      .where('name', '<>', recent)
+      .execute();
+    for (const name of [named, unnamed, stray]) utimesSync(join(dir, name), dayAgo / 1000, dayAgo / 1000);
+
+    // Two processes sweeping at once: each screenshot goes once.
+    const swept = await Promise.all([
+      sweepScreenshots(app.store, dir, Date.now()),
+      sweepScreenshots(app.store, dir, Date.now()),
+    ]);
+    assert.deepEqual(swept.flat().sort(), [stray, unnamed].sort());
+    assert.deepEqual(readdirSync(dir).sort(), [named, recent].sort());
+    const rows = await app.store.db.selectFrom('payment_screenshots').select('name').execute();
+    assert.deepEqual(rows.map((row) => row.name).sort(), [named, recent].sort());
+  });
 });

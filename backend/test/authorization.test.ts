@@ -7,9 +7,10 @@ import { describe, test, type TestContext } from 'node:test';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { hashToken } from '../src/auth';
+import { recordScreenshot } from '../src/data/console';
 import { createSession } from '../src/data/sessions';
 import { membershipPlans } from '../src/routes/membership';
-import { bearer, build, loginAs, multipart, storedState, tinyPng } from './helpers';
+import { bearer, build, loginAs, multipart, storedState, testPassword, tinyPng } from './helpers';
 
 const me = 'SM410001';
 const other = 'SM410002';
@@ -25,6 +26,8 @@ function monthsFromToday(months: number): string {
 }
 
 const basic = membershipPlans.find((plan) => plan.title === 'Basic')!;
+/** A payment screenshot the member uploaded before the test (setup records it). */
+const myScreenshot = `${'5c'.repeat(16)}.jpg`;
 
 type MemberRequest = {
   /** Method and route as registered. */
@@ -84,6 +87,7 @@ const ownRequests: MemberRequest[] = [
         package: basic.title,
         package_type: 'standard',
         expired_date: monthsFromToday(basic.validityMonths),
+        proof_image: myScreenshot,
       },
     }),
   },
@@ -124,12 +128,29 @@ const openRequests: MemberRequest[] = [
   { name: 'GET /matches', request: () => ({ url: '/matches' }) },
   { name: 'POST /logout', request: () => ({ method: 'POST', url: '/logout' }) },
   { name: 'GET /session', request: () => ({ url: '/session' }) },
+  {
+    name: 'POST /email-change/send',
+    request: () => ({
+      method: 'POST',
+      url: '/email-change/send',
+      payload: { email: 'new.address@example.com', password: testPassword },
+    }),
+  },
+  {
+    name: 'POST /email-change/confirm',
+    request: () => ({
+      method: 'POST',
+      url: '/email-change/confirm',
+      payload: { email: 'new.address@example.com', code: '123456', password: testPassword },
+    }),
+  },
 ];
 
 async function setup(t: TestContext) {
   const app = await build(t);
   const token = await loginAs(app, me);
   await loginAs(app, other);
+  await recordScreenshot(app.store, myScreenshot, me, Date.now());
   // A session that ran out a minute ago.
   const expired = randomBytes(32).toString('base64url');
   await createSession(app.store, hashToken(expired), me, Date.now() - 60_000, 10);

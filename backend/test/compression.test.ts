@@ -13,7 +13,17 @@ import { openMigratedStore } from '../src/data/open';
 import { closeStore } from '../src/data/store';
 import { hashPassword } from '../src/passwords';
 import { buildMember, demoProfile, type MemberProfile } from '../src/seed';
-import { bearer, build, loginAs, markVerified, multipart, reserve, tempDir, tinyPng } from './helpers';
+import {
+  bearer,
+  build,
+  loginAs,
+  markVerified,
+  multipart,
+  reserve,
+  tempDir,
+  tinyPng,
+  uploadScreenshot,
+} from './helpers';
 
 const me = 'SM500001';
 const origin = 'http://localhost:8081';
@@ -276,7 +286,7 @@ describe('a reused matches answer follows every change to the members', () => {
             payment_status: 'success',
             package: 'Elite Package 1',
             package_type: 'elite',
-            proof_image: '',
+            proof_image: await uploadScreenshot(app, { userId, secret }),
             paid_date: '2025-08-31',
             expired_date: '2026-03-03',
           },

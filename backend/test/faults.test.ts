@@ -18,7 +18,7 @@ import { verifyPassword } from '../src/passwords';
 import { latestExpiry, membershipPlans, membershipNotice } from '../src/routes/membership';
 import { endOfMarriage, welcomeMessage } from '../src/routes/registration';
 import { buildMember, demoProfile } from '../src/seed';
-import { reservationHeaders, tempDir } from './helpers';
+import { reservationHeaders, tempDir, tinyPng } from './helpers';
 
 /** Kill-and-restart rounds per run. */
 const rounds = 3;
@@ -53,6 +53,14 @@ function backendEnv(t: TestContext): Env {
     HASH_QUEUE_LENGTH: '100000',
     // Every request comes from this machine's one address.
     MAX_CONNECTIONS_PER_ADDRESS: '100000',
+    PHOTO_QUEUE_LENGTH: '100000',
+    // Each registration comes from an address of its own (X-Forwarded-For), as from many phones:
+    // the screenshot route allows an address 30 uploads a minute.
+    TRUST_PROXY: '1',
+    SCREENSHOT_DIR: join(dir, 'screenshots'),
+    SCREENSHOT_UPLOADS_PER_MEMBER_PER_DAY: '1000000',
+    PAYMENT_RECORDS_PER_MEMBER_PER_DAY: '1000000',
+    UPLOADS_AT_ONCE_PER_MEMBER: '1000',
   };
 }
 
@@ -103,6 +111,13 @@ async function prepareDatabase(dbFile: string): Promise<Map<string, string>> {
 
 type Answer = { status: number; body: Record<string, unknown> };
 
+/** Uploads a payment screenshot as the app does before each record (the record names it). */
+function uploadScreenshot(url: string, headers: Record<string, string>): Promise<Answer> {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(tinyPng)], { type: 'image/png' }), 'paid.png');
+  return call(url, { method: 'POST', body: form, headers });
+}
+
 async function call(url: string, init: RequestInit = {}): Promise<Answer> {
   const res = await fetch(url, init);
   const text = await res.text();
@@ -148,6 +163,7 @@ function accountRecord(userId: string, email: string, serial: string): Record<st
 }
 
 type PaymentBody = {
+  proof_image?: string;
   user_id: string;
   payment_id: string;
   amount: number;
@@ -231,8 +247,22 @@ async function streamUntilKilled(
         if (!killing) result.unexpected.push(`generate-user-id ${id.status} ${JSON.stringify(id.body)}`);
         continue;
       }
-      const record = accountRecord(String(id.body.userId), email, serial);
+      const userId = String(id.body.userId);
       const secret = { 'x-reservation-secret': String(id.body.secret) };
+      const address = `10.${round}.${Math.floor(nextAddress / 250)}.${nextAddress % 250}`;
+      const shot = await send(() =>
+        uploadScreenshot(`${backend.url}/payment-screenshot?userId=${userId}`, {
+          ...secret,
+          'x-forwarded-for': address,
+        }),
+      );
+      if (!shot) return;
+      if (shot.status !== 200) {
+        if (!killing)
+          result.unexpected.push(`payment-screenshot ${shot.status} ${JSON.stringify(shot.body)}`);
+        continue;
+      }
+      const record = { ...accountRecord(userId, email, serial), proof_image: String(shot.body.proof_image) };
       const answer = await send(() => post(`${backend.url}/submit`, record, undefined, secret));
       if (!answer) return;
       if (answer.status === 200 && answer.body.success === true) {
@@ -248,8 +278,23 @@ async function streamUntilKilled(
       const serial = nextPayment;
       nextPayment += 1;
       const userId = payerIds[serial % payerIds.length];
-      const body = paymentBody(userId, serial, `pay-${round}-${serial}`);
-      const answer = await send(() => post(`${backend.url}/membership/submit`, body, tokens.get(userId)));
+      const token = tokens.get(userId);
+      const shot = await send(() =>
+        uploadScreenshot(`${backend.url}/membership/payment-screenshot`, {
+          authorization: `Bearer ${token}`,
+        }),
+      );
+      if (!shot) return;
+      if (shot.status !== 200) {
+        if (!killing)
+          result.unexpected.push(`payment screenshot ${shot.status} ${JSON.stringify(shot.body)}`);
+        continue;
+      }
+      const body = {
+        ...paymentBody(userId, serial, `pay-${round}-${serial}`),
+        proof_image: String(shot.body.proof_image),
+      };
+      const answer = await send(() => post(`${backend.url}/membership/submit`, body, token));
       if (!answer) return;
       if (answer.status === 200 && answer.body.success === true) {
         result.paid.push(body);

@@ -163,6 +163,35 @@ export async function multipart(
   };
 }
 
+/** Who a payment screenshot is uploaded as: a member (token) or an applicant (reservation). */
+export type ScreenshotSender = { token: string } | { userId: string; secret: string };
+
+/** Uploads a payment screenshot as the app does and answers the upload (`proof_image` on success). */
+export async function sendScreenshot(app: FastifyInstance, sender: ScreenshotSender, remoteAddress?: string) {
+  const userId = 'token' in sender ? undefined : sender.userId;
+  const { payload, headers } = await multipart([
+    ...(userId ? [{ name: 'userId', value: userId }] : []),
+    { name: 'file', file: tinyPng, filename: 'paid.png', type: 'image/png' },
+  ]);
+  return app.inject({
+    method: 'POST',
+    url: 'token' in sender ? '/membership/payment-screenshot' : `/payment-screenshot?userId=${userId}`,
+    payload,
+    remoteAddress,
+    headers: {
+      ...headers,
+      ...('token' in sender ? bearer(sender.token) : { 'x-reservation-secret': sender.secret }),
+    },
+  });
+}
+
+/** The stored name of a newly uploaded payment screenshot. */
+export async function uploadScreenshot(app: FastifyInstance, sender: ScreenshotSender): Promise<string> {
+  const res = await sendScreenshot(app, sender);
+  assert.equal(res.statusCode, 200, res.body);
+  return res.json().proof_image as string;
+}
+
 /**
  * Every table's rows and the stored photo files, leaving out the tables in `except` and the
  * request counters of the rate limits (which count every request, a refused one too).

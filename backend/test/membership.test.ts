@@ -8,7 +8,7 @@ import { seedConsole } from '../src/admin/demoSeed';
 import { findMember } from '../src/data/members';
 import { latestExpiry, membershipPlans } from '../src/routes/membership';
 import { expiredMemberUserId, seed } from '../src/seed';
-import { bearer, build, loginAs } from './helpers';
+import { bearer, build, loginAs, uploadScreenshot } from './helpers';
 
 const me = 'SM320001';
 const other = 'SM320002';
@@ -35,8 +35,18 @@ function check(app: FastifyInstance, token: string, userId = me) {
   });
 }
 
-function pay(app: FastifyInstance, token: string, record: Record<string, unknown>) {
-  return app.inject({ method: 'POST', url: '/membership/submit', payload: record, headers: bearer(token) });
+/**
+ * Sends the record as the plans screen does: after uploading the screenshot it names, unless
+ * the record says what `proof_image` it carries.
+ */
+async function pay(app: FastifyInstance, token: string, record: Record<string, unknown>) {
+  const proof = 'proof_image' in record ? {} : { proof_image: await uploadScreenshot(app, { token }) };
+  return app.inject({
+    method: 'POST',
+    url: '/membership/submit',
+    payload: { ...record, ...proof },
+    headers: bearer(token),
+  });
 }
 
 /** The payment record the plans screen sends for a plan bought today. */
@@ -241,6 +251,73 @@ describe('POST /membership/submit', () => {
       expired_date: late.toISOString().slice(0, 10),
     });
     assert.equal(res.statusCode, 400);
+  });
+
+  const screenshotCases: {
+    name: string;
+    proof: (app: FastifyInstance, token: string, otherToken: string) => Promise<string | undefined>;
+  }[] = [
+    { name: 'no screenshot', proof: async () => undefined },
+    { name: 'an empty screenshot name', proof: async () => '' },
+    {
+      name: "another member's screenshot",
+      proof: (app, _token, otherToken) => uploadScreenshot(app, { token: otherToken }),
+    },
+    {
+      name: 'a screenshot an earlier record carries',
+      proof: async (app, token) => {
+        const name = await uploadScreenshot(app, { token });
+        assert.equal(
+          (await pay(app, token, { ...paymentRecord('Basic'), proof_image: name })).statusCode,
+          200,
+        );
+        return name;
+      },
+    },
+  ];
+  for (const c of screenshotCases) {
+    test(`a plan with ${c.name} is refused`, async (t) => {
+      const { app, token, otherToken } = await signedIn(t);
+      const proof = await c.proof(app, token, otherToken);
+      const before = await sql`SELECT id FROM memberships`.execute(app.store.db);
+      const res = await pay(app, token, { ...paymentRecord('Standard'), proof_image: proof });
+      assert.equal(res.statusCode, 400, res.body);
+      assert.match(res.json().message, /proof_image must name a payment screenshot/);
+      assert.equal(
+        (await sql`SELECT id FROM memberships`.execute(app.store.db)).rows.length,
+        before.rows.length,
+      );
+    });
+  }
+
+  test('a member has one payment waiting: a new record replaces the one still waiting', async (t) => {
+    const { app, token } = await signedIn(t);
+    assert.equal((await pay(app, token, paymentRecord('Basic'))).statusCode, 200);
+    assert.equal((await pay(app, token, paymentRecord('Premium'))).statusCode, 200);
+    const rows = await app.store.db
+      .selectFrom('memberships')
+      .select(['package', 'state', 'reason'])
+      .where('user_id', '=', me)
+      .orderBy('id')
+      .execute();
+    assert.deepEqual(rows, [
+      { package: 'Basic', state: 'rejected', reason: 'Replaced by a later payment record of the member.' },
+      { package: 'Premium', state: 'waiting', reason: '' },
+    ]);
+    assert.equal((await findMember(app.store, me))!.package, 'Premium');
+  });
+
+  test('payment records past the daily limit are answered 429 and store nothing', async (t) => {
+    const app = await build(t, { paymentRecordsPerMemberPerDay: 2 });
+    const token = await loginAs(app, me);
+    for (let i = 0; i < 2; i += 1)
+      assert.equal((await pay(app, token, paymentRecord('Basic'))).statusCode, 200);
+    const res = await pay(app, token, paymentRecord('Basic'));
+    assert.equal(res.statusCode, 429);
+    assert.equal(res.json().success, false);
+    assert.match(res.json().message, /Too many payment records/);
+    assert.ok(Number(res.headers['retry-after']) > 0);
+    assert.equal((await sql`SELECT id FROM memberships`.execute(app.store.db)).rows.length, 2);
   });
 
   test('without a valid token nothing is recorded', async (t) => {

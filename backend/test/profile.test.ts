@@ -240,16 +240,18 @@ describe('POST /updateProfile and /updateProfile/{userId}', () => {
   for (const url of ['/updateProfile', `/updateProfile/${me}`]) {
     test(`${url}: writes the section's keys for the signed-in member only`, async (t) => {
       const { app, token } = await signedIn(t);
+      // The section sends the address as stored (here in another letter case) beside the rest.
+      const stored = (await findMember(app.store, me))!.email;
       const res = await update(
         app,
         token,
-        { email: 'new@example.com', phone: '+44 7700900123', parentphone: '' },
+        { email: ` ${stored.toUpperCase()}`, phone: '+44 7700900123', parentphone: '' },
         url,
       );
       assert.equal(res.statusCode, 200, res.body);
       assert.deepEqual(res.json(), { success: true, message: 'Profile updated successfully.' });
       const row = (await findMember(app.store, me))!;
-      assert.equal(row.email, 'new@example.com');
+      assert.equal(row.email, stored);
       assert.equal(row.phone, '+44 7700900123');
       assert.equal(row.parentphone, '');
       assert.equal(row.firstname, demoProfile.firstname, 'keys not sent keep their values');
@@ -257,6 +259,18 @@ describe('POST /updateProfile and /updateProfile/{userId}', () => {
 
       const read = (await app.inject({ url: `/getProfile/${me}`, headers: bearer(token) })).json();
       assert.equal(read.phone, '+44 7700900123');
+    });
+  }
+
+  for (const url of ['/updateProfile', `/updateProfile/${me}`]) {
+    test(`${url}: any other e-mail address is refused (400), and nothing of the edit is written`, async (t) => {
+      const { app, token } = await signedIn(t);
+      const before = (await findMember(app.store, me))!;
+      const res = await update(app, token, { email: 'new@example.com', phone: '+44 7700900123' }, url);
+      assert.equal(res.statusCode, 400);
+      assert.equal(res.json().success, false);
+      assert.match(res.json().message, /only through "Change e-mail"/);
+      assert.deepEqual(await findMember(app.store, me), before);
     });
   }
 

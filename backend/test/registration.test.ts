@@ -10,7 +10,15 @@ import { countMembers, findMember } from '../src/data/members';
 import { findReservation, reserveUserId } from '../src/data/reservations';
 import { emailVerifiedForMs, paymentFields, profileFields } from '../src/data/fields';
 import { demoProfile } from '../src/seed';
-import { bearer, build, loginAs, markVerified as markVerifiedIn, reservationHeaders } from './helpers';
+import {
+  bearer,
+  build,
+  loginAs,
+  markVerified as markVerifiedIn,
+  reservationHeaders,
+  sendScreenshot,
+  uploadScreenshot,
+} from './helpers';
 import { startMailbox } from './mailbox';
 
 /** Whether the ID is held for a registration not yet stored. */
@@ -53,6 +61,9 @@ async function generateUserId(
   return userId;
 }
 
+/** Stands for the screenshot that `submit` uploads for the record first, as the package screen does. */
+const screenshotUploadedBySubmit = 'uploaded by submit';
+
 /** A complete account record as the package screen sends it: user ID, 59 profile fields, payment. */
 function accountRecord(userId: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
   const profile: Record<string, unknown> = {};
@@ -72,21 +83,30 @@ function accountRecord(userId: string, overrides: Record<string, unknown> = {}):
     payment_status: 'success',
     package: 'Elite Package 1',
     package_type: 'elite',
-    proof_image: '',
+    proof_image: screenshotUploadedBySubmit,
     paid_date: '2025-08-31',
     expired_date: '2026-03-03',
     ...overrides,
   };
 }
 
-/** Sends the record with the secret of its ID's reservation (or `secret` when given). */
-const submit = (app: FastifyInstance, payload: unknown, secret?: string) => {
-  const userId = (payload as { user_id?: string }).user_id ?? '';
+/**
+ * Sends the record with the secret of its ID's reservation (or `secret` when given), uploading
+ * its screenshot first where it carries `screenshotUploadedBySubmit`.
+ */
+const submit = async (app: FastifyInstance, payload: unknown, secret?: string) => {
+  if (Array.isArray(payload)) return app.inject({ method: 'POST', url: '/submit', payload });
+  const record = { ...(payload as Record<string, unknown>) };
+  const userId = typeof record.user_id === 'string' ? record.user_id : '';
   const sent = secret ?? secrets.get(userId);
+  if (record.proof_image === screenshotUploadedBySubmit) {
+    const upload = sent === undefined ? undefined : await sendScreenshot(app, { userId, secret: sent });
+    record.proof_image = upload?.statusCode === 200 ? upload.json().proof_image : '';
+  }
   return app.inject({
     method: 'POST',
     url: '/submit',
-    payload: payload as Record<string, unknown>,
+    payload: record,
     headers: sent === undefined ? {} : { 'x-reservation-secret': sent },
   });
 };
@@ -154,10 +174,11 @@ describe('POST /submit, accepted', () => {
       payment_status: 'success',
       package: 'Elite Package 1',
       package_type: 'elite',
-      proof_image: '',
+      proof_image: member.proof_image,
       paid_date: '2025-08-31',
       expired_date: '2026-03-03',
     });
+    assert.match(member.proof_image, /^[0-9a-f]{32}\.jpg$/, 'the uploaded screenshot');
     assert.match(member.password_hash, /^scrypt\$/);
     assert.ok(!member.password_hash.includes('chosen-pass'));
     assert.ok(!(await isUserIdReserved(app, userId, Date.now())), 'the reservation is used up');
@@ -189,6 +210,19 @@ describe('POST /submit, accepted', () => {
     }
     assert.equal(await countMembers(app.store), 1);
     assert.equal((await notificationsOf(app, userId)).length, 1);
+  });
+
+  test('one confirmed address gives one account, however many records for it arrive at once', async (t) => {
+    const { app, userId } = await ready(t);
+    const ids = [userId, ...(await Promise.all(Array.from({ length: 9 }, () => generateUserId(app))))];
+    const noPayment = Object.fromEntries(paymentFields.map((field) => [field, undefined]));
+    const answers = await Promise.all(ids.map((id) => submit(app, accountRecord(id, noPayment))));
+    const statuses = answers.map((res) => res.statusCode).sort();
+    assert.deepEqual(statuses, [200, ...Array<number>(9).fill(403)]);
+    for (const res of answers.filter((answer) => answer.statusCode === 403)) {
+      assert.deepEqual(res.json(), unverified);
+    }
+    assert.equal(await countMembers(app.store), 1);
   });
 
   test('one e-mail address may own several profiles, each after its own code check', async (t) => {
@@ -259,6 +293,41 @@ describe('POST /submit, refused records store nothing', () => {
     assert.deepEqual(res.json(), unavailable);
     assert.equal((await findMember(app.store, userId))?.firstname, demoProfile.firstname);
   });
+
+  const screenshotCases: {
+    name: string;
+    proof: (app: FastifyInstance, userId: string) => Promise<string | undefined>;
+  }[] = [
+    { name: 'no screenshot', proof: async () => undefined },
+    { name: 'an empty screenshot name', proof: async () => '' },
+    {
+      name: "another applicant's screenshot",
+      proof: async (app) => {
+        const other = await generateUserId(app);
+        return uploadScreenshot(app, { userId: other, secret: secrets.get(other)! });
+      },
+    },
+    {
+      name: 'a screenshot uploaded more than 12 hours ago',
+      proof: async (app, userId) => {
+        const name = await uploadScreenshot(app, { userId, secret: secrets.get(userId)! });
+        await sql`UPDATE payment_screenshots SET created_at = ${Date.now() - 13 * hourMs}`.execute(
+          app.store.db,
+        );
+        return name;
+      },
+    },
+  ];
+  for (const c of screenshotCases) {
+    test(`a paid package with ${c.name} is refused`, async (t) => {
+      const { app, userId } = await ready(t);
+      const res = await submit(app, accountRecord(userId, { proof_image: await c.proof(app, userId) }));
+      assert.equal(res.statusCode, 400, res.body);
+      assert.equal(res.json().field, 'proof_image');
+      assert.match(res.json().message, /proof_image must name a payment screenshot/);
+      assert.equal(await countMembers(app.store), 0);
+    });
+  }
 
   const unverifiedCases = [
     { name: 'never verified', verifiedAgo: null },

@@ -3,10 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { EditSectionScreen } from './EditSectionScreen';
 import type { RootStackParamList } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
+import { confirmEmailChange, sendEmailChangeCode } from '../../service/emailChange';
 import { updateProfileSection } from '../../service/profileRecord';
 import { renderScreen, type NavigationFake } from '../../app/renderScreen';
 
 jest.mock('../../service/profileRecord', () => ({ updateProfileSection: jest.fn() }));
+jest.mock('../../service/emailChange', () => ({
+  sendEmailChangeCode: jest.fn(),
+  confirmEmailChange: jest.fn(),
+}));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 // Icons load their font after mounting; the glyphs play no part in these tests.
 
@@ -141,11 +146,11 @@ describe('section editor', () => {
   ])('%s alerts the error and stays with the typed values', async (_name, result, message) => {
     update.mockResolvedValue(result);
     renderEditor(contact);
-    fireEvent.changeText(screen.getByPlaceholderText('Enter email'), 'typed@x.y');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter parentphone'), '+91 9123456789');
     await pressSave();
     expect(alert).toHaveBeenCalledWith('Error', message);
     expect(navigation.popTo).not.toHaveBeenCalled();
-    expect(screen.getByPlaceholderText('Enter email').props.value).toBe('typed@x.y');
+    expect(screen.getByPlaceholderText('Enter parentphone').props.value).toBe('+91 9123456789');
   });
 
   test.each([
@@ -165,5 +170,71 @@ describe('section editor', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Go back without saving' }));
     expect(navigation.goBack).toHaveBeenCalled();
     expect(update).not.toHaveBeenCalled();
+  });
+});
+
+describe('the e-mail address in the section editor', () => {
+  const sendCode = jest.mocked(sendEmailChangeCode);
+  const confirm = jest.mocked(confirmEmailChange);
+
+  async function openStep(newEmail: string, password: string) {
+    renderEditor(contact);
+    expect(screen.getByLabelText('email').props.editable).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Change e-mail' }));
+    fireEvent.changeText(screen.getByLabelText('New e-mail'), newEmail);
+    fireEvent.changeText(screen.getByLabelText('Current password'), password);
+    fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
+    await act(async () => {});
+  }
+
+  test('is shown, not typed over: the code and the password change it, and a save then sends it', async () => {
+    sendCode.mockResolvedValue({ status: 200, ok: true, body: { success: true } });
+    confirm.mockResolvedValue({ status: 200, ok: true, body: { success: true } });
+    update.mockResolvedValue({ status: 200, ok: true, body: { success: true } });
+    await openStep(' new@example.com ', 'my-pass');
+    expect(sendCode).toHaveBeenCalledWith('new@example.com', 'my-pass');
+    expect(screen.getByText('A code has been sent to new@example.com.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Code from the e-mail'), '123456');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm new e-mail' }));
+    await act(async () => {});
+    expect(confirm).toHaveBeenCalledWith('new@example.com', '123456', 'my-pass');
+    expect(screen.getByLabelText('email').props.value).toBe('new@example.com');
+    expect(screen.getByText('Your e-mail address has been changed.')).toBeTruthy();
+    await pressSave();
+    expect(update).toHaveBeenCalledWith({ email: 'new@example.com', phone: '+44 7700900123' });
+  });
+
+  test.each([
+    ['an address that is not one', 'nope', 'my-pass', 'Enter a valid email address.'],
+    ['the address it has', 'A@B.C', 'my-pass', 'This is your e-mail address already.'],
+    ['no password', 'new@example.com', '', 'Enter your current password.'],
+  ])('%s is said at once, and nothing is sent', async (_name, email, password, message) => {
+    await openStep(email, password);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(sendCode).not.toHaveBeenCalled();
+  });
+
+  test("the backend's refusal is shown, and the address stays", async () => {
+    sendCode.mockResolvedValue({ status: 403, ok: false, body: { message: 'The password is wrong.' } });
+    await openStep('new@example.com', 'wrong');
+    expect(screen.getByText('The password is wrong.')).toBeTruthy();
+    expect(screen.queryByLabelText('Code from the e-mail')).toBeNull();
+    expect(screen.getByLabelText('email').props.value).toBe('a@b.c');
+  });
+
+  test('a wrong code is shown and the step stays open', async () => {
+    sendCode.mockResolvedValue({ status: 200, ok: true, body: { success: true } });
+    confirm.mockResolvedValue({
+      status: 400,
+      ok: false,
+      body: { message: 'The code is wrong. Please try again.' },
+    });
+    await openStep('new@example.com', 'my-pass');
+    fireEvent.changeText(screen.getByLabelText('Code from the e-mail'), '000000');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm new e-mail' }));
+    await act(async () => {});
+    expect(screen.getByText('The code is wrong. Please try again.')).toBeTruthy();
+    expect(screen.getByLabelText('email').props.value).toBe('a@b.c');
+    expect(screen.getByLabelText('Code from the e-mail')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ChangeEmailStep } from './ChangeEmailStep';
 import {
   boxValue,
   checkedChoices,
@@ -81,6 +82,15 @@ export function EditSectionScreen({ route, navigation }: Props) {
   function renderField(key: string) {
     const label = fieldLabel(key);
     const value = form[key];
+    // The address is not typed over: it changes through its own step, with a code.
+    if (key === 'email') {
+      return (
+        <ChangeEmailStep
+          currentEmail={boxValue(value)}
+          onChanged={(email) => setForm((current) => ({ ...current, email }))}
+        />
+      );
+    }
     const control = controlFor(key, form);
     switch (control.kind) {
       case 'readOnly':

@@ -30,6 +30,7 @@ import { paymentFields, storedProfileFields, suspendedStatus, type MemberRow } f
 import { findMember } from '../data/members';
 import {
   approvePayment,
+  countWaitingPayments,
   listPaymentsOf,
   listWaitingPayments,
   rejectPayment,
@@ -62,6 +63,7 @@ import { createRenderer, type PageFrame, type PageName } from './views';
 export const operatorPasswordMinLength = 12;
 const hourMs = 60 * 60 * 1000;
 const auditPageSize = 100;
+export const paymentsPageSize = 50;
 const maxReasonLength = 500;
 
 /** The pages' policy: nothing but this origin's own styles, pictures and form targets. */
@@ -400,11 +402,32 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
 
   // Payments
 
-  app.get(`${consolePath}/payments`, { preValidation: operatorOnly }, async (request, reply) =>
-    page(reply, 'payments', {
-      ...frame(request, 'Payments waiting', 'payments'),
-      payments: (await listWaitingPayments(store)).map(paymentView),
-    }),
+  // The queue in pages of `paymentsPageSize`, with the count of all that wait; each look goes to
+  // the audit log.
+  app.get(
+    `${consolePath}/payments`,
+    { schema: { querystring: Type.Object({ page: formText }) }, preValidation: operatorOnly },
+    async (request, reply) => {
+      const waiting = await countWaitingPayments(store);
+      const pages = Math.max(1, Math.ceil(waiting / paymentsPageSize));
+      const pageNumber = Math.min(pages, Math.max(1, Number.parseInt(request.query.page ?? '1', 10) || 1));
+      const shown = await listWaitingPayments(store, paymentsPageSize, (pageNumber - 1) * paymentsPageSize);
+      await audit(
+        store,
+        { operator: request.operator!.name, action: 'payments opened', target: `page ${pageNumber}` },
+        now(),
+      );
+      return page(reply, 'payments', {
+        ...frame(request, 'Payments waiting', 'payments'),
+        payments: shown.map(paymentView),
+        waiting,
+        pageNumber,
+        pages,
+        paged: pages > 1,
+        newer: pageNumber > 1 ? pageNumber - 1 : 0,
+        older: pageNumber < pages ? pageNumber + 1 : 0,
+      });
+    },
   );
 
   function paymentId(sent: string): number {
@@ -450,6 +473,11 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
     async (request, reply) => {
       const { name } = request.params;
       if (!isPhotoName(name)) throw new ApiError(404, 'There is no such screenshot.');
+      await audit(
+        store,
+        { operator: request.operator!.name, action: 'screenshot viewed', target: name },
+        now(),
+      );
       return reply.sendFile(name, settings.screenshotDir, { cacheControl: false });
     },
   );

@@ -1,11 +1,12 @@
 // The console's repository: operator accounts and sessions, the audit log, member search, the
 // members' suspension and verification, the reports staff look at, and the uploaded payment
 // screenshots. (The payment records staff decide are in payments.ts.)
-import { sql } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
 
 import { suspendedStatus, type MemberRow } from './fields';
 import { addNotification } from './notifications';
 import { writeTransaction, type Store } from './store';
+import type { Tables } from './tables';
 import { markProfileReviewed, waitingReporters } from './trust';
 import { asFlag, isSinceLastLook, reportCounts } from './visibility';
 
@@ -491,4 +492,86 @@ export async function isScreenshotOf(store: Store, name: string, userId: string)
     .where('name', '=', name)
     .executeTakeFirst();
   return row?.user_id === userId;
+}
+
+/** How long a screenshot that no record names is kept before the sweep removes it. */
+export const unnamedScreenshotKeptMs = 24 * 60 * 60 * 1000;
+/**
+ * How long after its upload a screenshot may still go with a new record: well inside the time
+ * it is kept, so the sweep never removes one that a record is naming at that moment.
+ */
+export const screenshotUsableForMs = 12 * 60 * 60 * 1000;
+
+/** Whether a payment record or a member row names the screenshot. */
+function namesScreenshot(eb: ExpressionBuilder<Tables, 'payment_screenshots'>) {
+  return eb.or([
+    eb.exists(
+      eb
+        .selectFrom('memberships')
+        .select('id')
+        .whereRef('memberships.proof_image', '=', 'payment_screenshots.name'),
+    ),
+    eb.exists(
+      eb
+        .selectFrom('members')
+        .select('user_id')
+        .whereRef('members.proof_image', '=', 'payment_screenshots.name'),
+    ),
+  ]);
+}
+
+/**
+ * Whether `name` is a screenshot uploaded for `userId` in the last `screenshotUsableForMs` that
+ * no payment record names yet: each record carries a screenshot of its own.
+ */
+export async function isFreshScreenshotOf(
+  store: Store,
+  name: string,
+  userId: string,
+  now: number,
+): Promise<boolean> {
+  if (name === '') return false;
+  const row = await store.db
+    .selectFrom('payment_screenshots')
+    .select('user_id')
+    .where('name', '=', name)
+    .where('created_at', '>', now - screenshotUsableForMs)
+    .executeTakeFirst();
+  if (row?.user_id !== userId) return false;
+  const named = await store.db
+    .selectFrom('memberships')
+    .select('id')
+    .where('proof_image', '=', name)
+    .executeTakeFirst();
+  return named === undefined;
+}
+
+/**
+ * Forgets the screenshots uploaded at or before `before` that no record names, and answers their
+ * names, for their files to go. One statement: of several processes sweeping at once, each name
+ * goes to one of them.
+ */
+export async function takeUnnamedScreenshots(store: Store, before: number): Promise<string[]> {
+  const rows = await store.db
+    .deleteFrom('payment_screenshots')
+    .where('created_at', '<=', before)
+    .where((eb) => eb.not(namesScreenshot(eb)))
+    .returning('name')
+    .execute();
+  return rows.map((row) => row.name);
+}
+
+/** Of `names`, the ones a screenshot upload, a payment record or a member row names. */
+export async function knownScreenshots(store: Store, names: readonly string[]): Promise<Set<string>> {
+  if (names.length === 0) return new Set();
+  const [uploaded, recorded, held] = await Promise.all([
+    store.db.selectFrom('payment_screenshots').select('name').where('name', 'in', names).execute(),
+    store.db
+      .selectFrom('memberships')
+      .select('proof_image as name')
+      .where('proof_image', 'in', names)
+      .execute(),
+    store.db.selectFrom('members').select('proof_image as name').where('proof_image', 'in', names).execute(),
+  ]);
+  return new Set([...uploaded, ...recorded, ...held].map((row) => row.name));
 }

@@ -610,6 +610,26 @@ export const migrations: Migration[] = [
       ]);
     },
   },
+  {
+    // The payment records and members by the screenshot they name: each record's screenshot is
+    // its own, and the sweep of screenshots no record names asks for every one. And a member's
+    // change of e-mail address while it waits for the code mailed to the new one (one a member).
+    name: '010_payments_hardening',
+    up: async (store) => {
+      await run(store, [
+        'CREATE INDEX memberships_by_proof ON memberships(proof_image)',
+        'CREATE INDEX members_by_proof ON members(proof_image)',
+        `CREATE TABLE email_changes (
+          user_id TEXT PRIMARY KEY REFERENCES members(user_id) ON DELETE CASCADE,
+          email TEXT NOT NULL,
+          salt TEXT NOT NULL,
+          code_hash TEXT NOT NULL,
+          expires_at BIGINT NOT NULL,
+          tries INTEGER NOT NULL
+        )`,
+      ]);
+    },
+  },
 ];
 
 /**

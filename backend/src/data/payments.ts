@@ -68,10 +68,15 @@ async function holdMembership(store: Store, userId: string, payment: MembershipP
   return Number(result.numUpdatedRows) > 0;
 }
 
+/** Why a payment record that another replaced is closed. */
+export const replacedReason = 'Replaced by a later payment record of the member.';
+
 /**
  * Records a membership payment in one transaction: kept in the member's payment history, made
  * the member's current membership (which makes the member Premium), and announced in a
- * notification. False when there is no such member (nothing is stored then).
+ * notification. A member has one payment waiting for an operator at a time: one still waiting
+ * is closed as replaced (rejected, with `replacedReason`). False when there is no such member
+ * (nothing is stored then).
  */
 export async function recordMembership(
   store: Store,
@@ -82,6 +87,12 @@ export async function recordMembership(
 ): Promise<boolean> {
   return writeTransaction(store, [membershipLock(userId)], async (trx) => {
     if (!(await holdMembership(trx, userId, payment))) return false;
+    await trx.db
+      .updateTable('memberships')
+      .set({ state: 'rejected', reason: replacedReason, decided_by: '', decided_at: now })
+      .where('user_id', '=', userId)
+      .where('state', '=', 'waiting')
+      .execute();
     await insertPaymentRecord(trx, { ...payment, user_id: userId, created_at: now, kind: 'upgrade' });
     await addNotification(trx, userId, notification, now);
     return true;
@@ -115,13 +126,26 @@ function payments(store: Store) {
     .$castTo<PaymentRow>();
 }
 
-/** Payments waiting for an operator, the latest first. */
-export async function listWaitingPayments(store: Store): Promise<PaymentRow[]> {
+/** Payments waiting for an operator, the latest first; `limit` of them after the first `offset`. */
+export async function listWaitingPayments(store: Store, limit = 50, offset = 0): Promise<PaymentRow[]> {
   return payments(store)
     .where('m.state', '=', 'waiting')
     .orderBy('m.created_at', 'desc')
     .orderBy('m.id', 'desc')
+    .limit(limit)
+    .offset(offset)
     .execute();
+}
+
+/** How many payments wait for an operator. */
+export async function countWaitingPayments(store: Store): Promise<number> {
+  const row = await store.db
+    .selectFrom('memberships as m')
+    .innerJoin('members', 'members.user_id', 'm.user_id')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('m.state', '=', 'waiting')
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
 }
 
 /** The member's payments, the latest first. */

@@ -1,7 +1,7 @@
 // Handed-out user IDs and the account submission that uses one up.
 import { sql } from 'kysely';
 
-import { emailKey, type NewMember } from './fields';
+import { emailKey, emailVerifiedForMs, type NewMember } from './fields';
 import { findMember, insertMember } from './members';
 import { addNotification } from './notifications';
 import { writeTransaction, type Store } from './store';
@@ -97,7 +97,7 @@ export async function findReservation(
     .executeTakeFirst();
 }
 
-export type AccountOutcome = 'stored' | 'alreadyStored' | 'taken' | 'notReserved';
+export type AccountOutcome = 'stored' | 'alreadyStored' | 'taken' | 'notReserved' | 'notVerified';
 
 /**
  * Stores a submitted account in one transaction: the member, its payment record (when it paid),
@@ -105,7 +105,9 @@ export type AccountOutcome = 'stored' | 'alreadyStored' | 'taken' | 'notReserved
  * marked as stored for that address (kept a day, so the same record sent again is known).
  * `isReservedFor` checks the reservation row (its secret). A user ID a member owns is
  * 'alreadyStored' when this same record stored it, else 'taken'; one without a live reservation
- * that passes the check 'notReserved'.
+ * that passes the check 'notReserved'. The address's confirmation is used up in the same
+ * transaction, before anything is stored: of several accounts sent at once for one confirmed
+ * address, the first stores and the others are 'notVerified'.
  */
 export async function storeAccount(
   store: Store,
@@ -124,6 +126,12 @@ export async function storeAccount(
       return isSameRecord ? 'alreadyStored' : 'taken';
     }
     if (!reservation || reservation.stored_at !== null || !isReservedFor(reservation)) return 'notReserved';
+    const confirmation = await trx.db
+      .deleteFrom('verified_emails')
+      .where('email', '=', email)
+      .where('verified_at', '>', now - emailVerifiedForMs)
+      .executeTakeFirst();
+    if (Number(confirmation.numDeletedRows) === 0) return 'notVerified';
     await insertMember(trx, member);
     // A paid registration waits, like any payment, for an operator to check its screenshot.
     if (member.payment_status === 'success') {
@@ -149,7 +157,6 @@ export async function storeAccount(
       .set({ email, stored_at: now, expires_at: now + userIdReservedForMs })
       .where('user_id', '=', member.user_id)
       .execute();
-    await trx.db.deleteFrom('verified_emails').where('email', '=', email).execute();
     await addNotification(trx, member.user_id, welcome, now);
     return 'stored';
   });

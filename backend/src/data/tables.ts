@@ -147,6 +147,15 @@ export type AuditLogTable = {
 };
 export type PaymentScreenshotsTable = { name: string; user_id: string; created_at: number };
 export type LimitHitsTable = { key: string; at: number };
+/** A member's change of e-mail address waiting for the code mailed to the new one. */
+export type EmailChangesTable = {
+  user_id: string;
+  email: string;
+  salt: string;
+  code_hash: string;
+  expires_at: number;
+  tries: number;
+};
 export type RateLimitCountersTable = { key: string; hits: number; window_ends_at: number };
 
 export type Tables = {
@@ -158,6 +167,7 @@ export type Tables = {
   otp_codes: CodesTable;
   otp_sends: SendsTable;
   verified_emails: VerifiedEmailsTable;
+  email_changes: EmailChangesTable;
   user_id_reservations: ReservationsTable;
   notifications: NotificationsTable;
   memberships: MembershipsTable;

@@ -81,7 +81,12 @@ function keptAnswerOf(built: BuiltAnswer, key: string, isKept: boolean): KeptAns
   return answer;
 }
 
-export function createMatchesAnswers(store: Store, settings: MatchesSettings) {
+export function createMatchesAnswers(
+  store: Store,
+  settings: MatchesSettings,
+  /** Asked before a list is ranked afresh for the member; throws to refuse it. */
+  beforeRanking: (userId: string) => Promise<void> = async () => {},
+) {
   // Each viewer's ranked list per filter record, kept until the database moves on or the day
   // (and with it the ages) changes. A search is answered afresh: what it may find by phone or
   // e-mail follows contact settings that no kept state covers.
@@ -116,6 +121,7 @@ export function createMatchesAnswers(store: Store, settings: MatchesSettings) {
       const wanted = preferredEncoding(acceptEncoding);
       let list = isKept ? keptLists.find(listKey, stateKey) : undefined;
       if (!list) {
+        await beforeRanking(viewer.userId);
         const member = await findMember(store, viewer.userId);
         if (!member) throw new ApiError(404, 'User not found');
         const built = await builder.build({

@@ -6,6 +6,7 @@ import { Worker } from 'node:worker_threads';
 
 import { compressBodyOnce, compressKeptBody } from '../compression';
 import type { Store, StoreSettings } from '../data/store';
+import { tooMany } from '../errors';
 import { buildMatchesAnswer, type AnswerRequest, type BuiltAnswer } from './cards';
 
 export type AnswerBuilder = {
@@ -24,6 +25,42 @@ const bootstrap = `require('tsx/cjs/api').register(); require(${JSON.stringify(j
 
 type Pending = { resolve: (built: BuiltAnswer) => void; reject: (error: Error) => void };
 type Running = { worker: Worker; pending: Map<number, Pending> };
+
+/** A member's answers waiting behind the one being built; past them a request is answered 429. */
+export const waitingAnswersPerMember = 4;
+
+/**
+ * Builds one member's answers one at a time, however many they ask for at once: a member's
+ * ranking holds at most one thread (or one turn of the main thread's queries), so one member's
+ * flood of searches leaves the other threads to everyone else.
+ */
+export function oneAtATimePerMember(builder: AnswerBuilder): AnswerBuilder {
+  const queues = new Map<string, { waiting: (() => void)[] }>();
+  return {
+    async build(request) {
+      const memberId = request.viewer.user_id;
+      let queue = queues.get(memberId);
+      if (!queue) {
+        queue = { waiting: [] };
+        queues.set(memberId, queue);
+      } else {
+        if (queue.waiting.length >= waitingAnswersPerMember) {
+          throw tooMany('Too many searches at once.', 1000);
+        }
+        const own = queue;
+        await new Promise<void>((start) => own.waiting.push(start));
+      }
+      try {
+        return await builder.build(request);
+      } finally {
+        const next = queue.waiting.shift();
+        if (next) next();
+        else queues.delete(memberId);
+      }
+    },
+    close: () => builder.close(),
+  };
+}
 
 function inThread(store: Store): AnswerBuilder {
   return {
@@ -46,7 +83,7 @@ export function createAnswerBuilder(
   heapBytes: number,
 ): AnswerBuilder {
   const isShared = settings.databaseUrl !== '' || settings.dbFile !== ':memory:';
-  if (workers < 1 || !isShared) return inThread(store);
+  if (workers < 1 || !isShared) return oneAtATimePerMember(inThread(store));
   const running: Running[] = [];
   let nextId = 0;
 
@@ -91,7 +128,7 @@ export function createAnswerBuilder(
   // Started with the backend, so that no member's answer waits for a thread to load.
   while (running.length < workers) start();
 
-  return {
+  return oneAtATimePerMember({
     build(request) {
       const entry = pick();
       const id = nextId++;
@@ -103,5 +140,5 @@ export function createAnswerBuilder(
     async close() {
       await Promise.all(running.splice(0).map((entry) => entry.worker.terminate()));
     },
-  };
+  });
 }

@@ -13,6 +13,7 @@ import { createMatchesAnswers, type MatchesViewer } from '../matches/answers';
 import { fullName, matchesReply } from '../matches/cards';
 import { publicProfile } from '../publicProfile';
 import { asSeen, sightOf } from '../data/visibility';
+import { createRankingLimit } from '../rankingLimit';
 import type { RouteContext } from './context';
 import { userIdSchema } from './memberIds';
 
@@ -66,11 +67,16 @@ function matchFilters(query: MatchesQuery): MatchFilters {
   return filters;
 }
 
-export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { config, photos }) => {
+export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { config, photos, sleep }) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { store } = plugin;
   const onRequest = requireMember(store);
-  const answers = createMatchesAnswers(store, config);
+  // A list ranked afresh (a search, a filter record not kept) counts toward the member's limit.
+  const answers = createMatchesAnswers(
+    store,
+    config,
+    createRankingLimit(store, config.rankingsPerMemberPerMinute, sleep),
+  );
   plugin.addHook('onClose', () => answers.close());
   const viewers = new WeakMap<FastifyRequest, MatchesViewer>();
 

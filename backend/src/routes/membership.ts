@@ -6,10 +6,11 @@ import type { FastifyPluginAsync, FastifySchemaValidationError } from 'fastify';
 import { Type, type Static } from 'typebox';
 
 import { ownUserId, requireMember, type OwnUserIdAt } from '../auth';
-import { isScreenshotOf } from '../data/console';
+import { isFreshScreenshotOf } from '../data/console';
 import { findMember } from '../data/members';
+import { takeLimit } from '../data/limits';
 import { approvedPlanOf, recordMembership, type MembershipPayment } from '../data/payments';
-import { ApiError, failureReply } from '../errors';
+import { ApiError, failureReply, tooMany } from '../errors';
 import { isoDate } from '../dates';
 import { endOfMarriage, expiryProblem, unknownScreenshotMessage, type CataloguePlan } from '../payments';
 import type { RouteContext } from './context';
@@ -49,7 +50,7 @@ const paymentBodySchema = Type.Object({
   package: shortText,
   package_type: shortText,
   expired_date: shortText,
-  /** The file name the screenshot upload answered; optional, for records from before uploads. */
+  /** The file name the screenshot upload answered: a screenshot no other record names. */
   proof_image: Type.Optional(Type.String({ maxLength: 200 })),
 });
 
@@ -126,7 +127,9 @@ const recordedReply = Type.Object({
   expired_date: Type.String(),
 });
 
-export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (plugin) => {
+const dayMs = 24 * 60 * 60 * 1000;
+
+export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { config }) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { store } = app;
   const onRequest = requireMember(store);
@@ -191,11 +194,21 @@ export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (plugin)
       }
       const now = new Date();
       const { plan, payment } = paymentFromRecord(request.body, now);
-      if (
-        payment.proof_image !== '' &&
-        !(await isScreenshotOf(store, payment.proof_image, request.memberId))
-      ) {
+      // A plan is recorded only with a screenshot of its own, for an operator to check.
+      if (!(await isFreshScreenshotOf(store, payment.proof_image, request.memberId, now.getTime()))) {
         throw refuse(400, unknownScreenshotMessage);
+      }
+      const perDay = await takeLimit(
+        store,
+        `payment-record:${request.memberId}`,
+        now.getTime(),
+        dayMs,
+        config.paymentRecordsPerMemberPerDay,
+      );
+      if (!perDay.ok) {
+        throw tooMany('Too many payment records today. Please try again tomorrow.', perDay.retryAfterMs, {
+          success: false,
+        });
       }
       const notice = membershipNotice(plan, payment.expired_date);
       if (!(await recordMembership(store, request.memberId, payment, notice, now.getTime()))) {

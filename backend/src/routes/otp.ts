@@ -15,6 +15,7 @@ import {
   isEmailAddress,
   isSameHash,
   issueCode,
+  mailFailedMessage,
   otpCheckMessages,
   otpMaxTries,
   otpValidMinutes,
@@ -23,7 +24,6 @@ import type { RouteContext } from './context';
 
 const hourMs = 60 * 60 * 1000;
 const dayMs = 24 * hourMs;
-export const mailFailedMessage = 'Could not send the e-mail. Please try again.';
 
 export type OtpRouteOptions = RouteContext & {
   /** The clock codes expire and limits count by; tests move it. */

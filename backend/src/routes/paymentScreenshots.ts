@@ -9,15 +9,17 @@ import { Type, type Static } from 'typebox';
 
 import { requireMember } from '../auth';
 import { recordScreenshot } from '../data/console';
+import { takeLimit } from '../data/limits';
 import { findMember } from '../data/members';
 import { findReservation } from '../data/reservations';
-import { ApiError, failureReply } from '../errors';
+import { ApiError, failureReply, tooMany } from '../errors';
 import type { PhotoStore } from '../photos';
 import { headerText, isSecretOf, reservationSecretHeader } from '../reservationSecrets';
 import { acceptUploads, receiveUpload } from '../uploads';
 import type { RouteContext } from './context';
 
 const maxUserIdLength = 200;
+const dayMs = 24 * 60 * 60 * 1000;
 
 const uploadQuery = Type.Object({
   userId: Type.Optional(Type.String({ minLength: 1, maxLength: maxUserIdLength })),
@@ -44,16 +46,21 @@ export const paymentScreenshotRoutes: FastifyPluginAsync<PaymentScreenshotOption
 ) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { store } = app;
-  /** Reads the upload, checks its `userId` part against `userId`, and stores the screenshot. */
+  /**
+   * Reads the upload, checks its `userId` part against `userId`, and stores the screenshot,
+   * counted under `limit` (a member's in a day, a reserved user ID's in its life).
+   */
   async function storeScreenshot(
     request: FastifyRequest,
     userId: string,
+    limit: { key: string; max: number },
   ): Promise<{ success: true; proof_image: string }> {
     const upload = await receiveUpload(request, 'file', screenshots.incomingDir);
     try {
       const sent = upload.fields.userId;
       if (sent !== undefined && sent !== userId) throw refuse(403, 'This request is for another member');
       if (!upload.file) throw refuse(400, 'Send one screenshot as the file part');
+      await countUpload(limit.key, limit.max);
       const name = await screenshots.save(upload.file);
       await recordScreenshot(store, name, userId, Date.now());
       return { success: true, proof_image: name };
@@ -66,6 +73,20 @@ export const paymentScreenshotRoutes: FastifyPluginAsync<PaymentScreenshotOption
    * During registration the user ID comes in the address (the body is read only after the proof):
    * it must be reserved, not yet an account, and the request must carry the reservation's secret.
    */
+  /** Counts a stored upload under `key` in a day (a reserved user ID lives a day), or a 429. */
+  async function countUpload(key: string, max: number): Promise<void> {
+    const check = await takeLimit(store, key, Date.now(), dayMs, max);
+    if (!check.ok) {
+      throw tooMany(
+        'Too many payment screenshots were uploaded. Please try again later.',
+        check.retryAfterMs,
+        {
+          success: false,
+        },
+      );
+    }
+  }
+
   async function reservedUserId(request: FastifyRequest, { userId }: UploadQuery): Promise<string> {
     if (!userId) throw refuse(400, 'Send the userId in the address');
     const reservation = await findReservation(store, userId, Date.now());
@@ -83,7 +104,14 @@ export const paymentScreenshotRoutes: FastifyPluginAsync<PaymentScreenshotOption
 
   await app.register(async (instance) => {
     const uploads = instance.withTypeProvider<TypeBoxTypeProvider>();
-    await acceptUploads(uploads, { fileBytes: config.uploadLimitBytes, fields: 4 });
+    await acceptUploads(uploads, {
+      fileBytes: config.uploadLimitBytes,
+      fields: 4,
+      atOncePerUploader: config.uploadsAtOncePerMember,
+      // A member, or during registration the reserved user ID (both proven by then).
+      uploaderOf: (request) => request.memberId || `reserved:${(request.query as UploadQuery).userId ?? ''}`,
+      bodyTimeoutMs: config.uploadBodyTimeoutMs,
+    });
     const bodyLimit = config.uploadLimitBytes + 64 * 1024;
 
     // Without a session to count against, uploads during registration are limited per address.
@@ -97,13 +125,27 @@ export const paymentScreenshotRoutes: FastifyPluginAsync<PaymentScreenshotOption
           await reservedUserId(request, request.query);
         },
       },
-      async (request) => storeScreenshot(request, await reservedUserId(request, request.query)),
+      async (request) => {
+        const userId = await reservedUserId(request, request.query);
+        return storeScreenshot(request, userId, {
+          key: `screenshot-reservation:${userId}`,
+          max: config.screenshotUploadsPerReservation,
+        });
+      },
     );
 
     uploads.post(
       '/membership/payment-screenshot',
-      { schema: uploadSchema, bodyLimit, onRequest: requireMember(store) },
-      async (request) => storeScreenshot(request, request.memberId),
+      {
+        schema: uploadSchema,
+        bodyLimit,
+        onRequest: requireMember(store),
+      },
+      async (request) =>
+        storeScreenshot(request, request.memberId, {
+          key: `screenshot-member:${request.memberId}`,
+          max: config.screenshotUploadsPerMemberPerDay,
+        }),
     );
   });
 };

@@ -46,7 +46,13 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { st
 
   // The only routes that take multipart, each in this scope of its own.
   await app.register(async (uploads) => {
-    await acceptUploads(uploads, { fileBytes: config.uploadLimitBytes, fields: 4 });
+    await acceptUploads(uploads, {
+      fileBytes: config.uploadLimitBytes,
+      fields: 4,
+      atOncePerUploader: config.uploadsAtOncePerMember,
+      uploaderOf: (request) => request.memberId,
+      bodyTimeoutMs: config.uploadBodyTimeoutMs,
+    });
     const bodyLimit = config.uploadLimitBytes + 64 * 1024;
 
     uploads.post(

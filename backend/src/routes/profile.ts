@@ -6,6 +6,7 @@ import type { FastifyPluginAsync, FastifyRequest, FastifySchemaValidationError }
 
 import { ownUserId, requireMember, type OwnUserIdAt } from '../auth';
 import {
+  emailKey,
   editableProfileFields,
   paymentFields,
   storedProfileFields,
@@ -23,6 +24,8 @@ import { userIdObject } from './memberIds';
 const maxTextLength = 1000;
 
 export const profileUpdatedMessage = 'Profile updated successfully.';
+export const emailChangeNeededMessage =
+  'The e-mail address changes only through "Change e-mail", with your password and a code sent to the new address.';
 
 /** Fields the editor offers a picker or number for: they may come as a number as well as text. */
 const numericFields = new Set<string>(['height', 'weight']);
@@ -180,6 +183,11 @@ export const profileRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { 
     const changes = profileChanges(body);
     const member = await findMember(store, userId);
     if (!member) throw refuse(404, 'Member not found');
+    if (changes.email !== undefined) {
+      // The address as stored may come back with a save; any other needs its own step.
+      if (emailKey(member.email) !== emailKey(changes.email)) throw refuse(400, emailChangeNeededMessage);
+      delete changes.email;
+    }
     const unlisted = unlistedChoice(changes, member);
     if (unlisted) throw refuse(400, unlisted);
     if (!(await updateMemberProfile(store, userId, changes))) {

@@ -8,7 +8,7 @@ import { Type, type Static, type TOptional, type TSchema, type TString } from 't
 import { isCommonPassword } from '../../../data/commonPasswords';
 import { addressKey } from '../addresses';
 import { isEmailVerified } from '../data/codes';
-import { isScreenshotOf } from '../data/console';
+import { isFreshScreenshotOf } from '../data/console';
 import {
   emailKey,
   profileFields,
@@ -323,7 +323,12 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationRouteOpti
       if (!reservation || reservation.stored_at !== null || !isSecretOf(reservation, secret)) {
         throw userIdUnavailable();
       }
-      if (record.proof_image && !(await isScreenshotOf(app.store, record.proof_image, record.user_id))) {
+      // A paid package comes with a screenshot of its own, for an operator to check.
+      const isPaid = record.payment_status === 'success';
+      if (
+        (isPaid || record.proof_image) &&
+        !(await isFreshScreenshotOf(app.store, record.proof_image ?? '', record.user_id, at))
+      ) {
         throw new ApiError(400, unknownScreenshotMessage, { success: false, field: 'proof_image' });
       }
 
@@ -336,6 +341,9 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationRouteOpti
         welcomeMessage,
         Date.now(),
       );
+      if (outcome === 'notVerified') {
+        throw new ApiError(403, emailNotVerifiedMessage, { success: false, field: 'email' });
+      }
       if (outcome !== 'stored' && outcome !== 'alreadyStored') throw userIdUnavailable();
       // Only for a newly stored account; a mail that cannot go out never undoes the account.
       if (outcome === 'stored') {

@@ -5,11 +5,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MatchesScreen } from './MatchesScreen';
 import { renderWithNavigation } from '../../../app/renderScreen';
 import { getItem } from '../../../platform/storage';
+import { showToast } from '../../../platform/toast';
 import { apiAddress } from '../../../service/config';
 import type { MatchRecord } from '../../../service/types';
 import { typingPauseMs } from '../useSettledKey';
 
 jest.mock('../../../platform/storage', () => ({ getItem: jest.fn(), removeItem: jest.fn() }));
+jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../service/trust', () => ({
   ...jest.requireActual('../../../service/trust'),
   fetchMarks: jest.fn(async () => ({ ok: true, body: { pins: [], hearts: [], blocks: [], reported: [] } })),
@@ -184,4 +186,30 @@ describe('asking again as the member searches and filters', () => {
     expect(shownNames()).toEqual(['Anu Kumar']);
     expect(screen.queryByText('Could not load your matches.')).toBeNull();
   });
+
+  const tooMany = [
+    { name: 'the grid stays as it is', text: 'Bala', shown: ['Bala Raj'] },
+    { name: 'with no card left, it says to wait', text: 'Zed', shown: [] },
+  ];
+  for (const c of tooMany) {
+    test(`too many searches (429): ${c.name}, a toast says so, never "No matches found."`, async () => {
+      jest.mocked(showToast).mockClear();
+      await renderLoaded();
+      fireEvent.changeText(search(), c.text);
+      await pause();
+      await asked[1].answer({ message: 'Too many searches. Please try again in 20 seconds.' }, 429);
+      expect(shownNames()).toEqual(c.shown);
+      expect(screen.queryByText('No matches found.')).toBeNull();
+      expect(screen.queryByLabelText('Loading matches')).toBeNull();
+      expect(showToast).toHaveBeenCalledWith('error', 'Too many searches', 'Please wait a few seconds.');
+      expect(screen.queryByText('Too many searches. Please wait a few seconds.') !== null).toBe(
+        c.shown.length === 0,
+      );
+      // The next question goes out as ever, and its answer shows.
+      fireEvent.changeText(search(), 'Anu');
+      await pause();
+      await asked[2].answer([anu]);
+      expect(shownNames()).toEqual(['Anu Kumar']);
+    });
+  }
 });

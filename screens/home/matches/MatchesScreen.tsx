@@ -17,6 +17,7 @@ import { useAppNavigation } from '../../../app/navigation';
 import { lazyComponent } from '../../../components/lazyComponent';
 import { gridColumns } from '../../../components/layout';
 import { colors, fonts, minTouch, spacing } from '../../../components/theme';
+import { showToast } from '../../../platform/toast';
 import { queryKeys } from '../../../service/queryKeys';
 import { useMemberId } from '../../../service/session';
 import type { MatchRecord } from '../../../service/types';
@@ -32,7 +33,7 @@ import {
   toggleMenu,
 } from './matchFilters';
 import type { MatchFilters } from './matchFilters';
-import { loadMatches } from './loadMatches';
+import { loadMatches, TooManySearchesError } from './loadMatches';
 import { MatchCard } from './MatchCard';
 
 // The panel and its location table load with the screens that are not needed at start.
@@ -45,6 +46,8 @@ export type ShownList = 'Matches' | 'Pins' | 'Blocked';
 const shownLists: readonly ShownList[] = ['Matches', 'Pins', 'Blocked'];
 
 const noMatches: MatchRecord[] = [];
+
+const isTooManySearches = (error: unknown) => error instanceof TooManySearchesError;
 
 /** The home screen's Matches tab: the member's suggested matches as a searchable, filtered grid. */
 export function MatchesScreen() {
@@ -79,12 +82,23 @@ export function MatchesScreen() {
   const question = useSettledKey(queryKeys.matches(memberId, query));
   const loaded = useQuery({
     queryKey: question.settled,
-    queryFn: ({ queryKey: [, userId, asked], signal }) => loadMatches(userId, asked, signal),
+    queryFn: async ({ queryKey: [, userId, asked], signal }) => {
+      try {
+        return await loadMatches(userId, asked, signal);
+      } catch (error) {
+        if (isTooManySearches(error)) showToast('error', 'Too many searches', 'Please wait a few seconds.');
+        throw error;
+      }
+    },
     placeholderData: keepPreviousData,
     meta: { failureLabel: 'Error fetching matches:' },
   });
+  // Too many searches in a short time (429) keep the grid as it is and say so in a toast.
+  const isRefused = isTooManySearches(loaded.error);
+  const [lastList, setLastList] = useState<MatchRecord[]>(noMatches);
+  if (loaded.data && loaded.data !== lastList) setLastList(loaded.data);
   // The kept marks come with the first list, so no card changes its look just after it shows.
-  const matches = (!kept.isPending && loaded.data) || noMatches;
+  const matches = (!kept.isPending && (isRefused ? lastList : loaded.data)) || noMatches;
   const isAsking = loaded.isFetching || question.isWaiting || kept.isPending;
   // The first list is awaited for every list; after it, only the matches list waits for the next.
   const hasAnswer = (loaded.data !== undefined || loaded.isError) && !kept.isPending;
@@ -162,6 +176,22 @@ export function MatchesScreen() {
       return (
         <View style={styles.centered}>
           <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading matches" />
+        </View>
+      );
+    }
+    if (searched.length === 0 && isRefused) {
+      // The backend has not answered this search: nothing says that none match it.
+      return (
+        <View style={styles.centered}>
+          <Text style={styles.failureText}>Too many searches. Please wait a few seconds.</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Try Again"
+            onPress={handleTryAgain}
+            style={styles.retryButton}
+          >
+            <Text style={styles.retryText}>Try Again</Text>
+          </Pressable>
         </View>
       );
     }

@@ -27,17 +27,28 @@ export async function getProfileUri(record: MatchRecord): Promise<string> {
   return recordPhotoUri(record) ?? placeholderPhotoUrl;
 }
 
+/** The backend refused a search or filter change for now (429): too many in a short time. */
+export class TooManySearchesError extends Error {
+  constructor() {
+    super('Too many searches');
+    this.name = 'TooManySearchesError';
+  }
+}
+
 /**
  * The records in response order, each with `profileUri`; `query` narrows what is asked for. Every
  * photo lookup runs at once and the list is ready when all have ended. A body that is not an array
  * is a failure.
+ * A 429 throws `TooManySearchesError`.
  */
 export async function loadMatches(
   userId: string,
   query: MatchesQuery = {},
   signal?: AbortSignal,
 ): Promise<MatchRecord[]> {
-  const records = readMatches((await fetchMatches(userId, query, signal)).body);
+  const answer = await fetchMatches(userId, query, signal);
+  if (answer.status === 429) throw new TooManySearchesError();
+  const records = readMatches(answer.body);
   if (!records) throw new Error('The matches answer is not a list');
   return Promise.all(records.map(async (record) => ({ ...record, profileUri: await getProfileUri(record) })));
 }
