@@ -25,7 +25,7 @@ const cases: [what: string, path: string, source: string, refused: boolean][] = 
     "import './context';",
     false,
   ],
-  ['a repository importing a domain module', 'backend/src/data/members.ts', "import '../trust';", true],
+  ['a repository importing a domain module', 'backend/src/data/members.ts', "import '../payments';", true],
   ['a repository importing the date helpers', 'backend/src/data/members.ts', "import '../dates';", false],
   ['the matches wing importing the seed', 'backend/src/matches/cards.ts', "import '../seed';", true],
   ['a route importing the seed', 'backend/src/routes/profile.ts', "import '../seed';", true],
