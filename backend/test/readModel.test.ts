@@ -17,6 +17,7 @@ import {
   suspendMember,
   suspendReportedMember,
 } from '../src/data/console';
+import { emailKey } from '../src/data/fields';
 import { facetsOf, foldCase } from '../src/data/facets';
 import { insertMember, setMemberPhoto, updateMemberProfile } from '../src/data/members';
 import {
@@ -159,11 +160,17 @@ const cases: Case[] = [
   },
   {
     name: 'an account stored from its reservation',
-    before: ({ app }) =>
-      app.store.db
+    before: async ({ app }) => {
+      await app.store.db
         .insertInto('user_id_reservations')
         .values({ user_id: 'SM910010', expires_at: now + 60_000, secret_hash: 'h', ip: '', email: '' })
-        .execute(),
+        .execute();
+      // The address was confirmed by its code a moment before.
+      await app.store.db
+        .insertInto('verified_emails')
+        .values({ email: emailKey(demoProfile.email), verified_at: now })
+        .execute();
+    },
     write: ({ app }) =>
       storeAccount(
         app.store,
