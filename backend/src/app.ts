@@ -30,6 +30,7 @@ import { photoRoutes } from './routes/photos';
 import { profileRoutes } from './routes/profile';
 import { registrationRoutes, reservationRequestHeader, reservationSecretHeader } from './routes/registration';
 import { trustRoutes } from './routes/trust';
+import { searchFoundHeader } from './searchFound';
 import { brokenTextField } from './text';
 import { createWorkQueue } from './workQueue';
 
@@ -192,6 +193,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
       reservationSecretHeader,
       deviceTokenHeader,
     ],
+    exposedHeaders: [searchFoundHeader],
   });
   app.register(rateLimit, {
     global: false,

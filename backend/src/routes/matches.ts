@@ -21,6 +21,7 @@ import { findMember } from '../data/members';
 import { ApiError, messageReply } from '../errors';
 import { currentAge, fullName, matchesReply, type BuiltAnswer } from '../matchesAnswer';
 import { createAnswerBuilder } from '../matchesWorkers';
+import { searchFound, searchFoundHeader } from '../searchFound';
 import { asSeen, sightOf } from '../data/visibility';
 import { createViewerAnswers, type KeptAnswer } from '../viewerAnswers';
 import type { RouteContext } from './context';
@@ -228,6 +229,7 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
           ? 'identity'
           : preferredEncoding(request.headers['accept-encoding']);
       varyOnEncoding(reply);
+      reply.header(searchFoundHeader, await searchFound(store, userId, filters, answer.jsonBytes, today));
       reply.type('application/json; charset=utf-8');
       if (encoding === 'identity') return reply.send(await answerJson(answer));
       const body = await compressedBody(answer, encoding);
