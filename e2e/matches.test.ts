@@ -267,6 +267,7 @@ test('filters that hide every match of the search leave the grid blank; a search
   await choose(page, 'State', 'Kerala');
   await choose(page, 'City', 'Munnar');
   await panelButton(page, 'Apply').click();
+  await expect(page.getByRole('heading', { name: 'Filter Matches' })).toBeHidden();
   await expect.poll(() => asked.at(-1)).toBe('?country=India&state=Kerala&city=Munnar&search=Priya');
   await expect(page.getByLabel('Loading matches')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(0);
