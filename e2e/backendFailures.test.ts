@@ -146,6 +146,25 @@ for (const [index, failure] of failures.entries()) {
       await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
     });
 
+    test('the contact privacy setting says it could not be loaded, and loads it on "Try Again"', async ({
+      page,
+    }) => {
+      await signIn(page);
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      const broken = await breakRequest(page, '/contactPrivacy/', failure);
+      await button(page, 'Settings').click();
+
+      await expect(page.getByText('Your contact privacy setting could not be loaded.')).toBeVisible();
+      await expectNoSpinner(page, 'Loading contact privacy');
+      await expect(page.getByRole('radio', { name: 'All members' })).toBeDisabled();
+
+      await broken.restore();
+      await button(page, 'Try Again').click();
+      await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
+      await expect(page.getByRole('radio', { name: 'All members' })).toBeEnabled();
+      await expect(page.getByText('Your contact privacy setting could not be loaded.')).toHaveCount(0);
+    });
+
     test('the matches grid says the list could not be loaded, and loads it on "Try Again"', async ({
       page,
     }) => {

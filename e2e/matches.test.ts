@@ -253,6 +253,35 @@ test('filters and search ask the backend again, and clearing them asks for the p
   await expect(openCard(page, 'Sharon Kurian')).toBeVisible();
 });
 
+test('filters that hide every match of the search leave the grid blank; a search that finds nobody says so', async ({
+  page,
+}) => {
+  await openMatches(page);
+  const asked = askedQueries(page, '/getMatches/');
+
+  // Priya Joseph is found by name, but not in Munnar.
+  await search(page).fill('Priya');
+  await expect(openCard(page, 'Priya Joseph')).toBeVisible();
+  await openFilters(page);
+  await choose(page, 'Country', 'India');
+  await choose(page, 'State', 'Kerala');
+  await choose(page, 'City', 'Munnar');
+  await panelButton(page, 'Apply').click();
+  await expect(page.getByRole('heading', { name: 'Filter Matches' })).toBeHidden();
+  await expect.poll(() => asked.at(-1)).toBe('?country=India&state=Kerala&city=Munnar&search=Priya');
+  await expect(page.getByLabel('Loading matches')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(0);
+  await expect(page.getByText('No matches found.')).toHaveCount(0);
+
+  // With the same filters, a text that finds nobody at all.
+  await search(page).fill('nobody-by-this-name');
+  await expect
+    .poll(() => asked.at(-1))
+    .toBe('?country=India&state=Kerala&city=Munnar&search=nobody-by-this-name');
+  await expect(page.getByText('No matches found.')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+});
+
 test('the search screen asks the backend for the text as it is typed', async ({ page }) => {
   await signIn(page);
   const asked = askedQueries(page, '/matches');

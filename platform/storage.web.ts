@@ -1,20 +1,20 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { StoreKey } from './deviceTypes';
 
 export type { StoreKey };
 
-// The browser keeps every key, the session token too, in its one store (AsyncStorage's
-// localStorage); phones keep the token in their secure store (storage.ts).
+// The browser keeps every key, the session token too, in its one store, localStorage, under the
+// key itself, as AsyncStorage's web build does: read straight, so the start file does without
+// that package and its merge helper. Phones keep the token in their secure store (storage.ts).
+// A store that refuses (storage turned off, quota full) rejects, as AsyncStorage does.
 
-export function getItem(key: StoreKey): Promise<string | null> {
-  return AsyncStorage.getItem(key);
+export async function getItem(key: StoreKey): Promise<string | null> {
+  return window.localStorage.getItem(key);
 }
 
-export function setItem(key: StoreKey, value: string): Promise<void> {
-  return AsyncStorage.setItem(key, value);
+export async function setItem(key: StoreKey, value: string): Promise<void> {
+  window.localStorage.setItem(key, value);
 }
 
-export function removeItem(key: StoreKey): Promise<void> {
-  return AsyncStorage.removeItem(key);
+export async function removeItem(key: StoreKey): Promise<void> {
+  window.localStorage.removeItem(key);
 }

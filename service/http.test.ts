@@ -14,12 +14,15 @@ describe('request helpers', () => {
 
   test('resolving style hands back every status with its body', async () => {
     global.fetch = answer(401, '{"message":"Invalid"}');
-    expect(await requestResult('http://x/login', { method: 'POST' })).toEqual({
+    const result = await requestResult('http://x/login', { method: 'POST' });
+    expect(result).toEqual({
       status: 401,
       ok: false,
       body: { message: 'Invalid' },
       contentType: 'text/plain;charset=UTF-8',
+      headers: expect.any(Headers),
     });
+    expect(result.headers?.get('Content-Type')).toBe('text/plain;charset=UTF-8');
   });
 
   test('a body that is not JSON is a failure in both styles', async () => {

@@ -26,6 +26,8 @@ export type RequestResult<T> = {
    * so results built by hand (test fakes) need not carry it.
    */
   contentType?: string;
+  /** The answer's headers. Set by requestResult; optional as `contentType` is. */
+  headers?: Headers;
 };
 
 async function send(url: string, options: RequestOptions): Promise<Response> {
@@ -50,7 +52,7 @@ export async function requestResult<T = unknown>(
   const response = await send(url, options);
   const body = (await readJson(response)) as T;
   const contentType = response.headers.get('Content-Type') ?? '';
-  return { status: response.status, ok: response.ok, body, contentType };
+  return { status: response.status, ok: response.ok, body, contentType, headers: response.headers };
 }
 
 /** Resolving style for an answer the caller reads as text: every status hands back its body. */

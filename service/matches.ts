@@ -6,6 +6,12 @@ export type MatchesQuery = Partial<
   Record<'country' | 'state' | 'city' | 'ageMin' | 'ageMax' | 'income' | 'search', string>
 >;
 
+/**
+ * The answer's header that tells whether the search text alone leaves any match ("yes" or "no"):
+ * an empty list may be empty for the search, or only for the filters.
+ */
+export const searchFoundHeader = 'Search-Found';
+
 /** The member's suggested matches; resolving, so any status hands back its body for the caller to check. */
 export function fetchMatches(
   userId: string,

@@ -33,6 +33,7 @@ import { profileRoutes } from './routes/profile';
 import { registrationRoutes } from './routes/registration';
 import { trustRoutes } from './routes/trust';
 import { startScreenshotSweep } from './screenshotSweep';
+import { searchFoundHeader } from './searchFound';
 import { brokenTextField } from './text';
 import { createWorkQueue } from './workQueue';
 
@@ -201,6 +202,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
       reservationSecretHeader,
       deviceTokenHeader,
     ],
+    exposedHeaders: [searchFoundHeader],
   });
   app.register(rateLimit, {
     global: false,

@@ -226,6 +226,33 @@ describe('the filters, search and cap of the matches tab', () => {
     }
   });
 
+  test('a header tells whether the search alone leaves a match; the body stays the list', async (t) => {
+    const { app, token } = await capped(t);
+    const cases: [query: string, found: 'yes' | 'no'][] = [
+      ['', 'yes'],
+      ['?search=asha', 'yes'],
+      ['?search=nobody', 'no'],
+      // Empty for the filters only: the search alone leaves Asha, or everyone.
+      ['?search=asha&city=Kochi', 'yes'],
+      ['?city=Atlantis', 'yes'],
+      ['?search=nobody&city=Kochi', 'no'],
+    ];
+    // Twice: the second time from the kept answers where there are some.
+    for (let round = 0; round < 2; round += 1) {
+      for (const [query, found] of cases) {
+        const res = await app.inject({
+          url: `/getMatches/${me}${query}`,
+          headers: { ...bearer(token), origin: 'http://localhost:8081' },
+        });
+        assert.equal(res.statusCode, 200, res.body);
+        assert.ok(Array.isArray(res.json()), query);
+        assert.equal(res.headers['search-found'], found, `${query} (${round})`);
+        // A browser on another origin may read it.
+        assert.match(String(res.headers['access-control-expose-headers']), /Search-Found/);
+      }
+    }
+  });
+
   test('refuses ages that are not whole years, and over-long texts', async (t) => {
     const { app, token } = await capped(t);
     for (const query of ['ageMin=abc', 'ageMax=-1', 'ageMin=25.5', `search=${'a'.repeat(201)}`]) {

@@ -52,11 +52,26 @@ describe('ContactPrivacySetting', () => {
     expect(showToast).toHaveBeenCalledWith('error', 'Your choice was not saved.', 'Please try again.');
   });
 
-  test('until the kept choice has arrived nothing can be chosen', async () => {
-    jest.mocked(fetchContactAudience).mockRejectedValue(new TypeError('Network request failed'));
+  test('a failed load says so; nothing can be chosen until "Try Again" brings the kept choice', async () => {
+    jest.mocked(fetchContactAudience).mockRejectedValueOnce(new TypeError('Network request failed'));
     await renderLoaded();
+    expect(screen.getByText('Your contact privacy setting could not be loaded.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading contact privacy')).toBeNull();
     expect(chosen()).toEqual([]);
     fireEvent.press(choice('All members'));
     expect(saveContactAudience).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    expect(fetchContactAudience).toHaveBeenCalledTimes(2);
+    expect(chosen()).toEqual(['Members with an active plan']);
+    expect(screen.queryByText('Your contact privacy setting could not be loaded.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+  });
+
+  test('while the kept choice loads a spinner shows, and no failure', async () => {
+    jest.mocked(fetchContactAudience).mockReturnValue(new Promise(() => {}));
+    await renderLoaded();
+    expect(screen.getByLabelText('Loading contact privacy')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
   });
 });

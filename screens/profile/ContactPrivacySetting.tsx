@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { RadioList, type RadioOption } from '../../components/RadioList';
 import { colors, fonts, spacing } from '../../components/theme';
 import { showToast } from '../../platform/toast';
@@ -16,7 +17,13 @@ export const contactAudienceOptions: readonly RadioOption<ContactAudience>[] = [
 
 export const contactPrivacyTitle = 'Show my phone and e-mail to';
 
-/** The member's contact privacy, kept by the backend: a choice saves at once, and goes back when it cannot. */
+const contactPrivacyLoadFailedText = 'Your contact privacy setting could not be loaded.';
+
+/**
+ * The member's contact privacy, kept by the backend: a choice saves at once, and goes back when it
+ * cannot. Until the kept choice has arrived nothing can be chosen: a spinner while it loads, and a
+ * load that failed says so, with "Try Again".
+ */
 export function ContactPrivacySetting() {
   const memberId = useMemberId();
   const client = useQueryClient();
@@ -27,6 +34,7 @@ export function ContactPrivacySetting() {
     meta: { failureLabel: 'Error fetching contact privacy:' },
   });
   const audience = loaded.data ?? null;
+  const hasFailed = loaded.isError && !loaded.isFetching;
 
   async function handleChooseAudience(next: ContactAudience) {
     if (audience === null || next === audience) return;
@@ -53,6 +61,17 @@ export function ContactPrivacySetting() {
         onChange={(next) => void handleChooseAudience(next)}
         isDisabled={audience === null}
       />
+      {audience === null && loaded.isFetching && (
+        <ActivityIndicator color={colors.brand} accessibilityLabel="Loading contact privacy" />
+      )}
+      {hasFailed && (
+        <>
+          <Text style={styles.failureText} accessibilityLiveRegion="polite">
+            {contactPrivacyLoadFailedText}
+          </Text>
+          <PrimaryButton label="Try Again" onPress={() => void loaded.refetch()} />
+        </>
+      )}
     </View>
   );
 }
@@ -66,4 +85,5 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   title: { fontFamily: fonts.bold, fontSize: 16, color: colors.brand },
+  failureText: { fontFamily: fonts.sulphur, fontSize: 15, color: colors.error },
 });

@@ -26,8 +26,8 @@ const brotliDecompressAsync = promisify(brotliDecompress);
 /** A signed-in member asking for matches, and the state of their matches read with the session. */
 export type MatchesViewer = { userId: string; state: string };
 
-/** An answer as it goes out: the body in `encoding`. */
-export type MatchesAnswer = { body: Buffer; encoding: BodyEncoding | 'identity' };
+/** An answer as it goes out: the body in `encoding`, and the size of its JSON. */
+export type MatchesAnswer = { body: Buffer; encoding: BodyEncoding | 'identity'; jsonBytes: number };
 
 export type MatchesSettings = StoreSettings & {
   /** The most members one answer holds. */
@@ -137,10 +137,11 @@ export function createMatchesAnswers(
       }
       const { answer } = list;
       const encoding = answer.jsonBytes < compressionThresholdBytes ? 'identity' : wanted;
-      if (encoding === 'identity') return { body: await answerJson(answer), encoding };
+      const { jsonBytes } = answer;
+      if (encoding === 'identity') return { body: await answerJson(answer), encoding, jsonBytes };
       const body = await compressedBody(answer, encoding);
       if (isKept) keptLists.compact(listKey, list, encoding, body.length);
-      return { body, encoding };
+      return { body, encoding, jsonBytes };
     },
 
     close: () => builder.close(),

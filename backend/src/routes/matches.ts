@@ -12,6 +12,7 @@ import { ApiError, messageReply } from '../errors';
 import { createMatchesAnswers, type MatchesViewer } from '../matches/answers';
 import { fullName, matchesReply } from '../matches/cards';
 import { publicProfile } from '../publicProfile';
+import { searchFound, searchFoundHeader } from '../searchFound';
 import { asSeen, sightOf } from '../data/visibility';
 import { createRankingLimit } from '../rankingLimit';
 import type { RouteContext } from './context';
@@ -105,12 +106,17 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     },
     async (request, reply) => {
       const viewer = viewers.get(request) as MatchesViewer;
-      const { body, encoding } = await answers.answerFor(
+      const filters = matchFilters(request.query);
+      const { body, encoding, jsonBytes } = await answers.answerFor(
         viewer,
-        matchFilters(request.query),
+        filters,
         request.headers['accept-encoding'],
       );
       varyOnEncoding(reply);
+      reply.header(
+        searchFoundHeader,
+        await searchFound(store, viewer.userId, filters, jsonBytes, new Date()),
+      );
       reply.type('application/json; charset=utf-8');
       if (encoding !== 'identity') reply.header('content-encoding', encoding);
       return reply.send(body);

@@ -30,7 +30,11 @@ const everyone = [anu, bala, chitra];
 const plainAddress = apiAddress('/getMatches/SM100001');
 
 /** One request the screen sent; `answer` settles it when the test chooses. */
-type Asked = { url: string; signal: AbortSignal; answer: (body: unknown, status?: number) => Promise<void> };
+type Asked = {
+  url: string;
+  signal: AbortSignal;
+  answer: (body: unknown, status?: number, headers?: Record<string, string>) => Promise<void>;
+};
 let asked: Asked[];
 
 beforeEach(() => {
@@ -50,8 +54,8 @@ beforeEach(() => {
         asked.push({
           url: String(url),
           signal,
-          answer: (body, status = 200) =>
-            act(async () => resolve(new Response(JSON.stringify(body), { status }))),
+          answer: (body, status = 200, headers = {}) =>
+            act(async () => resolve(new Response(JSON.stringify(body), { status, headers }))),
         });
       }),
   ) as unknown as typeof fetch;
@@ -133,6 +137,23 @@ describe('asking again as the member searches and filters', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     await pause();
     expect(askedUrls()[2]).toBe(plainAddress);
+  });
+
+  test.each([
+    ['the search alone leaves some: the filters hid them, a blank grid', 'yes', false],
+    ['the search alone leaves none', 'no', true],
+    ['an answer that does not say counts its own records', undefined, true],
+  ])('an empty answer to a filtered search: %s', async (_name, found, saysNothingFound) => {
+    await renderLoaded();
+    fireEvent.changeText(search(), 'Anu');
+    fireEvent.press(screen.getByRole('button', { name: 'Filter matches' }));
+    fireEvent(await screen.findByTestId('age-min-slider'), 'valueChange', 40);
+    await pause();
+    expect(askedUrls()[1]).toBe(`${plainAddress}?ageMin=40&search=Anu`);
+    await asked[1].answer([], 200, found === undefined ? {} : { 'Search-Found': found });
+    expect(screen.queryByLabelText('Loading matches')).toBeNull();
+    expect(shownNames()).toEqual([]);
+    expect(screen.queryByText('No matches found.') !== null).toBe(saysNothingFound);
   });
 
   test('a newer question aborts the one in flight, and only the latest answer shows', async () => {

@@ -27,6 +27,7 @@ import { useSettledKey } from '../useSettledKey';
 import {
   initialFilters,
   isListed,
+  isNothingFound,
   matchesQuery,
   matchName,
   selectShownMatches,
@@ -77,7 +78,8 @@ export function MatchesScreen() {
   // Filters and search ask the backend again (it answers a capped list), once they stand still for
   // the typing pause, and the rules below run on what it sends as well. A newer question aborts
   // the one in flight; while it loads, the last list stays. A failed load says so under the empty
-  // grid, with "Try Again".
+  // grid, with "Try Again". An empty answer tells whether its search alone left any record: then
+  // the filters hid them all and the grid stays blank, as when the phone's filters hide every card.
   const query = useMemo(() => matchesQuery(filters, searchText), [filters, searchText]);
   const question = useSettledKey(queryKeys.matches(memberId, query));
   const loaded = useQuery({
@@ -96,9 +98,9 @@ export function MatchesScreen() {
   // Too many searches in a short time (429) keep the grid as it is and say so in a toast.
   const isRefused = isTooManySearches(loaded.error);
   const [lastList, setLastList] = useState<MatchRecord[]>(noMatches);
-  if (loaded.data && loaded.data !== lastList) setLastList(loaded.data);
+  if (loaded.data && loaded.data.records !== lastList) setLastList(loaded.data.records);
   // The kept marks come with the first list, so no card changes its look just after it shows.
-  const matches = (!kept.isPending && (isRefused ? lastList : loaded.data)) || noMatches;
+  const matches = (!kept.isPending && (isRefused ? lastList : loaded.data?.records)) || noMatches;
   const isAsking = loaded.isFetching || question.isWaiting || kept.isPending;
   // The first list is awaited for every list; after it, only the matches list waits for the next.
   const hasAnswer = (loaded.data !== undefined || loaded.isError) && !kept.isPending;
@@ -114,6 +116,10 @@ export function MatchesScreen() {
   const { searched, visible } = useMemo(
     () => selectShownMatches(list, searchText, filters),
     [list, searchText, filters],
+  );
+  const isEmpty = isNothingFound(
+    searched,
+    shownList === 'Matches' && !hasFailed && !kept.isPending ? loaded.data : undefined,
   );
 
   const handleOpen = useCallback(
@@ -195,7 +201,7 @@ export function MatchesScreen() {
         </View>
       );
     }
-    if (searched.length === 0) {
+    if (isEmpty) {
       return (
         <View style={styles.centered}>
           <Text style={styles.emptyText}>No matches found.</Text>

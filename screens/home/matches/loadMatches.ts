@@ -1,7 +1,7 @@
 // Loading the grid: the member's matches, each with the address of the photo its card shows.
 import { getItem } from '../../../platform/storage';
 import { apiAddress, placeholderPhotoUrl } from '../../../service/config';
-import { fetchMatches, type MatchesQuery } from '../../../service/matches';
+import { fetchMatches, searchFoundHeader, type MatchesQuery } from '../../../service/matches';
 import { readMatches } from '../../../service/matchesAnswer';
 import type { MatchRecord } from '../../../service/types';
 
@@ -35,20 +35,29 @@ export class TooManySearchesError extends Error {
   }
 }
 
+/** A matches answer: its records, and whether the search text alone leaves any match. */
+export type LoadedMatches = { records: MatchRecord[]; searchFound: boolean };
+
 /**
  * The records in response order, each with `profileUri`; `query` narrows what is asked for. Every
  * photo lookup runs at once and the list is ready when all have ended. A body that is not an array
- * is a failure.
+ * is a failure. An answer without the search header counts its own records.
  * A 429 throws `TooManySearchesError`.
  */
 export async function loadMatches(
   userId: string,
   query: MatchesQuery = {},
   signal?: AbortSignal,
-): Promise<MatchRecord[]> {
+): Promise<LoadedMatches> {
   const answer = await fetchMatches(userId, query, signal);
   if (answer.status === 429) throw new TooManySearchesError();
   const records = readMatches(answer.body);
   if (!records) throw new Error('The matches answer is not a list');
-  return Promise.all(records.map(async (record) => ({ ...record, profileUri: await getProfileUri(record) })));
+  const told = answer.headers?.get(searchFoundHeader);
+  return {
+    records: await Promise.all(
+      records.map(async (record) => ({ ...record, profileUri: await getProfileUri(record) })),
+    ),
+    searchFound: told ? told === 'yes' : records.length > 0,
+  };
 }

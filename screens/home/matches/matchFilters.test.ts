@@ -5,6 +5,7 @@ import {
   chooseFilterLocation,
   initialFilters,
   isAgeRangeInverted,
+  isNothingFound,
   matchesQuery,
   matchesSearch,
   selectShownMatches,
@@ -161,6 +162,24 @@ describe('what the grid shows', () => {
     const shown = selectShownMatches(list, '', { ...initialFilters, ageMin: '90' }, now);
     expect(shown.searched).toHaveLength(3);
     expect(shown.visible).toEqual([]);
+  });
+
+  const anu: MatchRecord = { user_id: 'A1', name: 'Anu' };
+  const cases: [string, boolean, MatchRecord[], Parameters<typeof isNothingFound>[1]][] = [
+    ['the search kept a record', false, [anu], undefined],
+    ['nothing is kept and there is no answer (a kept list, a failed load)', true, [], undefined],
+    [
+      'an empty answer whose search alone leaves some (the filters hid them)',
+      false,
+      [],
+      { records: [], searchFound: true },
+    ],
+    ['an empty answer whose search alone leaves none', true, [], { records: [], searchFound: false }],
+    // The answer had records and the phone's search kept none of them: the phone decides.
+    ['the phone search drops every record of the answer', true, [], { records: [anu], searchFound: true }],
+  ];
+  test.each(cases)('%s: "No matches found." is %s', (_name, expected, searched, answer) => {
+    expect(isNothingFound(searched, answer)).toBe(expected);
   });
 });
 

@@ -158,7 +158,7 @@ export function applyFilters(record: MatchRecord, filters: MatchFilters, now?: n
 }
 
 export type ShownMatches = {
-  /** The records the text search keeps; none at all reads "No matches found.". */
+  /** The records the text search keeps; none at all reads "No matches found." (`isNothingFound`). */
   searched: MatchRecord[];
   /** Of those, the ones the filters let through: what the grid draws. */
   visible: MatchRecord[];
@@ -181,6 +181,21 @@ export function selectShownMatches(
     if (passes(record)) visible.push(record);
   }
   return { searched, visible };
+}
+
+/**
+ * Whether the grid reads "No matches found.": the search text alone leaves no record. Where no
+ * record came at all, the backend's answer tells it, as it narrowed the list by the filters too:
+ * an empty answer whose search alone leaves some draws a blank grid, as filters that hide every
+ * card on the phone do. With no answer (a list kept on the phone, or a failed load) the phone's
+ * search decides alone.
+ */
+export function isNothingFound(
+  searched: readonly MatchRecord[],
+  answer?: { records: readonly MatchRecord[]; searchFound: boolean },
+): boolean {
+  if (searched.length > 0) return false;
+  return answer === undefined || answer.records.length > 0 || !answer.searchFound;
 }
 
 /**
