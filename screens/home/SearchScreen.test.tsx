@@ -74,6 +74,9 @@ describe('the search screen', () => {
     expect(photoOf('Anand')).toBe('http://h/profile/anand.jpg');
     fireEvent.press(screen.getByRole('button', { name: 'Jeevan' }));
     expect(navigation.navigate).toHaveBeenCalledWith('MatchesDetails', { match: { user_id: 'SM2' } });
+    // The list draws its rows in batches on a timer of its own: let it settle inside act, so a
+    // late batch on a busy machine does not land between this test and the next.
+    await act(() => new Promise((done) => setTimeout(done, 100)));
   });
 
   test('typing asks the backend for the trimmed text once it pauses, and shows the hits of its answer', async () => {
