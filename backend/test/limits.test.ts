@@ -128,10 +128,13 @@ describe('the limits at their defaults', () => {
         payload: { userId: `SM43${String(n).padStart(4, '0')}`, password: 'wrong-pass' },
         remoteAddress: from,
       });
-    for (let n = 0; n < defaults.loginsPerIpPerMinute; n += 1) {
-      assert.equal((await login(n, '10.1.0.1')).statusCode, 401, `sign-in ${n + 1}`);
-    }
-    assertRefused(await login(99, '10.1.0.1'), /^Too many sign-in attempts from this address/);
+    // At once: an unknown user ID is answered after what a password check takes, and one after
+    // the other they could outlast the minute on a busy machine.
+    const answers = await Promise.all(
+      Array.from({ length: defaults.loginsPerIpPerMinute }, (_, n) => login(n, '10.1.0.1')),
+    );
+    answers.forEach((answer, n) => assert.equal(answer.statusCode, 401, `sign-in ${n + 1}`));
+    assertRefused(await login(9999, '10.1.0.1'), /^Too many sign-in attempts from this address/);
     // Another address is not held up.
     assert.equal((await login(98, '10.1.0.2')).statusCode, 401);
   });
