@@ -254,12 +254,12 @@ for (const [index, failure] of failures.entries()) {
       await expect(rejected).toBeVisible();
       await expect(rejected.getByText('Your payment was not completed.')).toBeVisible();
       await expect(rejected.getByText(failure.paymentReason, { exact: true })).toBeVisible();
-      await expect(page.getByRole('dialog', { name: 'Payment Successful!' })).toHaveCount(0);
+      await expect(page.getByRole('dialog', { name: 'Payment details sent' })).toHaveCount(0);
       expect(brokenSubmit.hits()).toBe(1);
 
       await brokenSubmit.restore();
       await rejected.getByRole('button', { name: 'Try Again' }).click();
-      const success = page.getByRole('dialog', { name: 'Payment Successful!' });
+      const success = page.getByRole('dialog', { name: 'Payment details sent' });
       await expect(success).toBeVisible();
       await expect(success.getByText(`Your User ID: ${payer.userId}`, { exact: true })).toBeVisible();
       await expect(rejected).toBeHidden();

@@ -57,7 +57,7 @@ test('a member whose membership expired is shown the "Basic" QR and pays with a 
   });
   expect(record.expired_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 
-  const success = dialog(page, 'Payment Successful!');
+  const success = dialog(page, 'Payment details sent');
   await expect(success).toBeVisible();
   await expect(success.getByText(`Your User ID: ${expiredMember.userId}`, { exact: true })).toBeVisible();
   await expect(upload).toBeHidden();

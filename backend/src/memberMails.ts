@@ -20,6 +20,10 @@ export function passwordResetMail(code: string, userIds: readonly string[], vali
   };
 }
 
+/** What a new account's contact setting means, said at the end of registration and in the welcome mail. */
+export const contactConsentLine =
+  'Your phone and e-mail are shown only to members you heart. You can change this in Settings.';
+
 export function welcomeMail(firstName: string, userId: string): MailText {
   const greeting =
     firstName.trim() === '' ? 'Welcome to Solvenn Matrimony!' : `Welcome, ${firstName.trim()}!`;
@@ -32,6 +36,8 @@ export function welcomeMail(firstName: string, userId: string): MailText {
       'Sign in with this user ID and the password you chose during registration.',
       '',
       'Add a photo after signing in, so that your matches can see you.',
+      '',
+      contactConsentLine,
     ].join('\n'),
   };
 }

@@ -266,11 +266,11 @@ describe('UpgradePlan payment', () => {
     ]);
     expect(sentRecords()[0]).toHaveProperty('proof_image', 'stored-shot.png');
     expect(screen.getByText('Uploading...')).toBeTruthy();
-    expect(screen.queryByText('Payment Successful!')).toBeNull();
+    expect(screen.queryByText('Payment details sent')).toBeNull();
 
     await act(async () => finish(accepted));
     expect(screen.queryByText('Uploading...')).toBeNull();
-    expect(screen.getByText('Payment Successful!')).toBeTruthy();
+    expect(screen.getByText('Payment details sent')).toBeTruthy();
     expect(screen.getByText('Your User ID: SM100001')).toBeTruthy();
     expect(store.get('userSubscription')).toBe('Basic');
 
@@ -292,7 +292,7 @@ describe('UpgradePlan payment', () => {
     expect(screen.getByText('Payment Rejected')).toBeTruthy();
     expect(screen.getByText('Your payment was not completed.')).toBeTruthy();
     expect(screen.getByText('Amount does not match the plan')).toBeTruthy();
-    expect(screen.queryByText('Payment Successful!')).toBeNull();
+    expect(screen.queryByText('Payment details sent')).toBeNull();
     expect(store.has('userSubscription')).toBe(false);
 
     press('Try Again');
@@ -332,7 +332,7 @@ describe('UpgradePlan payment', () => {
     expect(console.error).toHaveBeenCalledWith('Error inserting data:', expect.any(TypeError));
     press('Close');
     expect(screen.queryByText('Payment Rejected')).toBeNull();
-    expect(screen.queryByText('Payment Successful!')).toBeNull();
+    expect(screen.queryByText('Payment details sent')).toBeNull();
     expect(navigation.popTo).not.toHaveBeenCalled();
     expect(resetToLogin).not.toHaveBeenCalled();
   });

@@ -384,6 +384,38 @@ export const migrations: Migration[] = [
       ]);
     },
   },
+  {
+    // Consent over contacts and photos, and screening before a profile or photo shows. Members
+    // who never chose whom they show their contact to keep showing it to every member (new
+    // accounts start with "only members I have hearted"); every profile and photo that exists
+    // now counts as approved, so the screening tables start empty. The photo signing secret,
+    // when no setting gives one, is drawn once and kept here so every process signs alike.
+    name: '014_consent',
+    up: async (store) => {
+      await run(store, [
+        `INSERT INTO contact_settings (user_id, show_contact_to)
+          SELECT m.user_id, 'all' FROM members m
+          WHERE NOT EXISTS (SELECT 1 FROM contact_settings c WHERE c.user_id = m.user_id)`,
+        `ALTER TABLE contact_settings ADD COLUMN show_photos_to TEXT NOT NULL DEFAULT 'all'
+          CHECK (show_photos_to IN ('all', 'plan', 'hearted'))`,
+        `CREATE TABLE profile_screening (
+          user_id TEXT PRIMARY KEY,
+          state TEXT NOT NULL CHECK (state IN ('waiting', 'rejected')),
+          reason TEXT NOT NULL DEFAULT '',
+          created_at BIGINT NOT NULL,
+          decided_at BIGINT
+        )`,
+        'CREATE INDEX profile_screening_by_state ON profile_screening(state, created_at)',
+        `CREATE TABLE photo_screening (
+          user_id TEXT PRIMARY KEY,
+          file TEXT NOT NULL,
+          created_at BIGINT NOT NULL
+        )`,
+        'CREATE INDEX photo_screening_by_time ON photo_screening(created_at)',
+        'CREATE TABLE app_secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL)',
+      ]);
+    },
+  },
 ];
 
 /**

@@ -352,6 +352,7 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationRouteOpti
         (row) => isSecretOf(row, secret),
         welcomeMessage,
         Date.now(),
+        config.screening,
       );
       if (outcome !== 'stored' && outcome !== 'alreadyStored') throw userIdUnavailable();
       // Only for a newly stored account; a mail that cannot go out never undoes the account.
