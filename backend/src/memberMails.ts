@@ -78,3 +78,37 @@ export function restorationMail(firstName: string, userId: string): MailText {
     ].join('\n'),
   };
 }
+
+/** What an operator decided about a new profile or a new photo, by e-mail as by notification. */
+export function screeningMail(
+  firstName: string,
+  userId: string,
+  subject: 'profile' | 'photo',
+  outcome: 'approved' | 'rejected',
+  reason: string,
+): MailText {
+  const thing = subject === 'profile' ? 'profile' : 'new photo';
+  const said =
+    outcome === 'approved'
+      ? [
+          subject === 'profile'
+            ? 'Our team has approved your profile: other members can now find it.'
+            : 'Our team has approved your new photo: other members now see it.',
+        ]
+      : [
+          subject === 'profile'
+            ? 'Our team did not approve your profile, so other members do not see it.'
+            : 'Our team did not approve your new photo, and it has been removed from your profile.',
+          '',
+          'The reason:',
+          reason,
+          '',
+          subject === 'profile'
+            ? 'If you think this is a mistake, reply to this e-mail and our team will look at it again.'
+            : 'You can upload another photo in the app.',
+        ];
+  return {
+    subject: `Your Solvenn Matrimony ${thing} (${userId}) is ${outcome === 'approved' ? 'approved' : 'not approved'}`,
+    text: [greetingOf(firstName), '', ...said].join('\n'),
+  };
+}

@@ -10,6 +10,7 @@ import { defaultAvatarUrl } from '../../service/config';
 import { queryKeys } from '../../service/queryKeys';
 import { useMemberId } from '../../service/session';
 import { handleLogout } from '../member/logout';
+import { loadReviewState, reviewTexts } from './reviewState';
 import { menuEntries } from '../member/memberMenu';
 import {
   changeMemberPhoto,
@@ -40,8 +41,13 @@ export function ProfileScreen() {
         }),
     }).data ?? null;
 
+  const reviewKey = queryKeys.review(userId);
+  const review = useQuery({ queryKey: reviewKey, queryFn: () => loadReviewState(userId) }).data;
+
   function setPhotoUrl(changed: string | null) {
     client.setQueryData(photoKey, changed);
+    // A new photo waits for review; a removed one no longer does.
+    void client.invalidateQueries({ queryKey: reviewKey });
   }
 
   function handleProfileImagePress() {
@@ -64,6 +70,10 @@ export function ProfileScreen() {
             {userId}
           </Text>
           <Text style={styles.status}>Premium User</Text>
+          {review?.isWaiting && <Text style={styles.review}>{reviewTexts.waiting}</Text>}
+          {review?.rejection != null && (
+            <Text style={styles.rejected}>{reviewTexts.rejected(review.rejection)}</Text>
+          )}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Upgrade Plan"
@@ -113,6 +123,8 @@ const styles = StyleSheet.create({
   identity: { flex: 1, marginLeft: spacing.lg, alignItems: 'flex-start' },
   userId: { fontSize: 18, color: colors.text, fontFamily: fonts.bold },
   status: { marginTop: 2, fontSize: 14, color: colors.muted, fontFamily: fonts.medium },
+  review: { marginTop: 2, fontSize: 14, color: colors.brand, fontFamily: fonts.bold },
+  rejected: { marginTop: 2, fontSize: 14, color: colors.error, fontFamily: fonts.medium },
   upgradeButton: {
     marginTop: spacing.sm,
     minHeight: minTouch,

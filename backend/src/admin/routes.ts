@@ -1,5 +1,5 @@
 // The operators' console at /admin: server-rendered pages with plain forms for the service's
-// staff. Payments waiting for a check, the reports queue (reportsPage.ts), member search and
+// staff. Payments waiting for a check, the screening queues (screeningPage.ts), the reports queue (reportsPage.ts), member search and
 // records (suspend, restore, verify), the audit log, and the operator's own sign-in and password. Nothing here answers a member token.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -56,6 +56,7 @@ import {
   startOperatorSession,
 } from './session';
 import { registerReportsPage, reportsPath } from './reportsPage';
+import { photosPath, profilesPath, registerScreeningPage, screeningNotices } from './screeningPage';
 import { mailMember, reasonHint, restorationMailOf, suspendForm, suspendStep } from './suspension';
 import { createRenderer, type PageFrame, type PageName } from './views';
 
@@ -90,6 +91,7 @@ const doneNotices: Record<string, string> = {
   verified: 'The profile is marked verified and the member has been told.',
   unverified: 'The verification is removed and the member has been told.',
   password: 'Your password is changed.',
+  ...screeningNotices,
 };
 
 const kindTexts = { registration: 'Registration', upgrade: 'Plan upgrade' } as const;
@@ -117,10 +119,12 @@ const passwordForm = Type.Object({
 const userIdParams = Type.Object({ userId: Type.String() });
 const paymentParams = Type.Object({ id: Type.String() });
 
-type Section = 'payments' | 'reports' | 'members' | 'audit' | 'password';
+type Section = 'payments' | 'profiles' | 'photos' | 'reports' | 'members' | 'audit' | 'password';
 
 const menu: { section: Section; href: string; label: string }[] = [
   { section: 'payments', href: `${consolePath}/payments`, label: 'Payments' },
+  { section: 'profiles', href: profilesPath, label: 'New profiles' },
+  { section: 'photos', href: photosPath, label: 'Photos' },
   { section: 'reports', href: reportsPath, label: 'Reports' },
   { section: 'members', href: `${consolePath}/members`, label: 'Members' },
   { section: 'audit', href: `${consolePath}/audit`, label: 'Audit log' },
@@ -156,7 +160,7 @@ function recordFields(member: MemberRow) {
 
 export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number }> = async (
   plugin,
-  { config, hashes, passwords, sleep, now },
+  { config, photos, hashes, passwords, sleep, now },
 ) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { store } = app;
@@ -464,6 +468,20 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
     page,
     reasonOf,
     consoleTime,
+  });
+
+  registerScreeningPage(app, {
+    store,
+    now,
+    mailer,
+    operatorOnly,
+    operatorForm,
+    frame,
+    queueFrame: frame,
+    page,
+    reasonOf,
+    consoleTime,
+    photos,
   });
 
   // Members
