@@ -86,7 +86,7 @@ test('a new profile and a new photo show to others only after the operator appro
   expect(approvedMail.text).toContain('other members can now find it');
 
   // Found now, with the placeholder: her photo still waits.
-  await page.reload();
+  await signIn(page, demoMember);
   await demoSearch(page, surname);
   const card = page.getByTestId(`match-card-${newcomer.userId}`);
   await expect(card).toBeVisible();
@@ -101,12 +101,12 @@ test('a new profile and a new photo show to others only after the operator appro
     operator.getByText('The photo is approved: members see it, and the member has been told.'),
   ).toBeVisible();
 
-  await page.reload();
+  await signIn(page, demoMember);
   await demoSearch(page, surname);
   await expect(
     page.getByTestId(`match-card-${newcomer.userId}`).locator(`img[src*="${photoFile}"]`),
   ).toHaveCount(1);
-  await her.reload();
+  await signIn(her, newcomer);
   await her.getByRole('tab', { name: 'Settings' }).click();
   await expect(her.getByTestId('profile-user-id')).toHaveText(newcomer.userId);
   await expect(her.getByText('Waiting for review')).toHaveCount(0);

@@ -14,6 +14,8 @@ export const queryKeys = {
   review: (memberId: string) => ['review', memberId] as const,
   contactAudience: (memberId: string) => ['contactAudience', memberId] as const,
   subscription: (memberId: string) => ['subscription', memberId] as const,
+  /** How her plan stands, with her payments (the status line and "My plan"). */
+  planStanding: (memberId: string) => ['planStanding', memberId] as const,
   /** The member's photo as the side menu or the profile tab finds it. */
   memberPhoto: (place: 'sideMenu' | 'profileTab', memberId: string) =>
     ['memberPhoto', place, memberId] as const,

@@ -238,7 +238,7 @@ describe('UpgradePlan QR modal', () => {
 });
 
 describe('UpgradePlan payment', () => {
-  test('"Uploading..." until the record is accepted, then the success modal and the stored plan', async () => {
+  test('"Uploading..." until the record is accepted, then the success modal, and no plan kept on the device', async () => {
     let finish: (value: typeof accepted) => void = () => {};
     mockSubmit.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     mockCheck.mockResolvedValue(expired());
@@ -272,7 +272,8 @@ describe('UpgradePlan payment', () => {
     expect(screen.queryByText('Uploading...')).toBeNull();
     expect(screen.getByText('Payment details sent')).toBeTruthy();
     expect(screen.getByText('Your User ID: SM100001')).toBeTruthy();
-    expect(store.get('userSubscription')).toBe('Basic');
+    // Nothing claims the plan on the device: it is hers once an operator approves it.
+    expect(store.has('userSubscription')).toBe(false);
 
     press('Close');
     expect(resetToLogin).toHaveBeenCalledTimes(1);
@@ -301,7 +302,7 @@ describe('UpgradePlan payment', () => {
     expect(sentRecords()[1]).toEqual(sentRecords()[0]);
     expect(sentRecords()[1]).toMatchObject({ amount: 49999, expired_date: 'End of Marriage' });
     expect(screen.getByText('Your User ID: SM100001')).toBeTruthy();
-    expect(store.get('userSubscription')).toBe('Elite Ultimate');
+    expect(store.has('userSubscription')).toBe(false);
   });
 
   test('a screenshot the backend refuses sends no record and shows its reason', async () => {

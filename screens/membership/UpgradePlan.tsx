@@ -27,7 +27,6 @@ import { TopBar } from '../../components/TopBar';
 import { usePaymentSubmission, type PaymentAttempt } from '../../components/payment/usePaymentSubmission';
 import { showAlert } from '../../platform/alert';
 import { savePng, type PngSource } from '../../platform/downloadImage';
-import { setItem } from '../../platform/storage';
 import { upgradePayeeAddress } from '../../service/config';
 import { fetchSubscription, submitPayment } from '../../service/membership';
 import { uploadPaymentScreenshot } from '../../service/paymentScreenshots';
@@ -66,12 +65,8 @@ async function sendPaymentRecord({ item: plan, userId, screenshot }: PaymentAtte
     console.log('Payment record refused:', result.status, result.body);
     return outcome;
   }
+  // The plan is the member's once an operator approves it: the backend tells its state.
   console.log('Data inserted successfully:', result.body);
-  try {
-    await setItem('userSubscription', plan.title);
-  } catch (error) {
-    console.error('Error saving the subscription:', error);
-  }
   return outcome;
 }
 
@@ -188,6 +183,13 @@ export function UpgradePlan({ navigation }: Props) {
     <View style={styles.screen}>
       <TopBar title={planTexts.title} onBack={handleBack} backLabel={planTexts.back} />
       <ScrollView contentContainerStyle={styles.content}>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('Subcrption')}
+          style={styles.myPlanLink}
+        >
+          <Text style={styles.myPlanText}>My plan</Text>
+        </Pressable>
         <Animated.View style={{ transform: [{ translateY: panelOffset }] }}>
           {renderGroup(planTexts.standardGroup, 'standard')}
           {renderGroup(planTexts.eliteGroup, 'elite')}
@@ -254,6 +256,8 @@ function PlanCard({ plan, opacity, onSubscribe }: PlanCardProps) {
 }
 
 const styles = StyleSheet.create({
+  myPlanLink: { minHeight: minTouch, alignSelf: 'flex-end', justifyContent: 'center' },
+  myPlanText: { fontFamily: fonts.bold, fontSize: 15, color: colors.brand, textDecorationLine: 'underline' },
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   group: { marginBottom: spacing.md },

@@ -10,6 +10,7 @@ import { defaultAvatarUrl } from '../../service/config';
 import { queryKeys } from '../../service/queryKeys';
 import { useMemberId } from '../../service/session';
 import { handleLogout } from '../member/logout';
+import { PlanStatusLine } from '../member/PlanStatusLine';
 import { loadReviewState, reviewTexts } from './reviewState';
 import { menuEntries } from '../member/memberMenu';
 import {
@@ -69,7 +70,11 @@ export function ProfileScreen() {
           <Text testID="profile-user-id" style={styles.userId} numberOfLines={1}>
             {userId}
           </Text>
-          <Text style={styles.status}>Premium User</Text>
+          <PlanStatusLine
+            memberId={userId}
+            onPress={() => navigation.navigate('Subcrption')}
+            style={styles.status}
+          />
           {review?.isWaiting && <Text style={styles.review}>{reviewTexts.waiting}</Text>}
           {review?.rejection != null && (
             <Text style={styles.rejected}>{reviewTexts.rejected(review.rejection)}</Text>
