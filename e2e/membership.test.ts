@@ -74,6 +74,15 @@ test('a member whose membership expired is shown the "Basic" QR and pays with a 
   await expect(
     page.getByText(`Welcome, User ${expiredMember.userId}!`).filter({ visible: true }),
   ).toBeVisible();
+  // The side menu tells the payment as the backend has it, and "My plan" says what waits.
+  await button(page, 'Open menu').click();
+  await page.getByRole('link', { name: 'Payment under review' }).click();
+  await expect(page.getByRole('heading', { name: 'My plan' })).toBeVisible();
+  await expect(page.getByText('Your payment for Basic is being checked.')).toBeVisible();
+  await expect(page.getByText(/^Basic, sent \d+ \w+ \d{4}\. Waiting for its check$/)).toBeVisible();
+  await button(page, 'Go back').click();
+  await button(page, 'Close menu').click();
+
   const recheck = nextCheck(page);
   await openPlansFromMenu(page);
   const answer = await (await recheck).json();

@@ -19,6 +19,5 @@ export const queryKeys = {
   /** The member's photo as the side menu or the profile tab finds it. */
   memberPhoto: (place: 'sideMenu' | 'profileTab', memberId: string) =>
     ['memberPhoto', place, memberId] as const,
-  storedPlan: () => ['stored', 'userSubscription'] as const,
   storedPreferences: () => ['stored', 'userPreferences'] as const,
 };
