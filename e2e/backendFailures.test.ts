@@ -223,7 +223,9 @@ for (const [index, failure] of failures.entries()) {
       await broken.restore();
       await button(page, 'Subscribe Now, Standard').click();
       await expect(page.getByRole('alertdialog', { name: 'Subscription Active' })).toBeVisible();
-      await expect(page.getByText('Your subscription is still active.')).toBeVisible();
+      await expect(
+        page.getByText(/^Your Standard Package 1 plan is active until \d+ \w+ \d{4}\.$/),
+      ).toBeVisible();
       await expect(page.getByRole('dialog', { name: 'Scan to Pay' })).toHaveCount(0);
       expect(broken.hits()).toBe(1);
     });

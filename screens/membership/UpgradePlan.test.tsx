@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { UpgradePlan } from './UpgradePlan';
+import { fetchPlanStanding, type PlanStanding } from '../../service/planStanding';
 import { resetToLogin } from '../../app/navigation';
 import { showAlert } from '../../platform/alert';
 import { savePng } from '../../platform/downloadImage';
@@ -16,6 +17,7 @@ jest.mock('../../service/membership', () => ({
   fetchSubscription: jest.fn(),
   submitPayment: jest.fn(),
 }));
+jest.mock('../../service/planStanding', () => ({ fetchPlanStanding: jest.fn() }));
 jest.mock('../../service/paymentScreenshots', () => ({ uploadPaymentScreenshot: jest.fn() }));
 jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn(), requestPhotoPermission: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -104,6 +106,16 @@ async function payAndPick() {
 
 const sentRecords = () => mockSubmit.mock.calls.map(([record]) => record as Record<string, unknown>);
 
+const standing = (changes: Partial<PlanStanding>): PlanStanding => ({
+  state: 'none',
+  package: '',
+  expiredDate: '',
+  reason: '',
+  waitingPackage: '',
+  payments: [],
+  ...changes,
+});
+
 beforeEach(() => {
   jest.useFakeTimers();
   // Reset, not just cleared: a test's unused one-time answers must not reach the next test.
@@ -116,6 +128,8 @@ beforeEach(() => {
   jest.mocked(getItem).mockImplementation(async (key) => store.get(key) ?? null);
   jest.mocked(setItem).mockImplementation(async (key, value) => void store.set(key, value));
   mockCheck.mockResolvedValue(noRecord);
+  // A standing that does not load stops nothing: the checks of the plans screen decide.
+  jest.mocked(fetchPlanStanding).mockRejectedValue(new Error('not loaded'));
   mockSubmit.mockResolvedValue(accepted);
   mockPermission.mockResolvedValue(true);
   mockPick.mockResolvedValue(screenshot);
@@ -191,6 +205,36 @@ describe('UpgradePlan subscription check', () => {
     expect(showAlert).not.toHaveBeenCalled();
     expect(screen.getByTestId('qr-value')).toHaveTextContent(/&am=24999&cu=INR&tn=Elite Plus$/);
     if (logged) expect(console.error).toHaveBeenCalledWith('Error checking subscription status:', logged);
+  });
+
+  test('while a payment waits for its check, no QR opens and every plan button says so', async () => {
+    mockCheck.mockResolvedValue(expired());
+    jest
+      .mocked(fetchPlanStanding)
+      .mockResolvedValue(standing({ state: 'waiting', waitingPackage: 'Premium' }));
+    await renderSettled();
+    expect(screen.queryByText('Scan to Pay')).toBeNull();
+    for (const title of ['Basic', 'Elite Ultimate']) {
+      await pressPlan(title);
+      expect(showAlert).toHaveBeenLastCalledWith(
+        'Payment under review',
+        'Your payment for Premium is being checked.',
+      );
+    }
+    expect(screen.queryByText('Scan to Pay')).toBeNull();
+  });
+
+  test('an active plan is named with its last day', async () => {
+    mockCheck.mockResolvedValue(subscription({ expired_date: dayText(30) }));
+    jest
+      .mocked(fetchPlanStanding)
+      .mockResolvedValue(standing({ state: 'active', package: 'Standard', expiredDate: '2027-04-03' }));
+    await renderSettled();
+    await pressPlan('Basic');
+    expect(showAlert).toHaveBeenCalledWith(
+      'Subscription Active',
+      'Your Standard plan is active until 3 April 2027.',
+    );
   });
 
   test('a check that cannot be sent counts as not active', async () => {
