@@ -112,3 +112,28 @@ export function screeningMail(
     text: [greetingOf(firstName), '', ...said].join('\n'),
   };
 }
+
+/** What an operator decided about a payment, by e-mail as by notification. */
+export function paymentMail(
+  firstName: string,
+  userId: string,
+  plan: string,
+  outcome: 'approved' | 'rejected',
+  reason: string,
+): MailText {
+  const said =
+    outcome === 'approved'
+      ? [`Our team has checked your payment for the ${plan} plan and approved it. Your plan is active now.`]
+      : [
+          `Our team has checked your payment for the ${plan} plan and could not accept it.`,
+          '',
+          'The reason:',
+          reason,
+          '',
+          'If you think this is a mistake, reply to this e-mail and our team will look at it again.',
+        ];
+  return {
+    subject: `Solvenn Matrimony ${userId}: payment for ${plan} ${outcome === 'approved' ? 'approved' : 'not accepted'}`,
+    text: [greetingOf(firstName), '', ...said].join('\n'),
+  };
+}

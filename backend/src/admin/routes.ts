@@ -57,6 +57,7 @@ import {
 } from './session';
 import { registerReportsPage, reportsPath } from './reportsPage';
 import { photosPath, profilesPath, registerScreeningPage, screeningNotices } from './screeningPage';
+import { paymentMail } from '../memberMails';
 import { mailMember, reasonHint, restorationMailOf, suspendForm, suspendStep } from './suspension';
 import { createRenderer, type PageFrame, type PageName } from './views';
 
@@ -79,6 +80,8 @@ export const consoleContentSecurityPolicy = [
 const doneNotices: Record<string, string> = {
   approved: 'The payment is approved and the member has been told.',
   rejected: 'The payment is rejected and the member has been told the reason.',
+  paymentUnmailed:
+    'The payment is decided and the member has a notification, but the e-mail could not be sent.',
   suspended:
     'The profile is suspended: hidden from members, its sign-in refused, its sessions ended. The member has been sent the e-mail.',
   suspendedUnmailed:
@@ -417,10 +420,20 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
     return id;
   }
 
-  function decided(outcome: PaymentRow | 'notFound' | 'decided', reply: FastifyReply, done: string) {
+  async function decided(
+    outcome: PaymentRow | 'notFound' | 'decided',
+    request: FastifyRequest,
+    reply: FastifyReply,
+    done: 'approved' | 'rejected',
+    reason = '',
+  ) {
     if (outcome === 'notFound') throw new ApiError(404, 'There is no such payment.');
     if (outcome === 'decided') throw new ApiError(409, 'This payment has been decided already.');
-    return reply.redirect(`${consolePath}/payments?done=${done}`, 303);
+    // The member hears the outcome by e-mail too; a mail that cannot go leaves the decision.
+    const member = await findMember(store, outcome.user_id);
+    const mail = paymentMail(outcome.firstname, outcome.user_id, outcome.package, done, reason);
+    const isMailed = member ? await mailMember(mailer, member, mail, request.log) : false;
+    return reply.redirect(`${consolePath}/payments?done=${isMailed ? done : 'paymentUnmailed'}`, 303);
   }
 
   app.post(
@@ -429,6 +442,7 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
     async (request, reply) =>
       decided(
         await approvePayment(store, paymentId(request.params.id), request.operator!.name, now()),
+        request,
         reply,
         'approved',
       ),
@@ -441,8 +455,10 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
       const reason = reasonOf(request.body?.reason, true);
       return decided(
         await rejectPayment(store, paymentId(request.params.id), request.operator!.name, reason, now()),
+        request,
         reply,
         'rejected',
+        reason,
       );
     },
   );
