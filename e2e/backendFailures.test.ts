@@ -242,7 +242,9 @@ for (const [index, failure] of failures.entries()) {
       await broken.restore();
       await button(page, 'Subscribe Now, Standard').click();
       await expect(page.getByRole('alertdialog', { name: 'Subscription Active' })).toBeVisible();
-      await expect(page.getByText('Your subscription is still active.')).toBeVisible();
+      await expect(
+        page.getByText(/^Your Standard Package 1 plan is active until \d+ \w+ \d{4}\.$/),
+      ).toBeVisible();
       await expect(page.getByRole('dialog', { name: 'Scan to Pay' })).toHaveCount(0);
       expect(broken.hits()).toBe(1);
     });
@@ -273,12 +275,12 @@ for (const [index, failure] of failures.entries()) {
       await expect(rejected).toBeVisible();
       await expect(rejected.getByText('Your payment was not completed.')).toBeVisible();
       await expect(rejected.getByText(failure.paymentReason, { exact: true })).toBeVisible();
-      await expect(page.getByRole('dialog', { name: 'Payment Successful!' })).toHaveCount(0);
+      await expect(page.getByRole('dialog', { name: 'Payment details sent' })).toHaveCount(0);
       expect(brokenSubmit.hits()).toBe(1);
 
       await brokenSubmit.restore();
       await rejected.getByRole('button', { name: 'Try Again' }).click();
-      const success = page.getByRole('dialog', { name: 'Payment Successful!' });
+      const success = page.getByRole('dialog', { name: 'Payment details sent' });
       await expect(success).toBeVisible();
       await expect(success.getByText(`Your User ID: ${payer.userId}`, { exact: true })).toBeVisible();
       await expect(rejected).toBeHidden();

@@ -130,7 +130,7 @@ async function registerUpToScreenshot(page: Page, email: string) {
 
 /** The user ID the success modal shows. */
 async function shownUserId(page: Page): Promise<string> {
-  const success = page.getByRole('dialog', { name: 'Payment Successful!' });
+  const success = page.getByRole('dialog', { name: 'Payment details sent' });
   await expect(success).toContainText(/Your User ID: SM\d{8}/);
   return /Your User ID: (SM\d{8})/.exec((await success.textContent()) ?? '')?.[1] ?? '';
 }
@@ -147,7 +147,16 @@ test.describe('a complete registration', () => {
     // The record goes out after the screen's 2000 ms wait.
     await page.clock.runFor(2000);
     const userId = await shownUserId(page);
-    const success = page.getByRole('dialog', { name: 'Payment Successful!' });
+    const success = page.getByRole('dialog', { name: 'Payment details sent' });
+    // Nobody has checked the payment yet, and the new contact is shown only to hearted members.
+    await expect(
+      success.getByText('Our team will check your payment and confirm it, usually within one working day.'),
+    ).toBeVisible();
+    await expect(
+      success.getByText(
+        'Your phone and e-mail are shown only to members you heart. You can change this in Settings.',
+      ),
+    ).toBeVisible();
     await success.getByRole('button', { name: 'Copy User ID' }).click();
     await expect(success.getByRole('button', { name: 'User ID copied' })).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(userId);
@@ -155,6 +164,9 @@ test.describe('a complete registration', () => {
     const welcome = await newestMail(email, /^Welcome to Solvenn Matrimony/);
     expect(welcome.subject).toContain(userId);
     expect(welcome.text).toContain(`Your user ID is ${userId}.`);
+    expect(welcome.text).toContain(
+      'Your phone and e-mail are shown only to members you heart. You can change this in Settings.',
+    );
     await success.getByRole('button', { name: 'Close' }).click();
 
     // "Close" returns to a login screen with the new ID filled in (any other stays hidden).
@@ -204,7 +216,7 @@ test.describe('a complete registration', () => {
     const rejected = page.getByRole('dialog', { name: 'Payment Rejected' });
     await expect(rejected).toContainText('Your payment was not completed.');
     await expect(rejected).toContainText('This user ID is not available. Please try again.');
-    await expect(page.getByRole('dialog', { name: 'Payment Successful!' })).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Payment details sent' })).toHaveCount(0);
     await rejected.getByRole('button', { name: 'Try Again' }).click();
 
     const userId = await shownUserId(page);

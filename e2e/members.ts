@@ -3,9 +3,10 @@
 import { randomBytes } from 'node:crypto';
 
 import { expect } from '@playwright/test';
+import Database from 'better-sqlite3';
 
 import { readCode } from './mailbox';
-import { e2ePorts } from './ports';
+import { e2eDatabaseFile, e2ePorts } from './ports';
 
 const backendUrl = `http://127.0.0.1:${e2ePorts.backend}`;
 
@@ -35,6 +36,8 @@ export async function createMember(
   firstname: string,
   lastname: string,
   gender: 'Male' | 'Female',
+  /** New as a member who registers today: waiting for screening, contact shown only to hearted members. */
+  { isNew = false } = {},
 ): Promise<TestMember> {
   const email = `${firstname}.${lastname}.${randomBytes(4).toString('hex')}@example.com`.toLowerCase();
   const sentAt = Date.now() - 1000;
@@ -71,7 +74,30 @@ export async function createMember(
     { 'X-Reservation-Secret': secret },
   );
   expect(submitted.status, await submitted.text()).toBe(200);
+  if (!isNew) settleAsExisting(userId);
   return { userId, password, name: `${firstname} ${lastname}`, email, phone };
+}
+
+/**
+ * Makes a new member one of those from before screening and consent: her profile counts as
+ * approved and her contact shows to every member, as the migration left them. A test about
+ * screening or consent registers through the app instead. The members' version moves on, as
+ * every write to a member does, so kept matches answers take her in.
+ */
+function settleAsExisting(userId: string): void {
+  const db = new Database(e2eDatabaseFile, { timeout: 10_000 });
+  try {
+    db.transaction(() => {
+      db.prepare('DELETE FROM profile_screening WHERE user_id = ?').run(userId);
+      db.prepare(
+        `INSERT INTO contact_settings (user_id, show_contact_to) VALUES (?, 'all')
+          ON CONFLICT (user_id) DO UPDATE SET show_contact_to = 'all'`,
+      ).run(userId);
+      db.prepare('UPDATE members_version SET version = version + 1').run();
+    }).immediate();
+  } finally {
+    db.close();
+  }
 }
 
 /**

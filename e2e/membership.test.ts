@@ -57,15 +57,15 @@ test('a member whose membership expired is shown the "Basic" QR and pays with a 
   });
   expect(record.expired_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 
-  const success = dialog(page, 'Payment Successful!');
+  const success = dialog(page, 'Payment details sent');
   await expect(success).toBeVisible();
   await expect(success.getByText(`Your User ID: ${expiredMember.userId}`, { exact: true })).toBeVisible();
   await expect(upload).toBeHidden();
   await success.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByLabel('User ID')).toBeVisible();
 
-  // Signed in again: until an operator approves the payment, the backend answers the plan that
-  // ran out, so the plans screen offers the QR again.
+  // Signed in again: until an operator approves the payment the plan that ran out is all she
+  // holds, and while the payment waits for its check the plans screen opens no QR.
   await page.getByLabel('User ID').fill(expiredMember.userId);
   await page.getByLabel('Password', { exact: true }).fill(expiredMember.password);
   await button(page, 'Login').click();
@@ -74,12 +74,25 @@ test('a member whose membership expired is shown the "Basic" QR and pays with a 
   await expect(
     page.getByText(`Welcome, User ${expiredMember.userId}!`).filter({ visible: true }),
   ).toBeVisible();
+  // The side menu tells the payment as the backend has it, and "My plan" says what waits.
+  await button(page, 'Open menu').click();
+  await page.getByRole('link', { name: 'Payment under review' }).click();
+  await expect(page.getByRole('heading', { name: 'My plan' })).toBeVisible();
+  await expect(page.getByText('Your payment for Basic is being checked.')).toBeVisible();
+  await expect(page.getByText(/^Basic, sent \d+ \w+ \d{4}\. Waiting for its check$/)).toBeVisible();
+  await button(page, 'Go back').click();
+  await button(page, 'Close menu').click();
+
   const recheck = nextCheck(page);
   await openPlansFromMenu(page);
   const answer = await (await recheck).json();
   expect(answer).toMatchObject({ package: 'Standard Package 2' });
   expect(new Date(answer.expired_date).getTime()).toBeLessThan(Date.now());
-  await expect(dialog(page, 'Scan to Pay')).toBeVisible();
+  await planButton(page, 'Premium').click();
+  const waiting = page.getByRole('alertdialog', { name: 'Payment under review' });
+  await expect(waiting.getByText('Your payment for Basic is being checked.')).toBeVisible();
+  await waiting.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog(page, 'Scan to Pay')).toHaveCount(0);
 });
 
 test('a member with an active membership is told so, and no QR opens', async ({ page }) => {
@@ -96,7 +109,9 @@ test('a member with an active membership is told so, and no QR opens', async ({ 
   for (const title of ['Basic', 'Elite Ultimate']) {
     await planButton(page, title).click();
     const alert = page.getByRole('alertdialog', { name: 'Subscription Active' });
-    await expect(alert.getByText('Your subscription is still active.')).toBeVisible();
+    await expect(
+      alert.getByText(/^Your Standard Package 1 plan is active until \d+ \w+ \d{4}\.$/),
+    ).toBeVisible();
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     await expect(dialog(page, 'Scan to Pay')).toHaveCount(0);

@@ -87,6 +87,10 @@ test('approving a payment makes it the member’s plan, which the plans screen t
   );
   await page.getByRole('tab', { name: 'Premium' }).click();
   expect(await (await before).json()).toMatchObject({ package: 'Elite Package 1' });
+  // "My plan", from the link at the top of "Our plans": the plan in force and the upgrade waiting.
+  await page.getByRole('link', { name: 'My plan' }).click();
+  await expect(page.getByText(/^Your Elite Package 1 plan is active until \d+ \w+ \d{4}\.$/)).toBeVisible();
+  await expect(page.getByText('Your payment for Premium is being checked.')).toBeVisible();
 
   const staff = await operatorPage(browser);
   await signInToConsole(staff);
@@ -104,6 +108,12 @@ test('approving a payment makes it the member’s plan, which the plans screen t
   expect(await (await after).json()).toMatchObject({ package: 'Premium' });
   await member.getByRole('button', { name: 'Subscribe Now, Basic', exact: true }).click();
   await expect(member.getByRole('alertdialog', { name: 'Subscription Active' })).toBeVisible();
+  await member
+    .getByRole('alertdialog', { name: 'Subscription Active' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+  await member.getByRole('link', { name: 'My plan' }).click();
+  await expect(member.getByText(/^Your Premium plan is active until \d+ \w+ \d{4}\.$/)).toBeVisible();
 });
 
 test('rejecting a payment: the member’s plan check reads as expired and the reason reaches the member', async ({

@@ -2,14 +2,13 @@
 // addresses on 127.0.0.1), the reference backend on a fresh temporary database, and the
 // static server. Playwright starts this and waits for the web address.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { buildWeb } from './build-web';
 import { serveWeb } from './serve-web';
 
-import { e2eBuildDir, e2ePorts } from '../e2e/ports';
+import { e2eBuildDir, e2eDatabaseFile, e2eDataDir, e2ePorts } from '../e2e/ports';
 
 const e2eBackendPort = e2ePorts.backend;
 const e2eWebPort = e2ePorts.web;
@@ -18,7 +17,9 @@ const e2eMailSmtpPort = e2ePorts.mailSmtp;
 const e2eMailWebPort = e2ePorts.mailWeb;
 
 const root = resolve(__dirname, '..');
-const dataDir = mkdtempSync(join(tmpdir(), 'solvenn-e2e-'));
+const dataDir = e2eDataDir;
+rmSync(dataDir, { recursive: true, force: true });
+mkdirSync(dataDir, { recursive: true });
 const backendUrl = `http://127.0.0.1:${e2eBackendPort}`;
 
 async function waitFor(url: string, timeoutMs: number) {
@@ -60,7 +61,7 @@ async function main() {
       PORT: String(e2eBackendPort),
       HOST: '127.0.0.1',
       PUBLIC_URL: backendUrl,
-      DB_FILE: join(dataDir, 'solvenn.sqlite'),
+      DB_FILE: e2eDatabaseFile,
       PHOTO_DIR: join(dataDir, 'photos'),
       SCREENSHOT_DIR: join(dataDir, 'payment-screenshots'),
       SMTP_HOST: '127.0.0.1',

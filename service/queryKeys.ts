@@ -10,11 +10,14 @@ export const queryKeys = {
   users: (search: string) => ['users', search] as const,
   notifications: (memberId: string) => ['memberNotifications', memberId] as const,
   profileRecord: (memberId: string) => ['profileRecord', memberId] as const,
+  /** Whether her own profile or photo waits for an operator (read from her record). */
+  review: (memberId: string) => ['review', memberId] as const,
   contactAudience: (memberId: string) => ['contactAudience', memberId] as const,
   subscription: (memberId: string) => ['subscription', memberId] as const,
+  /** How her plan stands, with her payments (the status line and "My plan"). */
+  planStanding: (memberId: string) => ['planStanding', memberId] as const,
   /** The member's photo as the side menu or the profile tab finds it. */
   memberPhoto: (place: 'sideMenu' | 'profileTab', memberId: string) =>
     ['memberPhoto', place, memberId] as const,
-  storedPlan: () => ['stored', 'userSubscription'] as const,
   storedPreferences: () => ['stored', 'userPreferences'] as const,
 };

@@ -75,6 +75,8 @@ export type Config = {
   uploadLimitBytes: number;
   /** Reports one member may make in any 24 hours. */
   reportsPerDay: number;
+  /** Whether new profiles and newly uploaded photos wait for an operator before others see them. */
+  screening: boolean;
   /** How old an account must be for its reports to count toward holding a profile back. */
   reporterSettledMs: number;
   /** Mail services whose addresses ignore dots, each as its domains (see `mailboxKey`). */
@@ -229,6 +231,8 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: trustProxy(env),
     uploadLimitBytes: whole(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024),
     reportsPerDay: whole(env, 'REPORTS_PER_DAY', 5),
+    // On unless turned off.
+    screening: text(env, 'SCREENING', '') === '' || flag(env, 'SCREENING'),
     reporterSettledMs: whole(env, 'REPORTER_SETTLED_HOURS', 24) * 60 * 60 * 1000,
     dotlessMailDomains: list(text(env, 'DOTLESS_MAIL_DOMAINS', 'gmail.com=googlemail.com')).map((service) =>
       service

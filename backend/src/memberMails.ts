@@ -20,6 +20,10 @@ export function passwordResetMail(code: string, userIds: readonly string[], vali
   };
 }
 
+/** What a new account's contact setting means, said at the end of registration and in the welcome mail. */
+export const contactConsentLine =
+  'Your phone and e-mail are shown only to members you heart. You can change this in Settings.';
+
 export function welcomeMail(firstName: string, userId: string): MailText {
   const greeting =
     firstName.trim() === '' ? 'Welcome to Solvenn Matrimony!' : `Welcome, ${firstName.trim()}!`;
@@ -32,6 +36,8 @@ export function welcomeMail(firstName: string, userId: string): MailText {
       'Sign in with this user ID and the password you chose during registration.',
       '',
       'Add a photo after signing in, so that your matches can see you.',
+      '',
+      contactConsentLine,
     ].join('\n'),
   };
 }
@@ -105,5 +111,64 @@ export function emailChangedMail(newEmail: string, userId: string, supportAddres
       `If you did not make this change, write to our team at ${supportAddress} at once,`,
       'from this address, naming your user ID: we will help you get your profile back.',
     ].join('\n'),
+  };
+}
+
+/** What an operator decided about a new profile or a new photo, by e-mail as by notification. */
+export function screeningMail(
+  firstName: string,
+  userId: string,
+  subject: 'profile' | 'photo',
+  outcome: 'approved' | 'rejected',
+  reason: string,
+): MailText {
+  const thing = subject === 'profile' ? 'profile' : 'new photo';
+  const said =
+    outcome === 'approved'
+      ? [
+          subject === 'profile'
+            ? 'Our team has approved your profile: other members can now find it.'
+            : 'Our team has approved your new photo: other members now see it.',
+        ]
+      : [
+          subject === 'profile'
+            ? 'Our team did not approve your profile, so other members do not see it.'
+            : 'Our team did not approve your new photo, and it has been removed from your profile.',
+          '',
+          'The reason:',
+          reason,
+          '',
+          subject === 'profile'
+            ? 'If you think this is a mistake, reply to this e-mail and our team will look at it again.'
+            : 'You can upload another photo in the app.',
+        ];
+  return {
+    subject: `Your Solvenn Matrimony ${thing} (${userId}) is ${outcome === 'approved' ? 'approved' : 'not approved'}`,
+    text: [greetingOf(firstName), '', ...said].join('\n'),
+  };
+}
+
+/** What an operator decided about a payment, by e-mail as by notification. */
+export function paymentMail(
+  firstName: string,
+  userId: string,
+  plan: string,
+  outcome: 'approved' | 'rejected',
+  reason: string,
+): MailText {
+  const said =
+    outcome === 'approved'
+      ? [`Our team has checked your payment for the ${plan} plan and approved it. Your plan is active now.`]
+      : [
+          `Our team has checked your payment for the ${plan} plan and could not accept it.`,
+          '',
+          'The reason:',
+          reason,
+          '',
+          'If you think this is a mistake, reply to this e-mail and our team will look at it again.',
+        ];
+  return {
+    subject: `Solvenn Matrimony ${userId}: payment for ${plan} ${outcome === 'approved' ? 'approved' : 'not accepted'}`,
+    text: [greetingOf(firstName), '', ...said].join('\n'),
   };
 }

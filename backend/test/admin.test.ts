@@ -599,7 +599,8 @@ describe("each console action and what the member's requests then answer", () =>
 
   for (const { name, previousExpiry, decision, expected } of paymentCases) {
     test(name, async (t) => {
-      const { app, memberToken } = await setup(t);
+      const mailbox = await startMailbox(t);
+      const { app, memberToken } = await setup(t, { smtpHost: '127.0.0.1', smtpPort: mailbox.port });
       await sql`UPDATE members SET expired_date = ${previousExpiry} WHERE user_id = ${member}`.execute(
         app.store.db,
       );
@@ -625,6 +626,13 @@ describe("each console action and what the member's requests then answer", () =>
       );
       if (decision === 'reject') assert.match(notes, /not accepted: The screenshot shows another amount/);
       else assert.match(notes, /has been approved/);
+      // The e-mail says the same.
+      const mail = mailbox.mails.at(-1);
+      assert.match(
+        mail?.subject ?? '',
+        decision === 'reject' ? /payment for Premium not accepted/ : /payment for Premium approved/,
+      );
+      if (decision === 'reject') assert.ok(mail?.text.includes('The screenshot shows another amount'));
       assert.deepEqual(await listWaitingPayments(app.store), []);
       // A decided payment stays decided.
       const again = await post(app, `/admin/payments/${waiting.id}/approve`, cookie, { _csrf: csrf });

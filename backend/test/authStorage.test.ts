@@ -156,13 +156,13 @@ describe('account storage', () => {
       profile: { ...demoProfile, email: ' New.Member@example.com' },
     });
     const before = await matchesVersion(app.store);
-    assert.equal(await storeAccount(app.store, account, () => true, 'Welcome', now), 'stored');
+    assert.equal(await storeAccount(app.store, account, () => true, 'Welcome', now, true), 'stored');
     assert.ok((await matchesVersion(app.store)) > before);
     assert.deepEqual(await app.store.db.selectFrom('member_verified_emails').selectAll().execute(), [
       { user_id: 'SM700002', email },
     ]);
     assert.deepEqual(await app.store.db.selectFrom('verified_emails').selectAll().execute(), []);
-    assert.equal(await storeAccount(app.store, account, () => true, 'Welcome', now), 'alreadyStored');
-    assert.equal(await storeAccount(app.store, account, () => false, 'Welcome', now), 'taken');
+    assert.equal(await storeAccount(app.store, account, () => true, 'Welcome', now, true), 'alreadyStored');
+    assert.equal(await storeAccount(app.store, account, () => false, 'Welcome', now, true), 'taken');
   });
 });

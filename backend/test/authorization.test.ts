@@ -74,6 +74,7 @@ const ownRequests: MemberRequest[] = [
     name: 'GET /membership/check-subscription',
     request: (id) => ({ url: '/membership/check-subscription', query: { userId: id } }),
   },
+  { name: 'GET /membership/plan/:userId', request: (id) => ({ url: `/membership/plan/${id}` }) },
   {
     name: 'POST /membership/submit',
     request: (id) => ({

@@ -38,7 +38,8 @@ async function addProfile(app: FastifyInstance, userId: string, profile: Partial
 
 /** Me (a man, signed in) and `women` women, enough for an answer well past the threshold. */
 async function community(t: TestContext, women = 30, dbFile = ':memory:') {
-  const app = await build(t, { dbFile });
+  // A registration shows without an operator's look here.
+  const app = await build(t, { dbFile, screening: false });
   await addProfile(app, me, { gender: 'Male' });
   const token = await loginAs(app, me, 'member-pass');
   for (let n = 0; n < women; n += 1) {

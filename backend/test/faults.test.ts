@@ -42,6 +42,8 @@ function backendEnv(t: TestContext): Env {
     PHOTO_DIR: join(dir, 'photos'),
     PUBLIC_DIR: join(dir, 'public'),
     SCRYPT_N: '1024',
+    // The stored accounts are read by other members here, without an operator's look.
+    SCREENING: '0',
     LOGINS_PER_IP_PER_MINUTE: '1000000',
     LOGIN_FAILURES_PER_USER_PER_IP_PER_HOUR: '1000000',
     OTP_SENDS_PER_EMAIL_PER_HOUR: '1000000',

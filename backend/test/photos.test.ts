@@ -55,7 +55,9 @@ function removeProfile(app: FastifyInstance, token: string | null, userId = me) 
 }
 
 async function signedIn(t: TestContext, overrides = {}) {
-  const app = await build(t, overrides);
+  // The photo store itself: an upload is the member's photo at once (the screening queue that
+  // holds it back from others is tested in screening.test.ts).
+  const app = await build(t, { screening: false, ...overrides });
   const token = await loginAs(app, me);
   await loginAs(app, other);
   return { app, token };

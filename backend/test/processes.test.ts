@@ -62,6 +62,8 @@ test('two backend processes on one database', async (t: TestContext) => {
     PHOTO_DIR: join(dir, 'photos'),
     SCREENSHOT_DIR: join(dir, 'screenshots'),
     SEED_DEMO: '0',
+    // New profiles show to others at once here, without an operator's look.
+    SCREENING: '0',
     SCRYPT_N: '1024',
     SMTP_HOST: '127.0.0.1',
     SMTP_PORT: String(mailbox.port),

@@ -13,7 +13,9 @@ const me = 'SM310001';
 const other = 'SM310002';
 
 async function signedIn(t: TestContext, overrides = {}) {
-  const app = await build(t, overrides);
+  // The photo store itself: an upload is the member's photo at once (the screening queue that
+  // holds it back from others is tested in screening.test.ts).
+  const app = await build(t, { screening: false, ...overrides });
   const token = await loginAs(app, me);
   await loginAs(app, other);
   return { app, token };

@@ -28,6 +28,7 @@ import {
   rejectPayment,
 } from '../src/data/payments';
 import { storeAccount } from '../src/data/reservations';
+import { approveProfile } from '../src/data/screening';
 import { writeTransaction } from '../src/data/store';
 import {
   addHeart,
@@ -178,10 +179,21 @@ const cases: Case[] = [
         () => true,
         'Welcome',
         now,
+        false,
       ),
     rebuilds: viewers,
   },
   { name: 'her new photo', write: ({ app }) => setMemberPhoto(app.store, her, 'new.jpg'), rebuilds: viewers },
+  {
+    name: 'her new profile approved by an operator',
+    before: ({ app }) =>
+      app.store.db
+        .insertInto('profile_screening')
+        .values({ user_id: her, state: 'waiting', created_at: now })
+        .execute(),
+    write: ({ app }) => approveProfile(app.store, her, { operator: 'asha', reason: '', at: now }),
+    rebuilds: viewers,
+  },
   {
     name: 'her profile edit',
     write: ({ app }) => updateMemberProfile(app.store, her, { city: 'Madurai' }),

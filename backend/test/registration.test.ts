@@ -197,6 +197,22 @@ describe('POST /submit, accepted', () => {
     assert.match(notes.json().notifications[0].message, /Welcome/);
   });
 
+  test('a new account shows its contact only to members it hearts, and waits for screening', async (t) => {
+    for (const screening of [true, false]) {
+      const { app, userId } = await ready(t, { screening });
+      assert.equal((await submit(app, accountRecord(userId))).statusCode, 200);
+      const token = await loginAs(app, userId, 'chosen-pass');
+      const privacy = await app.inject({ url: `/contactPrivacy/${userId}`, headers: bearer(token) });
+      assert.deepEqual(privacy.json(), { show_contact_to: 'hearted' });
+      const waiting = await app.store.db
+        .selectFrom('profile_screening')
+        .select('state')
+        .where('user_id', '=', userId)
+        .execute();
+      assert.deepEqual(waiting, screening ? [{ state: 'waiting' }] : [], `screening ${screening}`);
+    }
+  });
+
   test('the same record sent twice, one after the other or at once, is stored once', async (t) => {
     const { app, userId } = await ready(t);
     const record = accountRecord(userId);
@@ -567,6 +583,7 @@ describe('POST /submit, the welcome mail', () => {
     assert.deepEqual(mail.to, ['new.member@example.com']);
     assert.ok(mail.subject.includes(userId), mail.subject);
     assert.match(mail.text, new RegExp(`Your user ID is ${userId}\\.`));
+    assert.ok(mail.text.includes('Your phone and e-mail are shown only to members you heart.'), mail.text);
   });
 
   test('a mail server that cannot be reached leaves the account stored and answered', async (t) => {

@@ -11,6 +11,8 @@ type PaymentFlowModalsProps = {
   payment: Omit<PaymentSubmission<unknown>, 'showQRCode'>;
   /** "Close" on the success modal, after it has hidden. */
   onCloseSuccess: () => void;
+  /** A line the success modal adds under the payment's own. */
+  successNote?: string;
   /** "Download QR" on the QR modal; the link shows only where it is given. */
   onDownloadQr?: () => void;
   /** Receives the drawn QR code, for saving it as a picture. */
@@ -21,6 +23,7 @@ type PaymentFlowModalsProps = {
 export function PaymentFlowModals({
   payment,
   onCloseSuccess,
+  successNote,
   onDownloadQr,
   getQrRef,
 }: PaymentFlowModalsProps) {
@@ -47,6 +50,7 @@ export function PaymentFlowModals({
       <PaymentSuccessModal
         visible={payment.isSuccessVisible}
         userId={payment.userId}
+        note={successNote}
         onClose={handleCloseSuccess}
         onRequestClose={payment.hideSuccess}
       />

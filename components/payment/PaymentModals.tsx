@@ -17,7 +17,9 @@ export const paymentTexts = {
   selectImage: 'Select Image',
   uploading: 'Uploading...',
   screenshotLabel: 'Payment screenshot',
-  successTitle: 'Payment Successful!',
+  // Nobody has checked the payment yet when the backend takes the record: an operator does.
+  successTitle: 'Payment details sent',
+  successText: 'Our team will check your payment and confirm it, usually within one working day.',
   userIdPrefix: 'Your User ID: ',
   copyUserId: 'Copy User ID',
   userIdCopied: 'User ID copied',
@@ -154,12 +156,20 @@ export function UploadScreenshotModal({
 type PaymentSuccessModalProps = {
   visible: boolean;
   userId: string;
+  /** A line the paying screen adds under the payment's own. */
+  note?: string;
   onClose: () => void;
   /** The system back action. */
   onRequestClose: () => void;
 };
 
-export function PaymentSuccessModal({ visible, userId, onClose, onRequestClose }: PaymentSuccessModalProps) {
+export function PaymentSuccessModal({
+  visible,
+  userId,
+  note,
+  onClose,
+  onRequestClose,
+}: PaymentSuccessModalProps) {
   // Which ID was copied last, so the button says so until another ID is shown.
   const [copiedId, setCopiedId] = useState('');
 
@@ -170,6 +180,8 @@ export function PaymentSuccessModal({ visible, userId, onClose, onRequestClose }
   return (
     <ModalFrame visible={visible} title={paymentTexts.successTitle} onRequestClose={onRequestClose}>
       {visible && <CompletionMark />}
+      <Text style={styles.text}>{paymentTexts.successText}</Text>
+      {!!note && <Text style={styles.text}>{note}</Text>}
       <Text style={styles.userId} selectable>
         {paymentTexts.userIdPrefix + userId}
       </Text>

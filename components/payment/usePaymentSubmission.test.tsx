@@ -141,7 +141,7 @@ describe('usePaymentSubmission, the way to the record', () => {
       [{ item: gold, userId: 'ID-1', proofImage: screenshot.uri, screenshot }],
     ]);
     expect(screen.getByText('Uploading...')).toBeTruthy();
-    expect(screen.queryByText('Payment Successful!')).toBeNull();
+    expect(screen.queryByText('Payment details sent')).toBeNull();
 
     // Once on its way, the record's modal stays until the answer.
     systemBack();
@@ -149,11 +149,11 @@ describe('usePaymentSubmission, the way to the record', () => {
 
     await act(async () => finish({ kind: 'accepted' }));
     expect(screen.queryByText('Upload Payment Screenshot')).toBeNull();
-    expect(screen.getByText('Payment Successful!')).toBeTruthy();
+    expect(screen.getByText('Payment details sent')).toBeTruthy();
     expect(screen.getByText('Your User ID: ID-1')).toBeTruthy();
 
     press('Close');
-    expect(screen.queryByText('Payment Successful!')).toBeNull();
+    expect(screen.queryByText('Payment details sent')).toBeNull();
     expect(onCloseSuccess).toHaveBeenCalledTimes(1);
   });
 
@@ -161,7 +161,7 @@ describe('usePaymentSubmission, the way to the record', () => {
     render(<PayingScreen />);
     await payOnce();
     systemBack();
-    expect(screen.queryByText('Payment Successful!')).toBeNull();
+    expect(screen.queryByText('Payment details sent')).toBeNull();
     expect(onCloseSuccess).not.toHaveBeenCalled();
   });
 
@@ -272,7 +272,7 @@ describe('usePaymentSubmission, refusals', () => {
       render(<PayingScreen />);
       await payOnce();
 
-      expect(screen.queryByText('Payment Successful!')).toBeNull();
+      expect(screen.queryByText('Payment details sent')).toBeNull();
       expect(screen.queryByText('Upload Payment Screenshot')).toBeNull();
       expect(screen.getByText('Payment Rejected')).toBeTruthy();
       expect(screen.getByText('Your payment was not completed.')).toBeTruthy();
@@ -298,7 +298,7 @@ describe('usePaymentSubmission, refusals', () => {
     await settle();
     expect(screen.getByText('Uploading...')).toBeTruthy();
     expect(screen.queryByText('Payment Rejected')).toBeNull();
-    expect(screen.queryByText('Payment Successful!')).toBeNull();
+    expect(screen.queryByText('Payment details sent')).toBeNull();
   });
 
   test('"Try Again" sends with what the screen holds now', async () => {
@@ -324,7 +324,7 @@ describe('usePaymentSubmission, refusals', () => {
     await payOnce();
     press('Close');
     expect(screen.queryByText('Payment Rejected')).toBeNull();
-    expect(screen.queryByText('Payment Successful!')).toBeNull();
+    expect(screen.queryByText('Payment details sent')).toBeNull();
     expect(onCloseSuccess).not.toHaveBeenCalled();
 
     openUpload();

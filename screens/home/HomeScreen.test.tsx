@@ -23,6 +23,16 @@ jest.mock('../../service/matches', () => ({
 jest.mock('../../service/trust', () => ({
   fetchMarks: jest.fn(async () => ({ ok: true, body: { pins: [], hearts: [], blocks: [], reported: [] } })),
 }));
+jest.mock('../../service/planStanding', () => ({
+  fetchPlanStanding: jest.fn(async () => ({
+    state: 'active',
+    package: 'Standard',
+    expiredDate: '2027-04-03',
+    reason: '',
+    waitingPackage: '',
+    payments: [],
+  })),
+}));
 jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/links', () => ({ openLink: jest.fn(async () => {}) }));
@@ -347,16 +357,23 @@ describe('header and side menu', () => {
     expect(navigation.navigate.mock.calls).toEqual([[route, params]]);
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByRole('button', { name: 'Close menu' })).toBeTruthy();
-    expect(screen.getByText('Premium User')).toBeTruthy();
+    expect(await screen.findByText('Standard')).toBeTruthy();
+  });
+
+  test('the plan status line names the approved plan and opens "My plan"', async () => {
+    await renderHome(welcomeOfTestMember);
+    await openMenu();
+    fireEvent.press(await screen.findByRole('link', { name: 'Standard' }));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('Subcrption');
   });
 
   test('the close button slides the menu away', async () => {
     await renderHome(welcomeOfTestMember);
     await openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Close menu' }));
-    expect(screen.getByText('Premium User')).toBeTruthy(); // still sliding out
+    expect(await screen.findByText('Standard')).toBeTruthy(); // still sliding out
     await act(() => jest.advanceTimersByTimeAsync(300));
-    expect(screen.queryByText('Premium User')).toBeNull();
+    expect(screen.queryByText('Standard')).toBeNull();
   });
 
   test('the system back closes the open menu at once and is used up', async () => {
@@ -373,7 +390,7 @@ describe('header and side menu', () => {
       isUsedUp = handlers[0]();
     });
     expect(isUsedUp).toBe(true);
-    expect(screen.queryByText('Premium User')).toBeNull();
+    expect(screen.queryByText('Standard')).toBeNull();
     expect(handlers).toHaveLength(0);
   });
 });

@@ -174,6 +174,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           onClose={() => slideMenu(false)}
           onPhotoPress={() => void handleProfileImagePress()}
           onUpgradePress={() => navigation.navigate('UpgradePlan')}
+          onPlanPress={() => navigation.navigate('Subcrption')}
           onEntryPress={handleEntryPress}
           onLogoutPress={handleLogout}
         />

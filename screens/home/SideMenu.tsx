@@ -6,6 +6,7 @@ import { MemberPhotoButton } from '../../components/MemberPhotoButton';
 import { LogoutButton } from '../../components/LogoutButton';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { menuEntries } from '../member/memberMenu';
+import { PlanStatusLine } from '../member/PlanStatusLine';
 import { menuWidth } from './menuLayout';
 
 /** Width of the panel; it hides at this distance off the left edge. */
@@ -18,6 +19,8 @@ type SideMenuProps = {
   onClose: () => void;
   onPhotoPress: () => void;
   onUpgradePress: () => void;
+  /** The plan status line: "My plan". */
+  onPlanPress: () => void;
   onEntryPress: (route: MenuRoute) => void;
   onLogoutPress: () => void;
 };
@@ -29,6 +32,7 @@ export function SideMenu({
   onClose,
   onPhotoPress,
   onUpgradePress,
+  onPlanPress,
   onEntryPress,
   onLogoutPress,
 }: SideMenuProps) {
@@ -51,7 +55,9 @@ export function SideMenu({
           <Text testID="menu-user-id" style={styles.userId}>
             {userId ?? ''}
           </Text>
-          <Text style={styles.status}>Premium User</Text>
+          {userId !== null && (
+            <PlanStatusLine memberId={userId} onPress={onPlanPress} style={styles.status} />
+          )}
 
           <Pressable
             accessibilityRole="button"

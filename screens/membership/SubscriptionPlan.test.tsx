@@ -1,50 +1,100 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SubscriptionPlan } from './SubscriptionPlan';
-import { getItem } from '../../platform/storage';
-import { renderScreen, type NavigationFake } from '../../app/renderScreen';
+import { asMember, renderScreen, type NavigationFake } from '../../app/renderScreen';
+import { fetchPlanStanding, type PlanStanding } from '../../service/planStanding';
 
-jest.mock('../../platform/storage', () => ({ getItem: jest.fn() }));
-// Icons load their font after mounting; the glyphs play no part in these tests.
+jest.mock('../../service/planStanding', () => ({ fetchPlanStanding: jest.fn() }));
 
-const mockGetItem = jest.mocked(getItem);
 let navigation: NavigationFake<'Subcrption'>;
 
-async function renderStatus() {
+async function renderMyPlan() {
+  asMember('SM42');
   ({ navigation } = renderScreen(SubscriptionPlan, 'Subcrption'));
   await act(async () => {});
 }
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+const standing = (changes: Partial<PlanStanding>): PlanStanding => ({
+  state: 'none',
+  package: '',
+  expiredDate: '',
+  reason: '',
+  waitingPackage: '',
+  payments: [],
+  ...changes,
 });
 
-afterEach(() => jest.restoreAllMocks());
+const sent = Date.UTC(2027, 0, 3);
 
-describe('SubscriptionPlan', () => {
+beforeEach(() => jest.clearAllMocks());
+
+describe('My plan', () => {
   test.each([
-    { name: 'an empty store', stored: null, shown: 'You have no active subscription.' },
-    { name: 'an empty text', stored: '', shown: 'You have no active subscription.' },
-    { name: 'a stored plan', stored: 'Premium', shown: '✔ Active Plan: Premium' },
-  ])('$name shows "$shown"', async ({ stored, shown }) => {
-    mockGetItem.mockResolvedValue(stored);
-    await renderStatus();
-    expect(mockGetItem).toHaveBeenCalledWith('userSubscription');
-    expect(screen.getByText('Your Subscription Plan')).toBeTruthy();
-    expect(screen.getByText(shown)).toBeTruthy();
+    { name: 'no plan', answer: standing({}), shown: ['You have no active plan.', 'No payment yet.'] },
+    {
+      name: 'a payment waiting for its check',
+      answer: standing({
+        state: 'waiting',
+        package: 'Premium',
+        waitingPackage: 'Premium',
+        payments: [{ id: 1, package: 'Premium', state: 'waiting', reason: '', sentAt: sent }],
+      }),
+      shown: [
+        'Your payment for Premium is being checked.',
+        'Premium, sent 3 January 2027. Waiting for its check',
+      ],
+    },
+    {
+      name: 'an active plan, with an upgrade waiting',
+      answer: standing({
+        state: 'active',
+        package: 'Standard',
+        expiredDate: '2027-04-03',
+        waitingPackage: 'Premium',
+      }),
+      shown: [
+        'Your Standard plan is active until 3 April 2027.',
+        'Your payment for Premium is being checked.',
+      ],
+    },
+    {
+      name: 'a refused payment with its reason',
+      answer: standing({
+        state: 'rejected',
+        package: 'Basic',
+        reason: 'No such transfer.',
+        payments: [{ id: 2, package: 'Basic', state: 'rejected', reason: 'No such transfer.', sentAt: sent }],
+      }),
+      shown: [
+        'Your payment for Basic was not approved. The reason: No such transfer.',
+        'Basic, sent 3 January 2027. Not approved: No such transfer.',
+      ],
+    },
+    {
+      name: 'a plan that ran out',
+      answer: standing({ state: 'expired', package: 'Basic', expiredDate: '2026-12-01' }),
+      shown: ['Your Basic plan ran out on 1 December 2026.'],
+    },
+  ])('$name', async ({ answer, shown }) => {
+    jest.mocked(fetchPlanStanding).mockResolvedValue(answer);
+    await renderMyPlan();
+    expect(fetchPlanStanding).toHaveBeenCalledWith('SM42');
+    expect(screen.getByText('My plan')).toBeTruthy();
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
   });
 
-  test('a failed read is logged and the screen says there is no plan', async () => {
-    mockGetItem.mockRejectedValue(new Error('store unavailable'));
-    await renderStatus();
-    expect(console.error).toHaveBeenCalledWith('Error retrieving subscription:', expect.any(Error));
-    expect(screen.getByText('You have no active subscription.')).toBeTruthy();
+  test('a standing that does not load says so, and "Try Again" asks again', async () => {
+    jest.mocked(fetchPlanStanding).mockRejectedValueOnce(new Error('offline'));
+    await renderMyPlan();
+    expect(await screen.findByText('Your plan could not be loaded.')).toBeTruthy();
+    jest.mocked(fetchPlanStanding).mockResolvedValue(standing({}));
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('You have no active plan.')).toBeTruthy();
   });
 
   test('the back button returns to the previous screen', async () => {
-    mockGetItem.mockResolvedValue(null);
-    await renderStatus();
+    jest.mocked(fetchPlanStanding).mockResolvedValue(standing({}));
+    await renderMyPlan();
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(navigation.goBack).toHaveBeenCalled();
   });

@@ -1,41 +1,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { nativeDriver } from '../../components/nativeDriver';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
-import { getItem } from '../../platform/storage';
+import { fetchPlanStanding } from '../../service/planStanding';
 import { queryKeys } from '../../service/queryKeys';
+import { useMemberId } from '../../service/session';
+import { myPlanTexts, paymentText, standingText } from './planTexts';
 
 type Props = ScreenProps<'Subcrption'>;
 
-export const subscriptionTexts = {
-  title: 'Your Subscription Plan',
-  back: 'Go back',
-  activePrefix: '✔ Active Plan: ',
-  none: 'You have no active subscription.',
-} as const;
-
+/** "My plan": how the member's plan stands, as the backend tells it, and her payments. */
 export function SubscriptionPlan({ navigation }: Props) {
-  // A plan that cannot be read shows as none.
-  const plan =
-    useQuery({
-      queryKey: queryKeys.storedPlan(),
-      queryFn: () =>
-        getItem('userSubscription').catch((error: unknown) => {
-          console.error('Error retrieving subscription:', error);
-          return null;
-        }),
-    }).data ?? null;
-  const [opacity] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const fadeIn = Animated.timing(opacity, { toValue: 1, duration: 2000, useNativeDriver: nativeDriver });
-    fadeIn.start();
-    return () => fadeIn.stop();
-  }, [opacity]);
+  const memberId = useMemberId();
+  const query = useQuery({
+    queryKey: queryKeys.planStanding(memberId),
+    queryFn: () => fetchPlanStanding(memberId),
+  });
+  const standing = query.data;
 
   function handleBack() {
     if (navigation.canGoBack()) navigation.goBack();
@@ -46,23 +29,50 @@ export function SubscriptionPlan({ navigation }: Props) {
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={subscriptionTexts.back}
+          accessibilityLabel={myPlanTexts.back}
           onPress={handleBack}
           style={styles.backButton}
         >
           <Ionicons name="arrow-back" size={22} color={colors.white} />
         </Pressable>
-        <View style={styles.texts}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {subscriptionTexts.title}
-          </Text>
-          <Animated.View style={{ opacity }}>
-            <Text style={styles.status} accessibilityLiveRegion="polite">
-              {plan ? subscriptionTexts.activePrefix + plan : subscriptionTexts.none}
-            </Text>
-          </Animated.View>
-        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          {myPlanTexts.title}
+        </Text>
       </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        {query.isPending && (
+          <ActivityIndicator accessibilityLabel={myPlanTexts.loading} color={colors.brand} />
+        )}
+        {query.isError && (
+          <View>
+            <Text style={styles.status}>{myPlanTexts.loadFailed}</Text>
+            <Pressable accessibilityRole="button" onPress={() => void query.refetch()} style={styles.retry}>
+              <Text style={styles.retryText}>{myPlanTexts.tryAgain}</Text>
+            </Pressable>
+          </View>
+        )}
+        {standing && (
+          <>
+            <Text style={styles.status} accessibilityLiveRegion="polite">
+              {standingText(standing)}
+            </Text>
+            {standing.state === 'active' && standing.waitingPackage !== '' && (
+              <Text
+                style={styles.status}
+              >{`Your payment for ${standing.waitingPackage} is being checked.`}</Text>
+            )}
+            <Text accessibilityRole="header" style={styles.heading}>
+              {myPlanTexts.payments}
+            </Text>
+            {standing.payments.length === 0 && <Text style={styles.row}>{myPlanTexts.noPayments}</Text>}
+            {standing.payments.map((payment) => (
+              <Text key={payment.id} style={styles.row}>
+                {paymentText(payment)}
+              </Text>
+            ))}
+          </>
+        )}
+      </ScrollView>
     </View>
   );
 }
@@ -88,7 +98,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.brandDark,
   },
-  texts: { flex: 1 },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.brand },
-  status: { marginTop: spacing.xs, fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: colors.brand },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, gap: spacing.sm },
+  status: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+  heading: { marginTop: spacing.lg, fontFamily: fonts.bold, fontSize: 16, color: colors.brand },
+  row: { fontFamily: fonts.medium, fontSize: 14, color: colors.text },
+  retry: {
+    marginTop: spacing.sm,
+    minHeight: minTouch,
+    alignSelf: 'flex-start',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    borderRadius: 22,
+    backgroundColor: colors.brand,
+  },
+  retryText: { fontFamily: fonts.bold, color: colors.white },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { UpgradePlan } from './UpgradePlan';
+import { fetchPlanStanding, type PlanStanding } from '../../service/planStanding';
 import { resetToLogin } from '../../app/navigation';
 import { showAlert } from '../../platform/alert';
 import { savePng } from '../../platform/downloadImage';
@@ -16,6 +17,7 @@ jest.mock('../../service/membership', () => ({
   fetchSubscription: jest.fn(),
   submitPayment: jest.fn(),
 }));
+jest.mock('../../service/planStanding', () => ({ fetchPlanStanding: jest.fn() }));
 jest.mock('../../service/paymentScreenshots', () => ({ uploadPaymentScreenshot: jest.fn() }));
 jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn(), requestPhotoPermission: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -104,6 +106,16 @@ async function payAndPick() {
 
 const sentRecords = () => mockSubmit.mock.calls.map(([record]) => record as Record<string, unknown>);
 
+const standing = (changes: Partial<PlanStanding>): PlanStanding => ({
+  state: 'none',
+  package: '',
+  expiredDate: '',
+  reason: '',
+  waitingPackage: '',
+  payments: [],
+  ...changes,
+});
+
 beforeEach(() => {
   jest.useFakeTimers();
   // Reset, not just cleared: a test's unused one-time answers must not reach the next test.
@@ -116,6 +128,8 @@ beforeEach(() => {
   jest.mocked(getItem).mockImplementation(async (key) => store.get(key) ?? null);
   jest.mocked(setItem).mockImplementation(async (key, value) => void store.set(key, value));
   mockCheck.mockResolvedValue(noRecord);
+  // A standing that does not load stops nothing: the checks of the plans screen decide.
+  jest.mocked(fetchPlanStanding).mockRejectedValue(new Error('not loaded'));
   mockSubmit.mockResolvedValue(accepted);
   mockPermission.mockResolvedValue(true);
   mockPick.mockResolvedValue(screenshot);
@@ -193,6 +207,36 @@ describe('UpgradePlan subscription check', () => {
     if (logged) expect(console.error).toHaveBeenCalledWith('Error checking subscription status:', logged);
   });
 
+  test('while a payment waits for its check, no QR opens and every plan button says so', async () => {
+    mockCheck.mockResolvedValue(expired());
+    jest
+      .mocked(fetchPlanStanding)
+      .mockResolvedValue(standing({ state: 'waiting', waitingPackage: 'Premium' }));
+    await renderSettled();
+    expect(screen.queryByText('Scan to Pay')).toBeNull();
+    for (const title of ['Basic', 'Elite Ultimate']) {
+      await pressPlan(title);
+      expect(showAlert).toHaveBeenLastCalledWith(
+        'Payment under review',
+        'Your payment for Premium is being checked.',
+      );
+    }
+    expect(screen.queryByText('Scan to Pay')).toBeNull();
+  });
+
+  test('an active plan is named with its last day', async () => {
+    mockCheck.mockResolvedValue(subscription({ expired_date: dayText(30) }));
+    jest
+      .mocked(fetchPlanStanding)
+      .mockResolvedValue(standing({ state: 'active', package: 'Standard', expiredDate: '2027-04-03' }));
+    await renderSettled();
+    await pressPlan('Basic');
+    expect(showAlert).toHaveBeenCalledWith(
+      'Subscription Active',
+      'Your Standard plan is active until 3 April 2027.',
+    );
+  });
+
   test('a check that cannot be sent counts as not active', async () => {
     mockCheck.mockRejectedValue(new TypeError('Network request failed'));
     await renderSettled();
@@ -238,7 +282,7 @@ describe('UpgradePlan QR modal', () => {
 });
 
 describe('UpgradePlan payment', () => {
-  test('"Uploading..." until the record is accepted, then the success modal and the stored plan', async () => {
+  test('"Uploading..." until the record is accepted, then the success modal, and no plan kept on the device', async () => {
     let finish: (value: typeof accepted) => void = () => {};
     mockSubmit.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     mockCheck.mockResolvedValue(expired());
@@ -266,13 +310,14 @@ describe('UpgradePlan payment', () => {
     ]);
     expect(sentRecords()[0]).toHaveProperty('proof_image', 'stored-shot.png');
     expect(screen.getByText('Uploading...')).toBeTruthy();
-    expect(screen.queryByText('Payment Successful!')).toBeNull();
+    expect(screen.queryByText('Payment details sent')).toBeNull();
 
     await act(async () => finish(accepted));
     expect(screen.queryByText('Uploading...')).toBeNull();
-    expect(screen.getByText('Payment Successful!')).toBeTruthy();
+    expect(screen.getByText('Payment details sent')).toBeTruthy();
     expect(screen.getByText('Your User ID: SM100001')).toBeTruthy();
-    expect(store.get('userSubscription')).toBe('Basic');
+    // Nothing claims the plan on the device: it is hers once an operator approves it.
+    expect(store.has('userSubscription')).toBe(false);
 
     press('Close');
     expect(resetToLogin).toHaveBeenCalledTimes(1);
@@ -292,7 +337,7 @@ describe('UpgradePlan payment', () => {
     expect(screen.getByText('Payment Rejected')).toBeTruthy();
     expect(screen.getByText('Your payment was not completed.')).toBeTruthy();
     expect(screen.getByText('Amount does not match the plan')).toBeTruthy();
-    expect(screen.queryByText('Payment Successful!')).toBeNull();
+    expect(screen.queryByText('Payment details sent')).toBeNull();
     expect(store.has('userSubscription')).toBe(false);
 
     press('Try Again');
@@ -301,7 +346,7 @@ describe('UpgradePlan payment', () => {
     expect(sentRecords()[1]).toEqual(sentRecords()[0]);
     expect(sentRecords()[1]).toMatchObject({ amount: 49999, expired_date: 'End of Marriage' });
     expect(screen.getByText('Your User ID: SM100001')).toBeTruthy();
-    expect(store.get('userSubscription')).toBe('Elite Ultimate');
+    expect(store.has('userSubscription')).toBe(false);
   });
 
   test('a screenshot the backend refuses sends no record and shows its reason', async () => {
@@ -332,7 +377,7 @@ describe('UpgradePlan payment', () => {
     expect(console.error).toHaveBeenCalledWith('Error inserting data:', expect.any(TypeError));
     press('Close');
     expect(screen.queryByText('Payment Rejected')).toBeNull();
-    expect(screen.queryByText('Payment Successful!')).toBeNull();
+    expect(screen.queryByText('Payment details sent')).toBeNull();
     expect(navigation.popTo).not.toHaveBeenCalled();
     expect(resetToLogin).not.toHaveBeenCalled();
   });

@@ -24,13 +24,14 @@ import { nativeDriver } from '../../components/nativeDriver';
 import { PaymentFlowModals } from '../../components/payment/PaymentFlowModals';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
+import { standingText } from './planTexts';
 import { usePaymentSubmission, type PaymentAttempt } from '../../components/payment/usePaymentSubmission';
 import { showAlert } from '../../platform/alert';
 import { savePng, type PngSource } from '../../platform/downloadImage';
-import { setItem } from '../../platform/storage';
 import { upgradePayeeAddress } from '../../service/config';
 import { fetchSubscription, submitPayment } from '../../service/membership';
 import { uploadPaymentScreenshot } from '../../service/paymentScreenshots';
+import { fetchPlanStanding } from '../../service/planStanding';
 import { queryKeys } from '../../service/queryKeys';
 import { useMemberId } from '../../service/session';
 
@@ -66,12 +67,8 @@ async function sendPaymentRecord({ item: plan, userId, screenshot }: PaymentAtte
     console.log('Payment record refused:', result.status, result.body);
     return outcome;
   }
+  // The plan is the member's once an operator approves it: the backend tells its state.
   console.log('Data inserted successfully:', result.body);
-  try {
-    await setItem('userSubscription', plan.title);
-  } catch (error) {
-    console.error('Error saving the subscription:', error);
-  }
   return outcome;
 }
 
@@ -121,12 +118,19 @@ export function UpgradePlan({ navigation }: Props) {
     queryKey: queryKeys.subscription(memberId),
     queryFn: () => fetchSubscriptionStatus(memberId),
   }).data;
+  // A payment waiting for its check opens no QR; a standing that does not load stops nothing.
+  const standing = useQuery({
+    queryKey: queryKeys.planStanding(memberId),
+    queryFn: () => fetchPlanStanding(memberId),
+  });
+  const isPaymentWaiting = !!standing.data?.waitingPackage;
   useEffect(() => {
     if (!openingCheck || !hasExpired(openingCheck) || hasStartedPayment.current) return;
+    if (standing.isPending || isPaymentWaiting) return;
     // As showQRCode does, for the first plan.
     hasStartedPayment.current = true;
     showPlanQRCode(firstPlan, planPaymentLink(upgradePayeeAddress, firstPlan));
-  }, [openingCheck, showPlanQRCode]);
+  }, [openingCheck, showPlanQRCode, standing.isPending, isPaymentWaiting]);
 
   function handleBack() {
     navigation.popTo('Home');
@@ -135,11 +139,20 @@ export function UpgradePlan({ navigation }: Props) {
   async function handleSubscribe(plan: Plan) {
     if (isChecking.current) return;
     isChecking.current = true;
-    const check = await fetchSubscriptionStatus(memberId);
+    const [check, latest] = await Promise.all([
+      fetchSubscriptionStatus(memberId),
+      fetchPlanStanding(memberId).catch(() => null),
+    ]);
     isChecking.current = false;
     if (!isOpen.current) return;
+    if (latest?.waitingPackage) {
+      showAlert(planTexts.waitingTitle, planTexts.waitingMessage(latest.waitingPackage));
+      return;
+    }
     if (check.isActive) {
-      showAlert(planTexts.activeTitle, planTexts.activeMessage);
+      // The plan in force by name and date where the backend told it.
+      const message = latest?.state === 'active' ? standingText(latest) : planTexts.activeMessage;
+      showAlert(planTexts.activeTitle, message);
       return;
     }
     showQRCode(plan);
@@ -188,6 +201,13 @@ export function UpgradePlan({ navigation }: Props) {
     <View style={styles.screen}>
       <TopBar title={planTexts.title} onBack={handleBack} backLabel={planTexts.back} />
       <ScrollView contentContainerStyle={styles.content}>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('Subcrption')}
+          style={styles.myPlanLink}
+        >
+          <Text style={styles.myPlanText}>My plan</Text>
+        </Pressable>
         <Animated.View style={{ transform: [{ translateY: panelOffset }] }}>
           {renderGroup(planTexts.standardGroup, 'standard')}
           {renderGroup(planTexts.eliteGroup, 'elite')}
@@ -254,6 +274,8 @@ function PlanCard({ plan, opacity, onSubscribe }: PlanCardProps) {
 }
 
 const styles = StyleSheet.create({
+  myPlanLink: { minHeight: minTouch, alignSelf: 'flex-end', justifyContent: 'center' },
+  myPlanText: { fontFamily: fonts.bold, fontSize: 15, color: colors.brand, textDecorationLine: 'underline' },
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   group: { marginBottom: spacing.md },

@@ -36,6 +36,8 @@ export const planTexts = {
   notIncluded: 'Not included',
   activeTitle: 'Subscription Active',
   activeMessage: 'Your subscription is still active.',
+  waitingTitle: 'Payment under review',
+  waitingMessage: (plan: string) => `Your payment for ${plan} is being checked.`,
   downloadOnlyOnWeb: 'Download available only on web platform',
 } as const;
 

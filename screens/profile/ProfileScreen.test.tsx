@@ -10,6 +10,7 @@ import { getItem, removeItem, setItem } from '../../platform/storage';
 import { defaultAvatarUrl } from '../../service/config';
 import { HttpError } from '../../service/http';
 import { fetchProfile, removeProfile, uploadProfile } from '../../service/profile';
+import { fetchProfileRecord } from '../../service/profileRecord';
 
 jest.mock('../../service/profile', () => ({
   ...jest.requireActual('../../service/profile'),
@@ -17,6 +18,7 @@ jest.mock('../../service/profile', () => ({
   uploadProfile: jest.fn(),
   removeProfile: jest.fn(),
 }));
+jest.mock('../../service/profileRecord', () => ({ fetchProfileRecord: jest.fn() }));
 jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn(), requestPhotoPermission: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../app/navigation', () => ({
@@ -35,6 +37,9 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   for (const key of ['userId', 'profileImage', 'userToken'] as const) await removeItem(key);
   jest.mocked(fetchProfile).mockResolvedValue({});
+  jest
+    .mocked(fetchProfileRecord)
+    .mockResolvedValue({ ok: true, status: 200, body: { review_state: 'approved' } });
   jest.mocked(requestPhotoPermission).mockResolvedValue(true);
   jest.mocked(pickPhoto).mockResolvedValue(photo);
 });
@@ -117,6 +122,30 @@ describe('opening the tab', () => {
       expect(console.log).toHaveBeenCalledWith('❌ Error fetching profile data:', 'HTTP error! status: 500'),
     );
     expect(shownPhoto()).toBe(defaultAvatarUrl);
+  });
+});
+
+describe('the review of her own profile and photo', () => {
+  const cases = [
+    { name: 'approved: no mark', body: { review_state: 'approved', photo_review: 'approved' }, shown: [] },
+    { name: 'a new profile waits', body: { review_state: 'waiting' }, shown: ['Waiting for review'] },
+    {
+      name: 'a new photo waits',
+      body: { review_state: 'approved', photo_review: 'waiting' },
+      shown: ['Waiting for review'],
+    },
+    {
+      name: 'a turned-down profile says why',
+      body: { review_state: 'rejected', review_reason: 'Blurred photo.' },
+      shown: ['Not approved: Blurred photo.'],
+    },
+  ];
+  test.each(cases)('$name', async ({ body, shown }) => {
+    jest.mocked(fetchProfileRecord).mockResolvedValue({ ok: true, status: 200, body });
+    await renderSignedIn();
+    await waitFor(() => expect(fetchProfileRecord).toHaveBeenCalledWith('SM42'));
+    for (const text of shown) expect(await screen.findByText(text)).toBeTruthy();
+    if (shown.length === 0) expect(screen.queryByText('Waiting for review')).toBeNull();
   });
 });
 

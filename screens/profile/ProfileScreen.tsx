@@ -10,6 +10,8 @@ import { defaultAvatarUrl } from '../../service/config';
 import { queryKeys } from '../../service/queryKeys';
 import { useMemberId } from '../../service/session';
 import { handleLogout } from '../member/logout';
+import { PlanStatusLine } from '../member/PlanStatusLine';
+import { loadReviewState, reviewTexts } from './reviewState';
 import { menuEntries } from '../member/memberMenu';
 import {
   changeMemberPhoto,
@@ -40,8 +42,13 @@ export function ProfileScreen() {
         }),
     }).data ?? null;
 
+  const reviewKey = queryKeys.review(userId);
+  const review = useQuery({ queryKey: reviewKey, queryFn: () => loadReviewState(userId) }).data;
+
   function setPhotoUrl(changed: string | null) {
     client.setQueryData(photoKey, changed);
+    // A new photo waits for review; a removed one no longer does.
+    void client.invalidateQueries({ queryKey: reviewKey });
   }
 
   function handleProfileImagePress() {
@@ -63,7 +70,15 @@ export function ProfileScreen() {
           <Text testID="profile-user-id" style={styles.userId} numberOfLines={1}>
             {userId}
           </Text>
-          <Text style={styles.status}>Premium User</Text>
+          <PlanStatusLine
+            memberId={userId}
+            onPress={() => navigation.navigate('Subcrption')}
+            style={styles.status}
+          />
+          {review?.isWaiting && <Text style={styles.review}>{reviewTexts.waiting}</Text>}
+          {review?.rejection != null && (
+            <Text style={styles.rejected}>{reviewTexts.rejected(review.rejection)}</Text>
+          )}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Upgrade Plan"
@@ -113,6 +128,8 @@ const styles = StyleSheet.create({
   identity: { flex: 1, marginLeft: spacing.lg, alignItems: 'flex-start' },
   userId: { fontSize: 18, color: colors.text, fontFamily: fonts.bold },
   status: { marginTop: 2, fontSize: 14, color: colors.muted, fontFamily: fonts.medium },
+  review: { marginTop: 2, fontSize: 14, color: colors.brand, fontFamily: fonts.bold },
+  rejected: { marginTop: 2, fontSize: 14, color: colors.error, fontFamily: fonts.medium },
   upgradeButton: {
     marginTop: spacing.sm,
     minHeight: minTouch,

@@ -175,11 +175,19 @@ describe('SubscribeScreen payment', () => {
     });
     // Until the backend answers, the upload modal stays and no success is claimed.
     expect(screen.getByText('Uploading...')).toBeTruthy();
-    expect(screen.queryByText('Payment Successful!')).toBeNull();
+    expect(screen.queryByText('Payment details sent')).toBeNull();
 
     await act(async () => finish(accepted));
     expect(screen.queryByText('Upload Payment Screenshot')).toBeNull();
-    expect(screen.getByText('Payment Successful!')).toBeTruthy();
+    expect(screen.getByText('Payment details sent')).toBeTruthy();
+    expect(
+      screen.getByText('Our team will check your payment and confirm it, usually within one working day.'),
+    ).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Your phone and e-mail are shown only to members you heart. You can change this in Settings.',
+      ),
+    ).toBeTruthy();
     expect(screen.getByText('Your User ID: SM100042')).toBeTruthy();
     // The record, password and all, stays out of the log.
     expect(JSON.stringify(jest.mocked(console.log).mock.calls)).not.toContain('Pa55-word!');
@@ -192,7 +200,7 @@ describe('SubscribeScreen payment', () => {
     expect(screen.getByRole('button', { name: 'User ID copied' })).toBeTruthy();
     press('Close');
     expect(navigation.popTo).toHaveBeenCalledWith('Login', { userId: 'SM100042' });
-    expect(screen.queryByText('Payment Successful!')).toBeNull();
+    expect(screen.queryByText('Payment details sent')).toBeNull();
   });
 
   test('no registration data still sends the payment, with empty profile fields', async () => {
@@ -244,7 +252,7 @@ describe('SubscribeScreen refusals', () => {
       await pickScreenshot();
       await passWait();
 
-      expect(screen.queryByText('Payment Successful!')).toBeNull();
+      expect(screen.queryByText('Payment details sent')).toBeNull();
       expect(screen.queryByText('Upload Payment Screenshot')).toBeNull();
       expect(screen.getByText('Payment Rejected')).toBeTruthy();
       expect(screen.getByText('Your payment was not completed.')).toBeTruthy();

@@ -28,6 +28,9 @@ export const subscribeTexts = {
   back: 'Go back',
   standard: 'Standard',
   elite: 'Elite',
+  // A new account starts with its phone and e-mail shown only to members it hearts.
+  contactConsent:
+    'Your phone and e-mail are shown only to members you heart. You can change this in Settings.',
 } as const;
 
 const slideDistance = 300;
@@ -147,7 +150,11 @@ export function SubscribeScreen({ route, navigation }: Props) {
         ))}
       </ScrollView>
 
-      <PaymentFlowModals payment={payment} onCloseSuccess={handleCloseSuccess} />
+      <PaymentFlowModals
+        payment={payment}
+        onCloseSuccess={handleCloseSuccess}
+        successNote={subscribeTexts.contactConsent}
+      />
     </View>
   );
 }

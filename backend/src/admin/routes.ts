@@ -1,5 +1,5 @@
 // The operators' console at /admin: server-rendered pages with plain forms for the service's
-// staff. Payments waiting for a check, the reports queue (reportsPage.ts), member search and
+// staff. Payments waiting for a check, the screening queues (screeningPage.ts), the reports queue (reportsPage.ts), member search and
 // records (suspend, restore, verify), the audit log, and the operator's own sign-in and password. Nothing here answers a member token.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -57,6 +57,8 @@ import {
   startOperatorSession,
 } from './session';
 import { registerReportsPage, reportsPath } from './reportsPage';
+import { photosPath, profilesPath, registerScreeningPage, screeningNotices } from './screeningPage';
+import { paymentMail } from '../memberMails';
 import { mailMember, reasonHint, restorationMailOf, suspendForm, suspendStep } from './suspension';
 import { createRenderer, type PageFrame, type PageName } from './views';
 
@@ -80,6 +82,8 @@ export const consoleContentSecurityPolicy = [
 const doneNotices: Record<string, string> = {
   approved: 'The payment is approved and the member has been told.',
   rejected: 'The payment is rejected and the member has been told the reason.',
+  paymentUnmailed:
+    'The payment is decided and the member has a notification, but the e-mail could not be sent.',
   suspended:
     'The profile is suspended: hidden from members, its sign-in refused, its sessions ended. The member has been sent the e-mail.',
   suspendedUnmailed:
@@ -92,6 +96,7 @@ const doneNotices: Record<string, string> = {
   verified: 'The profile is marked verified and the member has been told.',
   unverified: 'The verification is removed and the member has been told.',
   password: 'Your password is changed.',
+  ...screeningNotices,
 };
 
 const kindTexts = { registration: 'Registration', upgrade: 'Plan upgrade' } as const;
@@ -119,10 +124,12 @@ const passwordForm = Type.Object({
 const userIdParams = Type.Object({ userId: Type.String() });
 const paymentParams = Type.Object({ id: Type.String() });
 
-type Section = 'payments' | 'reports' | 'members' | 'audit' | 'password';
+type Section = 'payments' | 'profiles' | 'photos' | 'reports' | 'members' | 'audit' | 'password';
 
 const menu: { section: Section; href: string; label: string }[] = [
   { section: 'payments', href: `${consolePath}/payments`, label: 'Payments' },
+  { section: 'profiles', href: profilesPath, label: 'New profiles' },
+  { section: 'photos', href: photosPath, label: 'Photos' },
   { section: 'reports', href: reportsPath, label: 'Reports' },
   { section: 'members', href: `${consolePath}/members`, label: 'Members' },
   { section: 'audit', href: `${consolePath}/audit`, label: 'Audit log' },
@@ -158,7 +165,7 @@ function recordFields(member: MemberRow) {
 
 export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number }> = async (
   plugin,
-  { config, hashes, passwords, sleep, now },
+  { config, photos, hashes, passwords, sleep, now },
 ) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { store } = app;
@@ -436,10 +443,20 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
     return id;
   }
 
-  function decided(outcome: PaymentRow | 'notFound' | 'decided', reply: FastifyReply, done: string) {
+  async function decided(
+    outcome: PaymentRow | 'notFound' | 'decided',
+    request: FastifyRequest,
+    reply: FastifyReply,
+    done: 'approved' | 'rejected',
+    reason = '',
+  ) {
     if (outcome === 'notFound') throw new ApiError(404, 'There is no such payment.');
     if (outcome === 'decided') throw new ApiError(409, 'This payment has been decided already.');
-    return reply.redirect(`${consolePath}/payments?done=${done}`, 303);
+    // The member hears the outcome by e-mail too; a mail that cannot go leaves the decision.
+    const member = await findMember(store, outcome.user_id);
+    const mail = paymentMail(outcome.firstname, outcome.user_id, outcome.package, done, reason);
+    const isMailed = member ? await mailMember(mailer, member, mail, request.log) : false;
+    return reply.redirect(`${consolePath}/payments?done=${isMailed ? done : 'paymentUnmailed'}`, 303);
   }
 
   app.post(
@@ -448,6 +465,7 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
     async (request, reply) =>
       decided(
         await approvePayment(store, paymentId(request.params.id), request.operator!.name, now()),
+        request,
         reply,
         'approved',
       ),
@@ -460,8 +478,10 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
       const reason = reasonOf(request.body?.reason, true);
       return decided(
         await rejectPayment(store, paymentId(request.params.id), request.operator!.name, reason, now()),
+        request,
         reply,
         'rejected',
+        reason,
       );
     },
   );
@@ -492,6 +512,20 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
     page,
     reasonOf,
     consoleTime,
+  });
+
+  registerScreeningPage(app, {
+    store,
+    now,
+    mailer,
+    operatorOnly,
+    operatorForm,
+    frame,
+    queueFrame: frame,
+    page,
+    reasonOf,
+    consoleTime,
+    photos,
   });
 
   // Members

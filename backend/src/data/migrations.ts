@@ -368,14 +368,33 @@ async function memberColumns(store: Store): Promise<string[]> {
 }
 
 /** SQLite's triggers: each the statements it runs, in the file's own trigger language. */
-function sqliteReadModel(memberRead: readonly string[]): string[] {
+/**
+ * The triggers that move the matches version when a row of `table` comes or goes, or one of its
+ * `columns` changes. On PostgreSQL they call `matches_version_move()` (made by the read model's
+ * step), which moves it once a transaction, at commit.
+ */
+function matchesVersionTriggers(engine: Engine, table: string, columns: readonly string[]): string[] {
+  if (engine === 'postgres') {
+    return [
+      `CREATE CONSTRAINT TRIGGER ${table}_insert_moves_matches_version AFTER INSERT OR DELETE ON ${table}
+      DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION matches_version_move()`,
+      `CREATE CONSTRAINT TRIGGER ${table}_update_moves_matches_version AFTER UPDATE OF ${columns.join(', ')} ON ${table}
+      DEFERRABLE INITIALLY DEFERRED FOR EACH ROW WHEN (${anyChanged('postgres', columns)})
+      EXECUTE FUNCTION matches_version_move()`,
+    ];
+  }
   const move = 'UPDATE matches_version SET version = version + 1;';
-  const versionTriggers = (table: string, columns: readonly string[]) => [
+  return [
     `CREATE TRIGGER ${table}_insert_moves_matches_version AFTER INSERT ON ${table} BEGIN ${move} END`,
     `CREATE TRIGGER ${table}_delete_moves_matches_version AFTER DELETE ON ${table} BEGIN ${move} END`,
     `CREATE TRIGGER ${table}_update_moves_matches_version AFTER UPDATE OF ${columns.join(', ')} ON ${table}
       WHEN ${anyChanged('sqlite', columns)} BEGIN ${move} END`,
   ];
+}
+
+function sqliteReadModel(memberRead: readonly string[]): string[] {
+  const versionTriggers = (table: string, columns: readonly string[]) =>
+    matchesVersionTriggers('sqlite', table, columns);
   const moveViewer = (id: string) =>
     `INSERT INTO matches_viewer_versions (user_id, version) VALUES (${id}, 1)
       ON CONFLICT (user_id) DO UPDATE SET version = version + 1;`;
@@ -412,13 +431,8 @@ function sqliteReadModel(memberRead: readonly string[]): string[] {
  * write of many rows updates it once.
  */
 function postgresReadModel(memberRead: readonly string[]): string[] {
-  const versionTriggers = (table: string, columns: readonly string[]) => [
-    `CREATE CONSTRAINT TRIGGER ${table}_insert_moves_matches_version AFTER INSERT OR DELETE ON ${table}
-      DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION matches_version_move()`,
-    `CREATE CONSTRAINT TRIGGER ${table}_update_moves_matches_version AFTER UPDATE OF ${columns.join(', ')} ON ${table}
-      DEFERRABLE INITIALLY DEFERRED FOR EACH ROW WHEN (${anyChanged('postgres', columns)})
-      EXECUTE FUNCTION matches_version_move()`,
-  ];
+  const versionTriggers = (table: string, columns: readonly string[]) =>
+    matchesVersionTriggers('postgres', table, columns);
   const marks = ['member_id', 'target_id', 'kind'];
   const facets = facetValues('postgres', 'NEW');
   const facetColumns = readModel.facets.map(([column]) => column);
@@ -627,6 +641,40 @@ export const migrations: Migration[] = [
           expires_at BIGINT NOT NULL,
           tries INTEGER NOT NULL
         )`,
+      ]);
+    },
+  },
+  {
+    // Consent over contacts and photos, and screening before a profile or photo shows. Members
+    // who never chose whom they show their contact to keep showing it to every member (new
+    // accounts start with "only members I have hearted"); every profile and photo that exists
+    // now counts as approved, so the screening tables start empty. The photo signing secret,
+    // when no setting gives one, is drawn once and kept here so every process signs alike.
+    name: '014_consent',
+    up: async (store) => {
+      await run(store, [
+        `INSERT INTO contact_settings (user_id, show_contact_to)
+          SELECT m.user_id, 'all' FROM members m
+          WHERE NOT EXISTS (SELECT 1 FROM contact_settings c WHERE c.user_id = m.user_id)`,
+        `ALTER TABLE contact_settings ADD COLUMN show_photos_to TEXT NOT NULL DEFAULT 'all'
+          CHECK (show_photos_to IN ('all', 'plan', 'hearted'))`,
+        `CREATE TABLE profile_screening (
+          user_id TEXT PRIMARY KEY,
+          state TEXT NOT NULL CHECK (state IN ('waiting', 'rejected')),
+          reason TEXT NOT NULL DEFAULT '',
+          created_at BIGINT NOT NULL,
+          decided_at BIGINT
+        )`,
+        'CREATE INDEX profile_screening_by_state ON profile_screening(state, created_at)',
+        // Whether a new profile shows to others follows its screening: kept answers move with it.
+        ...matchesVersionTriggers(store.engine, 'profile_screening', ['user_id', 'state']),
+        `CREATE TABLE photo_screening (
+          user_id TEXT PRIMARY KEY,
+          file TEXT NOT NULL,
+          created_at BIGINT NOT NULL
+        )`,
+        'CREATE INDEX photo_screening_by_time ON photo_screening(created_at)',
+        'CREATE TABLE app_secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL)',
       ]);
     },
   },

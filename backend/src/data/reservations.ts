@@ -5,6 +5,7 @@ import { emailKey, emailVerifiedForMs, type NewMember } from './fields';
 import { findMember, insertMember } from './members';
 import { addNotification } from './notifications';
 import { writeTransaction, type Store } from './store';
+import { newAccountContactAudience } from './visibility';
 
 /** How long a handed-out user ID stays reserved for its account submission. */
 export const userIdReservedForMs = 24 * 60 * 60 * 1000;
@@ -100,7 +101,8 @@ export async function findReservation(
 export type AccountOutcome = 'stored' | 'alreadyStored' | 'taken' | 'notReserved' | 'notVerified';
 
 /**
- * Stores a submitted account in one transaction: the member, its payment record (when it paid),
+ * Stores a submitted account in one transaction: the member, its contact shown only to members
+ * it hearts, its place in the screening queue (when `screening` is on), its payment record (when it paid),
  * its welcome notification, the confirmation of its e-mail address used up, and its reservation
  * marked as stored for that address (kept a day, so the same record sent again is known).
  * `isReservedFor` checks the reservation row (its secret). A user ID a member owns is
@@ -115,6 +117,7 @@ export async function storeAccount(
   isReservedFor: (row: ReservationRow) => boolean,
   welcome: string,
   now: number,
+  screening: boolean,
 ): Promise<AccountOutcome> {
   return writeTransaction(store, userIdLock, async (trx): Promise<AccountOutcome> => {
     const reservation = await findReservation(trx, member.user_id, now);
@@ -133,6 +136,17 @@ export async function storeAccount(
       .executeTakeFirst();
     if (Number(confirmation.numDeletedRows) === 0) return 'notVerified';
     await insertMember(trx, member);
+    await trx.db
+      .insertInto('contact_settings')
+      .values({ user_id: member.user_id, show_contact_to: newAccountContactAudience })
+      .execute();
+    // Others find the profile once an operator has approved it.
+    if (screening) {
+      await trx.db
+        .insertInto('profile_screening')
+        .values({ user_id: member.user_id, state: 'waiting', created_at: now })
+        .execute();
+    }
     // A paid registration waits, like any payment, for an operator to check its screenshot.
     if (member.payment_status === 'success') {
       await trx.db

@@ -116,7 +116,22 @@ export type ReportsTable = {
   created_at: number;
 };
 export type ProfileReviewsTable = { user_id: string; reviewed_at: number };
-export type ContactSettingsTable = { user_id: string; show_contact_to: 'all' | 'plan' | 'hearted' };
+export type ContactSettingsTable = {
+  user_id: string;
+  show_contact_to: 'all' | 'plan' | 'hearted';
+  show_photos_to: ColumnType<'all' | 'plan' | 'hearted', 'all' | 'plan' | 'hearted' | undefined>;
+};
+/** A new profile an operator has not approved yet (waiting) or has turned down; approved ones have no row. */
+export type ProfileScreeningTable = {
+  user_id: string;
+  state: 'waiting' | 'rejected';
+  reason: ColumnType<string, string | undefined, string>;
+  created_at: number;
+  decided_at: ColumnType<number | null, number | null | undefined, number | null>;
+};
+/** A photo a member uploaded that waits for an operator; the approved one stays in `members.profile`. */
+export type PhotoScreeningTable = { user_id: string; file: string; created_at: number };
+export type AppSecretsTable = { name: string; value: string };
 export type MemberVerifiedEmailsTable = { user_id: string; email: string };
 export type OperatorsTable = {
   name: string;
@@ -178,6 +193,9 @@ export type Tables = {
   reports: ReportsTable;
   profile_reviews: ProfileReviewsTable;
   contact_settings: ContactSettingsTable;
+  profile_screening: ProfileScreeningTable;
+  photo_screening: PhotoScreeningTable;
+  app_secrets: AppSecretsTable;
   member_verified_emails: MemberVerifiedEmailsTable;
   operators: OperatorsTable;
   operator_sessions: OperatorSessionsTable;

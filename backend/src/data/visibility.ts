@@ -85,9 +85,20 @@ export function isHeldBack(member: Term, today: Date, reach: Reach = 'many'): Ra
     GROUP BY r.reported_id HAVING COUNT(DISTINCT r.reporter_mailbox) >= ${reportsThatHide})`;
 }
 
+// Screening
+
 /**
- * Whether `member` (whose status is `status`) has left every member's answers: suspended, or
- * held back after reports. Restored or looked at, they come back.
+ * Whether `member`'s profile has not been approved by an operator: waiting for the look, or
+ * turned down. Profiles from before screening, and those approved, have no screening row.
+ * (The few unscreened are read once, not looked up for every candidate.)
+ */
+export function isUnscreened(member: Term): RawBuilder<SqlBool> {
+  return sql<SqlBool>`${member} IN (SELECT ps.user_id FROM profile_screening ps)`;
+}
+
+/**
+ * Whether `member` (whose status is `status`) has left every member's answers: suspended, held
+ * back after reports, or not yet approved. Restored, looked at or approved, they come back.
  */
 export function isOutOfView(
   member: Term,
@@ -95,7 +106,7 @@ export function isOutOfView(
   today: Date,
   reach: Reach = 'many',
 ): RawBuilder<SqlBool> {
-  return sql<SqlBool>`(${isSuspended(status)} OR ${isHeldBack(member, today, reach)})`;
+  return sql<SqlBool>`(${isSuspended(status)} OR ${isHeldBack(member, today, reach)} OR ${isUnscreened(member)})`;
 }
 
 /**
@@ -109,9 +120,9 @@ export function isFindableBy(
   today: Date,
   reach: Reach = 'many',
 ): RawBuilder<SqlBool> {
-  // Three conditions side by side, so that each is read once for the whole query.
+  // Conditions side by side, so that each is read once for the whole query.
   return sql<SqlBool>`(NOT ${isSuspended(status)} AND NOT ${isHeldBack(member, today, reach)}
-    AND NOT ${hasBlocked(member, value(viewerId))})`;
+    AND NOT ${isUnscreened(member)} AND NOT ${hasBlocked(member, value(viewerId))})`;
 }
 
 // Contacts
@@ -119,6 +130,9 @@ export function isFindableBy(
 /** Whom a member shows their phone and e-mail to: every member, members with an active plan, or only members they have hearted. */
 export const contactAudiences = ['all', 'plan', 'hearted'] as const;
 export type ContactAudience = (typeof contactAudiences)[number];
+
+/** What a new account starts with: its contact opens only to the members it hearts. */
+export const newAccountContactAudience: ContactAudience = 'hearted';
 
 /** The keys a contact the viewer may not see leaves out. */
 export const contactFields = ['email', 'phone', 'parentphone'] as const;

@@ -9,10 +9,11 @@ import { ownUserId, requireMember, type OwnUserIdAt } from '../auth';
 import { isFreshScreenshotOf } from '../data/console';
 import { findMember } from '../data/members';
 import { takeLimit } from '../data/limits';
-import { approvedPlanOf, recordMembership, type MembershipPayment } from '../data/payments';
+import { approvedPlanOf, listPaymentsOf, recordMembership, type MembershipPayment } from '../data/payments';
 import { ApiError, failureReply, tooMany } from '../errors';
 import { isoDate } from '../dates';
 import { endOfMarriage, expiryProblem, unknownScreenshotMessage, type CataloguePlan } from '../payments';
+import { planStanding } from '../planStanding';
 import type { RouteContext } from './context';
 import { userIdObject } from './memberIds';
 
@@ -164,6 +165,65 @@ export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (plugin,
         amount: plan.amount,
         paid_date: plan.paid_date,
         expired_date: plan.expired_date,
+      };
+    },
+  );
+
+  const stateSchema = Type.Union([
+    Type.Literal('active'),
+    Type.Literal('waiting'),
+    Type.Literal('expired'),
+    Type.Literal('rejected'),
+    Type.Literal('none'),
+  ]);
+  // The member's plan as the app tells it, and every payment she made with its state.
+  app.get(
+    `${membershipPrefix}/plan/:userId`,
+    {
+      onRequest,
+      preHandler: ownIn('params'),
+      schema: {
+        params: userIdObject,
+        response: {
+          200: Type.Object({
+            state: stateSchema,
+            package: Type.String(),
+            expired_date: Type.String(),
+            reason: Type.String(),
+            waiting_package: Type.String(),
+            payments: Type.Array(
+              Type.Object({
+                id: Type.Integer(),
+                package: Type.String(),
+                amount: Type.Integer(),
+                kind: Type.String(),
+                state: Type.String(),
+                reason: Type.String(),
+                expired_date: Type.String(),
+                sent_at: Type.Integer(),
+              }),
+            ),
+          }),
+          '4xx': failureReply,
+        },
+      },
+    },
+    async (request) => {
+      const { userId } = request.params;
+      if (!(await findMember(store, userId))) throw refuse(404, 'Member not found');
+      const payments = await listPaymentsOf(store, userId);
+      return {
+        ...planStanding(payments, new Date()),
+        payments: payments.map((payment) => ({
+          id: payment.id,
+          package: payment.package,
+          amount: payment.amount,
+          kind: payment.kind,
+          state: payment.state,
+          reason: payment.reason,
+          expired_date: payment.expired_date,
+          sent_at: Number(payment.created_at),
+        })),
       };
     },
   );

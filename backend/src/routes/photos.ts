@@ -5,6 +5,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { assertOwnUserId, ownUserId, requireMember } from '../auth';
 import { findMemberPhoto, setMemberPhoto } from '../data/members';
+import { dropWaitingPhoto, queuePhoto, waitingPhotoOf } from '../data/screening';
 import { ApiError, failureReply, messageReply, successReply } from '../errors';
 import { isPhotoName } from '../photos';
 import { acceptUploads, receiveUpload } from '../uploads';
@@ -32,6 +33,16 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { st
         throw new ApiError(400, `Send one photo as the ${fileField} part`, { success: false });
       const name = await photos.save(upload.file);
       // The file is on disk before the row points at it.
+      if (config.screening) {
+        // Others keep seeing the approved photo until an operator approves this one.
+        if ((await findMemberPhoto(store, userId)) === undefined) {
+          await photos.remove(name);
+          throw new ApiError(404, 'Member not found', { success: false });
+        }
+        const replaced = await queuePhoto(store, userId, name, Date.now());
+        if (replaced !== undefined) await photos.remove(replaced);
+        return name;
+      }
       const previous = await setMemberPhoto(store, userId, name);
       if (previous === undefined) {
         await photos.remove(name);
@@ -105,7 +116,9 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { st
     },
     async (request) => {
       const { userId } = request.query;
-      return { profile_image: photos.urlOf((await findMemberPhoto(store, userId)) ?? '') };
+      // Her own photo reaches her at once, the one waiting for review first.
+      const shown = (await waitingPhotoOf(store, userId)) ?? (await findMemberPhoto(store, userId)) ?? '';
+      return { profile_image: photos.urlOf(shown) };
     },
   );
 
@@ -121,6 +134,8 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { st
       const previous = await setMemberPhoto(store, userId, '');
       if (previous === undefined) throw new ApiError(404, 'Member not found', { success: false });
       if (previous !== '') await photos.remove(previous);
+      const waiting = await dropWaitingPhoto(store, userId);
+      if (waiting !== undefined) await photos.remove(waiting);
       return { success: true, message: 'Profile image removed' };
     },
   );

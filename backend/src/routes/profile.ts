@@ -14,6 +14,7 @@ import {
   type MemberRow,
 } from '../data/fields';
 import { findMember, findMemberPhoto, updateMemberProfile } from '../data/members';
+import { profileScreeningOf, waitingPhotoOf } from '../data/screening';
 import { ApiError, failureReply, successReply } from '../errors';
 import { genderMessage, storedGender } from '../genders';
 import { unlistedChoice } from '../listedChoices';
@@ -125,6 +126,11 @@ const ownProfileReply = Type.Object({
     (field) => (field === 'amount' ? Type.Integer() : Type.String()),
   ),
   age: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  /** Whether an operator has approved the profile, and why not when turned down. */
+  review_state: Type.Union([Type.Literal('approved'), Type.Literal('waiting'), Type.Literal('rejected')]),
+  review_reason: Type.String(),
+  /** 'waiting' while a newly uploaded photo (the one `profile` names) waits for an operator. */
+  photo_review: Type.Union([Type.Literal('approved'), Type.Literal('waiting')]),
 });
 
 type UpdateBody = Static<typeof updateBodySchema>;
@@ -148,7 +154,8 @@ export const profileRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { 
       const { userId } = request.query;
       const name = await findMemberPhoto(store, userId);
       if (name === undefined) throw refuse(404, 'Member not found');
-      return { user_profile: name };
+      // Her own photo reaches her at once, the one waiting for review first.
+      return { user_profile: (await waitingPhotoOf(store, userId)) ?? name };
     },
   );
 
@@ -163,7 +170,15 @@ export const profileRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { 
       const { userId } = request.params;
       const member = await findMember(store, userId);
       if (!member) throw refuse(404, 'Member not found');
-      return ownProfile(member);
+      const review = await profileScreeningOf(store, userId);
+      const waitingPhoto = await waitingPhotoOf(store, userId);
+      return {
+        ...ownProfile(member),
+        ...(waitingPhoto === undefined ? {} : { profile: waitingPhoto }),
+        review_state: review.state,
+        review_reason: review.reason,
+        photo_review: waitingPhoto === undefined ? ('approved' as const) : ('waiting' as const),
+      };
     },
   );
 

@@ -340,6 +340,7 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationRouteOpti
         (row) => isSecretOf(row, secret),
         welcomeMessage,
         Date.now(),
+        config.screening,
       );
       if (outcome === 'notVerified') {
         throw new ApiError(403, emailNotVerifiedMessage, { success: false, field: 'email' });
