@@ -29,6 +29,7 @@ import { passwordResetRoutes } from './routes/passwordReset';
 import { photoRoutes } from './routes/photos';
 import { profileRoutes } from './routes/profile';
 import { registrationRoutes, reservationRequestHeader, reservationSecretHeader } from './routes/registration';
+import { interestRoutes } from './routes/interests';
 import { trustRoutes } from './routes/trust';
 import { brokenTextField } from './text';
 import { createWorkQueue } from './workQueue';
@@ -211,6 +212,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   app.register(profileRoutes, context);
   app.register(membershipRoutes, context);
   app.register(trustRoutes, context);
+  app.register(interestRoutes, context);
   app.register(paymentScreenshotRoutes, { ...context, screenshots });
   app.register(adminRoutes, { ...context, now });
   beforeStart?.(app);

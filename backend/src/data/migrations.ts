@@ -384,6 +384,40 @@ export const migrations: Migration[] = [
       ]);
     },
   },
+  {
+    // Interests that can be answered: each pair's answer (the sender's heart accepted or declined
+    // by its receiver), notices that name the member they are about and their kind (their text
+    // is made when read), how far each member has read their notices, the switch for mails about
+    // interests, and where each member's hourly digest of new interests stands.
+    name: '012_interests',
+    up: async (store) => {
+      await run(store, [
+        `CREATE TABLE interest_answers (
+          from_id TEXT NOT NULL REFERENCES members(user_id) ON DELETE CASCADE,
+          to_id TEXT NOT NULL REFERENCES members(user_id) ON DELETE CASCADE,
+          answer TEXT NOT NULL CHECK (answer IN ('accepted', 'declined')),
+          answered_at BIGINT NOT NULL,
+          PRIMARY KEY (from_id, to_id)
+        )`,
+        'CREATE INDEX interest_answers_by_receiver ON interest_answers(to_id, answer)',
+        "ALTER TABLE notifications ADD COLUMN kind TEXT NOT NULL DEFAULT ''",
+        'ALTER TABLE notifications ADD COLUMN about_id TEXT',
+        `CREATE TABLE notice_reads (
+          user_id TEXT PRIMARY KEY REFERENCES members(user_id) ON DELETE CASCADE,
+          read_up_to BIGINT NOT NULL
+        )`,
+        `CREATE TABLE interest_mail_settings (
+          user_id TEXT PRIMARY KEY REFERENCES members(user_id) ON DELETE CASCADE,
+          mail_interests INTEGER NOT NULL
+        )`,
+        `CREATE TABLE interest_digests (
+          user_id TEXT PRIMARY KEY REFERENCES members(user_id) ON DELETE CASCADE,
+          sent_at BIGINT NOT NULL,
+          up_to_mark BIGINT NOT NULL
+        )`,
+      ]);
+    },
+  },
 ];
 
 /**

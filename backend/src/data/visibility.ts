@@ -114,6 +114,22 @@ export function isFindableBy(
     AND NOT ${hasBlocked(member, value(viewerId))})`;
 }
 
+/**
+ * Whether the viewer is in touch with `member`, another member: findable (see `isFindableBy`)
+ * and not blocked by the viewer either. Notices about a member and the interests lists answer
+ * only members the viewer is in touch with.
+ */
+export function isInTouchWith(
+  viewerId: string,
+  member: Term,
+  status: Term,
+  today: Date,
+  reach: Reach = 'named',
+): RawBuilder<SqlBool> {
+  return sql<SqlBool>`(${isFindableBy(viewerId, member, status, today, reach)}
+    AND NOT ${hasBlocked(value(viewerId), member)})`;
+}
+
 // Contacts
 
 /** Whom a member shows their phone and e-mail to: every member, members with an active plan, or only members they have hearted. */

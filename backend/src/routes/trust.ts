@@ -8,7 +8,6 @@ import { assertOwnUserId, requireMember } from '../auth';
 import { findMember } from '../data/members';
 import type { Store } from '../data/store';
 import {
-  addHeart,
   addMark,
   contactAudience,
   contactAudiences,
@@ -23,6 +22,8 @@ import {
 } from '../data/trust';
 import { asSeen, sightOf } from '../data/visibility';
 import { ApiError, messageReply } from '../errors';
+import { giveHeart } from '../interestMails';
+import { createMailer } from '../mail';
 import { matchRecord } from '../matchesAnswer';
 import type { RouteContext } from './context';
 import { userIdSchema } from './memberIds';
@@ -60,6 +61,8 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
   const { store } = app;
   const onRequest = requireMember(store);
   const unknownMember = () => new ApiError(404, 'User not found');
+  const mailer = createMailer(config);
+  app.addHook('onClose', async () => mailer.close());
 
   app.get(
     '/marks/:userId',
@@ -133,7 +136,13 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
       const record = await cardSnapshot(store, targetId);
       if (!record) throw unknownMember();
       if (mark === 'heart') {
-        const { isMutual } = await addHeart(store, userId, targetId, record, now);
+        const { isMutual } = await giveHeart(
+          { store, config, mailer, log: request.log },
+          userId,
+          targetId,
+          record,
+          now,
+        );
         return { message: 'Saved', mutual_interest: isMutual };
       }
       await addMark(store, userId, mark, targetId, record, now);
