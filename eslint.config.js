@@ -5,6 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // Device services are reached only through platform/, so screens can be tested with one set of fakes.
 const deviceModules = [
   '@react-native-async-storage/async-storage',
+  'expo-secure-store',
   'expo-image-picker',
   'expo-print',
   'expo-sharing',
@@ -111,5 +112,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The web build's own font files (WOFF2, which Expo's list of asset files lacks) are assets too.
+    files: ['app/startFonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
 ]);

@@ -13,13 +13,14 @@ import { migrate } from '../src/data/migrations';
 import { writeTransaction } from '../src/data/store';
 import { profileFields } from '../src/data/fields';
 import { legacySqliteMigrations } from '../src/data/legacySqlite';
-import { countMembers, findMember, insertMember, membersVersion } from '../src/data/members';
+import { countMembers, findMember, insertMember } from '../src/data/members';
 import { ageOn, buildMember, demoProfile, seed, seededMatchCount } from '../src/seed';
 import {
   bearer,
   build,
   captureLog,
   loginAs,
+  matchesVersion,
   multipart,
   onPostgres,
   tempDir,
@@ -320,11 +321,11 @@ describe('a database file of the SQLite-only releases', () => {
       assert.deepEqual(rows, [{ email: 'arun@example.com' }]);
 
       // It moves on: new members are stored beside the old one, and no step runs twice.
-      const version = await membersVersion(app.store);
+      const version = await matchesVersion(app.store);
       const newcomer = buildMember({ userId: 'SM100002', passwordHash: 'x', profile: demoProfile });
       await writeTransaction(app.store, [], (trx) => insertMember(trx, newcomer));
       assert.equal(await countMembers(app.store), 2);
-      assert.ok((await membersVersion(app.store)) > version);
+      assert.ok((await matchesVersion(app.store)) > version);
       assert.deepEqual(await migrate(app.store), []);
       assert.equal(app.store.sqlite!.pragma('user_version', { simple: true }), legacySqliteMigrations.length);
     });

@@ -181,12 +181,11 @@ export async function listFindableMembers(
 
 /**
  * A text that changes whenever the viewer's ranked matches or whose contact they may see may:
- * any member row or contact setting (the version), a block or heart of the viewer put on or taken
- * off, a report, an operator's look at reported profiles (the reviews' version).
- * Read it before the rows: rows read after it are never older than it. Marks are only added and
- * removed, with ids never reused, so their count and highest id tell every change; reports are
- * only added (they go only with a member row, which moves the version), so the highest id does.
- * Each part is read through an index or from a small table: this runs on every request.
+ * the matches version, which the database moves with every change some kept answer reads (a
+ * member row, a contact setting, a report, an operator's look, a plan record), and the viewer's
+ * own version, which it moves with every heart or block between the viewer and another member
+ * (migration 007). Read it before the rows: rows read after it are never older than it. Both are
+ * read by key from small tables: this runs on every request.
  */
 export async function matchesStateOf(store: Store, viewerId: string): Promise<string> {
   const { rows } = await sql<Record<string, unknown>>`SELECT ${stateColumns(sql`${viewerId}`)}`.execute(
@@ -197,14 +196,8 @@ export async function matchesStateOf(store: Store, viewerId: string): Promise<st
 
 /** The parts of the state, as columns of one row, for the viewer whose user ID `viewer` is. */
 function stateColumns(viewer: RawBuilder<unknown>): RawBuilder<unknown> {
-  // Each look at a table gives what it tells as one text ("count:highest id").
-  return sql`(SELECT version FROM members_version) AS members,
-      (SELECT COUNT(*) || ':' || COALESCE(MAX(id), 0) FROM member_marks
-        WHERE target_id = ${viewer} AND kind = 'block') AS blocks,
-      (SELECT COUNT(*) || ':' || COALESCE(MAX(id), 0) FROM member_marks
-        WHERE target_id = ${viewer} AND kind = 'heart') AS hearts,
-      (SELECT COALESCE(MAX(id), 0) FROM reports) AS last_report,
-      (SELECT version FROM profile_reviews_version) AS reviews`;
+  return sql`(SELECT version FROM matches_version) AS everyone,
+      (SELECT COALESCE(MAX(version), 0) FROM matches_viewer_versions WHERE user_id = ${viewer}) AS viewer`;
 }
 
 const stateText = (row: Record<string, unknown>) => Object.values(row).map(String).join(':');
