@@ -191,6 +191,8 @@ export type Sight = {
   isContactVisible: boolean;
   /** The two heart each other. */
   isMutual: boolean;
+  /** They have hearted the viewer (an interest the viewer may accept). */
+  hasHeartedViewer: boolean;
   /** The viewer has reported them. */
   isReported: boolean;
 };
@@ -223,6 +225,7 @@ export async function sightOf(
       asFlag(
         sql<SqlBool>`EXISTS (SELECT 1 FROM reports WHERE reporter_id = ${viewerId} AND reported_id = t.user_id)`,
       ).as('reported'),
+      asFlag(sql<SqlBool>`t.user_id <> ${viewerId} AND ${heart(target, viewer)}`).as('hearted_viewer'),
     ])
     .where('t.user_id', '=', targetId)
     .executeTakeFirst();
@@ -234,5 +237,6 @@ export async function sightOf(
     isContactVisible: Number(row.contact_visible) === 1,
     isMutual: Number(row.mutual) === 1,
     isReported: Number(row.reported) === 1,
+    hasHeartedViewer: Number(row.hearted_viewer) === 1,
   };
 }

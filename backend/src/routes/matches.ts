@@ -78,6 +78,8 @@ const profileReply = Type.Object({
   hidden_fields: Type.Optional(Type.Array(Type.String())),
   mutual_interest: Type.Optional(Type.Boolean()),
   reported: Type.Optional(Type.Boolean()),
+  /** The member has hearted the reader: an interest the reader may accept. */
+  interest_received: Type.Optional(Type.Boolean()),
 });
 
 /** The day ages are counted on, as `ageOn` reads a date: the local calendar day. */
@@ -260,6 +262,7 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
         contact_hidden: !sight.isContactVisible,
         mutual_interest: sight.isMutual,
         reported: sight.isReported,
+        interest_received: sight.hasHeartedViewer,
       };
     },
   );
