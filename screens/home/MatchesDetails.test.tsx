@@ -7,8 +7,7 @@ import { showToast } from '../../platform/toast';
 import { apiAddress, placeholderPhotoUrl } from '../../service/config';
 import { HttpError } from '../../service/http';
 import { fetchUserDetails } from '../../service/profiles';
-import { fetchMarks, saveMark } from '../../service/trust';
-import { sendReport } from '../../service/trust';
+import { fetchMarks, saveMark, sendReport } from '../../service/trust';
 import { renderScreen, type NavigationFake } from '../../app/renderScreen';
 
 jest.mock('../../service/profiles', () => ({
