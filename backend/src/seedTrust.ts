@@ -2,6 +2,7 @@
 // hearted him (two waiting for his answer, two he accepted: mutual matches), and one member who shows her
 // contact only to members she has hearted. Besides, one profile reported by three members, so
 // the operators' console has a report to look at.
+import { coverHeartsSoFar as coverSeededHearts } from './data/interests';
 import type { Store } from './data/store';
 import { addHeart, recordReport, setContactAudience, type ReportReason } from './data/trust';
 import { cardSnapshot } from './routes/trust';
@@ -53,6 +54,8 @@ export async function seedDemoTrust(store: Store, seeded: SeedResult, now = Date
     const at = now - acceptedHoursAgo[order] * 60 * 60 * 1000;
     if (mutualCard) await addHeart(store, demoId, matchIds[index], mutualCard, at);
   }
+  // The seeded hearts are old news: no digest of new interests goes out for them.
+  await coverSeededHearts(store, now);
   await setContactAudience(store, matchIds[demoHiddenContactIndex], 'hearted');
   const reportedId = matchIds[demoReportedIndex];
   const record = await cardSnapshot(store, reportedId);

@@ -10,6 +10,7 @@ import { buildMember, demoProfile, seed, type MemberProfile } from '../src/seed'
 import { demoReportedIndex, seedDemoTrust } from '../src/seedTrust';
 import { listReportedProfiles, markProfileReviewed, type ContactAudience } from '../src/data/trust';
 import { seedConsole } from '../src/admin/demoSeed';
+import { sendDueDigests } from '../src/interestMails';
 import { insertPaymentRecord } from '../src/data/payments';
 import { bearer, build } from './helpers';
 import { changeMember, storeMember } from './memberRows';
@@ -560,6 +561,19 @@ describe('the demo seed', () => {
     const lists = (await as(world, demo).get(`/interests/${demo}`)).json();
     assert.equal(lists.received.length, 2);
     assert.equal(lists.accepted.length, 2);
+    // The seeded hearts are no news for a digest.
+    const mails: string[] = [];
+    const mailer = {
+      send: async (to: string) => void mails.push(to),
+      sendOtpCode: async () => {},
+      close() {},
+    };
+    await sendDueDigests(
+      { store: app.store, config: app.config, mailer, log: app.log },
+      Date.now() + 2 * 3600_000,
+    );
+    assert.deepEqual(mails, []);
+    assert.equal((await notifications(world, demo)).length, messages.length);
     const cards = (await as(world, demo).get(`/getMatches/${demo}`)).json() as Record_[];
     assert.equal(cards.filter((card) => card.contact_hidden === true).length, 1);
 

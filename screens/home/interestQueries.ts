@@ -1,6 +1,7 @@
-// Answering an interest through the query layer: the lists, the grid's marks and the member's
-// details are asked for again once the backend has the answer (heartOutcome.ts).
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+// Answering an interest: the lists, the grid's marks and the member's details are asked for again
+// once the backend has the answer (heartOutcome.ts); a refusal says why in a toast.
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 
 import { refreshInterests, refusalToast } from './heartOutcome';
 import { showToast } from '../../platform/toast';
@@ -10,23 +11,29 @@ import type { MatchRecord } from '../../service/types';
 /** Accept or decline one interest at a time; `answering` is whose answer is on its way. */
 export function useAnswerInterest(memberId: string) {
   const client = useQueryClient();
-  const mutation = useMutation({
-    mutationFn: ({ record, answer }: { record: MatchRecord; answer: 'accept' | 'decline' }) =>
-      answerInterest(memberId, String(record.user_id), answer),
-    onSuccess: (_result, { record, answer }) => {
-      refreshInterests(client, memberId, String(record.user_id));
-      if (answer === 'accept') showToast('success', 'Interest accepted', 'You are now a mutual match.');
-    },
-    onError: (error, { answer }) => {
+  const [answering, setAnswering] = useState<string | null>(null);
+
+  async function answer(record: MatchRecord, reply: 'accept' | 'decline') {
+    const otherId = String(record.user_id);
+    if (answering !== null) return;
+    setAnswering(otherId);
+    try {
+      await answerInterest(memberId, otherId, reply);
+      if (reply === 'accept') showToast('success', 'Interest accepted', 'You are now a mutual match.');
+      refreshInterests(client, memberId, otherId);
+    } catch (error) {
       console.log('Error answering an interest:', error);
       refusalToast(
         error,
-        answer === 'accept' ? 'The interest was not accepted.' : 'The answer was not saved.',
+        reply === 'accept' ? 'The interest was not accepted.' : 'The answer was not saved.',
       );
-    },
-  });
+    } finally {
+      setAnswering(null);
+    }
+  }
+
   return {
-    answer: (record: MatchRecord, answer: 'accept' | 'decline') => mutation.mutate({ record, answer }),
-    answering: mutation.isPending ? String(mutation.variables?.record.user_id) : null,
+    answer: (record: MatchRecord, reply: 'accept' | 'decline') => void answer(record, reply),
+    answering,
   };
 }

@@ -263,3 +263,14 @@ export async function isInTouch(store: Store, viewerId: string, memberId: string
     .executeTakeFirst();
   return row !== undefined;
 }
+
+/** Every member's digest counts as given for the hearts so far (a seed's, which are not new). */
+export async function coverHeartsSoFar(store: Store, now: number): Promise<void> {
+  const hearts = await store.db
+    .selectFrom('member_marks')
+    .select((eb) => ['target_id', eb.fn.max('id').as('last')])
+    .where('kind', '=', 'heart')
+    .groupBy('target_id')
+    .execute();
+  for (const { target_id: userId, last } of hearts) await recordDigest(store, userId, Number(last), now);
+}
