@@ -114,7 +114,9 @@ test('she declines him: he still reads "Waiting" and hears nothing', async ({ pa
 
   await page.getByRole('tab', { name: 'Home' }).click();
   await bell(page).click();
-  await expect(page.getByText('No new notifications')).toBeVisible();
+  // His welcome only: nothing about her.
+  await expect(page.getByTestId('notification-card')).toHaveCount(1);
+  await expect(page.getByTestId('notification-card')).toContainText('Welcome to Solvenn Matrimony!');
   await page.getByRole('button', { name: 'Interests', exact: true }).click();
   await page.getByRole('tab', { name: 'Sent' }).click();
   await expect(page.getByTestId('interest-row').filter({ hasText: chaya.name })).toContainText('Waiting');

@@ -1,5 +1,6 @@
 // The interests screen's plain logic: its three lists with what each says when empty, and the
 // line under a member's name.
+import { matchAge } from './matches/matchFilters';
 import { formatTimestamp } from './notifications';
 import type { InterestEntry } from '../../service/interests';
 
@@ -21,7 +22,9 @@ export const interestTabs: readonly { key: InterestTab; title: string; empty: st
 
 /** "29 · Chennai · 3 Jan, 7:06 am": the age and city where known, and when the interest came. */
 export function interestLine(entry: InterestEntry): string {
-  const age = typeof entry.age === 'number' && entry.age > 0 ? `${entry.age} yrs` : '';
+  // As the card counts it: `age`, else the years from `dob`.
+  const years = matchAge(entry);
+  const age = typeof years === 'number' && Number.isFinite(years) && years > 0 ? `${years} yrs` : '';
   const city = typeof entry.city === 'string' ? entry.city.trim() : '';
   return [age, city, formatTimestamp(entry.interest_at)].filter((part) => part !== '').join(' · ');
 }
