@@ -4,7 +4,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Config } from './config';
-import { dueDigests, isInTouch, mailsAboutInterests, recordDigest } from './data/interests';
+import { claimDigest, dueDigests, isInTouch, mailsAboutInterests } from './data/interests';
 import { hasMark, addHeart, type HeartOutcome } from './data/trust';
 import { takeLimit } from './data/limits';
 import { findMember } from './data/members';
@@ -89,12 +89,10 @@ async function mailAccepted(kit: HeartKit, accepterId: string, senderId: string)
 export async function sendDueDigests(kit: HeartKit, now: number): Promise<void> {
   const { store } = kit;
   for (const digest of await dueDigests(store, now, hourMs)) {
-    if (digest.senders.length === 0) {
-      await recordDigest(store, digest.userId, digest.upToMark, null);
+    const hasNews = digest.senders.length > 0;
+    if (!(await claimDigest(store, digest.userId, digest.upToMark, hasNews ? now : null)) || !hasNews)
       continue;
-    }
     await addNoticeAbout(store, digest.userId, 'interests_digest', null, now);
-    await recordDigest(store, digest.userId, digest.upToMark, now);
     if (await mailsAboutInterests(store, digest.userId)) {
       const names = digest.senders.map((sender) =>
         memberLabel(sender.user_id, sender.firstname, sender.lastname),

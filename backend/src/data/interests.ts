@@ -264,6 +264,28 @@ export async function isInTouch(store: Store, viewerId: string, memberId: string
   return row !== undefined;
 }
 
+/**
+ * Claims the member's digest up to `upToMark` (see `recordDigest`): false when another process
+ * claimed it first, so two backends on one database never send one digest twice.
+ */
+export async function claimDigest(
+  store: Store,
+  userId: string,
+  upToMark: number,
+  sentAt: number | null,
+): Promise<boolean> {
+  return writeTransaction(store, [`digest:${userId}`], async (trx) => {
+    const row = await trx.db
+      .selectFrom('interest_digests')
+      .select('up_to_mark')
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (row && Number(row.up_to_mark) >= upToMark) return false;
+    await recordDigest(trx, userId, upToMark, sentAt);
+    return true;
+  });
+}
+
 /** Every member's digest counts as given for the hearts so far (a seed's, which are not new). */
 export async function coverHeartsSoFar(store: Store, now: number): Promise<void> {
   const hearts = await store.db

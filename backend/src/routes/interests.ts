@@ -43,11 +43,15 @@ export const interestRoutes: FastifyPluginAsync<RouteContext> = async (plugin, {
   const onRequest = requireMember(store);
   const mailer = createMailer(config);
   const kit: HeartKit = { store, config, mailer, log: app.log };
-  const digests = setInterval(() => {
-    sendDueDigests(kit, Date.now()).catch((error: unknown) =>
-      app.log.error({ err: error }, 'interest digests'),
-    );
-  }, config.interestDigestCheckMs);
+  const digests = setInterval(
+    () => {
+      sendDueDigests(kit, Date.now()).catch((error: unknown) =>
+        app.log.error({ err: error }, 'interest digests'),
+      );
+    },
+    // A timer's longest wait: past it, Node would run it at once.
+    Math.min(config.interestDigestCheckMs, 2 ** 31 - 1),
+  );
   digests.unref();
   app.addHook('onClose', async () => {
     clearInterval(digests);
