@@ -6,14 +6,18 @@ import { describe, test, type TestContext } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { sql } from 'kysely';
+
 import { suspendMember } from '../src/data/console';
+import { migrate, migrations } from '../src/data/migrations';
+import { closeStore, openStore } from '../src/data/store';
 import type { NewMember } from '../src/data/fields';
 import { insertPaymentRecord } from '../src/data/payments';
 import { sendDueDigests } from '../src/interestMails';
 import { createMailer } from '../src/mail';
 import { hashPassword } from '../src/passwords';
 import { buildMember, demoProfile } from '../src/seed';
-import { bearer, build, storedState } from './helpers';
+import { bearer, build, storedState, testDatabaseUrl } from './helpers';
 import { startMailbox, type Mail } from './mailbox';
 import { storeMember } from './memberRows';
 
@@ -463,4 +467,40 @@ describe('the unread count and the mails', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     assert.deepEqual(mailsTo(w, A), []);
   });
+});
+
+test('the notices of interests from before become notices about the member they name', async (t) => {
+  const store = openStore({ databaseUrl: await testDatabaseUrl(), dbFile: ':memory:' });
+  t.after(() => closeStore(store));
+  const at = migrations.findIndex((step) => step.name === '012_interests');
+  await migrate(store, migrations.slice(0, at));
+  for (const userId of [A, B]) {
+    await sql`INSERT INTO members (user_id, password_hash, created_at) VALUES (${userId}, ${'not-a-hash'}, ${'2026-01-01T00:00:00.000Z'})`.execute(
+      store.db,
+    );
+  }
+  const messages = [
+    `${A} is interested in your profile`,
+    `You and ${A} are interested in each other: it's a mutual match`,
+    'SM799999 is interested in your profile',
+    'Welcome to Solvenn Matrimony!',
+  ];
+  for (const [index, message] of messages.entries()) {
+    await sql`INSERT INTO notifications (user_id, message, created_at) VALUES (${B}, ${message}, ${index})`.execute(
+      store.db,
+    );
+  }
+  assert.deepEqual(await migrate(store, migrations.slice(0, at + 1)), ['012_interests']);
+  const rows = await store.db
+    .selectFrom('notifications')
+    .select(['kind', 'about_id'])
+    .orderBy('created_at')
+    .execute();
+  assert.deepEqual(rows, [
+    { kind: 'interest', about_id: A },
+    { kind: '', about_id: A },
+    // No such member: it stays a text.
+    { kind: '', about_id: null },
+    { kind: '', about_id: null },
+  ]);
 });

@@ -628,6 +628,15 @@ export const migrations: Migration[] = [
         'CREATE INDEX interest_answers_by_receiver ON interest_answers(to_id, answer)',
         "ALTER TABLE notifications ADD COLUMN kind TEXT NOT NULL DEFAULT ''",
         'ALTER TABLE notifications ADD COLUMN about_id TEXT',
+        // The interest notices from before name the member by user ID in their text: they become
+        // notices about that member (read, and left out, as the reader may see them now); the
+        // mutual-match notices keep their text and name the other member.
+        `UPDATE notifications SET kind = 'interest', about_id = substr(message, 1, length(message) - 30)
+          WHERE message LIKE '% is interested in your profile'
+            AND substr(message, 1, length(message) - 30) IN (SELECT user_id FROM members)`,
+        `UPDATE notifications SET about_id = substr(message, 9, length(message) - 58)
+          WHERE message LIKE 'You and % are interested in each other: it''s a mutual match'
+            AND substr(message, 9, length(message) - 58) IN (SELECT user_id FROM members)`,
         `CREATE TABLE notice_reads (
           user_id TEXT PRIMARY KEY REFERENCES members(user_id) ON DELETE CASCADE,
           read_up_to BIGINT NOT NULL
