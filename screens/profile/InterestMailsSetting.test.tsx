@@ -9,7 +9,8 @@ import { fetchInterestMails, saveInterestMails } from '../../service/interests';
 jest.mock('../../service/interests', () => ({ fetchInterestMails: jest.fn(), saveInterestMails: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 
-const theSwitch = () => screen.getByLabelText('E-mail me about interests');
+const theSwitch = () => screen.getByRole('switch', { name: 'E-mail me about interests' });
+const isOn = () => theSwitch().props.accessibilityState.checked;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -29,25 +30,25 @@ describe('InterestMailsSetting', () => {
     jest.mocked(saveInterestMails).mockResolvedValue(false);
     await renderLoaded();
     expect(fetchInterestMails).toHaveBeenCalledWith('SM100001');
-    expect(theSwitch().props.value).toBe(true);
-    await act(async () => fireEvent(theSwitch(), 'valueChange', false));
+    expect(isOn()).toBe(true);
+    await act(async () => fireEvent.press(theSwitch()));
     expect(saveInterestMails).toHaveBeenCalledWith('SM100001', false);
-    expect(theSwitch().props.value).toBe(false);
+    expect(isOn()).toBe(false);
   });
 
   test('a change the backend refuses goes back, with a toast', async () => {
     jest.mocked(saveInterestMails).mockRejectedValue(new HttpError(500, 'u', null));
     await renderLoaded();
-    await act(async () => fireEvent(theSwitch(), 'valueChange', false));
-    expect(theSwitch().props.value).toBe(true);
+    await act(async () => fireEvent.press(theSwitch()));
+    expect(isOn()).toBe(true);
     expect(showToast).toHaveBeenCalledWith('error', 'Your choice was not saved.', 'Please try again.');
   });
 
   test('until the kept choice has arrived it cannot be changed', async () => {
     jest.mocked(fetchInterestMails).mockRejectedValue(new TypeError('Network request failed'));
     await renderLoaded();
-    expect(theSwitch().props.disabled).toBe(true);
-    fireEvent(theSwitch(), 'valueChange', true);
+    expect(theSwitch().props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(theSwitch());
     expect(saveInterestMails).not.toHaveBeenCalled();
   });
 });

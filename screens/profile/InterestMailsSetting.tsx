@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { colors, fonts, spacing } from '../../components/theme';
+import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { showToast } from '../../platform/toast';
 import { fetchInterestMails, saveInterestMails } from '../../service/interests';
 import { queryKeys } from '../../service/queryKeys';
@@ -33,21 +33,28 @@ export function InterestMailsSetting() {
     }
   }
 
+  // The whole row is the switch, so its target is as large as the row; the drawn switch is only
+  // its picture.
   return (
-    <View style={styles.section}>
-      <Text style={styles.label} nativeID="interest-mails-label">
-        {interestMailsLabel}
-      </Text>
-      <Switch
-        accessibilityLabel={interestMailsLabel}
-        aria-labelledby="interest-mails-label"
-        value={isOn ?? false}
-        disabled={isOn === null}
-        onValueChange={(next) => void handleChange(next)}
-        trackColor={{ true: colors.brand, false: colors.border }}
-        thumbColor={colors.white}
-      />
-    </View>
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={interestMailsLabel}
+      accessibilityState={{ checked: isOn ?? false, disabled: isOn === null }}
+      aria-checked={isOn ?? false}
+      disabled={isOn === null}
+      onPress={() => isOn !== null && void handleChange(!isOn)}
+      style={styles.section}
+    >
+      <Text style={styles.label}>{interestMailsLabel}</Text>
+      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+        <Switch
+          value={isOn ?? false}
+          disabled={isOn === null}
+          trackColor={{ true: colors.brand, false: colors.border }}
+          thumbColor={colors.white}
+        />
+      </View>
+    </Pressable>
   );
 }
 
@@ -56,6 +63,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    minHeight: minTouch + 12,
     padding: spacing.md,
     borderRadius: spacing.md,
     borderWidth: 1,
