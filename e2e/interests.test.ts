@@ -158,3 +158,27 @@ test('the details page’s heart, pin and block act as the card’s do', async (
     page.getByTestId(`match-card-${bina.userId}`).getByText('Blocked', { exact: true }),
   ).toBeVisible();
 });
+
+test('"E-mail me about interests" is on at first, and stays off once turned off', async ({
+  page,
+  browser,
+}) => {
+  const [groom] = await createMembers(testSurname(), [['Rohan', 'Male']]);
+  const mails = (on: Page) => on.getByRole('switch', { name: 'E-mail me about interests' });
+  async function openSettings(on: Page) {
+    await signIn(on, groom);
+    await on.getByRole('tab', { name: 'Settings' }).click();
+    await on.getByRole('button', { name: 'Settings', exact: true }).click();
+    await expect(on.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  }
+  await openSettings(page);
+  await expect(mails(page)).toHaveAttribute('aria-checked', 'true');
+  await mails(page).click();
+  await expect(mails(page)).toHaveAttribute('aria-checked', 'false');
+  await page.screenshot({ path: test.info().outputPath('settings.png') });
+  // On another device, as the backend keeps it.
+  const other = await freshPage(browser);
+  await openSettings(other);
+  await expect(mails(other)).toHaveAttribute('aria-checked', 'false');
+  await other.context().close();
+});

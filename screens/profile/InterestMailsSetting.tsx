@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { showToast } from '../../platform/toast';
@@ -33,8 +33,8 @@ export function InterestMailsSetting() {
     }
   }
 
-  // The whole row is the switch, so its target is as large as the row; the drawn switch is only
-  // its picture.
+  // The whole row is the switch, so its target is as large as the row; the track and thumb drawn
+  // in it are only its picture (a switch control inside would be a control in a control).
   return (
     <Pressable
       accessibilityRole="switch"
@@ -46,13 +46,8 @@ export function InterestMailsSetting() {
       style={styles.section}
     >
       <Text style={styles.label}>{interestMailsLabel}</Text>
-      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-        <Switch
-          value={isOn ?? false}
-          disabled={isOn === null}
-          trackColor={{ true: colors.brand, false: colors.border }}
-          thumbColor={colors.white}
-        />
+      <View style={[styles.track, isOn === true && styles.trackOn, isOn === null && styles.trackWaiting]}>
+        <View style={[styles.thumb, isOn === true && styles.thumbOn]} />
       </View>
     </Pressable>
   );
@@ -70,4 +65,15 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   label: { flex: 1, fontFamily: fonts.bold, fontSize: 16, color: colors.brand },
+  track: {
+    width: 46,
+    height: 26,
+    borderRadius: 13,
+    padding: 3,
+    backgroundColor: colors.muted,
+  },
+  trackOn: { backgroundColor: colors.brand },
+  trackWaiting: { opacity: 0.5 },
+  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.white },
+  thumbOn: { alignSelf: 'flex-end' },
 });
