@@ -24,6 +24,7 @@ export { ForgotPasswordScreen } from '../screens/welcome/ForgotPasswordScreen';
 export { ChatScreen } from '../screens/home/ChatScreen';
 export { MatchesDetails } from '../screens/home/MatchesDetails';
 export { NotificationsScreen } from '../screens/home/NotificationsScreen';
+export { InterestsScreen } from '../screens/home/InterestsScreen';
 export { SearchScreen } from '../screens/home/SearchScreen';
 export { SideMenu } from '../screens/home/SideMenu';
 export { ProfileScreen } from '../screens/profile/ProfileScreen';

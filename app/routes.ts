@@ -34,6 +34,8 @@ export type RootStackParamList = {
   Subcrption: undefined;
   MatchesDetails: { match: Pick<MatchRecord, 'user_id'> & Partial<MatchRecord> };
   Notification: { currentUser?: CurrentUser | null } | undefined;
+  /** The interests received, sent and accepted. */
+  Interests: undefined;
   Aboutus: undefined;
   /** One section of the member's record: its title, its keys in order, and their current values. */
   EditSection: { title: string; fields: string[]; sectionData: Record<string, ProfileValue> };

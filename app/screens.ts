@@ -36,6 +36,7 @@ const ForgotPasswordScreen = lazyComponent(() => loadLater().then((later) => lat
 const MatchesDetails = lazyComponent(() => loadLater().then((later) => later.MatchesDetails));
 const SearchScreen = lazyComponent(() => loadLater().then((later) => later.SearchScreen));
 const NotificationsScreen = lazyComponent(() => loadLater().then((later) => later.NotificationsScreen));
+const InterestsScreen = lazyComponent(() => loadLater().then((later) => later.InterestsScreen));
 const ChatScreen = lazyComponent(() => loadLater().then((later) => later.ChatScreen));
 const IntroScreen = lazyComponent(() => loadLater().then((later) => later.IntroScreen));
 // Logo takes no params; the stack's props pass by unread.
@@ -65,6 +66,7 @@ export const screens: ScreenRegistry = {
   MatchesDetails,
   Search: SearchScreen,
   Notification: NotificationsScreen,
+  Interests: InterestsScreen,
   ChatScreen,
   Logo,
   Terms: PrivacyPolicyScreen,

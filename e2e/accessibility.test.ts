@@ -56,6 +56,7 @@ const visits: Record<RouteName, Visit> = {
   Subcrption: { as: 'member' },
   MatchesDetails: { as: 'member', params: { match: { user_id: 'SM200003' } } },
   Notification: { as: 'member' },
+  Interests: { as: 'member' },
   Search: { as: 'member', params: { query: 'a' } },
   ChatScreen: { as: 'member' },
 };

@@ -211,7 +211,7 @@ for (const [index, failure] of failures.entries()) {
     }) => {
       await signIn(page);
       const broken = await breakRequest(page, '/get-notifications/', failure);
-      await button(page, 'Notifications').click();
+      await page.getByRole('button', { name: /^Notifications(, \d+ unread)?$/ }).click();
 
       await expect(page.getByText('No new notifications')).toBeVisible();
       await expectNoSpinner(page, 'Loading notifications');
@@ -219,9 +219,9 @@ for (const [index, failure] of failures.entries()) {
 
       await broken.restore();
       await button(page, 'Go back').click();
-      await button(page, 'Notifications').click();
-      // The demo member's ten: six seeded messages, three interests and a mutual match.
-      await expect(page.getByTestId('notification-card')).toHaveCount(10);
+      await page.getByRole('button', { name: /^Notifications(, \d+ unread)?$/ }).click();
+      // The demo member's nine: five seeded notices and four interests.
+      await expect(page.getByTestId('notification-card')).toHaveCount(9);
       await expect(page.getByText('No new notifications')).toHaveCount(0);
     });
 

@@ -417,16 +417,20 @@ test('the demo member opens a match, sees its cards, and goes back to the same l
   await expectMatches(page, ['Anitha Daniel', 'Anitha Raj', 'Anitha Mathew']);
 });
 
-test('the bell opens the demo member’s ten notifications, newest first', async ({ page }) => {
+test('the bell opens the demo member’s nine notifications, newest first', async ({ page }) => {
   await signIn(page);
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page.getByText('Notifications', { exact: true })).toBeVisible();
   const notifications = page.getByTestId('notification-card');
-  // Six seeded messages, three members' interest and one mutual match.
-  await expect(notifications).toHaveCount(10);
-  await expect(notifications.first()).toContainText('Sharon Kurian sent you an interest.');
-  await expect(notifications.filter({ hasText: 'SM200003 is interested in your profile' })).toHaveCount(1);
-  await expect(notifications.filter({ hasText: 'mutual match' })).toHaveCount(1);
+  // Five seeded notices, one of them about a member who viewed his profile, and four members'
+  // interests (two he accepted: the notices of that went to them).
+  await expect(notifications).toHaveCount(9);
+  await expect(notifications.first()).toContainText('You have 12 new matches this week.');
+  await expect(notifications.nth(1)).toContainText(/^\S+ \w\. \(SM2\d{5}\) viewed your profile/);
+  await expect(notifications.filter({ hasText: /\(SM200003\) is interested in your profile/ })).toHaveCount(
+    1,
+  );
+  await expect(notifications.filter({ hasText: 'is interested in your profile' })).toHaveCount(4);
   await expect(notifications.last()).toContainText('Welcome to Solvenn Matrimony! Your profile is ready.');
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page.getByText('Successful Stories')).toBeVisible();

@@ -90,7 +90,7 @@ test('pins, hearts and blocks stay after a change of tab and a new sign-in on an
   await other.context().close();
 });
 
-test('a heart reaches the other member; hearted back, both see the mutual interest', async ({
+test('a heart reaches the other member; hearted back, both see the mutual interest and the sender hears it was accepted', async ({
   page,
   browser,
 }) => {
@@ -107,7 +107,7 @@ test('a heart reaches the other member; hearted back, both see the mutual intere
   await signIn(bride, asha);
   await openNotifications(bride);
   const interest = bride.getByTestId('notification-card').filter({
-    hasText: `${groom.userId} is interested in your profile`,
+    hasText: `Rohan ${surname[0]}. (${groom.userId}) is interested in your profile`,
   });
   await expect(interest).toHaveCount(1);
   // With the time it came.
@@ -127,9 +127,7 @@ test('a heart reaches the other member; hearted back, both see the mutual intere
   await page.getByRole('button', { name: 'Go back' }).click();
   await page.getByRole('tab', { name: 'Home' }).click();
   await openNotifications(page);
-  await expect(
-    page.getByText(`You and ${asha.userId} are interested in each other: it's a mutual match`),
-  ).toBeVisible();
+  await expect(page.getByText(`Asha ${surname[0]}. (${asha.userId}) accepted your interest`)).toBeVisible();
 });
 
 test('a blocked or reported member no longer finds the blocker anywhere', async ({ page, browser }) => {

@@ -84,6 +84,9 @@ async function main() {
       SUBMITS_PER_IP_PER_HOUR: '100000',
       SUBMITS_PER_EMAIL_PER_HOUR: '10000',
       HASH_QUEUE_LENGTH: '1000',
+      // No hourly digest of interests during a run: its notice would land in the middle of a
+      // test's count of unread notices (the backend tests give the digest its own).
+      INTEREST_DIGEST_CHECK_MINUTES: '1440',
     },
   });
   const stop = () => {

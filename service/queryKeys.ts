@@ -9,6 +9,9 @@ export const queryKeys = {
   userDetails: (userId: string) => ['userDetails', userId] as const,
   users: (search: string) => ['users', search] as const,
   notifications: (memberId: string) => ['memberNotifications', memberId] as const,
+  unreadNotices: (memberId: string) => ['unreadNotices', memberId] as const,
+  interests: (memberId: string) => ['interests', memberId] as const,
+  interestMails: (memberId: string) => ['interestMails', memberId] as const,
   profileRecord: (memberId: string) => ['profileRecord', memberId] as const,
   /** Whether her own profile or photo waits for an operator (read from her record). */
   review: (memberId: string) => ['review', memberId] as const,

@@ -31,6 +31,7 @@ import { passwordResetRoutes } from './routes/passwordReset';
 import { photoRoutes } from './routes/photos';
 import { profileRoutes } from './routes/profile';
 import { registrationRoutes } from './routes/registration';
+import { interestRoutes } from './routes/interests';
 import { trustRoutes } from './routes/trust';
 import { startScreenshotSweep } from './screenshotSweep';
 import { searchFoundHeader } from './searchFound';
@@ -223,6 +224,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   app.register(emailChangeRoutes, context);
   app.register(membershipRoutes, context);
   app.register(trustRoutes, context);
+  app.register(interestRoutes, context);
   app.register(paymentScreenshotRoutes, { ...context, screenshots });
   app.register(adminRoutes, { ...context, now });
   beforeStart?.(app);

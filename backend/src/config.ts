@@ -79,6 +79,10 @@ export type Config = {
   screening: boolean;
   /** How old an account must be for its reports to count toward holding a profile back. */
   reporterSettledMs: number;
+  /** Interests (hearts that answer none) one member may send in any 24 hours. */
+  interestsPerDay: number;
+  /** How often the backend looks for members due their hourly digest of new interests. */
+  interestDigestCheckMs: number;
   /** Mail services whose addresses ignore dots, each as its domains (see `mailboxKey`). */
   dotlessMailDomains: DotlessDomains;
   /** The most members one `/getMatches` or `/matches` answer holds. */
@@ -234,6 +238,8 @@ export function loadConfig(env: Env = process.env): Config {
     // On unless turned off.
     screening: text(env, 'SCREENING', '') === '' || flag(env, 'SCREENING'),
     reporterSettledMs: whole(env, 'REPORTER_SETTLED_HOURS', 24) * 60 * 60 * 1000,
+    interestsPerDay: whole(env, 'INTERESTS_PER_DAY', 50),
+    interestDigestCheckMs: whole(env, 'INTEREST_DIGEST_CHECK_MINUTES', 5) * 60 * 1000,
     dotlessMailDomains: list(text(env, 'DOTLESS_MAIL_DOMAINS', 'gmail.com=googlemail.com')).map((service) =>
       service
         .split('=')

@@ -114,6 +114,21 @@ export function emailChangedMail(newEmail: string, userId: string, supportAddres
   };
 }
 
+/** The mail that tells a member their interest was accepted; it names the member, nothing more. */
+export function interestAcceptedMail(firstName: string, accepter: string): MailText {
+  return {
+    subject: `${accepter} accepted your interest`,
+    text: [
+      greetingOf(firstName),
+      '',
+      `${accepter} accepted your interest on Solvenn Matrimony. You are now a mutual match.`,
+      'Open Interests in the app to see your accepted interests.',
+      '',
+      'You can turn these mails off in Settings, under "E-mail me about interests".',
+    ].join('\n'),
+  };
+}
+
 /** What an operator decided about a new profile or a new photo, by e-mail as by notification. */
 export function screeningMail(
   firstName: string,
@@ -170,5 +185,27 @@ export function paymentMail(
   return {
     subject: `Solvenn Matrimony ${userId}: payment for ${plan} ${outcome === 'approved' ? 'approved' : 'not accepted'}`,
     text: [greetingOf(firstName), '', ...said].join('\n'),
+  };
+}
+
+/** The hourly mail that lists new interests received; names and user IDs only. */
+export function interestsDigestMail(firstName: string, senders: readonly string[]): MailText {
+  return {
+    subject:
+      senders.length === 1
+        ? 'A new interest on Solvenn Matrimony'
+        : `${senders.length} new interests on Solvenn Matrimony`,
+    text: [
+      greetingOf(firstName),
+      '',
+      senders.length === 1
+        ? 'A member is interested in your profile:'
+        : 'These members are interested in your profile:',
+      ...senders.map((sender) => `- ${sender}`),
+      '',
+      'Open Interests in the app to accept or decline them.',
+      '',
+      'You can turn these mails off in Settings, under "E-mail me about interests".',
+    ].join('\n'),
   };
 }

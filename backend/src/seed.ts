@@ -308,13 +308,16 @@ export function matchProfile(index: number, today = new Date()): MemberProfile {
 }
 
 /** The demo member's notifications: message and how long ago it came, in minutes. */
-const demoNotifications: [message: string, minutesAgo: number][] = [
-  ['Welcome to Solvenn Matrimony! Your profile is ready.', 60 * 24 * 30],
-  ['Your Standard Package 1 membership is active.', 60 * 24 * 30 - 5],
-  ['Complete your partner preferences to get better matches.', 60 * 24 * 6],
-  ['Priya Joseph viewed your profile.', 60 * 26],
-  ['You have 12 new matches this week.', 60 * 3],
-  ['Sharon Kurian sent you an interest.', 7],
+/**
+ * The demo member's notices, oldest first: texts, and one about a demo match (from 0) who viewed
+ * his profile, whose text is made when read. The interests he has come with the hearts seeded.
+ */
+const demoNotifications: { message: string; minutesAgo: number; viewedBy?: number }[] = [
+  { message: 'Welcome to Solvenn Matrimony! Your profile is ready.', minutesAgo: 60 * 24 * 30 },
+  { message: 'Your Standard Package 1 membership is active.', minutesAgo: 60 * 24 * 30 - 5 },
+  { message: 'Complete your partner preferences to get better matches.', minutesAgo: 60 * 24 * 6 },
+  { message: '', minutesAgo: 60 * 26, viewedBy: 10 },
+  { message: 'You have 12 new matches this week.', minutesAgo: 60 * 3 },
 ];
 
 /** Copies each portrait once per member that shows it (every fifth match has no photo). */
@@ -389,10 +392,11 @@ export async function seed(store: Store, config: Config, photos: PhotoStore): Pr
     await insertMembers(trx, [demo, ...matches]);
     await addNotifications(
       trx,
-      demoNotifications.map(([message, minutesAgo]) => ({
+      demoNotifications.map(({ message, minutesAgo, viewedBy }) => ({
         user_id: demo.user_id,
         message,
         created_at: now - minutesAgo * 60 * 1000,
+        ...(viewedBy === undefined ? {} : { kind: 'viewed' as const, about_id: matches[viewedBy].user_id }),
       })),
     );
     return true;

@@ -1,15 +1,16 @@
 // What the demo member finds on a fresh database besides the profiles: a few members who have
-// hearted him (one of whom he hearted back, a mutual match), and one member who shows her
+// hearted him (two waiting for his answer, two he accepted: mutual matches), and one member who shows her
 // contact only to members she has hearted. Besides, one profile reported by three members, so
 // the operators' console has a report to look at.
+import { coverHeartsSoFar as coverSeededHearts } from './data/interests';
 import type { Store } from './data/store';
 import { addHeart, recordReport, setContactAudience, type ReportReason } from './data/trust';
-import { cardSnapshot } from './routes/trust';
+import { cardSnapshot } from './matches/cards';
 import type { SeedResult } from './seed';
 
-/** Demo matches (from 0) who have hearted the demo member, and the one he hearted back. */
-export const demoInterestIndexes = [2, 4, 8] as const;
-export const demoMutualIndex = 4;
+/** Demo matches (from 0) who have hearted the demo member, and the ones he accepted. */
+export const demoInterestIndexes = [6, 2, 4, 8] as const;
+export const demoMutualIndexes = [6, 4] as const;
 /** The demo match whose phone and e-mail only members she hearted may see. */
 export const demoHiddenContactIndex = 3;
 
@@ -36,8 +37,9 @@ const demoReports: { reporterIndex: number; reason: ReportReason; details: strin
   },
 ];
 
-/** How long ago each seeded heart was given, oldest first. */
-const hoursAgo = [72, 50, 30];
+/** How long ago each seeded heart was given, oldest first; and when he accepted each he did. */
+const hoursAgo = [96, 72, 50, 30];
+const acceptedHoursAgo = [80, 20];
 
 /** Each step is a transaction of its own: hearts and reports take their own locks. */
 export async function seedDemoTrust(store: Store, seeded: SeedResult, now = Date.now()): Promise<void> {
@@ -47,9 +49,13 @@ export async function seedDemoTrust(store: Store, seeded: SeedResult, now = Date
     const demoCard = await cardSnapshot(store, demoId);
     if (demoCard) await addHeart(store, matchIds[index], demoId, demoCard, at);
   }
-  const mutualCard = await cardSnapshot(store, matchIds[demoMutualIndex]);
-  if (mutualCard)
-    await addHeart(store, demoId, matchIds[demoMutualIndex], mutualCard, now - 20 * 60 * 60 * 1000);
+  for (const [order, index] of demoMutualIndexes.entries()) {
+    const mutualCard = await cardSnapshot(store, matchIds[index]);
+    const at = now - acceptedHoursAgo[order] * 60 * 60 * 1000;
+    if (mutualCard) await addHeart(store, demoId, matchIds[index], mutualCard, at);
+  }
+  // The seeded hearts are old news: no digest of new interests goes out for them.
+  await coverSeededHearts(store, now);
   await setContactAudience(store, matchIds[demoHiddenContactIndex], 'hearted');
   const reportedId = matchIds[demoReportedIndex];
   const record = await cardSnapshot(store, reportedId);

@@ -37,6 +37,8 @@ type MemberRequest = {
    * member's own ID it succeeds and with another's only the ID can be the reason for a refusal.
    */
   request: (userId: string) => Promise<InjectOptions> | InjectOptions;
+  /** What the member's own request answers where it is not 200 (an answer to no interest: 404). */
+  ownStatus?: number;
 };
 
 const upload = (url: string, fileField: string) => async (userId: string) => {
@@ -108,6 +110,26 @@ const ownRequests: MemberRequest[] = [
       url: `/report/${id}`,
       payload: { user_id: other, reason: 'fake_profile' },
     }),
+  },
+  { name: 'GET /interests/:userId', request: (id) => ({ url: `/interests/${id}` }) },
+  ...(['accept', 'decline'] as const).map((answer) => ({
+    name: `POST /interests/:userId/${answer}`,
+    request: (id: string) => ({
+      method: 'POST' as const,
+      url: `/interests/${id}/${answer}`,
+      payload: { user_id: other },
+    }),
+    ownStatus: 404,
+  })),
+  { name: 'GET /interestMails/:userId', request: (id) => ({ url: `/interestMails/${id}` }) },
+  {
+    name: 'POST /interestMails/:userId',
+    request: (id) => ({ method: 'POST', url: `/interestMails/${id}`, payload: { mail_interests: false } }),
+  },
+  { name: 'GET /notifications/:userId/unread', request: (id) => ({ url: `/notifications/${id}/unread` }) },
+  {
+    name: 'POST /notifications/:userId/read',
+    request: (id) => ({ method: 'POST', url: `/notifications/${id}/read`, payload: { up_to: 1 } }),
   },
   { name: 'GET /contactPrivacy/:userId', request: (id) => ({ url: `/contactPrivacy/${id}` }) },
   {
@@ -215,7 +237,7 @@ describe("a member naming another member's ID is refused with 403", () => {
 
       // The same request naming the member's own ID goes through: the ID was the only fault.
       const own = await send(app, await route.request(me), bearer(token));
-      assert.equal(own.statusCode, 200, own.body);
+      assert.equal(own.statusCode, route.ownStatus ?? 200, own.body);
     });
   }
 });

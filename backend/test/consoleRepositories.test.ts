@@ -30,9 +30,9 @@ async function addMembers(app: FastifyInstance, members: Someone[]): Promise<voi
 }
 
 async function notices(app: FastifyInstance, userId: string): Promise<string[]> {
-  const { rows } = await sql<{ message: string }>`SELECT message FROM notifications
+  const { rows } = await sql<{ message: string; kind: string }>`SELECT message, kind FROM notifications
     WHERE user_id = ${userId}`.execute(app.store.db);
-  return rows.map((row) => row.message);
+  return rows.map((row) => (row.kind === '' ? row.message : row.kind));
 }
 
 describe('member search', () => {
@@ -73,7 +73,7 @@ describe('member search', () => {
 });
 
 describe('writes that arrive at once', () => {
-  test('two members who heart each other at the same moment both hear of the mutual match, once', async (t) => {
+  test('of two members who heart each other at the same moment, one hears of the interest and the other of its acceptance, once', async (t) => {
     const app = await build(t);
     // Several pairs at once, so that two hearts of one pair really overlap.
     const pairs = Array.from({ length: 8 }, (_, index) => [`SM61${index}001`, `SM61${index}002`] as const);
@@ -89,11 +89,8 @@ describe('writes that arrive at once', () => {
     );
     for (const [index, [man, woman]] of pairs.entries()) {
       assert.ok(outcomes[2 * index].isMutual || outcomes[2 * index + 1].isMutual, man);
-      for (const id of [man, woman]) {
-        const messages = await notices(app, id);
-        assert.equal(messages.filter((message) => message.includes('mutual match')).length, 1, id);
-        assert.equal(messages.filter((message) => message.includes('is interested')).length, 1, id);
-      }
+      const kinds = [...(await notices(app, man)), ...(await notices(app, woman))].sort();
+      assert.deepEqual(kinds, ['accepted', 'interest'], man);
     }
   });
 

@@ -287,6 +287,7 @@ describe('GET /getUserDetails', () => {
       'contact_hidden',
       'mutual_interest',
       'reported',
+      'interest_received',
       'verified',
     ];
     assert.deepEqual(Object.keys(record).sort(), expectedKeys.sort());

@@ -8,13 +8,9 @@ import type { NewMember } from '../src/data/fields';
 import { hashPassword } from '../src/passwords';
 import { buildMember, demoProfile, seed, type MemberProfile } from '../src/seed';
 import { demoReportedIndex, seedDemoTrust } from '../src/seedTrust';
-import {
-  interestTexts,
-  listReportedProfiles,
-  markProfileReviewed,
-  type ContactAudience,
-} from '../src/data/trust';
+import { listReportedProfiles, markProfileReviewed, type ContactAudience } from '../src/data/trust';
 import { seedConsole } from '../src/admin/demoSeed';
+import { sendDueDigests } from '../src/interestMails';
 import { insertPaymentRecord } from '../src/data/payments';
 import { bearer, build } from './helpers';
 import { changeMember, storeMember } from './memberRows';
@@ -305,22 +301,22 @@ describe('hearts', () => {
     const world = await community(t, everyone);
     for (const on of [true, false, true])
       assert.equal((await as(world, A).mark(B, 'heart', on)).statusCode, 200);
-    assert.deepEqual(await notifications(world, B), [interestTexts.interest(A)]);
+    assert.deepEqual(await notifications(world, B), [`NameSM700001 T. (${A}) is interested in your profile`]);
     assert.deepEqual(await notifications(world, A), []);
     const seen = await sight(world, A, B);
     assert.ok(seen.hearted && seen.pinned, 'a heart pins');
     assert.equal(seen.details.mutual_interest, false);
   });
 
-  test('two members who heart each other both hear of the mutual match, once', async (t) => {
+  test('a heart given back accepts the interest: its sender hears of it once, the accepter not', async (t) => {
     const world = await community(t, everyone);
     await as(world, A).mark(B, 'heart');
     const answer = await as(world, B).mark(A, 'heart');
     assert.equal(answer.json().mutual_interest, true);
     await as(world, B).mark(A, 'heart', false);
     await as(world, B).mark(A, 'heart');
-    assert.deepEqual(await notifications(world, A), [interestTexts.mutual(B), interestTexts.interest(B)]);
-    assert.deepEqual(await notifications(world, B), [interestTexts.mutual(A), interestTexts.interest(A)]);
+    assert.deepEqual(await notifications(world, A), [`NameSM700002 T. (${B}) accepted your interest`]);
+    assert.deepEqual(await notifications(world, B), [`NameSM700001 T. (${A}) is interested in your profile`]);
     for (const [viewer, target] of [
       [A, B],
       [B, A],
@@ -538,7 +534,7 @@ test("a viewer's own answer goes out compressed like the shared one, and decodes
 });
 
 describe('the demo seed', () => {
-  test('gives the demo member a few interests, one mutual match and one member with hidden contacts', async (t) => {
+  test('gives the demo member two interests waiting, two accepted and one member with hidden contacts', async (t) => {
     const app = await build(t);
     const seeded = await seed(app.store, app.config, app.photos);
     assert.ok(seeded);
@@ -554,10 +550,30 @@ describe('the demo seed', () => {
     });
     const world: Community = { app, tokens: { [demo]: login.json().token } };
     const messages = await notifications(world, demo);
-    assert.equal(messages.filter((m) => m.endsWith('is interested in your profile')).length, 3);
-    assert.equal(messages.filter((m) => m.includes('mutual match')).length, 1);
+    assert.equal(messages.filter((m) => m.endsWith('is interested in your profile')).length, 4);
+    assert.equal(messages.filter((m) => m.includes('accepted your interest')).length, 0);
+    // No notice names anyone but by a seeded member's name and user ID.
+    const viewed = messages.filter((m) => m.endsWith('viewed your profile'));
+    assert.equal(viewed.length, 1);
+    assert.match(viewed[0], /^\S+ \w\. \(SM2\d{5}\) viewed your profile$/);
     const marks = (await as(world, demo).get(`/marks/${demo}`)).json();
-    assert.equal(marks.mutual_interest.length, 1);
+    assert.equal(marks.mutual_interest.length, 2);
+    const lists = (await as(world, demo).get(`/interests/${demo}`)).json();
+    assert.equal(lists.received.length, 2);
+    assert.equal(lists.accepted.length, 2);
+    // The seeded hearts are no news for a digest.
+    const mails: string[] = [];
+    const mailer = {
+      send: async (to: string) => void mails.push(to),
+      sendOtpCode: async () => {},
+      close() {},
+    };
+    await sendDueDigests(
+      { store: app.store, config: app.config, mailer, log: app.log },
+      Date.now() + 2 * 3600_000,
+    );
+    assert.deepEqual(mails, []);
+    assert.equal((await notifications(world, demo)).length, messages.length);
     const cards = (await as(world, demo).get(`/getMatches/${demo}`)).json() as Record_[];
     assert.equal(cards.filter((card) => card.contact_hidden === true).length, 1);
 

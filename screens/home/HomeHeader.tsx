@@ -12,7 +12,14 @@ type HomeHeaderProps = {
   onSearchSubmit: () => void;
   onMenuPress: () => void;
   onBellPress: () => void;
+  /** Notices not read yet, as the backend counts them; none shows no badge. */
+  unreadCount?: number;
 };
+
+/** The badge's text: the count, or "99+" past it. */
+export function unreadBadge(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
 
 export function HomeHeader({
   welcomeText,
@@ -21,6 +28,7 @@ export function HomeHeader({
   onSearchSubmit,
   onMenuPress,
   onBellPress,
+  unreadCount = 0,
 }: HomeHeaderProps) {
   return (
     <LinearGradient
@@ -48,11 +56,16 @@ export function HomeHeader({
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Notifications"
+          accessibilityLabel={unreadCount > 0 ? `Notifications, ${unreadCount} unread` : 'Notifications'}
           onPress={onBellPress}
           style={styles.iconButton}
         >
           <Ionicons name="notifications-outline" size={26} color={colors.white} />
+          {unreadCount > 0 && (
+            <View style={styles.badge} testID="unread-badge">
+              <Text style={styles.badgeText}>{unreadBadge(unreadCount)}</Text>
+            </View>
+          )}
         </Pressable>
       </View>
       <Text style={styles.welcome} numberOfLines={1}>
@@ -102,6 +115,21 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   iconButton: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 150, height: 44 },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 2,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 5,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.brand,
+  },
+  badgeText: { color: colors.brand, fontSize: 12, fontFamily: fonts.bold },
   welcome: { color: colors.white, fontSize: 17, fontFamily: fonts.medium },
   searchField: {
     flexDirection: 'row',

@@ -9,6 +9,7 @@ import type { AlertButton } from '../../platform/alert';
 import { pickPhoto } from '../../platform/photoPicker';
 import { getItem, removeItem, setItem } from '../../platform/storage';
 import { defaultAvatarUrl } from '../../service/config';
+import { fetchUnreadCount } from '../../service/notifications';
 import { fetchProfileImage, removeProfileImage, uploadProfileImage } from '../../service/photos';
 
 jest.mock('../../service/photos', () => ({
@@ -33,6 +34,7 @@ jest.mock('../../service/planStanding', () => ({
     payments: [],
   })),
 }));
+jest.mock('../../service/notifications', () => ({ fetchUnreadCount: jest.fn() }));
 jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/links', () => ({ openLink: jest.fn(async () => {}) }));
@@ -52,6 +54,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   for (const key of ['userId', 'profileImage', 'userToken'] as const) await removeItem(key);
   jest.mocked(fetchProfileImage).mockResolvedValue(answered({}));
+  jest.mocked(fetchUnreadCount).mockResolvedValue(0);
 });
 
 afterEach(() => {
@@ -316,6 +319,20 @@ describe('header and side menu', () => {
     await renderHome(welcome);
     fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Notification', { currentUser });
+  });
+
+  test.each([
+    [0, 'Notifications', null],
+    [3, 'Notifications, 3 unread', '3'],
+    [120, 'Notifications, 120 unread', '99+'],
+  ])("the bell shows the backend's unread count: %s", async (count, label, badge) => {
+    jest.mocked(fetchUnreadCount).mockResolvedValue(count);
+    await renderHome(welcomeOfTestMember);
+    await act(async () => {});
+    expect(fetchUnreadCount).toHaveBeenCalledWith(testMemberId);
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    if (badge === null) expect(screen.queryByTestId('unread-badge')).toBeNull();
+    else expect(screen.getByTestId('unread-badge')).toHaveTextContent(badge);
   });
 
   test('the search field keeps what is typed', async () => {

@@ -1,5 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, BackHandler, StyleSheet, View } from 'react-native';
 
 import { BottomBar, centerButtonRise } from './BottomBar';
@@ -15,6 +16,7 @@ import { lazyComponent } from '../../components/lazyComponent';
 import { colors } from '../../components/theme';
 import { getItem } from '../../platform/storage';
 import { defaultAvatarUrl } from '../../service/config';
+import { fetchUnreadCount } from '../../service/notifications';
 import { storedPhotoAddress } from '../../service/photoAddress';
 import { queryKeys } from '../../service/queryKeys';
 import { useMemberId } from '../../service/session';
@@ -39,6 +41,19 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       queryFn: () => loadMemberPhoto(sideMenuPhotoAddress, memberId),
       meta: { failureLabel: 'Error fetching user info:' },
     }).data ?? null;
+  // The bell's count as the backend keeps it, asked again whenever home comes back into view.
+  const unread = useQuery({
+    queryKey: queryKeys.unreadNotices(memberId),
+    queryFn: () => fetchUnreadCount(memberId),
+    enabled: memberId !== '',
+    meta: { failureLabel: 'Error fetching the unread count:' },
+  });
+  const refetchUnread = unread.refetch;
+  useFocusEffect(
+    useCallback(() => {
+      if (memberId !== '') void refetchUnread();
+    }, [memberId, refetchUnread]),
+  );
   const [searchText, setSearchText] = useState('');
   const [activeTab, setActiveTab] = useState<HomeTab>('Home');
   // Moves on with every tab press, so the profile page is built afresh each time its tab is chosen.
@@ -155,6 +170,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             onSearchSubmit={handleSearchSubmit}
             onMenuPress={handleMenuIconClick}
             onBellPress={handleSearchIconClick}
+            unreadCount={unread.data ?? 0}
           />
         )}
         <View style={styles.content} testID={`home-tab-${activeTab}`}>

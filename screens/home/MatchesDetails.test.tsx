@@ -7,7 +7,7 @@ import { showToast } from '../../platform/toast';
 import { apiAddress, placeholderPhotoUrl } from '../../service/config';
 import { HttpError } from '../../service/http';
 import { fetchUserDetails } from '../../service/profiles';
-import { sendReport } from '../../service/trust';
+import { fetchMarks, saveMark, sendReport } from '../../service/trust';
 import { renderScreen, type NavigationFake } from '../../app/renderScreen';
 
 jest.mock('../../service/profiles', () => ({
@@ -18,6 +18,8 @@ jest.mock('../../platform/share', () => ({ shareText: jest.fn() }));
 jest.mock('../../service/trust', () => ({
   ...jest.requireActual('../../service/trust'),
   sendReport: jest.fn(),
+  fetchMarks: jest.fn(),
+  saveMark: jest.fn(),
 }));
 jest.mock('../../platform/storage', () => ({ getItem: jest.fn(async () => 'SM100001') }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -51,9 +53,13 @@ async function renderDetails(userId = 'SM100042') {
   return view;
 }
 
+const noMarks = { pins: [], hearts: [], blocks: [], reported: [], mutual_interest: [] };
+
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.mocked(fetchMarks).mockResolvedValue({ ok: true, body: noMarks });
+  jest.mocked(saveMark).mockResolvedValue({ message: 'Saved' });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -219,5 +225,41 @@ describe('interest, reports and hidden contacts', () => {
     }
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share Details' })));
     expect(jest.mocked(shareText).mock.calls[0][0]).toContain('\nPersonalContact:Hidden,Hidden\n');
+  });
+});
+
+describe('the heart, pin and block', () => {
+  test.each([
+    ['neither has hearted', {}, noMarks, 'Send interest'],
+    ['she hearted him first', { interest_received: true }, noMarks, 'Accept interest'],
+    ['he hearted her', {}, { ...noMarks, hearts: [{ user_id: 'SM100042' }] }, 'Interest sent'],
+  ])('%s: the heart reads the right words', async (_name, flags, marks, label) => {
+    jest.mocked(fetchUserDetails).mockResolvedValue({ ...record, ...flags });
+    jest.mocked(fetchMarks).mockResolvedValue({ ok: true, body: marks });
+    await renderDetails();
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+
+  test('act as the card does: a heart pins, a block hides the heart', async () => {
+    jest.mocked(fetchUserDetails).mockResolvedValue({ ...record, interest_received: true });
+    await renderDetails();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Accept interest' })));
+    expect(saveMark).toHaveBeenCalledWith('SM100001', 'SM100042', 'heart', true);
+    expect(screen.getByRole('button', { name: 'Interest sent' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Unpin' })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Block' })));
+    expect(saveMark).toHaveBeenCalledWith('SM100001', 'SM100042', 'block', true);
+    expect(screen.queryByRole('button', { name: 'Interest sent' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Unblock' })).toBeTruthy();
+  });
+
+  test("past the day's interests the heart goes back and a toast gives the reason", async () => {
+    jest.mocked(fetchUserDetails).mockResolvedValue(record);
+    const message = 'You have sent as many interests as a day allows (50). Please try again tomorrow.';
+    jest.mocked(saveMark).mockRejectedValue(new HttpError(429, 'u', { message }));
+    await renderDetails();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send interest' })));
+    expect(showToast).toHaveBeenCalledWith('error', 'No more interests today', message);
+    expect(screen.getByRole('button', { name: 'Send interest' })).toBeTruthy();
   });
 });

@@ -21,6 +21,8 @@ import {
   readerFlags,
   rowValue,
 } from './matchDetails';
+import { detailsMarks, heartLabel } from './detailsMarks';
+import { useMarks, usePressMark } from './markQueries';
 import { ReportDialog } from './ReportDialog';
 import type { ScreenProps } from '../../app/routes';
 import { RemoteImage } from '../../components/RemoteImage';
@@ -60,6 +62,9 @@ export function MatchesDetails({ route, navigation }: Props) {
   const [isReporting, setIsReporting] = useState(false);
   // A report made here shows at once, before the profile is loaded again.
   const [reportedHere, setReportedHere] = useState<string | null>(null);
+  // The heart, pin and block act as the card's do, on the same kept lists.
+  const marks = useMarks(memberId);
+  const press = usePressMark(memberId);
 
   async function handleShareDetails() {
     if (!record) return;
@@ -100,6 +105,14 @@ export function MatchesDetails({ route, navigation }: Props) {
   }
 
   const { isMutual } = readerFlags(record);
+  const card = {
+    ...record,
+    name: overlayName(record),
+    profileUri: detailsPhotoUrl(record),
+    ...route.params.match,
+    user_id: userId,
+  };
+  const marked = marks.data ? detailsMarks(marks.data, record, userId) : null;
   const isReported = readerFlags(record).isReported || reportedHere === userId;
   const photoUrl = detailsPhotoUrl(record);
   const name = overlayName(record);
@@ -146,7 +159,57 @@ export function MatchesDetails({ route, navigation }: Props) {
                 {isVerified(record) && <VerifiedBadge />}
               </View>
             </Pressable>
-            <View style={styles.reportRow}>
+            <View style={styles.actionRow}>
+              {marked && !marked.isBlocked && (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={heartLabel(marked)}
+                  aria-pressed={marked.isHearted}
+                  onPress={() => press('heart', card)}
+                  style={[styles.heartButton, marked.isHearted && styles.heartButtonOn]}
+                >
+                  <Ionicons
+                    name={marked.isHearted ? 'heart' : 'heart-outline'}
+                    size={18}
+                    color={marked.isHearted ? colors.white : colors.pinkDark}
+                  />
+                  <Text style={[styles.heartText, marked.isHearted && styles.heartTextOn]}>
+                    {heartLabel(marked)}
+                  </Text>
+                </Pressable>
+              )}
+              {marked && (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={marked.isPinned ? 'Unpin' : 'Pin'}
+                  onPress={() => press('pin', card)}
+                  style={styles.actionButton}
+                >
+                  <Ionicons
+                    name={marked.isPinned ? 'bookmark' : 'bookmark-outline'}
+                    size={16}
+                    color={colors.brand}
+                  />
+                  <Text style={styles.actionText}>{marked.isPinned ? 'Unpin' : 'Pin'}</Text>
+                </Pressable>
+              )}
+              {marked && (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={marked.isBlocked ? 'Unblock' : 'Block'}
+                  onPress={() => press('block', card)}
+                  style={styles.actionButton}
+                >
+                  <Ionicons
+                    name={marked.isBlocked ? 'lock-open-outline' : 'ban-outline'}
+                    size={16}
+                    color={colors.error}
+                  />
+                  <Text style={[styles.actionText, styles.blockText]}>
+                    {marked.isBlocked ? 'Unblock' : 'Block'}
+                  </Text>
+                </Pressable>
+              )}
               {isReported ? (
                 <View style={styles.reportedTag}>
                   <Ionicons name="flag" size={16} color={colors.error} />
@@ -265,12 +328,39 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.white, fontSize: 13, fontFamily: fonts.medium },
   mutualBadge: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, backgroundColor: colors.brand },
-  reportRow: {
+  actionRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
     justifyContent: 'flex-end',
+    gap: spacing.xs,
     marginTop: -spacing.sm,
     marginBottom: spacing.sm,
   },
+  heartButton: {
+    minHeight: minTouch,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: colors.pinkDark,
+    backgroundColor: colors.white,
+    marginRight: 'auto',
+  },
+  heartButtonOn: { backgroundColor: colors.pinkDark },
+  heartText: { color: colors.pinkDark, fontSize: 15, fontFamily: fonts.bold },
+  heartTextOn: { color: colors.white },
+  actionButton: {
+    minHeight: minTouch,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+  },
+  actionText: { color: colors.brand, fontSize: 15, fontFamily: fonts.bold },
+  blockText: { color: colors.error },
   reportButton: {
     minHeight: minTouch,
     flexDirection: 'row',

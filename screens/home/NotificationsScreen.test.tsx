@@ -1,12 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { formatTimestamp } from './notifications';
 import { NotificationsScreen } from './NotificationsScreen';
 import type { RequestResult } from '../../service/http';
-import { fetchNotifications } from '../../service/notifications';
-import { asMember, renderScreen } from '../../app/renderScreen';
+import { fetchNotifications, markNoticesRead } from '../../service/notifications';
+import { asMember, renderScreen, type NavigationFake } from '../../app/renderScreen';
 
-jest.mock('../../service/notifications', () => ({ fetchNotifications: jest.fn() }));
+jest.mock('../../service/notifications', () => ({
+  fetchNotifications: jest.fn(),
+  markNoticesRead: jest.fn(),
+}));
 // Animated values reach the drawn style only when JavaScript drives them.
 jest.mock('../../components/nativeDriver', () => ({ nativeDriver: false }));
 
@@ -16,14 +20,22 @@ const entries = [
 ];
 const json = 'application/json; charset=utf-8';
 
+let navigation: NavigationFake<'Notification'>;
+
 async function renderNotifications(currentUser?: { user_id: string } | null) {
-  renderScreen(NotificationsScreen, 'Notification', currentUser === undefined ? undefined : { currentUser });
+  const view = renderScreen(
+    NotificationsScreen,
+    'Notification',
+    currentUser === undefined ? undefined : { currentUser },
+  );
+  navigation = view.navigation;
   await act(async () => {});
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.mocked(markNoticesRead).mockResolvedValue(0);
 });
 
 afterEach(() => {
@@ -32,17 +44,20 @@ afterEach(() => {
 });
 
 describe('the notifications screen', () => {
-  test('lists the cards in the order received, with local times', async () => {
+  test('lists the cards in the order received, with local times, and reads them up to the newest', async () => {
     jest
       .mocked(fetchNotifications)
       .mockResolvedValue({ status: 200, ok: true, body: entries, contentType: json });
     await renderNotifications({ user_id: 'SM42' });
     expect(fetchNotifications).toHaveBeenCalledWith('SM42');
     expect(screen.getByText('Notifications')).toBeTruthy();
-    const cards = screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'Go back');
+    const cards = screen
+      .getAllByRole('button')
+      .filter((b) => !['Go back', 'Interests'].includes(b.props.accessibilityLabel));
     expect(cards.map((c) => c.props.accessibilityLabel)).toEqual(entries.map((e) => e.message));
-    expect(screen.getByText(new Date(entries[0].timestamp).toLocaleString())).toBeTruthy();
+    expect(screen.getByText(formatTimestamp(entries[0].timestamp))).toBeTruthy();
     expect(screen.getByText('Invalid Date')).toBeTruthy();
+    expect(markNoticesRead).toHaveBeenCalledWith('SM42', 2);
   });
 
   test('without currentUser it asks for the signed-in member', async () => {
@@ -100,5 +115,41 @@ describe('the notifications screen', () => {
     expect(offsets()).toEqual([-10, -10]);
     await act(() => jest.advanceTimersByTimeAsync(200));
     expect(offsets()).toEqual([0, 0]);
+  });
+
+  test.each([
+    [
+      'a notice about a member opens their details',
+      {
+        id: 5,
+        message: 'Ruth J. (SM200019) is interested in your profile',
+        about: 'SM200019',
+        kind: 'interest',
+      },
+      ['MatchesDetails', { match: { user_id: 'SM200019' } }],
+    ],
+    [
+      'the digest opens the interests',
+      { id: 6, message: 'You have new interests waiting for an answer.', kind: 'interests_digest' },
+      ['Interests'],
+    ],
+  ])('%s', async (_name, entry, opened) => {
+    jest.mocked(fetchNotifications).mockResolvedValue({
+      status: 200,
+      ok: true,
+      body: [{ ...entry, timestamp: entries[0].timestamp }],
+      contentType: json,
+    });
+    await renderNotifications({ user_id: 'SM42' });
+    fireEvent.press(screen.getByRole('button', { name: entry.message }));
+    expect(navigation.navigate).toHaveBeenCalledWith(...opened);
+  });
+
+  test('"Interests" is there also without notices', async () => {
+    jest.mocked(fetchNotifications).mockResolvedValue({ status: 200, ok: true, body: [], contentType: json });
+    await renderNotifications({ user_id: 'SM42' });
+    fireEvent.press(screen.getByRole('button', { name: 'Interests' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Interests');
+    expect(markNoticesRead).not.toHaveBeenCalled();
   });
 });

@@ -1,14 +1,21 @@
-import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatTimestamp, isAcceptedAnswer, readNotifications } from './notifications';
+import {
+  formatTimestamp,
+  isAcceptedAnswer,
+  newestId,
+  noticeTarget,
+  readNotifications,
+} from './notifications';
 import type { NotificationEntry } from './notifications';
 import type { ScreenProps } from '../../app/routes';
 import { nativeDriver } from '../../components/nativeDriver';
-import { colors, fonts, shadows, spacing } from '../../components/theme';
+import { colors, fonts, minTouch, shadows, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
-import { fetchNotifications } from '../../service/notifications';
+import { fetchNotifications, markNoticesRead } from '../../service/notifications';
 import { queryKeys } from '../../service/queryKeys';
 import { useMemberId } from '../../service/session';
 
@@ -28,7 +35,10 @@ async function loadNotifications(userId: string): Promise<NotificationEntry[]> {
   return [];
 }
 
-/** The signed-in member's notifications, read only. */
+/**
+ * The signed-in member's notifications. Shown, they count as read up to the newest (the bell's
+ * count follows); a notice about a member opens their details, the digest opens the interests.
+ */
 export function NotificationsScreen({ route, navigation }: Props) {
   const memberId = useMemberId();
   // Opened without a member (the profile tab's entry), the screen uses the one signed in.
@@ -39,6 +49,22 @@ export function NotificationsScreen({ route, navigation }: Props) {
   });
   const notifications = loaded.data ?? [];
   const [shakeOffset] = useState(() => new Animated.Value(0));
+  const client = useQueryClient();
+  const upTo = newestId(notifications);
+
+  useEffect(() => {
+    if (!userId || upTo === 0) return;
+    markNoticesRead(userId, upTo)
+      .then((unread) => client.setQueryData(queryKeys.unreadNotices(userId), unread))
+      .catch((error: unknown) => console.log('Error marking notifications read:', error));
+  }, [client, userId, upTo]);
+
+  function handleNoticePress(item: NotificationEntry) {
+    const target = noticeTarget(item);
+    if (target.to === 'member') navigation.navigate('MatchesDetails', { match: { user_id: target.userId } });
+    else if (target.to === 'interests') navigation.navigate('Interests');
+    else handleShake();
+  }
 
   function handleShake() {
     Animated.sequence(
@@ -59,6 +85,16 @@ export function NotificationsScreen({ route, navigation }: Props) {
   return (
     <View style={styles.screen}>
       <TopBar title="Notifications" onBack={navigation.goBack} backLabel="Go back" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Interests"
+        onPress={() => navigation.navigate('Interests')}
+        style={styles.interestsEntry}
+      >
+        <Ionicons name="heart" size={20} color={colors.brand} />
+        <Text style={styles.interestsText}>Interests</Text>
+        <Ionicons name="chevron-forward" size={18} color={colors.muted} />
+      </Pressable>
       {notifications.length === 0 ? (
         <View style={styles.centered}>
           <Text style={styles.empty}>No new notifications</Text>
@@ -75,7 +111,7 @@ export function NotificationsScreen({ route, navigation }: Props) {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={message}
-                  onPress={handleShake}
+                  onPress={() => handleNoticePress(item)}
                   style={styles.card}
                 >
                   <Text style={styles.message}>{message}</Text>
@@ -95,6 +131,20 @@ const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   empty: { fontSize: 16, color: colors.muted, fontFamily: fonts.medium },
   list: { padding: spacing.lg },
+  interestsEntry: {
+    minHeight: minTouch + 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.lg,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  interestsText: { flex: 1, fontSize: 16, fontFamily: fonts.bold, color: colors.brand },
   card: {
     marginBottom: spacing.md,
     padding: spacing.lg,

@@ -4,9 +4,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { refreshInterests, refusalToast } from './heartOutcome';
 import { emptyMarks, markReported, parseMarks, pressMark, undoMark, type MarkLists } from './keptMarks';
 import { getProfileUri } from './matches/loadMatches';
-import { showToast } from '../../platform/toast';
 import { queryKeys } from '../../service/queryKeys';
 import { fetchMarks, saveMark, type MarkKind } from '../../service/trust';
 import type { MatchRecord } from '../../service/types';
@@ -49,8 +49,8 @@ export function useMarks(memberId: string) {
 /**
  * One press of a heart, pin or block: the lists in the query cache change at once by the grid's
  * rules, and when the backend refuses the change, that press alone is taken back (presses made
- * since stay) with a toast, also when the tab has closed meanwhile: the member learns that the
- * change is not kept. A press shows no waiting state, so it needs no mutation observer (which
+ * since stay) with a toast (the backend's reason past the day's interests), also when the tab
+ * has closed meanwhile: the member learns that the change is not kept. A press shows no waiting state, so it needs no mutation observer (which
  * would only draw the grid again as each save settles).
  */
 export function usePressMark(memberId: string): (mark: MarkKind, record: MatchRecord) => void {
@@ -63,12 +63,17 @@ export function usePressMark(memberId: string): (mark: MarkKind, record: MatchRe
       const before = client.getQueryData<MarkLists>(key) ?? emptyMarks;
       const { next, change } = pressMark(before, mark, record);
       client.setQueryData(key, next);
-      saveMark(memberId, String(record.user_id), change.mark, change.on).catch((error: unknown) => {
-        console.log('Error saving a mark:', error);
-        // Lists no longer held (the tab has closed) are loaded afresh when it opens again.
-        client.setQueryData<MarkLists>(key, (current) => current && undoMark(current, before, record));
-        showToast('error', failedTexts[mark], 'Please try again.');
-      });
+      saveMark(memberId, String(record.user_id), change.mark, change.on).then(
+        // A heart is an interest or its acceptance: the lists that show them follow.
+        () => mark === 'heart' && refreshInterests(client, memberId, String(record.user_id), false),
+        (error: unknown) => {
+          console.log('Error saving a mark:', error);
+          // Lists no longer held (the tab has closed) are loaded afresh when it opens again.
+          client.setQueryData<MarkLists>(key, (current) => current && undoMark(current, before, record));
+          // Past the day's interests, the backend's reason.
+          refusalToast(error, failedTexts[mark]);
+        },
+      );
     },
     [client, memberId],
   );

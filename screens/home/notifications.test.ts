@@ -1,4 +1,10 @@
-import { formatTimestamp, isAcceptedAnswer, readNotifications } from './notifications';
+import {
+  formatTimestamp,
+  isAcceptedAnswer,
+  newestId,
+  noticeTarget,
+  readNotifications,
+} from './notifications';
 
 describe('which answers are accepted', () => {
   test.each([
@@ -26,10 +32,14 @@ describe('reading the list', () => {
 });
 
 describe('the time of a notification', () => {
-  test('is the local date and time of the device', () => {
-    const when = '2024-05-06T07:08:09Z';
-    expect(formatTimestamp(when)).toBe(new Date(when).toLocaleString());
-    expect(formatTimestamp(1714979289000)).toBe(new Date(1714979289000).toLocaleString());
+  test.each([
+    ['a morning', new Date(2027, 0, 3, 7, 6, 59), '3 Jan, 7:06 am'],
+    ['an afternoon', new Date(2026, 11, 25, 15, 30), '25 Dec, 3:30 pm'],
+    ['midnight', new Date(2027, 4, 9, 0, 5), '9 May, 12:05 am'],
+    ['noon', new Date(2027, 4, 9, 12, 0), '9 May, 12:00 pm'],
+  ])('reads in Indian English in the device time zone, to the minute: %s', (_name, when, text) => {
+    expect(formatTimestamp(when.toISOString())).toBe(text);
+    expect(formatTimestamp(when.getTime())).toBe(text);
   });
 
   test.each([
@@ -47,5 +57,25 @@ describe('reading the list leniently', () => {
     ['an entry missing every key is kept', [{}], [{}]],
   ])('%s', (_name, body, list) => {
     expect(readNotifications(body)).toEqual(list);
+  });
+});
+
+describe('where a notice leads', () => {
+  test.each([
+    [
+      'a notice about a member opens their details',
+      { about: 'SM200019', kind: 'interest' },
+      { to: 'member', userId: 'SM200019' },
+    ],
+    ['the digest opens the interests', { kind: 'interests_digest' }, { to: 'interests' }],
+    ['a plain notice leads nowhere', { message: 'Welcome' }, { to: 'none' }],
+    ['an empty member leads nowhere', { about: '' }, { to: 'none' }],
+  ])('%s', (_name, entry, target) => {
+    expect(noticeTarget(entry)).toEqual(target);
+  });
+
+  test('the newest id shown is the highest number id', () => {
+    expect(newestId([{ id: 4 }, { id: 9 }, { id: 'x' }, {}])).toBe(9);
+    expect(newestId([])).toBe(0);
   });
 });

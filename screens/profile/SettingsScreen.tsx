@@ -5,6 +5,7 @@ import type { MenuRoute, ScreenProps } from '../../app/routes';
 import { colors, fonts, minTouch, shadows, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { ContactPrivacySetting } from './ContactPrivacySetting';
+import { InterestMailsSetting } from './InterestMailsSetting';
 
 type Props = ScreenProps<'Settings'>;
 
@@ -36,6 +37,7 @@ export function SettingsScreen({ navigation }: Props) {
           </Pressable>
         ))}
         <ContactPrivacySetting />
+        <InterestMailsSetting />
       </View>
     </View>
   );

@@ -653,11 +653,13 @@ export const migrations: Migration[] = [
     name: '014_consent',
     up: async (store) => {
       await run(store, [
+        // The table changes before its rows: on PostgreSQL the rows' read-model triggers wait for the
+        // commit, and a table with such waiting events cannot be altered.
+        `ALTER TABLE contact_settings ADD COLUMN show_photos_to TEXT NOT NULL DEFAULT 'all'
+          CHECK (show_photos_to IN ('all', 'plan', 'hearted'))`,
         `INSERT INTO contact_settings (user_id, show_contact_to)
           SELECT m.user_id, 'all' FROM members m
           WHERE NOT EXISTS (SELECT 1 FROM contact_settings c WHERE c.user_id = m.user_id)`,
-        `ALTER TABLE contact_settings ADD COLUMN show_photos_to TEXT NOT NULL DEFAULT 'all'
-          CHECK (show_photos_to IN ('all', 'plan', 'hearted'))`,
         `CREATE TABLE profile_screening (
           user_id TEXT PRIMARY KEY,
           state TEXT NOT NULL CHECK (state IN ('waiting', 'rejected')),
@@ -675,6 +677,49 @@ export const migrations: Migration[] = [
         )`,
         'CREATE INDEX photo_screening_by_time ON photo_screening(created_at)',
         'CREATE TABLE app_secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL)',
+      ]);
+    },
+  },
+  {
+    // Interests that can be answered: each pair's answer (the sender's heart accepted or declined
+    // by its receiver), notices that name the member they are about and their kind (their text
+    // is made when read), how far each member has read their notices, the switch for mails about
+    // interests, and where each member's hourly digest of new interests stands.
+    name: '012_interests',
+    up: async (store) => {
+      await run(store, [
+        `CREATE TABLE interest_answers (
+          from_id TEXT NOT NULL REFERENCES members(user_id) ON DELETE CASCADE,
+          to_id TEXT NOT NULL REFERENCES members(user_id) ON DELETE CASCADE,
+          answer TEXT NOT NULL CHECK (answer IN ('accepted', 'declined')),
+          answered_at BIGINT NOT NULL,
+          PRIMARY KEY (from_id, to_id)
+        )`,
+        'CREATE INDEX interest_answers_by_receiver ON interest_answers(to_id, answer)',
+        "ALTER TABLE notifications ADD COLUMN kind TEXT NOT NULL DEFAULT ''",
+        'ALTER TABLE notifications ADD COLUMN about_id TEXT',
+        // The interest notices from before name the member by user ID in their text: they become
+        // notices about that member (read, and left out, as the reader may see them now); the
+        // mutual-match notices keep their text and name the other member.
+        `UPDATE notifications SET kind = 'interest', about_id = substr(message, 1, length(message) - 30)
+          WHERE message LIKE '% is interested in your profile'
+            AND substr(message, 1, length(message) - 30) IN (SELECT user_id FROM members)`,
+        `UPDATE notifications SET about_id = substr(message, 9, length(message) - 58)
+          WHERE message LIKE 'You and % are interested in each other: it''s a mutual match'
+            AND substr(message, 9, length(message) - 58) IN (SELECT user_id FROM members)`,
+        `CREATE TABLE notice_reads (
+          user_id TEXT PRIMARY KEY REFERENCES members(user_id) ON DELETE CASCADE,
+          read_up_to BIGINT NOT NULL
+        )`,
+        `CREATE TABLE interest_mail_settings (
+          user_id TEXT PRIMARY KEY REFERENCES members(user_id) ON DELETE CASCADE,
+          mail_interests INTEGER NOT NULL
+        )`,
+        `CREATE TABLE interest_digests (
+          user_id TEXT PRIMARY KEY REFERENCES members(user_id) ON DELETE CASCADE,
+          sent_at BIGINT NOT NULL,
+          up_to_mark BIGINT NOT NULL
+        )`,
       ]);
     },
   },

@@ -65,7 +65,25 @@ export type ReservationsTable = {
   email: ColumnType<string, string | undefined, string>;
   stored_at: ColumnType<number | null, number | null | undefined, number | null>;
 };
-export type NotificationsTable = { id: Serial; user_id: string; message: string; created_at: number };
+export type NotificationsTable = {
+  id: Serial;
+  user_id: string;
+  message: string;
+  created_at: number;
+  /** What the notice is ('' for a plain text): its text is then made when it is read. */
+  kind: ColumnType<string, string | undefined, string>;
+  /** The member a notice is about, if any. */
+  about_id: ColumnType<string | null, string | null | undefined, string | null>;
+};
+export type InterestAnswersTable = {
+  from_id: string;
+  to_id: string;
+  answer: 'accepted' | 'declined';
+  answered_at: number;
+};
+export type NoticeReadsTable = { user_id: string; read_up_to: number };
+export type InterestMailSettingsTable = { user_id: string; mail_interests: number };
+export type InterestDigestsTable = { user_id: string; sent_at: number; up_to_mark: number };
 export type MembershipsTable = {
   id: Serial;
   user_id: string;
@@ -190,6 +208,10 @@ export type Tables = {
   matches_viewer_versions: MatchesViewerVersionsTable;
   member_marks: MemberMarksTable;
   interest_notices: InterestNoticesTable;
+  interest_answers: InterestAnswersTable;
+  notice_reads: NoticeReadsTable;
+  interest_mail_settings: InterestMailSettingsTable;
+  interest_digests: InterestDigestsTable;
   reports: ReportsTable;
   profile_reviews: ProfileReviewsTable;
   contact_settings: ContactSettingsTable;

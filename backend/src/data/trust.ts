@@ -3,7 +3,8 @@
 import { sql, type SqlBool } from 'kysely';
 
 import { mailboxKey, type DotlessDomains } from './fields';
-import { addNotification } from './notifications';
+import { pairLock, saveAnswer } from './interests';
+import { addNoticeAbout } from './notifications';
 import { writeTransaction, type Store } from './store';
 import {
   asFlag,
@@ -111,18 +112,6 @@ export async function removeMark(
   await deleteMark(store, memberId, kind, targetId);
 }
 
-export type InterestTexts = {
-  /** What the hearted member reads, given the ID of who hearted them. */
-  interest: (fromId: string) => string;
-  /** What each of two members who hearted each other reads, given the other's ID. */
-  mutual: (otherId: string) => string;
-};
-
-export const interestTexts: InterestTexts = {
-  interest: (fromId) => `${fromId} is interested in your profile`,
-  mutual: (otherId) => `You and ${otherId} are interested in each other: it's a mutual match`,
-};
-
 /** Records a notice once per kind and pair; whether this call recorded it. */
 async function addNotice(
   store: Store,
@@ -138,16 +127,19 @@ async function addNotice(
   return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
 }
 
-/** The lock two members' hearts share, so two hearts given at once both see the mutual match. */
-function pairLock(a: string, b: string): string {
-  return `hearts:${[a, b].sort().join(':')}`;
-}
+/** What a heart did: whether the two now heart each other, and whether it accepted an interest just now. */
+export type HeartOutcome = {
+  isMutual: boolean;
+  /** This heart answered the target's heart, and the target was told (once per pair). */
+  hasAccepted: boolean;
+};
 
 /**
- * Hearts `targetId` in one transaction: the heart, a pin unless there is one, and the
- * notifications. The hearted member hears of it once per pair, never again after an unheart and
- * heart; when the heart is returned, both hear of the mutual match, also once per pair.
- * Answers whether the two now heart each other.
+ * Hearts `targetId` in one transaction: the heart, a pin unless there is one, and the notice.
+ * A heart is an interest: the hearted member hears of it once per pair, never again after an
+ * unheart and heart (nor after they declined it). A heart given back accepts the interest: the
+ * answer is kept, and the member who hearted first hears "accepted your interest", once per pair;
+ * the one who accepted hears nothing.
  */
 export async function addHeart(
   store: Store,
@@ -155,23 +147,22 @@ export async function addHeart(
   targetId: string,
   record: string,
   now: number,
-  texts: InterestTexts = interestTexts,
-): Promise<{ isMutual: boolean }> {
+): Promise<HeartOutcome> {
   return writeTransaction(store, [pairLock(memberId, targetId)], async (trx) => {
     await insertMark(trx, memberId, 'heart', targetId, record, now);
     await insertMark(trx, memberId, 'pin', targetId, record, now);
-    if (await addNotice(trx, 'interest', memberId, targetId)) {
-      await addNotification(trx, targetId, texts.interest(memberId), now);
-    }
     const isMutual = await hasMark(trx, targetId, 'heart', memberId);
-    if (isMutual) {
-      const [first, second] = [memberId, targetId].sort();
-      if (await addNotice(trx, 'mutual', first, second)) {
-        await addNotification(trx, memberId, texts.mutual(targetId), now);
-        await addNotification(trx, targetId, texts.mutual(memberId), now);
+    if (!isMutual) {
+      if (await addNotice(trx, 'interest', memberId, targetId)) {
+        await addNoticeAbout(trx, targetId, 'interest', memberId, now);
       }
+      return { isMutual, hasAccepted: false };
     }
-    return { isMutual };
+    await saveAnswer(trx, targetId, memberId, 'accepted', now);
+    const [first, second] = [memberId, targetId].sort();
+    const hasAccepted = await addNotice(trx, 'mutual', first, second);
+    if (hasAccepted) await addNoticeAbout(trx, targetId, 'accepted', memberId, now);
+    return { isMutual, hasAccepted };
   });
 }
 

@@ -125,6 +125,22 @@ export function isFindableBy(
     AND NOT ${isUnscreened(member)} AND NOT ${hasBlocked(member, value(viewerId))})`;
 }
 
+/**
+ * Whether the viewer is in touch with `member`, another member: findable (see `isFindableBy`)
+ * and not blocked by the viewer either. Notices about a member and the interests lists answer
+ * only members the viewer is in touch with.
+ */
+export function isInTouchWith(
+  viewerId: string,
+  member: Term,
+  status: Term,
+  today: Date,
+  reach: Reach = 'named',
+): RawBuilder<SqlBool> {
+  return sql<SqlBool>`(${isFindableBy(viewerId, member, status, today, reach)}
+    AND NOT ${hasBlocked(value(viewerId), member)})`;
+}
+
 // Contacts
 
 /** Whom a member shows their phone and e-mail to: every member, members with an active plan, or only members they have hearted. */
@@ -189,6 +205,8 @@ export type Sight = {
   isContactVisible: boolean;
   /** The two heart each other. */
   isMutual: boolean;
+  /** They have hearted the viewer (an interest the viewer may accept). */
+  hasHeartedViewer: boolean;
   /** The viewer has reported them. */
   isReported: boolean;
 };
@@ -221,6 +239,7 @@ export async function sightOf(
       asFlag(
         sql<SqlBool>`EXISTS (SELECT 1 FROM reports WHERE reporter_id = ${viewerId} AND reported_id = t.user_id)`,
       ).as('reported'),
+      asFlag(sql<SqlBool>`t.user_id <> ${viewerId} AND ${heart(target, viewer)}`).as('hearted_viewer'),
     ])
     .where('t.user_id', '=', targetId)
     .executeTakeFirst();
@@ -232,5 +251,6 @@ export async function sightOf(
     isContactVisible: Number(row.contact_visible) === 1,
     isMutual: Number(row.mutual) === 1,
     isReported: Number(row.reported) === 1,
+    hasHeartedViewer: Number(row.hearted_viewer) === 1,
   };
 }

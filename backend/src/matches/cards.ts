@@ -6,6 +6,7 @@ import fastJson from 'fast-json-stringify';
 import { compressionThresholdBytes, type BodyEncoding } from '../compression';
 import { matchCardFields, type MatchCardRow, type MemberRow } from '../data/fields';
 import { listRankedMatches, type MatchFilters } from '../data/matches';
+import { findMember } from '../data/members';
 import type { Store } from '../data/store';
 import { currentAge } from '../dates';
 import { asSeen, contactFields } from '../data/visibility';
@@ -118,4 +119,10 @@ export async function buildMatchesAnswer(
   const encoding = json.length < compressionThresholdBytes ? 'identity' : request.encoding;
   const body = encoding === 'identity' ? json : await compress(json, encoding, request.isKept);
   return { jsonBytes: json.length, encoding, body, contactHiddenIds };
+}
+
+/** A card as kept with a pin, heart, block or report: the matches card of now (JSON). */
+export async function cardSnapshot(store: Store, userId: string): Promise<string | null> {
+  const member = await findMember(store, userId);
+  return member ? JSON.stringify(matchRecord(member)) : null;
 }

@@ -38,6 +38,8 @@ const profileReply = Type.Object({
   hidden_fields: Type.Optional(Type.Array(Type.String())),
   mutual_interest: Type.Optional(Type.Boolean()),
   reported: Type.Optional(Type.Boolean()),
+  /** The member has hearted the reader: an interest the reader may accept. */
+  interest_received: Type.Optional(Type.Boolean()),
 });
 
 const placeFilter = Type.String({ maxLength: 200 });
@@ -147,6 +149,7 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
         contact_hidden: !sight.isContactVisible,
         mutual_interest: sight.isMutual,
         reported: sight.isReported,
+        interest_received: sight.hasHeartedViewer,
       };
     },
   );

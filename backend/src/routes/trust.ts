@@ -5,10 +5,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 
 import { ownUserId, requireMember } from '../auth';
-import { findMember } from '../data/members';
-import type { Store } from '../data/store';
 import {
-  addHeart,
   addMark,
   contactAudience,
   contactAudiences,
@@ -23,9 +20,11 @@ import {
 } from '../data/trust';
 import { asSeen, sightOf } from '../data/visibility';
 import { ApiError, messageReply } from '../errors';
+import { giveHeart } from '../interestMails';
+import { createMailer } from '../mail';
 import type { RouteContext } from './context';
 import { userIdSchema } from './memberIds';
-import { matchRecord } from '../matches/cards';
+import { cardSnapshot } from '../matches/cards';
 
 const ownUserIdParams = Type.Object({ userId: userIdSchema });
 
@@ -44,12 +43,6 @@ const reportBody = Type.Object({
   details: Type.Optional(Type.String({ maxLength: reportDetailsMaxLength })),
 });
 
-/** A card as kept with a pin, heart, block or report: the matches card of now (JSON). */
-export async function cardSnapshot(store: Store, userId: string): Promise<string | null> {
-  const member = await findMember(store, userId);
-  return member ? JSON.stringify(matchRecord(member)) : null;
-}
-
 const recordList = Type.Array(Type.Object({}, { additionalProperties: true }));
 const idList = Type.Array(Type.String());
 
@@ -60,6 +53,8 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
   const { store } = app;
   const onRequest = requireMember(store);
   const unknownMember = () => new ApiError(404, 'User not found');
+  const mailer = createMailer(config);
+  app.addHook('onClose', async () => mailer.close());
 
   app.get(
     '/marks/:userId',
@@ -133,7 +128,13 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
       const record = await cardSnapshot(store, targetId);
       if (!record) throw unknownMember();
       if (mark === 'heart') {
-        const { isMutual } = await addHeart(store, userId, targetId, record, now);
+        const { isMutual } = await giveHeart(
+          { store, config, mailer, log: request.log },
+          userId,
+          targetId,
+          record,
+          now,
+        );
         return { message: 'Saved', mutual_interest: isMutual };
       }
       await addMark(store, userId, mark, targetId, record, now);
