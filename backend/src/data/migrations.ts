@@ -653,11 +653,13 @@ export const migrations: Migration[] = [
     name: '014_consent',
     up: async (store) => {
       await run(store, [
+        // The table changes before its rows: on PostgreSQL the rows' read-model triggers wait for the
+        // commit, and a table with such waiting events cannot be altered.
+        `ALTER TABLE contact_settings ADD COLUMN show_photos_to TEXT NOT NULL DEFAULT 'all'
+          CHECK (show_photos_to IN ('all', 'plan', 'hearted'))`,
         `INSERT INTO contact_settings (user_id, show_contact_to)
           SELECT m.user_id, 'all' FROM members m
           WHERE NOT EXISTS (SELECT 1 FROM contact_settings c WHERE c.user_id = m.user_id)`,
-        `ALTER TABLE contact_settings ADD COLUMN show_photos_to TEXT NOT NULL DEFAULT 'all'
-          CHECK (show_photos_to IN ('all', 'plan', 'hearted'))`,
         `CREATE TABLE profile_screening (
           user_id TEXT PRIMARY KEY,
           state TEXT NOT NULL CHECK (state IN ('waiting', 'rejected')),
