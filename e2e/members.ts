@@ -81,8 +81,8 @@ export async function createMember(
 /**
  * Makes a new member one of those from before screening and consent: her profile counts as
  * approved and her contact shows to every member, as the migration left them. A test about
- * screening or consent registers through the app instead. The members' version moves on, as
- * every write to a member does, so kept matches answers take her in.
+ * screening or consent registers through the app instead. The database's own triggers move the
+ * matches version, so kept matches answers take her in.
  */
 function settleAsExisting(userId: string): void {
   const db = new Database(e2eDatabaseFile, { timeout: 10_000 });
@@ -93,7 +93,6 @@ function settleAsExisting(userId: string): void {
         `INSERT INTO contact_settings (user_id, show_contact_to) VALUES (?, 'all')
           ON CONFLICT (user_id) DO UPDATE SET show_contact_to = 'all'`,
       ).run(userId);
-      db.prepare('UPDATE members_version SET version = version + 1').run();
     }).immediate();
   } finally {
     db.close();
