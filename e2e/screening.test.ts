@@ -86,6 +86,8 @@ test('a new profile and a new photo show to others only after the operator appro
   expect(approvedMail.text).toContain('other members can now find it');
 
   // Found now, with the placeholder: her photo still waits.
+  // A session lasts over a reload: a fresh sign-in starts from a store without it.
+  await page.evaluate(() => localStorage.clear());
   await signIn(page, demoMember);
   await demoSearch(page, surname);
   const card = page.getByTestId(`match-card-${newcomer.userId}`);
@@ -101,6 +103,8 @@ test('a new profile and a new photo show to others only after the operator appro
     operator.getByText('The photo is approved: members see it, and the member has been told.'),
   ).toBeVisible();
 
+  // A session lasts over a reload: a fresh sign-in starts from a store without it.
+  await page.evaluate(() => localStorage.clear());
   await signIn(page, demoMember);
   await demoSearch(page, surname);
   await expect(
