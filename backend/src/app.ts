@@ -5,10 +5,12 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { addressKey } from './addresses';
 import { adminRoutes } from './admin/routes';
+import { createChatHub, type ChatHub } from './chatHub';
 import { compressOptions } from './compression';
 import { limitConnections, trustedPeer } from './connections';
 import { loadConfig, type Config } from './config';
@@ -19,6 +21,7 @@ import { rateLimitStore } from './limits';
 import { createPasswordChecker } from './passwordChecks';
 import { createPhotoStore, type PhotoStore } from './photos';
 import type { RouteContext } from './routes/context';
+import { conversationRoutes } from './routes/conversations';
 import { deviceTokenHeader, loginRoutes } from './routes/login';
 import { matchRoutes } from './routes/matches';
 import { membershipRoutes } from './routes/membership';
@@ -41,6 +44,8 @@ declare module 'fastify' {
     photos: PhotoStore;
     /** The payment screenshots: checked and re-encoded as photos are, in a folder of their own. */
     screenshots: PhotoStore;
+    /** This process's chat sockets. */
+    chat: ChatHub;
   }
 }
 
@@ -148,7 +153,12 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   app.decorate('photos', photos);
   app.decorate('screenshots', screenshots);
   app.decorateRequest('memberId', '');
-  app.addHook('onClose', async () => closeStore(store));
+  const chat = createChatHub(store, config, app.log);
+  app.decorate('chat', chat);
+  app.addHook('onClose', async () => {
+    await chat.close();
+    await closeStore(store);
+  });
 
   // No text field may carry a NUL or half of a surrogate pair: such text breaks on the way
   // into the database or out to a phone.
@@ -198,6 +208,8 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     store: rateLimitStore(store),
     keyGenerator: (request) => addressKey(request.ip),
   });
+  // Frames of the chat socket are small: a receipt; messages are sent as requests.
+  app.register(websocket, { options: { maxPayload: 4096 } });
   app.register(fastifyStatic, { root: config.publicDir, prefix: '/static/', index: false, list: false });
 
   const context: RouteContext = { store, config, photos, hashes, passwords, sleep };
@@ -211,6 +223,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   app.register(profileRoutes, context);
   app.register(membershipRoutes, context);
   app.register(trustRoutes, context);
+  app.register(conversationRoutes, { ...context, chat });
   app.register(paymentScreenshotRoutes, { ...context, screenshots });
   app.register(adminRoutes, { ...context, now });
   beforeStart?.(app);

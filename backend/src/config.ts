@@ -105,6 +105,18 @@ export type Config = {
   maxConnections: number;
   /** Open connections from one network address (an IPv6 /64); a trusted proxy's own are not counted. */
   maxConnectionsPerAddress: number;
+  /** Messages one member may send in any minute. */
+  chatMessagesPerMinute: number;
+  /** The longest message, in characters. */
+  chatMessageMaxChars: number;
+  /** Chat sockets one member may hold open in one process. */
+  chatSocketsPerMember: number;
+  /** How often a process on SQLite reads the messages other processes stored. */
+  chatPollMs: number;
+  /** How often a chat socket is pinged (below IDLE_TIMEOUT_MS and any proxy's read timeout). */
+  chatPingMs: number;
+  /** How long a ticket that opens a chat socket may wait to be used. */
+  chatTicketMs: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -226,5 +238,11 @@ export function loadConfig(env: Env = process.env): Config {
     idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_MS', 30_000),
     maxConnections: whole(env, 'MAX_CONNECTIONS', 4_000),
     maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256),
+    chatMessagesPerMinute: whole(env, 'CHAT_MESSAGES_PER_MINUTE', 30),
+    chatMessageMaxChars: whole(env, 'CHAT_MESSAGE_MAX_CHARS', 2000),
+    chatSocketsPerMember: whole(env, 'CHAT_SOCKETS_PER_MEMBER', 5),
+    chatPollMs: whole(env, 'CHAT_POLL_MS', 250),
+    chatPingMs: whole(env, 'CHAT_PING_MS', 20_000),
+    chatTicketMs: whole(env, 'CHAT_TICKET_MS', 30_000),
   };
 }

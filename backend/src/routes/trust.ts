@@ -42,6 +42,8 @@ const reportBody = Type.Object({
   user_id: userIdSchema,
   reason: Type.Enum(reportReasons, { type: 'string' }),
   details: Type.Optional(Type.String({ maxLength: reportDetailsMaxLength })),
+  /** Sent from the two members' conversation: its last messages go with the report. */
+  from_conversation: Type.Optional(Type.Boolean()),
 });
 
 /** A card as kept with a pin, heart, block or report: the matches card of now (JSON). */
@@ -170,6 +172,7 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
           reason,
           details: reason === 'other' ? details : '',
           record,
+          fromConversation: request.body.from_conversation === true,
         },
         {
           perDay: config.reportsPerDay,
