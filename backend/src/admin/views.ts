@@ -12,6 +12,7 @@ export type PageName =
   | 'password'
   | 'payments'
   | 'reports'
+  | 'reportMessages'
   | 'members'
   | 'member'
   | 'suspendPreview'
