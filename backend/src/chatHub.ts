@@ -174,7 +174,8 @@ export function createChatHub(
         client.socket.ping();
         void findSession(store, client.tokenHash, now)
           .then((userId) => {
-            if (userId !== client.memberId) client.socket.close(closeCodes.sessionEnded, 'Please sign in again');
+            if (userId !== client.memberId)
+              client.socket.close(closeCodes.sessionEnded, 'Please sign in again');
           })
           .catch(failed);
       }
@@ -212,7 +213,8 @@ export function createChatHub(
     endSession(tokenHash) {
       for (const clients of byMember.values()) {
         for (const client of clients) {
-          if (client.tokenHash === tokenHash) client.socket.close(closeCodes.sessionEnded, 'Please sign in again');
+          if (client.tokenHash === tokenHash)
+            client.socket.close(closeCodes.sessionEnded, 'Please sign in again');
         }
       }
     },

@@ -11,7 +11,11 @@ const minuteMs = 60 * 1000;
 /** Each conversation's messages: who writes (the demo member or the match), how long ago. */
 const script: { fromDemo: boolean; text: string; minutesAgo: number }[] = [
   { fromDemo: false, text: 'Hello! Thank you for accepting my interest.', minutesAgo: 26 * 60 },
-  { fromDemo: true, text: 'Hello, nice to meet you. Your profile says you like travelling?', minutesAgo: 25 * 60 },
+  {
+    fromDemo: true,
+    text: 'Hello, nice to meet you. Your profile says you like travelling?',
+    minutesAgo: 25 * 60,
+  },
   { fromDemo: false, text: 'Yes, very much. Shall our families talk this weekend?', minutesAgo: 40 },
 ];
 

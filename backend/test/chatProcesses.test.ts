@@ -45,7 +45,11 @@ before(async () => {
   await migrate(store);
   const passwordHash = await hashPassword(password, 1024);
   for (const id of [him, her]) {
-    const member = buildMember({ userId: id, passwordHash, profile: { ...demoProfile, email: `${id}@example.com` } });
+    const member = buildMember({
+      userId: id,
+      passwordHash,
+      profile: { ...demoProfile, email: `${id}@example.com` },
+    });
     await writeTransaction(store, [], (trx) => insertMember(trx, member));
   }
   const env = {
@@ -85,7 +89,10 @@ test('a message sent through one process reaches a socket on the other; a cursor
   const hers = await openSocket(other.url, her, tokens.get(her)!);
   const his = await openSocket(one.url, him, tokens.get(him)!);
   try {
-    const sent = await call(one, him, `/conversations/${him}/${id}/messages`, { client_id: 'p1', text: 'across' });
+    const sent = await call(one, him, `/conversations/${him}/${id}/messages`, {
+      client_id: 'p1',
+      text: 'across',
+    });
     assert.equal(sent.status, 200);
     const frame = await hers.next((f) => f.type === 'message');
     assert.deepEqual(frame.message, sent.body.message);
@@ -98,7 +105,10 @@ test('a message sent through one process reaches a socket on the other; a cursor
   }
   // Away, she misses two; back on the other process, her cursor (seq 2) gives exactly those.
   for (const text of ['missed 1', 'missed 2']) {
-    await call(other, him, `/conversations/${him}/${id}/messages`, { client_id: text.replace(' ', '-'), text });
+    await call(other, him, `/conversations/${him}/${id}/messages`, {
+      client_id: text.replace(' ', '-'),
+      text,
+    });
   }
   const caught = await call(one, her, `/conversations/${her}/${id}/messages?after=2`);
   assert.deepEqual(

@@ -25,7 +25,9 @@ export async function openSocket(baseUrl: string, userId: string, token: string)
 }
 
 export function socketWithTicket(baseUrl: string, path: string, ticket: string): Promise<TestSocket> {
-  const socket = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}${path}?ticket=${encodeURIComponent(ticket)}`);
+  const socket = new WebSocket(
+    `${baseUrl.replace(/^http/, 'ws')}${path}?ticket=${encodeURIComponent(ticket)}`,
+  );
   const frames: Frame[] = [];
   const waiting = new Set<() => void>();
   socket.on('message', (data) => {

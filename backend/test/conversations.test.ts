@@ -23,8 +23,17 @@ async function world(t: TestContext, ids: string[], overrides = {}): Promise<Wor
   const passwordHash = await hashPassword(password, app.config.scryptN);
   const tokens = new Map<string, string>();
   for (const id of ids) {
-    const profile = { ...demoProfile, firstname: `Name${id}`, lastname: 'Tester', email: `${id.toLowerCase()}@example.com` };
-    await storeMember(app, buildMember({ userId: id, passwordHash, profile }), new Date(Date.now() - 2 * dayMs));
+    const profile = {
+      ...demoProfile,
+      firstname: `Name${id}`,
+      lastname: 'Tester',
+      email: `${id.toLowerCase()}@example.com`,
+    };
+    await storeMember(
+      app,
+      buildMember({ userId: id, passwordHash, profile }),
+      new Date(Date.now() - 2 * dayMs),
+    );
     await app.store.db.updateTable('members').set({ verified: 1 }).where('user_id', '=', id).execute();
     const res = await app.inject({ method: 'POST', url: '/login', payload: { userId: id, password } });
     tokens.set(id, res.json().token);
@@ -47,7 +56,11 @@ function as(w: World, who: string) {
       inject('POST', `/conversations/${who}/${id}/messages`, { client_id: clientId, text }),
     read: (id: number, seq: number) => inject('POST', `/conversations/${who}/${id}/read`, { seq }),
     report: (target: string) =>
-      inject('POST', `/report/${who}`, { user_id: target, reason: 'asks_for_money', from_conversation: true }),
+      inject('POST', `/report/${who}`, {
+        user_id: target,
+        reason: 'asks_for_money',
+        from_conversation: true,
+      }),
     socket: () => openSocket(w.url, who, w.tokens.get(who)!),
   };
 }
@@ -79,7 +92,15 @@ type Pair = {
 
 const pairs: Pair[] = [
   { name: 'mutual', hearts: 'both', open: 'open', send: 200, listed: true, history: 200, delivered: true },
-  { name: 'one-sided', hearts: 'viewer', open: 404, send: 404, listed: false, history: 404, delivered: false },
+  {
+    name: 'one-sided',
+    hearts: 'viewer',
+    open: 404,
+    send: 404,
+    listed: false,
+    history: 404,
+    delivered: false,
+  },
   { name: 'none', hearts: 'none', open: 404, send: 404, listed: false, history: 404, delivered: false },
   {
     name: 'the viewer blocked the other',
@@ -187,7 +208,10 @@ describe('conversations by how two members stand', () => {
       if (pair.history === 200) assert.equal(history.json().messages[0].text, `hello from ${other}`, where);
       // The other's socket hears the message the viewer sent, and only where it was sent.
       const socket = sockets.get(other)!;
-      const heard = socket.next((frame) => frame.type === 'message' && (frame.message as { text: string }).text === `to ${other}`, 500);
+      const heard = socket.next(
+        (frame) => frame.type === 'message' && (frame.message as { text: string }).text === `to ${other}`,
+        500,
+      );
       if (pair.delivered) await heard;
       else await assert.rejects(heard, where);
     }
@@ -202,10 +226,20 @@ describe('conversations by how two members stand', () => {
     // As a message that was committed before the block and read by the poller after it.
     await w.app.store.db
       .insertInto('chat_messages')
-      .values({ conversation_id: id, seq: 1, sender_id: viewer, client_id: 'late', body: 'late', sent_at: Date.now() })
+      .values({
+        conversation_id: id,
+        seq: 1,
+        sender_id: viewer,
+        client_id: 'late',
+        body: 'late',
+        sent_at: Date.now(),
+      })
       .execute();
     await pause(200);
-    assert.deepEqual(theirs.frames.filter((frame) => frame.type === 'message'), []);
+    assert.deepEqual(
+      theirs.frames.filter((frame) => frame.type === 'message'),
+      [],
+    );
   });
 });
 
@@ -236,7 +270,10 @@ describe('sending', () => {
     const sends = Array.from({ length: 20 }, (_, n) => as(w, n % 2 ? viewer : 'SM800500').send(id, `m${n}`));
     const answers = await Promise.all(sends);
     const seqs = answers.map((res) => res.json().message.seq as number).sort((x, y) => x - y);
-    assert.deepEqual(seqs, Array.from({ length: 20 }, (_, n) => n + 1));
+    assert.deepEqual(
+      seqs,
+      Array.from({ length: 20 }, (_, n) => n + 1),
+    );
     // Catch-up past a cursor gives exactly what came after it.
     const after = (await as(w, viewer).history(id, '?after=15')).json().messages;
     assert.deepEqual(
@@ -295,7 +332,10 @@ describe('sending', () => {
       ],
     );
     // Read past the end counts as read to the end.
-    assert.deepEqual((await as(w, viewer).read(first, 99)).json(), { delivered_seq: two.seq, read_seq: two.seq });
+    assert.deepEqual((await as(w, viewer).read(first, 99)).json(), {
+      delivered_seq: two.seq,
+      read_seq: two.seq,
+    });
     list = (await as(w, viewer).list()).json();
     assert.equal(list.unread, 0);
     assert.deepEqual((await her.history(first)).json().other_marks, { delivered_seq: 2, read_seq: 2 });
@@ -305,7 +345,11 @@ describe('sending', () => {
 describe('the socket', () => {
   test('a ticket opens one socket once; none, a used or a made-up one opens nothing', async (t) => {
     const w = await world(t, [viewer]);
-    const res = await w.app.inject({ method: 'POST', url: `/chatTicket/${viewer}`, headers: bearer(w.tokens.get(viewer)!) });
+    const res = await w.app.inject({
+      method: 'POST',
+      url: `/chatTicket/${viewer}`,
+      headers: bearer(w.tokens.get(viewer)!),
+    });
     const { ticket, path } = res.json();
     const socket = await socketWithTicket(w.url, path, ticket);
     t.after(() => socket.close());
@@ -314,7 +358,11 @@ describe('the socket', () => {
     await assert.rejects(socketWithTicket(w.url, path, 'made-up'), /401/);
     const bare = await fetch(`${w.url}${path}`);
     assert.equal(bare.status, 400);
-    const other = await w.app.inject({ method: 'POST', url: `/chatTicket/SM800999`, headers: bearer(w.tokens.get(viewer)!) });
+    const other = await w.app.inject({
+      method: 'POST',
+      url: `/chatTicket/SM800999`,
+      headers: bearer(w.tokens.get(viewer)!),
+    });
     assert.equal(other.statusCode, 403);
   });
 
@@ -346,7 +394,9 @@ describe('the socket', () => {
     });
     for (const text of ['a', 'b', 'c']) await as(w, viewer).send(id, text);
     await hers.next((frame) => frame.type === 'message' && (frame.message as { seq: number }).seq === 3);
-    const got = hers.frames.filter((frame) => frame.type === 'message').map((frame) => (frame.message as { text: string }).text);
+    const got = hers.frames
+      .filter((frame) => frame.type === 'message')
+      .map((frame) => (frame.message as { text: string }).text);
     assert.deepEqual(got, ['a', 'b', 'c']);
     hers.send({ type: 'delivered', conversation_id: id, seq: 3 });
     await mine.next((frame) => frame.type === 'marks' && frame.delivered_seq === 3 && frame.read_seq === 0);
@@ -360,7 +410,11 @@ test('a report from a conversation keeps its last 50 messages', async (t) => {
   const id = await heartEachOther(w, viewer, 'SM800900');
   for (let n = 1; n <= 55; n += 1) await as(w, 'SM800900').send(id, `message ${n}`);
   assert.equal((await as(w, viewer).report('SM800900')).statusCode, 200);
-  const kept = await w.app.store.db.selectFrom('report_messages').select(['seq', 'body']).orderBy('seq').execute();
+  const kept = await w.app.store.db
+    .selectFrom('report_messages')
+    .select(['seq', 'body'])
+    .orderBy('seq')
+    .execute();
   assert.equal(kept.length, 50);
   assert.deepEqual([kept[0].body, kept[49].body], ['message 6', 'message 55']);
   // The report blocked her: the conversation is closed, and still readable by the reporter.

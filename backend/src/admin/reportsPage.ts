@@ -130,7 +130,11 @@ export function registerReportsPage(instance: FastifyInstance, kit: ConsolePageK
       const messages = await reportMessages(store, reportId);
       await audit(
         store,
-        { operator: request.operator!.name, action: 'reported conversation read', target: report.reported_id },
+        {
+          operator: request.operator!.name,
+          action: 'reported conversation read',
+          target: report.reported_id,
+        },
         now(),
       );
       return page(reply, 'reportMessages', {

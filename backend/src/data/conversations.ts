@@ -32,10 +32,15 @@ export type ConversationView = {
 const pair = (x: string, y: string) => (x < y ? [x, y] : [y, x]) as [string, string];
 
 /** Whether the two members may write to each other now. */
-export async function mayConverseNow(store: Store, x: string, y: string, today = new Date()): Promise<boolean> {
-  const { rows } = await sql<{ ok: number }>`SELECT ${asFlag(mayConverse(value(x), value(y), today))} AS ok`.execute(
-    store.db,
-  );
+export async function mayConverseNow(
+  store: Store,
+  x: string,
+  y: string,
+  today = new Date(),
+): Promise<boolean> {
+  const { rows } = await sql<{
+    ok: number;
+  }>`SELECT ${asFlag(mayConverse(value(x), value(y), today))} AS ok`.execute(store.db);
   return Number(rows[0]?.ok) === 1;
 }
 
@@ -187,7 +192,11 @@ async function notify(store: Store, payload: string): Promise<void> {
 
 /** The message of ID `id`, as a notice names it. */
 export async function messageById(store: Store, id: number): Promise<ChatMessage | undefined> {
-  const row = await store.db.selectFrom('chat_messages').select(messageColumns).where('id', '=', id).executeTakeFirst();
+  const row = await store.db
+    .selectFrom('chat_messages')
+    .select(messageColumns)
+    .where('id', '=', id)
+    .executeTakeFirst();
   return row ? asMessage(row) : undefined;
 }
 
@@ -228,7 +237,10 @@ export async function conversationMessages(
   conversationId: number,
   range: { afterSeq?: number; beforeSeq?: number; limit: number },
 ): Promise<ChatMessage[]> {
-  let query = store.db.selectFrom('chat_messages').select(messageColumns).where('conversation_id', '=', conversationId);
+  let query = store.db
+    .selectFrom('chat_messages')
+    .select(messageColumns)
+    .where('conversation_id', '=', conversationId);
   if (range.afterSeq !== undefined) {
     const rows = await query.where('seq', '>', range.afterSeq).orderBy('seq').limit(range.limit).execute();
     return rows.map(asMessage);
@@ -262,7 +274,12 @@ async function raiseMarks(
   const deliveredSeq = Math.max(delivered, read);
   await store.db
     .insertInto('conversation_reads')
-    .values({ conversation_id: conversationId, member_id: memberId, delivered_seq: deliveredSeq, read_seq: read })
+    .values({
+      conversation_id: conversationId,
+      member_id: memberId,
+      delivered_seq: deliveredSeq,
+      read_seq: read,
+    })
     .onConflict((oc) =>
       oc.columns(['conversation_id', 'member_id']).doUpdateSet({
         delivered_seq: sql<number>`CASE WHEN conversation_reads.delivered_seq < ${deliveredSeq}
@@ -338,9 +355,14 @@ export async function listConversations(
   const kept = await store.db
     .selectFrom('conversations as c')
     .innerJoin('members as t', (join) =>
-      join.on(() => sql<SqlBool>`t.user_id = CASE WHEN c.member_a = ${memberId} THEN c.member_b ELSE c.member_a END`),
+      join.on(
+        () =>
+          sql<SqlBool>`t.user_id = CASE WHEN c.member_a = ${memberId} THEN c.member_b ELSE c.member_a END`,
+      ),
     )
-    .leftJoin('chat_messages as lm', (join) => join.onRef('lm.conversation_id', '=', 'c.id').onRef('lm.seq', '=', 'c.last_seq'))
+    .leftJoin('chat_messages as lm', (join) =>
+      join.onRef('lm.conversation_id', '=', 'c.id').onRef('lm.seq', '=', 'c.last_seq'),
+    )
     .select([
       'c.id',
       'c.last_at',
@@ -408,7 +430,12 @@ export async function saveTicket(
   await store.db.deleteFrom('chat_tickets').where('expires_at', '<=', now).execute();
   await store.db
     .insertInto('chat_tickets')
-    .values({ ticket_hash: ticketHash(ticket), token_hash: tokenHash, user_id: userId, expires_at: expiresAt })
+    .values({
+      ticket_hash: ticketHash(ticket),
+      token_hash: tokenHash,
+      user_id: userId,
+      expires_at: expiresAt,
+    })
     .execute();
 }
 
@@ -452,7 +479,13 @@ export async function attachConversation(
   await store.db
     .insertInto('report_messages')
     .values(
-      messages.map((m) => ({ report_id: reportId, seq: m.seq, sender_id: m.sender_id, body: m.text, sent_at: m.sent_at })),
+      messages.map((m) => ({
+        report_id: reportId,
+        seq: m.seq,
+        sender_id: m.sender_id,
+        body: m.text,
+        sent_at: m.sent_at,
+      })),
     )
     .execute();
   return messages.length;
@@ -469,5 +502,10 @@ export async function reportMessages(
     .where('report_id', '=', reportId)
     .orderBy('seq')
     .execute();
-  return rows.map((row) => ({ seq: Number(row.seq), sender_id: row.sender_id, text: row.body, sent_at: Number(row.sent_at) }));
+  return rows.map((row) => ({
+    seq: Number(row.seq),
+    sender_id: row.sender_id,
+    text: row.body,
+    sent_at: Number(row.sent_at),
+  }));
 }

@@ -167,7 +167,12 @@ export type ConversationReadsTable = {
   read_seq: ColumnType<number, number | undefined, number>;
 };
 /** A one-time ticket that opens a socket for the session whose token hash it keeps. */
-export type ChatTicketsTable = { ticket_hash: string; token_hash: string; user_id: string; expires_at: number };
+export type ChatTicketsTable = {
+  ticket_hash: string;
+  token_hash: string;
+  user_id: string;
+  expires_at: number;
+};
 /** A message of the conversation a report was made from, as it was then. */
 export type ReportMessagesTable = {
   report_id: number;

@@ -252,7 +252,8 @@ export async function recordReport(
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    if (report.fromConversation) await attachConversation(trx, Number(id), report.reporterId, report.reportedId);
+    if (report.fromConversation)
+      await attachConversation(trx, Number(id), report.reporterId, report.reportedId);
     await insertMark(trx, report.reporterId, 'block', report.reportedId, report.record, now);
     return 'stored';
   });

@@ -53,11 +53,7 @@ const conversation = Type.Object({ id: Type.Integer(), other_id: Type.String(), 
 const marks = Type.Object({ delivered_seq: Type.Integer(), read_seq: Type.Integer() });
 
 /** How many characters the text has, each surrogate pair one. */
-const characters = (text: string) => {
-  let count = 0;
-  for (const _ of text) count += 1;
-  return count;
-};
+const characters = (text: string) => Array.from(text).length;
 
 export const conversationRoutes: FastifyPluginAsync<RouteContext & { chat: ChatHub }> = async (
   plugin,
@@ -171,10 +167,18 @@ export const conversationRoutes: FastifyPluginAsync<RouteContext & { chat: ChatH
       });
       // What the device has been handed, it has received.
       const last = messages.at(-1);
-      if (last && found.open && (await markConversation(store, conversationId, userId, last.seq, false)).moved) {
+      if (
+        last &&
+        found.open &&
+        (await markConversation(store, conversationId, userId, last.seq, false)).moved
+      ) {
         chat.marksMoved(conversationId, userId);
       }
-      return { conversation: found, messages, other_marks: await marksOf(store, conversationId, found.other_id) };
+      return {
+        conversation: found,
+        messages,
+        other_marks: await marksOf(store, conversationId, found.other_id),
+      };
     },
   );
 
@@ -235,7 +239,13 @@ export const conversationRoutes: FastifyPluginAsync<RouteContext & { chat: ChatH
       const conversationId = Number(request.params.conversationId);
       assertOwnUserId(request, userId);
       await ownConversation(userId, conversationId);
-      const { moved, ...after } = await markConversation(store, conversationId, userId, request.body.seq, true);
+      const { moved, ...after } = await markConversation(
+        store,
+        conversationId,
+        userId,
+        request.body.seq,
+        true,
+      );
       if (moved) chat.marksMoved(conversationId, userId);
       return after;
     },
