@@ -49,6 +49,8 @@ const config: ExpoConfig = {
   android: { package: 'com.solvenn.matrimony' },
   ios: { bundleIdentifier: 'com.solvenn.matrimony' },
   web: { bundler: 'metro', output: 'single' },
+  // Phones keep the session token in the platform's secure store.
+  plugins: ['expo-secure-store'],
   extra,
 };
 

@@ -5,6 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // Device services are reached only through platform/, so screens can be tested with one set of fakes.
 const deviceModules = [
   '@react-native-async-storage/async-storage',
+  'expo-secure-store',
   'expo-image-picker',
   'expo-print',
   'expo-sharing',
@@ -18,6 +19,41 @@ const screenFolderUses = [
   ['home', 'profile'],
   ['membership', 'registration'],
 ];
+
+// The backend's layers. Routes hold no logic another route needs (what two share moves down to a
+// domain module), the repositories of data/ sit under everything, and the demo seed is only
+// started by the start-up, the console's demo and the scripts and tests.
+const backendSrc = './backend/src';
+const seedModules = [`${backendSrc}/seed.ts`, `${backendSrc}/seedTrust.ts`];
+
+function backendZones(dataExceptions = []) {
+  return [
+    {
+      target: `${backendSrc}/routes`,
+      from: `${backendSrc}/routes`,
+      except: ['./context.ts', './memberIds.ts'],
+      message: 'A route never imports another route: move what both need into a module under backend/src/.',
+    },
+    {
+      target: `${backendSrc}/data`,
+      from: backendSrc,
+      // the settings and the calendar helpers are leaves, below the repositories
+      except: ['./data', './config.ts', './dates.ts', ...dataExceptions],
+      message:
+        'data/ holds the repositories under every other backend module; it must not import one above it.',
+    },
+    {
+      // every backend module but the start-up, the console's demo seeding and the seed itself
+      target: [
+        `${backendSrc}/!(server|app|seed|seedTrust).ts`,
+        `${backendSrc}/!(admin)/**/*`,
+        `${backendSrc}/admin/**/!(demoSeed).ts`,
+      ],
+      from: seedModules,
+      message: 'Only the start-up, the console demo, scripts and tests use the demo seed.',
+    },
+  ];
+}
 
 function screenFolderZones(exceptions = {}) {
   return screenFolderUses.map(([user, used]) => ({
@@ -95,6 +131,13 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['backend/src/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: backendZones() }],
+      'import/no-cycle': 'error',
+    },
+  },
+  {
     files: ['index.ts', 'app/**', 'screens/**', 'components/**', 'service/**', 'platform/**', 'data/**'],
     // A module fetched with import() is read only once the app runs, never while the modules that
     // ask for it are being loaded, so such a loop is no cycle at load time.
@@ -111,5 +154,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The web build's own font files (WOFF2, which Expo's list of asset files lacks) are assets too.
+    files: ['app/startFonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
 ]);

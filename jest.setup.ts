@@ -1,8 +1,23 @@
 // Native modules are faked once here, for every app test.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { notifyManager } from '@tanstack/react-query';
 import { format } from 'node:util';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// The query layer hands its updates to screens on a timer of its own; many tests fake the timers,
+// and act() is to see an update inside the press or answer that caused it, so here they go out at once.
+notifyManager.setScheduler((callback) => callback());
+
+// The phones' secure store (the session token), kept in memory.
+jest.mock('expo-secure-store', () => {
+  const kept = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => kept.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void kept.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void kept.delete(key)),
+  };
+});
 
 // Icons draw from an icon font that tests never load; they show nothing here.
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);

@@ -1,7 +1,9 @@
 // The app's bundler settings: Expo's defaults, with the country chooser's country list swapped
 // for the English-only copy in data/countryList.json (see scripts/countries.ts), and, on the web,
 // every font file swapped for its WOFF2 copy in assets/fonts/web/ (made by scripts/fonts.ts):
-// phones keep the TTF files. tslib is read from its ES file (below).
+// phones keep the TTF files. tslib is read from its ES file (below). TanStack Query is reached
+// through app/queryLibrary/, which names only the parts the app uses (the library's index files
+// would bring every one of its hooks).
 const path = require('node:path');
 const { existsSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -27,7 +29,18 @@ function webFontFor(filePath) {
   return webFont;
 }
 
+const queryLibrary = {
+  '@tanstack/react-query': path.resolve(__dirname, 'app/queryLibrary/reactQuery.js'),
+  '@tanstack/query-core': path.resolve(__dirname, 'app/queryLibrary/queryCore.js'),
+};
+const queryBuilds = /^@tanstack\/(react-query|query-core)\/build\/modern\/[\w.]+\.js$/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (queryLibrary[moduleName]) return { type: 'sourceFile', filePath: queryLibrary[moduleName] };
+  // The library's files by name: its package lists only its index, so this is found here.
+  if (queryBuilds.test(moduleName)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', moduleName) };
+  }
   if (moduleName === '../constants/countries.json' && context.originModulePath.includes(chooserFolder)) {
     return { type: 'sourceFile', filePath: countryList };
   }

@@ -1,19 +1,20 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { fontFiles } from './fonts';
 import { linking } from './linking';
 import { loadLater } from './loadLater';
 import { memberOnly } from './memberGuard';
 import { memberRoutes } from './routePaths';
 import { navigateByName, navigationRef, resetToLogin } from './navigation';
+import { createQueryClient } from './queryClient';
 import type { RootStackParamList, RouteName } from './routes';
 import { screens } from './screens';
+import { useStartFonts } from './startFonts';
 import { colors } from '../components/theme';
 import { AlertHost } from '../platform/AlertHost';
 import { setLaterModulesLoader } from '../platform/laterModules';
@@ -22,6 +23,9 @@ import { isE2EBuild } from '../service/config';
 import { setSessionExpiredHandler } from '../service/session';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Server data on every screen goes through this one client (app/queryClient.ts has its defaults).
+const queryClient = createQueryClient();
 
 // The browser loads the toast, clipboard and image picker libraries with the later screens.
 setLaterModulesLoader(loadLater);
@@ -45,8 +49,9 @@ function exposeTestHooks() {
 }
 
 export function App() {
-  // A font that fails to load keeps the app on "Loading...", as nothing but "all loaded" is watched.
-  const [fontsLoaded] = useFonts(fontFiles);
+  // Phones wait for every family, and a font that fails keeps them on "Loading..."; the browser
+  // draws at once, each face arriving behind (app/startFonts.web.ts).
+  const fontsLoaded = useStartFonts();
   useEffect(() => setSessionExpiredHandler(handleSessionExpired), []);
 
   if (!fontsLoaded) {
@@ -60,21 +65,23 @@ export function App() {
   }
 
   return (
-    <SafeAreaProvider>
-      {/* The top inset behind the status bar takes the brand colour. */}
-      <SafeAreaView style={styles.root}>
-        <StatusBar style="dark" />
-        <NavigationContainer ref={navigationRef} linking={linking} onReady={exposeTestHooks}>
-          <Stack.Navigator initialRouteName="Demo" screenOptions={{ headerShown: false }}>
-            {stackScreens.map(({ name, component }) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
-          <ToastHost />
-        </NavigationContainer>
-        <AlertHost />
-      </SafeAreaView>
-    </SafeAreaProvider>
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider>
+        {/* The top inset behind the status bar takes the brand colour. */}
+        <SafeAreaView style={styles.root}>
+          <StatusBar style="dark" />
+          <NavigationContainer ref={navigationRef} linking={linking} onReady={exposeTestHooks}>
+            <Stack.Navigator initialRouteName="Demo" screenOptions={{ headerShown: false }}>
+              {stackScreens.map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+            <ToastHost />
+          </NavigationContainer>
+          <AlertHost />
+        </SafeAreaView>
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }
 

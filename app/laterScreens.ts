@@ -33,13 +33,9 @@ export { Logo } from '../screens/welcome/Logo';
 export { alertDialogs, clipboard, imagePicker, toastHost } from '../platform/laterParts';
 export { FilterPanel } from '../screens/home/matches/FilterPanel';
 export { ReportDialog } from '../screens/home/ReportDialog';
-// Answer checks of the start-up screens: they bring valibot, which the start file then does without.
-export { readMatches } from '../service/matchesAnswer';
-export { readLoginResult } from '../screens/welcome/loginResult';
 // The member photo flow: the side menu shows and changes the photo the home screen loads for it.
 export {
   changeMemberPhoto,
-  loadMemberPhoto,
   removeMemberPhoto,
   showPhotoMenu,
   sideMenuPhoto,

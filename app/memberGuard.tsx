@@ -1,33 +1,39 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { resetToLogin } from './navigation';
-import { getToken } from '../service/session';
+import { getMemberId, getToken, MemberIdContext } from '../service/session';
 
 /**
  * A member's screen drawn only once a session is known to exist. The browser's back or forward
  * after a logout (or an expired session) would otherwise bring one back from its history; without
- * a session the stack goes to "Login" before the screen asks the backend for anything.
+ * a session the stack goes to "Login" before the screen asks the backend for anything. The member
+ * ID read here is handed down (`useMemberId()`), so the screen knows it from its first drawing.
  */
 export function memberOnly<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function MemberScreen(props: P) {
-    const [hasSession, setHasSession] = useState(false);
+    const [memberId, setMemberId] = useState<string | null>(null);
     useEffect(() => {
       let isActive = true; // the check must not touch a screen that has gone
-      getToken()
+      Promise.all([getToken(), getMemberId()])
         .catch((error: unknown) => {
           console.log('Error reading the session:', error);
-          return null;
+          return [null, null];
         })
-        .then((token) => {
+        .then(([token, id]) => {
           if (!isActive) return;
-          if (token) setHasSession(true);
+          if (token && id) setMemberId(id);
           else resetToLogin();
         });
       return () => {
         isActive = false;
       };
     }, []);
-    return hasSession ? <Screen {...props} /> : null;
+    if (memberId === null) return null;
+    return (
+      <MemberIdContext.Provider value={memberId}>
+        <Screen {...props} />
+      </MemberIdContext.Provider>
+    );
   }
   MemberScreen.displayName = `MemberOnly(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   return MemberScreen;

@@ -1,10 +1,15 @@
 // For screen tests: draws a screen with its route params and a navigation fake, typed by the
-// route table, so a test that hands a screen the wrong params fails the typecheck.
+// route table, so a test that hands a screen the wrong params fails the typecheck. Each drawing
+// gets a query client of its own with the app's defaults, and the signed-in member's ID as the
+// member guard hands it down.
 import { NavigationContext } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
 import type { AppNavigation } from './navigation';
+import { createQueryClient } from './queryClient';
+import { MemberIdContext } from '../service/session';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 
 /** The navigation calls screens make; each is a jest mock the test can inspect or program. */
@@ -48,6 +53,39 @@ export function fakeNavigation<R extends RouteName = RouteName>(): NavigationFak
   return fake as unknown as NavigationFake<R>;
 }
 
+/** The member a screen test draws for, unless it names another (`asMember`). */
+export const testMemberId = 'SM100001';
+
+let drawnMemberId: string | null = testMemberId;
+
+/**
+ * Draws the screens of the running test for this member (null: outside the member guard, as a
+ * screen of the welcome path). Each test starts with `testMemberId`.
+ */
+export function asMember(memberId: string | null): void {
+  drawnMemberId = memberId;
+}
+
+beforeEach(() => {
+  drawnMemberId = testMemberId;
+});
+
+/**
+ * The app's providers for one drawing and its redrawings: a fresh query client (the app keeps one
+ * while a screen is open) and the member's ID.
+ */
+function appProviders(): (element: ReactElement) => ReactElement {
+  const client = createQueryClient();
+  const memberId = drawnMemberId;
+  return function provide(element) {
+    return (
+      <QueryClientProvider client={client}>
+        <MemberIdContext.Provider value={memberId}>{element}</MemberIdContext.Provider>
+      </QueryClientProvider>
+    );
+  };
+}
+
 /** The params argument: required when the route requires params, optional when it takes none. */
 type ParamsArgs<R extends RouteName> = undefined extends RootStackParamList[R]
   ? [params?: RootStackParamList[R]]
@@ -84,12 +122,13 @@ export function renderScreenIn<R extends RouteName>(
       <Screen navigation={navigation} route={routeOf(name, shown)} />
     </NavigationContext.Provider>
   );
-  const view = render(draw(params), { wrapper });
+  const provide = appProviders();
+  const view = render(provide(draw(params)), { wrapper });
   return {
     ...view,
     navigation,
     /** Draws the same screen again with other params. */
-    rerenderWith: (...[next]: ParamsArgs<R>) => view.rerender(draw(next)),
+    rerenderWith: (...[next]: ParamsArgs<R>) => view.rerender(provide(draw(next))),
   };
 }
 
@@ -97,9 +136,11 @@ export function renderScreenIn<R extends RouteName>(
 export function renderWithNavigation(element: ReactElement) {
   const navigation = fakeNavigation();
   const view = render(
-    <NavigationContext.Provider value={navigation as unknown as AppNavigation}>
-      {element}
-    </NavigationContext.Provider>,
+    appProviders()(
+      <NavigationContext.Provider value={navigation as unknown as AppNavigation}>
+        {element}
+      </NavigationContext.Provider>,
+    ),
   );
   return { ...view, navigation };
 }

@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { readableColumn } from './layout';
+
 type KeyboardFrameProps = {
   /** Drawn above the scrolling part, inside the frame (a top bar that moves with the keyboard). */
   header?: ReactNode;
@@ -28,11 +30,19 @@ export function KeyboardFrame({ header, contentStyle, scrollRef, children }: Key
   return (
     <KeyboardAvoidingView style={styles.frame} behavior={keyboardBehavior}>
       {header}
-      <ScrollView ref={scrollRef} contentContainerStyle={contentStyle} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scrollRef}
+        contentContainerStyle={[styles.readable, contentStyle]}
+        keyboardShouldPersistTaps="handled"
+      >
         {children}
       </ScrollView>
     </KeyboardAvoidingView>
   );
 }
 
-const styles = StyleSheet.create({ frame: { flex: 1 } });
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  // A form keeps a readable width, centred, on a wide screen; a phone's window is narrower anyway.
+  readable: readableColumn,
+});

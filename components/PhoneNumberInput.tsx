@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import CountrySelect, { type ICountry } from 'react-native-country-select';
 
+import { flagText } from './countryFlag';
 import { colors, fonts, fontSizes, minTouch, spacing, textFieldFrame } from './theme';
 import { callingCodeOf, undiallableCountries } from '../data/callingCodes';
 
@@ -69,7 +70,7 @@ export function PhoneNumberInput({
         onPress={() => setIsChooserOpen(true)}
         style={styles.countryButton}
       >
-        <Text style={styles.flag}>{country.flag || country.cca2}</Text>
+        <Text style={styles.flag}>{flagText(country.cca2, country.flag)}</Text>
         <Text style={styles.callingCode}>{`+${country.callingCode}`}</Text>
         <Ionicons name="chevron-down" size={16} color={colors.muted} />
       </Pressable>
@@ -93,6 +94,7 @@ export function PhoneNumberInput({
         accessibilityLabelCloseButton={chooserLabels.closeList}
         aria-label={chooserLabels.countryList}
         countrySelectStyle={{ callingCode: styles.listCallingCode, countryName: styles.listCountryName }}
+        customFlag={(listed) => <Text style={styles.listFlag}>{flagText(listed.cca2, listed.flag)}</Text>}
       />
     </View>
   );
@@ -111,7 +113,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: spacing.sm,
   },
-  flag: { fontSize: 20 },
+  flag: { fontSize: 20, minWidth: 28, textAlign: 'center', color: colors.text },
+  listFlag: { fontSize: 20, minWidth: 36, textAlign: 'center', color: colors.text },
   callingCode: { fontFamily: fonts.medium, fontSize: fontSizes.body, color: colors.text },
   number: {
     flex: 1,

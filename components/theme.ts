@@ -1,6 +1,9 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import type { FontFamily } from '../app/fonts';
+import { fontStack, textFieldFace } from './fontStack';
+
+/** The face a text field draws typed text in (on the web: with Tamil). */
+export { textFieldFace };
 
 // Each table is typed by its own keys (`as const`), so `colors.brnad` or `fonts.bolld` fails the
 // typecheck rather than drawing in a default.
@@ -28,16 +31,17 @@ export const colors = {
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
+// On the web each family comes with its stand-ins (components/fontStack.web.ts).
 export const fonts = {
-  bold: 'poppinsbold',
-  medium: 'poppinsmedium',
-  extraBold: 'poppinsextrabold',
-  thin: 'poppinsthin',
-  satoshiBold: 'SatoshiBold',
-  satoshiLight: 'SatoshiLight',
-  rakkas: 'rakkas',
-  sulphur: 'Sulphurpoint',
-} as const satisfies Record<string, FontFamily>;
+  bold: fontStack('poppinsbold'),
+  medium: fontStack('poppinsmedium'),
+  extraBold: fontStack('poppinsextrabold'),
+  thin: fontStack('poppinsthin'),
+  satoshiBold: fontStack('SatoshiBold'),
+  satoshiLight: fontStack('SatoshiLight'),
+  rakkas: fontStack('rakkas'),
+  sulphur: fontStack('Sulphurpoint'),
+} as const;
 
 /** The text sizes the screens draw in, smallest first. */
 export const fontSizes = {
@@ -77,4 +81,5 @@ export const textFieldFrame = {
   paddingHorizontal: spacing.md,
   fontSize: fontSizes.body,
   color: colors.text,
+  ...textFieldFace,
 } as const;

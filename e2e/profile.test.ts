@@ -108,7 +108,8 @@ test('the demo member edits the contact details and sees the saved values on ret
   await editSection(page, 'Contact Details');
   await expect(page.getByLabel('email', { exact: true })).toHaveValue('arun.samuel@example.com');
   // The dial-code picker starts on the code the stored phone begins with.
-  await expect(picker(page, 'Dial code')).toHaveAccessibleName('Dial code, 🇮🇳 +91');
+  // The browser shows the country's letters for its flag (a desktop browser may lack an emoji font).
+  await expect(picker(page, 'Dial code')).toHaveAccessibleName('Dial code, IN +91');
   await expect(page.getByLabel('phone', { exact: true })).toHaveValue('9876501234');
   await page.getByLabel('parentphone', { exact: true }).fill(parentPhone);
   await saveSection(page);

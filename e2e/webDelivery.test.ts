@@ -1,15 +1,27 @@
 import { expect, test, type Response } from '@playwright/test';
 
-// The web build as the browser gets it: compressed scripts, WOFF2 fonts fetched once each from the
-// page's preloads, and cache headers by name, up to the first screen drawn in those fonts.
-test('a cold start gets the compressed script and the preloaded WOFF2 fonts, each once', async ({ page }) => {
+import { openRoute } from './helpers';
+
+// The web build as the browser gets it: compressed scripts, no font ahead of the first screen,
+// the faces of the login fetched as WOFF2 once each, and cache headers by name.
+test('a cold start gets the compressed script, no font before the splash, and the login faces once each', async ({
+  page,
+  context,
+}) => {
   const responses: Response[] = [];
   page.on('response', (response) => responses.push(response));
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(request.resourceType() === 'font' ? 'font' : request.url()));
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Exchange the Rings' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Solvenn Matrimony' }).first()).toBeVisible();
+  expect(await page.$$eval('link[rel="preload"][as="font"]', (links) => links.length)).toBe(0);
 
-  const document = responses.find((response) => response.request().resourceType() === 'document');
-  expect(document?.headers()['cache-control']).toBe('no-cache');
+  const page0 = responses.find((response) => response.request().resourceType() === 'document');
+  expect(page0?.headers()['cache-control']).toBe('no-cache');
+  // The splash draws no text: no font is asked for before its picture.
+  const logo = requested.findIndex((url) => /\/logo\.[0-9a-f]+\.png$/.test(url));
+  expect(logo).toBeGreaterThan(-1);
+  expect(requested.slice(0, logo)).not.toContain('font');
 
   const scripts = responses.filter((response) => response.url().endsWith('.js'));
   expect(scripts.length).toBeGreaterThan(0);
@@ -18,14 +30,18 @@ test('a cold start gets the compressed script and the preloaded WOFF2 fonts, eac
     expect(script.headers()['cache-control'], script.url()).toBe('public, max-age=31536000, immutable');
   }
 
-  const fonts = responses.filter((response) => response.request().resourceType() === 'font');
+  // The login's faces arrive as it shows (a visit in a tab of its own, so the splash's faces
+  // loaded behind it are not counted twice).
+  const login = await context.newPage();
+  const fonts: Response[] = [];
+  login.on('response', (response) => {
+    if (response.request().resourceType() === 'font') fonts.push(response);
+  });
+  await openRoute(login, 'Login');
+  await expect(login.getByLabel('User ID')).toBeVisible();
+  await login.evaluate(() => document.fonts.ready);
   const fontFiles = fonts.map((response) => new URL(response.url()).pathname);
   expect(fontFiles.filter((path) => !path.endsWith('.woff2'))).toEqual([]);
   expect(new Set(fontFiles).size).toBe(fontFiles.length);
-  const preloaded = await page.$$eval('link[rel="preload"][as="font"]', (links) =>
-    links.map((link) => new URL((link as HTMLLinkElement).href).pathname),
-  );
-  // The app's 16 faces and the icon font.
-  expect(preloaded).toHaveLength(17);
-  expect([...fontFiles].sort()).toEqual([...preloaded].sort());
+  expect(fontFiles.some((path) => path.includes('Poppins-Bold'))).toBe(true);
 });

@@ -77,7 +77,7 @@ test('browser back goes one registration step back, and the code screen keeps th
   expect(page.url()).not.toContain('secret12');
 });
 
-test('a reload starts at the first screen, and back after logout never returns to a member screen', async ({
+test('back after logout never returns to a member screen, and a reload then takes the welcome path', async ({
   page,
 }) => {
   await signIn(page);
@@ -110,10 +110,10 @@ test('a reload starts at the first screen, and back after logout never returns t
   }
   expect(memberRequests).toEqual([]);
 
-  await signIn(page);
-  await expectAddress(page, '/home');
+  // Without a session a reload starts at the splash and takes the welcome path.
   await page.reload();
   await expect(page.getByRole('img', { name: 'Solvenn Matrimony' }).first()).toBeVisible();
   await expectAddress(page, '/');
+  await expect(page.getByRole('button', { name: 'Exchange the Rings' })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText(`Welcome, User ${demoMember.userId}!`)).toHaveCount(0);
 });

@@ -29,3 +29,13 @@ export type ShareOutcome = 'shared' | 'copied';
 
 /** The look of a toast. */
 export type ToastKind = 'error' | 'success' | 'info';
+
+/** Every key the app keeps in the device store. */
+export type StoreKey =
+  | 'userId'
+  | 'userToken'
+  | 'deviceTokens'
+  | 'profileImage'
+  | 'userSubscription'
+  | 'userPreferences'
+  | `profile_${string}`;

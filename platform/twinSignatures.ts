@@ -15,7 +15,13 @@ import type * as PhotoUploadWeb from './photoUpload.web';
 import type * as PrintNative from './print';
 import type * as PrintWeb from './print.web';
 import type * as ShareNative from './share';
+import type * as StorageNative from './storage';
+import type * as StorageWeb from './storage.web';
 import type * as ShareWeb from './share.web';
+import type * as CountryFlagNative from '../components/countryFlag';
+import type * as CountryFlagWeb from '../components/countryFlag.web';
+import type * as FontStackNative from '../components/fontStack';
+import type * as FontStackWeb from '../components/fontStack.web';
 import type * as NativeDriverNative from '../components/nativeDriver';
 import type * as NativeDriverWeb from '../components/nativeDriver.web';
 import type * as ValueSliderNative from '../components/ValueSlider';
@@ -35,6 +41,9 @@ export type TwinsAgree = [
   SameExports<typeof PhotoUploadWeb, typeof PhotoUploadNative>,
   SameExports<typeof PrintWeb, typeof PrintNative>,
   SameExports<typeof ShareWeb, typeof ShareNative>,
+  SameExports<typeof StorageWeb, typeof StorageNative>,
+  SameExports<typeof CountryFlagWeb, typeof CountryFlagNative>,
+  SameExports<typeof FontStackWeb, typeof FontStackNative>,
   SameExports<typeof NativeDriverWeb, typeof NativeDriverNative>,
   SameExports<typeof ValueSliderWeb, typeof ValueSliderNative>,
 ] extends true[]

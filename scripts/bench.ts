@@ -414,8 +414,8 @@ async function lighthouseFigure(): Promise<string> {
   return (
     `app LCP ${seconds(app.lcpMs)}, TTI ${seconds(app.ttiMs)}, ${kib(app.bytes)} transferred; ` +
     `minimal app LCP ${seconds(fixture.lcpMs)}, TTI ${seconds(fixture.ttiMs)}, ${kib(fixture.bytes)}; ` +
-    `ratio LCP ${ratio(app.lcpMs, fixture.lcpMs)} (target <= 2x), TTI ${ratio(app.ttiMs, fixture.ttiMs)} ` +
-    `(target <= 2x), bytes ${ratio(app.bytes, fixture.bytes)}; uses-text-compression ${compression(runs.app)} ` +
+    `ratio LCP ${ratio(app.lcpMs, fixture.lcpMs)} (target <= 1.5x), TTI ${ratio(app.ttiMs, fixture.ttiMs)} ` +
+    `(target <= 1.5x), bytes ${ratio(app.bytes, fixture.bytes)}; uses-text-compression ${compression(runs.app)} ` +
     `(minimal app: ${compression(runs.fixture)}); medians of ${lighthouseRuns} runs each`
   );
 }
@@ -827,7 +827,7 @@ const figures: Figure[] = [
         `${kib(app.atStart.gzipBytes)} gzipped (${kib(app.atStart.rawBytes)} raw, ` +
         `${app.atStart.files} file(s)); minimal app ${kib(fixture.gzipBytes)} gzipped ` +
         `(${kib(fixture.rawBytes)} raw); ratio ${ratio(app.atStart.gzipBytes, fixture.gzipBytes)} ` +
-        `(target <= 1.15x); with the parts loaded on demand ${kib(app.all.gzipBytes)} gzipped ` +
+        `(target <= 1.1x); with the parts loaded on demand ${kib(app.all.gzipBytes)} gzipped ` +
         `in ${app.all.files} file(s)`
       );
     },

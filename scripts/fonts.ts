@@ -5,6 +5,9 @@
 // assets/fonts/web/ (metro.config.js swaps them in), cut down to what scripts/webFontSubsets.ts
 // keeps. Made here rather than at build time so that the dev server, every export and the tests
 // see the same files without a build step of their own.
+// It also writes the web's stand-ins while a face loads (assets/fonts/web/fallbacks.json: the
+// device's Arial, or a face of its metrics, scaled to each face's width and line box) and the Tamil
+// faces the web draws Tamil text with (a cut of Noto Sans Tamil; phones draw it with their own).
 // Satoshi, Lufga and NaruMono have no open-licensed package: Urbanist (OFL), Outfit (OFL) and
 // Space Mono (OFL) stand in for them under the family names the screens use.
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -14,7 +17,15 @@ import { inflateSync } from 'node:zlib';
 import { Font } from 'fonteditor-core';
 import subsetFont from 'subset-font';
 
-import { ioniconsGlyphMap, ioniconsNamesInSource, ioniconsTtf, textFaceCharacters } from './webFontSubsets';
+import {
+  fontFilesOfFamilies,
+  ioniconsGlyphMap,
+  ioniconsNamesInSource,
+  ioniconsTtf,
+  tamilCharacters,
+  tamilFaces,
+  textFaceCharacters,
+} from './webFontSubsets';
 
 const out = join(__dirname, '..', 'assets', 'fonts');
 const pkg = (path: string) => join(__dirname, '..', 'node_modules', path);
@@ -70,7 +81,93 @@ async function writeWebFonts(): Promise<void> {
   const iconText = icons.map((icon) => String.fromCodePoint(ioniconsGlyphMap[icon])).join('');
   const iconWoff2 = await subsetFont(readFileSync(ioniconsTtf), iconText, options);
   writeFileSync(join(webOut, 'Ionicons.woff2'), iconWoff2);
-  console.log(`wrote ${faces.length} text faces and the icon font (${icons.length} icons) to ${webOut}`);
+  const tamilOptions = { targetFormat: 'woff2', noHinting: true } as const;
+  for (const [name, source] of Object.entries(tamilFaces)) {
+    // Every Tamil letter and sign (members type names too), with all of the face's shaping rules.
+    const woff2 = await subsetFont(readFileSync(pkg(source)), tamilCharacters(), tamilOptions);
+    writeFileSync(join(webOut, `${name}.woff2`), woff2);
+  }
+  writeFileSync(join(webOut, 'fallbacks.json'), `${JSON.stringify(fallbacks(), null, 2)}\n`);
+  console.log(
+    `wrote ${faces.length} text faces, the Tamil faces and the icon font (${icons.length} icons) to ${webOut}`,
+  );
+}
+
+/**
+ * Arial's metrics (Liberation Sans and Arimo share them), in its units: the line box and the width
+ * of English text (letters and spaces by how often they occur), regular and bold.
+ */
+const arial = { unitsPerEm: 2048, averageWidth: { regular: 903, bold: 977 } };
+
+/** How often each letter and the space occur in English text. */
+const letterFrequencies: Record<string, number> = {
+  a: 0.0668,
+  b: 0.0122,
+  c: 0.0228,
+  d: 0.0348,
+  e: 0.1039,
+  f: 0.0182,
+  g: 0.0165,
+  h: 0.0499,
+  i: 0.057,
+  j: 0.0013,
+  k: 0.0063,
+  l: 0.0329,
+  m: 0.0197,
+  n: 0.0552,
+  o: 0.0614,
+  p: 0.0158,
+  q: 0.0008,
+  r: 0.049,
+  s: 0.0518,
+  t: 0.0741,
+  u: 0.0226,
+  v: 0.008,
+  w: 0.0193,
+  x: 0.0012,
+  y: 0.0162,
+  z: 0.0006,
+  ' ': 0.1818,
+};
+
+type FontTables = {
+  head: { unitsPerEm: number };
+  hhea: { ascent: number; descent: number; lineGap: number };
+  'OS/2': { usWeightClass: number };
+  cmap: Record<number, number>;
+  glyf: { advanceWidth: number }[];
+};
+
+const percent = (value: number) => `${(value * 100).toFixed(2)}%`;
+
+/**
+ * For each family the app names, the stand-in drawn until its face arrives: Arial (bold for the
+ * bold faces) scaled so English text takes the face's width, with the face's ascent, descent and
+ * line gap, so no text box changes size when the face replaces it.
+ */
+function fallbacks(): Record<string, Record<string, string | boolean>> {
+  const result: Record<string, Record<string, string | boolean>> = {};
+  for (const [family, file] of Object.entries(fontFilesOfFamilies())) {
+    const font = Font.create(readFileSync(join(out, file)), { type: 'ttf' }).get() as unknown as FontTables;
+    const em = font.head.unitsPerEm;
+    let width = 0;
+    let total = 0;
+    for (const [letter, frequency] of Object.entries(letterFrequencies)) {
+      width += font.glyf[font.cmap[letter.codePointAt(0)!]].advanceWidth * frequency;
+      total += frequency;
+    }
+    const bold = font['OS/2'].usWeightClass >= 600;
+    const sizeAdjust =
+      width / total / em / (arial.averageWidth[bold ? 'bold' : 'regular'] / arial.unitsPerEm);
+    result[family] = {
+      bold,
+      sizeAdjust: percent(sizeAdjust),
+      ascentOverride: percent(font.hhea.ascent / em / sizeAdjust),
+      descentOverride: percent(Math.abs(font.hhea.descent) / em / sizeAdjust),
+      lineGapOverride: percent(font.hhea.lineGap / em / sizeAdjust),
+    };
+  }
+  return result;
 }
 
 writeWebFonts().catch((error) => {

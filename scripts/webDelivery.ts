@@ -1,5 +1,5 @@
 // Readies an exported web build for the network, once, when it is built: the page preloads its
-// script, every font file and the splash picture so they arrive side by side, and each text and
+// script and the splash picture so they arrive side by side, and each text and
 // font file gets a brotli (.br) and a gzip (.gz) copy beside it, which scripts/serve-web.ts sends
 // to a browser that asks for them. Compressing here, at the highest levels, costs about two
 // seconds per build (most of it the scripts) instead of CPU time on every request.
@@ -31,11 +31,11 @@ function addressOf(outDir: string, file: string): string {
 const firstPictures = [/^\/assets\/assets\/logo\.[0-9a-f]+\.png$/];
 
 /**
- * Adds preload links to the build's index.html: first its start-up scripts, then every font file
- * and the first picture. A deferred script at the end of the page is fetched at low priority,
- * behind the fonts; its preload puts it first. Every font in the build is one the app loads at
- * start or on its first screens, so all of them are wanted at once. Fonts are fetched in CORS
- * mode, hence `crossorigin`: without it the browser fetches them twice.
+ * Adds preload links to the build's index.html: first its start-up scripts, then the first
+ * picture. A deferred script at the end of the page is fetched at low priority; its preload puts
+ * it first. No font is preloaded: the splash draws no text, and the browser fetches each face when
+ * text in it shows or once the first screen is up (app/startFonts.web.ts), so none competes with
+ * the script and the picture.
  */
 export function addPreloads(outDir: string): void {
   const page = join(outDir, 'index.html');
@@ -45,11 +45,9 @@ export function addPreloads(outDir: string): void {
   const addresses = filesUnder(outDir)
     .map((file) => addressOf(outDir, file))
     .sort();
-  const fonts = addresses.filter((address) => address.endsWith('.woff2'));
   const pictures = addresses.filter((address) => firstPictures.some((picture) => picture.test(address)));
   const links = [
     ...scripts.map((href) => `<link rel="preload" href="${href}" as="script">`),
-    ...fonts.map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`),
     ...pictures.map((href) => `<link rel="preload" href="${href}" as="image">`),
   ];
   writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));

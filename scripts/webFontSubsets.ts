@@ -1,9 +1,10 @@
 // What the web copies of the fonts keep. The text faces keep what members type into names and
 // messages (ASCII, the accented letters of Latin-1, quotes and dashes, the euro and rupee signs)
 // plus every Latin character the app shows itself: its texts, place names and country names.
-// Rarer characters a member types fall back to the device's font for that character. No face the
-// app ships draws Tamil, so Tamil text falls back to the device's font, as it does on phones.
-// The icon font keeps only the icons the app's source names.
+// Rarer characters a member types fall back to the device's font for that character. Tamil text
+// draws on the web in a cut of Noto Sans Tamil (every Tamil letter and sign), fetched only when
+// Tamil text shows; phones draw it with their own font. The icon font keeps only the icons the
+// app's source names.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -88,4 +89,26 @@ export function ioniconsNamesInSource(): string[] {
     }
   }
   return [...names].sort();
+}
+
+/** The web's Tamil faces (no TTF: phones draw Tamil with their own font) and their source files. */
+export const tamilFaces = {
+  'NotoSansTamil-Medium': '@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-500-normal.woff2',
+  'NotoSansTamil-Bold': '@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-700-normal.woff2',
+} as const;
+
+/** The Tamil block, with the joiners and the dotted circle its shaping uses. */
+export const tamilRange: readonly [number, number] = [0x0b80, 0x0bff];
+
+export function tamilCharacters(): string {
+  let characters = '\u200c\u200d\u25cc';
+  for (let code = tamilRange[0]; code <= tamilRange[1]; code++) characters += String.fromCodePoint(code);
+  return characters;
+}
+
+/** Each family the app loads (app/fonts.ts) and the TTF file under assets/fonts/ it comes from. */
+export function fontFilesOfFamilies(): Record<string, string> {
+  const source = readFileSync(join(root, 'app/fonts.ts'), 'utf8');
+  const pairs = [...source.matchAll(/(\w+): require\('\.\.\/assets\/fonts\/([^']+\.ttf)'\)/g)];
+  return Object.fromEntries(pairs.map(([, family, file]) => [family, file]));
 }

@@ -1,7 +1,7 @@
-import { login } from './auth';
+import { login, resumeSession } from './auth';
 import { apiAddress } from './config';
 import { deviceTokenFor } from './deviceTokens';
-import { removeItem, setItem } from '../platform/storage';
+import { getItem, removeItem, setItem } from '../platform/storage';
 import { answer } from './fetchStub';
 
 describe('login', () => {
@@ -85,4 +85,67 @@ describe('the device token', () => {
     const [, options] = jest.mocked(global.fetch).mock.calls[0];
     expect(options?.headers).toEqual({ 'Content-Type': 'application/json' });
   });
+});
+
+describe('resumeSession', () => {
+  beforeEach(async () => {
+    await setItem('userId', 'SM1001');
+    await setItem('userToken', 'tok-1');
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('asks the backend whose session the stored token is, with the token', async () => {
+    global.fetch = answer(200, '{"user_id":"SM1001"}');
+    expect(await resumeSession(3000)).toBe(true);
+    expect(global.fetch).toHaveBeenCalledWith(
+      apiAddress('/session'),
+      expect.objectContaining({ headers: { Authorization: 'Bearer tok-1' } }),
+    );
+    expect(await getItem('userToken')).toBe('tok-1');
+  });
+
+  test.each([
+    ['a 401', answer(401, '{"message":"Please sign in again"}')],
+    ['the session of another member', answer(200, '{"user_id":"SM2002"}')],
+  ])('%s ends the session (the token goes, the user ID stays)', async (_, fetchStub) => {
+    global.fetch = fetchStub;
+    expect(await resumeSession(3000)).toBe(false);
+    expect(await getItem('userToken')).toBeNull();
+    expect(await getItem('userId')).toBe('SM1001');
+  });
+
+  test.each([
+    ['no connection', jest.fn(async () => Promise.reject(new TypeError('Failed to fetch')))],
+    ['a server failure', answer(503, '{"message":"Busy"}')],
+    ['an answer that is not JSON', answer(200, '<html>proxy</html>')],
+  ])('%s keeps the member signed in', async (_, fetchStub) => {
+    global.fetch = fetchStub;
+    expect(await resumeSession(3000)).toBe(true);
+    expect(await getItem('userToken')).toBe('tok-1');
+  });
+
+  test('a backend that does not answer in time keeps the member signed in', async () => {
+    jest.useFakeTimers();
+    global.fetch = jest.fn(
+      (_url: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
+        ),
+    );
+    const resumed = resumeSession(3000);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(await resumed).toBe(true);
+    jest.useRealTimers();
+  });
+
+  test.each([['userToken'], ['userId']] as const)(
+    'without a stored %s nobody is signed in, and the backend is not asked',
+    async (key) => {
+      await removeItem(key);
+      global.fetch = jest.fn();
+      expect(await resumeSession(3000)).toBe(false);
+      expect(global.fetch).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -1,23 +1,18 @@
-// Reads a matches answer (service/matches.ts asks for it). The web build fetches this check, and
-// valibot with it, in the later file (app/laterScreens.ts), so the grid awaits it before reading.
-import * as v from 'valibot';
-
-import { hiddenFieldsSchema } from './profileSchema';
+// Reads a matches answer (service/matches.ts asks for it), with plain guards, so the grid can read
+// its first list before the later file (and valibot) has arrived.
+import { isHiddenFields, isMemberIdValue, isObject } from './answerGuards';
 import type { MatchRecord, ProfileValue } from './types';
 
-// One element of the list: any object with a member ID, as text or as a number, and, where the
-// backend held keys back, their names. Every other key is taken as it comes, and any of them may
-// be missing.
-const matchEntry = v.pipe(
-  v.looseObject({
-    user_id: v.union([v.pipe(v.string(), v.nonEmpty()), v.pipe(v.number(), v.finite())]),
-    hidden_fields: hiddenFieldsSchema,
-  }),
-  v.transform((entry): MatchRecord => {
-    const { user_id, ...rest } = entry as { user_id: string | number } & Record<string, ProfileValue>;
-    return { ...rest, user_id: String(user_id) };
-  }),
-);
+/**
+ * One element of the list: any object with a member ID, as text or as a number, and, where the
+ * backend held keys back, their names. Every other key is taken as it comes, and any of them may
+ * be missing.
+ */
+function isMatchEntry(
+  entry: unknown,
+): entry is Record<string, ProfileValue | undefined> & { user_id: string | number } {
+  return isObject(entry) && isMemberIdValue(entry.user_id) && isHiddenFields(entry.hidden_fields);
+}
 
 /**
  * The records of a matches answer in answer order, each `user_id` as text; entries without a
@@ -25,10 +20,5 @@ const matchEntry = v.pipe(
  */
 export function readMatches(body: unknown): MatchRecord[] | null {
   if (!Array.isArray(body)) return null;
-  const records: MatchRecord[] = [];
-  for (const entry of body) {
-    const checked = v.safeParse(matchEntry, entry);
-    if (checked.success) records.push(checked.output);
-  }
-  return records;
+  return body.filter(isMatchEntry).map((entry) => ({ ...entry, user_id: String(entry.user_id) }));
 }

@@ -1,6 +1,7 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
 
-import { getMemberId, signIn, signOut, useMemberId } from './session';
+import { getMemberId, MemberIdContext, signIn, signOut, useMemberId } from './session';
 import { getItem, removeItem, setItem } from '../platform/storage';
 
 const storedKeys = async () => ({
@@ -61,15 +62,14 @@ describe('signOut and who is signed in', () => {
     expect(await getMemberId()).toBe(expected);
   });
 
-  test('the hook reads undefined first, then the stored ID', async () => {
-    await setItem('userId', 'SM9');
-    const { result } = renderHook(() => useMemberId());
-    expect(result.current).toBeUndefined();
-    await waitFor(() => expect(result.current).toBe('SM9'));
+  test('the hook reads the ID the member guard hands down, from the first drawing', () => {
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      createElement(MemberIdContext.Provider, { value: 'SM9' }, children);
+    const { result } = renderHook(() => useMemberId(), { wrapper });
+    expect(result.current).toBe('SM9');
   });
 
-  test('the hook reads null when nobody signed in', async () => {
-    const { result } = renderHook(() => useMemberId());
-    await waitFor(() => expect(result.current).toBeNull());
+  test('outside the member guard the hook fails loudly', () => {
+    expect(() => renderHook(() => useMemberId())).toThrow('useMemberId is for the member screens');
   });
 });

@@ -2,7 +2,7 @@
 // device store; this module is the only code that reads or writes them, so every screen agrees on
 // what "signed in" means: a stored, non-empty user ID. Signing out ends the session (the token)
 // and keeps the user ID and the photo, so the next sign-in by the same member finds them again.
-import { useEffect, useState } from 'react';
+import { createContext, useContext } from 'react';
 
 import { getItem, removeItem, setItem, type StoreKey } from '../platform/storage';
 
@@ -71,24 +71,17 @@ export async function endSession(): Promise<void> {
 }
 
 /**
- * The signed-in member's user ID for a screen: undefined while the store is being read, then the
- * ID, or null when nobody is signed in (also when the store cannot be read).
+ * The signed-in member's user ID, handed down by the member guard (app/memberGuard.tsx), which
+ * draws a member's screen only once it has read the session and the ID from the store.
  */
-export function useMemberId(): string | null | undefined {
-  const [memberId, setMemberId] = useState<string | null | undefined>(undefined);
-  useEffect(() => {
-    let isActive = true; // a late read must not touch a closed screen
-    getMemberId()
-      .catch((error: unknown) => {
-        console.log('Error reading the signed-in member:', error);
-        return null;
-      })
-      .then((id) => {
-        if (isActive) setMemberId(id);
-      });
-    return () => {
-      isActive = false;
-    };
-  }, []);
+export const MemberIdContext = createContext<string | null>(null);
+
+/**
+ * The signed-in member's user ID for a member's screen, known as it draws. Outside the member
+ * guard there is none, and asking is a fault of the caller.
+ */
+export function useMemberId(): string {
+  const memberId = useContext(MemberIdContext);
+  if (memberId === null) throw new Error('useMemberId is for the member screens, inside the member guard');
   return memberId;
 }

@@ -2,7 +2,6 @@
 // they show their phone and e-mail to.
 import { apiAddress } from './config';
 import { jsonBody, requestJson, requestResult } from './http';
-import type { MatchRecord } from './types';
 
 export type MarkKind = 'pin' | 'heart' | 'block';
 
@@ -63,18 +62,4 @@ export function saveContactAudience(
     member: true,
     ...jsonBody({ show_contact_to: audience }),
   });
-}
-
-// A report made on the details page reaches the matches grid beneath it, which then draws the
-// card blocked and reported without loading everything again.
-type ReportListener = (record: MatchRecord) => void;
-const reportListeners = new Set<ReportListener>();
-
-export function onReported(listener: ReportListener): () => void {
-  reportListeners.add(listener);
-  return () => reportListeners.delete(listener);
-}
-
-export function announceReported(record: MatchRecord): void {
-  for (const listener of reportListeners) listener(record);
 }

@@ -53,27 +53,51 @@ function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-/** Who a session token (its hash) stands for at `now`; it may read more for the request meanwhile. */
-export type SessionLookup = (
+/**
+ * Who the request's session token stands for, as `find` reads it (from the token's hash, at the
+ * time of the request); 401 without a token or a session.
+ */
+export async function signedIn<Found>(
   request: FastifyRequest,
-  tokenHash: string,
-  now: number,
-) => Promise<string | undefined>;
+  find: (tokenHash: string, now: number) => Promise<Found | undefined>,
+): Promise<Found> {
+  const token = bearerToken(request);
+  const found = token ? await find(hashToken(token), Date.now()) : undefined;
+  if (found === undefined) throw new ApiError(401, 'Please sign in again');
+  return found;
+}
 
-/** A preHandler that refuses a request without a valid session token (401). */
-export function requireMember(
-  store: Store,
-  lookup: SessionLookup = (_request, tokenHash, now) => findSession(store, tokenHash, now),
-) {
+/** An onRequest hook that refuses a request without a valid session token (401). */
+export function requireMember(store: Store) {
   return async function checkMember(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
-    const token = bearerToken(request);
-    const userId = token ? await lookup(request, hashToken(token), Date.now()) : undefined;
-    if (!userId) throw new ApiError(401, 'Please sign in again');
-    request.memberId = userId;
+    request.memberId = await signedIn(request, (tokenHash, now) => findSession(store, tokenHash, now));
   };
 }
 
-/** Refuses (403) a request whose user ID is not the signed-in member's own. */
-export function assertOwnUserId(request: FastifyRequest, userId: string): void {
-  if (userId !== request.memberId) throw new ApiError(403, 'This request is for another member');
+/** Refuses (403) a user ID that is not the signed-in member's own; `refusal` adds keys to the answer. */
+export function assertOwnUserId(
+  request: FastifyRequest,
+  userId: unknown,
+  refusal: Record<string, unknown> = {},
+): void {
+  if (userId !== request.memberId) throw new ApiError(403, 'This request is for another member', refusal);
+}
+
+/** Where a member request names the member it is for. */
+export type OwnUserIdAt = 'params' | 'query' | 'body';
+
+/**
+ * A preHandler for a member route: the user ID the request names (`key` of its params, query or
+ * JSON body) must be the signed-in member's own, or 403. A body may leave the key out (it is then
+ * for the signed-in member); a body that is no object is left to the route's own check.
+ */
+export function ownUserId(
+  at: OwnUserIdAt,
+  { key = 'userId', refusal = {} }: { key?: string; refusal?: Record<string, unknown> } = {},
+) {
+  return async function checkOwnUserId(request: FastifyRequest): Promise<void> {
+    const named: unknown = request[at];
+    if (at === 'body' && (typeof named !== 'object' || named === null || !(key in named))) return;
+    assertOwnUserId(request, (named as Record<string, unknown> | undefined)?.[key], refusal);
+  };
 }

@@ -11,6 +11,7 @@ import {
   type ZlibOptions,
 } from 'node:zlib';
 
+import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyCompressOptions } from '@fastify/compress';
 import type { FastifyReply } from 'fastify';
 
@@ -38,40 +39,16 @@ export const compressOptions: FastifyCompressOptions = {
   globalDecompression: false,
 };
 
-/** A q-value as RFC 9110 writes it (0 to 1, at most three decimals); NaN for anything else. */
-function qValue(text: string): number {
-  return /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/.test(text) ? Number(text) : Number.NaN;
-}
-
 /**
  * The encoding to send to a client with this Accept-Encoding header: the acceptable one with the
  * highest weight, br before gzip on a tie, and plain when there is no header or neither is
- * acceptable. `*` stands for every coding the header does not name; `x-gzip` is gzip.
+ * acceptable. `*` stands for every coding the header does not name; `x-gzip` is gzip; letter case
+ * does not count.
  */
 export function preferredEncoding(acceptEncoding: string | undefined): BodyEncoding | 'identity' {
   if (acceptEncoding === undefined) return 'identity';
-  const weights = new Map<string, number>();
-  for (const entry of acceptEncoding.split(',')) {
-    const [name, ...params] = entry.split(';').map((part) => part.trim().toLowerCase());
-    if (name === '') continue;
-    let weight = 1;
-    for (const param of params) {
-      const [key, value = ''] = param.split('=').map((part) => part.trim());
-      if (key === 'q') weight = qValue(value);
-    }
-    if (Number.isNaN(weight)) continue;
-    weights.set(name === 'x-gzip' ? 'gzip' : name, weight);
-  }
-  let best: BodyEncoding | 'identity' = 'identity';
-  let bestWeight = 0;
-  for (const encoding of bodyEncodings) {
-    const weight = weights.get(encoding) ?? weights.get('*') ?? 0;
-    if (weight > bestWeight) {
-      best = encoding;
-      bestWeight = weight;
-    }
-  }
-  return best;
+  const header = acceptEncoding.toLowerCase().replace(/x-gzip/g, 'gzip');
+  return (negotiate(header, [...bodyEncodings]) as BodyEncoding | null) ?? 'identity';
 }
 
 const gzipAsync = promisify(gzip);

@@ -88,6 +88,8 @@ export type Config = {
    * connection; 0 builds them on the main thread (as always for a SQLite ":memory:").
    */
   matchesWorkers: number;
+  /** The heap (old generation) of each matches worker thread, in bytes: what bounds its memory. */
+  matchesWorkerHeapBytes: number;
   /** The operators' console: sessions, sign-in limits, screenshots and the demo operator. */
   console: ConsoleSettings;
   /** The largest JSON body of any request. */
@@ -126,8 +128,12 @@ function text(env: Env, name: string, fallback: string): string {
   return value === undefined || value.trim() === '' ? fallback : value.trim();
 }
 
-/** Matches workers by default: one core is the main thread's; at most eight. */
-const defaultMatchesWorkers = Math.max(1, Math.min(8, availableParallelism() - 1));
+/**
+ * Matches workers by default: one core is the main thread's; at most five. Each thread holds its
+ * own heap and native buffers (some 80 MiB under load at 100,000 members), so eight took a
+ * process past a gigabyte.
+ */
+const defaultMatchesWorkers = Math.max(1, Math.min(5, availableParallelism() - 1));
 
 function whole(env: Env, name: string, fallback: number): number {
   const value = text(env, name, '');
@@ -137,6 +143,11 @@ function whole(env: Env, name: string, fallback: number): number {
     throw new Error(`Setting ${name} must be a whole number above 0, not "${value}"`);
   }
   return parsed;
+}
+
+/** A whole number that may be 0 (none). */
+function count(env: Env, name: string, fallback: number): number {
+  return text(env, name, '') === '0' ? 0 : whole(env, name, fallback);
 }
 
 function flag(env: Env, name: string): boolean {
@@ -224,7 +235,8 @@ export function loadConfig(env: Env = process.env): Config {
     ),
     matchesCap: whole(env, 'MATCHES_CAP', 1000),
     matchesKeptBytes: whole(env, 'MATCHES_KEPT_MB', 128) * 1024 * 1024,
-    matchesWorkers: whole(env, 'MATCHES_WORKERS', defaultMatchesWorkers),
+    matchesWorkers: count(env, 'MATCHES_WORKERS', defaultMatchesWorkers),
+    matchesWorkerHeapBytes: whole(env, 'MATCHES_WORKER_HEAP_MB', 64) * 1024 * 1024,
     console: loadConsoleSettings({
       text: (name, fallback) => text(env, name, fallback),
       whole: (name, fallback) => whole(env, name, fallback),

@@ -2,6 +2,11 @@
 // keeps every earlier hash verifiable.
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+/** The shortest password an account takes. */
+export const minPasswordLength = 6;
+/** The answer to a new password from the list of the commonest (the app shows the same text). */
+export const commonPasswordMessage = 'This password is too common. Please choose another.';
+
 const blockSize = 8;
 const parallelism = 1;
 const saltBytes = 16;

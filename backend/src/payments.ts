@@ -1,8 +1,12 @@
 // The dates of a payment record and the check of a package's expiry, shared by the account
 // record of registration and the payment record of the plans screen.
 import { endOfMarriage } from './data/fields';
+import { isCalendarDate, isoDate } from './dates';
 
 export { endOfMarriage };
+
+/** A payment record's `proof_image` that names no screenshot of this member's uploads. */
+export const unknownScreenshotMessage = 'proof_image must name a screenshot uploaded for this user ID.';
 
 /** A package or plan of a catalogue, as far as its payment record is checked. */
 export type CataloguePlan = {
@@ -19,20 +23,6 @@ export type CataloguePlan = {
  */
 const expirySlackDays = 3;
 
-/** YYYY-MM-DD of a date, in UTC. */
-export function isoDate(date: Date): string {
-  return date.toISOString().slice(0, 10);
-}
-
-/** Whether `text` is YYYY-MM-DD and names a day that exists. */
-export function isCalendarDate(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
-
 /**
  * A payment date the app can have computed: a real day, not before 2000 and at most 100 years
  * after `now`. `allowEndless` also lets "End of Marriage" through (a membership that never ends).
@@ -41,7 +31,7 @@ export function isPlausiblePaymentDate(text: string, now: Date, allowEndless: bo
   if (allowEndless && text === endOfMarriage) return true;
   if (!isCalendarDate(text)) return false;
   const year = Number(text.slice(0, 4));
-  return year >= 2000 && text <= `${now.getUTCFullYear() + 100}${now.toISOString().slice(4, 10)}`;
+  return year >= 2000 && text <= `${now.getUTCFullYear() + 100}${isoDate(now).slice(4)}`;
 }
 
 /** The last expiry a plan of `months` bought at `now` can have. */

@@ -27,30 +27,11 @@ import type { NewMember, StoredProfileField } from './data/fields';
 import { countMembers, insertMembers } from './data/members';
 import { addNotifications } from './data/notifications';
 import { writeTransaction, type Store } from './data/store';
+import { ageOn, isoDate, monthsOn } from './dates';
 import { hashPassword } from './passwords';
 import type { PhotoStore } from './photos';
 
 export type MemberProfile = Record<StoredProfileField, string>;
-
-/** Whole years from a YYYY-MM-DD birth date to `today`. */
-export function ageOn(dob: string, today = new Date()): number {
-  const [year, month, day] = dob.split('-').map(Number);
-  const beforeBirthday =
-    today.getMonth() + 1 < month || (today.getMonth() + 1 === month && today.getDate() < day);
-  return today.getFullYear() - year - (beforeBirthday ? 1 : 0);
-}
-
-/** YYYY-MM-DD of a date, in UTC. */
-function isoDate(date: Date): string {
-  return date.toISOString().slice(0, 10);
-}
-
-/** The same calendar day a year on (29 February runs on to 1 March). */
-function aYearOn(date: Date): Date {
-  const next = new Date(date);
-  next.setUTCFullYear(next.getUTCFullYear() + 1);
-  return next;
-}
 
 /** The demo member's profile: a 30-something Tamil Christian engineer from Chennai. */
 export const demoProfile: MemberProfile = {
@@ -141,7 +122,7 @@ export function buildMember(seedEntry: MemberSeed): NewMember {
     package_type: seedEntry.packageType ?? 'standard',
     proof_image: '',
     paid_date: isoDate(paidOn),
-    expired_date: isoDate(aYearOn(paidOn)),
+    expired_date: isoDate(monthsOn(paidOn, 12)),
     status: 'active',
     useris: seedEntry.useris ?? 'Premium',
   };
@@ -366,13 +347,6 @@ export const expiredMatchIndex = 1;
  */
 export const reviewMatchIndexes = [50, 51, 52] as const;
 
-/** The day a year and a month before `today`: a one-year membership paid then has run out. */
-function thirteenMonthsBefore(today: Date): Date {
-  const date = new Date(today);
-  date.setUTCMonth(date.getUTCMonth() - 13);
-  return date;
-}
-
 /** User ID of the demo match whose membership has expired (it signs in with the demo password). */
 export function expiredMemberUserId(demoUserId: string): string {
   return matchUserIds(demoUserId)[expiredMatchIndex];
@@ -402,8 +376,8 @@ export async function seed(store: Store, config: Config, photos: PhotoStore): Pr
       packageTitle: index % 3 === 0 ? 'Elite Package 1' : 'Standard Package 2',
       packageType: index % 3 === 0 ? 'elite' : 'standard',
       amount: index % 3 === 0 ? 9999 : 5900,
-      paidOn:
-        index === expiredMatchIndex || index === reviewMatchIndexes[0] ? thirteenMonthsBefore(today) : today,
+      // Paid 13 months ago: a one-year membership paid then has run out.
+      paidOn: index === expiredMatchIndex || index === reviewMatchIndexes[0] ? monthsOn(today, -13) : today,
     });
     // Some members never gave an age: the app then works it out from `dob`.
     return index % 7 === 2 ? { ...member, age: '' } : member;

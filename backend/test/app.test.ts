@@ -13,13 +13,15 @@ import { migrate } from '../src/data/migrations';
 import { writeTransaction } from '../src/data/store';
 import { profileFields } from '../src/data/fields';
 import { legacySqliteMigrations } from '../src/data/legacySqlite';
-import { countMembers, findMember, insertMember, membersVersion } from '../src/data/members';
-import { ageOn, buildMember, demoProfile, seed, seededMatchCount } from '../src/seed';
+import { countMembers, findMember, insertMember } from '../src/data/members';
+import { ageOn } from '../src/dates';
+import { buildMember, demoProfile, seed, seededMatchCount } from '../src/seed';
 import {
   bearer,
   build,
   captureLog,
   loginAs,
+  matchesVersion,
   multipart,
   onPostgres,
   tempDir,
@@ -66,6 +68,12 @@ describe('settings', () => {
     assert.deepEqual(config.trustProxy, ['10.0.0.1', '10.0.0.2']);
   });
 
+  test('MATCHES_WORKERS=0 builds matches answers on the main thread; a worker heap is in MB', () => {
+    const config = loadConfig({ MATCHES_WORKERS: '0', MATCHES_WORKER_HEAP_MB: '96' });
+    assert.equal(config.matchesWorkers, 0);
+    assert.equal(config.matchesWorkerHeapBytes, 96 * 1024 * 1024);
+  });
+
   test('the public address follows the port when not set', () => {
     assert.equal(loadConfig({ PORT: '3999' }).publicUrl, 'http://localhost:3999');
   });
@@ -75,6 +83,8 @@ describe('settings', () => {
     ['PORT', '0'],
     ['UPLOAD_LIMIT_BYTES', '1.5'],
     ['SCRYPT_N', '1000'],
+    ['MATCHES_WORKERS', '-1'],
+    ['MATCHES_WORKER_HEAP_MB', '0'],
   ]) {
     test(`a bad ${name} (${value}) stops the start with a clear error`, () => {
       assert.throws(() => loadConfig({ [name]: value }), new RegExp(name));
@@ -320,11 +330,11 @@ describe('a database file of the SQLite-only releases', () => {
       assert.deepEqual(rows, [{ email: 'arun@example.com' }]);
 
       // It moves on: new members are stored beside the old one, and no step runs twice.
-      const version = await membersVersion(app.store);
+      const version = await matchesVersion(app.store);
       const newcomer = buildMember({ userId: 'SM100002', passwordHash: 'x', profile: demoProfile });
       await writeTransaction(app.store, [], (trx) => insertMember(trx, newcomer));
       assert.equal(await countMembers(app.store), 2);
-      assert.ok((await membersVersion(app.store)) > version);
+      assert.ok((await matchesVersion(app.store)) > version);
       assert.deepEqual(await migrate(app.store), []);
       assert.equal(app.store.sqlite!.pragma('user_version', { simple: true }), legacySqliteMigrations.length);
     });

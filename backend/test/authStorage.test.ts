@@ -6,11 +6,10 @@ import { describe, test } from 'node:test';
 import { hashToken } from '../src/auth';
 import { checkOtpCode, checkResetCode, replacePassword, saveCode } from '../src/data/codes';
 import { countHit, takeLimit } from '../src/data/limits';
-import { membersVersion } from '../src/data/members';
 import { storeAccount } from '../src/data/reservations';
 import { createSession, findSession } from '../src/data/sessions';
 import { buildMember, demoProfile } from '../src/seed';
-import { addMember, build, markVerified } from './helpers';
+import { addMember, build, markVerified, matchesVersion } from './helpers';
 
 const member = 'SM700001';
 const minuteMs = 60 * 1000;
@@ -98,7 +97,7 @@ describe('codes', () => {
     assert.equal(await checkOtpCode(app.store, email, now, 5, () => true), 'tooManyTries');
   });
 
-  test('a new password moves the members version on and ends the sessions; a refusal inside changes nothing', async (t) => {
+  test('a new password ends the sessions and leaves the matches version; a refusal inside changes nothing', async (t) => {
     const app = await build(t);
     await addMember(app, member, 'member-pass-1');
     const email = 'family@example.com';
@@ -120,7 +119,7 @@ describe('codes', () => {
     await assert.rejects(refused, /refused after the change/);
     assert.equal(await findSession(app.store, hashToken('device'), now), member, 'the change was undone');
 
-    const before = await membersVersion(app.store);
+    const before = await matchesVersion(app.store);
     const outcome = await checkResetCode(
       app.store,
       email,
@@ -130,7 +129,8 @@ describe('codes', () => {
       (trx) => replacePassword(trx, member, 'changed-hash'),
     );
     assert.equal(outcome, 'verified');
-    assert.ok((await membersVersion(app.store)) > before);
+    // No kept matches answer reads a password hash.
+    assert.equal(await matchesVersion(app.store), before);
     assert.equal(await findSession(app.store, hashToken('device'), now), undefined);
     assert.equal(
       await checkResetCode(app.store, email, now, 5, () => true),
@@ -141,7 +141,7 @@ describe('codes', () => {
 });
 
 describe('account storage', () => {
-  test('a stored account keeps its verified address, moves the members version on and uses up the confirmation', async (t) => {
+  test('a stored account keeps its verified address, moves the matches version on and uses up the confirmation', async (t) => {
     const app = await build(t);
     const now = Date.now();
     const email = 'new.member@example.com';
@@ -155,9 +155,9 @@ describe('account storage', () => {
       passwordHash: 'hash',
       profile: { ...demoProfile, email: ' New.Member@example.com' },
     });
-    const before = await membersVersion(app.store);
+    const before = await matchesVersion(app.store);
     assert.equal(await storeAccount(app.store, account, () => true, 'Welcome', now), 'stored');
-    assert.ok((await membersVersion(app.store)) > before);
+    assert.ok((await matchesVersion(app.store)) > before);
     assert.deepEqual(await app.store.db.selectFrom('member_verified_emails').selectAll().execute(), [
       { user_id: 'SM700002', email },
     ]);

@@ -123,6 +123,7 @@ const openRequests: MemberRequest[] = [
   { name: 'GET /getUserDetails', request: (id) => ({ url: '/getUserDetails', query: { userId: id } }) },
   { name: 'GET /matches', request: () => ({ url: '/matches' }) },
   { name: 'POST /logout', request: () => ({ method: 'POST', url: '/logout' }) },
+  { name: 'GET /session', request: () => ({ url: '/session' }) },
 ];
 
 async function setup(t: TestContext) {

@@ -69,7 +69,8 @@ describe('preferredEncoding', () => {
     ['*', 'br'],
     ['*;q=0.2, gzip;q=0.5', 'gzip'],
     ['br;q=0, *', 'gzip'],
-    ['gzip;q=2', 'identity'],
+    // A weight above 1 is read as the plugin that compresses every other answer reads it.
+    ['gzip;q=2', 'gzip'],
     ['gzip;q=abc, br;q=0.1', 'br'],
     [' gzip ; q=0.8 , br ; q=0.9 ', 'br'],
   ];

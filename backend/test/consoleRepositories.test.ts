@@ -7,11 +7,10 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
 import { audit, searchMembers, suspendMember } from '../src/data/console';
-import { membersVersion } from '../src/data/members';
 import { approvePayment, insertPaymentRecord, listPaymentsOf, rejectPayment } from '../src/data/payments';
 import { addHeart, recordReport } from '../src/data/trust';
 import { buildMember, demoProfile, type MemberProfile } from '../src/seed';
-import { build } from './helpers';
+import { build, matchesVersion } from './helpers';
 import { storeMember } from './memberRows';
 
 type Someone = { id: string } & Partial<MemberProfile>;
@@ -148,19 +147,19 @@ describe('writes that arrive at once', () => {
   });
 });
 
-test('a suspension ends the sessions, moves the members version and stays in an audit log no one edits', async (t) => {
+test('a suspension ends the sessions, moves the matches version and stays in an audit log no one edits', async (t) => {
   const app = await build(t);
   await addMembers(app, [{ id: 'SM640001' }]);
   await app.store.db
     .insertInto('sessions')
     .values({ token_hash: 'hash', user_id: 'SM640001', expires_at: Date.now() + 60_000 })
     .execute();
-  const version = await membersVersion(app.store);
+  const version = await matchesVersion(app.store);
   assert.equal(await suspendMember(app.store, 'SM640001', 'asha', 'fake', Date.now()), true);
   assert.equal(await suspendMember(app.store, 'SM649999', 'asha', 'nobody', Date.now()), false);
   const { rows } = await sql`SELECT token_hash FROM sessions`.execute(app.store.db);
   assert.deepEqual(rows, []);
-  assert.ok((await membersVersion(app.store)) > version);
+  assert.ok((await matchesVersion(app.store)) > version);
   await audit(app.store, { operator: 'asha', action: 'signed out' }, Date.now());
   await assert.rejects(sql`UPDATE audit_log SET reason = 'edited'`.execute(app.store.db), /append-only/);
   await assert.rejects(sql`DELETE FROM audit_log`.execute(app.store.db), /append-only/);

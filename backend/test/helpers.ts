@@ -189,3 +189,9 @@ export function captureLog() {
     options: { level: 'info', stream: { write: (line: string) => void lines.push(line) } },
   };
 }
+
+/** The version the database moves with every change some kept matches answer reads. */
+export async function matchesVersion(store: Store): Promise<number> {
+  const row = await store.db.selectFrom('matches_version').select('version').executeTakeFirstOrThrow();
+  return Number(row.version);
+}

@@ -10,7 +10,8 @@ import { educationOptions, incomeRanges } from '../../data/options';
 import { paymentFields, profileFields } from '../src/data/fields';
 import { findMember, insertMember } from '../src/data/members';
 import { hashPassword } from '../src/passwords';
-import { ageOn, buildMember, demoProfile, seed, seededMatchCount, type MemberProfile } from '../src/seed';
+import { ageOn } from '../src/dates';
+import { buildMember, demoProfile, seed, seededMatchCount, type MemberProfile } from '../src/seed';
 import { bearer, build, loginAs, tinyPng } from './helpers';
 
 const me = 'SM400001';

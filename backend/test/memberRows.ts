@@ -1,9 +1,8 @@
 // Member rows written through the members repository, for tests that set up members (or change
-// them) without going through the member routes; each write moves the members' version, so kept
-// matches answers see it on either engine.
+// them) without going through the member routes; the database's triggers write the facets and
+// move the matches version, so kept matches answers see it on either engine.
 import type { FastifyInstance } from 'fastify';
 
-import { refreshFacets } from '../src/data/facets';
 import type { EditableProfileField, NewMember } from '../src/data/fields';
 import { insertMember, updateMemberProfile } from '../src/data/members';
 import { writeTransaction } from '../src/data/store';
@@ -18,7 +17,6 @@ export async function storeMember(app: FastifyInstance, member: NewMember, joine
         .set({ created_at: joinedAt.toISOString() })
         .where('user_id', '=', member.user_id)
         .execute();
-      await refreshFacets(trx, [member.user_id]);
     }
   });
 }

@@ -8,14 +8,13 @@ import {
   findMember,
   findMemberPhoto,
   insertMember,
-  membersVersion,
   setMemberPhoto,
   updateMemberProfile,
 } from '../src/data/members';
 import { addNotification, addNotifications, listNotifications } from '../src/data/notifications';
 import { writeTransaction, type Store } from '../src/data/store';
 import { buildMember, demoProfile } from '../src/seed';
-import { build } from './helpers';
+import { build, matchesVersion } from './helpers';
 
 const me = 'SM810001';
 const other = 'SM810002';
@@ -36,7 +35,7 @@ async function storeWith(t: TestContext, ...userIds: string[]): Promise<Store> {
 describe('storing a member', () => {
   test('keeps its columns with the time it was stored, the sign-up address and a new version', async (t) => {
     const store = await storeWith(t);
-    const before = await membersVersion(store);
+    const before = await matchesVersion(store);
     const startedAt = Date.now();
     const member = buildMember({
       userId: me,
@@ -54,7 +53,7 @@ describe('storing a member', () => {
     const { rows } = await sql<{ email: string }>`
       SELECT email FROM member_verified_emails WHERE user_id = ${me}`.execute(store.db);
     assert.deepEqual(rows, [{ email: 'asha@example.com' }]);
-    assert.ok((await membersVersion(store)) > before);
+    assert.ok((await matchesVersion(store)) > before);
   });
 
   test('a transaction that fails after it stores nothing of the member', async (t) => {
@@ -77,11 +76,11 @@ describe('storing a member', () => {
 describe("a member's photo", () => {
   test('setting it answers the name it replaced, and undefined for an unknown member', async (t) => {
     const store = await storeWith(t, me);
-    const version = await membersVersion(store);
+    const version = await matchesVersion(store);
     assert.equal(await setMemberPhoto(store, me, 'a.jpg'), '');
     assert.equal(await setMemberPhoto(store, me, 'b.jpg'), 'a.jpg');
     assert.equal(await findMemberPhoto(store, me), 'b.jpg');
-    assert.ok((await membersVersion(store)) >= version + 2);
+    assert.ok((await matchesVersion(store)) >= version + 2);
     assert.equal(await setMemberPhoto(store, 'SM899999', 'c.jpg'), undefined);
     assert.equal(await findMemberPhoto(store, 'SM899999'), undefined);
   });
@@ -100,11 +99,11 @@ describe('a profile edit', () => {
   test('writes the named fields only, moves the version, and says whether the member exists', async (t) => {
     const store = await storeWith(t, me, other);
     const before = (await findMember(store, me))!;
-    const version = await membersVersion(store);
+    const version = await matchesVersion(store);
     assert.equal(await updateMemberProfile(store, me, { city: 'Kochi', firstname: undefined }), true);
     assert.deepEqual(await findMember(store, me), { ...before, city: 'Kochi' });
     assert.equal((await findMember(store, other))!.city, demoProfile.city);
-    assert.ok((await membersVersion(store)) > version);
+    assert.ok((await matchesVersion(store)) > version);
 
     const cases = [
       { name: 'an unknown member', userId: 'SM899999', changes: { city: 'Kochi' }, result: false },

@@ -3,7 +3,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import { describe, test, type TestContext } from 'node:test';
 
 import { findCode, isEmailVerified } from '../src/data/codes';
-import { isEmailAddress } from '../src/routes/otp';
+import { isEmailAddress } from '../src/oneTimeCodes';
 import { build, captureLog } from './helpers';
 import { startMailbox } from './mailbox';
 

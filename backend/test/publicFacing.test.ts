@@ -342,13 +342,17 @@ describe('one-time codes cannot be guessed over days', () => {
 });
 
 describe('sessions end on the server', () => {
-  test('POST /logout revokes the token: the next member request with it is 401', async (t) => {
+  test('GET /session names the member of the token; POST /logout revokes the token: the next member request with it is 401', async (t) => {
     const app = await build(t);
     const token = await loginAs(app, me);
+    const session = await app.inject({ url: '/session', headers: bearer(token) });
+    assert.equal(session.statusCode, 200, session.body);
+    assert.deepEqual(session.json(), { user_id: me });
     const res = await app.inject({ method: 'POST', url: '/logout', headers: bearer(token) });
     assert.equal(res.statusCode, 200, res.body);
     assert.deepEqual(res.json(), { success: true, message: 'Signed out' });
     assert.equal((await app.inject({ url: '/matches', headers: bearer(token) })).statusCode, 401);
+    assert.equal((await app.inject({ url: '/session', headers: bearer(token) })).statusCode, 401);
     assert.equal(
       (await app.inject({ method: 'POST', url: '/logout', headers: bearer(token) })).statusCode,
       401,

@@ -9,7 +9,6 @@ import { describe, test, type TestContext } from 'node:test';
 import { sql } from 'kysely';
 
 import { incomeRanges } from '../../data/options';
-import { writeFacets } from '../src/data/facets';
 import {
   containsPattern,
   listFindableMembers,
@@ -19,7 +18,7 @@ import {
   sessionStateLookup,
   type MatchFilters,
 } from '../src/data/matches';
-import { bumpMembersVersion, findMember } from '../src/data/members';
+import { findMember } from '../src/data/members';
 import { createSession, deleteSession } from '../src/data/sessions';
 import { markProfileReviewed } from '../src/data/trust';
 import { migrate, migrations } from '../src/data/migrations';
@@ -36,7 +35,8 @@ import {
 import { repoRoot } from '../src/config';
 import { closeStore, openStore, writeTransaction, type Store } from '../src/data/store';
 import { suspendedStatus, type MemberRow, type NewMember } from '../src/data/fields';
-import { ageOn, buildMember, demoProfile, type MemberProfile } from '../src/seed';
+import { ageOn } from '../src/dates';
+import { buildMember, demoProfile, type MemberProfile } from '../src/seed';
 import { build, tempDir, testDatabaseUrl } from './helpers';
 
 describe('reading preference texts', () => {
@@ -235,8 +235,6 @@ async function addRow(
   const createdAt = new Date(Date.UTC(2026, 0, 1, 0, 0, joined)).toISOString();
   const row = { ...member, ...derivedMemberColumns(member), created_at: createdAt };
   await store.db.insertInto('members').values(row).execute();
-  await writeFacets(store, [row]);
-  await bumpMembersVersion(store);
 }
 
 async function storeOf(t: TestContext): Promise<Store> {
@@ -523,15 +521,19 @@ describe('what tells a kept answer it is stale', () => {
   const writes: { name: string; write: (store: Store) => Promise<unknown>; changes: boolean }[] = [
     {
       name: 'a member row',
-      write: async (store) => {
-        await store.db
-          .updateTable('members')
-          .set({ city: 'Madurai' })
-          .where('user_id', '=', 'SM830001')
-          .execute();
-        await bumpMembersVersion(store);
-      },
+      write: (store) =>
+        store.db.updateTable('members').set({ city: 'Madurai' }).where('user_id', '=', 'SM830001').execute(),
       changes: true,
+    },
+    {
+      name: 'a new password hash',
+      write: (store) =>
+        store.db
+          .updateTable('members')
+          .set({ password_hash: 'other' })
+          .where('user_id', '=', 'SM830001')
+          .execute(),
+      changes: false,
     },
     {
       name: 'a block of the viewer',
@@ -615,10 +617,12 @@ describe('the session with its matches state, read for many requests at once', (
     await createSession(store, 'other-token', 'SM830001', now + 60_000, 5, now);
     await createSession(store, 'ending-token', 'SM830001', now + 1_000, 5, now + 1);
     await createSession(store, 'suspended-token', 'SM830002', now + 60_000, 5, now);
-    await store.db
-      .insertInto('member_marks')
-      .values({ member_id: 'SM830001', kind: 'block', target_id: viewerId, record: '{}', created_at: 1 })
-      .execute();
+    for (const blocker of ['SM830001', 'SM830002']) {
+      await store.db
+        .insertInto('member_marks')
+        .values({ member_id: blocker, kind: 'block', target_id: viewerId, record: '{}', created_at: 1 })
+        .execute();
+    }
     const asked: [string, number][] = [
       ['viewer-token', now],
       ['other-token', now],
@@ -639,7 +643,7 @@ describe('the session with its matches state, read for many requests at once', (
       [viewerId, 'SM830001', viewerId, 'SM830001', undefined, undefined, undefined],
     );
     assert.equal(together[0]?.state, await matchesStateOf(store, viewerId));
-    // The viewer is blocked and the other member is not: their states differ.
+    // Two blocks join the viewer to others, one of them the other member: their states differ.
     assert.notEqual(together[0]?.state, together[1]?.state);
   });
 

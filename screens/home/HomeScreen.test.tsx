@@ -3,7 +3,7 @@ import { Animated, BackHandler } from 'react-native';
 
 import { HomeScreen } from './HomeScreen';
 import { resetToLogin } from '../../app/navigation';
-import { renderScreen, type NavigationFake } from '../../app/renderScreen';
+import { asMember, renderScreen, testMemberId, type NavigationFake } from '../../app/renderScreen';
 import { showAlert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert';
 import { pickPhoto } from '../../platform/photoPicker';
@@ -15,6 +15,13 @@ jest.mock('../../service/photos', () => ({
   fetchProfileImage: jest.fn(),
   uploadProfileImage: jest.fn(),
   removeProfileImage: jest.fn(),
+}));
+// The matches tab asks for its lists as it opens; here they come at once, empty.
+jest.mock('../../service/matches', () => ({
+  fetchMatches: jest.fn(async () => ({ status: 200, ok: true, body: [] })),
+}));
+jest.mock('../../service/trust', () => ({
+  fetchMarks: jest.fn(async () => ({ ok: true, body: { pins: [], hearts: [], blocks: [], reported: [] } })),
 }));
 jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -43,6 +50,14 @@ afterEach(() => {
 });
 
 let navigation: NavigationFake<'Home'>;
+
+/** The member the guard hands down, also kept in the store, where the photo flows read it. */
+async function signInAs(userId: string) {
+  asMember(userId);
+  await setItem('userId', userId);
+}
+
+const welcomeOfTestMember = `Welcome, User ${testMemberId}!`;
 
 async function renderHome(welcome: string) {
   ({ navigation } = renderScreen(HomeScreen, 'Home'));
@@ -75,14 +90,6 @@ async function choosePhotoAction(action: 'Remove Image' | 'Choose New') {
 }
 
 describe('who is signed in', () => {
-  test('with no stored user the guest sees the default avatar and nothing is asked', async () => {
-    await renderHome('Welcome, Guest User!');
-    await openMenu();
-    expect(shownPhoto()).toBe(defaultAvatarUrl);
-    expect(fetchProfileImage).not.toHaveBeenCalled();
-    expect(screen.getByTestId('menu-user-id')).toHaveTextContent('');
-  });
-
   const photoCases = [
     {
       name: 'a stored photo is shown without asking',
@@ -110,7 +117,7 @@ describe('who is signed in', () => {
     },
   ];
   test.each(photoCases)('$name', async ({ stored, answer, shown, asks, kept }) => {
-    await setItem('userId', 'SM42');
+    await signInAs('SM42');
     if (stored) await setItem('profileImage', stored);
     jest.mocked(fetchProfileImage).mockResolvedValue(answered(answer));
     await renderHome('Welcome, User SM42!');
@@ -124,7 +131,7 @@ describe('who is signed in', () => {
 
 describe('the profile photo', () => {
   beforeEach(async () => {
-    await setItem('userId', 'SM42');
+    await signInAs('SM42');
     await setItem('profileImage', 'http://h/uploads/old.jpg');
   });
 
@@ -195,7 +202,7 @@ describe('the profile photo', () => {
 
 describe('logout', () => {
   beforeEach(async () => {
-    await setItem('userId', 'SM42');
+    await signInAs('SM42');
     await setItem('profileImage', 'http://h/uploads/old.jpg');
     await setItem('userToken', 'tok-1');
     await renderHome('Welcome, User SM42!');
@@ -233,13 +240,14 @@ describe('tabs and the bottom bar', () => {
     { tab: 'Settings', content: 'Settings', header: true, opens: null },
   ];
   test.each(tabCases)('$tab shows its content', async ({ tab, content, header, opens }) => {
-    await renderHome('Welcome, Guest User!');
+    await renderHome(welcomeOfTestMember);
     // Start from another tab, so that choosing Home is a change too.
     fireEvent.press(screen.getByRole('tab', { name: tab === 'Home' ? 'Settings' : 'Home' }));
     // The profile page's code arrives on first use; it settles before the next press.
     await act(async () => {});
     navigation.navigate.mockClear();
     fireEvent.press(screen.getByRole('tab', { name: tab }));
+    await act(async () => {});
     expect(screen.getByTestId(`home-tab-${content}`)).toBeTruthy();
     expect(screen.getByRole('tab', { name: tab })).toHaveProp('accessibilityState', { selected: true });
     expect(!!screen.queryByRole('button', { name: 'Open menu' })).toBe(header);
@@ -248,26 +256,31 @@ describe('tabs and the bottom bar', () => {
   });
 
   test('the profile page loads afresh each time Premium or Settings is chosen', async () => {
-    await setItem('userId', 'SM1');
+    await signInAs('SM1');
+    await setItem('profileImage', 'http://h/uploads/p1.jpg');
     await renderHome('Welcome, User SM1!');
     fireEvent.press(screen.getByRole('tab', { name: 'Premium' }));
     expect(await screen.findByTestId('profile-user-id')).toHaveTextContent('SM1');
-    for (const [tab, userId] of [
-      ['Settings', 'SM2'],
-      ['Premium', 'SM3'],
-      ['Premium', 'SM4'],
+    await act(async () => {});
+    expect(shownPhoto()).toBe('http://h/uploads/p1.jpg');
+    // Each press draws the page anew, which reads the photo again rather than keeping the last one.
+    for (const [tab, stored] of [
+      ['Settings', 'http://h/uploads/p2.jpg'],
+      ['Premium', 'http://h/uploads/p3.jpg'],
+      ['Premium', 'http://h/uploads/p4.jpg'],
     ]) {
-      await setItem('userId', userId);
+      await setItem('profileImage', stored);
       fireEvent.press(screen.getByRole('tab', { name: tab }));
       await act(async () => {});
-      expect(screen.getByTestId('profile-user-id')).toHaveTextContent(userId);
+      expect(shownPhoto()).toBe(stored);
     }
   });
 
   test('the centre button opens the chat, keeps the tab and turns forward then back', async () => {
     const timing = jest.spyOn(Animated, 'timing');
-    await renderHome('Welcome, Guest User!');
+    await renderHome(welcomeOfTestMember);
     fireEvent.press(screen.getByRole('tab', { name: 'Matches' }));
+    await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Open chat' }));
     expect(navigation.navigate).toHaveBeenCalledWith('ChatScreen');
     expect(screen.getByTestId('home-tab-Pins')).toBeTruthy();
@@ -288,16 +301,15 @@ describe('header and side menu', () => {
       welcome: 'Welcome, User SM42!',
       currentUser: { user_id: 'SM42' },
     },
-    { name: 'with none stored', userId: null, welcome: 'Welcome, Guest User!', currentUser: null },
   ])('the bell opens the notifications $name', async ({ userId, welcome, currentUser }) => {
-    if (userId) await setItem('userId', userId);
+    await signInAs(userId);
     await renderHome(welcome);
     fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Notification', { currentUser });
   });
 
   test('the search field keeps what is typed', async () => {
-    await renderHome('Welcome, Guest User!');
+    await renderHome(welcomeOfTestMember);
     const field = screen.getByPlaceholderText('| Search...');
     fireEvent.changeText(field, 'teacher');
     expect(field).toHaveProp('value', 'teacher');
@@ -313,7 +325,7 @@ describe('header and side menu', () => {
       submit: () => fireEvent(screen.getByLabelText('Search text'), 'submitEditing'),
     },
   ])('$trigger opens the search with the typed text', async ({ submit }) => {
-    await renderHome('Welcome, Guest User!');
+    await renderHome(welcomeOfTestMember);
     fireEvent.changeText(screen.getByPlaceholderText('| Search...'), 'anand');
     submit();
     expect(navigation.navigate).toHaveBeenCalledWith('Search', { query: 'anand' });
@@ -328,7 +340,7 @@ describe('header and side menu', () => {
     { entry: 'Upgrade Plan', route: 'UpgradePlan', params: undefined },
   ];
   test.each(entryCases)('"$entry" opens $route and the menu stays open', async ({ entry, route, params }) => {
-    await setItem('userId', 'SM42');
+    await signInAs('SM42');
     await renderHome('Welcome, User SM42!');
     await openMenu();
     fireEvent.press(screen.getByRole('button', { name: entry }));
@@ -339,7 +351,7 @@ describe('header and side menu', () => {
   });
 
   test('the close button slides the menu away', async () => {
-    await renderHome('Welcome, Guest User!');
+    await renderHome(welcomeOfTestMember);
     await openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Close menu' }));
     expect(screen.getByText('Premium User')).toBeTruthy(); // still sliding out
@@ -353,7 +365,7 @@ describe('header and side menu', () => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
-    await renderHome('Welcome, Guest User!');
+    await renderHome(welcomeOfTestMember);
     expect(handlers).toHaveLength(0); // a closed menu leaves the back press to the stack
     await openMenu();
     let isUsedUp: boolean | null | undefined;

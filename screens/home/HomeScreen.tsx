@@ -1,3 +1,4 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Animated, BackHandler, StyleSheet, View } from 'react-native';
 
@@ -6,8 +7,6 @@ import type { HomeTab } from './BottomBar';
 import { HomeComponent } from './HomeComponent';
 import { HomeHeader } from './HomeHeader';
 import { MatchesScreen } from './matches/MatchesScreen';
-import { getUserInfo, initialHomeUser } from './homeUser';
-import type { HomeUser } from './homeUser';
 import { nativeDriver } from '../../components/nativeDriver';
 import { menuWidth } from './menuLayout';
 import { loadLater } from '../../app/loadLater';
@@ -17,8 +16,11 @@ import { colors } from '../../components/theme';
 import { getItem } from '../../platform/storage';
 import { defaultAvatarUrl } from '../../service/config';
 import { storedPhotoAddress } from '../../service/photoAddress';
+import { queryKeys } from '../../service/queryKeys';
+import { useMemberId } from '../../service/session';
 import type { CurrentUser } from '../../service/types';
 import { handleLogout } from '../member/logout';
+import { loadMemberPhoto, sideMenuPhotoAddress } from '../member/memberPhotoAddress';
 
 // The profile page and the side menu load on first use, with the other screens off the way to the
 // matches grid.
@@ -27,7 +29,16 @@ const SideMenu = lazyComponent(() => loadLater().then((later) => later.SideMenu)
 
 /** The signed-in member's hub; its tabs are drawn inside it rather than opened as routes. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
-  const [user, setUser] = useState<HomeUser>(initialHomeUser);
+  const memberId = useMemberId();
+  const client = useQueryClient();
+  // The side menu's photo: the stored one, else the backend's; the default avatar without either.
+  const photoKey = queryKeys.memberPhoto('sideMenu', memberId);
+  const photoUrl =
+    useQuery({
+      queryKey: photoKey,
+      queryFn: () => loadMemberPhoto(sideMenuPhotoAddress, memberId),
+      meta: { failureLabel: 'Error fetching user info:' },
+    }).data ?? null;
   const [searchText, setSearchText] = useState('');
   const [activeTab, setActiveTab] = useState<HomeTab>('Home');
   // Moves on with every tab press, so the profile page is built afresh each time its tab is chosen.
@@ -37,20 +48,10 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const [isMenuDrawn, setIsMenuDrawn] = useState(false);
   const [menuOffset] = useState(() => new Animated.Value(-menuWidth));
 
-  const currentUser: CurrentUser | null = user.userId ? { user_id: user.userId } : null;
+  const currentUser: CurrentUser = { user_id: memberId };
 
   // Fetched in the background once home shows, so the profile page and the match details open at once.
   useEffect(() => ProfileScreen.preload(), []);
-
-  useEffect(() => {
-    let isActive = true; // findings that arrive after the screen has gone are dropped
-    void getUserInfo((found) => {
-      if (isActive) setUser((previous) => ({ ...previous, ...found }));
-    });
-    return () => {
-      isActive = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!isMenuOpen) return;
@@ -112,8 +113,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     else navigation.navigate(route);
   }
 
-  function setPhotoUrl(photoUrl: string | null) {
-    setUser((previous) => ({ ...previous, photoUrl }));
+  function setPhotoUrl(changed: string | null) {
+    client.setQueryData(photoKey, changed);
   }
 
   /** The photo menu and its flows come with the later file, which the side menu came with. */
@@ -148,7 +149,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       <View style={styles.screen} aria-hidden={isMenuDrawn}>
         {activeTab !== 'Pins' && (
           <HomeHeader
-            welcomeText={user.welcomeText}
+            welcomeText={`Welcome, User ${memberId}!`}
             searchText={searchText}
             onSearchTextChange={setSearchText}
             onSearchSubmit={handleSearchSubmit}
@@ -168,8 +169,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       {isMenuDrawn && (
         <SideMenu
           offset={menuOffset}
-          userId={user.userId}
-          photoUrl={user.photoUrl ?? defaultAvatarUrl}
+          userId={memberId}
+          photoUrl={photoUrl ?? defaultAvatarUrl}
           onClose={() => slideMenu(false)}
           onPhotoPress={() => void handleProfileImagePress()}
           onUpgradePress={() => navigation.navigate('UpgradePlan')}

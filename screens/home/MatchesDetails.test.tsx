@@ -106,6 +106,16 @@ describe('loading the profile', () => {
     expect(console.log).toHaveBeenCalledWith('Error fetching match details:', expect.anything());
   });
 
+  test('while the record loads a spinner shows, not "not found"', async () => {
+    let answer: (body: unknown) => void = () => {};
+    jest.mocked(fetchUserDetails).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await renderDetails();
+    expect(screen.getByLabelText('Loading match details')).toBeTruthy();
+    expect(screen.queryByText('Match details not found.')).toBeNull();
+    await act(async () => answer(record));
+    expect(screen.getByText('Matches Details')).toBeTruthy();
+  });
+
   test('without a profile, "Go back" leaves the screen', async () => {
     jest.mocked(fetchUserDetails).mockRejectedValue(new TypeError('Network request failed'));
     await renderDetails();

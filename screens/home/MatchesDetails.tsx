@@ -1,6 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import {
   buildShareMessage,
@@ -15,6 +25,7 @@ import { ReportDialog } from './ReportDialog';
 import type { ScreenProps } from '../../app/routes';
 import { RemoteImage } from '../../components/RemoteImage';
 import { colors, fonts, minTouch, shadows, spacing } from '../../components/theme';
+import { wideFrom } from '../../components/layout';
 import { TopBar } from '../../components/TopBar';
 import { isVerified, VerifiedBadge } from '../../components/VerifiedBadge';
 import { showAlert } from '../../platform/alert';
@@ -22,36 +33,33 @@ import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
 import { fetchUserDetails } from '../../service/profiles';
 import { isProfileRecord } from '../../service/profileSchema';
+import { queryKeys } from '../../service/queryKeys';
 import { useMemberId } from '../../service/session';
 import type { ProfileRecord } from '../../service/types';
 
 type Props = ScreenProps<'MatchesDetails'>;
 
+function readDetails(body: unknown): ProfileRecord {
+  if (!isProfileRecord(body)) throw new Error('The answer is not a profile record');
+  return body;
+}
+
 /** One suggested match's whole profile, with a text summary to share. */
 export function MatchesDetails({ route, navigation }: Props) {
+  const { width: windowWidth } = useWindowDimensions();
   const userId = String(route.params.match.user_id);
-  // The record is kept with the ID it belongs to, so a new match never shows the last one's.
-  const [loaded, setLoaded] = useState<{ userId: string; record: ProfileRecord } | null>(null);
-  const record = loaded?.userId === userId ? loaded.record : null;
+  // Keyed on the match, so a new match never shows the last one's record.
+  const details = useQuery({
+    queryKey: queryKeys.userDetails(userId),
+    queryFn: () => fetchUserDetails(userId).then(readDetails),
+    meta: { failureLabel: 'Error fetching match details:' },
+  });
+  const record = details.data ?? null;
   const [isPhotoOpen, setIsPhotoOpen] = useState(false);
-  const memberId = useMemberId() ?? null;
+  const memberId = useMemberId();
   const [isReporting, setIsReporting] = useState(false);
   // A report made here shows at once, before the profile is loaded again.
   const [reportedHere, setReportedHere] = useState<string | null>(null);
-
-  useEffect(() => {
-    let isActive = true; // a late answer must not touch a closed screen
-    fetchUserDetails(userId)
-      .then((body) => {
-        if (!isActive) return;
-        if (isProfileRecord(body)) setLoaded({ userId, record: body });
-        else console.log('Error fetching match details:', new Error('The answer is not a profile record'));
-      })
-      .catch((error) => console.log('Error fetching match details:', error));
-    return () => {
-      isActive = false;
-    };
-  }, [userId]);
 
   async function handleShareDetails() {
     if (!record) return;
@@ -64,6 +72,14 @@ export function MatchesDetails({ route, navigation }: Props) {
       console.log('Share error:', error);
       showAlert('Error', 'Failed to share details.');
     }
+  }
+
+  if (details.isPending) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading match details" />
+      </View>
+    );
   }
 
   if (!record) {
@@ -88,75 +104,83 @@ export function MatchesDetails({ route, navigation }: Props) {
   const photoUrl = detailsPhotoUrl(record);
   const name = overlayName(record);
   const place = overlayPlace(record);
+  // A wide screen shows the photo beside the details rather than above them.
+  const isWide = windowWidth >= wideFrom;
 
   return (
     <View style={styles.screen}>
       <TopBar title="Matches Details" onBack={navigation.goBack} backLabel="Go back" />
       <ScrollView contentContainerStyle={styles.content}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Show the photo full screen"
-          onPress={() => setIsPhotoOpen(true)}
-          style={styles.photoFrame}
-        >
-          <RemoteImage uri={photoUrl} style={styles.photo} />
-          <View style={styles.overlay}>
-            {!!name && (
-              <Text style={styles.overlayName} numberOfLines={1}>
-                {name}
-              </Text>
-            )}
-            <View style={styles.placeRow}>
-              <Ionicons name="location-sharp" size={16} color={colors.white} />
-              <Text style={styles.overlayPlace} numberOfLines={1}>
-                {place}
-              </Text>
-            </View>
-            <View style={styles.badges}>
-              <View style={styles.badge}>
-                <Text style={styles.badgeText}>Perfect for each other!</Text>
-              </View>
-              {isMutual && (
-                <View style={[styles.badge, styles.mutualBadge]}>
-                  <Ionicons name="heart" size={14} color={colors.white} />
-                  <Text style={styles.badgeText}>Mutual interest</Text>
-                </View>
-              )}
-            </View>
-            {isVerified(record) && <VerifiedBadge />}
-          </View>
-        </Pressable>
-        <View style={styles.reportRow}>
-          {isReported ? (
-            <View style={styles.reportedTag}>
-              <Ionicons name="flag" size={16} color={colors.error} />
-              <Text style={styles.reportText}>Reported</Text>
-            </View>
-          ) : (
+        <View style={isWide && styles.columns}>
+          <View style={isWide && styles.column}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Report"
-              onPress={() => setIsReporting(true)}
-              style={styles.reportButton}
+              accessibilityLabel="Show the photo full screen"
+              onPress={() => setIsPhotoOpen(true)}
+              style={styles.photoFrame}
             >
-              <Ionicons name="flag-outline" size={16} color={colors.error} />
-              <Text style={styles.reportText}>Report</Text>
+              <RemoteImage uri={photoUrl} style={styles.photo} />
+              <View style={styles.overlay}>
+                {!!name && (
+                  <Text style={styles.overlayName} numberOfLines={1}>
+                    {name}
+                  </Text>
+                )}
+                <View style={styles.placeRow}>
+                  <Ionicons name="location-sharp" size={16} color={colors.white} />
+                  <Text style={styles.overlayPlace} numberOfLines={1}>
+                    {place}
+                  </Text>
+                </View>
+                <View style={styles.badges}>
+                  <View style={styles.badge}>
+                    <Text style={styles.badgeText}>Perfect for each other!</Text>
+                  </View>
+                  {isMutual && (
+                    <View style={[styles.badge, styles.mutualBadge]}>
+                      <Ionicons name="heart" size={14} color={colors.white} />
+                      <Text style={styles.badgeText}>Mutual interest</Text>
+                    </View>
+                  )}
+                </View>
+                {isVerified(record) && <VerifiedBadge />}
+              </View>
             </Pressable>
-          )}
-        </View>
-        {detailCards.map((card) => (
-          <View key={card.title} style={styles.card}>
-            <Text accessibilityRole="header" style={styles.cardTitle}>
-              {card.title}
-            </Text>
-            {card.rows.map((row) => (
-              <View key={row.key} style={styles.row}>
-                <Text style={styles.rowLabel}>{`${row.label}:`}</Text>
-                <Text style={styles.rowValue}>{rowValue(record, row.key)}</Text>
+            <View style={styles.reportRow}>
+              {isReported ? (
+                <View style={styles.reportedTag}>
+                  <Ionicons name="flag" size={16} color={colors.error} />
+                  <Text style={styles.reportText}>Reported</Text>
+                </View>
+              ) : (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Report"
+                  onPress={() => setIsReporting(true)}
+                  style={styles.reportButton}
+                >
+                  <Ionicons name="flag-outline" size={16} color={colors.error} />
+                  <Text style={styles.reportText}>Report</Text>
+                </Pressable>
+              )}
+            </View>
+          </View>
+          <View style={isWide && styles.column}>
+            {detailCards.map((card) => (
+              <View key={card.title} style={styles.card}>
+                <Text accessibilityRole="header" style={styles.cardTitle}>
+                  {card.title}
+                </Text>
+                {card.rows.map((row) => (
+                  <View key={row.key} style={styles.row}>
+                    <Text style={styles.rowLabel}>{`${row.label}:`}</Text>
+                    <Text style={styles.rowValue}>{rowValue(record, row.key)}</Text>
+                  </View>
+                ))}
               </View>
             ))}
           </View>
-        ))}
+        </View>
       </ScrollView>
       <Pressable
         accessibilityRole="button"
@@ -215,6 +239,8 @@ const styles = StyleSheet.create({
   },
   notFoundBackText: { fontSize: 16, color: colors.brand, fontFamily: fonts.bold },
   content: { padding: spacing.lg, paddingBottom: 96 },
+  columns: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xl },
+  column: { flex: 1 },
   photoFrame: { borderRadius: 16, overflow: 'hidden', marginBottom: spacing.lg },
   photo: { width: '100%', height: 380 },
   overlay: {

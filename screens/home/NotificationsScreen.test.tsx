@@ -2,10 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { NotificationsScreen } from './NotificationsScreen';
-import * as storage from '../../platform/storage';
-import { removeItem, setItem } from '../../platform/storage';
+import type { RequestResult } from '../../service/http';
 import { fetchNotifications } from '../../service/notifications';
-import { renderScreen } from '../../app/renderScreen';
+import { asMember, renderScreen } from '../../app/renderScreen';
 
 jest.mock('../../service/notifications', () => ({ fetchNotifications: jest.fn() }));
 // Animated values reach the drawn style only when JavaScript drives them.
@@ -22,11 +21,9 @@ async function renderNotifications(currentUser?: { user_id: string } | null) {
   await act(async () => {});
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  await removeItem('userId');
 });
 
 afterEach(() => {
@@ -48,18 +45,11 @@ describe('the notifications screen', () => {
     expect(screen.getByText('Invalid Date')).toBeTruthy();
   });
 
-  test('without currentUser it asks for the member in the store', async () => {
-    await setItem('userId', 'SM7');
+  test('without currentUser it asks for the signed-in member', async () => {
+    asMember('SM7');
     jest.mocked(fetchNotifications).mockResolvedValue({ status: 200, ok: true, body: [], contentType: json });
     await renderNotifications(undefined);
     expect(fetchNotifications).toHaveBeenCalledWith('SM7');
-    expect(screen.getByText('No new notifications')).toBeTruthy();
-  });
-
-  test('with nobody signed in nothing is asked and the empty state shows', async () => {
-    await renderNotifications(null);
-    expect(fetchNotifications).not.toHaveBeenCalled();
-    expect(console.warn).toHaveBeenCalled();
     expect(screen.getByText('No new notifications')).toBeTruthy();
   });
 
@@ -73,14 +63,6 @@ describe('the notifications screen', () => {
     expect(screen.getByText('No new notifications')).toBeTruthy();
   });
 
-  test('a failed read of the stored member ends the spinner and is logged', async () => {
-    jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('store locked'));
-    await renderNotifications(undefined);
-    expect(fetchNotifications).not.toHaveBeenCalled();
-    expect(console.log).toHaveBeenCalledWith('Fetch notifications error:', 'Error: store locked');
-    expect(screen.getByText('No new notifications')).toBeTruthy();
-  });
-
   test('a network failure shows the empty state', async () => {
     jest.mocked(fetchNotifications).mockRejectedValue(new TypeError('Network request failed'));
     await renderNotifications({ user_id: 'SM42' });
@@ -89,6 +71,15 @@ describe('the notifications screen', () => {
       'TypeError: Network request failed',
     );
     expect(screen.getByText('No new notifications')).toBeTruthy();
+  });
+
+  test('while the answer is on its way the spinner shows', async () => {
+    let answer: (result: RequestResult<unknown>) => void = () => {};
+    jest.mocked(fetchNotifications).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await renderNotifications({ user_id: 'SM42' });
+    expect(screen.getByLabelText('Loading notifications')).toBeTruthy();
+    await act(async () => answer({ status: 200, ok: true, body: entries, contentType: json }));
+    expect(screen.getAllByTestId('notification-card')).toHaveLength(2);
   });
 
   test('tapping a card shakes all cards together and ends at rest', async () => {

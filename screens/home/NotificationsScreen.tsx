@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatTimestamp, isAcceptedAnswer, readNotifications } from './notifications';
@@ -8,47 +9,36 @@ import { nativeDriver } from '../../components/nativeDriver';
 import { colors, fonts, shadows, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { fetchNotifications } from '../../service/notifications';
-import { getMemberId } from '../../service/session';
+import { queryKeys } from '../../service/queryKeys';
+import { useMemberId } from '../../service/session';
 
 type Props = ScreenProps<'Notification'>;
 
 const shakeSteps = [10, -10, 10, 0];
 
+/** A member's notifications; a refused or failed answer is logged and reads as none. */
+async function loadNotifications(userId: string): Promise<NotificationEntry[]> {
+  try {
+    const answer = await fetchNotifications(userId);
+    if (isAcceptedAnswer(answer)) return readNotifications(answer.body);
+    console.log('Error fetching notifications:', JSON.stringify(answer.body));
+  } catch (error) {
+    console.log('Fetch notifications error:', String(error));
+  }
+  return [];
+}
+
 /** The signed-in member's notifications, read only. */
 export function NotificationsScreen({ route, navigation }: Props) {
-  const givenUserId = route.params?.currentUser?.user_id ?? '';
-  // The list is kept with the member it was loaded for; until that member's answer is in, the
-  // screen is loading.
-  const [loaded, setLoaded] = useState<{ userId: string; list: NotificationEntry[] } | null>(null);
-  const isLoading = loaded?.userId !== givenUserId;
-  const notifications = loaded?.list ?? [];
+  const memberId = useMemberId();
+  // Opened without a member (the profile tab's entry), the screen uses the one signed in.
+  const userId = route.params?.currentUser?.user_id || memberId;
+  const loaded = useQuery({
+    queryKey: queryKeys.notifications(userId),
+    queryFn: () => loadNotifications(userId),
+  });
+  const notifications = loaded.data ?? [];
   const [shakeOffset] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    let isActive = true; // a late answer must not touch a closed screen
-    async function loadNotifications(): Promise<NotificationEntry[]> {
-      try {
-        // Opened without a member (the profile tab's entry), the screen uses the one signed in.
-        const userId = givenUserId || (await getMemberId()) || '';
-        if (!userId) {
-          console.warn('Current user is missing; no notifications to fetch.');
-          return [];
-        }
-        const answer = await fetchNotifications(userId);
-        if (isAcceptedAnswer(answer)) return readNotifications(answer.body);
-        console.log('Error fetching notifications:', JSON.stringify(answer.body));
-      } catch (error) {
-        console.log('Fetch notifications error:', String(error));
-      }
-      return [];
-    }
-    void loadNotifications().then((list) => {
-      if (isActive) setLoaded({ userId: givenUserId, list });
-    });
-    return () => {
-      isActive = false;
-    };
-  }, [givenUserId]);
 
   function handleShake() {
     Animated.sequence(
@@ -58,7 +48,7 @@ export function NotificationsScreen({ route, navigation }: Props) {
     ).start();
   }
 
-  if (isLoading) {
+  if (loaded.isPending) {
     return (
       <View style={styles.centered}>
         <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading notifications" />

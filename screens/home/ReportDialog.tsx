@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useReportedMark } from './markQueries';
 import { RadioList, type RadioOption } from '../../components/RadioList';
 import { colors, fonts, minTouch, spacing, textFieldFrame } from '../../components/theme';
 import { showToast } from '../../platform/toast';
 import { HttpError } from '../../service/http';
-import { announceReported, sendReport, type ReportReason } from '../../service/trust';
+import { sendReport, type ReportReason } from '../../service/trust';
 import type { MatchRecord } from '../../service/types';
 
 export const reportReasonOptions: readonly RadioOption<ReportReason>[] = [
@@ -45,6 +46,7 @@ export function ReportDialog({ record, memberId, name, onClose, onReported }: Re
   const [details, setDetails] = useState('');
   const [error, setError] = useState('');
   const [isSending, setIsSending] = useState(false);
+  const showReported = useReportedMark();
 
   // Each report starts afresh.
   function handleClose() {
@@ -62,7 +64,7 @@ export function ReportDialog({ record, memberId, name, onClose, onReported }: Re
     setError('');
     try {
       await sendReport(memberId, String(record.user_id), reason, details.trim());
-      announceReported(record);
+      showReported(memberId, record);
       onReported?.(record);
       showToast('success', 'Report sent', `${name} is blocked. We will look into it.`);
       handleClose();

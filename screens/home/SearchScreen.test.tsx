@@ -103,6 +103,7 @@ describe('the search screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     expect(fetchUsers).toHaveBeenCalledTimes(2);
     expect(fetchUsers).toHaveBeenLastCalledWith('an', expect.any(AbortSignal));
+    await act(async () => {});
     fireEvent.changeText(screen.getByPlaceholderText('Search by name...'), '');
     expect(resultNames()).toEqual([]);
     expect(screen.queryByText('No matches found.')).toBeNull();

@@ -1,3 +1,4 @@
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import * as v from 'valibot';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -9,7 +10,8 @@ import { TopBar } from '../../components/TopBar';
 import { defaultAvatarUrl } from '../../service/config';
 import { fetchUsers } from '../../service/profiles';
 import { answerMessage } from '../../service/answerMessage';
-import { typingPauseMs, useLatestAnswer } from './useLatestAnswer';
+import { useSettledKey } from './useSettledKey';
+import { queryKeys } from '../../service/queryKeys';
 
 type Props = ScreenProps<'Search'>;
 
@@ -58,12 +60,21 @@ const noUsers: SearchUser[] = [];
 export function SearchScreen({ route, navigation }: Props) {
   const [query, setQuery] = useState(route.params?.query ?? '');
   const search = query.trim();
-  const {
-    answer,
-    isLoading,
-    askAgain: handleSearch,
-  } = useLatestAnswer(search, (signal) => loadUsers(search, signal), typingPauseMs, 'Network error:');
-  const users = answer ?? noUsers;
+  const question = useSettledKey(queryKeys.users(search));
+  const answer = useQuery({
+    queryKey: question.settled,
+    queryFn: ({ queryKey: [, asked], signal }) => loadUsers(asked, signal),
+    placeholderData: keepPreviousData,
+    meta: { failureLabel: 'Network error:' },
+  });
+  const users = (!answer.isError && answer.data) || noUsers;
+  const isLoading = answer.isFetching || question.isWaiting;
+
+  /** The keyboard's search key and the button: the text as typed, asked at once. */
+  function handleSearch() {
+    if (question.isWaiting) question.settleNow();
+    else void answer.refetch();
+  }
   const results = useMemo(() => searchUsers(query, users), [query, users]);
 
   function handleOpenUser(user: SearchUser) {

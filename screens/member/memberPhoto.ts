@@ -5,16 +5,13 @@ import * as v from 'valibot';
 
 import { showAlert } from '../../platform/alert';
 import { pickPhoto, requestPhotoPermission, type PickedPhoto } from '../../platform/photoPicker';
-import { getItem, removeItem, setItem } from '../../platform/storage';
-import { fetchProfileImage, removeProfileImage, uploadProfileImage } from '../../service/photos';
-import {
-  fetchProfile,
-  removeProfile,
-  storedPhotoAddress,
-  uploadProfile,
-  uploadsAddress,
-} from '../../service/profile';
+import { removeItem, setItem } from '../../platform/storage';
+import { removeProfileImage, uploadProfileImage } from '../../service/photos';
+import { fetchProfile, removeProfile, uploadProfile, uploadsAddress } from '../../service/profile';
 import { getMemberId } from '../../service/session';
+import { sideMenuPhotoAddress } from './memberPhotoAddress';
+
+export { loadMemberPhoto, profileImageFrom } from './memberPhotoAddress';
 
 /** Where the photo is changed: its requests and what it says. */
 export type PhotoPlace = {
@@ -33,19 +30,11 @@ export type PhotoPlace = {
 
 // A photo text holds more than blanks; it is trimmed.
 const photoText = v.pipe(v.string(), v.trim(), v.nonEmpty());
-// `/getProfileImage`: the complete address as `profile_image`.
-const imageAddressAnswer = v.object({ profile_image: photoText });
 // `/uploadProfileImage`: accepted only with `success` true and the stored photo's address.
 const acceptedImageUpload = v.object({ success: v.literal(true), imageUrl: photoText });
 // `/getProfile` and `/uploadProfile` name the stored file, which lives under /uploads/.
 const profileFileAnswer = v.object({ user_profile: photoText });
 const profileUploadAnswer = v.object({ imageUrl: photoText });
-
-/** The photo address in a `/getProfileImage` answer, if it gives one. */
-export function profileImageFrom(body: unknown): string | null {
-  const answer = v.safeParse(imageAddressAnswer, body);
-  return answer.success ? answer.output.profile_image : null;
-}
 
 /** The stored photo's address in an upload answer; null when the upload was not accepted. */
 export function uploadedImageUrl(body: unknown): string | null {
@@ -59,7 +48,7 @@ function errorText(error: unknown): string {
 
 /** The side menu: the interest requests, the picker as it comes. */
 export const sideMenuPhoto: PhotoPlace = {
-  fetchAddress: async (userId) => profileImageFrom((await fetchProfileImage(userId)).body),
+  fetchAddress: sideMenuPhotoAddress,
   pick: () => pickPhoto(),
   upload: async (userId, photo) => {
     const address = uploadedImageUrl(await uploadProfileImage(userId, photo));
@@ -96,23 +85,6 @@ export const profileTabPhoto: PhotoPlace = {
   uploadFailedText: (error) => `Failed to upload image. ${errorText(error)}`,
   loadErrorLabel: '❌ Error fetching profile data:',
 };
-
-/**
- * The member's photo address: the stored one is trusted without asking; otherwise the backend's,
- * which is then stored. Null when neither has one.
- */
-export async function loadMemberPhoto(place: PhotoPlace, userId: string): Promise<string | null> {
-  const storedUrl = storedPhotoAddress(await getItem('profileImage'));
-  if (storedUrl) {
-    console.log('Stored Image URL:', storedUrl);
-    return storedUrl;
-  }
-  const fetchedUrl = await place.fetchAddress(userId);
-  if (!fetchedUrl) return null;
-  console.log('Fetched Image URL:', fetchedUrl);
-  await setItem('profileImage', fetchedUrl);
-  return fetchedUrl;
-}
 
 /**
  * Picks a new photo and uploads it for the signed-in member; `onChanged` gets the stored photo's

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +7,7 @@ import type { ScreenProps } from '../../app/routes';
 import { nativeDriver } from '../../components/nativeDriver';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { getItem } from '../../platform/storage';
+import { queryKeys } from '../../service/queryKeys';
 
 type Props = ScreenProps<'Subcrption'>;
 
@@ -17,22 +19,22 @@ export const subscriptionTexts = {
 } as const;
 
 export function SubscriptionPlan({ navigation }: Props) {
-  const [plan, setPlan] = useState<string | null>(null);
+  // A plan that cannot be read shows as none.
+  const plan =
+    useQuery({
+      queryKey: queryKeys.storedPlan(),
+      queryFn: () =>
+        getItem('userSubscription').catch((error: unknown) => {
+          console.error('Error retrieving subscription:', error);
+          return null;
+        }),
+    }).data ?? null;
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    let isActive = true; // a late read must not touch a closed screen
-    getItem('userSubscription')
-      .then((stored) => {
-        if (isActive && stored) setPlan(stored);
-      })
-      .catch((error) => console.error('Error retrieving subscription:', error));
     const fadeIn = Animated.timing(opacity, { toValue: 1, duration: 2000, useNativeDriver: nativeDriver });
     fadeIn.start();
-    return () => {
-      isActive = false;
-      fadeIn.stop();
-    };
+    return () => fadeIn.stop();
   }, [opacity]);
 
   function handleBack() {

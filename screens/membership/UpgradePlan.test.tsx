@@ -10,7 +10,6 @@ import { getItem, setItem } from '../../platform/storage';
 import { upgradePayeeAddress } from '../../service/config';
 import { fetchSubscription, submitPayment } from '../../service/membership';
 import { uploadPaymentScreenshot } from '../../service/paymentScreenshots';
-import { generateUserId } from '../../service/userIds';
 import { renderScreen, type NavigationFake } from '../../app/renderScreen';
 
 jest.mock('../../service/membership', () => ({
@@ -18,7 +17,6 @@ jest.mock('../../service/membership', () => ({
   submitPayment: jest.fn(),
 }));
 jest.mock('../../service/paymentScreenshots', () => ({ uploadPaymentScreenshot: jest.fn() }));
-jest.mock('../../service/userIds', () => ({ generateUserId: jest.fn() }));
 jest.mock('../../platform/photoPicker', () => ({ pickPhoto: jest.fn(), requestPhotoPermission: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../app/navigation', () => ({ resetToLogin: jest.fn() }));
@@ -38,7 +36,6 @@ jest.mock('react-native-qrcode-svg', () => {
 });
 
 const mockCheck = jest.mocked(fetchSubscription);
-const mockGenerate = jest.mocked(generateUserId);
 const mockSubmit = jest.mocked(submitPayment);
 const mockPick = jest.mocked(pickPhoto);
 const mockPermission = jest.mocked(requestPhotoPermission);
@@ -119,7 +116,6 @@ beforeEach(() => {
   jest.mocked(getItem).mockImplementation(async (key) => store.get(key) ?? null);
   jest.mocked(setItem).mockImplementation(async (key, value) => void store.set(key, value));
   mockCheck.mockResolvedValue(noRecord);
-  mockGenerate.mockResolvedValue('SM100099');
   mockSubmit.mockResolvedValue(accepted);
   mockPermission.mockResolvedValue(true);
   mockPick.mockResolvedValue(screenshot);
@@ -156,7 +152,6 @@ describe('UpgradePlan subscription check', () => {
     mockCheck.mockResolvedValue(expired());
     await renderSettled();
     expect(mockCheck).toHaveBeenCalledWith('SM100001');
-    expect(mockGenerate).not.toHaveBeenCalled();
     expect(screen.getByText('Scan to Pay')).toBeTruthy();
     expect(screen.getByTestId('qr-value')).toHaveTextContent(
       `upi://pay?pa=${upgradePayeeAddress}&pn=YourName&am=3540&cu=INR&tn=Basic`,
@@ -207,13 +202,6 @@ describe('UpgradePlan subscription check', () => {
       'Error checking subscription status:',
       'Network request failed',
     );
-  });
-
-  test('without a stored member the check asks for a fresh user ID', async () => {
-    store.delete('userId');
-    await renderSettled();
-    expect(mockGenerate).toHaveBeenCalledWith('membership');
-    expect(mockCheck).toHaveBeenCalledWith('SM100099');
   });
 });
 

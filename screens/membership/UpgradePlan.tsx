@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -30,24 +31,13 @@ import { setItem } from '../../platform/storage';
 import { upgradePayeeAddress } from '../../service/config';
 import { fetchSubscription, submitPayment } from '../../service/membership';
 import { uploadPaymentScreenshot } from '../../service/paymentScreenshots';
-import { getMemberId } from '../../service/session';
-import { generateUserId } from '../../service/userIds';
+import { queryKeys } from '../../service/queryKeys';
+import { useMemberId } from '../../service/session';
 
 type Props = ScreenProps<'UpgradePlan'>;
 
 const slideDistance = 200;
 const qrFileName = 'solvenn-payment-qr.png';
-
-/** The signed-in member's ID; a fresh one only when the store holds none. */
-async function memberUserId(): Promise<string> {
-  try {
-    const stored = await getMemberId();
-    if (stored) return stored;
-  } catch (error) {
-    console.error('Error reading the user ID:', error);
-  }
-  return generateUserId('membership');
-}
 
 /** Asks the backend about the membership; any failure counts as not active and is logged. */
 async function fetchSubscriptionStatus(userId: string): Promise<SubscriptionCheck> {
@@ -86,8 +76,9 @@ async function sendPaymentRecord({ item: plan, userId, screenshot }: PaymentAtte
 }
 
 export function UpgradePlan({ navigation }: Props) {
+  const memberId = useMemberId();
   const payment = usePaymentSubmission<Plan>({
-    reserveUserId: memberUserId,
+    reserveUserId: () => Promise.resolve(memberId),
     send: sendPaymentRecord,
     networkFailure: paymentOutcomeTexts.networkFailure,
   });
@@ -126,20 +117,16 @@ export function UpgradePlan({ navigation }: Props) {
   }, []);
 
   // On open: an expired membership opens the first plan's QR by itself.
+  const openingCheck = useQuery({
+    queryKey: queryKeys.subscription(memberId),
+    queryFn: () => fetchSubscriptionStatus(memberId),
+  }).data;
   useEffect(() => {
-    let isActive = true;
-    async function checkSubscription() {
-      const check = await fetchSubscriptionStatus(await memberUserId());
-      if (!isActive || !hasExpired(check) || hasStartedPayment.current) return;
-      // As showQRCode does, for the first plan.
-      hasStartedPayment.current = true;
-      showPlanQRCode(firstPlan, planPaymentLink(upgradePayeeAddress, firstPlan));
-    }
-    void checkSubscription();
-    return () => {
-      isActive = false;
-    };
-  }, [showPlanQRCode]);
+    if (!openingCheck || !hasExpired(openingCheck) || hasStartedPayment.current) return;
+    // As showQRCode does, for the first plan.
+    hasStartedPayment.current = true;
+    showPlanQRCode(firstPlan, planPaymentLink(upgradePayeeAddress, firstPlan));
+  }, [openingCheck, showPlanQRCode]);
 
   function handleBack() {
     navigation.popTo('Home');
@@ -148,7 +135,7 @@ export function UpgradePlan({ navigation }: Props) {
   async function handleSubscribe(plan: Plan) {
     if (isChecking.current) return;
     isChecking.current = true;
-    const check = await fetchSubscriptionStatus(await memberUserId());
+    const check = await fetchSubscriptionStatus(memberId);
     isChecking.current = false;
     if (!isOpen.current) return;
     if (check.isActive) {

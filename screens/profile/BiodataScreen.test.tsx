@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BiodataScreen } from './BiodataScreen';
 import { showAlert } from '../../platform/alert';
 import { printToPdf } from '../../platform/print';
-import { getItem } from '../../platform/storage';
 import { showToast } from '../../platform/toast';
 import { biodataBackgroundUrl } from '../../service/config';
 import { fetchProfileRecord } from '../../service/profileRecord';
@@ -12,7 +11,6 @@ import { renderScreen } from '../../app/renderScreen';
 jest.mock('../../service/profileRecord', () => ({ fetchProfileRecord: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/print', () => ({ printToPdf: jest.fn() }));
-jest.mock('../../platform/storage', () => ({ getItem: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 // Icons load their font after mounting; the glyphs play no part in these tests.
 
@@ -42,7 +40,6 @@ async function pressDownload() {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  (getItem as jest.Mock).mockResolvedValue('SM100001');
   fetchRecord.mockResolvedValue({ status: 200, ok: true, body: record });
 });
 
@@ -51,6 +48,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('Biodata', () => {
   test('the cards show the record: empty dob stays empty, "-" for no occupation, nothing for null', async () => {
     await renderBiodata();
+    expect(fetchRecord).toHaveBeenCalledWith('SM100001');
     expect(screen.getByText('Name: Anitha Raj <3')).toBeTruthy();
     expect(screen.getByText('DOB: ')).toBeTruthy();
     expect(screen.getByText('Occupation: -')).toBeTruthy();
@@ -83,7 +81,6 @@ describe('Biodata', () => {
   });
 
   test.each([
-    ['no stored user ID', () => (getItem as jest.Mock).mockResolvedValue(null)],
     ['a refusal', () => fetchRecord.mockResolvedValue({ status: 403, ok: false, body: { message: 'no' } })],
     ['a network failure', () => fetchRecord.mockRejectedValue(new TypeError('Network request failed'))],
   ])('%s leaves the cards empty and the download says the data is not available', async (_name, arrange) => {

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { biodataCards, buildBiodataDocument } from './biodataDocument';
-import { withFormattedDob } from './profileSections';
+import { useProfileRecord } from './profileRecordQuery';
 import type { ScreenProps } from '../../app/routes';
 import { colors, fonts, shadows, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
@@ -11,10 +11,8 @@ import { showAlert } from '../../platform/alert';
 import { printToPdf } from '../../platform/print';
 import { showToast } from '../../platform/toast';
 import { biodataBackgroundUrl } from '../../service/config';
-import { fetchProfileRecord } from '../../service/profileRecord';
+import { useMemberId } from '../../service/session';
 import type { ProfileRecord } from '../../service/types';
-import { getMemberId } from '../../service/session';
-import { isProfileRecord } from '../../service/profileSchema';
 
 type Props = ScreenProps<'Biodata'>;
 
@@ -22,26 +20,9 @@ const emptyRecord: ProfileRecord = {};
 
 /** A summary of the member's own record, and "Download Biodata" to print it as a PDF. */
 export function BiodataScreen({ navigation }: Props) {
-  const [record, setRecord] = useState<ProfileRecord | null>(null);
+  // Until the record is in (or when it cannot load) the cards stay empty.
+  const record = useProfileRecord(useMemberId()).data ?? null;
   const [isPrinting, setIsPrinting] = useState(false);
-
-  useEffect(() => {
-    let isActive = true; // a late answer must not touch a closed screen
-    async function getUserProfile() {
-      const userId = await getMemberId();
-      if (!userId) return;
-      try {
-        const result = await fetchProfileRecord(userId);
-        if (isActive && result.ok && isProfileRecord(result.body)) setRecord(withFormattedDob(result.body));
-      } catch (error) {
-        console.log('Error retrieving profile:', error);
-      }
-    }
-    void getUserProfile();
-    return () => {
-      isActive = false;
-    };
-  }, []);
 
   async function generatePDF() {
     if (!record) {

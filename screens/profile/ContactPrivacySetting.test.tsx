@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ContactPrivacySetting } from './ContactPrivacySetting';
-import { getItem } from '../../platform/storage';
+import { renderWithNavigation } from '../../app/renderScreen';
 import { showToast } from '../../platform/toast';
 import { HttpError } from '../../service/http';
 import { fetchContactAudience, saveContactAudience } from '../../service/trust';
 
 jest.mock('../../service/trust', () => ({ fetchContactAudience: jest.fn(), saveContactAudience: jest.fn() }));
-jest.mock('../../platform/storage', () => ({ getItem: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 
 const choice = (name: string) => screen.getByRole('radio', { name });
@@ -19,14 +18,13 @@ const chosen = () =>
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.mocked(getItem).mockResolvedValue('SM100001');
   jest.mocked(fetchContactAudience).mockResolvedValue({ show_contact_to: 'plan' });
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 async function renderLoaded() {
-  render(<ContactPrivacySetting />);
+  renderWithNavigation(<ContactPrivacySetting />);
   await act(async () => {});
 }
 

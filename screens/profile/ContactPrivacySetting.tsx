@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RadioList, type RadioOption } from '../../components/RadioList';
 import { colors, fonts, spacing } from '../../components/theme';
 import { showToast } from '../../platform/toast';
-import { getMemberId } from '../../service/session';
+import { queryKeys } from '../../service/queryKeys';
+import { useMemberId } from '../../service/session';
 import { fetchContactAudience, saveContactAudience, type ContactAudience } from '../../service/trust';
 
 export const contactAudienceOptions: readonly RadioOption<ContactAudience>[] = [
@@ -17,37 +18,25 @@ export const contactPrivacyTitle = 'Show my phone and e-mail to';
 
 /** The member's contact privacy, kept by the backend: a choice saves at once, and goes back when it cannot. */
 export function ContactPrivacySetting() {
-  const [userId, setUserId] = useState<string | null>(null);
-  const [audience, setAudience] = useState<ContactAudience | null>(null);
-
-  useEffect(() => {
-    let isActive = true; // a late answer must not touch a closed screen
-    async function loadAudience() {
-      try {
-        const id = await getMemberId();
-        if (!id || !isActive) return;
-        setUserId(id);
-        const { show_contact_to } = await fetchContactAudience(id);
-        if (isActive) setAudience(show_contact_to);
-      } catch (error) {
-        console.log('Error fetching contact privacy:', error);
-      }
-    }
-    void loadAudience();
-    return () => {
-      isActive = false;
-    };
-  }, []);
+  const memberId = useMemberId();
+  const client = useQueryClient();
+  const key = queryKeys.contactAudience(memberId);
+  const loaded = useQuery({
+    queryKey: key,
+    queryFn: async () => (await fetchContactAudience(memberId)).show_contact_to,
+    meta: { failureLabel: 'Error fetching contact privacy:' },
+  });
+  const audience = loaded.data ?? null;
 
   async function handleChooseAudience(next: ContactAudience) {
-    if (!userId || next === audience) return;
+    if (audience === null || next === audience) return;
     const before = audience;
-    setAudience(next);
+    client.setQueryData(key, next);
     try {
-      await saveContactAudience(userId, next);
+      await saveContactAudience(memberId, next);
     } catch (error) {
       console.log('Error saving contact privacy:', error);
-      setAudience(before);
+      client.setQueryData(key, before);
       showToast('error', 'Your choice was not saved.', 'Please try again.');
     }
   }

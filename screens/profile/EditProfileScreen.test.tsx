@@ -3,13 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { EditProfileScreen } from './EditProfileScreen';
 import type { RootStackParamList } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
-import { getItem } from '../../platform/storage';
 import { fetchProfileRecord } from '../../service/profileRecord';
 import { renderScreen, type NavigationFake } from '../../app/renderScreen';
 
 jest.mock('../../service/profileRecord', () => ({ fetchProfileRecord: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../platform/storage', () => ({ getItem: jest.fn() }));
 // Icons load their font after mounting; the glyphs play no part in these tests.
 
 const fetchRecord = fetchProfileRecord as jest.Mock;
@@ -35,12 +33,17 @@ async function renderEditProfile(params?: RootStackParamList['Editprofile']) {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  (getItem as jest.Mock).mockResolvedValue('SM100001');
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('Edit profile', () => {
+  test("asks for the signed-in member's record", async () => {
+    fetchRecord.mockResolvedValue({ status: 200, ok: true, body: record });
+    await renderEditProfile();
+    expect(fetchRecord).toHaveBeenCalledWith('SM100001');
+  });
+
   test('shows the record by sections, dob converted and "-" for empty or zero values', async () => {
     fetchRecord.mockResolvedValue({ status: 200, ok: true, body: record });
     await renderEditProfile();
@@ -82,25 +85,19 @@ describe('Edit profile', () => {
   const failedText = 'Your profile could not be loaded. Check the connection and try again.';
 
   test.each([
-    ['no stored user ID', null, undefined, null],
-    ['a network failure', 'SM100001', new TypeError('Network request failed'), 'Error retrieving profile:'],
-    ['a refusal', 'SM100001', { status: 403, ok: false, body: { message: 'no' } }, 'Server error:'],
-  ])(
-    '%s ends the loading with a failure text, "Try Again" and a way back',
-    async (_name, userId, answer, logged) => {
-      (getItem as jest.Mock).mockResolvedValue(userId);
-      if (answer instanceof Error) fetchRecord.mockRejectedValue(answer);
-      else fetchRecord.mockResolvedValue(answer);
-      await renderEditProfile();
-      expect(screen.getByText(failedText)).toBeTruthy();
-      expect(screen.queryByText('Loading profile...')).toBeNull();
-      if (logged) expect(console.log).toHaveBeenCalledWith(logged, expect.anything());
-      else expect(fetchRecord).not.toHaveBeenCalled();
-      expect(showAlert).not.toHaveBeenCalled();
-      fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-      expect(navigation.goBack).toHaveBeenCalled();
-    },
-  );
+    ['a network failure', new TypeError('Network request failed'), 'Error retrieving profile:'],
+    ['a refusal', { status: 403, ok: false, body: { message: 'no' } }, 'Server error:'],
+  ])('%s ends the loading with a failure text, "Try Again" and a way back', async (_name, answer, logged) => {
+    if (answer instanceof Error) fetchRecord.mockRejectedValue(answer);
+    else fetchRecord.mockResolvedValue(answer);
+    await renderEditProfile();
+    expect(screen.getByText(failedText)).toBeTruthy();
+    expect(screen.queryByText('Loading profile...')).toBeNull();
+    expect(console.log).toHaveBeenCalledWith(logged, expect.anything());
+    expect(showAlert).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
 
   test('"Try Again" loads once more and shows the record when it comes', async () => {
     fetchRecord.mockRejectedValueOnce(new TypeError('Network request failed'));

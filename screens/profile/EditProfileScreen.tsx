@@ -2,17 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { profileSections, sectionData, shownValue, withFormattedDob } from './profileSections';
+import { profileSections, sectionData, shownValue } from './profileSections';
+import { RecordLoadError, useProfileRecord } from './profileRecordQuery';
 import type { ScreenProps } from '../../app/routes';
 import { readableValue } from '../../data/optionTexts';
 import { colors, fonts, minTouch, shadows, spacing } from '../../components/theme';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../platform/alert';
-import { fetchProfileRecord } from '../../service/profileRecord';
+import { useMemberId } from '../../service/session';
 import type { ProfileRecord } from '../../service/types';
-import { getMemberId } from '../../service/session';
-import { isProfileRecord } from '../../service/profileSchema';
 
 type Props = ScreenProps<'Editprofile'>;
 
@@ -21,62 +20,30 @@ export const loadFailedText = 'Your profile could not be loaded. Check the conne
 /** The member's whole record in seven sections, each opening the section editor. */
 export function EditProfileScreen({ route, navigation }: Props) {
   const savedValues = route.params?.savedValues;
-  const [record, setRecord] = useState<ProfileRecord | null>(null);
-  // A load that failed shows so, with "Try Again" (which moves the attempt on) and a way back.
-  const [hasFailed, setHasFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-
+  const loaded = useProfileRecord(useMemberId());
+  // A load that failed shows so, with "Try Again" and a way back; one whose answer was no record
+  // says so in an alert as well.
+  const hasFailed = loaded.isError && !loaded.isFetching;
+  const failure = loaded.error;
   useEffect(() => {
-    let isActive = true; // a late answer must not touch a closed screen
-    async function getUserProfile(): Promise<boolean> {
-      const userId = await getMemberId();
-      if (!userId) return false;
-      let result;
-      try {
-        result = await fetchProfileRecord(userId);
-      } catch (error) {
-        if (!isActive) return true;
-        if (error instanceof SyntaxError) showAlert('Error', 'Server returned invalid data.');
-        else console.log('Error retrieving profile:', error);
-        return false;
-      }
-      if (!isActive) return true;
-      if (!result.ok) {
-        console.log('Server error:', result.status);
-        return false;
-      }
-      if (!isProfileRecord(result.body)) {
-        showAlert('Error', 'Server returned invalid data.');
-        return false;
-      }
-      setRecord(withFormattedDob(result.body));
-      return true;
+    if (failure instanceof RecordLoadError && failure.reason === 'invalidData') {
+      showAlert('Error', 'Server returned invalid data.');
     }
-    getUserProfile()
-      .catch((error: unknown) => {
-        console.log('Error retrieving profile:', error);
-        return false;
-      })
-      .then((isLoaded) => {
-        if (isActive && !isLoaded) setHasFailed(true);
-      });
-    return () => {
-      isActive = false;
-    };
-  }, [attempt]);
+  }, [failure]);
 
   function handleTryAgain() {
-    setHasFailed(false);
-    setAttempt((count) => count + 1);
+    void loaded.refetch();
   }
 
   // The section editor comes back with what it saved; the shown record takes it in without a new
   // load. Each save brings a new object, so every one is merged once.
   const [mergedValues, setMergedValues] = useState(savedValues);
+  const [savedEdits, setSavedEdits] = useState<ProfileRecord>({});
   if (savedValues !== mergedValues) {
     setMergedValues(savedValues);
-    if (savedValues && record) setRecord({ ...record, ...savedValues });
+    if (savedValues) setSavedEdits((edits) => ({ ...edits, ...savedValues }));
   }
+  const record = loaded.data ? { ...loaded.data, ...savedEdits } : null;
 
   if (!record) {
     return (

@@ -26,6 +26,7 @@ import { Dropdown } from '../../components/Dropdown';
 import { optionText } from '../../data/optionTexts';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { colors, fonts, spacing } from '../../components/theme';
+import { readableColumn } from '../../components/layout';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../platform/alert';
 import { updateProfileSection } from '../../service/profileRecord';
@@ -181,7 +182,7 @@ export function EditSectionScreen({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.lg, gap: spacing.md },
+  content: { ...readableColumn, padding: spacing.lg, gap: spacing.md },
   field: { gap: spacing.xs },
   label: { fontFamily: fonts.medium, fontSize: 14, color: colors.text },
   input: {

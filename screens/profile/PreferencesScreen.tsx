@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -15,26 +16,20 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { colors, fonts, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
 import { showAlert } from '../../platform/alert';
+import { queryKeys } from '../../service/queryKeys';
 
 type Props = ScreenProps<'Prefernce'>;
 
 /** Five search preferences kept on the device only. */
 export function PreferencesScreen({ navigation }: Props) {
-  const [preferences, setPreferences] = useState<Preferences>(emptyPreferences);
+  // The saved values (none while they are read, or when they cannot be), with the member's changes over them.
+  const saved = useQuery({ queryKey: queryKeys.storedPreferences(), queryFn: loadPreferences }).data;
+  const [changes, setChanges] = useState<Partial<Preferences>>({});
+  const preferences: Preferences = { ...(saved ?? emptyPreferences), ...changes };
   const [isSaving, setIsSaving] = useState(false);
 
-  useEffect(() => {
-    let isActive = true; // a late read must not touch a closed screen
-    void loadPreferences().then((loaded) => {
-      if (isActive && loaded) setPreferences(loaded);
-    });
-    return () => {
-      isActive = false;
-    };
-  }, []);
-
   function handleChange(key: PreferenceKey, value: string) {
-    setPreferences((previous) => ({ ...previous, [key]: value }));
+    setChanges((previous) => ({ ...previous, [key]: value }));
   }
 
   async function handleSavePreferences() {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ProfileScreen } from './ProfileScreen';
 import { resetToLogin } from '../../app/navigation';
-import { renderWithNavigation, type NavigationFake } from '../../app/renderScreen';
+import { asMember, renderWithNavigation, type NavigationFake } from '../../app/renderScreen';
 import { showAlert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert';
 import { pickPhoto, requestPhotoPermission } from '../../platform/photoPicker';
@@ -57,6 +57,8 @@ async function pressAlertButton(title: string, text: string) {
 let navigation: NavigationFake;
 
 async function renderSignedIn(userId = 'SM42') {
+  // The guard hands the member down; the photo flows read the stored ID themselves.
+  asMember(userId);
   await setItem('userId', userId);
   ({ navigation } = renderWithNavigation(<ProfileScreen />));
   await waitFor(() => expect(screen.getByTestId('profile-user-id')).toHaveTextContent(userId));
@@ -73,15 +75,6 @@ async function choosePhotoAction(action: 'Remove Image' | 'Choose New') {
 }
 
 describe('opening the tab', () => {
-  test('with no stored user the ID line is empty, the default avatar shows and nothing is asked', async () => {
-    renderWithNavigation(<ProfileScreen />);
-    await act(async () => {});
-    expect(screen.getByTestId('profile-user-id')).toHaveTextContent('');
-    expect(shownPhoto()).toBe(defaultAvatarUrl);
-    expect(fetchProfile).not.toHaveBeenCalled();
-    expect(screen.getByText('Premium User')).toBeOnTheScreen();
-  });
-
   const openCases = [
     {
       name: 'a stored photo address is shown without asking',

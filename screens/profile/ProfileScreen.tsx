@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
@@ -7,7 +7,8 @@ import { MemberPhotoButton } from '../../components/MemberPhotoButton';
 import { LogoutButton } from '../../components/LogoutButton';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { defaultAvatarUrl } from '../../service/config';
-import { getMemberId } from '../../service/session';
+import { queryKeys } from '../../service/queryKeys';
+import { useMemberId } from '../../service/session';
 import { handleLogout } from '../member/logout';
 import { menuEntries } from '../member/memberMenu';
 import {
@@ -25,27 +26,23 @@ function errorText(error: unknown): string {
 /** The signed-in member's own page, drawn inside the home screen's Premium and Settings tabs. */
 export function ProfileScreen() {
   const navigation = useAppNavigation();
-  const [photoUrl, setPhotoUrl] = useState<string | null>(null);
-  const [userId, setUserId] = useState('');
+  const userId = useMemberId();
+  const client = useQueryClient();
+  // Asked each time the tab is drawn; a photo that cannot be found shows the default avatar.
+  const photoKey = queryKeys.memberPhoto('profileTab', userId);
+  const photoUrl =
+    useQuery({
+      queryKey: photoKey,
+      queryFn: () =>
+        loadMemberPhoto(profileTabPhoto.fetchAddress, userId).catch((error: unknown) => {
+          console.log(profileTabPhoto.loadErrorLabel, errorText(error));
+          return null;
+        }),
+    }).data ?? null;
 
-  useEffect(() => {
-    let isActive = true; // a late answer must not touch a tab that has gone
-    async function fetchProfileImage() {
-      try {
-        const storedId = await getMemberId();
-        if (!storedId || !isActive) return;
-        setUserId(storedId);
-        const address = await loadMemberPhoto(profileTabPhoto, storedId);
-        if (address && isActive) setPhotoUrl(address);
-      } catch (error) {
-        console.log(profileTabPhoto.loadErrorLabel, errorText(error));
-      }
-    }
-    void fetchProfileImage();
-    return () => {
-      isActive = false;
-    };
-  }, []);
+  function setPhotoUrl(changed: string | null) {
+    client.setQueryData(photoKey, changed);
+  }
 
   function handleProfileImagePress() {
     showPhotoMenu(

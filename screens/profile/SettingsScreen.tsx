@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MenuRoute, ScreenProps } from '../../app/routes';
 import { colors, fonts, minTouch, shadows, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
-import { useMemberId } from '../../service/session';
 import { ContactPrivacySetting } from './ContactPrivacySetting';
 
 type Props = ScreenProps<'Settings'>;
@@ -17,35 +16,27 @@ const settingsEntries: SettingsEntry[] = [
   { label: 'Download Biodata', icon: 'download-outline', route: 'Biodata' },
 ];
 
-/** The entry to the member's own-profile tools; a sign-in hint when no user ID is stored. */
+/** The entry to the member's own-profile tools (a member's screen: the guard has found a session). */
 export function SettingsScreen({ navigation }: Props) {
-  const isLoggedIn = !!useMemberId();
-
   return (
     <View style={styles.screen}>
       <TopBar title="Settings" onBack={navigation.goBack} backLabel="Go back" />
-      {isLoggedIn ? (
-        <View style={styles.content}>
-          {settingsEntries.map((entry) => (
-            <Pressable
-              key={entry.route}
-              accessibilityRole="button"
-              accessibilityLabel={entry.label}
-              onPress={() => navigation.navigate(entry.route)}
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-            >
-              <Ionicons name={entry.icon} size={26} color={colors.brand} />
-              <Text style={styles.buttonText}>{entry.label}</Text>
-              <Ionicons name="chevron-forward" size={20} color={colors.muted} />
-            </Pressable>
-          ))}
-          <ContactPrivacySetting />
-        </View>
-      ) : (
-        <View style={styles.hint}>
-          <Text style={styles.hintText}>Please log in to access profile settings.</Text>
-        </View>
-      )}
+      <View style={styles.content}>
+        {settingsEntries.map((entry) => (
+          <Pressable
+            key={entry.route}
+            accessibilityRole="button"
+            accessibilityLabel={entry.label}
+            onPress={() => navigation.navigate(entry.route)}
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          >
+            <Ionicons name={entry.icon} size={26} color={colors.brand} />
+            <Text style={styles.buttonText}>{entry.label}</Text>
+            <Ionicons name="chevron-forward" size={20} color={colors.muted} />
+          </Pressable>
+        ))}
+        <ContactPrivacySetting />
+      </View>
     </View>
   );
 }
@@ -66,6 +57,4 @@ const styles = StyleSheet.create({
   },
   buttonPressed: { backgroundColor: '#f6ecf6' },
   buttonText: { flex: 1, marginLeft: spacing.md, fontFamily: fonts.medium, fontSize: 16, color: colors.text },
-  hint: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  hintText: { fontFamily: fonts.medium, fontSize: 16, color: colors.muted, textAlign: 'center' },
 });

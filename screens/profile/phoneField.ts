@@ -1,5 +1,6 @@
 // The section editor's phone field: a dial-code picker and the number typed after it.
 import { boxValue } from './fieldControls';
+import { flagText } from '../../components/countryFlag';
 import type { ProfileValue } from '../../service/types';
 
 export type DialCode = Readonly<{ id: string; flag: string; dialCode: string }>;
@@ -14,7 +15,7 @@ export const dialCodes: readonly DialCode[] = [
 
 /** A picker row of the dial-code picker: the flag, one blank and the dial code. */
 export function dialCodeLabel(entry: DialCode): string {
-  return entry.flag ? `${entry.flag} ${entry.dialCode}` : entry.dialCode;
+  return entry.flag ? `${flagText(entry.id, entry.flag)} ${entry.dialCode}` : entry.dialCode;
 }
 
 const dialCodeOf = (phone: ProfileValue | undefined) => {

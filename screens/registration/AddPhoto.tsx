@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../app/routes';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { RemoteImage } from '../../components/RemoteImage';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { readableColumn } from '../../components/layout';
 import { showAlert } from '../../platform/alert';
 import { pickPhoto, requestPhotoPermission } from '../../platform/photoPicker';
 import { defaultAvatarUrl } from '../../service/config';
@@ -95,6 +96,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   content: {
+    ...readableColumn,
     alignItems: 'center',
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.xxl + spacing.xl,

@@ -25,7 +25,8 @@ import type { ScreenProps } from '../../app/routes';
 import { ChoiceChips } from '../../components/ChoiceChips';
 import { Picture } from '../../components/Picture';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { colors, fonts, minTouch, spacing, textFieldFace } from '../../components/theme';
+import { readableColumn } from '../../components/layout';
 import { motherTongues } from '../../data/options';
 import { showToast } from '../../platform/toast';
 import { registrationBackgroundUrl, registrationIllustrationUrl } from '../../service/config';
@@ -247,6 +248,7 @@ const styles = StyleSheet.create({
   },
   languageButton: { backgroundColor: colors.brand },
   content: {
+    ...readableColumn,
     flexGrow: 1,
     justifyContent: 'center',
     paddingHorizontal: spacing.xl,
@@ -333,6 +335,7 @@ const styles = StyleSheet.create({
     borderRadius: spacing.sm,
   },
   searchInput: {
+    ...textFieldFace,
     flex: 1,
     minHeight: minTouch,
     marginLeft: spacing.sm,

@@ -18,6 +18,7 @@ import type { RootStackParamList, ScreenProps } from '../../app/routes';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TopBar } from '../../components/TopBar';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { readableColumn } from '../../components/layout';
 import { showAlert } from '../../platform/alert';
 import { resendOtp, verifyOtp } from '../../service/otp';
 
@@ -203,7 +204,7 @@ export function OtpScreen({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1, paddingHorizontal: spacing.xl, paddingTop: spacing.xxl },
+  content: { ...readableColumn, flexGrow: 1, paddingHorizontal: spacing.xl, paddingTop: spacing.xxl },
   prompt: { fontFamily: fonts.medium, fontSize: 15, color: colors.text, textAlign: 'center' },
   boxes: {
     flexDirection: 'row',

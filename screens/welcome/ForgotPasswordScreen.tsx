@@ -12,6 +12,7 @@ import {
 import type { ScreenProps } from '../../app/routes';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { readableColumn } from '../../components/layout';
 import { TopBar } from '../../components/TopBar';
 import type { RequestResult } from '../../service/http';
 import { completeReset, sendResetCode, verifyResetCode, type ResetAnswer } from '../../service/passwordReset';
@@ -242,7 +243,7 @@ function Field({ label, value, onChange, placeholder, kind }: FieldProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.xl, gap: spacing.sm },
+  content: { ...readableColumn, padding: spacing.xl, gap: spacing.sm },
   line: { fontFamily: fonts.medium, fontSize: 15, color: colors.text, marginBottom: spacing.sm },
   note: { fontFamily: fonts.medium, fontSize: 15, color: colors.brand, marginBottom: spacing.sm },
   label: { fontFamily: fonts.medium, fontSize: 15, color: colors.text, marginTop: spacing.sm },

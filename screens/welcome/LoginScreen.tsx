@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { networkErrorText } from './loginFailures';
+import { readLoginResult } from './loginResult';
 import { loginFontSizes, loginTexts, orText, toggleLanguage, type LoginLanguage } from './loginTexts';
-import { loadLater } from '../../app/loadLater';
 import type { ScreenProps } from '../../app/routes';
 import { KeyboardFrame } from '../../components/KeyboardFrame';
 import { Picture } from '../../components/Picture';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { colors, fonts, minTouch, spacing } from '../../components/theme';
+import { colors, fonts, minTouch, spacing, textFieldFace } from '../../components/theme';
 import { login } from '../../service/auth';
 import { loginBackgroundUrl, loginIllustrationUrl } from '../../service/config';
 import { signIn } from '../../service/session';
@@ -36,12 +36,6 @@ export function LoginScreen({ route, navigation }: Props) {
     if (givenUserId) setUserId(givenUserId);
   }
 
-  // The answer check (and its schema library) comes with the later screens; fetching them as the
-  // screen opens means a press rarely waits for them.
-  useEffect(() => {
-    loadLater().catch((error: unknown) => console.log('Error loading the login check:', error));
-  }, []);
-
   const texts = loginTexts[language];
   const sizes = loginFontSizes[language];
 
@@ -51,8 +45,6 @@ export function LoginScreen({ route, navigation }: Props) {
     setError('');
     setIsBusy(true);
     try {
-      // Loaded before sending, so a check that cannot load never leaves a session unused.
-      const { readLoginResult } = await loadLater();
       const outcome = readLoginResult(await login(userId, password));
       if (outcome.kind === 'refused') {
         setError(outcome.message);
@@ -234,6 +226,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     color: colors.text,
     backgroundColor: colors.background,
+    ...textFieldFace,
   },
   passwordRow: { flexDirection: 'row', alignItems: 'center' },
   passwordField: { flex: 1, paddingRight: minTouch + spacing.xs },

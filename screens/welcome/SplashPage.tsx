@@ -5,14 +5,47 @@ import { nativeDriver } from '../../components/nativeDriver';
 import { splashTimings } from './welcomeTimings';
 import type { ScreenProps } from '../../app/routes';
 import { colors, spacing } from '../../components/theme';
+import { resumeSession } from '../../service/auth';
 
 type Props = ScreenProps<'Demo'>;
+
+/** Whether the member this device keeps is still signed in: unknown while the backend is asked. */
+type SessionCheck = 'checking' | 'member' | 'none';
+
+/** The longest the splash waits for the session's check: its own wait and fade. */
+export const sessionCheckMs = splashTimings.fadeDelay + splashTimings.fade;
 
 export function SplashPage({ navigation }: Props) {
   const [logoScale] = useState(() => new Animated.Value(1.2));
   const [screenOpacity] = useState(() => new Animated.Value(1));
+  const [session, setSession] = useState<SessionCheck>('checking');
+  const [hasFaded, setHasFaded] = useState(false);
 
+  // A member still signed in goes straight to "Home", the splash leaving the stack (back from
+  // "Home" then leaves the app, and no welcome screen lies beneath it); anyone else takes the
+  // welcome path once the fade has ended.
+  const openHome = useEffectEvent(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }));
   const openSlider = useEffectEvent(() => navigation.navigate('Slider'));
+
+  useEffect(() => {
+    let isCurrent = true; // an answer after the screen has gone opens nothing
+    resumeSession(sessionCheckMs)
+      .catch((error: unknown) => {
+        console.log('Error reading the stored session:', error);
+        return false;
+      })
+      .then((isMember) => {
+        if (isCurrent) setSession(isMember ? 'member' : 'none');
+      });
+    return () => {
+      isCurrent = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (session === 'member') openHome();
+    else if (session === 'none' && hasFaded) openSlider();
+  }, [session, hasFaded]);
 
   // Runs once for the life of the screen: it stays beneath the slider, so coming back to it
   // shows the faded page and starts nothing again.
@@ -31,7 +64,7 @@ export function SplashPage({ navigation }: Props) {
     const fadeTimer = setTimeout(() => {
       // A fade stopped by leaving the screen ends unfinished, so nothing opens.
       fadeOut.start(({ finished }) => {
-        if (finished) openSlider();
+        if (finished) setHasFaded(true);
       });
     }, splashTimings.fadeDelay);
     return () => {

@@ -31,7 +31,8 @@ function unprivileged(): { uid: number; gid: number } | null {
 export function proxyConfig(dir: string, port: number, backendUrls: readonly string[]): string {
   // A reset connection does not take a backend out of the upstream (max_fails=0), and kept-alive
   // connections are let go before the backend's own keep-alive timeout (5 s) closes them under
-  // a request on its way.
+  // a request on its way. A member's requests all go to one backend: taken in turn, each member's
+  // first matches answer was built in both processes, and those builds made the run's tail.
   const servers = backendUrls.map((url) => `    server ${new URL(url).host} max_fails=0;`).join('\n');
   return `worker_processes 4;
 daemon off;
@@ -45,7 +46,14 @@ http {
   fastcgi_temp_path ${dir}/fastcgi;
   uwsgi_temp_path ${dir}/uwsgi;
   scgi_temp_path ${dir}/scgi;
+  # A member's requests go to one backend (by their session token), where their kept matches
+  # answers are; requests without a token are spread at random.
+  map $http_authorization $solvenn_affinity {
+    "" $request_id;
+    default $http_authorization;
+  }
   upstream solvenn_backend {
+    hash $solvenn_affinity consistent;
 ${servers}
     keepalive 256;
     keepalive_timeout 4s;

@@ -51,6 +51,11 @@ const password = 'scale-pass-1';
  */
 const signInCost = 2 ** 10;
 
+/** The most one backend process may hold resident over its runs. */
+const peakMemoryTargetMb = 768;
+/** The proxy run's tail. */
+const proxyP99TargetMs = 500;
+
 /** One line of the table. */
 type Row = { figure: string; result: string; reference: string; target: string; verdict: string };
 
@@ -362,8 +367,8 @@ async function engineFigures(scale: ScaleStore, bare: Bare, workDir: string): Pr
         figure: `${engine}: backend peak memory over these runs`,
         result: `${backend.peakMemoryMb() ?? '?'} MiB resident (the most the process held at once)`,
         reference: '',
-        target: '',
-        verdict: '',
+        target: `< ${peakMemoryTargetMb} MiB`,
+        verdict: (backend.peakMemoryMb() ?? Infinity) < peakMemoryTargetMb ? 'meets' : 'misses',
       },
     );
   } catch (error) {
@@ -460,10 +465,12 @@ async function proxyFigure(scale: ScaleStore, workDir: string): Promise<Row> {
         figure:
           `proxy: 2 backend processes behind nginx on ${scale.engine === 'postgres' ? 'PostgreSQL' : 'SQLite'}, ` +
           `${whole(connections)} members signing in and browsing for ${browseSeconds} s`,
-        result: `${whole(result.requests)} requests, ${loadResult(result)}`,
+        result:
+          `${whole(result.requests)} requests, ${loadResult(result)}; peak memory ` +
+          backends.map((backend) => `${backend.peakMemoryMb() ?? '?'} MiB`).join(' and '),
         reference: `sign-ins check passwords hashed at N=2^${Math.log2(signInCost)} (2^17 in production)`,
-        target: '0 errors',
-        verdict: result.errors === 0 ? 'meets' : 'misses',
+        target: `p99 < ${proxyP99TargetMs} ms, 0 errors`,
+        verdict: result.errors === 0 && result.p99Ms < proxyP99TargetMs ? 'meets' : 'misses',
       };
     } finally {
       await proxy.stop();

@@ -7,9 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { Insertable } from 'kysely';
 
 import { hashToken } from '../../backend/src/auth';
-import { writeFacets } from '../../backend/src/data/facets';
 import { storedProfileFields } from '../../backend/src/data/fields';
-import { bumpMembersVersion } from '../../backend/src/data/members';
 import { migrate } from '../../backend/src/data/migrations';
 import { derivedMemberColumns } from '../../backend/src/data/ranking';
 import { closeStore, openStore, writeTransaction, type Store } from '../../backend/src/data/store';
@@ -171,8 +169,8 @@ export async function migrateScaleDatabase(database: ScaleDatabase): Promise<voi
 }
 
 /**
- * Adds members `from` to `to` (exclusive), each batch in a transaction that moves the members'
- * version on as every write to member rows must, so a running backend sees them on its next
+ * Adds members `from` to `to` (exclusive), each batch in a transaction; the database's triggers
+ * write their facets and move the matches version, so a running backend sees them on its next
  * request. A few of them keep hidden contacts, blocks and hearts, so answers differ by viewer.
  */
 export async function addScaleMembers(
@@ -193,7 +191,6 @@ export async function addScaleMembers(
           rows.push(scaleMember(index, passwordHash, today));
         }
         await trx.db.insertInto('members').values(rows).execute();
-        await writeFacets(trx, rows);
         // Each member's plan, as an operator approved it: only such a payment is a plan.
         await trx.db
           .insertInto('memberships')
@@ -247,7 +244,6 @@ export async function addScaleMembers(
           .values(newMarks.slice(at, at + rowsPerInsert))
           .execute();
       }
-      await bumpMembersVersion(trx);
     });
   }
 }

@@ -75,19 +75,18 @@ describe('web build delivery', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  test('the page preloads its script first, then each font file in CORS mode and the splash picture, once', () => {
+  test('the page preloads its script first, then the splash picture, once; no font holds the first screen', () => {
     const preloads = () =>
       [...readFileSync(join(dir, 'index.html'), 'utf8').matchAll(/<link rel="preload"[^>]*>/g)].map(
         (match) => match[0],
       );
     const expected = [
       `<link rel="preload" href="${script}" as="script">`,
-      `<link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin>`,
       `<link rel="preload" href="${picture}" as="image">`,
     ];
     assert.deepEqual(preloads(), expected);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    assert.ok(html.indexOf(expected[2]) < html.indexOf('</head>'));
+    assert.ok(html.indexOf(expected[1]) < html.indexOf('</head>'));
     // A build folder readied again keeps one link each.
     prepareForDelivery(dir);
     assert.deepEqual(preloads(), expected);

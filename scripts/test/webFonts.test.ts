@@ -8,8 +8,11 @@ import { Font, woff2 } from 'fonteditor-core';
 import {
   ioniconsGlyphMap,
   ioniconsNamesInSource,
+  fontFilesOfFamilies,
   ioniconsTtf,
   latinCharactersShown,
+  tamilFaces,
+  tamilRange,
 } from '../webFontSubsets';
 
 const fontDir = join(__dirname, '..', '..', 'assets', 'fonts');
@@ -27,8 +30,10 @@ describe('web fonts (scripts/fonts.ts: run it again when a test here fails)', ()
     const faces = readdirSync(fontDir)
       .filter((name) => name.endsWith('.ttf'))
       .map((name) => basename(name, '.ttf'));
-    const webFaces = readdirSync(webFontDir).map((name) => basename(name, '.woff2'));
-    assert.deepEqual(webFaces.sort(), [...faces, 'Ionicons'].sort());
+    const webFaces = readdirSync(webFontDir)
+      .filter((name) => name.endsWith('.woff2'))
+      .map((name) => basename(name, '.woff2'));
+    assert.deepEqual(webFaces.sort(), [...faces, 'Ionicons', ...Object.keys(tamilFaces)].sort());
   });
 
   test('each web face draws every Latin character the app shows that its TTF draws, and no other script', () => {
@@ -45,6 +50,30 @@ describe('web fonts (scripts/fonts.ts: run it again when a test here fails)', ()
       // The cut is real: Poppins' Devanagari and Rakkas' Arabic stay on the phones.
       const foreign = [...web].filter((code) => !latinScript.test(String.fromCodePoint(code)));
       assert.deepEqual(foreign, [], name);
+    }
+  });
+
+  test('the Tamil faces draw every Tamil letter and sign, and nothing of another script', () => {
+    const [first, last] = tamilRange;
+    for (const name of Object.keys(tamilFaces)) {
+      const web = codePoints(join(webFontDir, `${name}.woff2`), 'woff2');
+      const tamil = [...web].filter((code) => code >= first && code <= last);
+      // The block has unassigned points; Noto Sans Tamil draws all 72 letters, signs and digits.
+      assert.ok(tamil.length >= 72, `${name}: ${tamil.length}`);
+      assert.ok(web.has(0x0b89) && web.has(0x0bb3) && web.has(0x0bcd), name);
+      const latinLetters = [...web].filter((code) => /\p{Script=Latin}/u.test(String.fromCodePoint(code)));
+      assert.deepEqual(latinLetters, [], name);
+    }
+  });
+
+  test('every family the app loads has a stand-in of its metrics for the time its face loads', () => {
+    const fallbacks = JSON.parse(readFileSync(join(webFontDir, 'fallbacks.json'), 'utf8'));
+    const families = Object.keys(fontFilesOfFamilies());
+    assert.ok(families.includes('poppinsbold') && families.includes('SulphurPoint'));
+    assert.deepEqual(Object.keys(fallbacks).sort(), families.sort());
+    for (const family of families) {
+      for (const key of ['sizeAdjust', 'ascentOverride', 'descentOverride', 'lineGapOverride'])
+        assert.match(fallbacks[family][key], /^\d+\.\d\d%$/, `${family} ${key}`);
     }
   });
 

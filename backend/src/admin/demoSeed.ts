@@ -9,6 +9,7 @@ import { paymentFields, type MemberRow } from '../data/fields';
 import { findMember } from '../data/members';
 import { insertPaymentRecord, recordMembership } from '../data/payments';
 import type { Store } from '../data/store';
+import { isoDate, monthsOn } from '../dates';
 import type { PhotoStore } from '../photos';
 import { membershipNotice, membershipPlans } from '../routes/membership';
 import { reviewMatchIndexes, type SeedResult } from '../seed';
@@ -16,13 +17,6 @@ import { createOperator } from './operators';
 
 const demoScreenshotDir = join(__dirname, 'demo');
 const dayMs = 24 * 60 * 60 * 1000;
-
-/** YYYY-MM-DD of the day `months` after `date` (UTC). */
-function monthsOn(date: Date, months: number): string {
-  const next = new Date(date);
-  next.setUTCMonth(next.getUTCMonth() + months);
-  return next.toISOString().slice(0, 10);
-}
 
 function paymentOf(member: MemberRow) {
   return Object.fromEntries(paymentFields.map((field) => [field, member[field]])) as Pick<
@@ -83,7 +77,7 @@ async function seedPayments(store: Store, seeded: SeedResult, screenshots: Photo
   ];
   for (const { userId, title, file, minutesAgo } of upgrades) {
     const plan = membershipPlans.find((entry) => entry.title === title)!;
-    const expiry = monthsOn(today, plan.validityMonths);
+    const expiry = isoDate(monthsOn(today, plan.validityMonths));
     const at = now - minutesAgo * 60 * 1000;
     await recordMembership(
       store,
@@ -95,7 +89,7 @@ async function seedPayments(store: Store, seeded: SeedResult, screenshots: Photo
         payment_status: 'success',
         package: plan.title,
         package_type: 'standard',
-        paid_date: today.toISOString().slice(0, 10),
+        paid_date: isoDate(today),
         expired_date: expiry,
       },
       membershipNotice(plan, expiry),

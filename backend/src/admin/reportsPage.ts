@@ -20,7 +20,7 @@ import { listReportedProfiles, type ReportedProfile, type ReportReason } from '.
 import { reportsThatHide } from '../data/visibility';
 import { ApiError } from '../errors';
 import type { Mailer } from '../mail';
-import { fullName } from '../matchesAnswer';
+import { fullName } from '../matches/cards';
 import { consolePath, reasonForm } from './session';
 import { mailMember, reasonHint, restorationMailOf, suspendForm, suspendStep } from './suspension';
 import type { PageFrame, PageName } from './views';

@@ -41,7 +41,7 @@ import { hashPassword } from '../passwords';
 import { isPhotoName } from '../photos';
 import type { RouteContext } from '../routes/context';
 import { loginDelayMs } from '../routes/login';
-import { fullName } from '../matchesAnswer';
+import { fullName } from '../matches/cards';
 import {
   consolePath,
   csrfField,

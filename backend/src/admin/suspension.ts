@@ -9,7 +9,7 @@ import type { ReportEntry } from '../data/console';
 import { suspendedStatus, type MemberRow } from '../data/fields';
 import { ApiError } from '../errors';
 import type { Mailer } from '../mail';
-import { fullName } from '../matchesAnswer';
+import { fullName } from '../matches/cards';
 import { restorationMail, suspensionMail } from '../memberMails';
 import { csrfField, formText } from './session';
 

@@ -3,7 +3,6 @@
 // the other. Only a code's salt and keyed hash are kept, never the code itself.
 import { sql } from 'kysely';
 
-import { bumpMembersVersion } from './members';
 import { emailKey, emailVerifiedForMs } from './fields';
 import { clearLoginFailures, deleteSessionsOf, forgetDevicesOf } from './sessions';
 import { writeTransaction, type Store } from './store';
@@ -222,7 +221,6 @@ export async function replacePassword(trx: Store, userId: string, passwordHash: 
     .set({ password_hash: passwordHash })
     .where('user_id', '=', userId)
     .execute();
-  await bumpMembersVersion(trx);
   await deleteSessionsOf(trx, userId);
   await clearLoginFailures(trx, userId);
   await forgetDevicesOf(trx, userId);

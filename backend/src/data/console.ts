@@ -3,10 +3,8 @@
 // screenshots. (The payment records staff decide are in payments.ts.)
 import { sql } from 'kysely';
 
-import { refreshFacets } from './facets';
 import { suspendedStatus, type MemberRow } from './fields';
 import { addNotification } from './notifications';
-import { bumpMembersVersion } from './members';
 import { writeTransaction, type Store } from './store';
 import { markProfileReviewed, waitingReporters } from './trust';
 import { asFlag, isSinceLastLook, reportCounts } from './visibility';
@@ -281,17 +279,14 @@ export async function searchMembers(store: Store, text: string): Promise<MemberH
     .execute();
 }
 
-/** Sets a member's status; false for an unknown member. Bumps the members' version. */
+/** Sets a member's status; false for an unknown member. */
 async function setStatus(store: Store, userId: string, status: string): Promise<boolean> {
   const result = await store.db
     .updateTable('members')
     .set({ status })
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 0) return false;
-  await refreshFacets(store, [userId]);
-  await bumpMembersVersion(store);
-  return true;
+  return Number(result.numUpdatedRows) > 0;
 }
 
 /**
@@ -355,7 +350,6 @@ export async function setMemberVerified(
       .where('user_id', '=', userId)
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) === 0) return false;
-    await bumpMembersVersion(trx);
     await addNotification(trx, userId, verified ? verifiedNotice : unverifiedNotice, now);
     const action = verified ? 'profile verified' : 'verification removed';
     await audit(trx, { operator, action, target: userId, reason }, now);

@@ -1,7 +1,8 @@
 // The match facets: for each member the few columns the matches query ranks and filters by, in
 // a narrow table of their own, so that ranking some ten thousand candidates reads small rows in
-// the order of the index rather than wide member rows all over the file. Whatever writes one of
-// these columns of a member row refreshes the member's facets in the same transaction.
+// the order of the index rather than wide member rows all over the file. The database writes
+// them: triggers on the member rows (migration 007) rewrite a member's facets whenever one of
+// these columns changes, folding letter case as `foldCase` does. No repository writes them.
 import type { Insertable } from 'kysely';
 
 import type { MatchFacetsTable, MembersTable } from './tables';
@@ -31,7 +32,11 @@ const sourceColumns = [
 ] as const;
 type FacetSource = Pick<Insertable<MembersTable>, (typeof sourceColumns)[number]>;
 
-/** A text as the facets keep it for comparing letter case aside. */
+/**
+ * A text as the facets keep it for comparing letter case aside: Unicode's full lower case, the
+ * same in the query's values as in the stored facets (SQLite's triggers call it as `fold_case`,
+ * PostgreSQL's fold with ICU's root locale, which lower-cases alike).
+ */
 export const foldCase = (text: string) => text.toLowerCase();
 
 /** The facets of a member row. */
@@ -54,7 +59,7 @@ export function facetsOf(member: FacetSource): MatchFacetsTable {
 const rowsPerWrite = 500;
 
 /** Stores the facets of these member rows, replacing any kept for them. */
-export async function writeFacets(store: Store, members: readonly FacetSource[]): Promise<void> {
+async function writeFacets(store: Store, members: readonly FacetSource[]): Promise<void> {
   for (let start = 0; start < members.length; start += rowsPerWrite) {
     const rows = members.slice(start, start + rowsPerWrite).map(facetsOf);
     await store.db
@@ -75,19 +80,10 @@ export async function writeFacets(store: Store, members: readonly FacetSource[])
   }
 }
 
-/** Works the facets of these members out afresh from their member rows. */
-export async function refreshFacets(store: Store, userIds: readonly string[]): Promise<void> {
-  for (let start = 0; start < userIds.length; start += rowsPerWrite) {
-    const members = await store.db
-      .selectFrom('members')
-      .select([...sourceColumns])
-      .where('user_id', 'in', userIds.slice(start, start + rowsPerWrite))
-      .execute();
-    await writeFacets(store, members);
-  }
-}
-
-/** Works every member's facets out afresh (a migration's backfill), a batch at a time. */
+/**
+ * Works every member's facets out afresh, a batch at a time: the backfill of the step that made
+ * the table (005), from before the triggers wrote them.
+ */
 export async function refreshAllFacets(store: Store): Promise<void> {
   let after = '';
   for (;;) {

@@ -3,6 +3,7 @@
 // screen, and what tells a kept answer that it has gone stale. Who may be found, and whose
 // contact shown, the queries take from the visibility rules (visibility.ts).
 import type Database from 'better-sqlite3';
+import DataLoader from 'dataloader';
 import { CompiledQuery, sql, type RawBuilder, type SqlBool } from 'kysely';
 
 import { foldCase } from './facets';
@@ -181,12 +182,11 @@ export async function listFindableMembers(
 
 /**
  * A text that changes whenever the viewer's ranked matches or whose contact they may see may:
- * any member row or contact setting (the version), a block or heart of the viewer put on or taken
- * off, a report, an operator's look at reported profiles (the reviews' version).
- * Read it before the rows: rows read after it are never older than it. Marks are only added and
- * removed, with ids never reused, so their count and highest id tell every change; reports are
- * only added (they go only with a member row, which moves the version), so the highest id does.
- * Each part is read through an index or from a small table: this runs on every request.
+ * the matches version, which the database moves with every change some kept answer reads (a
+ * member row, a contact setting, a report, an operator's look, a plan record), and the viewer's
+ * own version, which it moves with every heart or block between the viewer and another member
+ * (migration 007). Read it before the rows: rows read after it are never older than it. Both are
+ * read by key from small tables: this runs on every request.
  */
 export async function matchesStateOf(store: Store, viewerId: string): Promise<string> {
   const { rows } = await sql<Record<string, unknown>>`SELECT ${stateColumns(sql`${viewerId}`)}`.execute(
@@ -197,14 +197,8 @@ export async function matchesStateOf(store: Store, viewerId: string): Promise<st
 
 /** The parts of the state, as columns of one row, for the viewer whose user ID `viewer` is. */
 function stateColumns(viewer: RawBuilder<unknown>): RawBuilder<unknown> {
-  // Each look at a table gives what it tells as one text ("count:highest id").
-  return sql`(SELECT version FROM members_version) AS members,
-      (SELECT COUNT(*) || ':' || COALESCE(MAX(id), 0) FROM member_marks
-        WHERE target_id = ${viewer} AND kind = 'block') AS blocks,
-      (SELECT COUNT(*) || ':' || COALESCE(MAX(id), 0) FROM member_marks
-        WHERE target_id = ${viewer} AND kind = 'heart') AS hearts,
-      (SELECT COALESCE(MAX(id), 0) FROM reports) AS last_report,
-      (SELECT version FROM profile_reviews_version) AS reviews`;
+  return sql`(SELECT version FROM matches_version) AS everyone,
+      (SELECT COALESCE(MAX(version), 0) FROM matches_viewer_versions WHERE user_id = ${viewer}) AS viewer`;
 }
 
 const stateText = (row: Record<string, unknown>) => Object.values(row).map(String).join(':');
@@ -281,32 +275,16 @@ export function sessionStateLookup(store: Store): SessionStateLookup {
 /** The most tokens one query to PostgreSQL sends. */
 const tokensPerBatch = 16;
 
-function lookupsInBatches(rowsOf: SessionStateRows, batchSize: number): SessionStateLookup {
-  type Waiting = {
-    tokenHash: string;
-    now: number;
-    done: (found: SessionWithMatchesState | undefined) => void;
-    fail: (error: unknown) => void;
-  };
-  let waiting: Waiting[] = [];
-
-  async function answer(batch: Waiting[]): Promise<void> {
-    const rows = await rowsOf([...new Set(batch.map((one) => one.tokenHash))]);
-    for (const one of batch) one.done(sessionAt(rows.get(one.tokenHash), one.now));
-  }
-
-  function flush(): void {
-    const batch = waiting;
-    waiting = [];
-    answer(batch).catch((error: unknown) => batch.forEach((one) => one.fail(error)));
-  }
-
-  return (tokenHash, now) =>
-    new Promise((done, fail) => {
-      waiting.push({ tokenHash, now, done, fail });
-      if (waiting.length === batchSize) flush();
-      else if (waiting.length === 1) setImmediate(() => waiting.length > 0 && flush());
-    });
+function lookupsInBatches(rowsOf: SessionStateRows, maxBatchSize: number): SessionStateLookup {
+  // No cache: a row read in one batch says nothing of the next request's session.
+  const loader = new DataLoader<string, SessionStateRow | undefined>(
+    async (tokens) => {
+      const rows = await rowsOf([...new Set(tokens)]);
+      return tokens.map((token) => rows.get(token));
+    },
+    { cache: false, maxBatchSize, batchScheduleFn: (readBatch) => setImmediate(readBatch) },
+  );
+  return async (tokenHash, now) => sessionAt(await loader.load(tokenHash), now);
 }
 
 const byToken = (rows: SessionStateRow[]) => new Map(rows.map((row) => [row.session_token, row]));

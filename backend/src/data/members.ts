@@ -1,6 +1,6 @@
-// Members and their profiles: the member rows, their photos, the version that moves with every
-// change to them, and the lookups the routes make.
-import { sql } from 'kysely';
+// Members and their profiles: the member rows, their photos, and the lookups the routes make.
+// What kept matches answers read of a member row moves their version by the database's own
+// triggers, which also write the member's match facets (migration 007).
 
 import {
   emailKey,
@@ -10,27 +10,8 @@ import {
   type MemberRow,
   type NewMember,
 } from './fields';
-import { refreshFacets, writeFacets } from './facets';
 import { derivedMemberColumns } from './ranking';
 import { writeTransaction, type Store } from './store';
-
-/**
- * Moves the members' version on. Every write to a member row calls it in the same transaction,
- * whichever process makes it, so a process holding answers built from the members can tell
- * that they are stale.
- */
-export async function bumpMembersVersion(store: Store): Promise<void> {
-  await store.db
-    .updateTable('members_version')
-    .set({ version: sql`version + 1` })
-    .execute();
-}
-
-/** Read it before the rows it stands for: rows read after it are never older than it. */
-export async function membersVersion(store: Store): Promise<number> {
-  const row = await store.db.selectFrom('members_version').select('version').executeTakeFirst();
-  return row?.version ?? 0;
-}
 
 /** The lock a write to one member's row holds on PostgreSQL, so a read-then-write of it never interleaves. */
 export function memberLock(userId: string): string {
@@ -69,9 +50,9 @@ const rowsPerInsert = 400;
 
 /**
  * Stores new members (their `created_at` now) with the address each signed up with, kept apart
- * from the profile that the member may edit later, and moves the members' version on. Run it
- * inside `writeTransaction` so that all of it lands together, and with whatever else goes with
- * the members (a welcome notification, a payment).
+ * from the profile that the member may edit later. Run it inside `writeTransaction` so that all
+ * of it lands together, and with whatever else goes with the members (a welcome notification, a
+ * payment).
  */
 export async function insertMembers(store: Store, members: readonly NewMember[]): Promise<void> {
   if (members.length === 0) return;
@@ -80,7 +61,6 @@ export async function insertMembers(store: Store, members: readonly NewMember[])
     const batch = members.slice(start, start + rowsPerInsert);
     const rows = batch.map((member) => newMemberRow(member, createdAt));
     await store.db.insertInto('members').values(rows).execute();
-    await writeFacets(store, rows);
     await store.db
       .insertInto('member_verified_emails')
       .values(batch.map((member) => ({ user_id: member.user_id, email: emailKey(member.email) })))
@@ -88,7 +68,6 @@ export async function insertMembers(store: Store, members: readonly NewMember[])
       .onConflict((conflict) => conflict.column('user_id').doNothing())
       .execute();
   }
-  await bumpMembersVersion(store);
 }
 
 /** One new member; see `insertMembers`. */
@@ -130,7 +109,6 @@ export async function setMemberPhoto(
     const previous = await findMemberPhoto(trx, userId);
     if (previous === undefined) return undefined;
     await trx.db.updateTable('members').set({ profile: fileName }).where('user_id', '=', userId).execute();
-    await bumpMembersVersion(trx);
     return previous;
   });
 }
@@ -153,9 +131,6 @@ export async function updateMemberProfile(
       .set(values)
       .where('user_id', '=', userId)
       .executeTakeFirst();
-    if (result.numUpdatedRows === 0n) return false;
-    await refreshFacets(trx, [userId]);
-    await bumpMembersVersion(trx);
-    return true;
+    return result.numUpdatedRows > 0n;
   });
 }

@@ -5,7 +5,6 @@ import { sql } from 'kysely';
 import { storedProfileFields } from './fields';
 import { legacySqliteMigrations } from './legacySqlite';
 import { refreshAllFacets } from './facets';
-import { bumpMembersVersion } from './members';
 import { birthDateOf } from './ranking';
 import { writeTransaction, type Engine, type Store } from './store';
 
@@ -205,6 +204,14 @@ function appendOnlyAuditLog(engine: Engine): string[] {
 }
 
 /**
+ * Moves on the counter that told kept matches answers of member changes before the database kept
+ * its own version (007): the step that fills in birth dates moves it by hand.
+ */
+async function bumpMembersVersion(store: Store): Promise<void> {
+  await sql`UPDATE members_version SET version = version + 1`.execute(store.db);
+}
+
+/**
  * The legacy steps counted member changes and recorded each new member's verified address in
  * SQLite triggers; the repositories do both in their own transactions now, on either engine.
  */
@@ -268,6 +275,207 @@ function adoptLegacySqlite(store: Store): boolean {
   for (const trigger of legacySqliteTriggers) conn.exec(`DROP TRIGGER IF EXISTS ${trigger}`);
   conn.pragma(`user_version = ${legacySqliteMigrations.length}`);
   return true;
+}
+
+/**
+ * The read model of the kept matches answers, kept by the database itself (007). Every change
+ * that some kept answer reads moves a version in the same transaction, whichever code or process
+ * makes it: `matches_version` for a change that may reach any member's answer, and a member's
+ * row of `matches_viewer_versions` for a heart or block, which reach only the two members it
+ * joins. The match facets are rewritten from the member row by triggers too. What no kept answer
+ * reads (a password hash, a pin) moves nothing.
+ */
+const readModel = {
+  /**
+   * The columns of each table whose change some kept answer reads, besides a row coming or going.
+   * The members' columns are every column but the password hash (read from the table as the step
+   * runs): the viewer's whole row goes into building their answer, and the others' cards, facets
+   * and status into everyone's.
+   */
+  columns: {
+    reports: ['reporter_id', 'reported_id', 'reporter_email', 'created_at'],
+    contact_settings: ['user_id', 'show_contact_to'],
+    profile_reviews: ['user_id', 'reviewed_at'],
+    memberships: ['user_id', 'state', 'payment_status', 'expired_date'],
+  } as Record<string, string[]>,
+  unreadMemberColumns: ['password_hash'],
+  /** The marks a kept answer reads: who hearts the viewer (their contact) and blocks between two. */
+  readMarks: "('heart', 'block')",
+  /** The facets and the member column each is made from, folded (letter case aside) or as it is. */
+  facets: [
+    ['user_id', false],
+    ['gender', true],
+    ['birth_date', false],
+    ['status', false],
+    ['religion', true],
+    ['caste', true],
+    ['marriagestatus', true],
+    ['country', true],
+    ['state', true],
+    ['city', true],
+    ['educationlevel', false],
+    ['income', false],
+    ['created_at', false],
+  ] as [string, boolean][],
+};
+
+/**
+ * Letter case folded as the query's own values are (`foldCase`: Unicode's full lower case). On
+ * SQLite `fold_case` is that function, registered on every connection the backend opens
+ * (store.ts); PostgreSQL's `lower` folds by the database's locale, ASCII alone under "C", so it
+ * is given ICU's root locale, which lower-cases as JavaScript does.
+ */
+function foldSql(engine: Engine, text: string): string {
+  return engine === 'postgres' ? `lower(${text} COLLATE "und-x-icu")` : `fold_case(${text})`;
+}
+
+/** `OLD` and `NEW` differ in one of `columns` (null counting as a value). */
+function anyChanged(engine: Engine, columns: readonly string[]): string {
+  const differs = engine === 'postgres' ? 'IS DISTINCT FROM' : 'IS NOT';
+  return columns.map((column) => `OLD."${column}" ${differs} NEW."${column}"`).join(' OR ');
+}
+
+/** The facet columns, and the values of one member row (`row`: NEW) they are made of. */
+function facetValues(engine: Engine, row: string): { names: string; values: string } {
+  return {
+    names: readModel.facets.map(([column]) => column).join(', '),
+    values: readModel.facets
+      .map(([column, folded]) => (folded ? foldSql(engine, `${row}."${column}"`) : `${row}."${column}"`))
+      .join(', '),
+  };
+}
+
+/**
+ * What an insert of a member's facets does to those already there: replaces them. An upsert
+ * rather than SQLite's INSERT OR REPLACE, whose rule an outer statement's OR IGNORE overrides.
+ */
+const replaceFacets = `ON CONFLICT (user_id) DO UPDATE SET ${readModel.facets
+  .filter(([column]) => column !== 'user_id')
+  .map(([column]) => `${column} = excluded.${column}`)
+  .join(', ')}`;
+
+async function memberColumns(store: Store): Promise<string[]> {
+  const { rows } =
+    store.engine === 'postgres'
+      ? await sql<{ name: string }>`SELECT column_name AS name FROM information_schema.columns
+          WHERE table_schema = current_schema() AND table_name = 'members' ORDER BY ordinal_position`.execute(
+          store.db,
+        )
+      : await sql<{ name: string }>`SELECT name FROM pragma_table_info('members') ORDER BY cid`.execute(
+          store.db,
+        );
+  return rows.map((row) => row.name).filter((name) => !readModel.unreadMemberColumns.includes(name));
+}
+
+/** SQLite's triggers: each the statements it runs, in the file's own trigger language. */
+function sqliteReadModel(memberRead: readonly string[]): string[] {
+  const move = 'UPDATE matches_version SET version = version + 1;';
+  const versionTriggers = (table: string, columns: readonly string[]) => [
+    `CREATE TRIGGER ${table}_insert_moves_matches_version AFTER INSERT ON ${table} BEGIN ${move} END`,
+    `CREATE TRIGGER ${table}_delete_moves_matches_version AFTER DELETE ON ${table} BEGIN ${move} END`,
+    `CREATE TRIGGER ${table}_update_moves_matches_version AFTER UPDATE OF ${columns.join(', ')} ON ${table}
+      WHEN ${anyChanged('sqlite', columns)} BEGIN ${move} END`,
+  ];
+  const moveViewer = (id: string) =>
+    `INSERT INTO matches_viewer_versions (user_id, version) VALUES (${id}, 1)
+      ON CONFLICT (user_id) DO UPDATE SET version = version + 1;`;
+  const movePair = (row: string) => `${moveViewer(`${row}.member_id`)} ${moveViewer(`${row}.target_id`)}`;
+  const marks = ['member_id', 'target_id', 'kind'];
+  const facets = facetValues('sqlite', 'NEW');
+  const writeFacets = `INSERT INTO match_facets (${facets.names}) VALUES (${facets.values}) ${replaceFacets};`;
+  return [
+    ...versionTriggers('members', memberRead),
+    ...Object.entries(readModel.columns).flatMap(([table, columns]) => versionTriggers(table, columns)),
+    `CREATE TRIGGER member_marks_insert_moves_viewer_versions AFTER INSERT ON member_marks
+      WHEN NEW.kind IN ${readModel.readMarks} BEGIN ${movePair('NEW')} END`,
+    `CREATE TRIGGER member_marks_delete_moves_viewer_versions AFTER DELETE ON member_marks
+      WHEN OLD.kind IN ${readModel.readMarks} BEGIN ${movePair('OLD')} END`,
+    `CREATE TRIGGER member_marks_update_moves_viewer_versions AFTER UPDATE OF ${marks.join(', ')} ON member_marks
+      WHEN (${anyChanged('sqlite', marks)}) AND (OLD.kind IN ${readModel.readMarks} OR NEW.kind IN ${readModel.readMarks})
+      BEGIN ${movePair('OLD')} ${movePair('NEW')} END`,
+    `CREATE TRIGGER members_insert_writes_facets AFTER INSERT ON members BEGIN ${writeFacets} END`,
+    `CREATE TRIGGER members_update_writes_facets
+      AFTER UPDATE OF ${readModel.facets.map(([column]) => column).join(', ')} ON members
+      BEGIN DELETE FROM match_facets WHERE user_id = OLD.user_id AND OLD.user_id IS NOT NEW.user_id; ${writeFacets} END`,
+    `CREATE TRIGGER members_delete_drops_facets AFTER DELETE ON members
+      BEGIN DELETE FROM match_facets WHERE user_id = OLD.user_id; END`,
+    // WHERE true: SQLite would read an ON CONFLICT right after FROM members as part of the SELECT.
+    `INSERT INTO match_facets (${facets.names}) SELECT ${facetValues('sqlite', 'members').values} FROM members
+      WHERE true ${replaceFacets}`,
+  ];
+}
+
+/**
+ * PostgreSQL's triggers. The shared version moves once a transaction, as it commits (deferred
+ * triggers that note in a setting of the transaction that it moved): a transaction takes its row
+ * lock last, after the rows it writes, so two writers never wait on each other through it, and a
+ * write of many rows updates it once.
+ */
+function postgresReadModel(memberRead: readonly string[]): string[] {
+  const versionTriggers = (table: string, columns: readonly string[]) => [
+    `CREATE CONSTRAINT TRIGGER ${table}_insert_moves_matches_version AFTER INSERT OR DELETE ON ${table}
+      DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION matches_version_move()`,
+    `CREATE CONSTRAINT TRIGGER ${table}_update_moves_matches_version AFTER UPDATE OF ${columns.join(', ')} ON ${table}
+      DEFERRABLE INITIALLY DEFERRED FOR EACH ROW WHEN (${anyChanged('postgres', columns)})
+      EXECUTE FUNCTION matches_version_move()`,
+  ];
+  const marks = ['member_id', 'target_id', 'kind'];
+  const facets = facetValues('postgres', 'NEW');
+  const facetColumns = readModel.facets.map(([column]) => column);
+  return [
+    `CREATE FUNCTION matches_version_move() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        IF current_setting('solvenn.matches_version_moved', true) IS DISTINCT FROM 'yes' THEN
+          PERFORM set_config('solvenn.matches_version_moved', 'yes', true);
+          UPDATE matches_version SET version = version + 1;
+        END IF;
+        RETURN NULL;
+      END $$`,
+    // The two members' rows in one order, so two marks between the same pair never wait on each other.
+    `CREATE FUNCTION matches_viewer_versions_move() RETURNS trigger LANGUAGE plpgsql AS $$
+      DECLARE
+        ids text[] := '{}';
+        viewer text;
+      BEGIN
+        IF TG_OP <> 'INSERT' AND OLD.kind IN ${readModel.readMarks} THEN
+          ids := ids || ARRAY[OLD.member_id, OLD.target_id];
+        END IF;
+        IF TG_OP <> 'DELETE' AND NEW.kind IN ${readModel.readMarks} THEN
+          ids := ids || ARRAY[NEW.member_id, NEW.target_id];
+        END IF;
+        FOR viewer IN SELECT DISTINCT id FROM unnest(ids) AS id ORDER BY id LOOP
+          INSERT INTO matches_viewer_versions (user_id, version) VALUES (viewer, 1)
+            ON CONFLICT (user_id) DO UPDATE SET version = matches_viewer_versions.version + 1;
+        END LOOP;
+        RETURN NULL;
+      END $$`,
+    `CREATE FUNCTION match_facets_write() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        IF TG_OP = 'DELETE' THEN
+          DELETE FROM match_facets WHERE user_id = OLD.user_id;
+          RETURN NULL;
+        END IF;
+        IF TG_OP = 'UPDATE' THEN
+          IF OLD.user_id <> NEW.user_id THEN
+            DELETE FROM match_facets WHERE user_id = OLD.user_id;
+          END IF;
+        END IF;
+        INSERT INTO match_facets (${facets.names}) VALUES (${facets.values}) ${replaceFacets};
+        RETURN NULL;
+      END $$`,
+    ...versionTriggers('members', memberRead),
+    ...Object.entries(readModel.columns).flatMap(([table, columns]) => versionTriggers(table, columns)),
+    `CREATE TRIGGER member_marks_insert_moves_viewer_versions AFTER INSERT ON member_marks
+      FOR EACH ROW WHEN (NEW.kind IN ${readModel.readMarks}) EXECUTE FUNCTION matches_viewer_versions_move()`,
+    `CREATE TRIGGER member_marks_delete_moves_viewer_versions AFTER DELETE ON member_marks
+      FOR EACH ROW WHEN (OLD.kind IN ${readModel.readMarks}) EXECUTE FUNCTION matches_viewer_versions_move()`,
+    `CREATE TRIGGER member_marks_update_moves_viewer_versions AFTER UPDATE OF ${marks.join(', ')} ON member_marks
+      FOR EACH ROW WHEN (${anyChanged('postgres', marks)}) EXECUTE FUNCTION matches_viewer_versions_move()`,
+    `CREATE TRIGGER members_write_facets AFTER INSERT OR DELETE OR UPDATE OF ${facetColumns.join(', ')} ON members
+      FOR EACH ROW EXECUTE FUNCTION match_facets_write()`,
+    `INSERT INTO match_facets (${facets.names}) SELECT ${facetValues('postgres', 'members').values} FROM members
+      ${replaceFacets}`,
+  ];
 }
 
 export const migrations: Migration[] = [
@@ -347,6 +555,24 @@ export const migrations: Migration[] = [
         'CREATE TABLE profile_reviews_version (id INTEGER PRIMARY KEY CHECK (id = 1), version BIGINT NOT NULL)',
         'INSERT INTO profile_reviews_version (id, version) SELECT 1, COUNT(*) FROM profile_reviews',
         'DROP INDEX IF EXISTS members_by_gender',
+      ]);
+    },
+  },
+  {
+    // Kept matches answers stay fresh by the database's own triggers (see `readModel`): the
+    // members' version becomes the matches version that every read change moves, the reviews'
+    // version joins it, each member gets a version that their hearts and blocks move, and the
+    // facets are written from the member rows, once afresh here.
+    name: '007_read_model',
+    up: async (store) => {
+      const memberRead = await memberColumns(store);
+      await run(store, [
+        'ALTER TABLE members_version RENAME TO matches_version',
+        'UPDATE matches_version SET version = version + 1',
+        'DROP TABLE profile_reviews_version',
+        'CREATE TABLE matches_viewer_versions (user_id TEXT PRIMARY KEY, version BIGINT NOT NULL)',
+        'DELETE FROM match_facets WHERE user_id NOT IN (SELECT user_id FROM members)',
+        ...(store.engine === 'postgres' ? postgresReadModel(memberRead) : sqliteReadModel(memberRead)),
       ]);
     },
   },

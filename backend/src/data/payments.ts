@@ -5,7 +5,6 @@ import { sql } from 'kysely';
 import { audit } from './console';
 import { paymentFields, type MemberRow, type PaymentField } from './fields';
 import { addNotification } from './notifications';
-import { bumpMembersVersion } from './members';
 import { writeTransaction, type Store } from './store';
 import { isPlanInForce } from './visibility';
 
@@ -66,9 +65,7 @@ async function holdMembership(store: Store, userId: string, payment: MembershipP
     .set({ ...paymentOf(payment), useris: 'Premium' })
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 0) return false;
-  await bumpMembersVersion(store);
-  return true;
+  return Number(result.numUpdatedRows) > 0;
 }
 
 /**
@@ -211,7 +208,6 @@ export async function approvePayment(
 ): Promise<PaymentRow | DecisionRefusal> {
   return decide(store, id, { state: 'approved', operator, reason: '' }, now, async (trx, payment) => {
     // An approved plan is what shows contacts kept for members with a plan: kept answers move on.
-    await bumpMembersVersion(trx);
     await addNotification(
       trx,
       payment.user_id,
@@ -251,7 +247,6 @@ export async function rejectPayment(
           .set({ payment_status: 'rejected', expired_date: '', useris: '' })
           .where('user_id', '=', payment.user_id)
           .execute();
-        await bumpMembersVersion(trx);
       }
     }
     await addNotification(

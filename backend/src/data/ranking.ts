@@ -5,6 +5,7 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 
 import { incomeRanges } from '../../../data/options';
+import { calendarDayOf, isCalendarDate, type CalendarDay } from '../dates';
 import { foldCase, type FoldedFacet } from './facets';
 import type { MemberRow } from './fields';
 
@@ -24,25 +25,13 @@ export type PartnerPreferences = Pick<
 
 /** "1993-06-15" for a real calendar date written so (blanks around it allowed); "" for anything else. */
 export function birthDateOf(dob: string): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dob.trim());
-  if (!match) return '';
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  const isReal =
-    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-  return isReal ? match.slice(1).join('-') : '';
+  const date = dob.trim();
+  return isCalendarDate(date) ? date : '';
 }
 
 /** The member columns worked out from others, which every insert of a member row fills in. */
 export function derivedMemberColumns(member: Pick<MemberRow, 'dob'>): { birth_date: string } {
   return { birth_date: birthDateOf(member.dob) };
-}
-
-/** The local calendar day, as `ageOn` counts birthdays. */
-type Day = { year: number; month: number; day: number };
-
-function dayOf(date: Date): Day {
-  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -51,7 +40,7 @@ const two = (n: number) => String(n).padStart(2, '0');
  * The latest birth date of someone `years` old or older on `today`. Written as text, not as a
  * Date: 29 February of a year without one still sorts between the 28th and 1 March.
  */
-function bornBy(today: Day, years: number): string {
+function bornBy(today: CalendarDay, years: number): string {
   return `${String(today.year - years).padStart(4, '0')}-${two(today.month)}-${two(today.day)}`;
 }
 
@@ -63,7 +52,7 @@ export function birthDateWindow(
   ages: { min?: number; max?: number },
   today: Date,
 ): { after?: string; upTo?: string } {
-  const day = dayOf(today);
+  const day = calendarDayOf(today);
   return {
     after: ages.max === undefined ? undefined : bornBy(day, ages.max + 1),
     upTo: ages.min === undefined ? undefined : bornBy(day, ages.min),

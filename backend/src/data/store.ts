@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 
+import { foldCase } from './facets';
 import { SqliteConnectionDialect } from './sqliteConnection';
 import type { Tables } from './tables';
 
@@ -42,15 +43,26 @@ export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//.test(url);
 }
 
+/**
+ * The SQL functions the schema's triggers call (the match facets fold letter case with
+ * `fold_case`), on every connection: a connection without them cannot write a member row.
+ */
+function addFunctions(conn: Database.Database): Database.Database {
+  conn.function('fold_case', { deterministic: true }, (text: unknown) =>
+    typeof text === 'string' ? foldCase(text) : text,
+  );
+  return conn;
+}
+
 function openSqlite(file: string, readOnly: boolean): Database.Database {
   if (readOnly) {
     // The writer has made the file and put it in WAL mode; a reader waits out its locks.
-    const reader = new Database(file, { readonly: true, fileMustExist: true });
+    const reader = addFunctions(new Database(file, { readonly: true, fileMustExist: true }));
     reader.pragma('busy_timeout = 5000');
     return reader;
   }
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const conn = new Database(file);
+  const conn = addFunctions(new Database(file));
   conn.pragma('journal_mode = WAL');
   // Every answered write is on disk before the answer goes: NORMAL in WAL mode may lose the
   // last commits on a power cut.

@@ -86,7 +86,13 @@ export type MembershipsTable = {
   decided_by: ColumnType<string, string | undefined, string>;
   decided_at: ColumnType<number | null, number | null | undefined, number | null>;
 };
-export type MembersVersionTable = { id: number; version: number };
+/**
+ * The version every change that may reach any member's kept matches answer moves (one row),
+ * moved by the database's triggers.
+ */
+export type MatchesVersionTable = { id: number; version: number };
+/** Each member's version, moved by the hearts and blocks that join them to another member. */
+export type MatchesViewerVersionsTable = { user_id: string; version: number };
 export type MemberMarksTable = {
   id: Serial;
   member_id: string;
@@ -110,7 +116,6 @@ export type ReportsTable = {
   created_at: number;
 };
 export type ProfileReviewsTable = { user_id: string; reviewed_at: number };
-export type ProfileReviewsVersionTable = { id: number; version: number };
 export type ContactSettingsTable = { user_id: string; show_contact_to: 'all' | 'plan' | 'hearted' };
 export type MemberVerifiedEmailsTable = { user_id: string; email: string };
 export type OperatorsTable = {
@@ -197,12 +202,12 @@ export type Tables = {
   user_id_reservations: ReservationsTable;
   notifications: NotificationsTable;
   memberships: MembershipsTable;
-  members_version: MembersVersionTable;
+  matches_version: MatchesVersionTable;
+  matches_viewer_versions: MatchesViewerVersionsTable;
   member_marks: MemberMarksTable;
   interest_notices: InterestNoticesTable;
   reports: ReportsTable;
   profile_reviews: ProfileReviewsTable;
-  profile_reviews_version: ProfileReviewsVersionTable;
   contact_settings: ContactSettingsTable;
   member_verified_emails: MemberVerifiedEmailsTable;
   operators: OperatorsTable;

@@ -4,7 +4,6 @@ import { sql, type SqlBool } from 'kysely';
 
 import { attachConversation } from './conversations';
 import { mailboxKey, type DotlessDomains } from './fields';
-import { bumpMembersVersion } from './members';
 import { addNotification } from './notifications';
 import { writeTransaction, type Store } from './store';
 import {
@@ -318,20 +317,12 @@ export async function listReportedProfiles(store: Store, today = new Date()): Pr
   }));
 }
 
-/**
- * Records that an operator has looked at the profile: its earlier reports no longer count. The
- * reviews' version moves on after the look is written (callers hold a transaction), so a state
- * read before the version is never newer than the rows read after it.
- */
+/** Records that an operator has looked at the profile: its earlier reports no longer count. */
 export async function markProfileReviewed(store: Store, userId: string, at: number): Promise<void> {
   await store.db
     .insertInto('profile_reviews')
     .values({ user_id: userId, reviewed_at: at })
     .onConflict((conflict) => conflict.column('user_id').doUpdateSet({ reviewed_at: at }))
-    .execute();
-  await store.db
-    .updateTable('profile_reviews_version')
-    .set({ version: sql`version + 1` })
     .execute();
 }
 
@@ -349,15 +340,12 @@ export async function setContactAudience(
   userId: string,
   audience: ContactAudience,
 ): Promise<void> {
-  // Kept matches answers lay the contact rules on top of the list they keep: a new rule is a
-  // change of the member, which their version tells every process.
   await writeTransaction(store, [`contact:${userId}`], async (trx) => {
     await trx.db
       .insertInto('contact_settings')
       .values({ user_id: userId, show_contact_to: audience })
       .onConflict((conflict) => conflict.column('user_id').doUpdateSet({ show_contact_to: audience }))
       .execute();
-    await bumpMembersVersion(trx);
   });
 }
 

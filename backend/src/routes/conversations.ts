@@ -24,7 +24,7 @@ import {
 import { takeLimit } from '../data/limits';
 import { findSession } from '../data/sessions';
 import { ApiError, messageReply, tooMany } from '../errors';
-import { fullName } from '../matchesAnswer';
+import { fullName } from '../matches/cards';
 import type { RouteContext } from './context';
 import { userIdSchema } from './memberIds';
 

@@ -1,5 +1,5 @@
-// POST /login: a user ID and password in, a session token and a device token out. POST /logout
-// ends the session.
+// POST /login: a user ID and password in, a session token and a device token out. GET /session
+// says whose session a token is (the app asks it at start); POST /logout ends the session.
 import { randomBytes } from 'node:crypto';
 
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
@@ -153,6 +153,15 @@ export const loginRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
         device_token: deviceToken,
       };
     },
+  );
+
+  app.get(
+    '/session',
+    {
+      onRequest: requireMember(store),
+      schema: { response: { 200: Type.Object({ user_id: Type.String() }), '4xx': messageReply } },
+    },
+    async (request) => ({ user_id: request.memberId }),
   );
 
   app.post(

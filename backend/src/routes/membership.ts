@@ -2,18 +2,18 @@
 // record of a plan bought on the plans screen. (GET /membership/generate-user-id lives with
 // registration, which hands out the same IDs.)
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyPluginAsync, FastifyRequest, FastifySchemaValidationError } from 'fastify';
+import type { FastifyPluginAsync, FastifySchemaValidationError } from 'fastify';
 import { Type, type Static } from 'typebox';
 
-import { requireMember } from '../auth';
+import { ownUserId, requireMember, type OwnUserIdAt } from '../auth';
 import { isScreenshotOf } from '../data/console';
 import { findMember } from '../data/members';
 import { approvedPlanOf, recordMembership, type MembershipPayment } from '../data/payments';
 import { ApiError, failureReply } from '../errors';
-import { endOfMarriage, expiryProblem, isoDate, type CataloguePlan } from '../payments';
+import { isoDate } from '../dates';
+import { endOfMarriage, expiryProblem, unknownScreenshotMessage, type CataloguePlan } from '../payments';
 import type { RouteContext } from './context';
 import { userIdObject } from './memberIds';
-import { unknownScreenshotMessage } from './paymentScreenshots';
 
 export { latestExpiry } from '../payments';
 
@@ -59,9 +59,8 @@ function refuse(status: number, message: string): ApiError {
   return new ApiError(status, message, { success: false });
 }
 
-function assertOwn(request: FastifyRequest, userId: unknown): void {
-  if (userId !== request.memberId) throw refuse(403, 'This request is for another member');
-}
+/** The owner checks of these routes: the refusal says `success: false` too. */
+const ownIn = (at: OwnUserIdAt, key?: string) => ownUserId(at, { key, refusal: { success: false } });
 
 /** A readable sentence for the first problem the body check found. */
 function validationMessage(errors: FastifySchemaValidationError[]): string {
@@ -136,6 +135,7 @@ export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (plugin)
     `${membershipPrefix}/check-subscription`,
     {
       onRequest,
+      preHandler: ownIn('query'),
       schema: {
         querystring: userIdObject,
         response: {
@@ -146,7 +146,6 @@ export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (plugin)
     },
     async (request) => {
       const { userId } = request.query;
-      assertOwn(request, userId);
       if (!(await findMember(store, userId))) throw refuse(404, 'Member not found');
       // Only a payment an operator approved counts; without one the answer carries no `expired_date`.
       const plan = await approvedPlanOf(store, userId);
@@ -170,6 +169,8 @@ export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (plugin)
     `${membershipPrefix}/submit`,
     {
       onRequest,
+      // A payment is only ever recorded for the member who sends it.
+      preHandler: ownIn('body', 'user_id'),
       attachValidation: true,
       schema: {
         body: paymentBodySchema,
@@ -184,8 +185,6 @@ export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (plugin)
       if (typeof body !== 'object' || body === null || Array.isArray(body)) {
         throw refuse(400, 'The payment record must be a JSON object.');
       }
-      // A payment is only ever recorded for the member who sends it.
-      if ('user_id' in body && body.user_id !== undefined) assertOwn(request, body.user_id);
       if (request.validationError) {
         const validation: FastifySchemaValidationError[] = request.validationError.validation ?? [];
         throw refuse(400, validationMessage(validation));

@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { FastifyPluginAsync } from 'fastify';
 
-import { assertOwnUserId, requireMember } from '../auth';
+import { ownUserId, requireMember } from '../auth';
 import { listNotifications, type NotificationRow } from '../data/notifications';
 import { messageReply } from '../errors';
 import type { RouteContext } from './context';
@@ -29,6 +29,7 @@ export const notificationRoutes: FastifyPluginAsync<RouteContext> = async (plugi
     '/get-notifications/:userId',
     {
       onRequest: requireMember(app.store),
+      preHandler: ownUserId('params'),
       schema: {
         params: userIdObject,
         response: { 200: notificationsReply, '4xx': messageReply },
@@ -36,7 +37,6 @@ export const notificationRoutes: FastifyPluginAsync<RouteContext> = async (plugi
     },
     async (request) => {
       const { userId } = request.params;
-      assertOwnUserId(request, userId);
       return { notifications: (await listNotifications(store, userId)).map(notificationEntry) };
     },
   );

@@ -15,8 +15,7 @@ import { accountReply, ApiError, failureReply, messageReply, successReply, tooMa
 import { createMailer } from '../mail';
 import { passwordResetMail } from '../memberMails';
 import { smallBodyLimitBytes } from '../limits';
-import { hashPassword } from '../passwords';
-import type { RouteContext } from './context';
+import { commonPasswordMessage, hashPassword, minPasswordLength } from '../passwords';
 import {
   hashCode,
   invalidEmailMessage,
@@ -26,8 +25,8 @@ import {
   otpCheckMessages,
   otpMaxTries,
   otpValidMinutes,
-} from './otp';
-import { commonPasswordMessage, minPasswordLength } from './registration';
+} from '../oneTimeCodes';
+import type { RouteContext } from './context';
 
 const hourMs = 60 * 60 * 1000;
 

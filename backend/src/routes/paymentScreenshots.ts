@@ -13,11 +13,9 @@ import { findMember } from '../data/members';
 import { findReservation } from '../data/reservations';
 import { ApiError, failureReply } from '../errors';
 import type { PhotoStore } from '../photos';
+import { headerText, isSecretOf, reservationSecretHeader } from '../reservationSecrets';
 import { acceptUploads, receiveUpload } from '../uploads';
 import type { RouteContext } from './context';
-import { headerText, isSecretOf, reservationSecretHeader } from './registration';
-
-export const unknownScreenshotMessage = 'proof_image must name a screenshot uploaded for this user ID.';
 
 const maxUserIdLength = 200;
 

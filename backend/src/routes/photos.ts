@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-import { assertOwnUserId, requireMember } from '../auth';
+import { assertOwnUserId, ownUserId, requireMember } from '../auth';
 import { findMemberPhoto, setMemberPhoto } from '../data/members';
 import { ApiError, failureReply, messageReply, successReply } from '../errors';
 import { isPhotoName } from '../photos';
@@ -27,9 +27,7 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { st
       if (userId === undefined || userId === '' || userId.length > maxUserIdLength) {
         throw new ApiError(400, 'Send the userId part with the photo', { success: false });
       }
-      if (userId !== request.memberId) {
-        throw new ApiError(403, 'This request is for another member', { success: false });
-      }
+      assertOwnUserId(request, userId, { success: false });
       if (!upload.file)
         throw new ApiError(400, `Send one photo as the ${fileField} part`, { success: false });
       const name = await photos.save(upload.file);
@@ -93,6 +91,7 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { st
     '/getProfileImage',
     {
       onRequest,
+      preHandler: ownUserId('query'),
       schema: {
         querystring: userIdObject,
         response: { 200: Type.Object({ profile_image: Type.String() }), '4xx': messageReply },
@@ -100,7 +99,6 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { st
     },
     async (request) => {
       const { userId } = request.query;
-      assertOwnUserId(request, userId);
       return { profile_image: photos.urlOf((await findMemberPhoto(store, userId)) ?? '') };
     },
   );
@@ -109,11 +107,11 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { st
     '/removeProfile',
     {
       onRequest,
+      preHandler: ownUserId('body'),
       schema: { body: userIdObject, response: { 200: successReply, '4xx': failureReply } },
     },
     async (request) => {
       const { userId } = request.body;
-      assertOwnUserId(request, userId);
       const previous = await setMemberPhoto(store, userId, '');
       if (previous === undefined) throw new ApiError(404, 'Member not found', { success: false });
       if (previous !== '') await photos.remove(previous);

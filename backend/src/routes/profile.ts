@@ -4,7 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static, type TOptional, type TSchema } from 'typebox';
 import type { FastifyPluginAsync, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 
-import { requireMember } from '../auth';
+import { ownUserId, requireMember, type OwnUserIdAt } from '../auth';
 import {
   editableProfileFields,
   paymentFields,
@@ -16,8 +16,8 @@ import { findMember, findMemberPhoto, updateMemberProfile } from '../data/member
 import { ApiError, failureReply, successReply } from '../errors';
 import { genderMessage, storedGender } from '../genders';
 import { unlistedChoice } from '../listedChoices';
+import { publicProfile, type PublicProfile } from '../publicProfile';
 import type { RouteContext } from './context';
-import { publicProfile, type PublicProfile } from './matches';
 import { userIdObject } from './memberIds';
 
 const maxTextLength = 1000;
@@ -33,10 +33,8 @@ function refuse(status: number, message: string): ApiError {
   return new ApiError(status, message, { success: false });
 }
 
-/** Refuses (403) a user ID, from the path or the body, that is not the signed-in member's own. */
-function assertOwn(request: FastifyRequest, userId: unknown): void {
-  if (userId !== request.memberId) throw refuse(403, 'This request is for another member');
-}
+/** The owner checks of these routes: the refusal says `success: false` too. */
+const ownIn = (at: OwnUserIdAt, key?: string) => ownUserId(at, { key, refusal: { success: false } });
 
 /** Optional properties, one per name, of one schema each. */
 function optionalProperties<Name extends string, Schema extends TSchema>(
@@ -137,6 +135,7 @@ export const profileRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { 
     '/getProfile',
     {
       onRequest,
+      preHandler: ownIn('query'),
       schema: {
         querystring: userIdObject,
         response: { 200: Type.Object({ user_profile: Type.String() }), '4xx': failureReply },
@@ -144,7 +143,6 @@ export const profileRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { 
     },
     async (request) => {
       const { userId } = request.query;
-      assertOwn(request, userId);
       const name = await findMemberPhoto(store, userId);
       if (name === undefined) throw refuse(404, 'Member not found');
       return { user_profile: name };
@@ -155,11 +153,11 @@ export const profileRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { 
     '/getProfile/:userId',
     {
       onRequest,
+      preHandler: ownIn('params'),
       schema: { params: userIdObject, response: { 200: ownProfileReply, '4xx': failureReply } },
     },
     async (request) => {
       const { userId } = request.params;
-      assertOwn(request, userId);
       const member = await findMember(store, userId);
       if (!member) throw refuse(404, 'Member not found');
       return ownProfile(member);
@@ -175,8 +173,6 @@ export const profileRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { 
     if (typeof sent !== 'object' || sent === null || Array.isArray(sent)) {
       throw refuse(400, 'The profile changes must be a JSON object.');
     }
-    // A body naming a user ID must name the member's own; the key itself is never written.
-    if ('user_id' in sent) assertOwn(request, sent.user_id);
     if (request.validationError) {
       const { validation = [] } = request.validationError as { validation?: FastifySchemaValidationError[] };
       throw refuse(400, validationMessage(validation));
@@ -195,16 +191,22 @@ export const profileRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { 
   const updateSchema = { body: updateBodySchema, response: { 200: successReply, '4xx': failureReply } };
 
   // The section editor's request names no member: it is the signed-in one.
-  app.post('/updateProfile', { onRequest, attachValidation: true, schema: updateSchema }, async (request) =>
-    applyUpdate(request, request.memberId, request.body),
+  // A body naming a user ID must name the member's own; the key itself is never written.
+  const ownBody = ownIn('body', 'user_id');
+  app.post(
+    '/updateProfile',
+    { onRequest, preHandler: ownBody, attachValidation: true, schema: updateSchema },
+    async (request) => applyUpdate(request, request.memberId, request.body),
   );
 
   app.post(
     '/updateProfile/:userId',
-    { onRequest, attachValidation: true, schema: { ...updateSchema, params: userIdObject } },
-    async (request) => {
-      assertOwn(request, request.params.userId);
-      return applyUpdate(request, request.params.userId, request.body);
+    {
+      onRequest,
+      preHandler: [ownIn('params'), ownBody],
+      attachValidation: true,
+      schema: { ...updateSchema, params: userIdObject },
     },
+    async (request) => applyUpdate(request, request.params.userId, request.body),
   );
 };

@@ -1,8 +1,8 @@
 // GET /generate-user-id and the account POST /submit: the end of registration.
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
+import type { FastifySchemaValidationError } from 'fastify';
 import { Type, type Static, type TOptional, type TSchema, type TString } from 'typebox';
 
 import { isCommonPassword } from '../../../data/commonPasswords';
@@ -18,31 +18,35 @@ import {
   type StoredProfileField,
 } from '../data/fields';
 import { takeLimit } from '../data/limits';
-import { findReservation, reserveUserId, storeAccount, type ReservationRow } from '../data/reservations';
+import { findReservation, reserveUserId, storeAccount } from '../data/reservations';
 import { accountReply, ApiError, busy, messageReply, tooMany } from '../errors';
+import { isCalendarDate, isoDate } from '../dates';
 import { genderMessage, storedGender } from '../genders';
 import { createMailer } from '../mail';
 import { welcomeMail } from '../memberMails';
-import { hashPassword } from '../passwords';
+import { commonPasswordMessage, hashPassword, minPasswordLength } from '../passwords';
 import {
   endOfMarriage,
   expiryProblem,
-  isCalendarDate,
   isPlausiblePaymentDate,
+  unknownScreenshotMessage,
   type CataloguePlan,
 } from '../payments';
+import {
+  hashSecret,
+  headerText,
+  isSecretOf,
+  reservationRequestHeader,
+  reservationSecretHeader,
+} from '../reservationSecrets';
 import type { RouteContext } from './context';
 import { userIdSchema } from './memberIds';
-import { unknownScreenshotMessage } from './paymentScreenshots';
 
-export { endOfMarriage, isCalendarDate, isPlausiblePaymentDate };
+export { endOfMarriage };
 
 export const userIdPrefix = 'SM';
 /** Digits of a new user ID; IDs handed out before with fewer digits stay valid. */
 export const userIdDigits = 8;
-export const minPasswordLength = 6;
-/** The answer to a new password from the list of the commonest (the app shows the same text). */
-export const commonPasswordMessage = 'This password is too common. Please choose another.';
 export const welcomeMessage =
   'Welcome to Solvenn Matrimony! Your profile is ready. Add a photo so that your matches can see you.';
 export const userIdUnavailableMessage = 'This user ID is not available. Please try again.';
@@ -56,11 +60,6 @@ type RequiredField = (typeof requiredFields)[number];
 const numericFieldList = ['height', 'weight', 'age'] as const;
 type NumericField = (typeof numericFieldList)[number];
 const numericFields = new Set<string>(numericFieldList);
-
-/** The request header a reservation needs: a page of another site cannot send it without a CORS preflight. */
-export const reservationRequestHeader = 'x-reservation-request';
-/** The request header that carries a reservation's secret to the account submission. */
-export const reservationSecretHeader = 'x-reservation-secret';
 
 /** "SM" and eight random digits: a hundred million IDs, so the limits, not the space, bound a client. */
 export function drawUserId(): string {
@@ -79,25 +78,9 @@ export const registrationPackages: readonly RegistrationPackage[] = [
   { title: 'Elite Package 3', amount: 49999, validityMonths: 0, group: 'elite' },
 ];
 
-/** Only the hash of a reservation's secret is kept. */
-function hashSecret(secret: string): string {
-  return createHash('sha256').update(secret).digest('base64url');
-}
-
-export function isSecretOf(row: ReservationRow, secret: string): boolean {
-  const expected = Buffer.from(row.secret_hash, 'base64url');
-  const actual = Buffer.from(hashSecret(secret), 'base64url');
-  return row.secret_hash !== '' && expected.length === actual.length && timingSafeEqual(expected, actual);
-}
-
-export function headerText(request: FastifyRequest, name: string): string {
-  const value = request.headers[name];
-  return typeof value === 'string' ? value : '';
-}
-
 /** A birth date: a real day, not in the future. */
 function isBirthDate(text: string, now: Date): boolean {
-  return isCalendarDate(text) && text <= now.toISOString().slice(0, 10);
+  return isCalendarDate(text) && text <= isoDate(now);
 }
 
 const textSchema = Type.String({ maxLength: maxTextLength });

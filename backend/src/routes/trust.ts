@@ -4,7 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 
-import { assertOwnUserId, requireMember } from '../auth';
+import { ownUserId, requireMember } from '../auth';
 import { findMember } from '../data/members';
 import type { Store } from '../data/store';
 import {
@@ -23,9 +23,9 @@ import {
 } from '../data/trust';
 import { asSeen, sightOf } from '../data/visibility';
 import { ApiError, messageReply } from '../errors';
-import { matchRecord } from '../matchesAnswer';
 import type { RouteContext } from './context';
 import { userIdSchema } from './memberIds';
+import { matchRecord } from '../matches/cards';
 
 const ownUserIdParams = Type.Object({ userId: userIdSchema });
 
@@ -67,6 +67,7 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     '/marks/:userId',
     {
       onRequest,
+      preHandler: ownUserId('params'),
       schema: {
         params: ownUserIdParams,
         response: {
@@ -83,7 +84,6 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     },
     async (request) => {
       const { userId } = request.params;
-      assertOwnUserId(request, userId);
       const today = new Date();
       const lists: Record<MarkKind, object[]> = { pin: [], heart: [], block: [] };
       const mutual: string[] = [];
@@ -106,6 +106,7 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     '/marks/:userId',
     {
       onRequest,
+      preHandler: ownUserId('params'),
       schema: {
         params: ownUserIdParams,
         body: markBody,
@@ -117,7 +118,6 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     },
     async (request) => {
       const { userId } = request.params;
-      assertOwnUserId(request, userId);
       const { user_id: targetId, mark, on } = request.body;
       if (targetId === userId) throw new ApiError(400, 'You cannot mark your own profile');
       const now = Date.now();
@@ -147,6 +147,7 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     '/report/:userId',
     {
       onRequest,
+      preHandler: ownUserId('params'),
       schema: {
         params: ownUserIdParams,
         body: reportBody,
@@ -155,7 +156,6 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     },
     async (request) => {
       const { userId } = request.params;
-      assertOwnUserId(request, userId);
       const { user_id: targetId, reason } = request.body;
       const details = (request.body.details ?? '').trim();
       if (targetId === userId) throw new ApiError(400, 'You cannot report your own profile');
@@ -193,10 +193,10 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     '/contactPrivacy/:userId',
     {
       onRequest,
+      preHandler: ownUserId('params'),
       schema: { params: ownUserIdParams, response: { 200: audienceReply, '4xx': messageReply } },
     },
     async (request) => {
-      assertOwnUserId(request, request.params.userId);
       return { show_contact_to: await contactAudience(store, request.params.userId) };
     },
   );
@@ -205,6 +205,7 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     '/contactPrivacy/:userId',
     {
       onRequest,
+      preHandler: ownUserId('params'),
       schema: {
         params: ownUserIdParams,
         body: audienceReply,
@@ -213,7 +214,6 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
     },
     async (request) => {
       const { userId } = request.params;
-      assertOwnUserId(request, userId);
       await setContactAudience(store, userId, request.body.show_contact_to);
       return { show_contact_to: request.body.show_contact_to };
     },

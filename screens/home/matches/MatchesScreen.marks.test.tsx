@@ -24,7 +24,6 @@ jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../app/loadLater', () => ({
   loadLater: async () => ({
     FilterPanel: jest.requireActual('./FilterPanel').FilterPanel,
-    readMatches: jest.requireActual('../../../service/matchesAnswer').readMatches,
     ReportDialog: jest.requireActual('../ReportDialog').ReportDialog,
   }),
 }));
@@ -156,7 +155,14 @@ describe('kept by the backend', () => {
 
 describe('reports and hidden contacts', () => {
   test('a report from the menu names a reason, then shows the card blocked and reported', async () => {
-    jest.mocked(sendReport).mockResolvedValue({ message: 'Thank you.' });
+    jest.mocked(sendReport).mockImplementation(async () => {
+      // From now on the backend keeps the report, and the block that comes with it.
+      jest.mocked(fetchMarks).mockResolvedValue({
+        ok: true,
+        body: { pins: [oldPin, bala], hearts: [bala], blocks: [anu], reported: [anu.user_id] },
+      });
+      return { message: 'Thank you.' };
+    });
     await renderLoaded();
     choose('Anu Kumar', 'Report');
     // The dialog's code loads on first use.
@@ -168,6 +174,8 @@ describe('reports and hidden contacts', () => {
     fireEvent.changeText(screen.getByLabelText('What is wrong'), '  Asked for my bank details ');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send report' })));
     expect(sendReport).toHaveBeenCalledWith(me, 'SM200001', 'other', 'Asked for my bank details');
+    // The grid asks the backend for the kept lists again.
+    expect(fetchMarks).toHaveBeenCalledTimes(2);
     const card = within(screen.getByTestId('match-card-SM200001'));
     expect(card.getByText('Blocked')).toBeTruthy();
     expect(card.getByText('Reported')).toBeTruthy();

@@ -7,7 +7,7 @@ import { renderWithNavigation } from '../../../app/renderScreen';
 import { getItem } from '../../../platform/storage';
 import { apiAddress } from '../../../service/config';
 import type { MatchRecord } from '../../../service/types';
-import { typingPauseMs } from '../useLatestAnswer';
+import { typingPauseMs } from '../useSettledKey';
 
 jest.mock('../../../platform/storage', () => ({ getItem: jest.fn(), removeItem: jest.fn() }));
 jest.mock('../../../service/trust', () => ({
@@ -17,7 +17,6 @@ jest.mock('../../../service/trust', () => ({
 jest.mock('../../../app/loadLater', () => ({
   loadLater: async () => ({
     FilterPanel: jest.requireActual('./FilterPanel').FilterPanel,
-    readMatches: jest.requireActual('../../../service/matchesAnswer').readMatches,
   }),
 }));
 

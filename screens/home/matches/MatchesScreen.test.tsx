@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { MatchesScreen } from './MatchesScreen';
 import { renderWithNavigation, type NavigationFake } from '../../../app/renderScreen';
@@ -22,7 +22,6 @@ jest.mock('../../../platform/storage', () => ({ getItem: jest.fn() }));
 jest.mock('../../../app/loadLater', () => ({
   loadLater: async () => ({
     FilterPanel: jest.requireActual('./FilterPanel').FilterPanel,
-    readMatches: jest.requireActual('../../../service/matchesAnswer').readMatches,
     ReportDialog: jest.requireActual('../ReportDialog').ReportDialog,
   }),
 }));
@@ -144,14 +143,6 @@ describe('loading', () => {
     expect(fetchMatches).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Could not load your matches.')).toBeNull();
     expect(screen.queryByText('No matches found.')).toBeNull();
-  });
-
-  test('without a stored member nothing is asked and the spinner stays', async () => {
-    delete store.userId;
-    ({ navigation } = renderWithNavigation(<MatchesScreen />));
-    await act(async () => {});
-    expect(fetchMatches).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Loading matches')).toBeTruthy();
   });
 });
 

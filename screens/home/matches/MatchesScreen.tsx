@@ -1,15 +1,28 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { loadLater } from '../../../app/loadLater';
 import { useAppNavigation } from '../../../app/navigation';
 import { lazyComponent } from '../../../components/lazyComponent';
+import { gridColumns } from '../../../components/layout';
 import { colors, fonts, minTouch, spacing } from '../../../components/theme';
-import { getMemberId } from '../../../service/session';
+import { queryKeys } from '../../../service/queryKeys';
+import { useMemberId } from '../../../service/session';
 import type { MatchRecord } from '../../../service/types';
-import { isReported } from '../keptMarks';
-import { typingPauseMs, useLatestAnswer } from '../useLatestAnswer';
+import { emptyMarks, isReported } from '../keptMarks';
+import { useMarks, usePressMark } from '../markQueries';
+import { useSettledKey } from '../useSettledKey';
 import {
   initialFilters,
   isListed,
@@ -21,7 +34,6 @@ import {
 import type { MatchFilters } from './matchFilters';
 import { loadMatches } from './loadMatches';
 import { MatchCard } from './MatchCard';
-import { useKeptMarks } from './useKeptMarks';
 
 // The panel and its location table load with the screens that are not needed at start.
 const FilterPanel = lazyComponent(() => loadLater().then((later) => later.FilterPanel));
@@ -37,8 +49,13 @@ const noMatches: MatchRecord[] = [];
 /** The home screen's Matches tab: the member's suggested matches as a searchable, filtered grid. */
 export function MatchesScreen() {
   const navigation = useAppNavigation();
-  // Pins, hearts and blocks are kept by the backend and restored with the matches.
-  const { marks, memberId, restore, press } = useKeptMarks();
+  // Two cards a row on a phone; as many as fit on a wide screen.
+  const columns = gridColumns(useWindowDimensions().width);
+  const memberId = useMemberId();
+  // Pins, hearts and blocks are kept by the backend and loaded with the matches.
+  const kept = useMarks(memberId);
+  const press = usePressMark(memberId);
+  const marks = kept.data ?? emptyMarks;
   const { pins, blocks, hearts } = marks;
   const [reporting, setReporting] = useState<MatchRecord | null>(null);
   const [shownList, setShownList] = useState<ShownList>('Matches');
@@ -53,42 +70,31 @@ export function MatchesScreen() {
   }, []);
   const [hasReportOpened, setHasReportOpened] = useState(false);
   const [filters, setFilters] = useState<MatchFilters>(() => ({ ...initialFilters }));
-  const [userId, setUserId] = useState<string | null>(null);
-  // The kept marks come with the first list, so no card changes its look just after it shows.
-  const restored = useRef<Promise<void>>(Promise.resolve());
 
-  useEffect(() => {
-    let isActive = true; // a late answer must not touch a tab that has gone
-    getMemberId().then(
-      (id) => {
-        // Without a signed-in member there is nothing to load; the spinner stays.
-        if (!id || !isActive) return;
-        restored.current = restore(id);
-        setUserId(id);
-      },
-      (error) => console.log('Error fetching userId from storage:', error),
-    );
-    return () => {
-      isActive = false;
-    };
-  }, [restore]);
-
-  // Filters and search ask the backend again (it answers a capped list), and the rules below run
-  // on what it sends as well. A failed load says so under the empty grid, with "Try Again".
+  // Filters and search ask the backend again (it answers a capped list), once they stand still for
+  // the typing pause, and the rules below run on what it sends as well. A newer question aborts
+  // the one in flight; while it loads, the last list stays. A failed load says so under the empty
+  // grid, with "Try Again".
   const query = useMemo(() => matchesQuery(filters, searchText), [filters, searchText]);
-  const loaded = useLatestAnswer(
-    userId === null ? null : `${userId}|${JSON.stringify(query)}`,
-    async (signal) => {
-      const [records] = await Promise.all([loadMatches(userId ?? '', query, signal), restored.current]);
-      return records;
-    },
-    typingPauseMs,
-    'Error fetching matches:',
-  );
-  const matches = loaded.answer ?? noMatches;
+  const question = useSettledKey(queryKeys.matches(memberId, query));
+  const loaded = useQuery({
+    queryKey: question.settled,
+    queryFn: ({ queryKey: [, userId, asked], signal }) => loadMatches(userId, asked, signal),
+    placeholderData: keepPreviousData,
+    meta: { failureLabel: 'Error fetching matches:' },
+  });
+  // The kept marks come with the first list, so no card changes its look just after it shows.
+  const matches = (!kept.isPending && loaded.data) || noMatches;
+  const isAsking = loaded.isFetching || question.isWaiting || kept.isPending;
   // The first list is awaited for every list; after it, only the matches list waits for the next.
-  const hasAnswer = loaded.answer !== undefined || loaded.hasFailed;
-  const isLoading = loaded.isLoading && (shownList === 'Matches' || !hasAnswer);
+  const hasAnswer = (loaded.data !== undefined || loaded.isError) && !kept.isPending;
+  const isLoading = isAsking && (shownList === 'Matches' || !hasAnswer);
+  const hasFailed = loaded.isError && !question.isWaiting;
+
+  function handleTryAgain() {
+    if (question.isWaiting) question.settleNow();
+    else void loaded.refetch();
+  }
 
   const list = shownList === 'Matches' ? matches : shownList === 'Pins' ? pins : blocks;
   const { searched, visible } = useMemo(
@@ -131,7 +137,7 @@ export function MatchesScreen() {
 
   function renderMatchItem({ item }: { item: MatchRecord }) {
     return (
-      <View style={styles.cell}>
+      <View style={{ width: `${100 / columns}%` }}>
         <MatchCard
           record={item}
           isBlocked={isListed(blocks, item)}
@@ -163,13 +169,13 @@ export function MatchesScreen() {
       return (
         <View style={styles.centered}>
           <Text style={styles.emptyText}>No matches found.</Text>
-          {loaded.hasFailed && (
+          {hasFailed && (
             <>
               <Text style={styles.failureText}>Could not load your matches.</Text>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Try Again"
-                onPress={loaded.askAgain}
+                onPress={handleTryAgain}
                 style={styles.retryButton}
               >
                 <Text style={styles.retryText}>Try Again</Text>
@@ -185,7 +191,9 @@ export function MatchesScreen() {
         renderItem={renderMatchItem}
         keyExtractor={(item) => item.user_id}
         extraData={[marks, openMenuId]}
-        numColumns={2}
+        // The list cannot change its columns in place: a new count is a new list.
+        key={`grid-${columns}`}
+        numColumns={columns}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         contentContainerStyle={styles.grid}
@@ -269,7 +277,7 @@ export function MatchesScreen() {
       {hasReportOpened && (
         <ReportDialog
           record={reporting}
-          memberId={memberId.current}
+          memberId={memberId}
           name={reporting ? matchName(reporting) || reporting.user_id : ''}
           onClose={() => setReporting(null)}
         />
@@ -319,7 +327,6 @@ const styles = StyleSheet.create({
   },
   busySlot: { width: 20, alignItems: 'center' },
   searchButton: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
-  cell: { width: '50%' },
   grid: { paddingHorizontal: spacing.xs, paddingBottom: spacing.xl },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   emptyText: { fontFamily: fonts.sulphur, fontSize: 17, color: colors.muted },

@@ -1,8 +1,8 @@
 // Loading the grid: the member's matches, each with the address of the photo its card shows.
-import { loadLater } from '../../../app/loadLater';
 import { getItem } from '../../../platform/storage';
 import { apiAddress, placeholderPhotoUrl } from '../../../service/config';
 import { fetchMatches, type MatchesQuery } from '../../../service/matches';
+import { readMatches } from '../../../service/matchesAnswer';
 import type { MatchRecord } from '../../../service/types';
 
 /** The photo the backend keeps for a record, or null when it has none. */
@@ -28,16 +28,15 @@ export async function getProfileUri(record: MatchRecord): Promise<string> {
 }
 
 /**
- * The records in response order, each with `profileUri`; `query` narrows what is asked for. Every photo lookup runs at once and the
- * list is ready when all have ended. A body that is not an array is a failure, and so is a check
- * that cannot be fetched (it comes with the later screens, which the matches tab fetches anyway).
+ * The records in response order, each with `profileUri`; `query` narrows what is asked for. Every
+ * photo lookup runs at once and the list is ready when all have ended. A body that is not an array
+ * is a failure.
  */
 export async function loadMatches(
   userId: string,
   query: MatchesQuery = {},
   signal?: AbortSignal,
 ): Promise<MatchRecord[]> {
-  const { readMatches } = await loadLater();
   const records = readMatches((await fetchMatches(userId, query, signal)).body);
   if (!records) throw new Error('The matches answer is not a list');
   return Promise.all(records.map(async (record) => ({ ...record, profileUri: await getProfileUri(record) })));

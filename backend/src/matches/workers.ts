@@ -4,20 +4,23 @@
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { compressBodyOnce, compressKeptBody } from './compression';
-import type { Store, StoreSettings } from './data/store';
-import { buildMatchesAnswer, type AnswerRequest, type BuiltAnswer } from './matchesAnswer';
+import { compressBodyOnce, compressKeptBody } from '../compression';
+import type { Store, StoreSettings } from '../data/store';
+import { buildMatchesAnswer, type AnswerRequest, type BuiltAnswer } from './cards';
 
 export type AnswerBuilder = {
   build: (request: AnswerRequest) => Promise<BuiltAnswer>;
   close: () => Promise<void>;
 };
 
+/** The young generation of each thread: an answer's rows are a few MB, made and let go at once. */
+const youngGenerationMb = 8;
+
 /** Connections each worker keeps to PostgreSQL: one, as it ranks one answer at a time. */
 const workerPoolSize = 1;
 
 // The worker runs this backend's TypeScript as the main thread does, through tsx.
-const bootstrap = `require('tsx/cjs/api').register(); require(${JSON.stringify(join(__dirname, 'matchesWorker.ts'))});`;
+const bootstrap = `require('tsx/cjs/api').register(); require(${JSON.stringify(join(__dirname, 'worker.ts'))});`;
 
 type Pending = { resolve: (built: BuiltAnswer) => void; reject: (error: Error) => void };
 type Running = { worker: Worker; pending: Map<number, Pending> };
@@ -36,7 +39,12 @@ function inThread(store: Store): AnswerBuilder {
  * `workers` threads: a request goes to the one with the fewest answers in hand. A thread that
  * fails fails only the answers it had in hand, and the next request starts another in its place.
  */
-export function createAnswerBuilder(store: Store, settings: StoreSettings, workers: number): AnswerBuilder {
+export function createAnswerBuilder(
+  store: Store,
+  settings: StoreSettings,
+  workers: number,
+  heapBytes: number,
+): AnswerBuilder {
   const isShared = settings.databaseUrl !== '' || settings.dbFile !== ':memory:';
   if (workers < 1 || !isShared) return inThread(store);
   const running: Running[] = [];
@@ -46,6 +54,12 @@ export function createAnswerBuilder(store: Store, settings: StoreSettings, worke
     const worker = new Worker(bootstrap, {
       eval: true,
       workerData: { ...settings, poolSize: workerPoolSize, readOnly: true },
+      // Each thread is a heap of its own: bounded, so that the threads together stay small. The
+      // young generation (where each answer's rows live and die) is kept small too.
+      resourceLimits: {
+        maxOldGenerationSizeMb: Math.max(16, Math.round(heapBytes / 1024 / 1024)),
+        maxYoungGenerationSizeMb: youngGenerationMb,
+      },
     });
     const entry: Running = { worker, pending: new Map() };
     const fail = (error: Error) => {

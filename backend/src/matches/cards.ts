@@ -1,21 +1,14 @@
 // A member's matches answer as it goes out: the ranked rows made into cards (the contact left
 // off where the viewer may not see it), serialised from the reply schema and compressed. Built
-// in a worker thread where there are some (matchesWorkers.ts), else on the main thread.
+// in a worker thread where there are some (workers.ts), else on the main thread.
 import fastJson from 'fast-json-stringify';
 
-import { compressionThresholdBytes, type BodyEncoding } from './compression';
-import { matchCardFields, type MatchCardRow, type MemberRow } from './data/fields';
-import { listRankedMatches, type MatchFilters } from './data/matches';
-import type { Store } from './data/store';
-import { asSeen, contactFields } from './data/visibility';
-import { ageOn } from './seed';
-
-/** Whole years from a YYYY-MM-DD `dob` to `today`; undefined when `dob` is no such date. */
-export function currentAge(dob: string, today = new Date()): number | undefined {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(dob)) return undefined;
-  const age = ageOn(dob, today);
-  return Number.isFinite(age) ? age : undefined;
-}
+import { compressionThresholdBytes, type BodyEncoding } from '../compression';
+import { matchCardFields, type MatchCardRow, type MemberRow } from '../data/fields';
+import { listRankedMatches, type MatchFilters } from '../data/matches';
+import type { Store } from '../data/store';
+import { currentAge } from '../dates';
+import { asSeen, contactFields } from '../data/visibility';
 
 /** First and last name with one blank between, leaving out a missing one. */
 export function fullName(row: Pick<MemberRow, 'firstname' | 'lastname'>): string {

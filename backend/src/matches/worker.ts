@@ -1,10 +1,10 @@
-// A worker thread that builds matches answers (matchesAnswer.ts) on a database connection of
+// A worker thread that builds matches answers (cards.ts) on a database connection of
 // its own, so ranking, serialising and compressing never hold up the main thread's requests.
 import { parentPort, workerData } from 'node:worker_threads';
 
-import { compressBodySync } from './compression';
-import { openStore, type StoreSettings } from './data/store';
-import { buildMatchesAnswer, type AnswerRequest } from './matchesAnswer';
+import { compressBodySync } from '../compression';
+import { openStore, type StoreSettings } from '../data/store';
+import { buildMatchesAnswer, type AnswerRequest } from './cards';
 
 const store = openStore(workerData as StoreSettings);
 

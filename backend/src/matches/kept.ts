@@ -1,7 +1,9 @@
 // Kept matches answers: each viewer's answer (per filter record), kept while the database says
 // nothing it was made from has changed and the day is the same. Memory is bounded: past a budget
 // of bytes the least recently used answers go first.
-import type { BodyEncoding } from './compression';
+import { LRUCache } from 'lru-cache';
+
+import type { BodyEncoding } from '../compression';
 
 /**
  * A matches answer as the route sends it: its JSON and its compressed forms. Once compressed,
@@ -30,58 +32,47 @@ function bytesOf(answer: KeptAnswer): number {
 }
 
 export function createViewerAnswers(maxBytes: number) {
-  // A Map keeps insertion order: the first entry is the least recently used.
-  const lists = new Map<string, { list: ViewerList; bytes: number }>();
-  let keptBytes = 0;
-
-  function drop(key: string): void {
-    const found = lists.get(key);
-    if (!found) return;
-    keptBytes -= found.bytes;
-    lists.delete(key);
-  }
+  // The cache counts whole bytes, at least one per answer; no budget keeps nothing.
+  const lists =
+    maxBytes >= 1
+      ? new LRUCache<string, ViewerList>({
+          maxSize: Math.min(Math.floor(maxBytes), Number.MAX_SAFE_INTEGER),
+          sizeCalculation: (list) => Math.max(1, bytesOf(list.answer)),
+        })
+      : undefined;
 
   return {
     /** The answer kept under `key` when it was read under `stateKey`; a stale one is dropped. */
     find(key: string, stateKey: string): ViewerList | undefined {
-      const found = lists.get(key);
-      if (!found) return undefined;
-      drop(key);
-      if (found.list.stateKey !== stateKey) return undefined;
-      lists.set(key, found);
-      keptBytes += found.bytes;
-      return found.list;
+      const list = lists?.get(key);
+      if (!list || list.stateKey === stateKey) return list;
+      lists?.delete(key);
+      return undefined;
     },
 
     /** Keeps the answer under `key`, dropping the least recently used past the budget. */
     keep(key: string, list: ViewerList): void {
-      drop(key);
-      const bytes = bytesOf(list.answer);
-      if (bytes > maxBytes) return;
-      lists.set(key, { list, bytes });
-      keptBytes += bytes;
-      for (const oldest of lists.keys()) {
-        if (keptBytes <= maxBytes) break;
-        drop(oldest);
-      }
+      // One larger than the whole budget is not kept (and takes the place of none).
+      lists?.set(key, list);
     },
 
     /**
-     * Once the answer kept under `key` has a compressed form, lets go of its JSON: a member's
+     * Once `list`, kept under `key`, has a compressed form, lets go of its JSON: a member's
      * whole list costs then only its compressed bytes (a tenth or less).
      */
-    compact(key: string, encoding: BodyEncoding, compressedBytes: number): void {
-      const found = lists.get(key);
-      if (!found) return;
-      found.list.answer.compressedBytes[encoding] = compressedBytes;
-      found.list.answer.json = null;
-      const bytes = bytesOf(found.list.answer);
-      keptBytes += bytes - found.bytes;
-      found.bytes = bytes;
+    compact(key: string, list: ViewerList, encoding: BodyEncoding, compressedBytes: number): void {
+      const { answer } = list;
+      // Already so: most repeat requests end here, without touching the cache.
+      if (answer.json === null && answer.compressedBytes[encoding] === compressedBytes) return;
+      if (lists?.peek(key) !== list) return;
+      answer.compressedBytes[encoding] = compressedBytes;
+      answer.json = null;
+      // Set again, so that the cache counts its new size.
+      lists.set(key, list);
     },
 
     /** How many answers and bytes are kept (for the tests of the budget). */
-    size: () => ({ lists: lists.size, bytes: keptBytes }),
+    size: () => ({ lists: lists?.size ?? 0, bytes: lists?.calculatedSize ?? 0 }),
   };
 }
 

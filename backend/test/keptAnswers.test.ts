@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { createViewerAnswers, type ViewerList } from '../src/viewerAnswers';
+import { createViewerAnswers, type ViewerList } from '../src/matches/kept';
 
 /** A plain answer of `bytes` JSON bytes, read under `stateKey`. */
 function listOf(stateKey: string, bytes: number): ViewerList {
@@ -44,13 +44,24 @@ describe('kept viewer answers', () => {
     const list = listOf('s', 5000);
     kept.keep('a', list);
     assert.deepEqual(kept.size(), { lists: 1, bytes: 5000 });
-    kept.compact('a', 'br', 120);
+    kept.compact('a', list, 'br', 120);
     assert.deepEqual(kept.size(), { lists: 1, bytes: 120 });
     assert.equal(list.answer.json, null);
     assert.equal(list.answer.jsonBytes, 5000);
     // A second form adds its own bytes; the same answer serves the next request.
-    kept.compact('a', 'gzip', 200);
+    kept.compact('a', list, 'gzip', 200);
     assert.deepEqual(kept.size(), { lists: 1, bytes: 320 });
     assert.equal(kept.find('a', 's'), list);
+  });
+
+  test('a compression that ends after its answer was replaced leaves the newer one whole', () => {
+    const kept = createViewerAnswers(Infinity);
+    const older = listOf('s1', 5000);
+    const newer = listOf('s2', 4000);
+    kept.keep('a', older);
+    kept.keep('a', newer);
+    kept.compact('a', older, 'br', 120);
+    assert.ok(newer.answer.json, 'the newer answer keeps its JSON');
+    assert.deepEqual(kept.size(), { lists: 1, bytes: 4000 });
   });
 });
