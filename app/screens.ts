@@ -36,7 +36,8 @@ const ForgotPasswordScreen = lazyComponent(() => loadLater().then((later) => lat
 const MatchesDetails = lazyComponent(() => loadLater().then((later) => later.MatchesDetails));
 const SearchScreen = lazyComponent(() => loadLater().then((later) => later.SearchScreen));
 const NotificationsScreen = lazyComponent(() => loadLater().then((later) => later.NotificationsScreen));
-const ChatScreen = lazyComponent(() => loadLater().then((later) => later.ChatScreen));
+const ChatsScreen = lazyComponent(() => loadLater().then((later) => later.ChatsScreen));
+const ConversationScreen = lazyComponent(() => loadLater().then((later) => later.ConversationScreen));
 const IntroScreen = lazyComponent(() => loadLater().then((later) => later.IntroScreen));
 // Logo takes no params; the stack's props pass by unread.
 const Logo = lazyComponent<ScreenProps<'Logo'>>(() => loadLater().then((later) => later.Logo));
@@ -65,7 +66,8 @@ export const screens: ScreenRegistry = {
   MatchesDetails,
   Search: SearchScreen,
   Notification: NotificationsScreen,
-  ChatScreen,
+  Chats: ChatsScreen,
+  Conversation: ConversationScreen,
   Logo,
   Terms: PrivacyPolicyScreen,
   Aboutus: AboutUs,

@@ -57,7 +57,8 @@ const visits: Record<RouteName, Visit> = {
   MatchesDetails: { as: 'member', params: { match: { user_id: 'SM200003' } } },
   Notification: { as: 'member' },
   Search: { as: 'member', params: { query: 'a' } },
-  ChatScreen: { as: 'member' },
+  Chats: { as: 'member' },
+  Conversation: { as: 'member', params: { otherId: 'SM200005', name: 'SM200005' } },
 };
 
 /** Opens a route on top of whatever is showing, through the test build's hook. */

@@ -15,6 +15,7 @@ import { lazyComponent } from '../../components/lazyComponent';
 import { colors } from '../../components/theme';
 import { getItem } from '../../platform/storage';
 import { defaultAvatarUrl } from '../../service/config';
+import { fetchUnreadCount } from '../../service/chatUnread';
 import { storedPhotoAddress } from '../../service/photoAddress';
 import { queryKeys } from '../../service/queryKeys';
 import { useMemberId } from '../../service/session';
@@ -39,6 +40,15 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       queryFn: () => loadMemberPhoto(sideMenuPhotoAddress, memberId),
       meta: { failureLabel: 'Error fetching user info:' },
     }).data ?? null;
+  // Unread chat messages on the centre button: asked again when a chat screen reads or gets one,
+  // and now and then while home shows.
+  const unread =
+    useQuery({
+      queryKey: queryKeys.chatUnread(memberId),
+      queryFn: () => fetchUnreadCount(memberId),
+      refetchInterval: 30_000,
+      meta: { failureLabel: 'Error fetching unread messages:' },
+    }).data ?? 0;
   const [searchText, setSearchText] = useState('');
   const [activeTab, setActiveTab] = useState<HomeTab>('Home');
   // Moves on with every tab press, so the profile page is built afresh each time its tab is chosen.
@@ -163,7 +173,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         <BottomBar
           activeTab={activeTab}
           onTabPress={handleTabPress}
-          onCenterPress={() => navigation.navigate('ChatScreen')}
+          onCenterPress={() => navigation.navigate('Chats')}
+          unread={unread}
         />
       </View>
       {isMenuDrawn && (
