@@ -101,7 +101,9 @@ export async function fetchHistory(userId: string, id: number, afterSeq?: number
 
 /** What became of a message sent: stored, refused with the backend's words, or not reached at all. */
 export type SendOutcome =
-  { kind: 'stored'; message: ChatMessage } | { kind: 'refused'; reason: string } | { kind: 'offline' };
+  | { kind: 'stored'; message: ChatMessage }
+  | { kind: 'refused'; reason: string; isClosed: boolean }
+  | { kind: 'offline' };
 
 export async function sendChatMessage(
   userId: string,
@@ -119,7 +121,12 @@ export async function sendChatMessage(
     // A busy or failing backend may take it a moment later; a refusal says why.
     if (status >= 500) return { kind: 'offline' };
     const parsed = v.safeParse(v.object({ message: v.string() }), body);
-    return { kind: 'refused', reason: parsed.success ? parsed.output.message : 'The message was not sent.' };
+    return {
+      kind: 'refused',
+      reason: parsed.success ? parsed.output.message : 'The message was not sent.',
+      // Closed (403), or gone for this member (404): nothing more can be sent in it.
+      isClosed: status === 403 || status === 404,
+    };
   } catch (error) {
     if (error instanceof HttpError) throw error;
     return { kind: 'offline' };

@@ -1,6 +1,7 @@
 // "Chats": one row per mutual match, the newest conversation first, each with its unread count.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
@@ -32,6 +33,13 @@ export function ChatsScreen({ navigation }: ScreenProps<'Chats'>) {
     enabled: memberId !== null,
     meta: { failureLabel: 'Error loading chats:' },
   });
+  // Back from a conversation, the list is asked afresh: read, written, or closed there.
+  const { refetch } = chats;
+  useFocusEffect(
+    useCallback(() => {
+      void refetch();
+    }, [refetch]),
+  );
   // A new message anywhere moves its row up and its count on.
   useChatEvents(memberId, (frame) => {
     if (frame.type === 'message') void queryClient.invalidateQueries({ queryKey: ['chats'] });

@@ -89,10 +89,10 @@ export function ConversationScreen({ navigation, route }: ScreenProps<'Conversat
     (incoming: ChatMessage[]) => change((h) => ({ ...h, messages: mergeMessages(h.messages, incoming) })),
     [change],
   );
-  const close = useCallback(
-    () => change((h) => ({ ...h, conversation: { ...h.conversation, open: false } })),
-    [change],
-  );
+  const close = useCallback(() => {
+    change((h) => ({ ...h, conversation: { ...h.conversation, open: false } }));
+    void queryClient.invalidateQueries({ queryKey: ['chats'] });
+  }, [change, queryClient]);
 
   // Everything shown is read: the backend hears the last number whenever it moves.
   const theirLast = messages.filter((m) => m.sender_id !== memberId).at(-1)?.seq ?? 0;
@@ -118,7 +118,7 @@ export function ConversationScreen({ navigation, route }: ScreenProps<'Conversat
               : p,
           ),
         );
-        if (outcome.reason === closedText) close();
+        if (outcome.isClosed) close();
       }
       // Offline: it stays "sending" until the socket is back.
     },
