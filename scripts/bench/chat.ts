@@ -142,7 +142,6 @@ export async function chatFigures(workDir: string, cleanups: Cleanup[]): Promise
   for (const dir of dirs) mkdirSync(dir, { recursive: true });
   const backends = await Promise.all(dirs.map((dir) => startBackend(env(dir))));
   cleanups.push(() => Promise.all(backends.map((b) => b.stop())).then(() => undefined));
-  const before = backends.map((b) => rssKb(b.pid));
 
   // Who holds which socket where; what each has received, merged by number; and when each was sent.
   const home = new Map<string, number>(); // member -> index of its process
@@ -174,12 +173,18 @@ export async function chatFigures(workDir: string, cleanups: Cleanup[]): Promise
     sockets.set(member.id, socket);
   }
 
-  for (let start = 0; start < members.length; start += 50) {
+  // A few sockets first, so the code of every path has run and the start-up's garbage is gone
+  // before the memory is read; then the rest, the memory read again once they are idle.
+  const warm = 40;
+  await Promise.all(members.slice(0, warm).map((m, n) => connect(m, n % 2)));
+  await new Promise((done) => setTimeout(done, 3000));
+  const before = backends.map((b) => rssKb(b.pid));
+  for (let start = warm; start < members.length; start += 50) {
     await Promise.all(members.slice(start, start + 50).map((m, n) => connect(m, (start + n) % 2)));
   }
   await new Promise((done) => setTimeout(done, 3000));
   const idle = backends.map((b) => rssKb(b.pid));
-  const perSocketKb = (idle[0] + idle[1] - before[0] - before[1]) / members.length;
+  const perSocketKb = (idle[0] + idle[1] - before[0] - before[1]) / (members.length - warm);
 
   // Sending: each tick the next pair's next member writes through the other process than the
   // one holding the recipient's socket, so every delivery crosses processes.

@@ -55,7 +55,7 @@ export function ConversationScreen({ navigation, route }: ScreenProps<'Conversat
   const { otherId, name } = route.params;
   const memberId = useMemberId();
   const queryClient = useQueryClient();
-  const key = queryKeys.conversation(memberId ?? '', otherId);
+  const key = useMemo(() => queryKeys.conversation(memberId ?? '', otherId), [memberId, otherId]);
   const loaded = useQuery({
     queryKey: key,
     queryFn: async (): Promise<History> => {
