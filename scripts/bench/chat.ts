@@ -19,7 +19,7 @@ import { openConversation } from '../../backend/src/data/conversations';
 import { insertMembers } from '../../backend/src/data/members';
 import { migrate } from '../../backend/src/data/migrations';
 import { createSession } from '../../backend/src/data/sessions';
-import { closeStore, openStore } from '../../backend/src/data/store';
+import { closeStore, openStore, type Store } from '../../backend/src/data/store';
 import { hashPassword } from '../../backend/src/passwords';
 import { buildMember, matchProfile } from '../../backend/src/seed';
 
@@ -93,7 +93,19 @@ export async function chatFigures(workDir: string, cleanups: Cleanup[]): Promise
   await admin.end();
   const databaseUrl = cluster.urlOf('chat');
   const store = openStore({ databaseUrl, dbFile: '' });
-  cleanups.push(() => closeStore(store));
+  try {
+    return await measure(store, databaseUrl, workDir, cleanups);
+  } finally {
+    await closeStore(store);
+  }
+}
+
+async function measure(
+  store: Store,
+  databaseUrl: string,
+  workDir: string,
+  cleanups: Cleanup[],
+): Promise<string> {
   await migrate(store);
 
   // 1,000 members in 500 pairs who heart each other, each with a session and the pair's conversation.
@@ -141,7 +153,7 @@ export async function chatFigures(workDir: string, cleanups: Cleanup[]): Promise
   const dirs = [join(workDir, 'chat-a'), join(workDir, 'chat-b')];
   for (const dir of dirs) mkdirSync(dir, { recursive: true });
   const backends = await Promise.all(dirs.map((dir) => startBackend(env(dir))));
-  cleanups.push(() => Promise.all(backends.map((b) => b.stop())).then(() => undefined));
+  cleanups.push(() => Promise.all(backends.map((b) => b.stop())));
 
   // Who holds which socket where; what each has received, merged by number; and when each was sent.
   const home = new Map<string, number>(); // member -> index of its process
@@ -259,6 +271,8 @@ export async function chatFigures(workDir: string, cleanups: Cleanup[]): Promise
   // Every member, once more: what a device asks for after any gap.
   for (let s = 0; s < members.length; s += 50) await Promise.all(members.slice(s, s + 50).map(catchUp));
   for (const socket of sockets.values()) socket.terminate();
+  for (const agent of agents.values()) agent.destroy();
+  await Promise.all(backends.map((b) => b.stop()));
 
   const lost = acked.filter((a) => !received.get(a.to)!.has(a.seq)).length;
   const stored = await store.db
