@@ -100,6 +100,12 @@ export function createChatHub(
   }
   function poll(): void {
     if (closed) return;
+    // With no socket here there is nobody to deliver to, and nothing is read: a socket opened
+    // later starts past the messages stored until then, which its device asks for by cursor.
+    if (byMember.size === 0) {
+      cursor = -1;
+      return;
+    }
     if (polling) {
       again = true;
       return;
@@ -196,6 +202,7 @@ export function createChatHub(
       if (clients.size >= settings.chatSocketsPerMember) return false;
       clients.add(client);
       byMember.set(client.memberId, clients);
+      if (!usesNotices) poll();
       client.socket.on('pong', () => {
         client.alive = true;
       });

@@ -24,6 +24,13 @@ const row = (over: Partial<ChatRow>): ChatRow => ({
   ...over,
 });
 
+// The list draws its cells on a timer of its own: let it finish inside the test.
+afterEach(async () => {
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 100));
+  });
+});
+
 beforeEach(() => {
   jest.clearAllMocks();
   asMember('SM100001');

@@ -39,6 +39,13 @@ const history = (open = true): History => ({
   other_marks: { delivered_seq: 0, read_seq: 0 },
 });
 
+// The list draws its cells on a timer of its own: let it finish inside the test.
+afterEach(async () => {
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 100));
+  });
+});
+
 beforeEach(() => {
   jest.clearAllMocks();
   asMember(me);
@@ -82,13 +89,11 @@ describe('a conversation', () => {
     await write('Are you there?');
     expect(screen.getByText('Sending')).toBeTruthy();
 
-    jest
-      .mocked(sendChatMessage)
-      .mockResolvedValueOnce({
-        kind: 'refused',
-        reason: 'You have sent many messages in a short time.',
-        isClosed: false,
-      });
+    jest.mocked(sendChatMessage).mockResolvedValueOnce({
+      kind: 'refused',
+      reason: 'You have sent many messages in a short time.',
+      isClosed: false,
+    });
     await write('Too many');
     expect(screen.getByText('Not sent: You have sent many messages in a short time.')).toBeTruthy();
     const [, refusedCall] = jest.mocked(sendChatMessage).mock.calls;
