@@ -65,9 +65,9 @@ describe('App', () => {
     render(<App />);
     await screen.findByText('splash');
     act(() => {
-      navigateByName('ChatScreen');
+      navigateByName('Chats');
     });
-    expect(navigationRef.getCurrentRoute()?.name).toBe('ChatScreen');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Chats');
 
     await setItem('userToken', 'expired-token');
     global.fetch = answer(401, '{"message":"Please sign in again"}');

@@ -21,7 +21,8 @@ export { PersonalDetailsScreen } from '../screens/registration/PersonalDetailsSc
 export { ProfileSuccess } from '../screens/registration/ProfileSuccess';
 export { SubscribeScreen } from '../screens/registration/SubscribeScreen';
 export { ForgotPasswordScreen } from '../screens/welcome/ForgotPasswordScreen';
-export { ChatScreen } from '../screens/home/ChatScreen';
+export { ChatsScreen } from '../screens/home/chats/ChatsScreen';
+export { ConversationScreen } from '../screens/home/chats/ConversationScreen';
 export { MatchesDetails } from '../screens/home/MatchesDetails';
 export { NotificationsScreen } from '../screens/home/NotificationsScreen';
 export { InterestsScreen } from '../screens/home/InterestsScreen';

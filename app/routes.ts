@@ -46,7 +46,9 @@ export type RootStackParamList = {
   Search: { query?: string } | undefined;
   Package: { formData: RegistrationForm };
   Logo: undefined;
-  ChatScreen: undefined;
+  Chats: undefined;
+  /** A conversation with another member: who, and the name shown for them. */
+  Conversation: { otherId: string; name: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -37,7 +37,8 @@ const MatchesDetails = lazyComponent(() => loadLater().then((later) => later.Mat
 const SearchScreen = lazyComponent(() => loadLater().then((later) => later.SearchScreen));
 const NotificationsScreen = lazyComponent(() => loadLater().then((later) => later.NotificationsScreen));
 const InterestsScreen = lazyComponent(() => loadLater().then((later) => later.InterestsScreen));
-const ChatScreen = lazyComponent(() => loadLater().then((later) => later.ChatScreen));
+const ChatsScreen = lazyComponent(() => loadLater().then((later) => later.ChatsScreen));
+const ConversationScreen = lazyComponent(() => loadLater().then((later) => later.ConversationScreen));
 const IntroScreen = lazyComponent(() => loadLater().then((later) => later.IntroScreen));
 // Logo takes no params; the stack's props pass by unread.
 const Logo = lazyComponent<ScreenProps<'Logo'>>(() => loadLater().then((later) => later.Logo));
@@ -67,7 +68,8 @@ export const screens: ScreenRegistry = {
   Search: SearchScreen,
   Notification: NotificationsScreen,
   Interests: InterestsScreen,
-  ChatScreen,
+  Chats: ChatsScreen,
+  Conversation: ConversationScreen,
   Logo,
   Terms: PrivacyPolicyScreen,
   Aboutus: AboutUs,

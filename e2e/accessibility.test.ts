@@ -58,7 +58,8 @@ const visits: Record<RouteName, Visit> = {
   Notification: { as: 'member' },
   Interests: { as: 'member' },
   Search: { as: 'member', params: { query: 'a' } },
-  ChatScreen: { as: 'member' },
+  Chats: { as: 'member' },
+  Conversation: { as: 'member', params: { otherId: 'SM200005', name: 'SM200005' } },
 };
 
 /** Opens a route on top of whatever is showing, through the test build's hook. */

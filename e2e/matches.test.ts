@@ -436,34 +436,20 @@ test('the bell opens the demo member’s nine notifications, newest first', asyn
   await expect(page.getByText('Successful Stories')).toBeVisible();
 });
 
-test('the demo member sends two chat messages and sees six messages', async ({ page }) => {
+test('the demo member finds his seeded conversation in Chats and reads it', async ({ page }) => {
   await signIn(page);
-  await page.getByRole('button', { name: 'Open chat' }).click();
-  await expect(page.getByText('Hello! How can I assist you today?')).toBeVisible();
-  await expect(page.getByText('Hi there! This is Solvenn Matrimony.')).toBeVisible();
-  const messages = page.getByTestId(/^message-/);
-  await expect(messages).toHaveCount(2);
-
-  const input = page.getByLabel('Type a message');
-  const send = page.getByRole('button', { name: 'Send message' });
-  await input.fill('   ');
-  await expect(send).toBeDisabled();
-
-  await input.fill('Hello, I would like to know more.');
-  await send.click();
-  await expect(input).toHaveValue('');
-  await input.fill('Is there a premium plan?');
-  await send.click();
-
-  await expect(messages).toHaveCount(6);
-  await expect(page.getByText('Hello, I would like to know more.', { exact: true })).toBeVisible();
-  await expect(page.getByText('Is there a premium plan?', { exact: true })).toBeVisible();
+  // Its one unread message may have been read already by another test of this run (the
+  // accessibility audit opens it); the backend's seed test counts it.
+  await page.getByRole('button', { name: /^Open chat/ }).click();
+  const row = page.getByRole('button').filter({ hasText: 'Yes, very much.' });
+  await expect(row).toContainText('Yes, very much. Shall our families talk this weekend?');
+  await row.click();
   await expect(
-    page.getByText(
-      'Check out Solvenn Matrimony for the best matchmaking services! Update this option soon.',
-      {
-        exact: true,
-      },
-    ),
-  ).toHaveCount(2);
+    page.getByText('Never send money to someone you have not met. Report anyone who asks.'),
+  ).toBeVisible();
+  const messages = page.getByTestId(/^message-/);
+  await expect(messages).toHaveCount(3);
+  await expect(page.getByTestId('message-2')).toContainText('· Read');
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.getByRole('button', { name: /, 1 unread$/ })).toHaveCount(0);
 });

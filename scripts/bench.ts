@@ -17,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import autocannon from 'autocannon';
 
+import { chatFigures } from './bench/chat';
 import { bareFastifySource, bytesOnTheWire } from './bench/reference';
 import { scaleFigures, scaleRuns, type ScaleRun } from './bench/scale';
 import { runLoad } from './load';
@@ -1137,6 +1138,10 @@ const figures: Figure[] = [
  */
 async function main(): Promise<void> {
   const words = process.argv.slice(2);
+  if (words[0] === 'chat') {
+    console.log(`chat: ${await chatFigures(workDir, cleanups)}`);
+    return;
+  }
   if (words[0] === 'scale') {
     const runs = words.slice(1);
     const unknown = runs.filter((run) => !(scaleRuns as readonly string[]).includes(run));

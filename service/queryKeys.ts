@@ -22,5 +22,9 @@ export const queryKeys = {
   /** The member's photo as the side menu or the profile tab finds it. */
   memberPhoto: (place: 'sideMenu' | 'profileTab', memberId: string) =>
     ['memberPhoto', place, memberId] as const,
+  chats: (memberId: string) => ['chats', memberId] as const,
+  chatUnread: (memberId: string) => ['chats', memberId, 'unread'] as const,
+  conversation: (memberId: string, otherId: string) => ['conversation', memberId, otherId] as const,
+  storedPlan: () => ['stored', 'userSubscription'] as const,
   storedPreferences: () => ['stored', 'userPreferences'] as const,
 };

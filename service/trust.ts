@@ -40,11 +40,14 @@ export function sendReport(
   targetId: string,
   reason: ReportReason,
   details: string,
+  fromConversation = false,
 ): Promise<{ message: string }> {
+  const report = reason === 'other' ? { user_id: targetId, reason, details } : { user_id: targetId, reason };
   return requestJson(own('report', userId), {
     method: 'POST',
     member: true,
-    ...jsonBody(reason === 'other' ? { user_id: targetId, reason, details } : { user_id: targetId, reason }),
+    // From a conversation, its last messages go with the report.
+    ...jsonBody(fromConversation ? { ...report, from_conversation: true } : report),
   });
 }
 

@@ -5,10 +5,12 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { addressKey } from './addresses';
 import { adminRoutes } from './admin/routes';
+import { createChatHub, type ChatHub } from './chatHub';
 import { compressOptions } from './compression';
 import { limitConnections, trustedPeer } from './connections';
 import { loadConfig, type Config } from './config';
@@ -21,6 +23,7 @@ import { reservationRequestHeader, reservationSecretHeader } from './reservation
 import { createPhotoStore, type PhotoStore } from './photos';
 import type { RouteContext } from './routes/context';
 import { emailChangeRoutes } from './routes/emailChange';
+import { conversationRoutes } from './routes/conversations';
 import { deviceTokenHeader, loginRoutes } from './routes/login';
 import { matchRoutes } from './routes/matches';
 import { membershipRoutes } from './routes/membership';
@@ -46,6 +49,8 @@ declare module 'fastify' {
     photos: PhotoStore;
     /** The payment screenshots: checked and re-encoded as photos are, in a folder of their own. */
     screenshots: PhotoStore;
+    /** This process's chat sockets. */
+    chat: ChatHub;
   }
 }
 
@@ -156,8 +161,11 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   const sweep = startScreenshotSweep(store, config.console.screenshotDir, (error) =>
     app.log.warn({ err: error }, 'payment screenshot sweep failed'),
   );
+  const chat = createChatHub(store, config, app.log);
+  app.decorate('chat', chat);
   app.addHook('onClose', async () => {
     sweep.stop();
+    await chat.close();
     await closeStore(store);
   });
 
@@ -210,6 +218,8 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     store: rateLimitStore(store),
     keyGenerator: (request) => addressKey(request.ip),
   });
+  // Frames of the chat socket are small: a receipt; messages are sent as requests.
+  app.register(websocket, { options: { maxPayload: 4096 } });
   app.register(fastifyStatic, { root: config.publicDir, prefix: '/static/', index: false, list: false });
 
   const context: RouteContext = { store, config, photos, hashes, passwords, sleep };
@@ -225,6 +235,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   app.register(membershipRoutes, context);
   app.register(trustRoutes, context);
   app.register(interestRoutes, context);
+  app.register(conversationRoutes, { ...context, chat });
   app.register(paymentScreenshotRoutes, { ...context, screenshots });
   app.register(adminRoutes, { ...context, now });
   beforeStart?.(app);

@@ -42,6 +42,12 @@ export async function endSession(store: Store, request: FastifyRequest): Promise
   if (token) await deleteSession(store, hashToken(token));
 }
 
+/** The hash of the session token the request carries, if any. */
+export function sessionTokenHash(request: FastifyRequest): string | null {
+  const token = bearerToken(request);
+  return token ? hashToken(token) : null;
+}
+
 function bearerToken(request: FastifyRequest): string | null {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
   return match ? match[1] : null;

@@ -128,6 +128,18 @@ export type Config = {
   auditOwnerRole: string;
   /** Where members reach the team; named in the mail about a changed e-mail address. */
   supportMailAddress: string;
+  /** Messages one member may send in any minute. */
+  chatMessagesPerMinute: number;
+  /** The longest message, in characters. */
+  chatMessageMaxChars: number;
+  /** Chat sockets one member may hold open in one process. */
+  chatSocketsPerMember: number;
+  /** How often a process on SQLite reads the messages other processes stored. */
+  chatPollMs: number;
+  /** How often a chat socket is pinged (below IDLE_TIMEOUT_MS and any proxy's read timeout). */
+  chatPingMs: number;
+  /** How long a ticket that opens a chat socket may wait to be used. */
+  chatTicketMs: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -272,5 +284,11 @@ export function loadConfig(env: Env = process.env): Config {
     uploadBodyTimeoutMs: whole(env, 'UPLOAD_BODY_TIMEOUT_MS', 30_000),
     auditOwnerRole: text(env, 'AUDIT_OWNER_ROLE', ''),
     supportMailAddress: text(env, 'SUPPORT_MAIL_ADDRESS', 'support@solvenn.com'),
+    chatMessagesPerMinute: whole(env, 'CHAT_MESSAGES_PER_MINUTE', 30),
+    chatMessageMaxChars: whole(env, 'CHAT_MESSAGE_MAX_CHARS', 2000),
+    chatSocketsPerMember: whole(env, 'CHAT_SOCKETS_PER_MEMBER', 5),
+    chatPollMs: whole(env, 'CHAT_POLL_MS', 250),
+    chatPingMs: whole(env, 'CHAT_PING_MS', 20_000),
+    chatTicketMs: whole(env, 'CHAT_TICKET_MS', 30_000),
   };
 }

@@ -80,9 +80,12 @@ export function limitConnections(
     silent.add(socket);
     socket.once('close', () => forget(socket));
   });
-  server.on('request', (request: { socket: Socket }) => {
+  // A socket upgraded to a WebSocket has sent its request head too: it counts, and stays.
+  const spoke = (request: { socket: Socket }) => {
     silent.delete(request.socket);
-  });
+  };
+  server.on('request', spoke);
+  server.on('upgrade', spoke);
 
   return {
     get open() {

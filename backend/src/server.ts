@@ -4,6 +4,7 @@ import { build } from './app';
 import { loadConfig } from './config';
 import { findMember } from './data/members';
 import { seed } from './seed';
+import { seedDemoConversations } from './seedConversations';
 import { seedDemoTrust } from './seedTrust';
 
 async function main(): Promise<void> {
@@ -30,7 +31,10 @@ async function main(): Promise<void> {
   // Only where asked for (`npm start` and the browser tests do): the demo members and the demo
   // operator all have printed passwords, which no public deployment may carry.
   const seeded = config.seedDemo ? await seed(app.store, app.config, app.photos) : null;
-  if (seeded) await seedDemoTrust(app.store, seeded);
+  if (seeded) {
+    await seedDemoTrust(app.store, seeded);
+    await seedDemoConversations(app.store, seeded.members[0]);
+  }
   const hasDemoOperator =
     config.seedDemo && (await seedConsole(app.store, app.config, seeded, app.screenshots));
   const address = await app.listen({ port: config.port, host: config.host });

@@ -867,6 +867,54 @@ describe('the reports queue', () => {
     assert.deepEqual([opened.operator, opened.action], [operatorName, 'reports opened']);
   });
 
+  test('a report made from a conversation links to its messages; reading them is logged', async (t) => {
+    const { app, memberToken, otherToken } = await setup(t);
+    const mark = (token: string, who: string, target: string) =>
+      app.inject({
+        method: 'POST',
+        url: `/marks/${who}`,
+        headers: bearer(token),
+        payload: { user_id: target, mark: 'heart', on: true },
+      });
+    await mark(memberToken, member, otherMember);
+    await mark(otherToken, otherMember, member);
+    const opened = await app.inject({
+      method: 'POST',
+      url: `/conversations/${otherMember}`,
+      headers: bearer(otherToken),
+      payload: { with: member },
+    });
+    const id = opened.json().conversation.id;
+    await app.inject({
+      method: 'POST',
+      url: `/conversations/${member}/${id}/messages`,
+      headers: bearer(memberToken),
+      payload: { client_id: 'm1', text: 'Send <b>money</b> first' },
+    });
+    const reportRes = await app.inject({
+      method: 'POST',
+      url: `/report/${otherMember}`,
+      headers: bearer(otherToken),
+      payload: { user_id: member, reason: 'asks_for_money', from_conversation: true },
+    });
+    assert.equal(reportRes.statusCode, 200, reportRes.body);
+    const { cookie } = await signIn(app);
+    const page = await app.inject({ url: '/admin/reports', headers: { cookie } });
+    const link = /href="(\/admin\/reports\/\d+\/messages)"/.exec(page.body);
+    assert.ok(link, 'the report links to its conversation');
+    assert.match(page.body, /1 message;/);
+    const messages = await app.inject({ url: link[1], headers: { cookie } });
+    assert.equal(messages.statusCode, 200);
+    assert.match(messages.body, /Send &lt;b&gt;money&lt;\/b&gt; first/);
+    assert.match(messages.body, /Reported member/);
+    const [looked] = await listAudit(app.store, 1);
+    assert.deepEqual([looked.action, looked.target], ['reported conversation read', member]);
+    // Only a signed-in operator reads it.
+    const anonymous = await app.inject({ url: link[1] });
+    assert.notEqual(anonymous.statusCode, 200);
+    assert.doesNotMatch(anonymous.body, /money/);
+  });
+
   test('Dismiss returns the profile to matches and starts its count afresh', async (t) => {
     const { app, clock, cookie, csrf, otherToken } = await reported(t);
     const res = await post(app, `/admin/reports/${member}/dismiss`, cookie, {

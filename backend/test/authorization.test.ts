@@ -39,7 +39,32 @@ type MemberRequest = {
   request: (userId: string) => Promise<InjectOptions> | InjectOptions;
   /** What the member's own request answers where it is not 200 (an answer to no interest: 404). */
   ownStatus?: number;
+  /** What must be stored first for the member's own request to succeed. */
+  prepare?: (app: FastifyInstance, token: string) => Promise<void>;
 };
+
+/** Me and the other member heart each other, and our conversation (the first, ID 1) is open. */
+async function converse(app: FastifyInstance, token: string): Promise<void> {
+  const otherToken = await loginAs(app, other);
+  for (const [who, target, auth] of [
+    [me, other, token],
+    [other, me, otherToken],
+  ]) {
+    await app.inject({
+      method: 'POST',
+      url: `/marks/${who}`,
+      headers: bearer(auth),
+      payload: { user_id: target, mark: 'heart', on: true },
+    });
+  }
+  const opened = await app.inject({
+    method: 'POST',
+    url: `/conversations/${me}`,
+    headers: bearer(token),
+    payload: { with: other },
+  });
+  assert.equal(opened.json().conversation.id, 1, opened.body);
+}
 
 const upload = (url: string, fileField: string) => async (userId: string) => {
   const { payload, headers } = await multipart([
@@ -132,6 +157,32 @@ const ownRequests: MemberRequest[] = [
     request: (id) => ({ method: 'POST', url: `/notifications/${id}/read`, payload: { up_to: 1 } }),
   },
   { name: 'GET /contactPrivacy/:userId', request: (id) => ({ url: `/contactPrivacy/${id}` }) },
+  { name: 'GET /conversations/:userId', request: (id) => ({ url: `/conversations/${id}` }) },
+  {
+    name: 'POST /conversations/:userId',
+    request: (id) => ({ method: 'POST', url: `/conversations/${id}`, payload: { with: other } }),
+    prepare: converse,
+  },
+  {
+    name: 'GET /conversations/:userId/:conversationId/messages',
+    request: (id) => ({ url: `/conversations/${id}/1/messages` }),
+    prepare: converse,
+  },
+  {
+    name: 'POST /conversations/:userId/:conversationId/messages',
+    request: (id) => ({
+      method: 'POST',
+      url: `/conversations/${id}/1/messages`,
+      payload: { client_id: 'a1', text: 'Hello' },
+    }),
+    prepare: converse,
+  },
+  {
+    name: 'POST /conversations/:userId/:conversationId/read',
+    request: (id) => ({ method: 'POST', url: `/conversations/${id}/1/read`, payload: { seq: 0 } }),
+    prepare: converse,
+  },
+  { name: 'POST /chatTicket/:userId', request: (id) => ({ method: 'POST', url: `/chatTicket/${id}` }) },
   {
     name: 'POST /contactPrivacy/:userId',
     request: (id) => ({
@@ -227,6 +278,7 @@ describe("a member naming another member's ID is refused with 403", () => {
   for (const route of ownRequests) {
     test(route.name, async (t) => {
       const { app, token } = await setup(t);
+      await route.prepare?.(app, token);
       const before = await storedState(app);
       for (const id of [other, nobody]) {
         const res = await send(app, await route.request(id), bearer(token));

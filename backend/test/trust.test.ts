@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { NewMember } from '../src/data/fields';
 import { hashPassword } from '../src/passwords';
 import { buildMember, demoProfile, seed, type MemberProfile } from '../src/seed';
+import { seedDemoConversations } from '../src/seedConversations';
 import { demoReportedIndex, seedDemoTrust } from '../src/seedTrust';
 import { listReportedProfiles, markProfileReviewed, type ContactAudience } from '../src/data/trust';
 import { seedConsole } from '../src/admin/demoSeed';
@@ -585,5 +586,12 @@ describe('the demo seed', () => {
     );
     assert.equal(cards.length, seeded.members.length - 2);
     assert.ok(!cards.some((card) => card.user_id === reportedId));
+
+    // A conversation with each mutual match, one message in all not read yet.
+    await seedDemoConversations(app.store, demo);
+    const chats = (await as(world, demo).get(`/conversations/${demo}`)).json();
+    assert.equal(chats.conversations.length, marks.mutual_interest.length);
+    assert.equal(chats.unread, 1);
+    assert.ok(chats.conversations.every((row: { last_text: string | null }) => row.last_text));
   });
 });

@@ -23,9 +23,11 @@ type BottomBarProps = {
   activeTab: HomeTab;
   onTabPress: (tab: HomeTab) => void;
   onCenterPress: () => void;
+  /** Unread chat messages, shown on the centre button. */
+  unread?: number;
 };
 
-export function BottomBar({ activeTab, onTabPress, onCenterPress }: BottomBarProps) {
+export function BottomBar({ activeTab, onTabPress, onCenterPress, unread = 0 }: BottomBarProps) {
   // 0 shows the centre button upright, 1 turned by a full turn; each press turns it the other way.
   const [turn] = useState(() => new Animated.Value(0));
   const [isTurned, setIsTurned] = useState(false);
@@ -85,10 +87,15 @@ export function BottomBar({ activeTab, onTabPress, onCenterPress }: BottomBarPro
       <View style={styles.centerSlot}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open chat"
+          accessibilityLabel={unread > 0 ? `Open chat, ${unread} unread` : 'Open chat'}
           onPress={handleCenterPress}
           style={styles.centerButton}
         >
+          {unread > 0 && (
+            <View style={styles.unread} testID="chat-unread">
+              <Text style={styles.unreadText}>{unread > 99 ? '99+' : String(unread)}</Text>
+            </View>
+          )}
           <Animated.Image
             testID="center-button-picture"
             source={require('../../assets/center-button.png')}
@@ -105,6 +112,20 @@ const centerSize = 64;
 export const centerButtonRise = centerSize / 2;
 
 const styles = StyleSheet.create({
+  unread: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    zIndex: 1,
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.error,
+  },
+  unreadText: { color: colors.white, fontSize: 12, fontFamily: fonts.bold },
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',

@@ -295,7 +295,7 @@ describe('tabs and the bottom bar', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Matches' }));
     await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Open chat' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('ChatScreen');
+    expect(navigation.navigate).toHaveBeenCalledWith('Chats');
     expect(screen.getByTestId('home-tab-Pins')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Open chat' }));
     const turns = timing.mock.calls

@@ -17,6 +17,7 @@ import { colors } from '../../components/theme';
 import { getItem } from '../../platform/storage';
 import { defaultAvatarUrl } from '../../service/config';
 import { fetchUnreadCount } from '../../service/notifications';
+import { fetchUnreadCount as fetchUnreadMessages } from '../../service/chatUnread';
 import { storedPhotoAddress } from '../../service/photoAddress';
 import { queryKeys } from '../../service/queryKeys';
 import { useMemberId } from '../../service/session';
@@ -54,6 +55,15 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       if (memberId !== '') void refetchUnread();
     }, [memberId, refetchUnread]),
   );
+  // Unread chat messages on the centre button: asked again when a chat screen reads or gets one,
+  // and now and then while home shows.
+  const unreadMessages =
+    useQuery({
+      queryKey: queryKeys.chatUnread(memberId),
+      queryFn: () => fetchUnreadMessages(memberId),
+      refetchInterval: 30_000,
+      meta: { failureLabel: 'Error fetching unread messages:' },
+    }).data ?? 0;
   const [searchText, setSearchText] = useState('');
   const [activeTab, setActiveTab] = useState<HomeTab>('Home');
   // Moves on with every tab press, so the profile page is built afresh each time its tab is chosen.
@@ -179,7 +189,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         <BottomBar
           activeTab={activeTab}
           onTabPress={handleTabPress}
-          onCenterPress={() => navigation.navigate('ChatScreen')}
+          onCenterPress={() => navigation.navigate('Chats')}
+          unread={unreadMessages}
         />
       </View>
       {isMenuDrawn && (

@@ -87,7 +87,7 @@ export function InterestsScreen({ navigation }: ScreenProps<'Interests'>) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Message ${name}`}
-              onPress={() => navigation.navigate('ChatScreen')}
+              onPress={() => navigation.navigate('Conversation', { otherId: item.user_id, name })}
               style={[styles.action, styles.accept]}
             >
               <Ionicons name="chatbubble-ellipses" size={16} color={colors.white} />

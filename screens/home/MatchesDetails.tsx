@@ -245,6 +245,17 @@ export function MatchesDetails({ route, navigation }: Props) {
           </View>
         </View>
       </ScrollView>
+      {isMutual && !isReported && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Message"
+          onPress={() => navigation.navigate('Conversation', { otherId: userId, name: name || userId })}
+          style={[styles.shareButton, styles.messageButton]}
+        >
+          <Ionicons name="chatbubbles" size={20} color={colors.white} />
+          <Text style={styles.shareText}>Message</Text>
+        </Pressable>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Share Details"
@@ -327,6 +338,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pinkDark,
   },
   badgeText: { color: colors.white, fontSize: 13, fontFamily: fonts.medium },
+  // Above the share button, which keeps the bottom.
+  messageButton: { bottom: spacing.lg + 52 + spacing.sm },
   mutualBadge: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, backgroundColor: colors.brand },
   actionRow: {
     flexDirection: 'row',

@@ -29,6 +29,8 @@ export type ReportDialogProps = {
   onClose: () => void;
   /** After the backend has taken the report. */
   onReported?: (record: MatchRecord) => void;
+  /** Made from the two members' conversation, whose last messages go with the report. */
+  fromConversation?: boolean;
 };
 
 /** The backend's own words for a refusal (already reported, the daily limit), else a general one. */
@@ -41,7 +43,14 @@ function failureText(error: unknown): string {
 }
 
 /** Reasons to choose from, a text for "other", and the report itself, which also blocks. */
-export function ReportDialog({ record, memberId, name, onClose, onReported }: ReportDialogProps) {
+export function ReportDialog({
+  record,
+  memberId,
+  name,
+  onClose,
+  onReported,
+  fromConversation = false,
+}: ReportDialogProps) {
   const [reason, setReason] = useState<ReportReason | null>(null);
   const [details, setDetails] = useState('');
   const [error, setError] = useState('');
@@ -63,7 +72,9 @@ export function ReportDialog({ record, memberId, name, onClose, onReported }: Re
     setIsSending(true);
     setError('');
     try {
-      await sendReport(memberId, String(record.user_id), reason, details.trim());
+      const targetId = String(record.user_id);
+      if (fromConversation) await sendReport(memberId, targetId, reason, details.trim(), true);
+      else await sendReport(memberId, targetId, reason, details.trim());
       showReported(memberId, record);
       onReported?.(record);
       showToast('success', 'Report sent', `${name} is blocked. We will look into it.`);

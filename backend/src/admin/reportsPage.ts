@@ -12,6 +12,7 @@ import {
   restoreMember,
   suspendReportedMember,
 } from '../data/console';
+import { reportMessages } from '../data/conversations';
 import { suspendedStatus, type MemberRow } from '../data/fields';
 import { findMember } from '../data/members';
 import type { Store } from '../data/store';
@@ -72,6 +73,8 @@ export function registerReportsPage(instance: FastifyInstance, kit: ConsolePageK
       when: consoleTime(report.created_at),
       isEarlier: markEarlier && !report.counts,
       isUncounted: markEarlier && report.counts && !report.holds,
+      messagesHref: report.messages > 0 ? `${reportsPath}/${report.id}/messages` : '',
+      messagesLabel: plural(report.messages, 'message', 'messages'),
     }));
   }
 
@@ -107,6 +110,46 @@ export function registerReportsPage(instance: FastifyInstance, kit: ConsolePageK
       reasonHint,
     });
   });
+
+  // The conversation a report was made from, as kept with it: opened one report at a time, and
+  // every look written to the audit log.
+  app.get(
+    `${reportsPath}/:reportId/messages`,
+    {
+      schema: { params: Type.Object({ reportId: Type.String({ pattern: '^[1-9][0-9]{0,14}$' }) }) },
+      preValidation: kit.operatorOnly,
+    },
+    async (request, reply) => {
+      const reportId = Number(request.params.reportId);
+      const report = await store.db
+        .selectFrom('reports')
+        .select(['reporter_id', 'reported_id'])
+        .where('id', '=', reportId)
+        .executeTakeFirst();
+      if (!report) throw new ApiError(404, 'There is no such report.');
+      const messages = await reportMessages(store, reportId);
+      await audit(
+        store,
+        {
+          operator: request.operator!.name,
+          action: 'reported conversation read',
+          target: report.reported_id,
+        },
+        now(),
+      );
+      return page(reply, 'reportMessages', {
+        ...frame(request, `Conversation reported by ${report.reporter_id}`, 'reports'),
+        reporterId: report.reporter_id,
+        reportedId: report.reported_id,
+        messages: messages.map((m) => ({
+          ...m,
+          when: consoleTime(m.sent_at),
+          byReported: m.sender_id === report.reported_id,
+        })),
+        back: reportsPath,
+      });
+    },
+  );
 
   async function reportedMember(userId: string): Promise<MemberRow> {
     const member = await findMember(store, userId);

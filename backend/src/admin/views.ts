@@ -13,6 +13,7 @@ export type PageName =
   | 'payments'
   | 'reports'
   | 'screening'
+  | 'reportMessages'
   | 'members'
   | 'member'
   | 'suspendPreview'

@@ -36,6 +36,7 @@ export type MemberHit = Pick<
 
 /** One report as staff read it, with the reporter's name. */
 export type ReportEntry = {
+  id: number;
   reported_id: string;
   reporter_id: string;
   reporter_firstname: string;
@@ -47,6 +48,8 @@ export type ReportEntry = {
   counts: boolean;
   /** Whether it counts toward holding the profile back (see `reportCounts`). */
   holds: boolean;
+  /** Messages of the two members' conversation kept with it (made from a conversation). */
+  messages: number;
 };
 
 /** A suspended member with reports, as the reports page lists them. */
@@ -389,6 +392,7 @@ export async function listReportsAbout(
     .selectFrom('reports as r')
     .innerJoin('members as m', 'm.user_id', 'r.reporter_id')
     .select([
+      'r.id',
       'r.reported_id',
       'r.reporter_id',
       'm.firstname as reporter_firstname',
@@ -398,15 +402,18 @@ export async function listReportsAbout(
       'r.created_at',
       asFlag(isSinceLastLook('r')).as('since_look'),
       asFlag(reportCounts('r', today)).as('holds'),
+      sql<number>`(SELECT COUNT(*) FROM report_messages rm WHERE rm.report_id = r.id)`.as('messages'),
     ])
     .where('r.reported_id', '=', userId)
     .orderBy('r.created_at', 'desc')
     .orderBy('r.id', 'desc')
     .execute();
-  return rows.map(({ since_look: sinceLook, holds, ...report }) => ({
+  return rows.map(({ since_look: sinceLook, holds, messages, id, ...report }) => ({
     ...report,
+    id: Number(id),
     counts: Number(sinceLook) === 1,
     holds: Number(holds) === 1,
+    messages: Number(messages),
   }));
 }
 

@@ -723,6 +723,61 @@ export const migrations: Migration[] = [
       ]);
     },
   },
+  {
+    // Conversations between two members who heart each other: one row per pair (the lower user
+    // ID first) numbering its messages, the messages with the ID the sending device gave each,
+    // how far each member has received and read, the short-lived tickets that open a socket, and
+    // the messages a report from a conversation keeps.
+    name: '013_conversations',
+    up: async (store) => {
+      const { serialKey } = types(store.engine);
+      await run(store, [
+        `CREATE TABLE conversations (
+          id ${serialKey},
+          member_a TEXT NOT NULL,
+          member_b TEXT NOT NULL,
+          last_seq BIGINT NOT NULL DEFAULT 0,
+          last_at BIGINT NOT NULL DEFAULT 0,
+          created_at BIGINT NOT NULL,
+          UNIQUE (member_a, member_b)
+        )`,
+        'CREATE INDEX conversations_by_b ON conversations(member_b)',
+        `CREATE TABLE chat_messages (
+          id ${serialKey},
+          conversation_id BIGINT NOT NULL REFERENCES conversations(id) ON DELETE CASCADE,
+          seq BIGINT NOT NULL,
+          sender_id TEXT NOT NULL,
+          client_id TEXT NOT NULL,
+          body TEXT NOT NULL,
+          sent_at BIGINT NOT NULL,
+          UNIQUE (conversation_id, seq),
+          UNIQUE (conversation_id, sender_id, client_id)
+        )`,
+        `CREATE TABLE conversation_reads (
+          conversation_id BIGINT NOT NULL REFERENCES conversations(id) ON DELETE CASCADE,
+          member_id TEXT NOT NULL,
+          delivered_seq BIGINT NOT NULL DEFAULT 0,
+          read_seq BIGINT NOT NULL DEFAULT 0,
+          PRIMARY KEY (conversation_id, member_id)
+        )`,
+        `CREATE TABLE chat_tickets (
+          ticket_hash TEXT PRIMARY KEY,
+          token_hash TEXT NOT NULL,
+          user_id TEXT NOT NULL,
+          expires_at BIGINT NOT NULL
+        )`,
+        'CREATE INDEX chat_tickets_by_expiry ON chat_tickets(expires_at)',
+        `CREATE TABLE report_messages (
+          report_id BIGINT NOT NULL REFERENCES reports(id) ON DELETE CASCADE,
+          seq BIGINT NOT NULL,
+          sender_id TEXT NOT NULL,
+          body TEXT NOT NULL,
+          sent_at BIGINT NOT NULL,
+          PRIMARY KEY (report_id, seq)
+        )`,
+      ]);
+    },
+  },
 ];
 
 /**

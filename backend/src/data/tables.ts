@@ -178,6 +178,47 @@ export type AuditLogTable = {
   target: ColumnType<string, string | undefined, never>;
   reason: ColumnType<string, string | undefined, never>;
 };
+/** Two members' conversation: `member_a` is the lower user ID; `last_seq` numbers its messages. */
+export type ConversationsTable = {
+  id: Serial;
+  member_a: string;
+  member_b: string;
+  last_seq: ColumnType<number, number | undefined, number>;
+  last_at: ColumnType<number, number | undefined, number>;
+  created_at: number;
+};
+/** A message: `seq` in its conversation, `client_id` as the sending device made it. */
+export type ChatMessagesTable = {
+  id: Serial;
+  conversation_id: number;
+  seq: number;
+  sender_id: string;
+  client_id: string;
+  body: string;
+  sent_at: number;
+};
+/** How far a member of a conversation has received (`delivered_seq`) and read its messages. */
+export type ConversationReadsTable = {
+  conversation_id: number;
+  member_id: string;
+  delivered_seq: ColumnType<number, number | undefined, number>;
+  read_seq: ColumnType<number, number | undefined, number>;
+};
+/** A one-time ticket that opens a socket for the session whose token hash it keeps. */
+export type ChatTicketsTable = {
+  ticket_hash: string;
+  token_hash: string;
+  user_id: string;
+  expires_at: number;
+};
+/** A message of the conversation a report was made from, as it was then. */
+export type ReportMessagesTable = {
+  report_id: number;
+  seq: number;
+  sender_id: string;
+  body: string;
+  sent_at: number;
+};
 export type PaymentScreenshotsTable = { name: string; user_id: string; created_at: number };
 export type LimitHitsTable = { key: string; at: number };
 /** A member's change of e-mail address waiting for the code mailed to the new one. */
@@ -228,4 +269,9 @@ export type Tables = {
   rate_limit_counters: RateLimitCountersTable;
   reset_codes: CodesTable;
   reset_sends: SendsTable;
+  conversations: ConversationsTable;
+  chat_messages: ChatMessagesTable;
+  conversation_reads: ConversationReadsTable;
+  chat_tickets: ChatTicketsTable;
+  report_messages: ReportMessagesTable;
 };

@@ -2,6 +2,7 @@
 // notices, reports and the operators' looks at them, and whom a member shows their contact to.
 import { sql, type SqlBool } from 'kysely';
 
+import { attachConversation } from './conversations';
 import { mailboxKey, type DotlessDomains } from './fields';
 import { pairLock, saveAnswer } from './interests';
 import { addNoticeAbout } from './notifications';
@@ -181,6 +182,8 @@ export type NewReport = {
   details: string;
   /** The reported member's card as it is now (JSON), kept with the block a report makes. */
   record: string;
+  /** Made from the two members' conversation: its last messages go with the report. */
+  fromConversation?: boolean;
 };
 
 export type ReportOutcome = 'stored' | 'alreadyReported' | 'limitReached';
@@ -225,7 +228,7 @@ export async function recordReport(
     // Every member has one (it is written with the member); the fallback only keeps the type whole.
     const email = reporter?.email ?? `member:${report.reporterId}`;
     const joinedAt = Date.parse(reporter?.created_at ?? '');
-    await trx.db
+    const { id } = await trx.db
       .insertInto('reports')
       .values({
         reporter_id: report.reporterId,
@@ -237,7 +240,10 @@ export async function recordReport(
         details: report.details,
         created_at: now,
       })
-      .execute();
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (report.fromConversation)
+      await attachConversation(trx, Number(id), report.reporterId, report.reportedId);
     await insertMark(trx, report.reporterId, 'block', report.reportedId, report.record, now);
     return 'stored';
   });

@@ -141,6 +141,35 @@ export function isInTouchWith(
     AND NOT ${hasBlocked(value(viewerId), member)})`;
 }
 
+// Conversations
+
+/** Whether `from` has hearted `to`. */
+export function hasHearted(from: Term, to: Term): RawBuilder<SqlBool> {
+  return sql<SqlBool>`EXISTS (SELECT 1 FROM member_marks h
+    WHERE h.member_id = ${from} AND h.kind = 'heart' AND h.target_id = ${to})`;
+}
+
+/**
+ * Whether members `a` and `b` may write to each other: both hearted the other, neither blocked
+ * the other, and both are members in view (neither suspended nor held back after reports).
+ * Every open, send, list and delivery of a conversation asks this, so a block, a suspension or
+ * a heart taken back closes it at once.
+ */
+export function mayConverse(a: Term, b: Term, today: Date): RawBuilder<SqlBool> {
+  return sql<SqlBool>`(${hasHearted(a, b)} AND ${hasHearted(b, a)}
+    AND NOT ${hasBlocked(a, b)} AND NOT ${hasBlocked(b, a)}
+    AND (SELECT COUNT(*) FROM members cm WHERE cm.user_id IN (${a}, ${b})
+      AND NOT ${isOutOfView(sql.ref('cm.user_id'), sql.ref('cm.status'), today, 'named')}) = 2)`;
+}
+
+/**
+ * Whether the viewer may still read (and report) a conversation with `other` that is closed:
+ * unless `other` has blocked the viewer, who loses her conversation as he loses her details.
+ */
+export function mayReadConversationWith(viewer: Term, other: Term): RawBuilder<SqlBool> {
+  return sql<SqlBool>`NOT ${hasBlocked(other, viewer)}`;
+}
+
 // Contacts
 
 /** Whom a member shows their phone and e-mail to: every member, members with an active plan, or only members they have hearted. */

@@ -7,7 +7,7 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { addressKey } from '../addresses';
-import { endSession, hashToken, requireMember, startSession } from '../auth';
+import { endSession, hashToken, requireMember, sessionTokenHash, startSession } from '../auth';
 import { suspendedStatus, type MemberRow } from '../data/fields';
 import { findMember } from '../data/members';
 import {
@@ -176,7 +176,10 @@ export const loginRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (
       },
     },
     async (request) => {
+      const tokenHash = sessionTokenHash(request);
       await endSession(store, request);
+      // This process's chat sockets of the session close now; other processes' at their next ping.
+      if (tokenHash) app.chat.endSession(tokenHash);
       return { success: true, message: 'Signed out' };
     },
   );

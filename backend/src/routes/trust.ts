@@ -41,6 +41,8 @@ const reportBody = Type.Object({
   user_id: userIdSchema,
   reason: Type.Enum(reportReasons, { type: 'string' }),
   details: Type.Optional(Type.String({ maxLength: reportDetailsMaxLength })),
+  /** Sent from the two members' conversation: its last messages go with the report. */
+  from_conversation: Type.Optional(Type.Boolean()),
 });
 
 const recordList = Type.Array(Type.Object({}, { additionalProperties: true }));
@@ -171,6 +173,7 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
           reason,
           details: reason === 'other' ? details : '',
           record,
+          fromConversation: request.body.from_conversation === true,
         },
         {
           perDay: config.reportsPerDay,
