@@ -55,6 +55,7 @@ test('a new profile and a new photo show to others only after the operator appro
 
   // She sees her own profile and new photo at once, marked as waiting.
   const her = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  await her.evaluate(() => localStorage.clear());
   await signIn(her, newcomer);
   await her.getByRole('tab', { name: 'Settings' }).click();
   await expect(her.getByText('Waiting for review')).toBeVisible();
@@ -110,6 +111,7 @@ test('a new profile and a new photo show to others only after the operator appro
   await expect(
     page.getByTestId(`match-card-${newcomer.userId}`).locator(`img[src*="${photoFile}"]`),
   ).toHaveCount(1);
+  await her.evaluate(() => localStorage.clear());
   await signIn(her, newcomer);
   await her.getByRole('tab', { name: 'Settings' }).click();
   await expect(her.getByTestId('profile-user-id')).toHaveText(newcomer.userId);
