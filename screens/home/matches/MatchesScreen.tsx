@@ -176,6 +176,17 @@ export function MatchesScreen() {
     );
   }
 
+  const tryAgainButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Try Again"
+      onPress={handleTryAgain}
+      style={styles.retryButton}
+    >
+      <Text style={styles.retryText}>Try Again</Text>
+    </Pressable>
+  );
+
   function renderGrid() {
     // While the next list loads, the cards of the last one stay, narrowed by the rules at once.
     if (isLoading && searched.length === 0) {
@@ -190,14 +201,7 @@ export function MatchesScreen() {
       return (
         <View style={styles.centered}>
           <Text style={styles.failureText}>Too many searches. Please wait a few seconds.</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Try Again"
-            onPress={handleTryAgain}
-            style={styles.retryButton}
-          >
-            <Text style={styles.retryText}>Try Again</Text>
-          </Pressable>
+          {tryAgainButton}
         </View>
       );
     }
@@ -208,14 +212,7 @@ export function MatchesScreen() {
           {hasFailed && (
             <>
               <Text style={styles.failureText}>Could not load your matches.</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Try Again"
-                onPress={handleTryAgain}
-                style={styles.retryButton}
-              >
-                <Text style={styles.retryText}>Try Again</Text>
-              </Pressable>
+              {tryAgainButton}
             </>
           )}
         </View>
