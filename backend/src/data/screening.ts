@@ -93,24 +93,29 @@ const registrationPayment = (column: 'id' | 'state') =>
   sql<string | number | null>`(SELECT ${sql.ref(`p.${column}`)} FROM memberships p
     WHERE p.user_id = m.user_id AND p.kind = 'registration' ORDER BY p.id DESC LIMIT 1)`;
 
+/** What a queue's card shows of the member, and when she joined the queue. */
+const queuedColumns = [
+  'm.user_id',
+  'm.firstname',
+  'm.lastname',
+  'm.gender',
+  'm.dob',
+  'm.age',
+  'm.city',
+  'm.religion',
+  'm.marriagestatus',
+  'm.jobposition',
+  'm.profile',
+  's.created_at',
+] as const;
+
 /** The profiles waiting for a look, oldest first, `screeningPageSize` a page (from 1), with their count. */
 export async function listWaitingProfiles(store: Store, page: number): Promise<QueuePage> {
   const entries = await store.db
     .selectFrom('profile_screening as s')
     .innerJoin('members as m', 'm.user_id', 's.user_id')
     .select([
-      'm.user_id',
-      'm.firstname',
-      'm.lastname',
-      'm.gender',
-      'm.dob',
-      'm.age',
-      'm.city',
-      'm.religion',
-      'm.marriagestatus',
-      'm.jobposition',
-      'm.profile',
-      's.created_at',
+      ...queuedColumns,
       sql<string>`''`.as('file'),
       registrationPayment('id').as('payment_id'),
       registrationPayment('state').as('payment_state'),
@@ -135,18 +140,7 @@ export async function listWaitingPhotos(store: Store, page: number): Promise<Que
     .selectFrom('photo_screening as s')
     .innerJoin('members as m', 'm.user_id', 's.user_id')
     .select([
-      'm.user_id',
-      'm.firstname',
-      'm.lastname',
-      'm.gender',
-      'm.dob',
-      'm.age',
-      'm.city',
-      'm.religion',
-      'm.marriagestatus',
-      'm.jobposition',
-      'm.profile',
-      's.created_at',
+      ...queuedColumns,
       's.file',
       registrationPayment('id').as('payment_id'),
       registrationPayment('state').as('payment_state'),
