@@ -6,8 +6,8 @@ import { screens } from './screens';
 const registered = Object.keys(screens);
 
 describe('the route table', () => {
-  test('the stack registers 30 routes, each with a screen', () => {
-    expect(registered).toHaveLength(30);
+  test('the stack registers 31 routes, each with a screen', () => {
+    expect(registered).toHaveLength(31);
     for (const name of registered) expect(screens[name as keyof typeof screens]).toBeTruthy();
   });
 

@@ -60,7 +60,10 @@ describe('the interests screen', () => {
     expect(screen.getAllByText('Accepted')).toHaveLength(2);
     tab('Accepted');
     fireEvent.press(screen.getByRole('button', { name: 'Message Anu Thomas' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('ChatScreen');
+    expect(navigation.navigate).toHaveBeenCalledWith('Conversation', {
+      otherId: 'SM200023',
+      name: 'Anu Thomas',
+    });
   });
 
   test.each([
