@@ -82,7 +82,7 @@ test('a heart reaches her bell; from the notice she accepts on his details, and 
   await expect(page.getByTestId('interest-row').filter({ hasText: asha.name })).toHaveCount(1);
   await page.screenshot({ path: test.info().outputPath('interests-accepted.png') });
   await page.getByRole('button', { name: `Message ${asha.name}` }).click();
-  await expect(page).toHaveURL(/\/chat$/);
+  await expect(page).toHaveURL(/\/conversation$/);
 });
 
 test('she declines him: he still reads "Waiting" and hears nothing', async ({ page, browser }) => {

@@ -55,7 +55,6 @@ test('a new profile and a new photo show to others only after the operator appro
 
   // She sees her own profile and new photo at once, marked as waiting.
   const her = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-  await her.evaluate(() => localStorage.clear());
   await signIn(her, newcomer);
   await her.getByRole('tab', { name: 'Settings' }).click();
   await expect(her.getByText('Waiting for review')).toBeVisible();
