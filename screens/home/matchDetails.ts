@@ -1,3 +1,4 @@
+import { monthNames } from '../../data/months';
 import { optionText, readableValue } from '../../data/optionTexts';
 import { placeholderPhotoUrl } from '../../service/config';
 import { profilePhotoAddress } from '../../service/profiles';
@@ -67,21 +68,6 @@ export const detailCards: DetailCard[] = [
       row('Family Native Place', 'familynativeplace'),
     ],
   },
-];
-
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
 ];
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');

@@ -1,26 +1,12 @@
 // What "My plan" says of the member's standing and of each payment she made.
+import { monthNames } from '../../data/months';
 import type { PlanPayment, PlanStanding } from '../../service/planStanding';
-
-const months = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** "2027-04-03" as "3 April 2027"; any other text (the never-ending plan's) as it is. */
 export function planDate(iso: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
   if (!match) return iso;
-  return `${Number(match[3])} ${months[Number(match[2]) - 1]} ${match[1]}`;
+  return `${Number(match[3])} ${monthNames[Number(match[2]) - 1]} ${match[1]}`;
 }
 
 export const myPlanTexts = {
