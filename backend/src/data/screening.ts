@@ -176,6 +176,16 @@ export const photoRejectedNotice = (reason: string) =>
 
 type Decision = { operator: string; reason: string; at: number };
 
+/** Tells the member why the operator turned it down, and writes the decision to the audit log. */
+async function tellRejection(trx: Store, userId: string, action: string, notice: string, decision: Decision) {
+  await addNotification(trx, userId, notice, decision.at);
+  await audit(
+    trx,
+    { operator: decision.operator, action, target: userId, reason: decision.reason },
+    decision.at,
+  );
+}
+
 /** Approves a waiting profile; false when none of the member's waits. */
 export async function approveProfile(store: Store, userId: string, decision: Decision): Promise<boolean> {
   return writeTransaction(store, [lockOf(userId)], async (trx) => {
@@ -206,14 +216,7 @@ export async function rejectProfile(store: Store, userId: string, decision: Deci
       .where('state', '=', 'waiting')
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) === 0) return false;
-    await addNotification(trx, userId, profileRejectedNotice(decision.reason), decision.at);
-    const record = {
-      operator: decision.operator,
-      action: 'profile rejected',
-      target: userId,
-      reason: decision.reason,
-    };
-    await audit(trx, record, decision.at);
+    await tellRejection(trx, userId, 'profile rejected', profileRejectedNotice(decision.reason), decision);
     return true;
   });
 }
@@ -258,14 +261,7 @@ export async function rejectPhoto(
   return writeTransaction(store, [lockOf(userId)], async (trx) => {
     if ((await waitingPhotoOf(trx, userId)) !== file) return false;
     await trx.db.deleteFrom('photo_screening').where('user_id', '=', userId).execute();
-    await addNotification(trx, userId, photoRejectedNotice(decision.reason), decision.at);
-    const record = {
-      operator: decision.operator,
-      action: 'photo rejected',
-      target: userId,
-      reason: decision.reason,
-    };
-    await audit(trx, record, decision.at);
+    await tellRejection(trx, userId, 'photo rejected', photoRejectedNotice(decision.reason), decision);
     return true;
   });
 }
