@@ -179,36 +179,20 @@ export function MatchesDetails({ route, navigation }: Props) {
                 </Pressable>
               )}
               {marked && (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={marked.isPinned ? 'Unpin' : 'Pin'}
+                <MarkAction
+                  label={marked.isPinned ? 'Unpin' : 'Pin'}
+                  icon={marked.isPinned ? 'bookmark' : 'bookmark-outline'}
+                  color={colors.brand}
                   onPress={() => press('pin', card)}
-                  style={styles.actionButton}
-                >
-                  <Ionicons
-                    name={marked.isPinned ? 'bookmark' : 'bookmark-outline'}
-                    size={16}
-                    color={colors.brand}
-                  />
-                  <Text style={styles.actionText}>{marked.isPinned ? 'Unpin' : 'Pin'}</Text>
-                </Pressable>
+                />
               )}
               {marked && (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={marked.isBlocked ? 'Unblock' : 'Block'}
+                <MarkAction
+                  label={marked.isBlocked ? 'Unblock' : 'Block'}
+                  icon={marked.isBlocked ? 'lock-open-outline' : 'ban-outline'}
+                  color={colors.error}
                   onPress={() => press('block', card)}
-                  style={styles.actionButton}
-                >
-                  <Ionicons
-                    name={marked.isBlocked ? 'lock-open-outline' : 'ban-outline'}
-                    size={16}
-                    color={colors.error}
-                  />
-                  <Text style={[styles.actionText, styles.blockText]}>
-                    {marked.isBlocked ? 'Unblock' : 'Block'}
-                  </Text>
-                </Pressable>
+                />
               )}
               {isReported ? (
                 <View style={styles.reportedTag}>
@@ -299,6 +283,28 @@ export function MatchesDetails({ route, navigation }: Props) {
   );
 }
 
+type MarkActionProps = {
+  label: string;
+  icon: keyof typeof Ionicons.glyphMap;
+  color: string;
+  onPress: () => void;
+};
+
+/** A pin or block button of the details page: its icon and word in the mark's colour. */
+function MarkAction({ label, icon, color, onPress }: MarkActionProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.actionButton}
+    >
+      <Ionicons name={icon} size={16} color={color} />
+      <Text style={[styles.actionText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
@@ -373,7 +379,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
   actionText: { color: colors.brand, fontSize: 15, fontFamily: fonts.bold },
-  blockText: { color: colors.error },
   reportButton: {
     minHeight: minTouch,
     flexDirection: 'row',
