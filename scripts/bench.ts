@@ -359,7 +359,8 @@ function lighthouseRun(url: string): Promise<PageFigures> {
     '--form-factor=mobile',
     '--throttling-method=simulate',
     '--no-enable-error-reporting',
-    '--chrome-flags=--headless=new --no-sandbox',
+    // Chromium refuses to start as root without --no-sandbox; anyone else keeps the sandbox.
+    `--chrome-flags=--headless=new${process.getuid?.() === 0 ? ' --no-sandbox' : ''}`,
   ];
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, args, {
