@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { createSession, deleteSession, findSession } from './data/sessions';
+import { createSession, deleteSession, sessionLookup } from './data/sessions';
 import type { Store } from './data/store';
 import { ApiError } from './errors';
 
@@ -69,8 +69,9 @@ export async function signedIn<Found>(
 
 /** An onRequest hook that refuses a request without a valid session token (401). */
 export function requireMember(store: Store) {
+  const find = sessionLookup(store);
   return async function checkMember(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
-    request.memberId = await signedIn(request, (tokenHash, now) => findSession(store, tokenHash, now));
+    request.memberId = await signedIn(request, find);
   };
 }
 

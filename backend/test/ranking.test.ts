@@ -19,7 +19,7 @@ import {
   type MatchFilters,
 } from '../src/data/matches';
 import { findMember } from '../src/data/members';
-import { createSession, deleteSession } from '../src/data/sessions';
+import { createSession, deleteSession, findSession, sessionLookup } from '../src/data/sessions';
 import { markProfileReviewed } from '../src/data/trust';
 import { migrate, migrations } from '../src/data/migrations';
 import {
@@ -645,6 +645,17 @@ describe('the session with its matches state, read for many requests at once', (
     assert.equal(together[0]?.state, await matchesStateOf(store, viewerId));
     // Two blocks join the viewer to others, one of them the other member: their states differ.
     assert.notEqual(together[0]?.state, together[1]?.state);
+
+    // The look-up of every other member request, batched the same way, finds the same members.
+    const findMemberOf = sessionLookup(store);
+    const members = await Promise.all(asked.map(([token, at]) => findMemberOf(token, at)));
+    const membersAlone = [];
+    for (const [token, at] of asked) membersAlone.push(await findSession(store, token, at));
+    assert.deepEqual(members, membersAlone);
+    assert.deepEqual(
+      members,
+      together.map((found) => found?.userId),
+    );
   });
 
   test('a look-up made again sees what changed in between, by this connection or another', async (t) => {

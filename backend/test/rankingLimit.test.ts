@@ -49,6 +49,25 @@ describe('GET /getMatches, answers ranked afresh per member', () => {
   }
 });
 
+test('a filter record asked several times at once is ranked once, and counted once', async (t) => {
+  const app = await build(t, { rankingsPerMemberPerMinute: 3, sleep: async () => {} });
+  assert.ok(await seed(app.store, app.config, app.photos));
+  const me = app.config.demoUserId;
+  const token = await loginAs(app, me, app.config.demoPassword);
+  const ask = (query: string) => app.inject({ url: `/getMatches/${me}${query}`, headers: bearer(token) });
+  const together = await Promise.all(Array.from({ length: 5 }, () => ask('?ageMin=30')));
+  assert.deepEqual(
+    together.map((answer) => answer.statusCode),
+    [200, 200, 200, 200, 200],
+  );
+  assert.ok(together.every((answer) => answer.body === together[0].body));
+  // Two rankings of the three are left.
+  const statuses = [];
+  for (const query of ['?ageMin=31', '?ageMin=32', '?ageMin=33'])
+    statuses.push((await ask(query)).statusCode);
+  assert.deepEqual(statuses, [200, 200, 429]);
+});
+
 /** A builder whose answers finish when the test says, recording how many run at once per member. */
 function heldBuilder() {
   const running = new Map<string, number>();

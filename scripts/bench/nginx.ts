@@ -33,6 +33,8 @@ export function proxyConfig(dir: string, port: number, backendUrls: readonly str
   // connections are let go before the backend's own keep-alive timeout (5 s) closes them under
   // a request on its way. A member's requests all go to one backend: taken in turn, each member's
   // first matches answer was built in both processes, and those builds made the run's tail.
+  // Plain hashing (not "consistent"): with two servers the consistent ring's 160 points each
+  // split the members unevenly (some 63/37 in one run), and the busier process held the queue.
   const servers = backendUrls.map((url) => `    server ${new URL(url).host} max_fails=0;`).join('\n');
   return `worker_processes 4;
 daemon off;
@@ -53,7 +55,7 @@ http {
     default $http_authorization;
   }
   upstream solvenn_backend {
-    hash $solvenn_affinity consistent;
+    hash $solvenn_affinity;
 ${servers}
     keepalive 256;
     keepalive_timeout 4s;

@@ -1,4 +1,6 @@
 // Members' sessions and the failed sign-ins counted against a user ID.
+import DataLoader from 'dataloader';
+
 import { suspendedStatus } from './fields';
 import { writeTransaction, type Store } from './store';
 
@@ -56,6 +58,46 @@ export async function findSession(store: Store, tokenHash: string, now: number):
     .where('m.status', '<>', suspendedStatus)
     .executeTakeFirst();
   return row?.user_id;
+}
+
+/** The most tokens one batched look-up sends to PostgreSQL. */
+const tokensPerBatch = 16;
+
+type SessionRow = { user_id: string; expires_at: number };
+const batchedLookups = new WeakMap<Store['db'], DataLoader<string, SessionRow | undefined>>();
+
+/**
+ * `findSession` for the requests of a process. On PostgreSQL the look-ups of one turn of the event
+ * loop go in one query (at most `tokensPerBatch` tokens): each query holds one of the process's
+ * pooled connections for a round trip, and under many requests those round trips were what the
+ * requests waited for, one look-up each. A batch is read after every request in it arrived, and
+ * each request's session is judged at its own time; nothing read is kept for the next batch.
+ */
+export function sessionLookup(store: Store): (tokenHash: string, now: number) => Promise<string | undefined> {
+  if (store.engine !== 'postgres') return (tokenHash, now) => findSession(store, tokenHash, now);
+  let loader = batchedLookups.get(store.db);
+  if (!loader) {
+    loader = new DataLoader<string, SessionRow | undefined>(
+      async (tokens) => {
+        const rows = await store.db
+          .selectFrom('sessions as s')
+          .innerJoin('members as m', 'm.user_id', 's.user_id')
+          .select(['s.token_hash', 's.user_id', 's.expires_at'])
+          .where('s.token_hash', 'in', [...new Set(tokens)])
+          .where('m.status', '<>', suspendedStatus)
+          .execute();
+        const byToken = new Map(rows.map((row) => [row.token_hash, row]));
+        return tokens.map((token) => byToken.get(token));
+      },
+      { cache: false, maxBatchSize: tokensPerBatch, batchScheduleFn: (readBatch) => setImmediate(readBatch) },
+    );
+    batchedLookups.set(store.db, loader);
+  }
+  const batched = loader;
+  return async (tokenHash, now) => {
+    const row = await batched.load(tokenHash);
+    return row && Number(row.expires_at) > now ? row.user_id : undefined;
+  };
 }
 
 export async function deleteSession(store: Store, tokenHash: string): Promise<void> {

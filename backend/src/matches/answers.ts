@@ -17,7 +17,7 @@ import type { Store, StoreSettings } from '../data/store';
 import { localDay } from '../dates';
 import { ApiError } from '../errors';
 import type { BuiltAnswer } from './cards';
-import { createViewerAnswers, type KeptAnswer } from './kept';
+import { createViewerAnswers, type KeptAnswer, type ViewerList } from './kept';
 import { createAnswerBuilder } from './workers';
 
 const gunzipAsync = promisify(gunzip);
@@ -100,6 +100,32 @@ export function createMatchesAnswers(
   // A repeat request reads its session and the state of its matches in one look-up, read with
   // the other look-ups of its turn of the event loop.
   const findSessionAndState = sessionStateLookup(store);
+  // Lists being ranked, by list and state: a request that finds its list on the way (a member
+  // who asks again before the first answer is in, as the app does on a slow start) waits for
+  // it rather than ranking it again, and counts as no ranking of its own.
+  const ranking = new Map<string, Promise<ViewerList>>();
+
+  async function rankedList(
+    viewer: MatchesViewer,
+    filters: MatchFilters,
+    today: Date,
+    stateKey: string,
+    wanted: BodyEncoding | 'identity',
+    isKept: boolean,
+  ): Promise<ViewerList> {
+    await beforeRanking(viewer.userId);
+    const member = await findMember(store, viewer.userId);
+    if (!member) throw new ApiError(404, 'User not found');
+    const built = await builder.build({
+      viewer: member,
+      filters,
+      cap: settings.matchesCap,
+      now: today.getTime(),
+      encoding: wanted,
+      isKept,
+    });
+    return { stateKey, answer: keptAnswerOf(built, stateKey, isKept) };
+  }
 
   return {
     /** The member a session token (its hash) stands for at `now`, with their matches state. */
@@ -120,20 +146,23 @@ export function createMatchesAnswers(
       const stateKey = `${viewer.state}|${localDay(today)}`;
       const wanted = preferredEncoding(acceptEncoding);
       let list = isKept ? keptLists.find(listKey, stateKey) : undefined;
+      if (!list && !isKept) list = await rankedList(viewer, filters, today, stateKey, wanted, false);
       if (!list) {
-        await beforeRanking(viewer.userId);
-        const member = await findMember(store, viewer.userId);
-        if (!member) throw new ApiError(404, 'User not found');
-        const built = await builder.build({
-          viewer: member,
-          filters,
-          cap: settings.matchesCap,
-          now: today.getTime(),
-          encoding: wanted,
-          isKept,
-        });
-        list = { stateKey, answer: keptAnswerOf(built, stateKey, isKept) };
-        if (isKept) keptLists.keep(listKey, list);
+        const rankingKey = `${listKey}|${stateKey}`;
+        let pending = ranking.get(rankingKey);
+        if (!pending) {
+          pending = rankedList(viewer, filters, today, stateKey, wanted, true).then((ranked) => {
+            keptLists.keep(listKey, ranked);
+            return ranked;
+          });
+          const own = pending;
+          ranking.set(rankingKey, own);
+          own.then(
+            () => ranking.delete(rankingKey),
+            () => ranking.delete(rankingKey),
+          );
+        }
+        list = await pending;
       }
       const { answer } = list;
       const encoding = answer.jsonBytes < compressionThresholdBytes ? 'identity' : wanted;
