@@ -79,6 +79,11 @@ export function openStore(settings: StoreSettings): Store {
       throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address');
     }
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: settings.poolSize ?? 10 });
+    // A connection that breaks while idle in the pool (the server restarted, or an operator ended
+    // it) is dropped and replaced on the next query. Unheard, its error would end the process.
+    pool.on('error', (error) => {
+      process.emitWarning(`A database connection in the pool failed and was dropped: ${error.message}`);
+    });
     return { db: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }), engine: 'postgres' };
   }
   const conn = openSqlite(settings.dbFile, settings.readOnly ?? false);
