@@ -8,6 +8,7 @@ import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 
 import { foldCase } from './facets';
+import { NamedStatementClient } from './namedStatements';
 import { SqliteConnectionDialect } from './sqliteConnection';
 import type { Tables } from './tables';
 
@@ -78,7 +79,11 @@ export function openStore(settings: StoreSettings): Store {
     if (!isPostgresUrl(settings.databaseUrl)) {
       throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address');
     }
-    const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: settings.poolSize ?? 10 });
+    const pool = new pg.Pool({
+      connectionString: settings.databaseUrl,
+      max: settings.poolSize ?? 10,
+      Client: NamedStatementClient,
+    });
     // A connection that breaks while idle in the pool (the server restarted, or an operator ended
     // it) is dropped and replaced on the next query. Unheard, its error would end the process.
     pool.on('error', (error) => {
