@@ -67,8 +67,19 @@ function levelOptions(encoding: BodyEncoding, isKept: boolean, length: number): 
       [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
       [constants.BROTLI_PARAM_QUALITY]: isKept ? 6 : 4,
       [constants.BROTLI_PARAM_SIZE_HINT]: length,
+      [constants.BROTLI_PARAM_LGWIN]: brotliWindowBits(length),
     },
   };
+}
+
+/**
+ * The smallest brotli window that holds the whole body (up to brotli's own default of 4 MiB): the
+ * output is the same, and each compression's buffers, which the memory allocator keeps per
+ * thread, shrink with the window (some 10 MiB less per matches thread for a 360 KiB answer).
+ */
+export function brotliWindowBits(length: number): number {
+  const bits = Math.ceil(Math.log2(Math.max(1, length)));
+  return Math.min(constants.BROTLI_DEFAULT_WINDOW, Math.max(constants.BROTLI_MIN_WINDOW_BITS, bits));
 }
 
 /** Compresses a body that is kept and sent again (off the main thread, in libuv's pool). */

@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
-import { preferredEncoding } from '../src/compression';
+import { brotliWindowBits, compressBodySync, preferredEncoding } from '../src/compression';
 import { profileFields } from '../src/data/fields';
 import { insertMember, updateMemberProfile } from '../src/data/members';
 import { openMigratedStore } from '../src/data/open';
@@ -376,5 +376,40 @@ describe('a reused matches answer follows every change to the members', () => {
     const records = await matchesOf(app, token);
     assert.equal(byId(records, first)?.age, 36);
     assert.ok(records.every((record) => record.age === 36));
+  });
+});
+
+describe('the brotli window', () => {
+  test("is the smallest that holds the body, between brotli's least and its default", () => {
+    const cases: [number, number][] = [
+      [0, 10],
+      [1000, 10],
+      [1025, 11],
+      [360 * 1024, 19],
+      [512 * 1024, 19],
+      [512 * 1024 + 1, 20],
+      [64 * 1024 * 1024, 22],
+    ];
+    for (const [length, bits] of cases) assert.equal(brotliWindowBits(length), bits, `${length} bytes`);
+  });
+
+  test('a body compressed in its own window reads back whole, no larger than in the default window', () => {
+    const body = Buffer.from(
+      JSON.stringify(
+        Array.from({ length: 3000 }, (_, at) => ({ user_id: `SM${at}`, city: `City ${at % 97}` })),
+      ),
+    );
+    const compressed = compressBodySync(body, 'br', true);
+    assert.deepEqual(brotliDecompressSync(compressed), body);
+    const inDefaultWindow = brotliCompressSync(body, {
+      params: {
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_QUALITY]: 6,
+      },
+    });
+    assert.ok(
+      compressed.length <= inDefaultWindow.length,
+      `${compressed.length} > ${inDefaultWindow.length}`,
+    );
   });
 });
