@@ -5,10 +5,8 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql } from 'kysely';
-import pg from 'pg';
 
 import { foldCase } from './facets';
-import { NamedStatementClient } from './namedStatements';
 import { SqliteConnectionDialect } from './sqliteConnection';
 import type { Tables } from './tables';
 
@@ -36,10 +34,6 @@ export type StoreSettings = {
   readOnly?: boolean;
 };
 
-// PostgreSQL sends 64-bit integers (times in milliseconds, counts) as text so that no digit can
-// be lost; every one this backend keeps fits a double exactly, so they are read as numbers.
-pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
-
 export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//.test(url);
 }
@@ -55,11 +49,17 @@ function addFunctions(conn: Database.Database): Database.Database {
   return conn;
 }
 
+/** The page cache of a connection that only reads, in KiB. */
+export const readerCacheKib = 4096;
+
 function openSqlite(file: string, readOnly: boolean): Database.Database {
   if (readOnly) {
     // The writer has made the file and put it in WAL mode; a reader waits out its locks.
     const reader = addFunctions(new Database(file, { readonly: true, fileMustExist: true }));
     reader.pragma('busy_timeout = 5000');
+    // Its own page cache stays small (4 MiB, not the 16 MiB each connection keeps by default):
+    // each matches thread has a reader, and the file's pages are in the system's cache anyway.
+    reader.pragma(`cache_size = -${readerCacheKib}`);
     return reader;
   }
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -79,16 +79,10 @@ export function openStore(settings: StoreSettings): Store {
     if (!isPostgresUrl(settings.databaseUrl)) {
       throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address');
     }
-    const pool = new pg.Pool({
-      connectionString: settings.databaseUrl,
-      max: settings.poolSize ?? 10,
-      Client: NamedStatementClient,
-    });
-    // A connection that breaks while idle in the pool (the server restarted, or an operator ended
-    // it) is dropped and replaced on the next query. Unheard, its error would end the process.
-    pool.on('error', (error) => {
-      process.emitWarning(`A database connection in the pool failed and was dropped: ${error.message}`);
-    });
+    // Loaded here, on first use: see postgresPool.ts.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { openPostgresPool } = require('./postgresPool') as typeof import('./postgresPool');
+    const pool = openPostgresPool(settings.databaseUrl, settings.poolSize ?? 10);
     return { db: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }), engine: 'postgres' };
   }
   const conn = openSqlite(settings.dbFile, settings.readOnly ?? false);
