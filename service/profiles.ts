@@ -19,7 +19,3 @@ export function fetchUsers(search = '', signal?: AbortSignal): Promise<RequestRe
   return requestResult(address, { member: true, signal });
 }
 
-/** The complete address of a photo file the backend keeps. */
-export function profilePhotoAddress(file: string): string {
-  return apiAddress(`/profile/${encodeURIComponent(file)}`);
-}

@@ -6,6 +6,7 @@ import { renderScreen } from '../../app/renderScreen';
 // The contact privacy section has tests of its own (ContactPrivacySetting.test).
 jest.mock('../../service/trust', () => ({
   fetchContactAudience: jest.fn(async () => ({ show_contact_to: 'all' })),
+  fetchPhotoAudience: jest.fn(async () => ({ show_photos_to: 'all' })),
   saveContactAudience: jest.fn(),
 }));
 
