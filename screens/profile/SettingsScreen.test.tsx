@@ -38,6 +38,7 @@ describe('SettingsScreen', () => {
     const navigation = renderSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(navigation.goBack).toHaveBeenCalled();
-    await screen.findByRole('radio', { name: 'All members', checked: true });
+    // Both privacy choices (contact and photos) have loaded.
+    expect(await screen.findAllByRole('radio', { name: 'All members', checked: true })).toHaveLength(2);
   });
 });
