@@ -157,10 +157,13 @@ describe('uploading and reading the photo', () => {
     const first = (await upload(app, token, [pngPart(), { name: 'userId', value: me }])).json().imageUrl;
     const second = (await upload(app, token, [pngPart(), { name: 'userId', value: me }])).json().imageUrl;
     assert.notEqual(first, second);
-    const [firstName, secondName] = [first, second].map((url: string) => new URL(url).pathname.split('/').pop());
+    const secondName = new URL(second).pathname.split('/').pop();
     assert.deepEqual(storedFiles(app), [secondName]);
     const firstAddress = new URL(first);
-    assert.equal((await app.inject({ url: `${firstAddress.pathname}${firstAddress.search}` })).statusCode, 404);
+    assert.equal(
+      (await app.inject({ url: `${firstAddress.pathname}${firstAddress.search}` })).statusCode,
+      404,
+    );
     assert.equal(await findMemberPhoto(app.store, me), secondName);
   });
 

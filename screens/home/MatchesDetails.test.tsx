@@ -4,7 +4,7 @@ import { MatchesDetails } from './MatchesDetails';
 import { showAlert } from '../../platform/alert';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
-import { apiAddress, placeholderPhotoUrl } from '../../service/config';
+import { placeholderPhotoUrl } from '../../service/config';
 import { HttpError } from '../../service/http';
 import { fetchUserDetails } from '../../service/profiles';
 import { fetchMarks, saveMark, sendReport } from '../../service/trust';

@@ -6,7 +6,7 @@ import {
   overlayPlace,
   rowValue,
 } from './matchDetails';
-import { apiAddress, placeholderPhotoUrl } from '../../service/config';
+import { placeholderPhotoUrl } from '../../service/config';
 
 const fullRecord = {
   user_id: 'SM100042',

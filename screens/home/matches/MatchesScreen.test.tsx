@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { MatchesScreen } from './MatchesScreen';
 import { renderWithNavigation, type NavigationFake } from '../../../app/renderScreen';
 import { getItem } from '../../../platform/storage';
-import { apiAddress, placeholderPhotoUrl } from '../../../service/config';
+import { placeholderPhotoUrl } from '../../../service/config';
 import { fetchMatches } from '../../../service/matches';
 import type { MatchRecord } from '../../../service/types';
 
