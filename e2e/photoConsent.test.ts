@@ -81,7 +81,12 @@ test('a photo shown only to hearted members is blurred for the demo member until
   await expect(page.getByRole('button', { name: `Remove heart from ${mira.name}` })).toBeVisible();
   await card.getByRole('button', { name: `Open ${mira.name}` }).click();
   await expect(page.getByText('Matches Details')).toBeVisible();
-  await expect(page.getByText(lockText)).toBeVisible();
+  const detailsPhoto = page.getByRole('button', { name: 'Show the photo full screen' });
+  await expect(detailsPhoto.getByText(lockText)).toBeVisible();
+  await expect(detailsPhoto.locator('img')).toHaveAttribute(
+    'src',
+    new RegExp(`/uploads/blurred/${mira.userId}\\?`),
+  );
   await expect(page.locator(`img[src*="${file}"]`)).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('blurred-details.png') });
 
@@ -104,7 +109,8 @@ test('a photo shown only to hearted members is blurred for the demo member until
   await expect(opened.getByText(lockText)).toHaveCount(0);
   await opened.getByRole('button', { name: `Open ${mira.name}` }).click();
   await expect(page.getByText('Matches Details')).toBeVisible();
-  await expect(page.locator(`img[src*="/uploads/${file}?expires="]`).first()).toBeVisible();
-  await expect(page.getByText(lockText)).toHaveCount(0);
+  const fullPhoto = page.getByRole('button', { name: 'Show the photo full screen' });
+  await expect(fullPhoto.locator('img')).toHaveAttribute('src', new RegExp(`/uploads/${file}\\?expires=`));
+  await expect(fullPhoto.getByText(lockText)).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('full-details.png') });
 });
