@@ -56,6 +56,11 @@ export function isSignedFor(
   return given.length === wanted.length && timingSafeEqual(given, wanted);
 }
 
+/** The signed address of the member's own photo `file` ("" for none), issued at `now`. */
+export function ownPhotoAddress(signing: PhotoSigning, file: string, now = new Date()): string {
+  return file ? signedAddress(signing, photoPath(file), now) : '';
+}
+
 /** Addresses of what a reader may see of a member's photo, all issued at one moment. */
 export type PhotoAddresses = {
   /** The stored photo `file` itself. */

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import type { Response } from 'light-my-request';
 import sharp from 'sharp';
 
 import { loadConfig } from '../src/config';
@@ -86,8 +87,8 @@ async function addMember(
 type Community = {
   app: FastifyInstance;
   tokens: Record<string, string>;
-  get: (who: string, url: string) => ReturnType<FastifyInstance['inject']>;
-  post: (who: string, url: string, payload: object) => ReturnType<FastifyInstance['inject']>;
+  get: (who: string, url: string) => Promise<Response>;
+  post: (who: string, url: string, payload: object) => Promise<Response>;
 };
 
 /** She (with a photo), another woman with one, and the viewers; every viewer pins and hearts her. */

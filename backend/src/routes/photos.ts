@@ -7,7 +7,7 @@ import { assertOwnUserId, ownUserId, requireMember } from '../auth';
 import { findMemberPhoto, setMemberPhoto } from '../data/members';
 import { dropWaitingPhoto, queuePhoto, waitingPhotoOf } from '../data/screening';
 import { ApiError, failureReply, messageReply, successReply } from '../errors';
-import { blurredPhotoPath, isSignedFor, photoAddresses, photoPath } from '../photoAddresses';
+import { blurredPhotoPath, isSignedFor, ownPhotoAddress, photoPath } from '../photoAddresses';
 import { isPhotoName } from '../photos';
 import { acceptUploads, receiveUpload } from '../uploads';
 import type { RouteContext } from './context';
@@ -17,8 +17,7 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (
   plugin,
   { store, config, photos, photoSigning },
 ) => {
-  /** The signed address of the member's own photo `name` ("" for none), issued now. */
-  const ownAddress = (name: string) => (name ? photoAddresses(photoSigning, new Date()).full(name) : '');
+  const ownAddress = (name: string) => ownPhotoAddress(photoSigning, name);
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   // onRequest: a request without a valid token is refused before its body is read.
   const onRequest = requireMember(app.store);

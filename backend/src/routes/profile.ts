@@ -18,7 +18,7 @@ import { profileScreeningOf, waitingPhotoOf } from '../data/screening';
 import { ApiError, failureReply, successReply } from '../errors';
 import { genderMessage, storedGender } from '../genders';
 import { unlistedChoice } from '../listedChoices';
-import { photoAddresses } from '../photoAddresses';
+import { ownPhotoAddress } from '../photoAddresses';
 import { publicProfile, type PublicProfile } from '../publicProfile';
 import type { RouteContext } from './context';
 import { userIdObject } from './memberIds';
@@ -140,8 +140,7 @@ type UpdateBody = Static<typeof updateBodySchema>;
 
 export const profileRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { store, photoSigning }) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
-  /** The signed address of the member's own photo `name` ("" for none), issued now. */
-  const ownPhotoAddress = (name: string) => (name ? photoAddresses(photoSigning, new Date()).full(name) : '');
+  const ownAddress = (name: string) => ownPhotoAddress(photoSigning, name);
   // onRequest: a request without a valid token is refused before its body is read.
   const onRequest = requireMember(app.store);
 
@@ -164,7 +163,7 @@ export const profileRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { 
       if (name === undefined) throw refuse(404, 'Member not found');
       // Her own photo reaches her at once, the one waiting for review first.
       const shown = (await waitingPhotoOf(store, userId)) ?? name;
-      return { user_profile: shown, photo_url: ownPhotoAddress(shown) };
+      return { user_profile: shown, photo_url: ownAddress(shown) };
     },
   );
 
@@ -184,7 +183,7 @@ export const profileRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { 
       return {
         ...ownProfile(member),
         ...(waitingPhoto === undefined ? {} : { profile: waitingPhoto }),
-        photo_url: ownPhotoAddress(waitingPhoto ?? member.profile),
+        photo_url: ownAddress(waitingPhoto ?? member.profile),
         review_state: review.state,
         review_reason: review.reason,
         photo_review: waitingPhoto === undefined ? ('approved' as const) : ('waiting' as const),
