@@ -21,7 +21,11 @@ export function PhotoLockNote({ lock, isCompact = false }: { lock: PhotoLock; is
 
 const styles = StyleSheet.create({
   cover: {
-    position: 'absolute', top: 0, right: 0, bottom: 0, left: 0,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.sm,

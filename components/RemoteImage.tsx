@@ -27,10 +27,15 @@ export function RemoteImage({ uri, style, accessibilityLabel, onLoadFailed }: Re
     );
   }
   return (
-    <Image source={{ uri }} style={[styles.placeholder, style]} onError={() => {
+    <Image
+      source={{ uri }}
+      style={[styles.placeholder, style]}
+      onError={() => {
         setFailedUri(uri);
         onLoadFailed?.(uri);
-      }} {...a11y} />
+      }}
+      {...a11y}
+    />
   );
 }
 

@@ -18,4 +18,3 @@ export function fetchUsers(search = '', signal?: AbortSignal): Promise<RequestRe
   const address = withQuery(`${matchesBaseUrl}/matches`, { search: search === '' ? undefined : search });
   return requestResult(address, { member: true, signal });
 }
-

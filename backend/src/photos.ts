@@ -158,11 +158,7 @@ export async function blurPhoto(input: Buffer | string): Promise<Buffer> {
 
 const blurredNameOf = (name: string) => `${name.replace(/\.[a-z]+$/, '')}.blurred.jpg`;
 
-export function createPhotoStore(
-  dir: string,
-  limits: PhotoLimits,
-  queue: WorkQueue,
-): PhotoStore {
+export function createPhotoStore(dir: string, limits: PhotoLimits, queue: WorkQueue): PhotoStore {
   // Blurred copies being made now, so that two requests for one make it once.
   const making = new Map<string, Promise<string>>();
   return {

@@ -16,7 +16,8 @@ import { photoAddresses } from '../src/photoAddresses';
 import { bearer, build, loginAs, tinyPng } from './helpers';
 
 /** The signed address of a stored photo as an answer of today carries it. */
-const fullPhoto = (app: FastifyInstance, file: string) => photoAddresses(app.photoSigning, new Date()).full(file);
+const fullPhoto = (app: FastifyInstance, file: string) =>
+  photoAddresses(app.photoSigning, new Date()).full(file);
 
 const me = 'SM400001';
 /** Keys that must never leave the backend in a profile or match. */

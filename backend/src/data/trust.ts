@@ -23,12 +23,7 @@ import {
   type PhotoLock,
 } from './visibility';
 
-export {
-  contactAudiences,
-  photoAudiences,
-  type ContactAudience,
-  type PhotoAudience,
-} from './visibility';
+export { contactAudiences, photoAudiences, type ContactAudience, type PhotoAudience } from './visibility';
 
 export type MarkKind = 'pin' | 'heart' | 'block';
 

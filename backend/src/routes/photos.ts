@@ -108,7 +108,12 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (
       // The file name, and beside it the signed address that opens it.
       async (request) => {
         const name = await replacePhoto(request, 'profileImage');
-        return { success: true, message: 'Profile image updated', imageUrl: name, photo_url: ownAddress(name) };
+        return {
+          success: true,
+          message: 'Profile image updated',
+          imageUrl: name,
+          photo_url: ownAddress(name),
+        };
       },
     );
   });
