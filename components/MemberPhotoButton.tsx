@@ -10,10 +10,12 @@ type MemberPhotoButtonProps = {
   /** Width and height of the round photo. */
   size: number;
   onPress: () => void;
+  /** Told the address that could not be loaded. */
+  onLoadFailed?: (uri: string) => void;
 };
 
 /** The signed-in member's round photo with a camera badge; pressing it offers to change the photo. */
-export function MemberPhotoButton({ uri, size, onPress }: MemberPhotoButtonProps) {
+export function MemberPhotoButton({ uri, size, onPress, onLoadFailed }: MemberPhotoButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -25,6 +27,7 @@ export function MemberPhotoButton({ uri, size, onPress }: MemberPhotoButtonProps
         uri={uri}
         style={{ width: size, height: size, borderRadius: size / 2 }}
         accessibilityLabel="Profile photo"
+        onLoadFailed={onLoadFailed}
       />
       <View style={styles.cameraBadge}>
         <Ionicons name="camera" size={18} color={colors.white} />

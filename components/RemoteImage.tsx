@@ -6,10 +6,12 @@ type RemoteImageProps = {
   uri: string;
   style: StyleProp<ImageStyle>;
   accessibilityLabel?: string;
+  /** Told the address that could not be loaded (a signed one that has run out, say). */
+  onLoadFailed?: (uri: string) => void;
 };
 
 /** A picture from an address: a neutral block shows behind it while it loads, and in its place when it cannot. */
-export function RemoteImage({ uri, style, accessibilityLabel }: RemoteImageProps) {
+export function RemoteImage({ uri, style, accessibilityLabel, onLoadFailed }: RemoteImageProps) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const a11y = accessibilityLabel
     ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
@@ -25,7 +27,15 @@ export function RemoteImage({ uri, style, accessibilityLabel }: RemoteImageProps
     );
   }
   return (
-    <Image source={{ uri }} style={[styles.placeholder, style]} onError={() => setFailedUri(uri)} {...a11y} />
+    <Image
+      source={{ uri }}
+      style={[styles.placeholder, style]}
+      onError={() => {
+        setFailedUri(uri);
+        onLoadFailed?.(uri);
+      }}
+      {...a11y}
+    />
   );
 }
 

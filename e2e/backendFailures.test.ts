@@ -156,12 +156,14 @@ for (const [index, failure] of failures.entries()) {
 
       await expect(page.getByText('Your contact privacy setting could not be loaded.')).toBeVisible();
       await expectNoSpinner(page, 'Loading contact privacy');
-      await expect(page.getByRole('radio', { name: 'All members' })).toBeDisabled();
+      // The photo setting beside it loads on its own.
+      const contact = page.getByRole('radiogroup', { name: 'Show my phone and e-mail to' });
+      await expect(contact.getByRole('radio', { name: 'All members' })).toBeDisabled();
 
       await broken.restore();
       await button(page, 'Try Again').click();
-      await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
-      await expect(page.getByRole('radio', { name: 'All members' })).toBeEnabled();
+      await expect(contact.getByRole('radio', { checked: true })).toHaveCount(1);
+      await expect(contact.getByRole('radio', { name: 'All members' })).toBeEnabled();
       await expect(page.getByText('Your contact privacy setting could not be loaded.')).toHaveCount(0);
     });
 

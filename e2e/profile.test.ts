@@ -83,13 +83,17 @@ test('the demo member changes the profile photo and removes it', async ({ page }
   await answerAlert(page, 'Profile Picture', 'What would you like to do?', 'Choose New');
   await (await chooser).setFiles(portrait);
   await answerAlert(page, 'Success', 'Profile image updated!', 'OK');
-  await expect(photo).toHaveAttribute('src', new RegExp(`^${escapeRegExp(backendUrl)}/uploads/[^/]+$`));
+  await expect(photo).toHaveAttribute(
+    'src',
+    new RegExp(`^${escapeRegExp(backendUrl)}/uploads/[^/?]+\\?expires=\\d+&signature=[\\w-]+$`),
+  );
   const uploaded = await photo.getAttribute('src');
   expect(uploaded).not.toBe(before);
-  // The address leads to the stored picture itself.
+  // The signed address leads to the stored picture itself; without its signature, nothing.
   const answer = await page.request.get(uploaded as string);
   expect(answer.status()).toBe(200);
   expect(answer.headers()['content-type']).toMatch(/^image\//);
+  expect((await page.request.get((uploaded as string).split('?')[0])).status()).toBe(403);
 
   await page.getByRole('button', { name: 'Change profile photo' }).click();
   await answerAlert(page, 'Profile Picture', 'What would you like to do?', 'Remove Image');

@@ -67,8 +67,8 @@ test('a new profile and a new photo show to others only after the operator appro
   await (await chooser).setFiles(portrait);
   await her.getByRole('alertdialog', { name: 'Success' }).getByRole('button', { name: 'OK' }).click();
   const ownPhoto = her.getByRole('img', { name: 'Profile photo' }).locator('img');
-  await expect(ownPhoto).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.jpg$/);
-  const photoFile = /([0-9a-f]{32}\.jpg)$/.exec((await ownPhoto.getAttribute('src')) ?? '')?.[1] ?? '';
+  await expect(ownPhoto).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.jpg\?expires=\d+&signature=/);
+  const photoFile = /([0-9a-f]{32}\.jpg)\?/.exec((await ownPhoto.getAttribute('src')) ?? '')?.[1] ?? '';
 
   await signIn(page, demoMember);
   await demoSearch(page, surname);

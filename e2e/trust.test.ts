@@ -194,9 +194,10 @@ test('a member who shows her contact only to members she hearted reads "Hidden" 
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
-  await expect(page.getByRole('radio', { name: 'All members' })).toBeChecked();
-  await page.getByRole('radio', { name: 'Only members I have hearted' }).click();
-  await expect(page.getByRole('radio', { name: 'Only members I have hearted' })).toBeChecked();
+  const contact = page.getByRole('radiogroup', { name: 'Show my phone and e-mail to' });
+  await expect(contact.getByRole('radio', { name: 'All members' })).toBeChecked();
+  await contact.getByRole('radio', { name: 'Only members I have hearted' }).click();
+  await expect(contact.getByRole('radio', { name: 'Only members I have hearted' })).toBeChecked();
 
   const viewer = await freshPage(browser);
   await openMatches(viewer, groom, surname);

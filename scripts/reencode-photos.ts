@@ -18,7 +18,6 @@ async function main(): Promise<void> {
   const queue = createWorkQueue({ atOnce: 1, maxWaiting: 1, fullMessage: 'busy' });
   const photos = createPhotoStore(
     config.photoDir,
-    config.publicUrl,
     { maxSide: config.photoMaxSide, maxPixels: config.photoMaxPixels },
     queue,
   );

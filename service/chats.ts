@@ -13,6 +13,8 @@ const chatRowSchema = v.object({
   user_id: v.string(),
   name: v.string(),
   profile: v.string(),
+  /** The signed address of the other's photo as the member may see it ("" for none). */
+  photo_url: v.optional(v.string(), ''),
   conversation_id: v.nullable(v.number()),
   open: v.boolean(),
   last_text: v.nullable(v.string()),

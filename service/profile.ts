@@ -8,10 +8,13 @@ import { appendPhoto } from '../platform/photoUpload';
 export { fileNameFrom, storedPhotoAddress, uploadsAddress } from './photoAddress';
 
 /** `/getProfile` answer: `user_profile` is the file name of the member's photo, empty when none. */
-export type ProfileAnswer = { user_profile?: unknown };
+export type ProfileAnswer = { user_profile?: unknown; photo_url?: unknown };
 
-/** `/uploadProfile` answer: `imageUrl` is the file name the backend stored the new photo under. */
-export type ProfileUploadAnswer = { imageUrl?: unknown };
+/**
+ * `/uploadProfile` answer: `imageUrl` is the file name the backend stored the new photo under,
+ * `photo_url` the signed address that opens it.
+ */
+export type ProfileUploadAnswer = { imageUrl?: unknown; photo_url?: unknown };
 
 /** The member's photo file name; raising, so a status outside 200-299 is a failure. */
 export async function fetchProfile(userId: string): Promise<ProfileAnswer> {

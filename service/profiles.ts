@@ -18,8 +18,3 @@ export function fetchUsers(search = '', signal?: AbortSignal): Promise<RequestRe
   const address = withQuery(`${matchesBaseUrl}/matches`, { search: search === '' ? undefined : search });
   return requestResult(address, { member: true, signal });
 }
-
-/** The complete address of a photo file the backend keeps. */
-export function profilePhotoAddress(file: string): string {
-  return apiAddress(`/profile/${encodeURIComponent(file)}`);
-}

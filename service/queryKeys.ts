@@ -16,6 +16,7 @@ export const queryKeys = {
   /** Whether her own profile or photo waits for an operator (read from her record). */
   review: (memberId: string) => ['review', memberId] as const,
   contactAudience: (memberId: string) => ['contactAudience', memberId] as const,
+  photoAudience: (memberId: string) => ['photoAudience', memberId] as const,
   subscription: (memberId: string) => ['subscription', memberId] as const,
   /** How her plan stands, with her payments (the status line and "My plan"). */
   planStanding: (memberId: string) => ['planStanding', memberId] as const,

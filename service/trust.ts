@@ -56,6 +56,22 @@ export function fetchContactAudience(userId: string): Promise<{ show_contact_to:
   return requestJson(own('contactPrivacy', userId), { member: true });
 }
 
+/** Whom the member shows their photo to (the same three choices). Raising. */
+export function fetchPhotoAudience(userId: string): Promise<{ show_photos_to: ContactAudience }> {
+  return requestJson(own('photoPrivacy', userId), { member: true });
+}
+
+export function savePhotoAudience(
+  userId: string,
+  audience: ContactAudience,
+): Promise<{ show_photos_to: ContactAudience }> {
+  return requestJson(own('photoPrivacy', userId), {
+    method: 'POST',
+    member: true,
+    ...jsonBody({ show_photos_to: audience }),
+  });
+}
+
 export function saveContactAudience(
   userId: string,
   audience: ContactAudience,

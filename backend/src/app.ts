@@ -20,6 +20,8 @@ import { ApiError } from './errors';
 import { rateLimitStore } from './limits';
 import { createPasswordChecker } from './passwordChecks';
 import { reservationRequestHeader, reservationSecretHeader } from './reservationSecrets';
+import { keptSecret } from './data/secrets';
+import type { PhotoSigning } from './photoAddresses';
 import { createPhotoStore, type PhotoStore } from './photos';
 import type { RouteContext } from './routes/context';
 import { emailChangeRoutes } from './routes/emailChange';
@@ -47,6 +49,8 @@ declare module 'fastify' {
     store: Store;
     config: Config;
     photos: PhotoStore;
+    /** What member photo addresses are signed with. */
+    photoSigning: PhotoSigning;
     /** The payment screenshots: checked and re-encoded as photos are, in a folder of their own. */
     screenshots: PhotoStore;
     /** This process's chat sockets. */
@@ -101,6 +105,10 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   const config: Config = { ...loadConfig(process.env), ...overrides };
   mkdirSync(config.photoDir, { recursive: true });
   const store = await openMigratedStore(config);
+  const photoSigning: PhotoSigning = {
+    publicUrl: config.publicUrl,
+    secret: config.photoAddressSecret || (await keptSecret(store, 'photo_addresses')),
+  };
   const busyMessage = 'The service is busy. Please try again in a moment.';
   const hashes = createWorkQueue({
     atOnce: config.hashesAtOnce,
@@ -115,14 +123,12 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   });
   const photos = createPhotoStore(
     config.photoDir,
-    config.publicUrl,
     { maxSide: config.photoMaxSide, maxPixels: config.photoMaxPixels },
     photoQueue,
   );
 
   const screenshots = createPhotoStore(
     config.console.screenshotDir,
-    '',
     { maxSide: config.photoMaxSide, maxPixels: config.photoMaxPixels },
     photoQueue,
   );
@@ -156,6 +162,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   app.decorate('store', store);
   app.decorate('config', config);
   app.decorate('photos', photos);
+  app.decorate('photoSigning', photoSigning);
   app.decorate('screenshots', screenshots);
   app.decorateRequest('memberId', '');
   const sweep = startScreenshotSweep(store, config.console.screenshotDir, (error) =>
@@ -222,7 +229,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   app.register(websocket, { options: { maxPayload: 4096 } });
   app.register(fastifyStatic, { root: config.publicDir, prefix: '/static/', index: false, list: false });
 
-  const context: RouteContext = { store, config, photos, hashes, passwords, sleep };
+  const context: RouteContext = { store, config, photos, photoSigning, hashes, passwords, sleep };
   app.register(loginRoutes, context);
   app.register(photoRoutes, context);
   app.register(otpRoutes, { ...context, now });

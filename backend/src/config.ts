@@ -21,6 +21,11 @@ export type Config = {
   /** Connections each backend process keeps open to PostgreSQL. */
   databasePoolSize: number;
   photoDir: string;
+  /**
+   * The key photo addresses are signed with (at least 32 characters). Empty (the default): the
+   * backend draws one at its first start and keeps it in the database, so every process agrees.
+   */
+  photoAddressSecret: string;
   /** Folder of the shipped pictures served under /static/. */
   publicDir: string;
   smtpHost: string;
@@ -197,6 +202,15 @@ function list(value: string): string[] {
     .filter((item) => item !== '');
 }
 
+/** The photo address key as set: empty, or long enough that it cannot be guessed. */
+function photoAddressSecret(env: Env): string {
+  const secret = env.PHOTO_ADDRESS_SECRET ?? '';
+  if (secret !== '' && secret.length < 32) {
+    throw new Error('Setting PHOTO_ADDRESS_SECRET must be at least 32 characters (or unset)');
+  }
+  return secret;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const port = whole(env, 'PORT', 3000);
   const scryptN = whole(env, 'SCRYPT_N', 2 ** 17);
@@ -212,6 +226,7 @@ export function loadConfig(env: Env = process.env): Config {
     databaseUrl: text(env, 'DATABASE_URL', ''),
     databasePoolSize: whole(env, 'DATABASE_POOL_SIZE', 10),
     photoDir: fromRoot(text(env, 'PHOTO_DIR', '.data/photos')),
+    photoAddressSecret: photoAddressSecret(env),
     publicDir: fromRoot(text(env, 'PUBLIC_DIR', 'backend/public')),
     smtpHost: text(env, 'SMTP_HOST', 'localhost'),
     smtpPort: whole(env, 'SMTP_PORT', 1025),

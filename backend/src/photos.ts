@@ -3,7 +3,7 @@
 // and every piece of metadata (GPS included) left behind; what is kept is always a JPEG under a
 // random name. A name from a request reaches the disk only after it matched `photoNamePattern`.
 import { randomBytes } from 'node:crypto';
-import { mkdir, open, rm } from 'node:fs/promises';
+import { access, mkdir, open, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import sharp, { type Metadata } from 'sharp';
@@ -119,28 +119,51 @@ export type PhotoStore = {
   dir: string;
   /** Folder for uploads while they arrive: beside the photos, on disk (not a memory file system). */
   incomingDir: string;
-  /** Complete address of a stored photo, or "" for no photo. */
-  urlOf(name: string): string;
   /**
    * Re-encodes the picture (bytes or a file), stores it on disk under a new random name and
    * returns the name. Throws a 400 ApiError for a picture that is not accepted, and a 503 one
    * when too many photos wait already.
    */
   save(input: Buffer | string): Promise<string>;
-  /** Deletes a stored photo; names outside the pattern and missing files are ignored. */
+  /** Deletes a stored photo and its blurred copy; names outside the pattern and missing files are ignored. */
   remove(name: string): Promise<void>;
+  /**
+   * The file name (in `dir`) of the blurred copy of the stored photo `name`, made the first time
+   * it is asked for and kept beside it. Its name is no stored photo's, so it is never served as one.
+   */
+  blurredCopy(name: string): Promise<string>;
 };
 
-export function createPhotoStore(
-  dir: string,
-  publicUrl: string,
-  limits: PhotoLimits,
-  queue: WorkQueue,
-): PhotoStore {
+/** How small a blurred copy is shrunk (its width at most), and how wide it is drawn again. */
+const blurredSourceWidth = 24;
+const blurredWidth = 240;
+
+/**
+ * A copy of the picture blurred past recognition: shrunk to at most 24 px wide (so that no detail
+ * survives), then enlarged again and blurred, so that it shows as a soft patch of colour.
+ */
+export async function blurPhoto(input: Buffer | string): Promise<Buffer> {
+  const small = await sharp(input, { failOn: 'error' })
+    .rotate()
+    .resize({ width: blurredSourceWidth, height: blurredSourceWidth * 2, fit: 'inside' })
+    .flatten({ background: '#ffffff' })
+    .toBuffer({ resolveWithObject: true });
+  const height = Math.max(1, Math.round((small.info.height * blurredWidth) / small.info.width));
+  return sharp(small.data)
+    .resize({ width: blurredWidth, height, fit: 'fill' })
+    .blur(12)
+    .jpeg({ quality: 70 })
+    .toBuffer();
+}
+
+const blurredNameOf = (name: string) => `${name.replace(/\.[a-z]+$/, '')}.blurred.jpg`;
+
+export function createPhotoStore(dir: string, limits: PhotoLimits, queue: WorkQueue): PhotoStore {
+  // Blurred copies being made now, so that two requests for one make it once.
+  const making = new Map<string, Promise<string>>();
   return {
     dir,
     incomingDir: `${dir}-incoming`,
-    urlOf: (name) => (name ? `${publicUrl}/uploads/${name}` : ''),
     async save(input) {
       const bytes = await queue.run(() => encodePhoto(input, limits));
       const name = `${randomBytes(16).toString('hex')}.jpg`;
@@ -151,6 +174,33 @@ export function createPhotoStore(
     async remove(name) {
       if (!isPhotoName(name)) return;
       await rm(join(dir, name), { force: true });
+      await rm(join(dir, blurredNameOf(name)), { force: true });
+    },
+    async blurredCopy(name) {
+      if (!isPhotoName(name)) throw new ApiError(404, 'Not found');
+      const blurred = blurredNameOf(name);
+      const made = making.get(blurred);
+      if (made) return made;
+      const making$ = (async () => {
+        try {
+          await access(join(dir, blurred));
+          return blurred;
+        } catch {
+          // Not made yet: made here, and put in place whole (by a rename), so that a reader in
+          // another process never meets half a file.
+        }
+        const bytes = await queue.run(() => blurPhoto(join(dir, name)));
+        const partial = `${blurred}.${randomBytes(8).toString('hex')}.part`;
+        await writeDurably(dir, partial, bytes);
+        await rename(join(dir, partial), join(dir, blurred));
+        return blurred;
+      })();
+      making.set(blurred, making$);
+      try {
+        return await making$;
+      } finally {
+        making.delete(blurred);
+      }
     },
   };
 }

@@ -38,6 +38,7 @@ import {
   tinyPng,
   uploadScreenshot,
 } from './helpers';
+import { photoPath, signedPath } from '../src/photoAddresses';
 import { startMailbox, type Mail } from './mailbox';
 import { changeMember, storeMember } from './memberRows';
 
@@ -709,7 +710,9 @@ describe('payment screenshots', () => {
     const name = await payForPlan(app, memberToken, member, 'Basic', monthsFromToday(3));
     assert.ok(existsSync(join(app.config.console.screenshotDir, name)));
     assert.ok(!existsSync(join(app.config.photoDir, name)));
-    for (const url of [`/uploads/${name}`, `/profile/${name}`]) {
+    // Not even a signed address of a member photo opens one.
+    const signed = signedPath(app.photoSigning.secret, photoPath(name), new Date()).split('?')[1];
+    for (const url of [`/uploads/${name}?${signed}`, `/profile/${name}?${signed}`]) {
       assert.equal((await app.inject({ url })).statusCode, 404, url);
     }
     const { cookie } = await signIn(app);

@@ -129,7 +129,8 @@ describe('seed', () => {
     const address = (
       await app.inject({ url: '/getProfileImage?userId=SM777777', headers: bearer(token) })
     ).json().profile_image;
-    const file = await app.inject({ url: new URL(address).pathname });
+    const signed = new URL(address);
+    const file = await app.inject({ url: `${signed.pathname}${signed.search}` });
     assert.equal(file.headers['content-type'], 'image/jpeg');
   });
 

@@ -191,6 +191,15 @@ const ownRequests: MemberRequest[] = [
       payload: { show_contact_to: 'hearted' },
     }),
   },
+  { name: 'GET /photoPrivacy/:userId', request: (id) => ({ url: `/photoPrivacy/${id}` }) },
+  {
+    name: 'POST /photoPrivacy/:userId',
+    request: (id) => ({
+      method: 'POST',
+      url: `/photoPrivacy/${id}`,
+      payload: { show_photos_to: 'hearted' },
+    }),
+  },
 ];
 
 /**

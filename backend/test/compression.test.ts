@@ -189,15 +189,16 @@ describe('compression across the backend', () => {
     });
     assert.equal(upload.statusCode, 200, upload.body);
     assert.equal(upload.json().success, true);
-    const photo = new URL(upload.json().imageUrl).pathname;
-    const name = String(photo.split('/').pop());
+    const address = new URL(upload.json().imageUrl);
+    const photo = `${address.pathname}${address.search}`;
+    const name = String(address.pathname.split('/').pop());
     const storedPhoto = readFileSync(join(app.config.photoDir, name));
 
     const pictures = [
       { url: '/static/big.svg', bytes: Buffer.from(svg) },
       { url: '/static/tiny.png', bytes: tinyPng },
       { url: photo, bytes: storedPhoto },
-      { url: `/profile/${name}`, bytes: storedPhoto },
+      { url: `/profile/${name}${address.search}`, bytes: storedPhoto },
     ];
     for (const picture of pictures) {
       const res = await get(app, picture.url, { 'accept-encoding': 'gzip, br' });

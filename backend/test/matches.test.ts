@@ -12,7 +12,12 @@ import { findMember, insertMember } from '../src/data/members';
 import { hashPassword } from '../src/passwords';
 import { ageOn } from '../src/dates';
 import { buildMember, demoProfile, seed, seededMatchCount, type MemberProfile } from '../src/seed';
+import { photoAddresses } from '../src/photoAddresses';
 import { bearer, build, loginAs, tinyPng } from './helpers';
+
+/** The signed address of a stored photo as an answer of today carries it. */
+const fullPhoto = (app: FastifyInstance, file: string) =>
+  photoAddresses(app.photoSigning, new Date()).full(file);
 
 const me = 'SM400001';
 /** Keys that must never leave the backend in a profile or match. */
@@ -116,6 +121,7 @@ describe('GET /getMatches/:userId', () => {
       gender: 'Female',
       dob: '1996-03-05',
       profile: '0123456789abcdef0123456789abcdef.png',
+      photo_url: fullPhoto(app, '0123456789abcdef0123456789abcdef.png'),
       // Counted from dob today, not the age stored at registration.
       age: ageOn('1996-03-05'),
       verified: false,
@@ -129,6 +135,7 @@ describe('GET /getMatches/:userId', () => {
       lastname: '',
       gender: 'female',
       dob: '2000-01-20',
+      photo_url: '',
       verified: false,
     });
   });
@@ -289,6 +296,7 @@ describe('GET /getUserDetails', () => {
       'reported',
       'interest_received',
       'verified',
+      'photo_url',
     ];
     assert.deepEqual(Object.keys(record).sort(), expectedKeys.sort());
     for (const key of secrets) assert.ok(!(key in record), key);
@@ -321,7 +329,7 @@ describe('GET /matches', () => {
       {
         id: 'SM400002',
         name: 'Asha Mathew',
-        profileImage: 'http://backend.test:3000/uploads/0123456789abcdef0123456789abcdef.png',
+        profileImage: fullPhoto(app, '0123456789abcdef0123456789abcdef.png'),
       },
       { id: 'SM400003', name: 'Beulah', profileImage: '' },
       { id: 'SM400004', name: 'Charles Samuel', profileImage: '' },
@@ -356,6 +364,7 @@ describe('the demo seed', () => {
         user_id: details.user_id,
         name: `${details.firstname} ${details.lastname}`,
         ...cardOf(details),
+        photo_url: details.photo_url,
         verified: details.verified,
       };
       // The age goes out only for a member who gave one; either way it is the one counted now.

@@ -18,6 +18,7 @@ import { findMemberPhoto, insertMembers } from '../src/data/members';
 import { openMigratedStore } from '../src/data/open';
 import { closeStore, writeTransaction } from '../src/data/store';
 import { buildMember, demoProfile } from '../src/seed';
+import { photoPath, signedPath } from '../src/photoAddresses';
 import { heicMessage, photoNamePattern } from '../src/photos';
 import { bearer, build, loginAs, multipart, tempDir, testDatabaseUrl, tinyPng, type Part } from './helpers';
 
@@ -134,12 +135,14 @@ describe('uploading and reading the photo', () => {
       assert.equal(success, true);
       const prefix = 'http://backend.test:3000/uploads/';
       assert.ok(imageUrl.startsWith(prefix), imageUrl);
-      const name = imageUrl.slice(prefix.length);
+      const address = new URL(imageUrl);
+      const name = address.pathname.slice('/uploads/'.length);
       assert.match(name, photoNamePattern);
       assert.ok(!name.includes('me'), 'the sent file name must not be used');
 
       assert.deepEqual((await getProfileImage(app, token)).json(), { profile_image: imageUrl });
-      for (const path of [`/uploads/${name}`, `/profile/${name}`]) {
+      // The one signature opens the file under either prefix.
+      for (const path of [`/uploads/${name}${address.search}`, `/profile/${name}${address.search}`]) {
         const file = await app.inject({ url: path });
         assert.equal(file.statusCode, 200, path);
         assert.equal(file.headers['content-type'], 'image/jpeg');
@@ -154,9 +157,13 @@ describe('uploading and reading the photo', () => {
     const first = (await upload(app, token, [pngPart(), { name: 'userId', value: me }])).json().imageUrl;
     const second = (await upload(app, token, [pngPart(), { name: 'userId', value: me }])).json().imageUrl;
     assert.notEqual(first, second);
-    const [firstName, secondName] = [first, second].map((url: string) => url.split('/').pop());
+    const secondName = new URL(second).pathname.split('/').pop();
     assert.deepEqual(storedFiles(app), [secondName]);
-    assert.equal((await app.inject({ url: `/uploads/${firstName}` })).statusCode, 404);
+    const firstAddress = new URL(first);
+    assert.equal(
+      (await app.inject({ url: `${firstAddress.pathname}${firstAddress.search}` })).statusCode,
+      404,
+    );
     assert.equal(await findMemberPhoto(app.store, me), secondName);
   });
 
@@ -264,7 +271,8 @@ describe('photos are decoded and written afresh', () => {
     assert.ok((await sharp(sent).metadata()).exif, 'the fixture carries EXIF');
     const res = await stored(app, token, sent);
     assert.equal(res.statusCode, 200, res.body);
-    const file = await app.inject({ url: new URL(res.json().imageUrl).pathname });
+    const address = new URL(res.json().imageUrl);
+    const file = await app.inject({ url: `${address.pathname}${address.search}` });
     const kept = await sharp(file.rawPayload).metadata();
     assert.deepEqual([kept.format, kept.width, kept.height], ['jpeg', 40, 20]);
     assert.equal(kept.exif, undefined);
@@ -361,7 +369,7 @@ describe('removing the photo', () => {
 });
 
 describe('photo files', () => {
-  test('only names of the random pattern are served; anything else is 404', async (t) => {
+  test('only names of the random pattern are served, and only at a signed address; anything else is 404', async (t) => {
     const { app } = await signedIn(t);
     // Files that exist on disk but are not store names must stay unreachable.
     writeFileSync(join(app.config.photoDir, 'secret.txt'), 'private');
@@ -376,9 +384,13 @@ describe('photo files', () => {
       '%2e%2e%2fsecret.txt',
       '0123456789abcdef0123456789abcde.png',
     ];
+    const secret = app.photoSigning.secret;
     for (const prefix of ['/uploads', '/profile']) {
       for (const name of names) {
-        const res = await app.inject({ url: `${prefix}/${name}` });
+        // Unsigned, refused before the name is looked at; signed, only a stored photo is served.
+        assert.equal((await app.inject({ url: `${prefix}/${name}` })).statusCode, 403, `${prefix}/${name}`);
+        const signed = signedPath(secret, photoPath(decodeURIComponent(name)), new Date()).split('?')[1];
+        const res = await app.inject({ url: `${prefix}/${name}?${signed}` });
         assert.equal(res.statusCode, 404, `${prefix}/${name}`);
         assert.equal(typeof res.json().message, 'string');
       }

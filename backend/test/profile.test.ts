@@ -5,6 +5,7 @@ import { describe, test, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { findMember, findMemberPhoto } from '../src/data/members';
+import { photoPath, signedPath } from '../src/photoAddresses';
 import { photoNamePattern } from '../src/photos';
 import { demoProfile } from '../src/seed';
 import { bearer, build, loginAs, multipart, testPassword, tinyPng, type Part } from './helpers';
@@ -118,7 +119,7 @@ describe('the photo through /getProfile and /uploadProfile', () => {
     const { app, token } = await signedIn(t);
     const res = await app.inject({ url: `/getProfile?userId=${me}`, headers: bearer(token) });
     assert.equal(res.statusCode, 200);
-    assert.deepEqual(res.json(), { user_profile: '' });
+    assert.deepEqual(res.json(), { user_profile: '', photo_url: '' });
   });
 
   test('an upload is stored under a name of our own, answered as a file name and served from both paths', async (t) => {
@@ -129,14 +130,18 @@ describe('the photo through /getProfile and /uploadProfile', () => {
       { name: 'userId', value: me },
     ]);
     assert.equal(res.statusCode, 200, res.body);
-    const { success, imageUrl } = res.json();
+    const { success, imageUrl, photo_url: photoUrl } = res.json();
     assert.equal(success, true);
     assert.match(imageUrl, photoNamePattern);
     assert.deepEqual(storedFiles(app), [imageUrl]);
+    // Beside the name, the signed address that opens it.
+    const signed = new URL(photoUrl);
+    assert.equal(signed.pathname, `/uploads/${imageUrl}`);
 
     const read = await app.inject({ url: `/getProfile?userId=${me}`, headers: bearer(token) });
-    assert.deepEqual(read.json(), { user_profile: imageUrl });
-    for (const path of [`/uploads/${imageUrl}`, `/profile/${imageUrl}`]) {
+    assert.deepEqual(read.json(), { user_profile: imageUrl, photo_url: photoUrl });
+    assert.equal((await app.inject({ url: `/uploads/${imageUrl}` })).statusCode, 403);
+    for (const path of [`/uploads/${imageUrl}${signed.search}`, `/profile/${imageUrl}${signed.search}`]) {
       const file = await app.inject({ url: path });
       assert.equal(file.statusCode, 200, path);
       assert.equal(file.headers['content-type'], 'image/jpeg');
@@ -195,7 +200,7 @@ describe('the photo through /getProfile and /uploadProfile', () => {
     });
   }
 
-  test('file names that are not store names are never served', async (t) => {
+  test('file names that are not store names are never served, even signed', async (t) => {
     const { app, token } = await signedIn(t);
     await upload(app, token, [photoPart(), { name: 'userId', value: me }]);
     for (const prefix of ['/uploads', '/profile']) {
@@ -204,7 +209,8 @@ describe('the photo through /getProfile and /uploadProfile', () => {
         '%2e%2e%2f%2e%2e%2fbackend%2fsrc%2fdb.ts',
         '..\\..\\package.json',
       ]) {
-        const res = await app.inject({ url: `${prefix}/${name}` });
+        const signed = signedPath(app.photoSigning.secret, photoPath(decodeURIComponent(name)), new Date());
+        const res = await app.inject({ url: `${prefix}/${name}?${signed.split('?')[1]}` });
         assert.equal(res.statusCode, 404, `${prefix}/${name}`);
       }
     }

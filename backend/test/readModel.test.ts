@@ -38,6 +38,7 @@ import {
   removeHeart,
   removeMark,
   setContactAudience,
+  setPhotoAudience,
 } from '../src/data/trust';
 import { buildMember, demoProfile, type MemberProfile } from '../src/seed';
 import { bearer, build, loginAs, matchesVersion, onPostgres } from './helpers';
@@ -265,6 +266,18 @@ const cases: Case[] = [
     name: 'her contact setting saved unchanged',
     before: ({ app }) => setContactAudience(app.store, her, 'plan'),
     write: ({ app }) => setContactAudience(app.store, her, 'plan'),
+    rebuilds: [],
+  },
+  {
+    name: 'her photo shown to hearted members only (her contact row already there)',
+    before: ({ app }) => setContactAudience(app.store, her, 'plan'),
+    write: ({ app }) => setPhotoAudience(app.store, her, 'hearted'),
+    rebuilds: viewers,
+  },
+  {
+    name: 'her photo setting saved unchanged',
+    before: ({ app }) => setPhotoAudience(app.store, her, 'plan'),
+    write: ({ app }) => setPhotoAudience(app.store, her, 'plan'),
     rebuilds: [],
   },
   // Payments

@@ -99,7 +99,7 @@ async function upload(app: FastifyInstance, token: string): Promise<string> {
     headers: { ...headers, ...bearer(token) },
   });
   assert.equal(res.statusCode, 200, res.body);
-  return String(res.json().imageUrl).split('/').pop()!;
+  return new URL(String(res.json().imageUrl)).pathname.split('/').pop()!;
 }
 
 describe('a new profile waits for an operator', () => {

@@ -24,6 +24,7 @@ import { useMemberId } from '../../service/session';
 import type { CurrentUser } from '../../service/types';
 import { handleLogout } from '../member/logout';
 import { loadMemberPhoto, sideMenuPhotoAddress } from '../member/memberPhotoAddress';
+import { useReloadedPhoto } from '../member/useReloadedPhoto';
 
 // The profile page and the side menu load on first use, with the other screens off the way to the
 // matches grid.
@@ -42,6 +43,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       queryFn: () => loadMemberPhoto(sideMenuPhotoAddress, memberId),
       meta: { failureLabel: 'Error fetching user info:' },
     }).data ?? null;
+  const handlePhotoFailed = useReloadedPhoto(photoKey, sideMenuPhotoAddress, memberId);
   // The bell's count as the backend keeps it, asked again whenever home comes back into view.
   const unread = useQuery({
     queryKey: queryKeys.unreadNotices(memberId),
@@ -200,6 +202,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           photoUrl={photoUrl ?? defaultAvatarUrl}
           onClose={() => slideMenu(false)}
           onPhotoPress={() => void handleProfileImagePress()}
+          onPhotoFailed={handlePhotoFailed}
           onUpgradePress={() => navigation.navigate('UpgradePlan')}
           onPlanPress={() => navigation.navigate('Subcrption')}
           onEntryPress={handleEntryPress}

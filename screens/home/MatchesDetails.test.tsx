@@ -4,7 +4,7 @@ import { MatchesDetails } from './MatchesDetails';
 import { showAlert } from '../../platform/alert';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
-import { apiAddress, placeholderPhotoUrl } from '../../service/config';
+import { placeholderPhotoUrl } from '../../service/config';
 import { HttpError } from '../../service/http';
 import { fetchUserDetails } from '../../service/profiles';
 import { fetchMarks, saveMark, sendReport } from '../../service/trust';
@@ -41,6 +41,7 @@ const record = {
   education: 'M.Sc',
   income: '5 - 6 Lakh',
   profile: 'f00d.jpg',
+  photo_url: 'https://api.example/uploads/f00d.jpg?expires=1&signature=s',
   siblings: 0,
 };
 
@@ -134,17 +135,36 @@ describe('loading the profile', () => {
     await renderDetails();
     fireEvent.press(screen.getByRole('button', { name: 'Show the photo full screen' }));
     expect(screen.getByLabelText('Photo of Anitha Raj').props.source.uri).toBe(
-      apiAddress('/profile/f00d.jpg'),
+      'https://api.example/uploads/f00d.jpg?expires=1&signature=s',
     );
+    expect(screen.queryByText('Photo visible after interest is accepted')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Close photo' }));
     expect(screen.queryByLabelText('Photo of Anitha Raj')).toBeNull();
 
     screen.unmount();
-    jest.mocked(fetchUserDetails).mockResolvedValue({ ...record, profile: '' });
+    jest.mocked(fetchUserDetails).mockResolvedValue({ ...record, profile: '', photo_url: '' });
     await renderDetails();
     fireEvent.press(screen.getByRole('button', { name: 'Show the photo full screen' }));
     expect(screen.getByLabelText('Photo of Anitha Raj').props.source.uri).toBe(placeholderPhotoUrl);
   });
+
+  test.each([
+    ['hearted', 'Photo visible after interest is accepted'],
+    ['plan', 'Photo visible to members with an active plan'],
+  ])(
+    'a photo held back by the "%s" setting shows its blurred copy under a lock saying why',
+    async (lock, text) => {
+      const blurred = 'https://api.example/uploads/blurred/SM200001?expires=1&signature=s';
+      jest
+        .mocked(fetchUserDetails)
+        .mockResolvedValue({ ...record, profile: '', photo_url: blurred, photo_lock: lock });
+      await renderDetails();
+      expect(screen.getByText(text)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Show the photo full screen' }));
+      expect(screen.getByLabelText('Photo of Anitha Raj').props.source.uri).toBe(blurred);
+      expect(screen.getAllByText(text)).toHaveLength(2);
+    },
+  );
 });
 
 describe('sharing', () => {

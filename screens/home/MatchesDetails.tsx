@@ -25,6 +25,7 @@ import { detailsMarks, heartLabel } from './detailsMarks';
 import { useMarks, usePressMark } from './markQueries';
 import { ReportDialog } from './ReportDialog';
 import type { ScreenProps } from '../../app/routes';
+import { PhotoLockNote } from '../../components/PhotoLockNote';
 import { RemoteImage } from '../../components/RemoteImage';
 import { colors, fonts, minTouch, shadows, spacing } from '../../components/theme';
 import { wideFrom } from '../../components/layout';
@@ -33,6 +34,7 @@ import { isVerified, VerifiedBadge } from '../../components/VerifiedBadge';
 import { showAlert } from '../../platform/alert';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
+import { photoLockOf } from '../../service/photoAddress';
 import { fetchUserDetails } from '../../service/profiles';
 import { isProfileRecord } from '../../service/profileSchema';
 import { queryKeys } from '../../service/queryKeys';
@@ -115,6 +117,7 @@ export function MatchesDetails({ route, navigation }: Props) {
   const marked = marks.data ? detailsMarks(marks.data, record, userId) : null;
   const isReported = readerFlags(record).isReported || reportedHere === userId;
   const photoUrl = detailsPhotoUrl(record);
+  const photoLock = photoLockOf(record);
   const name = overlayName(record);
   const place = overlayPlace(record);
   // A wide screen shows the photo beside the details rather than above them.
@@ -133,6 +136,7 @@ export function MatchesDetails({ route, navigation }: Props) {
               style={styles.photoFrame}
             >
               <RemoteImage uri={photoUrl} style={styles.photo} />
+              {photoLock && <PhotoLockNote lock={photoLock} />}
               <View style={styles.overlay}>
                 {!!name && (
                   <Text style={styles.overlayName} numberOfLines={1}>
@@ -269,6 +273,7 @@ export function MatchesDetails({ route, navigation }: Props) {
             style={styles.fullPhoto}
             accessibilityLabel={name ? `Photo of ${name}` : 'Match photo'}
           />
+          {photoLock && <PhotoLockNote lock={photoLock} />}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close photo"

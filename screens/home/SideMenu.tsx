@@ -18,6 +18,8 @@ type SideMenuProps = {
   photoUrl: string;
   onClose: () => void;
   onPhotoPress: () => void;
+  /** Told the photo address that could not be loaded. */
+  onPhotoFailed?: (uri: string) => void;
   onUpgradePress: () => void;
   /** The plan status line: "My plan". */
   onPlanPress: () => void;
@@ -31,6 +33,7 @@ export function SideMenu({
   photoUrl,
   onClose,
   onPhotoPress,
+  onPhotoFailed,
   onUpgradePress,
   onPlanPress,
   onEntryPress,
@@ -50,7 +53,12 @@ export function SideMenu({
             <Ionicons name="close" size={28} color={colors.text} />
           </Pressable>
 
-          <MemberPhotoButton uri={photoUrl} size={photoSize} onPress={onPhotoPress} />
+          <MemberPhotoButton
+            uri={photoUrl}
+            size={photoSize}
+            onPress={onPhotoPress}
+            onLoadFailed={onPhotoFailed}
+          />
 
           <Text testID="menu-user-id" style={styles.userId}>
             {userId ?? ''}

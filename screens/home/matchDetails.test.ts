@@ -6,7 +6,7 @@ import {
   overlayPlace,
   rowValue,
 } from './matchDetails';
-import { apiAddress, placeholderPhotoUrl } from '../../service/config';
+import { placeholderPhotoUrl } from '../../service/config';
 
 const fullRecord = {
   user_id: 'SM100042',
@@ -87,9 +87,15 @@ describe('card rows', () => {
 });
 
 describe('the photo and its overlay', () => {
-  test('a photo file is fetched from /profile/ on the api server, an empty one gives the placeholder', () => {
-    expect(detailsPhotoUrl({ profile: 'a b.jpg' })).toBe(apiAddress('/profile/a%20b.jpg'));
-    expect(detailsPhotoUrl({ profile: '' })).toBe(placeholderPhotoUrl);
+  test('the photo is the signed address the backend issued; none (or a bare file name) gives the placeholder', () => {
+    expect(
+      detailsPhotoUrl({
+        profile: 'ab.jpg',
+        photo_url: 'https://api.example/uploads/ab.jpg?expires=1&signature=s',
+      }),
+    ).toBe('https://api.example/uploads/ab.jpg?expires=1&signature=s');
+    expect(detailsPhotoUrl({ profile: 'ab.jpg' })).toBe(placeholderPhotoUrl);
+    expect(detailsPhotoUrl({ profile: '', photo_url: '' })).toBe(placeholderPhotoUrl);
     expect(detailsPhotoUrl({})).toBe(placeholderPhotoUrl);
   });
 

@@ -1,7 +1,7 @@
 import { monthNames } from '../../data/months';
 import { optionText, readableValue } from '../../data/optionTexts';
 import { placeholderPhotoUrl } from '../../service/config';
-import { profilePhotoAddress } from '../../service/profiles';
+import { recordPhotoAddress } from '../../service/photoAddress';
 import type { ProfileRecord } from '../../service/types';
 import { hiddenContact } from './keptMarks';
 
@@ -117,7 +117,7 @@ export function overlayPlace(record: ProfileRecord): string {
 }
 
 export function detailsPhotoUrl(record: ProfileRecord): string {
-  return record.profile ? profilePhotoAddress(String(record.profile)) : placeholderPhotoUrl;
+  return recordPhotoAddress(record) ?? placeholderPhotoUrl;
 }
 
 /** A value for the share message: the record's value as sent, "N/A" where it has none. */

@@ -7,11 +7,11 @@ import { showAlert } from '../../platform/alert';
 import { pickPhoto, requestPhotoPermission, type PickedPhoto } from '../../platform/photoPicker';
 import { removeItem, setItem } from '../../platform/storage';
 import { removeProfileImage, uploadProfileImage } from '../../service/photos';
-import { fetchProfile, removeProfile, uploadProfile, uploadsAddress } from '../../service/profile';
+import { fetchProfile, removeProfile, uploadProfile } from '../../service/profile';
 import { getMemberId } from '../../service/session';
 import { sideMenuPhotoAddress } from './memberPhotoAddress';
 
-export { loadMemberPhoto, profileImageFrom } from './memberPhotoAddress';
+export { loadMemberPhoto, profileImageFrom, reloadMemberPhoto } from './memberPhotoAddress';
 
 /** Where the photo is changed: its requests and what it says. */
 export type PhotoPlace = {
@@ -32,9 +32,9 @@ export type PhotoPlace = {
 const photoText = v.pipe(v.string(), v.trim(), v.nonEmpty());
 // `/uploadProfileImage`: accepted only with `success` true and the stored photo's address.
 const acceptedImageUpload = v.object({ success: v.literal(true), imageUrl: photoText });
-// `/getProfile` and `/uploadProfile` name the stored file, which lives under /uploads/.
-const profileFileAnswer = v.object({ user_profile: photoText });
-const profileUploadAnswer = v.object({ imageUrl: photoText });
+// `/getProfile` and `/uploadProfile` name the stored file, and give its signed address beside it.
+const profileFileAnswer = v.object({ photo_url: photoText });
+const profileUploadAnswer = v.object({ photo_url: photoText });
 
 /** The stored photo's address in an upload answer; null when the upload was not accepted. */
 export function uploadedImageUrl(body: unknown): string | null {
@@ -65,7 +65,7 @@ export const sideMenuPhoto: PhotoPlace = {
 export const profileTabPhoto: PhotoPlace = {
   fetchAddress: async (userId) => {
     const answer = v.safeParse(profileFileAnswer, await fetchProfile(userId));
-    return answer.success ? uploadsAddress(answer.output.user_profile) : null;
+    return answer.success ? answer.output.photo_url : null;
   },
   pick: async () => {
     if (!(await requestPhotoPermission())) {
@@ -78,7 +78,7 @@ export const profileTabPhoto: PhotoPlace = {
     const answer = v.safeParse(profileUploadAnswer, await uploadProfile(userId, photo));
     // An answer without the stored file's name would leave a photo address that leads nowhere.
     if (!answer.success) throw new Error('The answer named no stored image');
-    return uploadsAddress(answer.output.imageUrl);
+    return answer.output.photo_url;
   },
   remove: removeProfile,
   uploadedText: 'Profile image updated!',

@@ -1,7 +1,7 @@
 // Finding the signed-in member's photo: the part of the photo flow the home screen needs as it
 // opens, with plain answer checks, so it asks without waiting for the later file (memberPhoto.ts
 // has the rest: the photo menu, upload and removal).
-import { getItem, setItem } from '../../platform/storage';
+import { getItem, removeItem, setItem } from '../../platform/storage';
 import { isObject } from '../../service/answerGuards';
 import { fileNameFrom, storedPhotoAddress } from '../../service/photoAddress';
 import { fetchProfileImage } from '../../service/photos';
@@ -32,6 +32,22 @@ export async function loadMemberPhoto(
   const fetchedUrl = await fetchAddress(userId);
   if (!fetchedUrl) return null;
   console.log('Fetched Image URL:', fetchedUrl);
+  await setItem('profileImage', fetchedUrl);
+  return fetchedUrl;
+}
+
+/**
+ * A kept photo address that no longer loads (signed addresses run out): it is forgotten and the
+ * backend asked again; the fresh address is stored. Null when the backend names no photo.
+ */
+export async function reloadMemberPhoto(
+  fetchAddress: (userId: string) => Promise<string | null>,
+  userId: string,
+  failedUri: string,
+): Promise<string | null> {
+  if (storedPhotoAddress(await getItem('profileImage')) === failedUri) await removeItem('profileImage');
+  const fetchedUrl = await fetchAddress(userId);
+  if (!fetchedUrl) return null;
   await setItem('profileImage', fetchedUrl);
   return fetchedUrl;
 }

@@ -1,12 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ContactPrivacySetting } from './ContactPrivacySetting';
+import { ContactPrivacySetting, PhotoPrivacySetting } from './ContactPrivacySetting';
 import { renderWithNavigation } from '../../app/renderScreen';
 import { showToast } from '../../platform/toast';
 import { HttpError } from '../../service/http';
-import { fetchContactAudience, saveContactAudience } from '../../service/trust';
+import {
+  fetchContactAudience,
+  fetchPhotoAudience,
+  saveContactAudience,
+  savePhotoAudience,
+} from '../../service/trust';
 
-jest.mock('../../service/trust', () => ({ fetchContactAudience: jest.fn(), saveContactAudience: jest.fn() }));
+jest.mock('../../service/trust', () => ({
+  fetchContactAudience: jest.fn(),
+  saveContactAudience: jest.fn(),
+  fetchPhotoAudience: jest.fn(),
+  savePhotoAudience: jest.fn(),
+}));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 
 const choice = (name: string) => screen.getByRole('radio', { name });
@@ -73,5 +83,20 @@ describe('ContactPrivacySetting', () => {
     await renderLoaded();
     expect(screen.getByLabelText('Loading contact privacy')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+  });
+});
+
+describe('PhotoPrivacySetting', () => {
+  test('reads and saves the photo choice, not the contact one', async () => {
+    jest.mocked(fetchPhotoAudience).mockResolvedValue({ show_photos_to: 'all' });
+    jest.mocked(savePhotoAudience).mockResolvedValue({ show_photos_to: 'plan' });
+    renderWithNavigation(<PhotoPrivacySetting />);
+    await act(async () => {});
+    expect(screen.getByText('Show my photos to')).toBeTruthy();
+    expect(chosen()).toEqual(['All members']);
+    await act(async () => fireEvent.press(choice('Members with an active plan')));
+    expect(savePhotoAudience).toHaveBeenCalledWith('SM100001', 'plan');
+    expect(saveContactAudience).not.toHaveBeenCalled();
+    expect(fetchContactAudience).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -7,7 +7,13 @@ import { colors, fonts, spacing } from '../../components/theme';
 import { showToast } from '../../platform/toast';
 import { queryKeys } from '../../service/queryKeys';
 import { useMemberId } from '../../service/session';
-import { fetchContactAudience, saveContactAudience, type ContactAudience } from '../../service/trust';
+import {
+  fetchContactAudience,
+  fetchPhotoAudience,
+  saveContactAudience,
+  savePhotoAudience,
+  type ContactAudience,
+} from '../../service/trust';
 
 export const contactAudienceOptions: readonly RadioOption<ContactAudience>[] = [
   { value: 'all', label: 'All members' },
@@ -16,22 +22,63 @@ export const contactAudienceOptions: readonly RadioOption<ContactAudience>[] = [
 ];
 
 export const contactPrivacyTitle = 'Show my phone and e-mail to';
+export const photoPrivacyTitle = 'Show my photos to';
 
-const contactPrivacyLoadFailedText = 'Your contact privacy setting could not be loaded.';
+/** One of the member's privacy choices kept by the backend: what it is called, and how it is read and saved. */
+type PrivacyChoice = {
+  title: string;
+  key: (memberId: string) => QueryKey;
+  load: (memberId: string) => Promise<ContactAudience>;
+  save: (memberId: string, audience: ContactAudience) => Promise<unknown>;
+  /** What the spinner says, what a failed load says, and the log labels. */
+  loadingLabel: string;
+  loadFailedText: string;
+  logLabel: string;
+};
+
+const contactChoice: PrivacyChoice = {
+  title: contactPrivacyTitle,
+  key: queryKeys.contactAudience,
+  load: async (memberId) => (await fetchContactAudience(memberId)).show_contact_to,
+  save: saveContactAudience,
+  loadingLabel: 'Loading contact privacy',
+  loadFailedText: 'Your contact privacy setting could not be loaded.',
+  logLabel: 'contact privacy',
+};
+
+const photoChoice: PrivacyChoice = {
+  title: photoPrivacyTitle,
+  key: queryKeys.photoAudience,
+  load: async (memberId) => (await fetchPhotoAudience(memberId)).show_photos_to,
+  save: savePhotoAudience,
+  loadingLabel: 'Loading photo privacy',
+  loadFailedText: 'Your photo privacy setting could not be loaded.',
+  logLabel: 'photo privacy',
+};
+
+/** Whom the member shows their phone and e-mail to. */
+export function ContactPrivacySetting() {
+  return <PrivacySetting choice={contactChoice} />;
+}
+
+/** Whom the member shows their photo to; the others see a blurred copy. */
+export function PhotoPrivacySetting() {
+  return <PrivacySetting choice={photoChoice} />;
+}
 
 /**
- * The member's contact privacy, kept by the backend: a choice saves at once, and goes back when it
- * cannot. Until the kept choice has arrived nothing can be chosen: a spinner while it loads, and a
- * load that failed says so, with "Try Again".
+ * A privacy choice kept by the backend: a choice saves at once, and goes back when it cannot.
+ * Until the kept choice has arrived nothing can be chosen: a spinner while it loads, and a load
+ * that failed says so, with "Try Again".
  */
-export function ContactPrivacySetting() {
+function PrivacySetting({ choice }: { choice: PrivacyChoice }) {
   const memberId = useMemberId();
   const client = useQueryClient();
-  const key = queryKeys.contactAudience(memberId);
+  const key = choice.key(memberId);
   const loaded = useQuery({
     queryKey: key,
-    queryFn: async () => (await fetchContactAudience(memberId)).show_contact_to,
-    meta: { failureLabel: 'Error fetching contact privacy:' },
+    queryFn: () => choice.load(memberId),
+    meta: { failureLabel: `Error fetching ${choice.logLabel}:` },
   });
   const audience = loaded.data ?? null;
   const hasFailed = loaded.isError && !loaded.isFetching;
@@ -41,9 +88,9 @@ export function ContactPrivacySetting() {
     const before = audience;
     client.setQueryData(key, next);
     try {
-      await saveContactAudience(memberId, next);
+      await choice.save(memberId, next);
     } catch (error) {
-      console.log('Error saving contact privacy:', error);
+      console.log(`Error saving ${choice.logLabel}:`, error);
       client.setQueryData(key, before);
       showToast('error', 'Your choice was not saved.', 'Please try again.');
     }
@@ -52,22 +99,22 @@ export function ContactPrivacySetting() {
   return (
     <View style={styles.section}>
       <Text accessibilityRole="header" style={styles.title}>
-        {contactPrivacyTitle}
+        {choice.title}
       </Text>
       <RadioList
-        label={contactPrivacyTitle}
+        label={choice.title}
         options={contactAudienceOptions}
         value={audience}
         onChange={(next) => void handleChooseAudience(next)}
         isDisabled={audience === null}
       />
       {audience === null && loaded.isFetching && (
-        <ActivityIndicator color={colors.brand} accessibilityLabel="Loading contact privacy" />
+        <ActivityIndicator color={colors.brand} accessibilityLabel={choice.loadingLabel} />
       )}
       {hasFailed && (
         <>
           <Text style={styles.failureText} accessibilityLiveRegion="polite">
-            {contactPrivacyLoadFailedText}
+            {choice.loadFailedText}
           </Text>
           <PrimaryButton label="Try Again" onPress={() => void loaded.refetch()} />
         </>

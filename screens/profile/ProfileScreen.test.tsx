@@ -90,17 +90,20 @@ describe('opening the tab', () => {
       kept: oldAddress,
     },
     {
-      name: 'a fetched file name becomes a complete, encoded address and is stored',
+      name: 'the signed address fetched beside the file name is shown and stored',
       stored: null,
-      answer: { user_profile: 'a b#1.jpg' },
-      shown: uploadsAddress('a b#1.jpg'),
+      answer: {
+        user_profile: 'ab.jpg',
+        photo_url: 'https://api.example/uploads/ab.jpg?expires=2&signature=t',
+      },
+      shown: 'https://api.example/uploads/ab.jpg?expires=2&signature=t',
       asks: true,
-      kept: uploadsAddress('a b#1.jpg'),
+      kept: 'https://api.example/uploads/ab.jpg?expires=2&signature=t',
     },
     {
       name: 'an empty user_profile keeps the default avatar and stores nothing',
       stored: null,
-      answer: { user_profile: '' },
+      answer: { user_profile: '', photo_url: '' },
       shown: defaultAvatarUrl,
       asks: true,
       kept: null,
@@ -155,14 +158,39 @@ describe('choosing a new photo', () => {
   });
 
   test('uploads the square-cropped photo and shows and stores its complete address', async () => {
-    jest.mocked(uploadProfile).mockResolvedValue({ imageUrl: 'new-name.jpg' });
+    jest.mocked(uploadProfile).mockResolvedValue({
+      imageUrl: 'new-name.jpg',
+      photo_url: 'https://api.example/uploads/ab.jpg?expires=2&signature=t',
+    });
     await renderSignedIn();
     await choosePhotoAction('Choose New');
     expect(pickPhoto).toHaveBeenCalledWith({ crop: true });
     expect(uploadProfile).toHaveBeenCalledWith('SM42', photo);
     expect(showAlert).toHaveBeenLastCalledWith('Success', 'Profile image updated!');
-    expect(shownPhoto()).toBe(uploadsAddress('new-name.jpg'));
-    expect(await getItem('profileImage')).toBe(uploadsAddress('new-name.jpg'));
+    expect(shownPhoto()).toBe('https://api.example/uploads/ab.jpg?expires=2&signature=t');
+    expect(await getItem('profileImage')).toBe('https://api.example/uploads/ab.jpg?expires=2&signature=t');
+  });
+
+  test('a kept address that no longer loads (run out) is asked for again', async () => {
+    await setItem('profileImage', oldAddress);
+    jest.mocked(fetchProfile).mockResolvedValue({
+      user_profile: 'ab.jpg',
+      photo_url: 'https://api.example/uploads/ab.jpg?expires=2&signature=t',
+    });
+    await renderSignedIn();
+    await waitFor(() => expect(shownPhoto()).toBe(oldAddress));
+    expect(fetchProfile).not.toHaveBeenCalled();
+    fireEvent(screen.getByLabelText('Profile photo'), 'error');
+    await waitFor(() =>
+      expect(shownPhoto()).toBe('https://api.example/uploads/ab.jpg?expires=2&signature=t'),
+    );
+    expect(await getItem('profileImage')).toBe('https://api.example/uploads/ab.jpg?expires=2&signature=t');
+    expect(fetchProfile).toHaveBeenCalledTimes(1);
+    // The fresh one failing too is asked for once; the same address back ends it (no loop).
+    fireEvent(screen.getByLabelText('Profile photo'), 'error');
+    await act(async () => {});
+    expect(fetchProfile).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
   });
 
   test('a refused permission says so and opens no picker', async () => {

@@ -20,6 +20,7 @@ import {
   removeMemberPhoto,
   showPhotoMenu,
 } from '../member/memberPhoto';
+import { useReloadedPhoto } from '../member/useReloadedPhoto';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -41,6 +42,8 @@ export function ProfileScreen() {
           return null;
         }),
     }).data ?? null;
+
+  const handlePhotoFailed = useReloadedPhoto(photoKey, profileTabPhoto.fetchAddress, userId);
 
   const reviewKey = queryKeys.review(userId);
   const review = useQuery({ queryKey: reviewKey, queryFn: () => loadReviewState(userId) }).data;
@@ -65,6 +68,7 @@ export function ProfileScreen() {
           uri={photoUrl ?? defaultAvatarUrl}
           size={photoSize}
           onPress={handleProfileImagePress}
+          onLoadFailed={handlePhotoFailed}
         />
         <View style={styles.identity}>
           <Text testID="profile-user-id" style={styles.userId} numberOfLines={1}>

@@ -6,6 +6,7 @@ import { renderScreen } from '../../app/renderScreen';
 // The contact privacy section has tests of its own (ContactPrivacySetting.test).
 jest.mock('../../service/trust', () => ({
   fetchContactAudience: jest.fn(async () => ({ show_contact_to: 'all' })),
+  fetchPhotoAudience: jest.fn(async () => ({ show_photos_to: 'all' })),
   saveContactAudience: jest.fn(),
 }));
 
@@ -37,6 +38,7 @@ describe('SettingsScreen', () => {
     const navigation = renderSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(navigation.goBack).toHaveBeenCalled();
-    await screen.findByRole('radio', { name: 'All members', checked: true });
+    // Both privacy choices (contact and photos) have loaded.
+    expect(await screen.findAllByRole('radio', { name: 'All members', checked: true })).toHaveLength(2);
   });
 });

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MenuRoute, ScreenProps } from '../../app/routes';
 import { colors, fonts, minTouch, shadows, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
-import { ContactPrivacySetting } from './ContactPrivacySetting';
+import { ContactPrivacySetting, PhotoPrivacySetting } from './ContactPrivacySetting';
 import { InterestMailsSetting } from './InterestMailsSetting';
 
 type Props = ScreenProps<'Settings'>;
@@ -22,7 +22,7 @@ export function SettingsScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <TopBar title="Settings" onBack={navigation.goBack} backLabel="Go back" />
-      <View style={styles.content}>
+      <ScrollView contentContainerStyle={styles.content}>
         {settingsEntries.map((entry) => (
           <Pressable
             key={entry.route}
@@ -37,8 +37,9 @@ export function SettingsScreen({ navigation }: Props) {
           </Pressable>
         ))}
         <ContactPrivacySetting />
+        <PhotoPrivacySetting />
         <InterestMailsSetting />
-      </View>
+      </ScrollView>
     </View>
   );
 }

@@ -39,6 +39,7 @@ import {
 import { ApiError, tooMany } from '../errors';
 import { createMailer } from '../mail';
 import { hashPassword } from '../passwords';
+import { photoPath, signedPath } from '../photoAddresses';
 import { isPhotoName } from '../photos';
 import type { RouteContext } from '../routes/context';
 import { loginDelayMs } from '../routes/login';
@@ -165,7 +166,7 @@ function recordFields(member: MemberRow) {
 
 export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number }> = async (
   plugin,
-  { config, photos, hashes, passwords, sleep, now },
+  { config, photos, photoSigning, hashes, passwords, sleep, now },
 ) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { store } = app;
@@ -526,6 +527,7 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
     reasonOf,
     consoleTime,
     photos,
+    photoSigning,
   });
 
   // Members
@@ -580,8 +582,10 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
         name,
         suspended: member.status === suspendedStatus,
         verified: member.verified === 1,
-        // This origin's own address of the photo, which the page's policy allows.
-        photo: isPhotoName(member.profile) ? `/uploads/${member.profile}` : '',
+        // This origin's own (signed) address of the photo, which the page's policy allows.
+        photo: isPhotoName(member.profile)
+          ? signedPath(photoSigning.secret, photoPath(member.profile), new Date(now()))
+          : '',
         payments: (await listPaymentsOf(store, member.user_id)).map(paymentView),
         fields: recordFields(member),
         reasonHint,

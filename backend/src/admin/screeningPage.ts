@@ -19,6 +19,7 @@ import {
 import { ApiError } from '../errors';
 import { fullName } from '../matches/cards';
 import { screeningMail } from '../memberMails';
+import { photoPath, signedPath, type PhotoSigning } from '../photoAddresses';
 import type { PhotoStore } from '../photos';
 import type { ConsolePageKit } from './reportsPage';
 import { consolePath, formText, reasonForm } from './session';
@@ -44,6 +45,7 @@ export const screeningNotices: Record<string, string> = {
 
 type ScreeningKit = ConsolePageKit & {
   photos: PhotoStore;
+  photoSigning: PhotoSigning;
   queueFrame: (
     request: Parameters<ConsolePageKit['frame']>[0],
     title: string,
@@ -57,7 +59,7 @@ function pageNumberOf(sent: string | undefined): number {
 
 export function registerScreeningPage(instance: FastifyInstance, kit: ScreeningKit): void {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
-  const { store, now, page, reasonOf, consoleTime, photos } = kit;
+  const { store, now, page, reasonOf, consoleTime, photos, photoSigning } = kit;
 
   function entryView(entry: QueuedProfile) {
     return {
@@ -68,7 +70,11 @@ export function registerScreeningPage(instance: FastifyInstance, kit: ScreeningK
         entry.payment_state === null
           ? 'No registration payment'
           : (paymentStateTexts[entry.payment_state] ?? entry.payment_state),
-      shownPhoto: entry.file || entry.profile,
+      // This origin's own signed address of the photo to look at.
+      shownPhoto:
+        entry.file || entry.profile
+          ? signedPath(photoSigning.secret, photoPath(entry.file || entry.profile), new Date(now()))
+          : '',
     };
   }
 

@@ -6,7 +6,16 @@ import { createHash } from 'node:crypto';
 import { sql, type SqlBool } from 'kysely';
 
 import { writeTransaction, type Store } from './store';
-import { asFlag, column, mayConverse, mayReadConversationWith, value } from './visibility';
+import {
+  asFlag,
+  column,
+  mayConverse,
+  mayReadConversationWith,
+  photoLockFor,
+  photoLockOf,
+  value,
+  type PhotoLock,
+} from './visibility';
 
 /** The channel PostgreSQL's notices of new messages and receipts go on. */
 export const chatChannel = 'chat_events';
@@ -323,6 +332,8 @@ export type ConversationRow = {
   firstname: string;
   lastname: string;
   profile: string;
+  /** How the member may see the other's photo. */
+  photo_lock: PhotoLock;
   /** Null for a mutual match with nobody having written yet. */
   conversation_id: number | null;
   open: boolean;
@@ -347,7 +358,13 @@ export async function listConversations(
   const partners = await store.db
     .selectFrom('member_marks as k')
     .innerJoin('members as t', 't.user_id', 'k.target_id')
-    .select(['t.user_id', 't.firstname', 't.lastname', 't.profile'])
+    .select([
+      't.user_id',
+      't.firstname',
+      't.lastname',
+      't.profile',
+      photoLockFor(memberId, other, today).as('photo_lock'),
+    ])
     .where('k.member_id', '=', memberId)
     .where('k.kind', '=', 'heart')
     .where(() => mayConverse(viewer, other, today))
@@ -370,6 +387,7 @@ export async function listConversations(
       't.firstname',
       't.lastname',
       't.profile',
+      photoLockFor(memberId, other, today).as('photo_lock'),
       'lm.body',
       'lm.sender_id',
       asFlag(mayConverse(viewer, other, today)).as('open'),
@@ -387,6 +405,7 @@ export async function listConversations(
       firstname: row.firstname,
       lastname: row.lastname,
       profile: row.profile,
+      photo_lock: photoLockOf(row.photo_lock),
       conversation_id: Number(row.id),
       open: Number(row.open) === 1,
       last_text: row.body ?? null,
@@ -402,6 +421,7 @@ export async function listConversations(
       firstname: row.firstname,
       lastname: row.lastname,
       profile: row.profile,
+      photo_lock: photoLockOf(row.photo_lock),
       conversation_id: null,
       open: true,
       last_text: null,

@@ -7,7 +7,16 @@ import { sql, type SqlBool } from 'kysely';
 import { matchCardFields, type MatchCardRow } from './fields';
 import type { Store } from './store';
 import { writeTransaction } from './store';
-import { asFlag, column, isContactVisibleTo, isInTouchWith, value } from './visibility';
+import {
+  asFlag,
+  column,
+  isContactVisibleTo,
+  isInTouchWith,
+  photoLockFor,
+  photoLockOf,
+  value,
+  type PhotoLock,
+} from './visibility';
 
 /** The lock two members' hearts and answers share. */
 export function pairLock(a: string, b: string): string {
@@ -94,6 +103,8 @@ export type InterestRow = MatchCardRow & {
   contact_visible: number;
   /** 1 when the heart went both ways. */
   mutual: number;
+  /** How the viewer may see the member's photo. */
+  photo_lock: PhotoLock;
 };
 
 /**
@@ -118,6 +129,7 @@ async function heartsOf(
       'm.verified',
       'k.created_at as at',
       asFlag(isContactVisibleTo(viewerId, column('m.user_id'), today)).as('contact_visible'),
+      photoLockFor(viewerId, column('m.user_id'), today).as('photo_lock'),
       asFlag(
         direction === 'received'
           ? heartFrom(value(viewerId), column('m.user_id'))
@@ -139,6 +151,7 @@ async function heartsOf(
     at: Number(row.at),
     contact_visible: Number(row.contact_visible),
     mutual: Number(row.mutual),
+    photo_lock: photoLockOf(row.photo_lock),
   }));
 }
 

@@ -10,7 +10,16 @@ import { foldCase } from './facets';
 import { matchCardFields, suspendedStatus, type MatchCardRow, type MemberRow } from './fields';
 import { birthDateWindow, bornWithin, fitScore, partnerAgeWindow } from './ranking';
 import type { Store } from './store';
-import { asFlag, column, hasActivePlan, isContactVisibleTo, isFindableBy, value } from './visibility';
+import {
+  asFlag,
+  column,
+  hasActivePlan,
+  isContactVisibleTo,
+  isFindableBy,
+  photoLockFor,
+  value,
+  type PhotoLock,
+} from './visibility';
 
 /** What the member narrows their matches by; every field is optional, as in the app's filter panel. */
 export type MatchFilters = {
@@ -85,8 +94,11 @@ function filterConditions(
   return conditions;
 }
 
-/** One suggested match: the card's fields, and whether the viewer may not see its contact (1). */
-export type RankedMatch = MatchCardRow & { contact_hidden: number };
+/**
+ * One suggested match: the card's fields, whether the viewer may not see its contact (1), and how
+ * they may see its photo.
+ */
+export type RankedMatch = MatchCardRow & { contact_hidden: number; photo_lock: PhotoLock };
 
 /**
  * The viewer's suggested matches: members of the opposite gender (for another gender, every
@@ -135,6 +147,7 @@ export async function listRankedMatches(
         asFlag(
           sql<SqlBool>`NOT ${isContactVisibleTo(viewer.user_id, column('c.user_id'), today, hasPlan)}`,
         ).as('contact_hidden'),
+        photoLockFor(viewer.user_id, column('c.user_id'), today, hasPlan).as('photo_lock'),
       ])
       .orderBy('t.score', 'desc')
       .orderBy('t.created_at', 'desc')
@@ -156,8 +169,10 @@ export async function listRankedMatches(
   return [...within, ...outside];
 }
 
-/** What the list of all members shows of each. */
-export type MemberListing = Pick<MemberRow, 'user_id' | 'firstname' | 'lastname' | 'profile'>;
+/** What the list of all members shows of each, with how the viewer may see the photo. */
+export type MemberListing = Pick<MemberRow, 'user_id' | 'firstname' | 'lastname' | 'profile'> & {
+  photo_lock: PhotoLock;
+};
 
 /**
  * Every member but the viewer that the viewer may find (not suspended, not blocking them, not
@@ -173,7 +188,13 @@ export async function listFindableMembers(
 ): Promise<MemberListing[]> {
   let query = store.db
     .selectFrom('members as m')
-    .select(['m.user_id', 'm.firstname', 'm.lastname', 'm.profile'])
+    .select([
+      'm.user_id',
+      'm.firstname',
+      'm.lastname',
+      'm.profile',
+      photoLockFor(viewerId, column('m.user_id'), today).as('photo_lock'),
+    ])
     .where('m.user_id', '<>', viewerId)
     .where(() => isFindableBy(viewerId, column('m.user_id'), column('m.status'), today));
   if (search !== '') query = query.where(contains(nameColumn, search));

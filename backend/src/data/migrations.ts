@@ -778,6 +778,28 @@ export const migrations: Migration[] = [
       ]);
     },
   },
+  {
+    // Whom a member shows their photo to reaches every answer that carries it: a change of the
+    // setting moves the matches version as a change of the contact setting does.
+    name: '016_photo_consent',
+    up: async (store) => {
+      const column = 'show_photos_to';
+      const trigger = 'contact_settings_photos_move_matches_version';
+      await run(
+        store,
+        store.engine === 'postgres'
+          ? [
+              `CREATE CONSTRAINT TRIGGER ${trigger} AFTER UPDATE OF ${column} ON contact_settings
+              DEFERRABLE INITIALLY DEFERRED FOR EACH ROW WHEN (${anyChanged('postgres', [column])})
+              EXECUTE FUNCTION matches_version_move()`,
+            ]
+          : [
+              `CREATE TRIGGER ${trigger} AFTER UPDATE OF ${column} ON contact_settings
+              WHEN ${anyChanged('sqlite', [column])} BEGIN UPDATE matches_version SET version = version + 1; END`,
+            ],
+      );
+    },
+  },
 ];
 
 /**

@@ -15,12 +15,15 @@ import {
   isHeldBack,
   isOutOfView,
   isSinceLastLook,
+  photoLockFor,
   reportCounts,
   value,
   type ContactAudience,
+  type PhotoAudience,
+  type PhotoLock,
 } from './visibility';
 
-export { contactAudiences, type ContactAudience } from './visibility';
+export { contactAudiences, photoAudiences, type ContactAudience, type PhotoAudience } from './visibility';
 
 export type MarkKind = 'pin' | 'heart' | 'block';
 
@@ -340,12 +343,36 @@ export async function setContactAudience(
   });
 }
 
+/** Whom the member shows their photo to. */
+export async function photoAudience(store: Store, userId: string): Promise<PhotoAudience> {
+  const row = await store.db
+    .selectFrom('contact_settings')
+    .select('show_photos_to')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row?.show_photos_to ?? 'all';
+}
+
+export async function setPhotoAudience(store: Store, userId: string, audience: PhotoAudience): Promise<void> {
+  await writeTransaction(store, [`contact:${userId}`], async (trx) => {
+    // A member with no row yet keeps showing the contact to all, as before.
+    await trx.db
+      .insertInto('contact_settings')
+      .values({ user_id: userId, show_contact_to: 'all', show_photos_to: audience })
+      .onConflict((conflict) => conflict.column('user_id').doUpdateSet({ show_photos_to: audience }))
+      .execute();
+  });
+}
+
 /** A mark as its member reads it: the record kept with it, and how its target stands to them now. */
 export type MarkInView = MarkRow & {
   /** 1 when the member may see the target's phone and e-mail. */
   contact_visible: number;
   /** 1 when the target has hearted the member back. */
   hearted_back: number;
+  /** The target's approved photo now, and how the member may see it. */
+  profile: string;
+  photo_lock: PhotoLock;
 };
 
 /**
@@ -372,6 +399,8 @@ export async function listMarksInView(
         sql<SqlBool>`EXISTS (SELECT 1 FROM member_marks h
           WHERE h.member_id = k.target_id AND h.kind = 'heart' AND h.target_id = ${value(memberId)})`,
       ).as('hearted_back'),
+      't.profile',
+      photoLockFor(memberId, target, today).as('photo_lock'),
     ])
     .where('k.member_id', '=', memberId)
     .where(

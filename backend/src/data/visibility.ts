@@ -219,6 +219,72 @@ export function asSeen<T extends object>(record: T, isContactVisible: boolean): 
   return copy as Withheld<T>;
 }
 
+// Photos
+
+/** Whom a member shows their photo to: the same three choices as for the contact. */
+export const photoAudiences = contactAudiences;
+export type PhotoAudience = ContactAudience;
+
+/**
+ * How the viewer may see a member's photo: '' the photo itself; 'plan' or 'hearted' (the setting
+ * that holds it back) only its blurred copy; 'hidden' nothing at all (the member has blocked the
+ * viewer: only the viewer's own list of blocks still names such a member).
+ */
+export type PhotoLock = '' | 'plan' | 'hearted' | 'hidden';
+
+/**
+ * How the viewer may see the photo of `member` (see `PhotoLock`). Their own they always see; a
+ * member who shows it only to members with a plan holds it back from a viewer with none in force,
+ * one who shows it only to members they hearted from a viewer they did not heart.
+ */
+export function photoLockFor(
+  viewerId: string,
+  member: Term,
+  today: Date,
+  viewerHasPlan: RawBuilder<SqlBool> = hasActivePlan(value(viewerId), today),
+): RawBuilder<PhotoLock> {
+  return sql<PhotoLock>`(CASE WHEN ${member} = ${viewerId} THEN ''
+    WHEN ${hasBlocked(member, value(viewerId))} THEN 'hidden'
+    ELSE COALESCE((SELECT CASE
+        WHEN ps.show_photos_to = 'plan' AND NOT ${viewerHasPlan} THEN 'plan'
+        WHEN ps.show_photos_to = 'hearted' AND NOT EXISTS (SELECT 1 FROM member_marks h
+          WHERE h.member_id = ${member} AND h.kind = 'heart' AND h.target_id = ${viewerId}) THEN 'hearted'
+        ELSE '' END
+      FROM contact_settings ps WHERE ps.user_id = ${member}), '') END)`;
+}
+
+/** The keys a record gains for its photo: the address the reader may open, and why it is blurred. */
+export type PhotoSeen = {
+  /** The stored file's name: "" where the reader may not see it. */
+  profile: string;
+  /** The signed address of what the reader may see: the photo, its blurred copy, or "" for none. */
+  photo_url: string;
+  /** Only on a blurred photo: the setting that holds the photo back. */
+  photo_lock?: 'plan' | 'hearted';
+};
+
+/** A lock as an answer reads it (a driver may give the CASE's text padded or as it is). */
+export function photoLockOf(text: unknown): PhotoLock {
+  const lock = String(text ?? '').trim();
+  return lock === 'plan' || lock === 'hearted' || lock === 'hidden' ? lock : '';
+}
+
+/**
+ * The photo of member `userId` (their approved `file`, "" for none) as a reader under `lock`
+ * reads it: its name and signed address when they may see it; the blurred copy's address and the
+ * lock when it is held back (never the file's name); nothing when they may see nothing.
+ */
+export function photoSeen(
+  userId: string,
+  file: string,
+  lock: PhotoLock,
+  addresses: { full(file: string): string; blurred(userId: string): string },
+): PhotoSeen {
+  if (file === '' || lock === 'hidden') return { profile: '', photo_url: '' };
+  if (lock === '') return { profile: file, photo_url: addresses.full(file) };
+  return { profile: '', photo_url: addresses.blurred(userId), photo_lock: lock };
+}
+
 /** 1 where the condition holds, else 0: a flag both engines read alike. */
 export const asFlag = (condition: RawBuilder<SqlBool>) =>
   sql<number>`CASE WHEN ${condition} THEN 1 ELSE 0 END`;
@@ -238,6 +304,8 @@ export type Sight = {
   hasHeartedViewer: boolean;
   /** The viewer has reported them. */
   isReported: boolean;
+  /** How the viewer may see their photo. */
+  photoLock: PhotoLock;
 };
 
 /** How `targetId` stands to the viewer, in one query; undefined for no such member. */
@@ -269,6 +337,7 @@ export async function sightOf(
         sql<SqlBool>`EXISTS (SELECT 1 FROM reports WHERE reporter_id = ${viewerId} AND reported_id = t.user_id)`,
       ).as('reported'),
       asFlag(sql<SqlBool>`t.user_id <> ${viewerId} AND ${heart(target, viewer)}`).as('hearted_viewer'),
+      photoLockFor(viewerId, target, today).as('photo_lock'),
     ])
     .where('t.user_id', '=', targetId)
     .executeTakeFirst();
@@ -281,5 +350,6 @@ export async function sightOf(
     isMutual: Number(row.mutual) === 1,
     isReported: Number(row.reported) === 1,
     hasHeartedViewer: Number(row.hearted_viewer) === 1,
+    photoLock: photoLockOf(row.photo_lock),
   };
 }

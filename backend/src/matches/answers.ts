@@ -16,6 +16,7 @@ import { findMember } from '../data/members';
 import type { Store, StoreSettings } from '../data/store';
 import { localDay } from '../dates';
 import { ApiError } from '../errors';
+import type { PhotoSigning } from '../photoAddresses';
 import type { BuiltAnswer } from './cards';
 import { createViewerAnswers, type KeptAnswer, type ViewerList } from './kept';
 import { createAnswerBuilder } from './workers';
@@ -84,6 +85,8 @@ function keptAnswerOf(built: BuiltAnswer, key: string, isKept: boolean): KeptAns
 export function createMatchesAnswers(
   store: Store,
   settings: MatchesSettings,
+  /** What the photo addresses in the answers are signed with. */
+  photoSigning: PhotoSigning,
   /** Asked before a list is ranked afresh for the member; throws to refuse it. */
   beforeRanking: (userId: string) => Promise<void> = async () => {},
 ) {
@@ -123,6 +126,7 @@ export function createMatchesAnswers(
       now: today.getTime(),
       encoding: wanted,
       isKept,
+      photoSigning,
     });
     return { stateKey, answer: keptAnswerOf(built, stateKey, isKept) };
   }

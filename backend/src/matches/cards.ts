@@ -9,7 +9,8 @@ import { listRankedMatches, type MatchFilters } from '../data/matches';
 import { findMember } from '../data/members';
 import type { Store } from '../data/store';
 import { currentAge } from '../dates';
-import { asSeen, contactFields } from '../data/visibility';
+import { asSeen, contactFields, photoLockOf, photoSeen } from '../data/visibility';
+import { photoAddresses, type PhotoSigning } from '../photoAddresses';
 
 /** First and last name with one blank between, leaving out a missing one. */
 export function fullName(row: Pick<MemberRow, 'firstname' | 'lastname'>): string {
@@ -70,9 +71,17 @@ const matchCardSchema = {
     contact_hidden: { type: 'boolean' },
     hidden_fields: { type: 'array', items: { type: 'string' } },
     verified: { type: 'boolean' },
+    photo_url: { type: 'string' },
+    photo_lock: { type: 'string' },
   },
   // A card whose contact the viewer may not see has neither `email` nor `phone`.
-  required: ['user_id', 'name', ...matchTextFields.filter((field) => !isContactField(field)), 'verified'],
+  required: [
+    'user_id',
+    'name',
+    ...matchTextFields.filter((field) => !isContactField(field)),
+    'verified',
+    'photo_url',
+  ],
 } as const;
 
 /** Reply schema of the matches list: thousands of records, so serialised from it rather than by JSON.stringify. */
@@ -91,6 +100,8 @@ export type AnswerRequest = {
   encoding: BodyEncoding | 'identity';
   /** Whether the answer is kept for later requests, and so worth compressing harder. */
   isKept: boolean;
+  /** What the photo addresses in it are signed with (issued at `now`, so they outlive a kept answer). */
+  photoSigning: PhotoSigning;
 };
 
 export type BuiltAnswer = {
@@ -114,7 +125,11 @@ export async function buildMatchesAnswer(
   const today = new Date(request.now);
   const rows = await listRankedMatches(store, request.viewer, request.filters, request.cap, today);
   const contactHiddenIds = rows.filter((row) => Number(row.contact_hidden) === 1).map((row) => row.user_id);
-  const records = rows.map((row) => asSeen(matchRecord(row, today), Number(row.contact_hidden) !== 1));
+  const addresses = photoAddresses(request.photoSigning, today);
+  const records = rows.map((row) => ({
+    ...asSeen(matchRecord(row, today), Number(row.contact_hidden) !== 1),
+    ...photoSeen(row.user_id, row.profile, photoLockOf(row.photo_lock), addresses),
+  }));
   const json = Buffer.from(serializeMatches(records));
   const encoding = json.length < compressionThresholdBytes ? 'identity' : request.encoding;
   const body = encoding === 'identity' ? json : await compress(json, encoding, request.isKept);

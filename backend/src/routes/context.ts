@@ -2,6 +2,7 @@
 import type { Config } from '../config';
 import type { Store } from '../data/store';
 import type { PasswordChecker } from '../passwordChecks';
+import type { PhotoSigning } from '../photoAddresses';
 import type { PhotoStore } from '../photos';
 import type { WorkQueue } from '../workQueue';
 
@@ -10,6 +11,8 @@ export type RouteContext = {
   store: Store;
   config: Config;
   photos: PhotoStore;
+  /** What photo addresses are signed with. */
+  photoSigning: PhotoSigning;
   /** The one queue every password hash and check goes through. */
   hashes: WorkQueue;
   /** Sign-in password checks: through `hashes`, unknown names beside it at the same cost. */

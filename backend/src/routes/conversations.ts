@@ -24,7 +24,9 @@ import {
 import { takeLimit } from '../data/limits';
 import { findSession } from '../data/sessions';
 import { ApiError, messageReply, tooMany } from '../errors';
+import { photoSeen } from '../data/visibility';
 import { fullName } from '../matches/cards';
+import { photoAddresses } from '../photoAddresses';
 import type { RouteContext } from './context';
 import { userIdSchema } from './memberIds';
 
@@ -57,7 +59,7 @@ const characters = (text: string) => Array.from(text).length;
 
 export const conversationRoutes: FastifyPluginAsync<RouteContext & { chat: ChatHub }> = async (
   plugin,
-  { config, chat },
+  { config, chat, photoSigning },
 ) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { store } = app;
@@ -84,6 +86,8 @@ export const conversationRoutes: FastifyPluginAsync<RouteContext & { chat: ChatH
                 user_id: Type.String(),
                 name: Type.String(),
                 profile: Type.String(),
+                photo_url: Type.String(),
+                photo_lock: Type.Optional(Type.String()),
                 conversation_id: Type.Union([Type.Integer(), Type.Null()]),
                 open: Type.Boolean(),
                 last_text: Type.Union([Type.String(), Type.Null()]),
@@ -100,13 +104,15 @@ export const conversationRoutes: FastifyPluginAsync<RouteContext & { chat: ChatH
     async (request) => {
       const { userId } = request.params;
       assertOwnUserId(request, userId);
-      const rows = await listConversations(store, userId);
+      const today = new Date();
+      const rows = await listConversations(store, userId, today);
+      const addresses = photoAddresses(photoSigning, today);
       return {
         unread: rows.reduce((sum, row) => sum + row.unread, 0),
         conversations: rows.map((row) => ({
           user_id: row.other_id,
           name: fullName(row),
-          profile: row.profile,
+          ...photoSeen(row.other_id, row.profile, row.photo_lock, addresses),
           conversation_id: row.conversation_id,
           open: row.open,
           last_text: row.last_text,

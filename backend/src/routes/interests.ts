@@ -13,7 +13,8 @@ import {
   setMailsAboutInterests,
   type InterestRow,
 } from '../data/interests';
-import { asSeen } from '../data/visibility';
+import { asSeen, photoSeen } from '../data/visibility';
+import { photoAddresses, type PhotoAddresses } from '../photoAddresses';
 import { ApiError, messageReply } from '../errors';
 import { giveHeart, sendDueDigests, type HeartKit } from '../interestMails';
 import { createMailer } from '../mail';
@@ -27,16 +28,17 @@ const mailSwitch = Type.Object({ mail_interests: Type.Boolean() });
 const entryList = Type.Array(Type.Object({}, { additionalProperties: true }));
 
 /** One row of a list as the viewer reads it: the card as now, when, and (sent) its state. */
-function interestEntry(row: InterestRow, withState: boolean) {
-  const { at, contact_visible: contactVisible, mutual, ...card } = row;
+function interestEntry(row: InterestRow, withState: boolean, addresses: PhotoAddresses) {
+  const { at, contact_visible: contactVisible, mutual, photo_lock: photoLock, ...card } = row;
   return {
     ...asSeen(matchRecord(card), contactVisible === 1),
+    ...photoSeen(card.user_id, card.profile, photoLock, addresses),
     interest_at: new Date(at).toISOString(),
     ...(withState ? { interest_state: mutual === 1 ? 'accepted' : 'waiting' } : {}),
   };
 }
 
-export const interestRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { config }) => {
+export const interestRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { config, photoSigning }) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { store } = app;
   const onRequest = requireMember(store);
@@ -82,11 +84,13 @@ export const interestRoutes: FastifyPluginAsync<RouteContext> = async (plugin, {
     },
     async (request) => {
       const { userId } = request.params;
-      const lists = await listInterests(store, userId);
+      const today = new Date();
+      const lists = await listInterests(store, userId, today);
+      const addresses = photoAddresses(photoSigning, today);
       return {
-        received: lists.received.map((row) => interestEntry(row, false)),
-        sent: lists.sent.map((row) => interestEntry(row, true)),
-        accepted: lists.accepted.map((row) => interestEntry(row, false)),
+        received: lists.received.map((row) => interestEntry(row, false, addresses)),
+        sent: lists.sent.map((row) => interestEntry(row, true, addresses)),
+        accepted: lists.accepted.map((row) => interestEntry(row, false, addresses)),
       };
     },
   );

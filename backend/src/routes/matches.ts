@@ -13,7 +13,8 @@ import { createMatchesAnswers, type MatchesViewer } from '../matches/answers';
 import { fullName, matchesReply } from '../matches/cards';
 import { publicProfile } from '../publicProfile';
 import { searchFound, searchFoundHeader } from '../searchFound';
-import { asSeen, sightOf } from '../data/visibility';
+import { asSeen, photoLockOf, photoSeen, sightOf } from '../data/visibility';
+import { photoAddresses } from '../photoAddresses';
 import { createRankingLimit } from '../rankingLimit';
 import type { RouteContext } from './context';
 import { userIdSchema } from './memberIds';
@@ -40,6 +41,9 @@ const profileReply = Type.Object({
   reported: Type.Optional(Type.Boolean()),
   /** The member has hearted the reader: an interest the reader may accept. */
   interest_received: Type.Optional(Type.Boolean()),
+  /** The signed address of the photo as the reader may see it (see `photoSeen`). */
+  photo_url: Type.Optional(Type.String()),
+  photo_lock: Type.Optional(Type.String()),
 });
 
 const placeFilter = Type.String({ maxLength: 200 });
@@ -70,7 +74,10 @@ function matchFilters(query: MatchesQuery): MatchFilters {
   return filters;
 }
 
-export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { config, photos, sleep }) => {
+export const matchRoutes: FastifyPluginAsync<RouteContext> = async (
+  plugin,
+  { config, photoSigning, sleep },
+) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { store } = plugin;
   const onRequest = requireMember(store);
@@ -78,6 +85,7 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
   const answers = createMatchesAnswers(
     store,
     config,
+    photoSigning,
     createRankingLimit(store, config.rankingsPerMemberPerMinute, sleep),
   );
   plugin.addHook('onClose', () => answers.close());
@@ -146,6 +154,7 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
       if (!sight || !member) throw new ApiError(404, 'User not found');
       return {
         ...asSeen(publicProfile(member, today), sight.isContactVisible),
+        ...photoSeen(member.user_id, member.profile, sight.photoLock, photoAddresses(photoSigning, today)),
         contact_hidden: !sight.isContactVisible,
         mutual_interest: sight.isMutual,
         reported: sight.isReported,
@@ -163,7 +172,13 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
         response: {
           200: Type.Object({
             users: Type.Array(
-              Type.Object({ id: Type.String(), name: Type.String(), profileImage: Type.String() }),
+              Type.Object({
+                id: Type.String(),
+                name: Type.String(),
+                /** The signed address of the photo as the reader may see it, "" for none. */
+                profileImage: Type.String(),
+                photo_lock: Type.Optional(Type.String()),
+              }),
             ),
           }),
           '4xx': messageReply,
@@ -177,12 +192,17 @@ export const matchRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
         request.query.search ?? '',
         config.matchesCap,
       );
+      const addresses = photoAddresses(photoSigning, new Date());
       return {
-        users: rows.map((row) => ({
-          id: row.user_id,
-          name: fullName(row),
-          profileImage: photos.urlOf(row.profile),
-        })),
+        users: rows.map((row) => {
+          const seen = photoSeen(row.user_id, row.profile, photoLockOf(row.photo_lock), addresses);
+          return {
+            id: row.user_id,
+            name: fullName(row),
+            profileImage: seen.photo_url,
+            ...(seen.photo_lock ? { photo_lock: seen.photo_lock } : {}),
+          };
+        }),
       };
     },
   );

@@ -7,12 +7,17 @@ import { assertOwnUserId, ownUserId, requireMember } from '../auth';
 import { findMemberPhoto, setMemberPhoto } from '../data/members';
 import { dropWaitingPhoto, queuePhoto, waitingPhotoOf } from '../data/screening';
 import { ApiError, failureReply, messageReply, successReply } from '../errors';
+import { blurredPhotoPath, isSignedFor, ownPhotoAddress, photoPath } from '../photoAddresses';
 import { isPhotoName } from '../photos';
 import { acceptUploads, receiveUpload } from '../uploads';
 import type { RouteContext } from './context';
-import { maxUserIdLength, userIdObject } from './memberIds';
+import { maxUserIdLength, userIdObject, userIdSchema } from './memberIds';
 
-export const photoRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { store, config, photos }) => {
+export const photoRoutes: FastifyPluginAsync<RouteContext> = async (
+  plugin,
+  { store, config, photos, photoSigning },
+) => {
+  const ownAddress = (name: string) => ownPhotoAddress(photoSigning, name);
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   // onRequest: a request without a valid token is refused before its body is read.
   const onRequest = requireMember(app.store);
@@ -79,7 +84,7 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { st
           },
         },
       },
-      async (request) => ({ success: true, imageUrl: photos.urlOf(await replacePhoto(request, 'file')) }),
+      async (request) => ({ success: true, imageUrl: ownAddress(await replacePhoto(request, 'file')) }),
     );
 
     uploads.post(
@@ -89,18 +94,27 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { st
         bodyLimit,
         schema: {
           response: {
-            200: Type.Object({ success: Type.Boolean(), message: Type.String(), imageUrl: Type.String() }),
+            200: Type.Object({
+              success: Type.Boolean(),
+              message: Type.String(),
+              imageUrl: Type.String(),
+              photo_url: Type.String(),
+            }),
             '4xx': failureReply,
             503: failureReply,
           },
         },
       },
-      // The file name, which the app puts after /uploads/ itself.
-      async (request) => ({
-        success: true,
-        message: 'Profile image updated',
-        imageUrl: await replacePhoto(request, 'profileImage'),
-      }),
+      // The file name, and beside it the signed address that opens it.
+      async (request) => {
+        const name = await replacePhoto(request, 'profileImage');
+        return {
+          success: true,
+          message: 'Profile image updated',
+          imageUrl: name,
+          photo_url: ownAddress(name),
+        };
+      },
     );
   });
 
@@ -118,7 +132,7 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { st
       const { userId } = request.query;
       // Her own photo reaches her at once, the one waiting for review first.
       const shown = (await waitingPhotoOf(store, userId)) ?? (await findMemberPhoto(store, userId)) ?? '';
-      return { profile_image: photos.urlOf(shown) };
+      return { profile_image: ownAddress(shown) };
     },
   );
 
@@ -140,17 +154,55 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { st
     },
   );
 
-  // Photo files go without a token (an image tag cannot send one); only store names are served.
+  // Photo files go without a token (an image tag cannot send one), only at a signed address that
+  // has not run out: the answers issue them to those who may see the photo. Only store names are
+  // served, and a request without a valid signature learns nothing of whether the file exists.
+  const signedQuery = Type.Object({
+    expires: Type.Optional(Type.String({ maxLength: 20 })),
+    signature: Type.Optional(Type.String({ maxLength: 100 })),
+  });
+  const refused = () => new ApiError(403, 'This photo address is not valid or has run out');
   for (const prefix of ['/uploads', '/profile']) {
     app.get(
       `${prefix}/:file`,
-      { schema: { params: Type.Object({ file: Type.String() }) } },
+      { schema: { params: Type.Object({ file: Type.String() }), querystring: signedQuery } },
       async (request, reply) => {
         const { file } = request.params;
+        const { expires, signature } = request.query;
+        if (!isSignedFor(photoSigning.secret, photoPath(file), expires, signature, Date.now())) {
+          throw refused();
+        }
         if (!isPhotoName(file)) throw new ApiError(404, 'Not found');
         reply.header('X-Content-Type-Options', 'nosniff');
+        reply.header('Cache-Control', 'private, max-age=86400');
         return reply.sendFile(file, photos.dir);
       },
     );
   }
+
+  // The blurred copy of a member's approved photo: what a reader held back from the photo sees.
+  app.get(
+    '/uploads/blurred/:userId',
+    { schema: { params: Type.Object({ userId: userIdSchema }), querystring: signedQuery } },
+    async (request, reply) => {
+      const { userId } = request.params;
+      const { expires, signature } = request.query;
+      if (!isSignedFor(photoSigning.secret, blurredPhotoPath(userId), expires, signature, Date.now())) {
+        throw refused();
+      }
+      const name = await findMemberPhoto(store, userId);
+      if (!name || !isPhotoName(name)) throw new ApiError(404, 'Not found');
+      let blurred: string;
+      try {
+        blurred = await photos.blurredCopy(name);
+      } catch (error) {
+        if (error instanceof ApiError) throw error;
+        // The stored photo is gone or cannot be read: there is nothing to blur.
+        throw new ApiError(404, 'Not found');
+      }
+      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('Cache-Control', 'private, max-age=86400');
+      return reply.sendFile(blurred, photos.dir);
+    },
+  );
 };

@@ -18,6 +18,7 @@ import { profileScreeningOf, waitingPhotoOf } from '../data/screening';
 import { ApiError, failureReply, successReply } from '../errors';
 import { genderMessage, storedGender } from '../genders';
 import { unlistedChoice } from '../listedChoices';
+import { ownPhotoAddress } from '../photoAddresses';
 import { publicProfile, type PublicProfile } from '../publicProfile';
 import type { RouteContext } from './context';
 import { userIdObject } from './memberIds';
@@ -131,12 +132,15 @@ const ownProfileReply = Type.Object({
   review_reason: Type.String(),
   /** 'waiting' while a newly uploaded photo (the one `profile` names) waits for an operator. */
   photo_review: Type.Union([Type.Literal('approved'), Type.Literal('waiting')]),
+  /** The signed address of the photo `profile` names ("" for none). */
+  photo_url: Type.String(),
 });
 
 type UpdateBody = Static<typeof updateBodySchema>;
 
-export const profileRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { store }) => {
+export const profileRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { store, photoSigning }) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
+  const ownAddress = (name: string) => ownPhotoAddress(photoSigning, name);
   // onRequest: a request without a valid token is refused before its body is read.
   const onRequest = requireMember(app.store);
 
@@ -147,7 +151,10 @@ export const profileRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { 
       preHandler: ownIn('query'),
       schema: {
         querystring: userIdObject,
-        response: { 200: Type.Object({ user_profile: Type.String() }), '4xx': failureReply },
+        response: {
+          200: Type.Object({ user_profile: Type.String(), photo_url: Type.String() }),
+          '4xx': failureReply,
+        },
       },
     },
     async (request) => {
@@ -155,7 +162,8 @@ export const profileRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { 
       const name = await findMemberPhoto(store, userId);
       if (name === undefined) throw refuse(404, 'Member not found');
       // Her own photo reaches her at once, the one waiting for review first.
-      return { user_profile: (await waitingPhotoOf(store, userId)) ?? name };
+      const shown = (await waitingPhotoOf(store, userId)) ?? name;
+      return { user_profile: shown, photo_url: ownAddress(shown) };
     },
   );
 
@@ -175,6 +183,7 @@ export const profileRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { 
       return {
         ...ownProfile(member),
         ...(waitingPhoto === undefined ? {} : { profile: waitingPhoto }),
+        photo_url: ownAddress(waitingPhoto ?? member.profile),
         review_state: review.state,
         review_reason: review.reason,
         photo_review: waitingPhoto === undefined ? ('approved' as const) : ('waiting' as const),

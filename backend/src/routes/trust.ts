@@ -10,15 +10,19 @@ import {
   contactAudience,
   contactAudiences,
   listMarksInView,
+  photoAudience,
+  photoAudiences,
   recordReport,
   removeHeart,
   removeMark,
   reportReasons,
   reportedBy,
   setContactAudience,
+  setPhotoAudience,
   type MarkKind,
 } from '../data/trust';
-import { asSeen, sightOf } from '../data/visibility';
+import { asSeen, photoLockOf, photoSeen, sightOf } from '../data/visibility';
+import { photoAddresses } from '../photoAddresses';
 import { ApiError, messageReply } from '../errors';
 import { giveHeart } from '../interestMails';
 import { createMailer } from '../mail';
@@ -49,8 +53,9 @@ const recordList = Type.Array(Type.Object({}, { additionalProperties: true }));
 const idList = Type.Array(Type.String());
 
 const audienceReply = Type.Object({ show_contact_to: Type.Enum(contactAudiences, { type: 'string' }) });
+const photoAudienceReply = Type.Object({ show_photos_to: Type.Enum(photoAudiences, { type: 'string' }) });
 
-export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { config }) => {
+export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { config, photoSigning }) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { store } = app;
   const onRequest = requireMember(store);
@@ -81,10 +86,15 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
       const { userId } = request.params;
       const today = new Date();
       const lists: Record<MarkKind, object[]> = { pin: [], heart: [], block: [] };
+      const addresses = photoAddresses(photoSigning, today);
       const mutual: string[] = [];
       for (const mark of await listMarksInView(store, userId, today)) {
         const record = JSON.parse(mark.record) as object;
-        lists[mark.kind].push(asSeen(record, Number(mark.contact_visible) === 1));
+        // The photo as it is now (the one kept with the mark may since have been replaced).
+        lists[mark.kind].push({
+          ...asSeen(record, Number(mark.contact_visible) === 1),
+          ...photoSeen(mark.target_id, mark.profile, photoLockOf(mark.photo_lock), addresses),
+        });
         if (mark.kind === 'heart' && Number(mark.hearted_back) === 1) mutual.push(mark.target_id);
       }
       return {
@@ -217,6 +227,33 @@ export const trustRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { co
       const { userId } = request.params;
       await setContactAudience(store, userId, request.body.show_contact_to);
       return { show_contact_to: request.body.show_contact_to };
+    },
+  );
+
+  app.get(
+    '/photoPrivacy/:userId',
+    {
+      onRequest,
+      preHandler: ownUserId('params'),
+      schema: { params: ownUserIdParams, response: { 200: photoAudienceReply, '4xx': messageReply } },
+    },
+    async (request) => ({ show_photos_to: await photoAudience(store, request.params.userId) }),
+  );
+
+  app.post(
+    '/photoPrivacy/:userId',
+    {
+      onRequest,
+      preHandler: ownUserId('params'),
+      schema: {
+        params: ownUserIdParams,
+        body: photoAudienceReply,
+        response: { 200: photoAudienceReply, '4xx': messageReply },
+      },
+    },
+    async (request) => {
+      await setPhotoAudience(store, request.params.userId, request.body.show_photos_to);
+      return { show_photos_to: request.body.show_photos_to };
     },
   );
 };

@@ -15,6 +15,7 @@ const row = (over: Partial<ChatRow>): ChatRow => ({
   user_id: 'SM200005',
   name: 'Divya Jacob',
   profile: '',
+  photo_url: '',
   conversation_id: 4,
   open: true,
   last_text: 'See you on Sunday',

@@ -10,14 +10,14 @@ import { RemoteImage } from '../../../components/RemoteImage';
 import { colors, fonts, fontSizes, spacing } from '../../../components/theme';
 import { TopBar } from '../../../components/TopBar';
 import { fetchChats, type ChatRow } from '../../../service/chats';
-import { apiAddress, placeholderPhotoUrl } from '../../../service/config';
+import { placeholderPhotoUrl } from '../../../service/config';
+import { recordPhotoAddress } from '../../../service/photoAddress';
 import { queryKeys } from '../../../service/queryKeys';
 import { useMemberId } from '../../../service/session';
 import { dayLabel, emptyChatsText, timeLabel } from './conversationLines';
 import { useChatEvents } from './useChatEvents';
 
-const photoOf = (row: ChatRow) =>
-  row.profile ? apiAddress(`/profile/${encodeURIComponent(row.profile)}`) : placeholderPhotoUrl;
+const photoOf = (row: ChatRow) => recordPhotoAddress(row) ?? placeholderPhotoUrl;
 
 function whenLabel(ms: number, now: number): string {
   const day = dayLabel(ms, now);

@@ -3,9 +3,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PhotoLockNote } from '../../../components/PhotoLockNote';
 import { RemoteImage } from '../../../components/RemoteImage';
 import { isVerified, VerifiedBadge } from '../../../components/VerifiedBadge';
 import { colors, fonts, minTouch, spacing } from '../../../components/theme';
+import { photoLockOf } from '../../../service/photoAddress';
 import type { MatchRecord } from '../../../service/types';
 import { hiddenContact } from '../keptMarks';
 import { educationLine } from './cardLines';
@@ -48,6 +50,7 @@ export const MatchCard = memo(function MatchCard({
   const name = matchName(record);
   const id = record.user_id;
   const shownName = name || id;
+  const lock = photoLockOf(record);
 
   return (
     <LinearGradient
@@ -73,6 +76,7 @@ export const MatchCard = memo(function MatchCard({
             accessibilityLabel={`Photo of ${shownName}`}
           />
           <View style={[styles.photoShade, isBlocked && styles.photoShadeBlocked]} />
+          {lock && !isBlocked && <PhotoLockNote lock={lock} isCompact />}
           {isBlocked && (
             <View style={styles.blockedTag}>
               <Text style={styles.blockedTagText}>Blocked</Text>

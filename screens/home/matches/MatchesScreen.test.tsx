@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { MatchesScreen } from './MatchesScreen';
 import { renderWithNavigation, type NavigationFake } from '../../../app/renderScreen';
 import { getItem } from '../../../platform/storage';
-import { apiAddress, placeholderPhotoUrl } from '../../../service/config';
+import { placeholderPhotoUrl } from '../../../service/config';
 import { fetchMatches } from '../../../service/matches';
 import type { MatchRecord } from '../../../service/types';
 
@@ -37,7 +37,8 @@ const records: MatchRecord[] = [
     phone: '9000000001',
     education: 'B.E.',
     educationlevel: 'bachelor',
-    profile: 'a b.jpg',
+    profile: 'ab.jpg',
+    photo_url: 'https://api.example/uploads/ab.jpg?expires=1&signature=s',
   },
   { user_id: 'SM200002', firstname: 'Bala', lastname: 'Raj', gender: 'Male', age: 31, profile: '' },
   { user_id: 'SM200003', firstname: 'Chitra', lastname: 'Devi', gender: 'Female', dob: '1995-03-04' },
@@ -80,7 +81,7 @@ describe('loading', () => {
     expect(fetchMatches).toHaveBeenCalledWith('SM100001', {}, expect.any(AbortSignal));
     for (const record of records) expect(getItem).toHaveBeenCalledWith(`profile_${record.user_id}`);
     expect(photoOf('Bala Raj')).toBe('https://photos.example/bala.png');
-    expect(photoOf('Anu Kumar')).toBe(apiAddress('/profile/a%20b.jpg'));
+    expect(photoOf('Anu Kumar')).toBe('https://api.example/uploads/ab.jpg?expires=1&signature=s');
     expect(photoOf('Chitra Devi')).toBe(placeholderPhotoUrl);
     expect(shownNames()).toEqual(['Anu Kumar', 'Bala Raj', 'Chitra Devi']);
     expect(screen.getByText('Phone: 9000000001 | Age: 27 | City: Chennai')).toBeTruthy();
@@ -96,7 +97,7 @@ describe('loading', () => {
       return store[key] ?? null;
     });
     await renderLoaded();
-    expect(photoOf('Anu Kumar')).toBe(apiAddress('/profile/a%20b.jpg'));
+    expect(photoOf('Anu Kumar')).toBe('https://api.example/uploads/ab.jpg?expires=1&signature=s');
     expect(console.log).toHaveBeenCalledWith('Error fetching profile URI from storage:', expect.any(Error));
   });
 

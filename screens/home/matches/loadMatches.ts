@@ -1,15 +1,14 @@
 // Loading the grid: the member's matches, each with the address of the photo its card shows.
 import { getItem } from '../../../platform/storage';
-import { apiAddress, placeholderPhotoUrl } from '../../../service/config';
+import { placeholderPhotoUrl } from '../../../service/config';
 import { fetchMatches, searchFoundHeader, type MatchesQuery } from '../../../service/matches';
 import { readMatches } from '../../../service/matchesAnswer';
+import { recordPhotoAddress } from '../../../service/photoAddress';
 import type { MatchRecord } from '../../../service/types';
 
-/** The photo the backend keeps for a record, or null when it has none. */
+/** The photo the backend issued for a record (signed; blurred where it is held back), or null. */
 export function recordPhotoUri(record: MatchRecord): string | null {
-  const file = record.profile;
-  if (typeof file !== 'string' || file === '') return null;
-  return apiAddress(`/profile/${encodeURIComponent(file)}`);
+  return recordPhotoAddress(record);
 }
 
 /**
