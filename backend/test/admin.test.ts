@@ -1194,7 +1194,7 @@ test('the demo seed makes the demo operator, who needs no password change, and t
     waiting.map((payment) => [payment.kind, payment.package]),
     [
       ['upgrade', 'Basic'],
-      ['upgrade', 'Premium'],
+      ['upgrade', 'Elite Plus'],
       ['registration', 'Standard Package 2'],
     ],
   );
