@@ -239,10 +239,11 @@ for (const [index, failure] of failures.entries()) {
       await expect(page.getByRole('heading', { name: 'Our plans' })).toBeVisible();
       await expect.poll(broken.hits).toBe(1);
       await expect(page.getByRole('dialog', { name: 'Scan to Pay' })).toHaveCount(0);
-      await expect(button(page, 'Subscribe Now, Standard')).toBeVisible();
+      await expect(button(page, 'Subscribe Now, Basic')).toBeVisible();
 
+      // His package cost as much as Basic, which is no dearer: refused with the plan in force.
       await broken.restore();
-      await button(page, 'Subscribe Now, Standard').click();
+      await button(page, 'Subscribe Now, Basic').click();
       await expect(page.getByRole('alertdialog', { name: 'Subscription Active' })).toBeVisible();
       await expect(
         page.getByText(/^Your Standard Package 1 plan is active until \d+ \w+ \d{4}\.$/),
@@ -255,15 +256,15 @@ for (const [index, failure] of failures.entries()) {
       page,
     }) => {
       // A match of the demo member nobody else pays as, one per failure kind. Every seeded
-      // membership is active, so the check fails too, which lets the plan's QR open.
+      // membership is active, and the check fails too; Elite Ultimate is dearer than any of them,
+      // so its QR opens.
       const payer = { userId: `SM2000${40 + index}`, password: demoMember.password };
       await signIn(page, payer);
       await breakRequest(page, '/membership/check-subscription', failure);
       const brokenSubmit = await breakRequest(page, '/membership/submit', failure);
       await button(page, 'Open menu').click();
       await button(page, 'Subscription Plans').click();
-      // The failed check counts as not active, so the plan's button opens its QR.
-      await button(page, 'Subscribe Now, Basic').click();
+      await button(page, 'Subscribe Now, Elite Ultimate').click();
       await expect(page.getByRole('dialog', { name: 'Scan to Pay' })).toBeVisible();
       await button(page, 'I Have Paid').click();
       const upload = page.getByRole('dialog', { name: 'Upload Payment Screenshot' });

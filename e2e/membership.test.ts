@@ -95,7 +95,9 @@ test('a member whose membership expired is shown the "Basic" QR and pays with a 
   await expect(dialog(page, 'Scan to Pay')).toHaveCount(0);
 });
 
-test('a member with an active membership is told so, and no QR opens', async ({ page }) => {
+test('a member with an active membership is told so for a plan no dearer, and no QR opens', async ({
+  page,
+}) => {
   await signIn(page);
   const check = nextCheck(page);
   await page.getByRole('tab', { name: 'Premium' }).click();
@@ -106,16 +108,15 @@ test('a member with an active membership is told so, and no QR opens', async ({ 
   });
   await expect(page.getByText('Most Popular', { exact: true })).toHaveCount(1);
 
-  for (const title of ['Basic', 'Elite Ultimate']) {
-    await planButton(page, title).click();
-    const alert = page.getByRole('alertdialog', { name: 'Subscription Active' });
-    await expect(
-      alert.getByText(/^Your Standard Package 1 plan is active until \d+ \w+ \d{4}\.$/),
-    ).toBeVisible();
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(alert).toHaveCount(0);
-    await expect(dialog(page, 'Scan to Pay')).toHaveCount(0);
-  }
+  // His package cost as much as Basic; a dearer plan may be bought (see planUpgrade.test.ts).
+  await planButton(page, 'Basic').click();
+  const alert = page.getByRole('alertdialog', { name: 'Subscription Active' });
+  await expect(
+    alert.getByText(/^Your Standard Package 1 plan is active until \d+ \w+ \d{4}\.$/),
+  ).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(dialog(page, 'Scan to Pay')).toHaveCount(0);
 
   await button(page, 'Go back to Home').click();
   await expect(page.getByText(`Welcome, User ${demoMember.userId}!`)).toBeVisible();

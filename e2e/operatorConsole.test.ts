@@ -9,7 +9,7 @@ import { e2ePorts } from './ports';
 // The operators' console on the backend, driven as staff use it, and what members then see in
 // the app. The demo operator's password changes in the first test and the later ones sign in
 // with the new one, so the tests run in order. The seed leaves three payments waiting: a Basic
-// renewal of Sharon Prakash (SM200051), whose membership before it ran out, a Premium upgrade
+// renewal of Sharon Prakash (SM200051), whose membership before it ran out, an Elite Plus upgrade
 // (SM200052) and a registration. It also leaves Grace Raj (SM200054) reported by three members, so out of
 // everyone's matches until an operator looks. Grace Raj and Merlin Abraham (SM200056) are matches
 // no other test relies on.
@@ -90,12 +90,12 @@ test('approving a payment makes it the member’s plan, which the plans screen t
   // "My plan", from the link at the top of "Our plans": the plan in force and the upgrade waiting.
   await page.getByRole('link', { name: 'My plan' }).click();
   await expect(page.getByText(/^Your Elite Package 1 plan is active until \d+ \w+ \d{4}\.$/)).toBeVisible();
-  await expect(page.getByText('Your payment for Premium is being checked.')).toBeVisible();
+  await expect(page.getByText('Your payment for Elite Plus is being checked.')).toBeVisible();
 
   const staff = await operatorPage(browser);
   await signInToConsole(staff);
   const payment = staff.getByRole('listitem').filter({ hasText: `(${upgrading.userId})` });
-  await expect(payment.getByRole('heading', { name: 'Premium · ₹9999' })).toBeVisible();
+  await expect(payment.getByRole('heading', { name: 'Elite Plus · ₹24999' })).toBeVisible();
   await payment.getByRole('button', { name: /^Approve payment/ }).click();
   await expect(staff.getByRole('status')).toHaveText('The payment is approved and the member has been told.');
 
@@ -105,7 +105,7 @@ test('approving a payment makes it the member’s plan, which the plans screen t
     response.url().includes('/membership/check-subscription'),
   );
   await member.getByRole('tab', { name: 'Premium' }).click();
-  expect(await (await after).json()).toMatchObject({ package: 'Premium' });
+  expect(await (await after).json()).toMatchObject({ package: 'Elite Plus' });
   await member.getByRole('button', { name: 'Subscribe Now, Basic', exact: true }).click();
   await expect(member.getByRole('alertdialog', { name: 'Subscription Active' })).toBeVisible();
   await member
@@ -113,7 +113,7 @@ test('approving a payment makes it the member’s plan, which the plans screen t
     .getByRole('button', { name: 'OK' })
     .click();
   await member.getByRole('link', { name: 'My plan' }).click();
-  await expect(member.getByText(/^Your Premium plan is active until \d+ \w+ \d{4}\.$/)).toBeVisible();
+  await expect(member.getByText(/^Your Elite Plus plan is active until \d+ \w+ \d{4}\.$/)).toBeVisible();
 });
 
 test('rejecting a payment: the member’s plan check reads as expired and the reason reaches the member', async ({

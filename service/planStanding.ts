@@ -7,7 +7,16 @@ import { requestResult } from './http';
 export type PlanState = 'active' | 'waiting' | 'expired' | 'rejected' | 'none';
 const planStates: readonly PlanState[] = ['active', 'waiting', 'expired', 'rejected', 'none'];
 
-export type PlanPayment = { id: number; package: string; state: string; reason: string; sentAt: number };
+export type PlanPayment = {
+  id: number;
+  package: string;
+  state: string;
+  reason: string;
+  sentAt: number;
+  /** The later plan that took over this one's days when approved ('' for none), and how many. */
+  movedTo: string;
+  movedDays: number;
+};
 
 export type PlanStanding = {
   state: PlanState;
@@ -15,20 +24,27 @@ export type PlanStanding = {
   expiredDate: string;
   reason: string;
   waitingPackage: string;
+  /** What the approved plan cost: only a dearer plan is bought while it is active. */
+  amount: number;
+  /** Days of an earlier plan the approved plan took over, added to its end, and that plan's name. */
+  carriedDays: number;
+  carriedPackage: string;
   payments: PlanPayment[];
 };
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 function paymentFrom(value: unknown): PlanPayment | null {
   if (!isObject(value) || typeof value.id !== 'number') return null;
-  const sentAt = typeof value.sent_at === 'number' ? value.sent_at : 0;
   return {
     id: value.id,
     package: text(value.package),
     state: text(value.state),
     reason: text(value.reason),
-    sentAt,
+    sentAt: count(value.sent_at),
+    movedTo: text(value.moved_to),
+    movedDays: count(value.moved_days),
   };
 }
 
@@ -42,6 +58,9 @@ export function planStandingFrom(body: unknown): PlanStanding | null {
     expiredDate: text(body.expired_date),
     reason: text(body.reason),
     waitingPackage: text(body.waiting_package),
+    amount: count(body.amount),
+    carriedDays: count(body.carried_days),
+    carriedPackage: text(body.carried_package),
     payments: payments.filter((payment): payment is PlanPayment => payment !== null),
   };
 }

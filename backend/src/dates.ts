@@ -22,6 +22,18 @@ export function monthsOn(date: Date, months: number): Date {
   return next;
 }
 
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** Whole days from the day `from` to the day `to` (YYYY-MM-DD each); negative when `to` comes first. */
+export function daysBetween(from: string, to: string): number {
+  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / dayMs);
+}
+
+/** The day (YYYY-MM-DD) `days` days after `day`. */
+export function daysOn(day: string, days: number): string {
+  return isoDate(new Date(Date.parse(`${day}T00:00:00Z`) + days * dayMs));
+}
+
 /** A local calendar day, as birthdays are counted. */
 export type CalendarDay = { year: number; month: number; day: number };
 

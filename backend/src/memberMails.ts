@@ -170,10 +170,14 @@ export function paymentMail(
   plan: string,
   outcome: 'approved' | 'rejected',
   reason: string,
+  /** For an approval, until when the plan runs and what it took over; '' says it is active now. */
+  planText = '',
 ): MailText {
   const said =
     outcome === 'approved'
-      ? [`Our team has checked your payment for the ${plan} plan and approved it. Your plan is active now.`]
+      ? [
+          `Our team has checked your payment for the ${plan} plan and approved it. ${planText || 'Your plan is active now.'}`,
+        ]
       : [
           `Our team has checked your payment for the ${plan} plan and could not accept it.`,
           '',

@@ -1,22 +1,15 @@
 // The dates of a payment record and the check of a package's expiry, shared by the account
 // record of registration and the payment record of the plans screen.
 import { endOfMarriage } from './data/fields';
+import type { CataloguePlan } from './data/plans';
 import { isCalendarDate, isoDate } from './dates';
 
 export { endOfMarriage };
+export type { CataloguePlan };
 
 /** A payment record's `proof_image` that names no screenshot of this member's uploads. */
 export const unknownScreenshotMessage =
   'proof_image must name a payment screenshot uploaded for this user ID and not sent with another payment.';
-
-/** A package or plan of a catalogue, as far as its payment record is checked. */
-export type CataloguePlan = {
-  title: string;
-  /** Rupees, as the app sends it: the price text without "₹" and ",". */
-  amount: number;
-  /** Months the membership runs; 0 for one that never ends. */
-  validityMonths: number;
-};
 
 /**
  * Days an expiry may lie beyond the plan's length counted from today (UTC): the app counts from

@@ -16,6 +16,12 @@ export type PlanStanding = {
   reason: string;
   /** The plan whose payment waits for its check, also while another plan is active; '' when none. */
   waiting_package: string;
+  /** What the approved plan (active or expired) cost: a plan bought while it is active costs more. 0 otherwise. */
+  amount: number;
+  /** Days of an earlier plan the approved plan took over, added to its end; 0 for none. */
+  carried_days: number;
+  /** The plan those days came from; '' for none. */
+  carried_package: string;
 };
 
 function isInForce(payment: PaymentRow, today: Date): boolean {
@@ -23,30 +29,43 @@ function isInForce(payment: PaymentRow, today: Date): boolean {
 }
 
 /**
- * The standing from the member's payments (latest first): an approved plan in force is active
- * (a waiting upgrade named beside it); otherwise a waiting payment is waiting; otherwise the
+ * The standing from the member's payments (latest first): the latest approved plan in force is
+ * active (a plan it took over lies within it; a waiting upgrade is named beside it); otherwise a waiting payment is waiting; otherwise the
  * latest payment says it (refused, or approved and run out); no payment is none.
  */
 export function planStanding(payments: readonly PaymentRow[], today: Date): PlanStanding {
   const waiting = payments.find((payment) => payment.state === 'waiting');
   const inForce = payments.find((payment) => payment.state === 'approved' && isInForce(payment, today));
-  const base = { reason: '', waiting_package: waiting?.package ?? '' };
-  if (inForce) {
-    return { ...base, state: 'active', package: inForce.package, expired_date: inForce.expired_date };
-  }
+  const base = {
+    reason: '',
+    waiting_package: waiting?.package ?? '',
+    amount: 0,
+    carried_days: 0,
+    carried_package: '',
+  };
+  const approved = (payment: PaymentRow) => ({
+    ...base,
+    package: payment.package,
+    expired_date: payment.expired_date,
+    amount: payment.amount,
+    carried_days: payment.carried_days,
+    carried_package:
+      payment.carried_from === null
+        ? ''
+        : (payments.find((earlier) => earlier.id === payment.carried_from)?.package ?? ''),
+  });
+  if (inForce) return { ...approved(inForce), state: 'active' };
   if (waiting) return { ...base, state: 'waiting', package: waiting.package, expired_date: '' };
   const latest = payments[0];
   if (latest?.state === 'rejected') {
     return { ...base, state: 'rejected', package: latest.package, expired_date: '', reason: latest.reason };
   }
   const lastApproved = payments.find((payment) => payment.state === 'approved');
-  if (lastApproved) {
-    return {
-      ...base,
-      state: 'expired',
-      package: lastApproved.package,
-      expired_date: lastApproved.expired_date,
-    };
-  }
+  if (lastApproved) return { ...approved(lastApproved), state: 'expired' };
   return { ...base, state: 'none', package: '', expired_date: '' };
+}
+
+/** The later plan that took over `payment`'s days when it was approved, among the member's payments. */
+export function takenOverBy(payments: readonly PaymentRow[], payment: PaymentRow): PaymentRow | undefined {
+  return payments.find((later) => later.state === 'approved' && later.carried_from === payment.id);
 }

@@ -634,6 +634,13 @@ describe("each console action and what the member's requests then answer", () =>
         decision === 'reject' ? /payment for Premium not accepted/ : /payment for Premium approved/,
       );
       if (decision === 'reject') assert.ok(mail?.text.includes('The screenshot shows another amount'));
+      // An approved upgrade runs from today, with the days left of the plan in force added.
+      else if (previousExpiry > monthsFromToday(0)) {
+        assert.match(
+          mail?.text ?? '',
+          /The \d+ days left of your Standard Package 1 plan are added to its end\./,
+        );
+      }
       assert.deepEqual(await listWaitingPayments(app.store), []);
       // A decided payment stays decided.
       const again = await post(app, `/admin/payments/${waiting.id}/approve`, cookie, { _csrf: csrf });
@@ -1197,7 +1204,7 @@ test('the demo seed makes the demo operator, who needs no password change, and t
     waiting.map((payment) => [payment.kind, payment.package]),
     [
       ['upgrade', 'Basic'],
-      ['upgrade', 'Premium'],
+      ['upgrade', 'Elite Plus'],
       ['registration', 'Standard Package 2'],
     ],
   );

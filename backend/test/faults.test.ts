@@ -420,7 +420,7 @@ async function checkDatabase(
       const plan = (title: string) => membershipPlans.find((entry) => entry.title === title)!;
       assert.deepEqual(
         notices(userId).sort(),
-        own.map((row) => membershipNotice(plan(row.package), row.expired_date)).sort(),
+        own.map((row) => membershipNotice(plan(row.package))).sort(),
         `${userId} notifications`,
       );
       const latest = own.at(-1);

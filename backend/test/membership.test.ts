@@ -166,7 +166,11 @@ describe('POST /membership/submit', () => {
       assert.equal(row.useris, 'Premium');
       const history = await sql`SELECT id FROM memberships WHERE user_id = ${me}`.execute(app.store.db);
       assert.equal(history.rows.length, 1);
-      assert.match((await notices(app, me))[0], new RegExp(`Your ${plan.title} membership is active`));
+      // Nothing says it is active before an operator approves it.
+      assert.equal(
+        (await notices(app, me))[0],
+        `We have your payment for the ${plan.title} plan. Our team will check it and confirm it, usually within one working day.`,
+      );
       // The plan counts once an operator has approved its payment.
       assert.equal((await check(app, token)).json().expired_date, undefined);
       await sql`UPDATE memberships SET state = 'approved' WHERE user_id = ${me}`.execute(app.store.db);

@@ -12,7 +12,7 @@ import { bearer, build, loginAs } from './helpers';
 const today = new Date('2027-01-03T10:00:00Z');
 
 function payment(state: PaymentRow['state'], pkg: string, expiry: string, reason = ''): PaymentRow {
-  return { state, package: pkg, expired_date: expiry, reason } as PaymentRow;
+  return { state, package: pkg, expired_date: expiry, reason, carried_from: null } as PaymentRow;
 }
 
 describe('the plan standing', () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SubscriptionPlan } from './SubscriptionPlan';
 import { asMember, renderScreen, type NavigationFake } from '../../app/renderScreen';
-import { fetchPlanStanding, type PlanStanding } from '../../service/planStanding';
+import { fetchPlanStanding, type PlanPayment, type PlanStanding } from '../../service/planStanding';
 
 jest.mock('../../service/planStanding', () => ({ fetchPlanStanding: jest.fn() }));
 
@@ -20,7 +20,20 @@ const standing = (changes: Partial<PlanStanding>): PlanStanding => ({
   expiredDate: '',
   reason: '',
   waitingPackage: '',
+  amount: 0,
+  carriedDays: 0,
+  carriedPackage: '',
   payments: [],
+  ...changes,
+});
+
+const payment = (
+  changes: Partial<PlanPayment> & Pick<PlanPayment, 'id' | 'package' | 'state'>,
+): PlanPayment => ({
+  reason: '',
+  sentAt: sent,
+  movedTo: '',
+  movedDays: 0,
   ...changes,
 });
 
@@ -37,7 +50,7 @@ describe('My plan', () => {
         state: 'waiting',
         package: 'Premium',
         waitingPackage: 'Premium',
-        payments: [{ id: 1, package: 'Premium', state: 'waiting', reason: '', sentAt: sent }],
+        payments: [payment({ id: 1, package: 'Premium', state: 'waiting' })],
       }),
       shown: [
         'Your payment for Premium is being checked.',
@@ -63,11 +76,45 @@ describe('My plan', () => {
         state: 'rejected',
         package: 'Basic',
         reason: 'No such transfer.',
-        payments: [{ id: 2, package: 'Basic', state: 'rejected', reason: 'No such transfer.', sentAt: sent }],
+        payments: [payment({ id: 2, package: 'Basic', state: 'rejected', reason: 'No such transfer.' })],
       }),
       shown: [
         'Your payment for Basic was not approved. The reason: No such transfer.',
         'Basic, sent 3 January 2027. Not approved: No such transfer.',
+      ],
+    },
+    {
+      name: 'an upgrade approved: the days it took over, and where the plan before went',
+      answer: standing({
+        state: 'active',
+        package: 'Premium',
+        expiredDate: '2028-04-02',
+        carriedDays: 90,
+        carriedPackage: 'Standard',
+        payments: [
+          payment({ id: 4, package: 'Premium', state: 'approved' }),
+          payment({ id: 3, package: 'Standard', state: 'approved', movedTo: 'Premium', movedDays: 90 }),
+        ],
+      }),
+      shown: [
+        'Your Premium plan is active until 2 April 2028.',
+        'It includes the 90 days left of your Standard plan.',
+        'Premium, sent 3 January 2027. Approved',
+        'Standard, sent 3 January 2027. Approved. Its 90 days left went to Premium',
+      ],
+    },
+    {
+      name: 'a never-ending plan that took over a plan with no day to add',
+      answer: standing({
+        state: 'active',
+        package: 'Elite Ultimate',
+        expiredDate: 'End of Marriage',
+        carriedPackage: 'Elite Plus',
+        payments: [payment({ id: 6, package: 'Elite Plus', state: 'approved', movedTo: 'Elite Ultimate' })],
+      }),
+      shown: [
+        'Your Elite Ultimate plan is active and never expires.',
+        'Elite Plus, sent 3 January 2027. Approved. Replaced by Elite Ultimate',
       ],
     },
     {

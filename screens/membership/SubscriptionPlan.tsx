@@ -7,7 +7,7 @@ import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { fetchPlanStanding } from '../../service/planStanding';
 import { queryKeys } from '../../service/queryKeys';
 import { useMemberId } from '../../service/session';
-import { myPlanTexts, paymentText, standingText } from './planTexts';
+import { carriedText, myPlanTexts, paymentText, standingText } from './planTexts';
 
 type Props = ScreenProps<'Subcrption'>;
 
@@ -56,6 +56,7 @@ export function SubscriptionPlan({ navigation }: Props) {
             <Text style={styles.status} accessibilityLiveRegion="polite">
               {standingText(standing)}
             </Text>
+            {!!carriedText(standing) && <Text style={styles.status}>{carriedText(standing)}</Text>}
             {standing.state === 'active' && standing.waitingPackage !== '' && (
               <Text
                 style={styles.status}

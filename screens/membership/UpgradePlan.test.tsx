@@ -112,6 +112,9 @@ const standing = (changes: Partial<PlanStanding>): PlanStanding => ({
   expiredDate: '',
   reason: '',
   waitingPackage: '',
+  amount: 0,
+  carriedDays: 0,
+  carriedPackage: '',
   payments: [],
   ...changes,
 });
@@ -224,17 +227,33 @@ describe('UpgradePlan subscription check', () => {
     expect(screen.queryByText('Scan to Pay')).toBeNull();
   });
 
-  test('an active plan is named with its last day', async () => {
-    mockCheck.mockResolvedValue(subscription({ expired_date: dayText(30) }));
-    jest
-      .mocked(fetchPlanStanding)
-      .mockResolvedValue(standing({ state: 'active', package: 'Standard', expiredDate: '2027-04-03' }));
-    await renderSettled();
-    await pressPlan('Basic');
-    expect(showAlert).toHaveBeenCalledWith(
-      'Subscription Active',
-      'Your Standard plan is active until 3 April 2027.',
-    );
+  describe('during an active plan, only a dearer plan opens its QR', () => {
+    const activeStandard = standing({
+      state: 'active',
+      package: 'Standard',
+      expiredDate: '2027-04-03',
+      amount: 5900,
+    });
+    test.each(['Basic', 'Standard'])('"%s", no dearer, is refused with the plan in force', async (title) => {
+      mockCheck.mockResolvedValue(subscription({ expired_date: dayText(30) }));
+      jest.mocked(fetchPlanStanding).mockResolvedValue(activeStandard);
+      await renderSettled();
+      await pressPlan(title);
+      expect(showAlert).toHaveBeenCalledWith(
+        'Subscription Active',
+        'Your Standard plan is active until 3 April 2027.',
+      );
+      expect(screen.queryByText('Scan to Pay')).toBeNull();
+    });
+
+    test('"Premium", dearer, opens its QR', async () => {
+      mockCheck.mockResolvedValue(subscription({ expired_date: dayText(30) }));
+      jest.mocked(fetchPlanStanding).mockResolvedValue(activeStandard);
+      await renderSettled();
+      await pressPlan('Premium');
+      expect(showAlert).not.toHaveBeenCalled();
+      expect(screen.getByTestId('qr-value')).toHaveTextContent(/&am=9999&cu=INR&tn=Premium$/);
+    });
   });
 
   test('a check that cannot be sent counts as not active', async () => {

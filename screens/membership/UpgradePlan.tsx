@@ -14,6 +14,7 @@ import {
   plans,
   plansOf,
   planTexts,
+  purchaseRefusal,
   readPaymentAnswer,
   type Plan,
   type SubscriptionCheck,
@@ -24,7 +25,6 @@ import { nativeDriver } from '../../components/nativeDriver';
 import { PaymentFlowModals } from '../../components/payment/PaymentFlowModals';
 import { colors, fonts, minTouch, spacing } from '../../components/theme';
 import { TopBar } from '../../components/TopBar';
-import { standingText } from './planTexts';
 import { usePaymentSubmission, type PaymentAttempt } from '../../components/payment/usePaymentSubmission';
 import { showAlert } from '../../platform/alert';
 import { savePng, type PngSource } from '../../platform/downloadImage';
@@ -145,14 +145,14 @@ export function UpgradePlan({ navigation }: Props) {
     ]);
     isChecking.current = false;
     if (!isOpen.current) return;
-    if (latest?.waitingPackage) {
-      showAlert(planTexts.waitingTitle, planTexts.waitingMessage(latest.waitingPackage));
-      return;
-    }
-    if (check.isActive) {
-      // The plan in force by name and date where the backend told it.
-      const message = latest?.state === 'active' ? standingText(latest) : planTexts.activeMessage;
-      showAlert(planTexts.activeTitle, message);
+    // The standing tells what may be bought; without it, an active plan refuses every other.
+    const refusal = latest
+      ? purchaseRefusal(plan, latest)
+      : check.isActive
+        ? { title: planTexts.activeTitle, message: planTexts.activeMessage }
+        : null;
+    if (refusal) {
+      showAlert(refusal.title, refusal.message);
       return;
     }
     showQRCode(plan);

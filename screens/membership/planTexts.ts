@@ -1,13 +1,7 @@
 // What "My plan" says of the member's standing and of each payment she made.
-import { monthNames } from '../../data/months';
+import { writtenDate as planDate } from '../../data/months';
+import { activePlanSentence, dayCount } from '../../data/planSentences';
 import type { PlanPayment, PlanStanding } from '../../service/planStanding';
-
-/** "2027-04-03" as "3 April 2027"; any other text (the never-ending plan's) as it is. */
-export function planDate(iso: string): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
-  if (!match) return iso;
-  return `${Number(match[3])} ${monthNames[Number(match[2]) - 1]} ${match[1]}`;
-}
 
 export const myPlanTexts = {
   title: 'My plan',
@@ -22,9 +16,7 @@ export const myPlanTexts = {
 export function standingText(standing: PlanStanding): string {
   switch (standing.state) {
     case 'active':
-      return /^\d{4}-/.test(standing.expiredDate)
-        ? `Your ${standing.package} plan is active until ${planDate(standing.expiredDate)}.`
-        : `Your ${standing.package} plan is active and never expires.`;
+      return activePlanSentence(standing.package, standing.expiredDate);
     case 'waiting':
       return `Your payment for ${standing.package} is being checked.`;
     case 'expired':
@@ -34,6 +26,12 @@ export function standingText(standing: PlanStanding): string {
     default:
       return 'You have no active plan.';
   }
+}
+
+/** What an active plan took over from the plan before it; '' for nothing. */
+export function carriedText(standing: PlanStanding): string {
+  if (standing.state !== 'active' || standing.carriedDays === 0 || !standing.carriedPackage) return '';
+  return `It includes the ${dayCount(standing.carriedDays)} left of your ${standing.carriedPackage} plan.`;
 }
 
 const paymentStates: Record<string, string> = {
@@ -47,5 +45,10 @@ export function paymentText(payment: PlanPayment): string {
     payment.sentAt > 0 ? `, sent ${planDate(new Date(payment.sentAt).toISOString().slice(0, 10))}` : '';
   const state = paymentStates[payment.state] ?? payment.state;
   const reason = payment.state === 'rejected' && payment.reason ? `: ${payment.reason}` : '';
-  return `${payment.package}${sent}. ${state}${reason}`;
+  const moved = !payment.movedTo
+    ? ''
+    : payment.movedDays > 0
+      ? `. Its ${dayCount(payment.movedDays)} left went to ${payment.movedTo}`
+      : `. Replaced by ${payment.movedTo}`;
+  return `${payment.package}${sent}. ${state}${reason}${moved}`;
 }

@@ -5,8 +5,10 @@ import {
   planPaymentLink,
   plans,
   plansOf,
+  purchaseRefusal,
   readPaymentAnswer,
 } from './plans';
+import type { PlanStanding } from '../../service/planStanding';
 
 // Noon local time keeps the local and the UTC calendar day the same in any time zone a test runs in.
 const now = new Date(2025, 0, 15, 12, 0, 0);
@@ -154,5 +156,58 @@ describe('readPaymentAnswer', () => {
 
   test.each(cases)('$name', ({ status, body, outcome }) => {
     expect(readPaymentAnswer({ status, ok: status < 300, body })).toEqual(outcome);
+  });
+});
+
+describe('purchaseRefusal', () => {
+  const standing = (changes: Partial<PlanStanding>): PlanStanding => ({
+    state: 'none',
+    package: '',
+    expiredDate: '',
+    reason: '',
+    waitingPackage: '',
+    amount: 0,
+    carriedDays: 0,
+    carriedPackage: '',
+    payments: [],
+    ...changes,
+  });
+  const plan = (title: string) => plans.find((entry) => entry.title === title)!;
+  const activeStandard = standing({
+    state: 'active',
+    package: 'Standard',
+    expiredDate: '2027-04-03',
+    amount: 5900,
+  });
+  const cases = [
+    { name: 'no plan: any', standing: standing({}), title: 'Basic', refused: null },
+    {
+      name: 'a plan that ran out: a cheaper one',
+      standing: { ...activeStandard, state: 'expired' as const },
+      title: 'Basic',
+      refused: null,
+    },
+    { name: 'an active plan: a dearer one', standing: activeStandard, title: 'Premium', refused: null },
+    {
+      name: 'an active plan: the same price',
+      standing: activeStandard,
+      title: 'Standard',
+      refused: 'Subscription Active',
+    },
+    {
+      name: 'an active plan: a cheaper one',
+      standing: activeStandard,
+      title: 'Basic',
+      refused: 'Subscription Active',
+    },
+    {
+      name: 'a payment waiting beside the active plan: even a dearer one',
+      standing: { ...activeStandard, waitingPackage: 'Premium' },
+      title: 'Elite Plus',
+      refused: 'Payment under review',
+    },
+  ];
+  test.each(cases)('$name', ({ standing: given, title, refused }) => {
+    expect(purchaseRefusal(plan(title), given)?.title ?? null).toBe(refused);
   });
 });

@@ -2,10 +2,12 @@
 // read, and the payment record a paid plan sends.
 import type { RequestResult } from '../../service/http';
 import type { PaymentAnswer, SubscriptionAnswer } from '../../service/membership';
+import type { PlanStanding } from '../../service/planStanding';
 import { calculateExpirationDate } from '../registration/membershipDates';
 import { amountNumber, buildUpiLink } from '../registration/packages';
 import * as v from 'valibot';
 import { answerMessage } from '../../service/answerMessage';
+import { standingText } from './planTexts';
 
 export type PlanGroup = 'standard' | 'elite';
 
@@ -123,6 +125,24 @@ export const firstPlan: Plan = plans[0]!;
 
 export function plansOf(group: PlanGroup): Plan[] {
   return plans.filter((plan) => plan.group === group);
+}
+
+/**
+ * Why `plan` may not be bought now, by the member's standing, or null when it may: nothing while
+ * a payment waits for its check; while a plan is active, only a dearer one (it takes over the
+ * active plan's days once approved). The backend refuses the same.
+ */
+export function purchaseRefusal(
+  plan: Plan,
+  standing: PlanStanding,
+): { title: string; message: string } | null {
+  if (standing.waitingPackage) {
+    return { title: planTexts.waitingTitle, message: planTexts.waitingMessage(standing.waitingPackage) };
+  }
+  if (standing.state === 'active' && amountNumber(plan.price) <= standing.amount) {
+    return { title: planTexts.activeTitle, message: standingText(standing) };
+  }
+  return null;
 }
 
 /** The payment link of a plan: its price and its title exactly as shown. */

@@ -73,7 +73,7 @@ async function seedPayments(store: Store, seeded: SeedResult, screenshots: Photo
   }
   const upgrades = [
     { userId: renewing, title: 'Basic', file: 'payment-1.png', minutesAgo: 5 },
-    { userId: upgrading, title: 'Premium', file: 'payment-2.png', minutesAgo: 30 },
+    { userId: upgrading, title: 'Elite Plus', file: 'payment-2.png', minutesAgo: 30 },
   ];
   for (const { userId, title, file, minutesAgo } of upgrades) {
     const plan = membershipPlans.find((entry) => entry.title === title)!;
@@ -92,7 +92,7 @@ async function seedPayments(store: Store, seeded: SeedResult, screenshots: Photo
         paid_date: isoDate(today),
         expired_date: expiry,
       },
-      membershipNotice(plan, expiry),
+      membershipNotice(plan),
       at,
     );
   }

@@ -29,13 +29,17 @@ import {
 import { paymentFields, storedProfileFields, suspendedStatus, type MemberRow } from '../data/fields';
 import { findMember } from '../data/members';
 import {
+  approvedPlanText,
   approvePayment,
   countWaitingPayments,
+  findPayment,
   listPaymentsOf,
   listWaitingPayments,
   rejectPayment,
+  startOnApproval,
   type PaymentRow,
 } from '../data/payments';
+import { dayCount } from '../../../data/planSentences';
 import { ApiError, tooMany } from '../errors';
 import { createMailer } from '../mail';
 import { hashPassword } from '../passwords';
@@ -427,7 +431,7 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
       );
       return page(reply, 'payments', {
         ...frame(request, 'Payments waiting', 'payments'),
-        payments: shown.map(paymentView),
+        payments: await Promise.all(shown.map((payment) => approvalView(payment, new Date(now())))),
         waiting,
         pageNumber,
         pages,
@@ -437,6 +441,22 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
       });
     },
   );
+
+  /**
+   * A waiting payment as the queue shows it: where its plan ends if approved today, and the plan
+   * in force it takes over then (whose days left are added to its end).
+   */
+  async function approvalView(payment: PaymentRow, today: Date) {
+    const start = await startOnApproval(store, payment, today);
+    const takenOver = start.carried_from === null ? undefined : await findPayment(store, start.carried_from);
+    const carried =
+      start.carried_days > 0 ? `; its ${dayCount(start.carried_days)} left are added to the end` : '';
+    return {
+      ...paymentView(payment),
+      runsUntil: start.expired_date,
+      takesOver: takenOver ? `${takenOver.package}, in force until ${takenOver.expired_date}${carried}` : '',
+    };
+  }
 
   function paymentId(sent: string): number {
     const id = Number(sent);
@@ -455,7 +475,10 @@ export const adminRoutes: FastifyPluginAsync<RouteContext & { now: () => number 
     if (outcome === 'decided') throw new ApiError(409, 'This payment has been decided already.');
     // The member hears the outcome by e-mail too; a mail that cannot go leaves the decision.
     const member = await findMember(store, outcome.user_id);
-    const mail = paymentMail(outcome.firstname, outcome.user_id, outcome.package, done, reason);
+    const takenOver =
+      outcome.carried_from === null ? undefined : await findPayment(store, outcome.carried_from);
+    const planText = done === 'approved' ? approvedPlanText(outcome, takenOver) : '';
+    const mail = paymentMail(outcome.firstname, outcome.user_id, outcome.package, done, reason, planText);
     const isMailed = member ? await mailMember(mailer, member, mail, request.log) : false;
     return reply.redirect(`${consolePath}/payments?done=${isMailed ? done : 'paymentUnmailed'}`, 303);
   }

@@ -800,6 +800,19 @@ export const migrations: Migration[] = [
       );
     },
   },
+  {
+    // A plan bought while another is in force takes over from it when its payment is approved:
+    // the record keeps which plan it took over and how many of its days were added to its end
+    // (its `expired_date`, fixed at the approval). No kept answer reads these two, so the read
+    // model's triggers stay as they are: the approval's change of state and expiry moves them.
+    name: '017_plan_upgrades',
+    up: async (store) => {
+      await run(store, [
+        'ALTER TABLE memberships ADD COLUMN carried_days INTEGER NOT NULL DEFAULT 0',
+        'ALTER TABLE memberships ADD COLUMN carried_from BIGINT',
+      ]);
+    },
+  },
 ];
 
 /**

@@ -2,9 +2,12 @@
 // the member's own, and the decisions operators take on them.
 import { sql } from 'kysely';
 
+import { activePlanSentence, dayCount } from '../../../data/planSentences';
+import { isoDate } from '../dates';
 import { audit } from './console';
 import { paymentFields, type MemberRow, type PaymentField } from './fields';
 import { addNotification } from './notifications';
+import { planStart, planTitled, type PlanStart } from './plans';
 import { writeTransaction, type Store } from './store';
 import { isPlanInForce } from './visibility';
 
@@ -26,6 +29,10 @@ export type PaymentRow = MembershipPayment & {
   decided_by: string;
   decided_at: number | null;
   created_at: number;
+  /** Days of the plan it took over added to its end when it was approved (see `planStart`). */
+  carried_days: number;
+  /** The record of the plan in force it took over when approved; null for none. */
+  carried_from: number | null;
 };
 
 /** A payment record as stored: the payment, whose it is, and how it came. */
@@ -72,11 +79,18 @@ async function holdMembership(store: Store, userId: string, payment: MembershipP
 export const replacedReason = 'Replaced by a later payment record of the member.';
 
 /**
+ * What became of a payment record: recorded; not, for want of such a member; or not, because the
+ * plan in force (`plan`) costs as much or more: only a dearer plan is bought while one is in force.
+ */
+export type RecordOutcome =
+  { kind: 'recorded' } | { kind: 'noMember' } | { kind: 'covered'; plan: PaymentRow };
+
+/**
  * Records a membership payment in one transaction: kept in the member's payment history, made
  * the member's current membership (which makes the member Premium), and announced in a
  * notification. A member has one payment waiting for an operator at a time: one still waiting
- * is closed as replaced (rejected, with `replacedReason`). False when there is no such member
- * (nothing is stored then).
+ * is closed as replaced (rejected, with `replacedReason`). Nothing is stored for an unknown
+ * member, nor for a plan no dearer than the one in force.
  */
 export async function recordMembership(
   store: Store,
@@ -84,9 +98,11 @@ export async function recordMembership(
   payment: MembershipPayment,
   notification: string,
   now: number,
-): Promise<boolean> {
+): Promise<RecordOutcome> {
   return writeTransaction(store, [membershipLock(userId)], async (trx) => {
-    if (!(await holdMembership(trx, userId, payment))) return false;
+    const inForce = await planInForceOf(trx, userId, new Date(now));
+    if (inForce && payment.amount <= inForce.amount) return { kind: 'covered', plan: inForce };
+    if (!(await holdMembership(trx, userId, payment))) return { kind: 'noMember' };
     await trx.db
       .updateTable('memberships')
       .set({ state: 'rejected', reason: replacedReason, decided_by: '', decided_at: now })
@@ -95,7 +111,7 @@ export async function recordMembership(
       .execute();
     await insertPaymentRecord(trx, { ...payment, user_id: userId, created_at: now, kind: 'upgrade' });
     await addNotification(trx, userId, notification, now);
-    return true;
+    return { kind: 'recorded' };
   });
 }
 
@@ -122,6 +138,8 @@ function payments(store: Store) {
       'm.decided_by',
       'm.decided_at',
       'm.created_at',
+      'm.carried_days',
+      'm.carried_from',
     ])
     .$castTo<PaymentRow>();
 }
@@ -191,6 +209,35 @@ export async function approvedPlanOf(
     .executeTakeFirst();
 }
 
+/**
+ * The member's plan in force on `today` (the payment `except` left out): the latest approved
+ * payment that has not run out. A plan another took over stays as it was approved; its days lie
+ * within the later plan's, which is the one in force.
+ */
+export async function planInForceOf(
+  store: Store,
+  userId: string,
+  today: Date,
+  except?: number,
+): Promise<PaymentRow | undefined> {
+  let query = payments(store).where('m.user_id', '=', userId).where(isPlanInForce('m', today));
+  if (except !== undefined) query = query.where('m.id', '<>', except);
+  return query.orderBy('m.created_at', 'desc').orderBy('m.id', 'desc').limit(1).executeTakeFirst();
+}
+
+/**
+ * Where `payment` ends when approved on `today`: a plan of the plans screen starts that day and
+ * takes over the plan then in force, whose days left are added to its end (`planStart`); any
+ * other payment (a registration's package, a title no longer sold) keeps the expiry it was sent
+ * with.
+ */
+export async function startOnApproval(store: Store, payment: PaymentRow, today: Date): Promise<PlanStart> {
+  const plan = payment.kind === 'upgrade' ? planTitled(payment.package) : undefined;
+  if (!plan) return { expired_date: payment.expired_date, carried_days: 0, carried_from: null };
+  const inForce = await planInForceOf(store, payment.user_id, today, payment.id);
+  return planStart(plan, isoDate(today), inForce);
+}
+
 /** Why a decision on a payment did not happen. */
 export type DecisionRefusal = 'notFound' | 'decided';
 
@@ -198,14 +245,15 @@ export type Decision = { state: 'approved' | 'rejected'; operator: string; reaso
 
 /**
  * Takes the decision on a waiting payment under the lock of its member's membership, then runs
- * `follow` in the same transaction with the payment as it was before.
+ * `follow` in the same transaction with the payment as it was before; answers the payment as
+ * `follow` left it (as it was, when `follow` answers nothing).
  */
 async function decide(
   store: Store,
   id: number,
   decision: Decision,
   now: number,
-  follow: (trx: Store, payment: PaymentRow, wasCurrent: boolean) => Promise<void>,
+  follow: (trx: Store, payment: PaymentRow, wasCurrent: boolean) => Promise<PaymentRow | void>,
 ): Promise<PaymentRow | DecisionRefusal> {
   const found = await findPayment(store, id);
   if (!found) return 'notFound';
@@ -218,24 +266,54 @@ async function decide(
       .where('state', '=', 'waiting')
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) === 0) return 'decided';
-    await follow(trx, found, wasCurrent);
-    return found;
+    return (await follow(trx, found, wasCurrent)) ?? found;
   });
 }
 
-/** Marks a waiting payment approved and tells the member; the membership it opened stays. */
+/** What the member is told of a plan that starts: until when, and the days it took over. */
+export function approvedPlanText(approved: PaymentRow, takenOver?: PaymentRow): string {
+  if (approved.expired_date === '') return '';
+  const carried =
+    takenOver && approved.carried_days > 0
+      ? ` The ${dayCount(approved.carried_days)} left of your ${takenOver.package} plan are added to its end.`
+      : '';
+  return `${activePlanSentence(approved.package, approved.expired_date)}${carried}`;
+}
+
+/**
+ * Marks a waiting payment approved and starts its plan (`startOnApproval`: from today, with the
+ * days left of the plan in force added, which it takes over), and tells the member; answers the
+ * payment as approved.
+ */
 export async function approvePayment(
   store: Store,
   id: number,
   operator: string,
   now: number,
 ): Promise<PaymentRow | DecisionRefusal> {
-  return decide(store, id, { state: 'approved', operator, reason: '' }, now, async (trx, payment) => {
+  const decision = { state: 'approved' as const, operator, reason: '' };
+  return decide(store, id, decision, now, async (trx, payment, wasCurrent) => {
+    const start = await startOnApproval(trx, payment, new Date(now));
     // An approved plan is what shows contacts kept for members with a plan: kept answers move on.
+    await trx.db.updateTable('memberships').set(start).where('id', '=', id).execute();
+    const approved: PaymentRow = {
+      ...payment,
+      ...start,
+      state: 'approved',
+      decided_by: operator,
+      decided_at: now,
+    };
+    if (wasCurrent) await holdMembership(trx, payment.user_id, approved);
+    const takenOver = start.carried_from === null ? undefined : await findPayment(trx, start.carried_from);
     await addNotification(
       trx,
       payment.user_id,
-      `Your payment for the ${payment.package} plan has been approved.`,
+      [
+        `Your payment for the ${payment.package} plan has been approved.`,
+        approvedPlanText(approved, takenOver),
+      ]
+        .filter(Boolean)
+        .join(' '),
       now,
     );
     await audit(
@@ -243,6 +321,7 @@ export async function approvePayment(
       { operator, action: 'payment approved', target: `${payment.user_id} payment ${id}` },
       now,
     );
+    return approved;
   });
 }
 

@@ -103,6 +103,10 @@ export type MembershipsTable = {
   reason: ColumnType<string, string | undefined, string>;
   decided_by: ColumnType<string, string | undefined, string>;
   decided_at: ColumnType<number | null, number | null | undefined, number | null>;
+  /** Days of the plan it took over (`carried_from`) added to its end at its approval. */
+  carried_days: ColumnType<number, number | undefined, number>;
+  /** The record of the plan in force it took over when approved; null for none. */
+  carried_from: ColumnType<number | null, number | null | undefined, number | null>;
 };
 /**
  * The version every change that may reach any member's kept matches answer moves (one row),

@@ -9,11 +9,19 @@ import { ownUserId, requireMember, type OwnUserIdAt } from '../auth';
 import { isFreshScreenshotOf } from '../data/console';
 import { findMember } from '../data/members';
 import { takeLimit } from '../data/limits';
-import { approvedPlanOf, listPaymentsOf, recordMembership, type MembershipPayment } from '../data/payments';
+import { activePlanSentence } from '../../../data/planSentences';
+import {
+  approvedPlanOf,
+  listPaymentsOf,
+  recordMembership,
+  type MembershipPayment,
+  type PaymentRow,
+} from '../data/payments';
+import { membershipPlans, type CataloguePlan } from '../data/plans';
 import { ApiError, failureReply, tooMany } from '../errors';
 import { isoDate } from '../dates';
-import { endOfMarriage, expiryProblem, unknownScreenshotMessage, type CataloguePlan } from '../payments';
-import { planStanding } from '../planStanding';
+import { expiryProblem, unknownScreenshotMessage } from '../payments';
+import { planStanding, takenOverBy } from '../planStanding';
 import type { RouteContext } from './context';
 import { userIdObject } from './memberIds';
 
@@ -23,22 +31,16 @@ export const membershipPrefix = '/membership';
 
 export type MembershipPlan = CataloguePlan;
 
-/** The plans the app sells, by title. */
-export const membershipPlans: readonly MembershipPlan[] = [
-  { title: 'Basic', amount: 3540, validityMonths: 3 },
-  { title: 'Standard', amount: 5900, validityMonths: 6 },
-  { title: 'Premium', amount: 9999, validityMonths: 12 },
-  { title: 'Elite Plus', amount: 24999, validityMonths: 3 },
-  { title: 'Elite Ultimate', amount: 49999, validityMonths: 0 },
-];
+export { membershipPlans };
 
 export const paymentRecordedMessage = 'Payment recorded';
 
-/** The notification a recorded payment leaves for the member. */
-export function membershipNotice(plan: MembershipPlan, expiry: string): string {
-  return expiry === endOfMarriage
-    ? `Your ${plan.title} membership is active and never expires.`
-    : `Your ${plan.title} membership is active until ${expiry}.`;
+/**
+ * The notification a recorded payment leaves for the member: it waits for an operator, and its
+ * plan starts (and so its end is known) only once approved.
+ */
+export function membershipNotice(plan: MembershipPlan): string {
+  return `We have your payment for the ${plan.title} plan. Our team will check it and confirm it, usually within one working day.`;
 }
 
 const shortText = Type.String({ minLength: 1, maxLength: 200 });
@@ -130,6 +132,12 @@ const recordedReply = Type.Object({
 
 const dayMs = 24 * 60 * 60 * 1000;
 
+/** Where a plan's days went when a later plan took it over. */
+const movedOf = (later: PaymentRow | undefined) => ({
+  moved_to: later?.package ?? '',
+  moved_days: later?.carried_days ?? 0,
+});
+
 export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (plugin, { config }) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { store } = app;
@@ -191,6 +199,9 @@ export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (plugin,
             expired_date: Type.String(),
             reason: Type.String(),
             waiting_package: Type.String(),
+            amount: Type.Integer(),
+            carried_days: Type.Integer(),
+            carried_package: Type.String(),
             payments: Type.Array(
               Type.Object({
                 id: Type.Integer(),
@@ -201,6 +212,9 @@ export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (plugin,
                 reason: Type.String(),
                 expired_date: Type.String(),
                 sent_at: Type.Integer(),
+                /** The plan that took over this one's days when approved ('' for none), and how many. */
+                moved_to: Type.String(),
+                moved_days: Type.Integer(),
               }),
             ),
           }),
@@ -215,6 +229,7 @@ export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (plugin,
       return {
         ...planStanding(payments, new Date()),
         payments: payments.map((payment) => ({
+          ...movedOf(takenOverBy(payments, payment)),
           id: payment.id,
           package: payment.package,
           amount: payment.amount,
@@ -270,9 +285,17 @@ export const membershipRoutes: FastifyPluginAsync<RouteContext> = async (plugin,
           success: false,
         });
       }
-      const notice = membershipNotice(plan, payment.expired_date);
-      if (!(await recordMembership(store, request.memberId, payment, notice, now.getTime()))) {
-        throw refuse(404, 'Member not found');
+      const outcome = await recordMembership(
+        store,
+        request.memberId,
+        payment,
+        membershipNotice(plan),
+        now.getTime(),
+      );
+      if (outcome.kind === 'noMember') throw refuse(404, 'Member not found');
+      // While a plan is in force only a dearer one is bought; it takes over when approved.
+      if (outcome.kind === 'covered') {
+        throw refuse(409, activePlanSentence(outcome.plan.package, outcome.plan.expired_date));
       }
       return {
         success: true,
