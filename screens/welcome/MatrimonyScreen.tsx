@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFonts } from 'expo-font';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +13,7 @@ import {
 
 import { nextSlideIndex, sliderTimings } from './welcomeTimings';
 import { sulphurPointFont, type FontFamily } from '../../app/fonts';
+import { useFontFamilies } from '../../app/startFonts';
 import type { ScreenProps } from '../../app/routes';
 import { colors, minTouch, spacing } from '../../components/theme';
 
@@ -30,7 +30,7 @@ export const sliderQuote = 'God’s plan is perfect—two hearts, one faith, for
 const sliderFont: FontFamily = 'SulphurPoint';
 
 export function MatrimonyScreen({ navigation }: Props) {
-  const [fontLoaded, fontError] = useFonts(sulphurPointFont);
+  const [fontLoaded, fontError] = useFontFamilies(sulphurPointFont);
   const { width, height } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [isBusy, setIsBusy] = useState(false);

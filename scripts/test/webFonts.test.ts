@@ -7,6 +7,7 @@ import { Font, woff2 } from 'fonteditor-core';
 
 import {
   ioniconsGlyphMap,
+  ioniconsGlyphs,
   ioniconsNamesInSource,
   fontFilesOfFamilies,
   ioniconsTtf,
@@ -82,5 +83,8 @@ describe('web fonts (scripts/fonts.ts: run it again when a test here fails)', ()
     const missing = ioniconsNamesInSource().filter((name) => !web.has(ioniconsGlyphMap[name]));
     assert.deepEqual(missing, []);
     assert.ok(web.size < codePoints(ioniconsTtf, 'ttf').size / 5);
+    // The web's icon component draws from this map: an icon missing from it would draw as "?".
+    const glyphs = JSON.parse(readFileSync(join(webFontDir, 'ioniconsGlyphs.json'), 'utf8'));
+    assert.deepEqual(glyphs, ioniconsGlyphs());
   });
 });
