@@ -6,7 +6,7 @@
 // which the browser fetches only for Tamil characters (their unicode-range).
 import { useEffect, useState } from 'react';
 
-import { fontFiles, sulphurPointFont, type FontFamily } from './fonts';
+import { fontFiles, type FontFamily } from './fonts';
 import { ioniconsFamily } from '../components/Ionicons.web';
 import { fontFallbacks, tamilFamilies } from '../components/webFontFaces';
 import { fonts } from '../components/theme';
@@ -38,7 +38,7 @@ const urlOf = (module: string) => module;
 
 export function fontFaceRules(): string {
   const rules: string[] = [];
-  for (const [family, module] of Object.entries({ ...fontFiles, ...sulphurPointFont })) {
+  for (const [family, module] of Object.entries(fontFiles)) {
     rules.push(
       `@font-face{font-family:${family};src:url("${urlOf(module)}") format("woff2");font-display:swap}`,
     );

@@ -70,7 +70,7 @@ describe('web fonts (scripts/fonts.ts: run it again when a test here fails)', ()
   test('every family the app loads has a stand-in of its metrics for the time its face loads', () => {
     const fallbacks = JSON.parse(readFileSync(join(webFontDir, 'fallbacks.json'), 'utf8'));
     const families = Object.keys(fontFilesOfFamilies());
-    assert.ok(families.includes('poppinsbold') && families.includes('SulphurPoint'));
+    assert.ok(families.includes('poppinsbold') && families.includes('Sulphurpoint'));
     assert.deepEqual(Object.keys(fallbacks).sort(), families.sort());
     for (const family of families) {
       for (const key of ['sizeAdjust', 'ascentOverride', 'descentOverride', 'lineGapOverride'])
