@@ -35,12 +35,18 @@ const queryLibrary = {
 };
 // The browser draws icons through the app's own light Ionicons (components/Ionicons.web.tsx).
 const webIonicons = path.resolve(__dirname, 'components/Ionicons.web.tsx');
+const webStatusBar = path.resolve(__dirname, 'node_modules/expo-status-bar/src/StatusBar.web.ts');
 
 const queryBuilds = /^@tanstack\/(react-query|query-core)\/build\/modern\/[\w.]+\.js$/;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === '@expo/vector-icons/Ionicons') {
     return { type: 'sourceFile', filePath: webIonicons };
+  }
+  // The package's exports name its phone file, so the resolver never picks its own web file (a
+  // status bar that draws nothing) and the browser got the phones' wrapper.
+  if (platform === 'web' && moduleName === 'expo-status-bar') {
+    return { type: 'sourceFile', filePath: webStatusBar };
   }
   if (queryLibrary[moduleName]) return { type: 'sourceFile', filePath: queryLibrary[moduleName] };
   // The library's files by name: its package lists only its index, so this is found here.
