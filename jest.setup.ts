@@ -22,10 +22,13 @@ jest.mock('expo-secure-store', () => {
 // Icons draw from an icon font that tests never load; they show nothing here.
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
-// The web build fetches the later screens as a file of their own (`import()`); Jest's module
-// system has no such import, so here the same module is simply required.
+// The web build fetches the screens after the splash and the later screens as files of their own
+// (`import()`); Jest's module system has no such import, so here the same modules are required.
 jest.mock('./app/loadLater', () => ({
   loadLater: async () => jest.requireActual('./app/laterScreens'),
+}));
+jest.mock('./app/loadAfterSplash', () => ({
+  loadAfterSplash: async () => jest.requireActual('./app/afterSplashScreens'),
 }));
 
 // Any console.error in an app test is a fault (React's act and key warnings come this way too)

@@ -3,7 +3,7 @@
 // every font file swapped for its WOFF2 copy in assets/fonts/web/ (made by scripts/fonts.ts):
 // phones keep the TTF files. tslib is read from its ES file (below). TanStack Query is reached
 // through app/queryLibrary/, which names only the parts the app uses (the library's index files
-// would bring every one of its hooks).
+// would bring every one of its hooks). The browser's icons come from components/Ionicons.web.tsx.
 const path = require('node:path');
 const { existsSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -33,9 +33,21 @@ const queryLibrary = {
   '@tanstack/react-query': path.resolve(__dirname, 'app/queryLibrary/reactQuery.js'),
   '@tanstack/query-core': path.resolve(__dirname, 'app/queryLibrary/queryCore.js'),
 };
+// The browser draws icons through the app's own light Ionicons (components/Ionicons.web.tsx).
+const webIonicons = path.resolve(__dirname, 'components/Ionicons.web.tsx');
+const webStatusBar = path.resolve(__dirname, 'node_modules/expo-status-bar/src/StatusBar.web.ts');
+
 const queryBuilds = /^@tanstack\/(react-query|query-core)\/build\/modern\/[\w.]+\.js$/;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === '@expo/vector-icons/Ionicons') {
+    return { type: 'sourceFile', filePath: webIonicons };
+  }
+  // The package's exports name its phone file, so the resolver never picks its own web file (a
+  // status bar that draws nothing) and the browser got the phones' wrapper.
+  if (platform === 'web' && moduleName === 'expo-status-bar') {
+    return { type: 'sourceFile', filePath: webStatusBar };
+  }
   if (queryLibrary[moduleName]) return { type: 'sourceFile', filePath: queryLibrary[moduleName] };
   // The library's files by name: its package lists only its index, so this is found here.
   if (queryBuilds.test(moduleName)) {

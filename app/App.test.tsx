@@ -53,7 +53,8 @@ describe('App', () => {
     render(<App />);
     await screen.findByText('splash');
     let result = false;
-    act(() => {
+    // The login comes from the file of the screens after the splash: the act waits for it.
+    await act(async () => {
       result = navigateByName(name);
     });
     expect(result).toBe(opened);

@@ -18,7 +18,4 @@ export const fontFiles = {
   LufgaRegular: require('../assets/fonts/lufga-regular.ttf'),
 } as const;
 
-export type FontFamily = keyof typeof fontFiles | 'SulphurPoint';
-
-/** Loaded by the welcome slider when it opens, from the same file as "Sulphurpoint". */
-export const sulphurPointFont = { SulphurPoint: require('../assets/fonts/SulphurPoint-Bold.ttf') };
+export type FontFamily = keyof typeof fontFiles;

@@ -1,12 +1,17 @@
 import type { ComponentType } from 'react';
 
+import { loadAfterSplash } from './loadAfterSplash';
 import { loadLater } from './loadLater';
 import type { RouteName, ScreenProps } from './routes';
 import { lazyComponent } from '../components/lazyComponent';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { LoginScreen } from '../screens/welcome/LoginScreen';
-import { MatrimonyScreen } from '../screens/welcome/MatrimonyScreen';
 import { SplashPage } from '../screens/welcome/SplashPage';
+
+// The screens after the splash come from a file of their own, which the splash fetches as soon as
+// its picture shows (app/afterSplashScreens.ts): the first paint needs only the splash, and
+// whichever of them the session check leads to is there by the time it answers.
+const MatrimonyScreen = lazyComponent(() => loadAfterSplash().then((next) => next.MatrimonyScreen));
+const LoginScreen = lazyComponent(() => loadAfterSplash().then((next) => next.LoginScreen));
+const HomeScreen = lazyComponent(() => loadAfterSplash().then((next) => next.HomeScreen));
 
 // Screens off the way from the splash to the matches load on first use, so the web build
 // starts with less code.

@@ -10,3 +10,8 @@ export function useStartFonts(): boolean {
   const [loaded] = useFonts(fontFiles);
   return loaded;
 }
+
+/** Loads the given families (name to font file): whether they are loaded, or the error of one. */
+export function useFontFamilies(families: Record<string, number>): [boolean, Error | null] {
+  return useFonts(families);
+}

@@ -4,9 +4,10 @@
 // stand-in with the face's metrics (scripts/fonts.ts), so no text box changes size when it does;
 // a face that fails leaves its text in the stand-in. Tamil text draws in the shipped Tamil faces,
 // which the browser fetches only for Tamil characters (their unicode-range).
-import { Asset } from 'expo-asset';
+import { useEffect, useState } from 'react';
 
 import { fontFiles, type FontFamily } from './fonts';
+import { ioniconsFamily } from '../components/Ionicons.web';
 import { fontFallbacks, tamilFamilies } from '../components/webFontFaces';
 import { fonts } from '../components/theme';
 
@@ -30,7 +31,10 @@ const arialFaces = {
   ],
 };
 
-const urlOf = (module: number) => Asset.fromModule(module).uri;
+const ioniconsFile = require('../assets/fonts/web/Ionicons.woff2');
+
+/** In the browser the bundler hands over a font file as its address. */
+const urlOf = (module: string) => module;
 
 export function fontFaceRules(): string {
   const rules: string[] = [];
@@ -53,6 +57,11 @@ export function fontFaceRules(): string {
         `unicode-range:${tamilRange};font-display:swap}`,
     );
   }
+  // An icon shows nothing until its face arrives, rather than a box in another face.
+  rules.push(
+    `@font-face{font-family:${ioniconsFamily};src:url("${urlOf(ioniconsFile)}") format("woff2");` +
+      'font-display:block}',
+  );
   return rules.join('\n');
 }
 
@@ -81,4 +90,28 @@ function declareFonts(): void {
 export function useStartFonts(): boolean {
   declareFonts();
   return true;
+}
+
+const isLoaded = (family: string) => document.fonts.check(`16px ${family}`);
+
+/**
+ * Whether the given families (declared above) are loaded, or the error of one that failed; a
+ * screen that waits for its face asks the browser for it at once.
+ */
+export function useFontFamilies(families: Record<string, unknown>): [boolean, Error | null] {
+  const names = Object.keys(families).join(',');
+  const [state, setState] = useState<[boolean, Error | null]>(() => [names.split(',').every(isLoaded), null]);
+  useEffect(() => {
+    declareFonts();
+    let isCurrent = true;
+    Promise.all(names.split(',').map((family) => document.fonts.load(`16px ${family}`))).then(
+      () => isCurrent && setState([true, null]),
+      (error: unknown) =>
+        isCurrent && setState([false, error instanceof Error ? error : new Error(String(error))]),
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [names]);
+  return state;
 }

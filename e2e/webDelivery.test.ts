@@ -2,8 +2,9 @@ import { expect, test, type Response } from '@playwright/test';
 
 import { openRoute } from './helpers';
 
-// The web build as the browser gets it: compressed scripts, no font ahead of the first screen,
-// the faces of the login fetched as WOFF2 once each, and cache headers by name.
+// The web build as the browser gets it: compressed scripts, no font ahead of the first screen and
+// the screens after it fetched behind its picture, the faces of the login (its icons' too)
+// fetched as WOFF2 once each, and cache headers by name.
 test('a cold start gets the compressed script, no font before the splash, and the login faces once each', async ({
   page,
   context,
@@ -22,6 +23,10 @@ test('a cold start gets the compressed script, no font before the splash, and th
   const logo = requested.findIndex((url) => /\/logo\.[0-9a-f]+\.png$/.test(url));
   expect(logo).toBeGreaterThan(-1);
   expect(requested.slice(0, logo)).not.toContain('font');
+  // The screens the splash leads to come in a file of their own, asked for after its picture.
+  await expect
+    .poll(() => requested.findIndex((url) => /\/afterSplashScreens-[0-9a-f]+\.js$/.test(url)))
+    .toBeGreaterThan(logo);
 
   const scripts = responses.filter((response) => response.url().endsWith('.js'));
   expect(scripts.length).toBeGreaterThan(0);
@@ -44,4 +49,12 @@ test('a cold start gets the compressed script, no font before the splash, and th
   expect(fontFiles.filter((path) => !path.endsWith('.woff2'))).toEqual([]);
   expect(new Set(fontFiles).size).toBe(fontFiles.length);
   expect(fontFiles.some((path) => path.includes('Poppins-Bold'))).toBe(true);
+  // The login's icons draw in the cut icon font, declared with the other faces.
+  expect(fontFiles.filter((path) => path.includes('Ionicons'))).toHaveLength(1);
+  const iconFaces = await login.evaluate(() =>
+    Array.from(document.fonts as unknown as Iterable<FontFace>)
+      .filter((face) => face.family.replace(/"/g, '') === 'ionicons')
+      .map((face) => face.status),
+  );
+  expect(iconFaces).toEqual(['loaded']);
 });

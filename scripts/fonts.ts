@@ -20,6 +20,7 @@ import subsetFont from 'subset-font';
 import {
   fontFilesOfFamilies,
   ioniconsGlyphMap,
+  ioniconsGlyphs,
   ioniconsNamesInSource,
   ioniconsTtf,
   tamilCharacters,
@@ -81,6 +82,7 @@ async function writeWebFonts(): Promise<void> {
   const iconText = icons.map((icon) => String.fromCodePoint(ioniconsGlyphMap[icon])).join('');
   const iconWoff2 = await subsetFont(readFileSync(ioniconsTtf), iconText, options);
   writeFileSync(join(webOut, 'Ionicons.woff2'), iconWoff2);
+  writeFileSync(join(webOut, 'ioniconsGlyphs.json'), `${JSON.stringify(ioniconsGlyphs(), null, 2)}\n`);
   const tamilOptions = { targetFormat: 'woff2', noHinting: true } as const;
   for (const [name, source] of Object.entries(tamilFaces)) {
     // Every Tamil letter and sign (members type names too), with all of the face's shaping rules.

@@ -91,6 +91,14 @@ export function ioniconsNamesInSource(): string[] {
   return [...names].sort();
 }
 
+/**
+ * The code point of each icon the web's icon font keeps: the web's Ionicons
+ * (components/Ionicons.web.tsx) reads these rather than the package's map of every icon.
+ */
+export function ioniconsGlyphs(): Record<string, number> {
+  return Object.fromEntries(ioniconsNamesInSource().map((name) => [name, ioniconsGlyphMap[name]]));
+}
+
 /** The web's Tamil faces (no TTF: phones draw Tamil with their own font) and their source files. */
 export const tamilFaces = {
   'NotoSansTamil-Medium': '@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-500-normal.woff2',

@@ -1,8 +1,7 @@
-import Constants from 'expo-constants';
+import { buildSettings as extra } from './buildSettings';
 
 // All addresses the app talks to. Build-time environment variables (SOLVENN_*, read by
 // app.config.ts into `extra`) override the defaults, which point at the reference backend.
-const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, string | undefined>;
 
 export type EndpointRecord = { baseUrl: string; portNumber: number };
 

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFonts } from 'expo-font';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,9 +12,10 @@ import {
 } from 'react-native';
 
 import { nextSlideIndex, sliderTimings } from './welcomeTimings';
-import { sulphurPointFont, type FontFamily } from '../../app/fonts';
+import { fontFiles } from '../../app/fonts';
+import { useFontFamilies } from '../../app/startFonts';
 import type { ScreenProps } from '../../app/routes';
-import { colors, minTouch, spacing } from '../../components/theme';
+import { colors, fonts, minTouch, spacing } from '../../components/theme';
 
 type Props = ScreenProps<'Slider'>;
 
@@ -27,10 +27,12 @@ const slides = [
 
 export const sliderQuote = 'God’s plan is perfect—two hearts, one faith, forever in His love.';
 
-const sliderFont: FontFamily = 'SulphurPoint';
+/** The slider's face, which it waits for before it starts (the theme's Sulphur Point). */
+const sliderFace = { Sulphurpoint: fontFiles.Sulphurpoint };
+const sliderFont = fonts.sulphur;
 
 export function MatrimonyScreen({ navigation }: Props) {
-  const [fontLoaded, fontError] = useFonts(sulphurPointFont);
+  const [fontLoaded, fontError] = useFontFamilies(sliderFace);
   const { width, height } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [isBusy, setIsBusy] = useState(false);

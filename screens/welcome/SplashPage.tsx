@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
 import { nativeDriver } from '../../components/nativeDriver';
 import { splashTimings } from './welcomeTimings';
+import { loadAfterSplash } from '../../app/loadAfterSplash';
 import type { ScreenProps } from '../../app/routes';
 import { colors, spacing } from '../../components/theme';
 import { resumeSession } from '../../service/auth';
@@ -14,6 +15,18 @@ type SessionCheck = 'checking' | 'member' | 'none';
 
 /** The longest the splash waits for the session's check: its own wait and fade. */
 export const sessionCheckMs = splashTimings.fadeDelay + splashTimings.fade;
+
+/**
+ * Asks for the screens after the splash once its picture has been drawn (two frames on): their
+ * file then never comes before the picture. A file that fails shows when its screen is drawn.
+ */
+function fetchNextScreens() {
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      loadAfterSplash().catch(() => undefined);
+    }),
+  );
+}
 
 export function SplashPage({ navigation }: Props) {
   const [logoScale] = useState(() => new Animated.Value(1.2));
@@ -82,6 +95,8 @@ export function SplashPage({ navigation }: Props) {
           accessibilityRole="image"
           accessibilityLabel="Solvenn Matrimony"
           resizeMode="contain"
+          onLoad={fetchNextScreens}
+          onError={fetchNextScreens}
           style={[styles.logo, { transform: [{ scale: logoScale }] }]}
         />
         <ActivityIndicator

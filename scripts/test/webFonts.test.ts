@@ -7,6 +7,7 @@ import { Font, woff2 } from 'fonteditor-core';
 
 import {
   ioniconsGlyphMap,
+  ioniconsGlyphs,
   ioniconsNamesInSource,
   fontFilesOfFamilies,
   ioniconsTtf,
@@ -69,7 +70,7 @@ describe('web fonts (scripts/fonts.ts: run it again when a test here fails)', ()
   test('every family the app loads has a stand-in of its metrics for the time its face loads', () => {
     const fallbacks = JSON.parse(readFileSync(join(webFontDir, 'fallbacks.json'), 'utf8'));
     const families = Object.keys(fontFilesOfFamilies());
-    assert.ok(families.includes('poppinsbold') && families.includes('SulphurPoint'));
+    assert.ok(families.includes('poppinsbold') && families.includes('Sulphurpoint'));
     assert.deepEqual(Object.keys(fallbacks).sort(), families.sort());
     for (const family of families) {
       for (const key of ['sizeAdjust', 'ascentOverride', 'descentOverride', 'lineGapOverride'])
@@ -82,5 +83,8 @@ describe('web fonts (scripts/fonts.ts: run it again when a test here fails)', ()
     const missing = ioniconsNamesInSource().filter((name) => !web.has(ioniconsGlyphMap[name]));
     assert.deepEqual(missing, []);
     assert.ok(web.size < codePoints(ioniconsTtf, 'ttf').size / 5);
+    // The web's icon component draws from this map: an icon missing from it would draw as "?".
+    const glyphs = JSON.parse(readFileSync(join(webFontDir, 'ioniconsGlyphs.json'), 'utf8'));
+    assert.deepEqual(glyphs, ioniconsGlyphs());
   });
 });
