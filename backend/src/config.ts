@@ -155,11 +155,12 @@ function text(env: Env, name: string, fallback: string): string {
 }
 
 /**
- * Matches workers by default: one core is the main thread's; at most five. Each thread holds its
- * own heap and native buffers (some 80 MiB under load at 100,000 members), so eight took a
- * process past a gigabyte.
+ * Matches workers by default: one core is the main thread's; at most nine. Each thread holds
+ * some 21 MiB of its own at rest and 35 to 40 MiB under load at 100,000 members (its heap, its
+ * SQLite reader's 4 MiB page cache, compression buffers), so that nine keep a process under
+ * 768 MiB with the kept answers at their default.
  */
-const defaultMatchesWorkers = Math.max(1, Math.min(5, availableParallelism() - 1));
+const defaultMatchesWorkers = Math.max(1, Math.min(9, availableParallelism() - 1));
 
 function whole(env: Env, name: string, fallback: number): number {
   const value = text(env, name, '');
@@ -274,9 +275,9 @@ export function loadConfig(env: Env = process.env): Config {
         .filter((domain) => domain !== ''),
     ),
     matchesCap: whole(env, 'MATCHES_CAP', 1000),
-    matchesKeptBytes: whole(env, 'MATCHES_KEPT_MB', 128) * 1024 * 1024,
+    matchesKeptBytes: whole(env, 'MATCHES_KEPT_MB', 64) * 1024 * 1024,
     matchesWorkers: count(env, 'MATCHES_WORKERS', defaultMatchesWorkers),
-    matchesWorkerHeapBytes: whole(env, 'MATCHES_WORKER_HEAP_MB', 64) * 1024 * 1024,
+    matchesWorkerHeapBytes: whole(env, 'MATCHES_WORKER_HEAP_MB', 32) * 1024 * 1024,
     console: loadConsoleSettings({
       text: (name, fallback) => text(env, name, fallback),
       whole: (name, fallback) => whole(env, name, fallback),

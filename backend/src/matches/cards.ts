@@ -1,8 +1,6 @@
 // A member's matches answer as it goes out: the ranked rows made into cards (the contact left
 // off where the viewer may not see it), serialised from the reply schema and compressed. Built
 // in a worker thread where there are some (workers.ts), else on the main thread.
-import fastJson from 'fast-json-stringify';
-
 import { compressionThresholdBytes, type BodyEncoding } from '../compression';
 import { matchCardFields, type MatchCardRow, type MemberRow } from '../data/fields';
 import { listRankedMatches, type MatchFilters } from '../data/matches';
@@ -87,7 +85,8 @@ const matchCardSchema = {
 /** Reply schema of the matches list: thousands of records, so serialised from it rather than by JSON.stringify. */
 export const matchesReply = { type: 'array', items: matchCardSchema } as const;
 
-const serializeMatches = fastJson(matchesReply);
+/** Writes the JSON of a matches list by `matchesReply` (serializer.ts makes one). */
+export type SerializeMatches = (records: readonly object[]) => string;
 
 /** What an answer is built from. */
 export type AnswerRequest = {
@@ -121,6 +120,7 @@ export async function buildMatchesAnswer(
   store: Store,
   request: AnswerRequest,
   compress: Compress,
+  serializeMatches: SerializeMatches,
 ): Promise<BuiltAnswer> {
   const today = new Date(request.now);
   const rows = await listRankedMatches(store, request.viewer, request.filters, request.cap, today);

@@ -1,16 +1,35 @@
 // A worker thread that builds matches answers (cards.ts) on a database connection of
 // its own, so ranking, serialising and compressing never hold up the main thread's requests.
+import { runInThisContext } from 'node:vm';
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { compressBodySync } from '../compression';
 import { openStore, type StoreSettings } from '../data/store';
-import { buildMatchesAnswer, type AnswerRequest } from './cards';
+import { buildMatchesAnswer, type AnswerRequest, type SerializeMatches } from './cards';
 
-const store = openStore(workerData as StoreSettings);
+export type WorkerData = StoreSettings & {
+  /** The main thread's matches writer as a CommonJS module (serializer.ts). */
+  serializerCode: string;
+};
+
+/** The writer from its module's code, run in this thread with this thread's `require`. */
+function serializerFromCode(code: string): SerializeMatches {
+  const module = { exports: {} as unknown };
+  const run = runInThisContext(`(function (module, require) {\n${code}\n})`) as (
+    module: { exports: unknown },
+    load: NodeJS.Require,
+  ) => void;
+  run(module, require);
+  return module.exports as SerializeMatches;
+}
+
+const { serializerCode, ...settings } = workerData as WorkerData;
+const store = openStore(settings);
+const serializeMatches = serializerFromCode(serializerCode);
 
 parentPort?.on('message', async ({ id, request }: { id: number; request: AnswerRequest }) => {
   try {
-    const built = await buildMatchesAnswer(store, request, compressBodySync);
+    const built = await buildMatchesAnswer(store, request, compressBodySync, serializeMatches);
     // A buffer of its own, handed over rather than copied.
     const body =
       built.body.byteOffset === 0 && built.body.byteLength === built.body.buffer.byteLength

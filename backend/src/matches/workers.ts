@@ -8,6 +8,8 @@ import { compressBodyOnce, compressKeptBody } from '../compression';
 import type { Store, StoreSettings } from '../data/store';
 import { tooMany } from '../errors';
 import { buildMatchesAnswer, type AnswerRequest, type BuiltAnswer } from './cards';
+import { serializeMatches, serializerCode } from './serializer';
+import type { WorkerData } from './worker';
 
 export type AnswerBuilder = {
   build: (request: AnswerRequest) => Promise<BuiltAnswer>;
@@ -65,8 +67,12 @@ export function oneAtATimePerMember(builder: AnswerBuilder): AnswerBuilder {
 function inThread(store: Store): AnswerBuilder {
   return {
     build: (request) =>
-      buildMatchesAnswer(store, request, (json, encoding, isKept) =>
-        isKept ? compressKeptBody(json, encoding) : compressBodyOnce(json, encoding),
+      buildMatchesAnswer(
+        store,
+        request,
+        (json, encoding, isKept) =>
+          isKept ? compressKeptBody(json, encoding) : compressBodyOnce(json, encoding),
+        serializeMatches,
       ),
     close: async () => {},
   };
@@ -85,12 +91,19 @@ export function createAnswerBuilder(
   const isShared = settings.databaseUrl !== '' || settings.dbFile !== ':memory:';
   if (workers < 1 || !isShared) return oneAtATimePerMember(inThread(store));
   const running: Running[] = [];
+  // Compiled once here; each thread runs the same writer (serializer.ts).
+  const code = serializerCode();
   let nextId = 0;
 
   function start(): Running {
     const worker = new Worker(bootstrap, {
       eval: true,
-      workerData: { ...settings, poolSize: workerPoolSize, readOnly: true },
+      workerData: {
+        ...settings,
+        poolSize: workerPoolSize,
+        readOnly: true,
+        serializerCode: code,
+      } satisfies WorkerData,
       // Each thread is a heap of its own: bounded, so that the threads together stay small. The
       // young generation (where each answer's rows live and die) is kept small too.
       resourceLimits: {
