@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SubscriptionPlan } from './SubscriptionPlan';
 import { asMember, renderScreen, type NavigationFake } from '../../app/renderScreen';
-import { fetchPlanStanding, type PlanPayment, type PlanStanding } from '../../service/planStanding';
+import { fetchPlanStanding, type PlanPayment } from '../../service/planStanding';
+import { planStandingOf } from '../../service/planStandingStub';
 
 jest.mock('../../service/planStanding', () => ({ fetchPlanStanding: jest.fn() }));
 
@@ -14,18 +15,7 @@ async function renderMyPlan() {
   await act(async () => {});
 }
 
-const standing = (changes: Partial<PlanStanding>): PlanStanding => ({
-  state: 'none',
-  package: '',
-  expiredDate: '',
-  reason: '',
-  waitingPackage: '',
-  amount: 0,
-  carriedDays: 0,
-  carriedPackage: '',
-  payments: [],
-  ...changes,
-});
+const standing = planStandingOf;
 
 const payment = (
   changes: Partial<PlanPayment> & Pick<PlanPayment, 'id' | 'package' | 'state'>,

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { UpgradePlan } from './UpgradePlan';
-import { fetchPlanStanding, type PlanStanding } from '../../service/planStanding';
+import { fetchPlanStanding } from '../../service/planStanding';
+import { planStandingOf } from '../../service/planStandingStub';
 import { resetToLogin } from '../../app/navigation';
 import { showAlert } from '../../platform/alert';
 import { savePng } from '../../platform/downloadImage';
@@ -106,18 +107,7 @@ async function payAndPick() {
 
 const sentRecords = () => mockSubmit.mock.calls.map(([record]) => record as Record<string, unknown>);
 
-const standing = (changes: Partial<PlanStanding>): PlanStanding => ({
-  state: 'none',
-  package: '',
-  expiredDate: '',
-  reason: '',
-  waitingPackage: '',
-  amount: 0,
-  carriedDays: 0,
-  carriedPackage: '',
-  payments: [],
-  ...changes,
-});
+const standing = planStandingOf;
 
 beforeEach(() => {
   jest.useFakeTimers();

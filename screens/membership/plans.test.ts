@@ -8,7 +8,7 @@ import {
   purchaseRefusal,
   readPaymentAnswer,
 } from './plans';
-import type { PlanStanding } from '../../service/planStanding';
+import { planStandingOf } from '../../service/planStandingStub';
 
 // Noon local time keeps the local and the UTC calendar day the same in any time zone a test runs in.
 const now = new Date(2025, 0, 15, 12, 0, 0);
@@ -160,18 +160,7 @@ describe('readPaymentAnswer', () => {
 });
 
 describe('purchaseRefusal', () => {
-  const standing = (changes: Partial<PlanStanding>): PlanStanding => ({
-    state: 'none',
-    package: '',
-    expiredDate: '',
-    reason: '',
-    waitingPackage: '',
-    amount: 0,
-    carriedDays: 0,
-    carriedPackage: '',
-    payments: [],
-    ...changes,
-  });
+  const standing = planStandingOf;
   const plan = (title: string) => plans.find((entry) => entry.title === title)!;
   const activeStandard = standing({
     state: 'active',
