@@ -127,6 +127,7 @@ test('a member with an active Standard plan buys Premium, which takes over its d
     page.getByText(`Your Standard plan is active until ${written(fromToday(0, 90))}.`),
   ).toBeVisible();
   await expect(page.getByText('Your payment for Premium is being checked.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('my-plan-waiting.png') });
 
   // The console says what approving it does, and the operator approves it.
   const staff = await consolePage(browser);
@@ -149,4 +150,5 @@ test('a member with an active Standard plan buys Premium, which takes over its d
   await expect(
     after.getByText(/^Standard, sent \d+ \w+ \d{4}\. Approved\. Its 90 days left went to Premium$/),
   ).toBeVisible();
+  await after.screenshot({ path: test.info().outputPath('my-plan-upgraded.png') });
 });
