@@ -86,7 +86,7 @@ const matchCardSchema = {
 export const matchesReply = { type: 'array', items: matchCardSchema } as const;
 
 /** Writes the JSON of a matches list by `matchesReply` (serializer.ts makes one). */
-export type SerializeMatches = (records: readonly object[]) => string;
+export type SerializeMatches = (records: object[]) => string;
 
 /** What an answer is built from. */
 export type AnswerRequest = {
