@@ -6,9 +6,9 @@ import { demoMember, signIn } from './helpers';
 import { createMember, testSurname, type TestMember } from './members';
 import { e2eDatabaseFile } from './ports';
 
-// A member who shows her photo only to members she has hearted: the demo member sees a blurred
-// copy under a lock on her card and in her details, and the photo itself once she accepts his
-// interest (a heart back).
+// A member who shows her photo and her contact only to members she has hearted: the demo member
+// sees a blurred copy under a lock and "Hidden" contacts on her card and in her details, and the
+// photo and contacts themselves once she accepts his interest (a heart back).
 
 const portrait = 'backend/public/portraits/female-5.png';
 const lockText = 'Photo visible after interest is accepted';
@@ -45,7 +45,7 @@ async function findHer(page: Page, surname: string) {
   await page.getByLabel('Search by Name, ID, Email, Phone').fill(surname);
 }
 
-test('a photo shown only to hearted members is blurred for the demo member until she accepts his interest', async ({
+test('a photo and contacts shown only to hearted members are blurred and "Hidden" for the demo member until she accepts his interest', async ({
   browser,
   page,
 }) => {
@@ -67,6 +67,11 @@ test('a photo shown only to hearted members is blurred for the demo member until
   await expect(
     photoChoices.getByRole('radio', { name: 'Only members I have hearted', checked: true }),
   ).toBeVisible();
+  const contactChoices = her.getByRole('radiogroup', { name: 'Show my phone and e-mail to' });
+  await contactChoices.getByRole('radio', { name: 'Only members I have hearted' }).click();
+  await expect(
+    contactChoices.getByRole('radio', { name: 'Only members I have hearted', checked: true }),
+  ).toBeVisible();
   await her.screenshot({ path: test.info().outputPath('photo-setting.png') });
 
   await signIn(page, demoMember);
@@ -76,6 +81,7 @@ test('a photo shown only to hearted members is blurred for the demo member until
   const cardPhoto = card.getByRole('img', { name: `Photo of ${mira.name}` }).locator('img');
   await expect(cardPhoto).toHaveAttribute('src', new RegExp(`/uploads/blurred/${mira.userId}\\?expires=`));
   await expect(card.locator(`img[src*="${file}"]`)).toHaveCount(0);
+  await expect(card.getByText(/^Phone: Hidden \|/)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('blurred-card.png') });
   await page.getByRole('button', { name: `Heart ${mira.name}` }).click();
   await expect(page.getByRole('button', { name: `Remove heart from ${mira.name}` })).toBeVisible();
@@ -107,6 +113,7 @@ test('a photo shown only to hearted members is blurred for the demo member until
   const opened = page.getByTestId(`match-card-${mira.userId}`);
   await expect(opened.locator(`img[src*="/uploads/${file}?expires="]`)).toHaveCount(1);
   await expect(opened.getByText(lockText)).toHaveCount(0);
+  await expect(opened.getByText(new RegExp(`^Phone: \\${mira.phone} \\|`))).toBeVisible();
   await opened.getByRole('button', { name: `Open ${mira.name}` }).click();
   await expect(page.getByText('Matches Details')).toBeVisible();
   const fullPhoto = page.getByRole('button', { name: 'Show the photo full screen' });
