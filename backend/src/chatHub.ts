@@ -65,23 +65,46 @@ export function createChatHub(
     return members;
   }
 
-  async function deliver(message: ChatMessage): Promise<void> {
+  /** What to send of a stored message once it may go out (nothing when nobody may hear it). */
+  async function messageSending(message: ChatMessage): Promise<(() => void) | undefined> {
     const members = await membersOfConversation(message.conversation_id);
-    if (!members || !members.some((id) => byMember.has(id))) return;
-    if (!(await mayConverseNow(store, members[0], members[1]))) return;
-    for (const id of members) send(id, { type: 'message', message });
+    if (!members || !members.some((id) => byMember.has(id))) return undefined;
+    if (!(await mayConverseNow(store, members[0], members[1]))) return undefined;
+    return () => {
+      for (const id of members) send(id, { type: 'message', message });
+    };
+  }
+
+  async function deliver(message: ChatMessage): Promise<void> {
+    (await messageSending(message))?.();
+  }
+
+  async function marksSending(conversationId: number, memberId: string): Promise<(() => void) | undefined> {
+    const members = await membersOfConversation(conversationId);
+    const other = members?.find((id) => id !== memberId);
+    if (!members || !other || !byMember.has(other)) return undefined;
+    if (!(await mayConverseNow(store, members[0], members[1]))) return undefined;
+    const marks = await marksOf(store, conversationId, memberId);
+    return () =>
+      send(other, { type: 'marks', conversation_id: conversationId, member_id: memberId, ...marks });
   }
 
   async function deliverMarks(conversationId: number, memberId: string): Promise<void> {
-    const members = await membersOfConversation(conversationId);
-    const other = members?.find((id) => id !== memberId);
-    if (!members || !other || !byMember.has(other)) return;
-    if (!(await mayConverseNow(store, members[0], members[1]))) return;
-    const marks = await marksOf(store, conversationId, memberId);
-    send(other, { type: 'marks', conversation_id: conversationId, member_id: memberId, ...marks });
+    (await marksSending(conversationId, memberId))?.();
   }
 
   const failed = (error: unknown) => log.warn({ err: error }, 'chat delivery failed');
+
+  // Notices are read at once, each on whichever pooled connection is free, so their reads can
+  // finish in any order; what they send goes out in the order the notices came.
+  let sending: Promise<void> = Promise.resolve();
+  function sendInOrder(ready: Promise<(() => void) | undefined>): void {
+    const reading = ready.catch((error: unknown) => {
+      failed(error);
+      return undefined;
+    });
+    sending = sending.then(async () => (await reading)?.()).catch(failed);
+  }
 
   // Where new messages come from.
   let cursor = -1;
@@ -131,15 +154,15 @@ export function createChatHub(
       client.on('notification', (notice) => {
         const [kind, conversation, id] = (notice.payload ?? '').split(':');
         if (kind === 'm') {
-          void messageById(store, Number(id))
-            .then((message) => {
-              if (!message) return;
+          sendInOrder(
+            messageById(store, Number(id)).then((message) => {
+              if (!message) return undefined;
               cursor = Math.max(cursor, message.id);
-              return deliver(message);
-            })
-            .catch(failed);
+              return messageSending(message);
+            }),
+          );
         } else if (kind === 'r') {
-          void deliverMarks(Number(conversation), id).catch(failed);
+          sendInOrder(marksSending(Number(conversation), id));
         }
       });
       client.on('error', (error) => {
