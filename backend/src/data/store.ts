@@ -50,7 +50,7 @@ function addFunctions(conn: Database.Database): Database.Database {
 }
 
 /** The page cache of a connection that only reads, in KiB. */
-export const readerCacheKib = 4096;
+const readerCacheKib = 4096;
 
 function openSqlite(file: string, readOnly: boolean): Database.Database {
   if (readOnly) {
