@@ -7,6 +7,9 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
+import { findMember } from '../src/data/members';
+import type { AnswerRequest } from '../src/matches/cards';
+import { createAnswerBuilder } from '../src/matches/workers';
 import { seed, seededMatchCount } from '../src/seed';
 import { bearer, build, loginAs, tempDir } from './helpers';
 
@@ -46,5 +49,34 @@ describe('matches answers built in worker threads', () => {
       headers: bearer(token),
     });
     assert.deepEqual(res.json(), []);
+  });
+
+  test('closed, the threads finish the answers in hand and end by themselves; no new one starts', async (t) => {
+    const dbFile = join(tempDir(t), 'closing.sqlite');
+    const app = await build(t, { dbFile });
+    await seed(app.store, app.config, app.photos);
+    // Two members, so that both answers are in the threads' hands at once.
+    const viewers = await Promise.all(
+      [app.config.demoUserId, 'SM200001'].map((userId) => findMember(app.store, userId)),
+    );
+    const builder = createAnswerBuilder(
+      app.store,
+      { databaseUrl: app.config.databaseUrl, dbFile },
+      2,
+      32 * 1024 * 1024,
+    );
+    const request = (search: string, at = 0): AnswerRequest => ({
+      viewer: viewers[at]!,
+      filters: { search },
+      cap: 100,
+      now: Date.now(),
+      encoding: 'identity',
+      isKept: false,
+      photoSigning: app.photoSigning,
+    });
+    const inHand = [0, 1].map((at) => builder.build(request('a', at)));
+    await builder.close();
+    for (const built of await Promise.all(inHand)) assert.ok(built.jsonBytes > 2);
+    await assert.rejects(builder.build(request('i')), /closed/);
   });
 });

@@ -4,7 +4,7 @@ import { runInThisContext } from 'node:vm';
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { compressBodySync } from '../compression';
-import { openStore, type StoreSettings } from '../data/store';
+import { closeStore, openStore, type StoreSettings } from '../data/store';
 import { buildMatchesAnswer, type AnswerRequest, type SerializeMatches } from './cards';
 
 export type WorkerData = StoreSettings & {
@@ -27,7 +27,10 @@ const { serializerCode, ...settings } = workerData as WorkerData;
 const store = openStore(settings);
 const serializeMatches = serializerFromCode(serializerCode);
 
-parentPort?.on('message', async ({ id, request }: { id: number; request: AnswerRequest }) => {
+/** The answers in hand: a thread asked to stop ends once they are sent. */
+const inHand = new Set<Promise<void>>();
+
+async function answer(id: number, request: AnswerRequest): Promise<void> {
   try {
     const built = await buildMatchesAnswer(store, request, compressBodySync, serializeMatches);
     // A buffer of its own, handed over rather than copied.
@@ -39,4 +42,23 @@ parentPort?.on('message', async ({ id, request }: { id: number; request: AnswerR
   } catch (error) {
     parentPort?.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
   }
+}
+
+/** Ends the thread by itself: its connection closed and its port shut, nothing is left to run. */
+async function stop(): Promise<void> {
+  await Promise.all(inHand);
+  await closeStore(store);
+  parentPort?.close();
+}
+
+type Message = { id: number; request: AnswerRequest } | { stop: true };
+
+parentPort?.on('message', (message: Message) => {
+  if ('stop' in message) {
+    void stop();
+    return;
+  }
+  const work = answer(message.id, message.request);
+  inHand.add(work);
+  void work.finally(() => inHand.delete(work));
 });

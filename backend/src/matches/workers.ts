@@ -19,6 +19,9 @@ export type AnswerBuilder = {
 /** The young generation of each thread: an answer's rows are a few MB, made and let go at once. */
 const youngGenerationMb = 8;
 
+/** How long a thread asked to stop may take to end by itself. */
+const stopWaitMs = 10_000;
+
 /** Connections each worker keeps to PostgreSQL: one, as it ranks one answer at a time. */
 const workerPoolSize = 1;
 
@@ -130,6 +133,19 @@ export function createAnswerBuilder(
     return entry;
   }
 
+  /**
+   * Asks a thread to finish what it has in hand and end by itself. Cut off mid-work (`terminate`)
+   * while V8 still compiles its code on another thread, Node 20 aborts the whole process; a
+   * thread that has not ended within `stopWaitMs` is cut off all the same.
+   */
+  async function stop(entry: Running): Promise<void> {
+    const ended = new Promise<void>((done) => entry.worker.once('exit', () => done()));
+    entry.worker.postMessage({ stop: true });
+    const timer = setTimeout(() => void entry.worker.terminate(), stopWaitMs);
+    await ended;
+    clearTimeout(timer);
+  }
+
   function pick(): Running {
     const idlest = running.reduce<Running | undefined>(
       (best, entry) => (!best || entry.pending.size < best.pending.size ? entry : best),
@@ -141,8 +157,11 @@ export function createAnswerBuilder(
   // Started with the backend, so that no member's answer waits for a thread to load.
   while (running.length < workers) start();
 
+  let isClosed = false;
+
   return oneAtATimePerMember({
     build(request) {
+      if (isClosed) return Promise.reject(new Error('The matches threads are closed'));
       const entry = pick();
       const id = nextId++;
       return new Promise((resolve, reject) => {
@@ -151,7 +170,8 @@ export function createAnswerBuilder(
       });
     },
     async close() {
-      await Promise.all(running.splice(0).map((entry) => entry.worker.terminate()));
+      isClosed = true;
+      await Promise.all(running.splice(0).map(stop));
     },
   });
 }
